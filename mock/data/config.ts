@@ -1,0 +1,33 @@
+export function seedConfig() {
+  return {
+    login: { wechatBrowserVisit: '1', routinePhoneVerification: '1,2', siteName: 'Veltrana' },
+    index: {
+      logoUrl: '/oss/image/presets/logo.png',
+      yzfUrl: '',
+      consumerHotline: '400-820-0000',
+      consumerH5Url: '',
+      consumerType: 'hotline',
+    },
+    theme: 3 as unknown,
+    global: { bottomNavigationIsCustom: false, paidMemberPriceDisplay: 'all' },
+    payConfig: [
+      { value: 'weixin', name: '微信支付', icon: 'icon-weixinzhifu', title: '使用微信快捷支付', payStatus: 1 },
+      { value: 'alipay', name: '支付宝支付', icon: 'icon-zhifubao', title: '使用支付宝支付', payStatus: 1 },
+      { value: 'yue', name: '余额支付', icon: 'icon-yuezhifu', title: '可用余额:', payStatus: 1 },
+    ],
+    userBalance: '268.00',
+    merchantCategories: [
+      { id: 1, name: '健康食品', handlingFee: 3 },
+      { id: 2, name: '医疗器械', handlingFee: 5 },
+    ],
+    merchantTypes: [
+      { id: 1, name: '旗舰店', info: '品牌官方店铺' },
+      { id: 2, name: '专营店', info: '多品牌经营' },
+    ],
+    cities: [
+      { regionId: 110000, regionName: '北京市', child: [{ regionId: 110100, regionName: '北京市', child: [{ regionId: 110101, regionName: '东城区' }] }] },
+      { regionId: 310000, regionName: '上海市', child: [{ regionId: 310100, regionName: '上海市', child: [{ regionId: 310101, regionName: '黄浦区' }] }] },
+    ],
+    spreadBindings: [] as { uid: number; spreadPid: string }[],
+  }
+}

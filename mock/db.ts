@@ -1,0 +1,20 @@
+import { seedConfig } from './data/config'
+import { DEMO_TOKEN, seedUsers } from './data/users'
+
+/** The demo's whole world; every write changes it, every test starts from a fresh seed. */
+function seed() {
+  return {
+    users: seedUsers(),
+    sessions: { [DEMO_TOKEN]: 10001 } as Record<string, number>,
+    config: seedConfig(),
+  }
+}
+
+export type World = ReturnType<typeof seed>
+
+export let db: World = seed()
+
+export function resetDb(): World {
+  db = seed()
+  return db
+}

@@ -1,0 +1,42 @@
+import { http } from 'msw'
+import { db } from '../db'
+import { api, authed, bodyOf, fail, ok, userOf } from '../reply'
+
+export const userHandlers = [
+  http.get(api('user/center'), ({ request }) =>
+    authed(request, (uid) => {
+      const u = db.users.find((x) => x.id === uid)
+      if (!u) return fail(410000)
+      const token = request.headers.get('Authori-zation')!
+      return ok({
+        id: u.id,
+        avatar: u.avatar,
+        nickname: u.nickname,
+        phone: u.phone,
+        integral: u.integral,
+        couponCount: u.couponCount,
+        collectCount: u.collectCount,
+        browseNum: u.browseNum,
+        isPromoter: u.isPromoter,
+        isPaidMember: u.isPaidMember,
+        loginResponse: { token, merchantEmployeeList: u.merchantEmployeeList },
+      })
+    }),
+  ),
+  http.put(api('user/bind/spread'), async ({ request }) =>
+    authed(request, async (uid) => {
+      const body = await bodyOf<{ spreadPid?: string }>(request)
+      db.config.spreadBindings.push({ uid, spreadPid: String(body.spreadPid ?? '') })
+      return ok(null)
+    }),
+  ),
+  http.post(api('logout'), ({ request }) => {
+    const token = request.headers.get('Authori-zation')
+    if (token) delete db.sessions[token]
+    return ok(null)
+  }),
+  http.post(api('token/is/exist'), ({ request }) => ok(userOf(request) !== undefined)),
+  http.get(api('pay/config'), ({ request }) =>
+    authed(request, () => ok({ payConfig: db.config.payConfig, userBalance: db.config.userBalance })),
+  ),
+]

@@ -1,0 +1,3 @@
+import request from '@/utils/request'
+
+export const getPayConfigApi = (orderNo?: string) => request.get('pay/config', orderNo ? { orderNo } : {})

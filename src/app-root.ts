@@ -1,0 +1,260 @@
+import { reactive } from 'vue'
+import Cache from '@/utils/cache'
+import { OSS_URL } from '@/config/app'
+import { useAppStore } from '@/store'
+import { getIndexData, getTheme, loginConfigApi } from '@/api/public'
+import { spread as bindSpread, userCenterInfo } from '@/api/user'
+import { LoginAuth } from '@/libs/login'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
+import { downloadFile } from '@/platform/http'
+import { saveImageToPhotosAlbum } from '@/platform/media'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import type { LaunchOptions } from '@/platform/router'
+import { DEFAULT_THEME, isTheme, mainColourOf, themeFromNumber } from '@/theme'
+import type { MerchantEmployee } from '@/store'
+
+export const MOBILE_LOGIN_LOGO = '/static/brand/vltr-logo.png'
+
+export interface GlobalData {
+  theme: string
+  spread: string | number
+  windowHeight: string | number
+  navHeight: number
+  publicLoginType: string
+  routinePhoneVerification: string
+  companyName: string
+  mobileLoginLogo: string
+  tokenIsExist: boolean
+  pubSub: unknown
+  isIframe: boolean
+  id: number
+  [key: string]: unknown
+}
+
+export interface ImLoginOptions {
+  account: string
+  token: string
+}
+
+/** What IM start and end, and the foreground and background steps, are made of. */
+export interface ImLifecycle {
+  initIm(options: ImLoginOptions): void
+  logout(): void
+  /** Launch: resume IM from the stored options when no link is up. */
+  resume(): void
+  foreground(): void
+  background(): void
+}
+
+const noIm: ImLifecycle = {
+  initIm: () => undefined,
+  logout: () => undefined,
+  resume: () => undefined,
+  foreground: () => undefined,
+  background: () => undefined,
+}
+
+let im: ImLifecycle = noIm
+
+export function useImLifecycle(impl: ImLifecycle | null): void {
+  im = impl ?? noIm
+}
+
+function initialGlobalData(): GlobalData {
+  const theme = Cache.get<string>('theme')
+  const company = getStorageSync<string>('companyName')
+  return {
+    theme: isTheme(theme) ? theme : DEFAULT_THEME,
+    spread: 0,
+    windowHeight: 0,
+    navHeight: 0,
+    publicLoginType: Cache.get<string>('publicLoginType') || '',
+    routinePhoneVerification: '1,2',
+    companyName: company || '欢迎你',
+    mobileLoginLogo: MOBILE_LOGIN_LOGO,
+    tokenIsExist: false,
+    pubSub: '',
+    isIframe: false,
+    id: 0,
+  }
+}
+
+interface UserCenterRecord {
+  id: number | string
+  avatar?: string
+  nickname?: string
+  phone?: string
+  loginResponse?: { token?: string; merchantEmployeeList?: MerchantEmployee[] }
+}
+
+/** Picture base from the home configuration's logo address: the part before "image", with one "/". */
+export function imageHostFrom(logoUrl: unknown): string | undefined {
+  if (typeof logoUrl !== 'string') return undefined
+  const at = logoUrl.indexOf('image')
+  if (at < 0) return undefined
+  return logoUrl.slice(0, at).replace(/\/+$/, '') + '/'
+}
+
+function copyOf(data: GlobalData): Record<string, unknown> {
+  return JSON.parse(JSON.stringify(data)) as Record<string, unknown>
+}
+
+export function createAppRoot(deps: { pubSub: unknown }) {
+  const globalData = reactive(initialGlobalData()) as GlobalData
+  const store = useAppStore()
+
+  function getUserInfo(): void {
+    userCenterInfo()
+      .then((res) => {
+        const data = (res.data ?? {}) as UserCenterRecord
+        store.SETUID(data.id)
+        store.UPDATE_USERINFO({ avatar: data.avatar, nickname: data.nickname, phone: data.phone })
+        store.SetMerchantEmployeeList({ merchantEmployeeList: data.loginResponse?.merchantEmployeeList ?? [] })
+        if (data.loginResponse?.token) store.LOGIN({ token: data.loginResponse.token })
+      })
+      .catch(() => undefined)
+  }
+
+  function getLoginConfig(): void {
+    loginConfigApi()
+      .then((res) => {
+        const data = (res.data ?? {}) as { wechatBrowserVisit?: string; routinePhoneVerification?: string; siteName?: string }
+        globalData.publicLoginType = data.wechatBrowserVisit ?? ''
+        Cache.set('publicLoginType', data.wechatBrowserVisit ?? '')
+        globalData.routinePhoneVerification = data.routinePhoneVerification ?? globalData.routinePhoneVerification
+        globalData.companyName = data.siteName || '欢迎你'
+        setStorageSync('companyName', data.siteName ?? '')
+        globalData.mobileLoginLogo = MOBILE_LOGIN_LOGO
+        setStorageSync('mobileLoginLogo', MOBILE_LOGIN_LOGO)
+      })
+      .catch(() => undefined)
+  }
+
+  function getIndexConfig(): void {
+    if (!Cache.get('imgHost')) Cache.set('imgHost', OSS_URL + '/')
+    getIndexData()
+      .then((res) => {
+        const data = (res.data ?? {}) as {
+          logoUrl?: string
+          yzfUrl?: string
+          consumerHotline?: string
+          consumerH5Url?: string
+          consumerType?: string | number
+        }
+        // Without "image" in the logo address there is no base to take; the earlier one stays.
+        const host = imageHostFrom(data.logoUrl)
+        if (host) Cache.set('imgHost', host)
+        store.SET_CHATURL(data.yzfUrl ?? '')
+        Cache.set('chatUrl', data.yzfUrl ?? '')
+        Cache.setItem({
+          name: 'platChatConfig',
+          value: { servicePhone: data.consumerHotline, serviceLink: data.consumerH5Url, serviceType: data.consumerType },
+        })
+      })
+      .catch(() => undefined)
+  }
+
+  function onGlobalConfig(): void {
+    globalData.pubSub = deps.pubSub
+    store.GLOBAL_DATA(copyOf(globalData))
+    store.GetGlobalConfig().catch(() => undefined)
+  }
+
+  function launch(options: LaunchOptions): void {
+    const query = options.query ?? {}
+    if (query.token) {
+      store.LOGIN({ token: query.token })
+      getUserInfo()
+    }
+    getLoginConfig()
+    getIndexConfig()
+    onGlobalConfig()
+    LoginAuth.getTokenIsExist()
+      .then((exists) => (globalData.tokenIsExist = exists))
+      .catch(() => undefined)
+    getTheme()
+      .then((res) => {
+        // Only theme1 to theme5 are accepted; anything else keeps the stored or default theme.
+        const name = themeFromNumber((res.data as { value?: unknown } | undefined)?.value)
+        if (!name) return
+        Cache.set('theme', name)
+        globalData.theme = name
+      })
+      .catch(() => undefined)
+    const sys = getSystemInfoSync()
+    globalData.windowHeight = sys.windowHeight + 'px'
+    globalData.navHeight = sys.statusBarHeight * (750 / sys.windowWidth) + 91
+    store.SYSTEM_PLATFORM(sys.platform.toLowerCase())
+    if (query.spread) {
+      globalData.spread = query.spread
+      store.GLOBAL_DATA(copyOf(globalData))
+    }
+    if (options.spread) {
+      globalData.spread = options.spread
+      store.GLOBAL_DATA(copyOf(globalData))
+    }
+    if (store.isLogin && globalData.spread && globalData.spread !== '0') {
+      bindSpread(globalData.spread).catch(() => undefined)
+    }
+    store.GLOBAL_DATA(copyOf(globalData))
+    im.resume()
+  }
+
+  async function saveImgToLocal(url: string): Promise<void> {
+    showLoading({})
+    let file: { statusCode: number; tempFilePath: string }
+    try {
+      file = await downloadFile({ url })
+    } catch {
+      hideLoading()
+      return
+    }
+    if (file.statusCode !== 200) {
+      hideLoading()
+      return
+    }
+    try {
+      await saveImageToPhotosAlbum({ filePath: file.tempFilePath })
+      hideLoading()
+      void showToast({ title: '保存成功到相册', icon: 'none' })
+    } catch {
+      hideLoading()
+      void showToast({ title: '保存失败', icon: 'none' })
+    }
+  }
+
+  return {
+    globalData,
+    launch,
+    show: () => im.foreground(),
+    hide: () => im.background(),
+    initIm: (options: ImLoginOptions) => im.initIm(options),
+    logout: () => im.logout(),
+    saveImgToLocal,
+    getIndexConfig,
+    getLoginConfig,
+    getUserInfo,
+    onGlobalConfig,
+    /** The main colour of the theme named by the global data right now. */
+    setThemeColor: () => mainColourOf(globalData.theme),
+  }
+}
+
+export type AppRoot = ReturnType<typeof createAppRoot>
+
+let root: AppRoot | undefined
+
+export function setApp(r: AppRoot | undefined): void {
+  root = r
+}
+
+/** The application object, as pages reach it. */
+export function getApp(): AppRoot {
+  if (!root) throw new Error('the App root is not created yet')
+  return root
+}
+
+export function setThemeColor(): string | undefined {
+  return root ? root.setThemeColor() : undefined
+}

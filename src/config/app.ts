@@ -1,0 +1,39 @@
+// Installation settings come from the build environment; without VITE_API_URL the app talks to
+// the built-in demo server on its own origin.
+const env = import.meta.env
+
+function trimSlash(v: string): string {
+  return v.replace(/\/+$/, '')
+}
+
+function ownOrigin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:5173'
+}
+
+export const HTTP_REQUEST_URL: string = trimSlash(env.VITE_API_URL || ownOrigin())
+export const OSS_URL: string = trimSlash(env.VITE_OSS_URL || `${ownOrigin()}/oss`)
+export const HTTP_H5_URL: string = trimSlash(env.VITE_H5_URL || ownOrigin())
+
+export const HEADER: Readonly<Record<string, string>> = Object.freeze({ 'content-type': 'application/json' })
+export const HEADERPARAMS: Readonly<Record<string, string>> = Object.freeze({
+  'content-type': 'application/x-www-form-urlencoded',
+})
+export const TOKENNAME = 'Authori-zation'
+export const EXPIRE = 0
+export const LIMIT = 10
+
+/** IM vendor settings; the local IM service ignores the hosts but keeps the shape. */
+export const IM_CONFIG = Object.freeze({
+  appkey: env.VITE_IM_APP_KEY || '0123456789abcdef0123456789abcdef',
+  lbsHost: env.VITE_IM_LBS_HOST || 'im-lbs.local',
+  linkHost: env.VITE_IM_LINK_HOST || 'im-link.local',
+})
+
+export const PUBSUB_CONFIG = Object.freeze({
+  host: env.VITE_PUBSUB_ENDPOINT || 'pubsub.local',
+  appkey: env.VITE_PUBSUB_APP_KEY || 'PS-0123456789abcdef0123456789abcdef',
+})
+
+const config = { HTTP_REQUEST_URL, OSS_URL, HTTP_H5_URL, HEADER, HEADERPARAMS, TOKENNAME, EXPIRE, LIMIT }
+export type AppConfig = typeof config
+export default config

@@ -1,0 +1,52 @@
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import App from './App.vue'
+import './styles/global.css'
+import './styles/theme.css'
+import { registry } from './pages'
+import { createAppRoot, setApp } from './app-root'
+import { installServices } from './services'
+import { useAppStore } from './store'
+import { PUBSUB_CONFIG } from './config/app'
+import { PERMISSION_EXPLANATIONS } from './permissions'
+import { registerPermissionExplanations } from './platform/permission'
+import { createPubSub } from './platform/pubsub'
+import { emitAppShow, emitLaunch, installRegistry, onAppHide, onAppShow, onLaunch, openInitialPage, parseUrl, watchVisibility } from './platform/router'
+import BaseMoney from './components/BaseMoney.vue'
+import HvIcon from './pages/halvoren/components/HvIcon.vue'
+import { installIm } from './im'
+
+async function start(): Promise<void> {
+  // The demo answers the API from its built-in server; a build with VITE_API_URL leaves it out.
+  if (!import.meta.env.VITE_API_URL) await (await import('../mock/browser')).startDemoServer()
+
+  registerPermissionExplanations(PERMISSION_EXPLANATIONS)
+  const app = createApp(App)
+  app.component('BaseMoney', BaseMoney)
+  app.component('HvIcon', HvIcon)
+  const pubSub = createPubSub({ host: PUBSUB_CONFIG.host, appkey: PUBSUB_CONFIG.appkey, modules: ['pubsub'] })
+  const pinia = createPinia()
+  app.use(pinia)
+  setActivePinia(pinia)
+  const store = useAppStore()
+  installServices(app, store, pubSub)
+
+  const root = createAppRoot({ pubSub })
+  setApp(root)
+  installIm(root)
+  onLaunch(root.launch)
+  onAppShow(root.show)
+  onAppHide(root.hide)
+
+  installRegistry(registry)
+  app.mount('#app')
+
+  const address = location.pathname + location.search
+  const { query } = parseUrl(address)
+  emitLaunch({ path: location.pathname, query })
+  openInitialPage(address)
+  emitAppShow()
+  watchVisibility()
+}
+
+void start()

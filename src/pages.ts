@@ -1,0 +1,274 @@
+import type { Component } from 'vue'
+import type { Registry, RouteRecord, TabBarConfig, WindowSettings } from '@/platform/router'
+
+type Loader = () => Promise<{ default: Component }>
+
+// Every page file under src/pages at its route's own path is a built page, in its own chunk.
+const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**'])
+
+export function pageFileOf(route: string): string {
+  return './' + route.replace(/^\//, '') + '.vue'
+}
+
+const S: WindowSettings = { navigationStyle: 'default', titleNView: 'standard' }
+const C: WindowSettings = { navigationStyle: 'custom' }
+
+type Row = [string, WindowSettings?, Partial<RouteRecord>?]
+
+const main: Row[] = [
+  ['pages/halvoren/home', { ...C, title: '首页', titleNView: 'none', textStyle: 'black', background: '#F7FAF8' }, { tab: true, quit: true }],
+  ['pages/halvoren/profile', { ...S, title: '健康档案' }],
+  ['pages/halvoren/manual-record-detail', { ...S, title: '填写记录' }],
+  ['pages/halvoren/manual-section', { ...S, title: '填写分类' }],
+  ['pages/halvoren/manual-report', { ...S, title: '手工报告' }],
+  ['pages/halvoren/manual-reports', { ...S, title: '历史手工报告' }],
+  ['pages/halvoren/reports', { ...S, title: '健康报告' }],
+  ['pages/halvoren/report-detail', { ...S, title: '报告详情' }],
+  ['pages/halvoren/report-supplement', { ...S, title: '补充报告资料' }],
+  ['pages/halvoren/results', { ...S, title: '健康结果' }],
+  ['pages/halvoren/plan', { ...S, title: '健康计划' }],
+  ['pages/halvoren/package', { ...S, title: '健康服务包' }],
+  ['pages/halvoren/package-detail', { ...S, title: '服务包详情' }],
+  ['pages/halvoren/service', { ...S, title: '健康管家' }],
+  ['pages/halvoren/complaint', { ...S, title: '问题反馈' }],
+  ['pages/index/index', { ...C, title: '首页', textStyle: 'black', pullDownRefresh: true }, { tab: true, quit: true }],
+  ['pages/index/test-immersive', { barColor: '#1AA86F', textStyle: 'white' }],
+  ['pages/IMKit/pages2/Conversation/index', { ...C, textStyle: 'black' }, { tab: true, quit: true }],
+  ['pages/order_addcart/order_addcart', { ...C, title: '购物车', textStyle: 'black' }, { tab: true, quit: true }],
+  ['pages/user/index', { ...C, titleNView: 'transparent', textStyle: 'black' }, { tab: true, quit: true }],
+]
+
+const report: WindowSettings = { titleButtons: [{ text: '举报', fontSize: '14px' }] }
+const subPackages: [string, Row[]][] = [
+  [
+    'pages/users',
+    [
+      ['web_page/index', { ...S }],
+      ['user_info/index', { ...S, title: '个人资料' }],
+      ['user_setting/index', { ...S, title: '个人信息' }],
+      ['user_money/index'],
+      ['user_bill/index'],
+      ['user_spread_user/index', { barColor: '#fff', textStyle: 'black' }],
+      ['user_spread_code/index'],
+      ['user_spread_money/index'],
+      ['user_transferOut/index', { title: 'transferOut' }],
+      ['user_phone/index', { ...S, title: '修改手机号', textStyle: 'white', barColor: '#1AA86F' }],
+      ['user_payment/index'],
+      ['user_spread_brokerage_out/index'],
+      ['user_pwd_edit/index', { ...S, title: '修改密码', textStyle: 'white' }],
+      ['promoter-list/index'],
+      ['promoter-order/index'],
+      ['promoter_rank/index'],
+      ['commission_rank/index'],
+      ['login/index', { ...S, title: '登录' }],
+      ['wechat_login/index', { ...C, title: '账户登录', titleNView: 'standard' }],
+      ['app_login/index', { ...C, title: '绑定手机号', titleNView: 'standard' }],
+      ['app_update/app_update', { ...S, title: '检查更新' }],
+      ['settled/index'],
+      ['user_sgin_info/index'],
+      ['user_coupon/index'],
+    ],
+  ],
+  [
+    'pages/live',
+    [
+      ['liveBroadcastIndex/index', { ...C, title: '' }],
+      ['liveBroadcastPushIndex/index', { ...C, title: '' }],
+      ['liveBroadcastAppPushIndex/index', { ...C, title: '', textStyle: 'white', pullDownRefresh: false }, { native: true }],
+      ['liveBroadcastAppPlayIndex/index', { ...C, title: '', textStyle: 'white', pullDownRefresh: false }, { native: true }],
+      ['liveCenter/liveCenter', { pullDownRefresh: true }],
+      ['liveAssistant/liveAssistant'],
+      ['liveOver/liveOver', { ...C, titleNView: 'transparent' }],
+      ['dataPreview/dataPreview'],
+      ['liveAudience/liveAudience'],
+      ['newLive/newLive'],
+    ],
+  ],
+  [
+    'pages/merchant',
+    [
+      ['home/index', { ...C }],
+      ['application_record/index'],
+      ['detail/index'],
+      ['user_integral/index'],
+      ['user_sgin/index'],
+      ['user_sgin_list/index'],
+      ['merchant_street/index'],
+    ],
+  ],
+  [
+    'pages/goods',
+    [
+      ['liveGoods/liveGoods', { pullDownRefresh: true }],
+      ['goods_details/index', { ...C }],
+      ['goods_list/index'],
+      ['coupon_goods_list/index'],
+      ['goods_search/index'],
+      ['news_list/index'],
+      ['news_details/index'],
+      ['browsing_history/index', { background: '#FFFFFF' }],
+      ['order_list/index'],
+      ['order_logistics/index'],
+      ['order_confirm/index', { ...C }],
+      ['order_payment/index', { barColor: '#fff', textStyle: 'black' }],
+      ['refund_details/index', { barColor: '#fff' }],
+      ['order_pay_status/index'],
+      ['order_details/index'],
+      ['virtual_order_details/index'],
+      ['user_return_list/index'],
+      ['goods_return/index'],
+      ['after_sales_type/index'],
+      ['returns_and_refunds/index'],
+      ['goods_comment_con/index'],
+      ['evaluation_list/index'],
+      ['goods_comment_list/index'],
+      ['goods_logistics/index'],
+      ['agreement_rules/index'],
+      ['user_goods_collection/index'],
+      ['user_merchant_collection/index'],
+      ['alipay_return/alipay_return', { title: '' }],
+      ['alipay_invoke/index', { title: '' }],
+      ['agreement_info/index', { title: '' }],
+      ['user_grade/index', { barColor: '#181818', textStyle: 'white' }],
+      ['exp_record/index'],
+      ['level_rule/index', { barColor: '#282828', textStyle: 'white' }],
+    ],
+  ],
+  ['pages/address', [['user_address_list/index'], ['user_address/index']]],
+  [
+    'pages/activity',
+    [
+      ['goods_seckill/index', { ...C, textStyle: 'white' }],
+      ['mhLis/mhLis', { barColor: '#F2F2F2', textStyle: 'black' }],
+      ['liveBroadcast/index', { barColor: '#F2F2F2', textStyle: 'black' }],
+      ['couponList/index', { barColor: '#F2F2F2', textStyle: 'black' }],
+      ['small_page/index', { title: '' }],
+      ['vip_paid/index', { ...C }],
+      ['vip_paid_benefits/index', { ...C }],
+      ['vip_order_record/index'],
+    ],
+  ],
+  [
+    'pages/IMKit/pages',
+    [
+      ['Call/index', { ...C, titleNView: 'none', disableScroll: true }],
+      ['Chat/message/p2p-set', { ...C }],
+      ['Group/group-set/index', { ...C }],
+      ['Group/group-set/group-info-edit', { ...C }],
+      ['Contact/index', { ...C }],
+      ['Contact/contact-list/group-list', { ...C }],
+      ['Contact/contact-list/valid-list', { ...C }],
+      ['Contact/contact-list/black-list', { ...C }],
+      ['Chat/index', { barColor: '#1AA86F', textStyle: 'white' }],
+      ['Chat/video-play', { ...C }],
+      ['Group/group-member/index', { ...C }],
+      ['Group/group-create/index', { ...C }],
+      ['Group/group-add/index', { ...C }],
+      ['Friend/add-friend/index', { ...C }],
+      ['user-card/friend/index', { ...C }],
+      ['user-card/my/index', { ...C }],
+      ['user-card/my/setting', { ...C }],
+      ['user-card/my-detail/index', { ...C }],
+      ['user-card/detail-item/index', { ...C }],
+      ['Chat/forward', { ...C }],
+    ],
+  ],
+  [
+    'pages/discover',
+    [
+      ['discover_search_list/index'],
+      ['discover_apply/index'],
+      ['discover_apply/record'],
+      ['discover_recommend/index'],
+      ['discover_release/index'],
+      ['discover_video/routineVideo/index', { ...C, titleNView: 'none', bounce: 'none' }],
+      [
+        'discover_video/appVideo/index',
+        { ...C, title: '短视频', titleNView: 'none', textStyle: 'white', background: '#000000', bounce: 'none' },
+        { native: true },
+      ],
+      ['discover_user/index', report],
+      ['discover_follow/index'],
+      ['discover_note_topic/index'],
+      ['discover_details/index', report],
+    ],
+  ],
+  [
+    'pages/admin',
+    [
+      ['work/index', { ...C }],
+      ['skipRefund/index', { ...C }],
+      ['order/index', { ...C }],
+      ['logistics/index'],
+      ['logistics/detail', { ...C }],
+      ['refund/index'],
+      ['order/send'],
+      ['order/detail', { ...C }],
+      ['after_sale/index', { ...C }],
+      ['statistics/index', { ...C }],
+      ['cancel/index'],
+      ['cancel/list'],
+      ['cancel/result'],
+      ['refundOrderDetail/index', { ...C }],
+      ['goods/index', { ...C }],
+      ['goods/specs', { barColor: '#F5F5F5' }],
+      ['goods/inventory', { barColor: '#F5F5F5' }],
+    ],
+  ],
+]
+
+function record(route: string, settings: WindowSettings = {}, meta: Partial<RouteRecord> = {}, pkg?: string): RouteRecord {
+  const path = '/' + route
+  const load = pageFiles[pageFileOf(route)] as Loader | undefined
+  return { path, navigationStyle: 'default', ...settings, ...meta, pkg, load }
+}
+
+export const routes: RouteRecord[] = [
+  ...main.map(([r, s, m]) => record(r, s, m)),
+  ...subPackages.flatMap(([root, rows]) => rows.map(([r, s, m]) => record(`${root}/${r}`, s, m, root))),
+]
+
+export const ENTRY_PAGE = 'pages/halvoren/home'
+
+export const tabBar: TabBarConfig = {
+  color: '#282828',
+  selectedColor: '#04AD49',
+  backgroundColor: '#ffffff',
+  borderStyle: 'black',
+  height: '50px',
+  list: [
+    ['pages/halvoren/home', '首页', 'shouye'],
+    ['pages/index/index', 'Corvane', 'merchant'],
+    ['pages/IMKit/pages2/Conversation/index', '消息', 'xiaoxi'],
+    ['pages/order_addcart/order_addcart', '购物车', 'gou'],
+    ['pages/user/index', '我的', 'wo'],
+  ].map(([pagePath, text, icon]) => ({
+    pagePath,
+    text,
+    iconPath: `static/tabBar/${icon}wei.png`,
+    selectedIconPath: `static/tabBar/${icon}xuan.png`,
+  })),
+}
+
+/** Network time-outs of the shell, in milliseconds. */
+export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
+
+export const appSettings = {
+  name: 'Veltrana',
+  versionName: '3.0.0',
+  versionCode: 3007,
+  locale: 'zh-Hans',
+  rpx: { maxDeviceWidth: 960, baseDeviceWidth: 375, includeWidth: 750 },
+}
+
+export function isBuilt(route: string): boolean {
+  return !!pageFiles[pageFileOf(route)]
+}
+
+export const registry: Registry = {
+  routes,
+  entry: ENTRY_PAGE,
+  defaults: { title: 'Veltrana', textStyle: 'black', barColor: '#fff', background: '#F8F8F8' },
+  tabBar,
+  placeholder: () => import('@/platform/router/Placeholder.vue'),
+}

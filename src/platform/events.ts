@@ -1,0 +1,40 @@
+// The shell's global event channel: emit, listen, and stop listening by name.
+type Listener = (...args: unknown[]) => void
+const listeners = new Map<string, Set<Listener>>()
+
+export function $on(name: string, fn: Listener): void {
+  if (!listeners.has(name)) listeners.set(name, new Set())
+  listeners.get(name)!.add(fn)
+}
+
+export function $once(name: string, fn: Listener): void {
+  const wrap: Listener = (...args) => {
+    $off(name, wrap)
+    fn(...args)
+  }
+  $on(name, wrap)
+}
+
+/** Without a listener, every listener of the name stops. */
+export function $off(name: string, fn?: Listener): void {
+  if (!fn) listeners.delete(name)
+  else listeners.get(name)?.delete(fn)
+}
+
+export function $emit(name: string, ...args: unknown[]): void {
+  for (const fn of [...(listeners.get(name) ?? [])]) {
+    try {
+      fn(...args)
+    } catch (e) {
+      console.error(`[event ${name}]`, e)
+    }
+  }
+}
+
+export function listenerCount(name: string): number {
+  return listeners.get(name)?.size ?? 0
+}
+
+export function resetEvents(): void {
+  listeners.clear()
+}

@@ -1,0 +1,2 @@
+export { createPubSub } from './client'
+export type { PubSubClient, PubSubOptions } from './client'

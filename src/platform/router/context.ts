@@ -1,0 +1,100 @@
+import { inject, markRaw, onBeforeUnmount, reactive, type InjectionKey } from 'vue'
+import type { EventChannel } from './channel'
+import type { Query, RouteRecord } from './types'
+
+type Fn<A extends unknown[] = []> = (...args: A) => unknown
+
+export interface PageHooks {
+  load: Fn<[Query]>[]
+  show: Fn[]
+  ready: Fn[]
+  hide: Fn[]
+  unload: Fn[]
+  reachBottom: Fn[]
+  pullDownRefresh: Fn[]
+  pageScroll: Fn<[{ scrollTop: number }]>[]
+  /** A handler answering true keeps the page. */
+  backPress: Fn<[{ from: 'backbutton' | 'navigateBack' }]>[]
+  navigationBarButtonTap: Fn<[{ index: number; text: string }]>[]
+}
+
+/** One open page: what the shell knows of it and the hooks its component registered. */
+export interface PageInstance {
+  id: number
+  /** Route without the leading "/", as the shell reports it. */
+  route: string
+  options: Query
+  /** "/" + route + "?" + query text, as it was opened. */
+  fullPath: string
+  record: RouteRecord
+  hooks: PageHooks
+  channel?: EventChannel
+  /** Window state that pages may change while open. */
+  bar: { title: string; frontColor?: string; backgroundColor?: string }
+  refreshing: boolean
+  visible: boolean
+  loaded: boolean
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('veltrana-page')
+
+export function emptyHooks(): PageHooks {
+  return {
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    reachBottom: [],
+    pullDownRefresh: [],
+    pageScroll: [],
+    backPress: [],
+    navigationBarButtonTap: [],
+  }
+}
+
+export function makePage(init: Omit<PageInstance, 'hooks' | 'refreshing' | 'visible' | 'loaded' | 'bar'>): PageInstance {
+  return reactive({
+    ...init,
+    record: markRaw(init.record),
+    channel: init.channel ? markRaw(init.channel) : undefined,
+    hooks: markRaw(emptyHooks()),
+    bar: { title: init.record.title ?? '' },
+    refreshing: false,
+    visible: false,
+    loaded: false,
+  }) as PageInstance
+}
+
+export function currentPageContext(): PageInstance | undefined {
+  return inject(PAGE_KEY, undefined)
+}
+
+function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
+  const page = currentPageContext()
+  if (!page) return
+  const list = page.hooks[kind] as PageHooks[K][number][]
+  list.push(fn)
+  // A component that leaves the page must not keep answering its hooks.
+  onBeforeUnmount(() => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+export const onLoad = (fn: (query: Query) => unknown) => register('load', fn)
+export const onShow = (fn: () => unknown) => register('show', fn)
+export const onReady = (fn: () => unknown) => register('ready', fn)
+export const onHide = (fn: () => unknown) => register('hide', fn)
+export const onUnload = (fn: () => unknown) => register('unload', fn)
+export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn)
+export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => unknown) => register('backPress', fn)
+export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => unknown) =>
+  register('navigationBarButtonTap', fn)
+
+/** The channel the opener passed with navigateTo({ events }); an empty one otherwise. */
+export function getOpenerEventChannel(): EventChannel | undefined {
+  return currentPageContext()?.channel
+}

@@ -1,0 +1,43 @@
+export * from './types'
+export { EventChannel } from './channel'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPullDownRefresh,
+  onPageScroll,
+  onBackPress,
+  onNavigationBarButtonTap,
+  getOpenerEventChannel,
+  currentPageContext,
+} from './context'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  findRoute,
+  isTabRoute,
+  normalizeRoute,
+  parseUrl,
+  installRegistry,
+  openInitialPage,
+  resetStack,
+  topPage,
+} from './stack'
+export {
+  setTabBarBadge,
+  removeTabBarBadge,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+} from './bars'
+export { onLaunch, onAppShow, onAppHide, emitLaunch, emitAppShow, emitAppHide, watchVisibility } from './app-hooks'
+export type { LaunchOptions } from './app-hooks'
+export { default as Shell } from './Shell.vue'

@@ -1,0 +1,70 @@
+import { showToast as vantToast, closeToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style/index'
+
+export interface ToastOptions {
+  title: string
+  /** "success" and "error" show a mark; "none" (the default here) shows text only. */
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  duration?: number
+  mask?: boolean
+  success?: () => void
+  /** Runs once the toast has gone. */
+  complete?: () => void
+}
+
+export interface ToastDriver {
+  show(o: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration' | 'mask'>>, onClose: () => void): void
+  hide(): void
+  showLoading(o: { title: string; mask: boolean }): void
+  hideLoading(): void
+}
+
+let current: ToastWrapperInstance | undefined
+
+const vantDriver: ToastDriver = {
+  show(o, onClose) {
+    current = vantToast({
+      message: o.title,
+      type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
+      duration: o.duration,
+      forbidClick: o.mask,
+      onClose,
+    })
+  },
+  hide() {
+    current?.close()
+    closeToast()
+  },
+  showLoading(o) {
+    current = showLoadingToast({ message: o.title || undefined, forbidClick: o.mask, duration: 0 })
+  },
+  hideLoading() {
+    current?.close()
+    closeToast()
+  },
+}
+
+let driver: ToastDriver = vantDriver
+
+export function useToastDriver(d: ToastDriver | null): void {
+  driver = d ?? vantDriver
+}
+
+export function showToast(opts: ToastOptions): Promise<void> {
+  const o = { title: String(opts.title ?? ''), icon: opts.icon ?? 'none', duration: opts.duration ?? 1500, mask: !!opts.mask }
+  driver.show(o, () => opts.complete?.())
+  opts.success?.()
+  return Promise.resolve()
+}
+
+export function hideToast(): void {
+  driver.hide()
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  driver.showLoading({ title: opts.title ?? '', mask: !!opts.mask })
+}
+
+export function hideLoading(): void {
+  driver.hideLoading()
+}

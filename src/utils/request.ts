@@ -1,0 +1,112 @@
+import { HEADER, HEADERPARAMS, HTTP_REQUEST_URL, TOKENNAME } from '@/config/app'
+import { request as http, type Method } from '@/platform/http'
+import { useAppStore } from '@/store'
+import { checkLogin, toLogin } from '@/libs/login'
+import { networkTimeout } from '@/pages'
+
+export interface ApiReply<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any -- each call names its data
+  code: number
+  message: string
+  data: T
+}
+
+export interface RequestFlags {
+  /** The call needs no login. */
+  noAuth?: boolean
+  /** Resolve with the reply whatever its code. */
+  noVerify?: boolean
+}
+
+export type Rejection = string | ApiReply | { msg: string }
+
+export const HALVOREN_TIMEOUT = 300000
+const LOGIN_EXPIRED = new Set([410000, 410001, 410002, 401, 402])
+
+export function timeoutFor(path: string): number {
+  return path.startsWith('halvoren/') ? HALVOREN_TIMEOUT : networkTimeout.request
+}
+
+function isReply(body: unknown): body is ApiReply {
+  return !!body && typeof body === 'object' && 'code' in body
+}
+
+async function baseRequest<T>(
+  path: string,
+  method: Method,
+  data: object | undefined,
+  flags: RequestFlags = {},
+  form?: unknown,
+): Promise<ApiReply<T>> {
+  const store = useAppStore()
+  const contentType = form !== undefined && form !== null ? HEADERPARAMS : HEADER
+  if (!flags.noAuth && !store.token && !checkLogin()) {
+    toLogin()
+    throw { msg: '未登录' } satisfies Rejection
+  }
+  const header: Record<string, string> = { ...contentType }
+  if (store.token) header[TOKENNAME] = store.token
+
+  let body: unknown
+  try {
+    const res = await http({
+      url: `${HTTP_REQUEST_URL}/api/front/${path}`,
+      method,
+      header,
+      data: data ?? {},
+      timeout: timeoutFor(path),
+    })
+    body = res.data
+  } catch {
+    throw '请求失败' satisfies Rejection
+  }
+
+  // Only the reply's own code counts; the HTTP status is not consulted.
+  const reply = isReply(body) ? (body as ApiReply<T>) : undefined
+  if (flags.noVerify && reply) return reply
+  const code = reply ? Number(reply.code) : NaN
+  const message = reply && typeof reply.message === 'string' ? reply.message : ''
+  if (code === 200) return reply!
+  if (LOGIN_EXPIRED.has(code)) {
+    store.LOGOUT()
+    toLogin()
+    throw reply!
+  }
+  if (code === 500) {
+    if (message.includes('登录信息已过期')) store.LOGOUT()
+    throw message || '系统异常'
+  }
+  if (code === 400) throw message || '参数校验失败'
+  if (code === 404) throw message || '没有找到相关数据'
+  if (code === 403) throw message || '没有相关权限'
+  throw message || '系统错误'
+}
+
+type Call = <T = any>(path: string, data?: object, flags?: RequestFlags, form?: unknown) => Promise<ApiReply<T>> // eslint-disable-line @typescript-eslint/no-explicit-any -- see ApiReply
+
+const make =
+  (method: Method): Call =>
+  (path, data, flags, form) =>
+    baseRequest(path, method, data, flags, form)
+
+const request = {
+  options: make('OPTIONS'),
+  get: make('GET'),
+  post: make('POST'),
+  put: make('PUT'),
+  head: make('HEAD'),
+  delete: make('DELETE'),
+  trace: make('TRACE'),
+  connect: make('CONNECT'),
+}
+
+/** Readable text of any rejection of the client, for a toast. */
+export function rejectionText(e: unknown, fallback = '请求失败'): string {
+  if (typeof e === 'string') return e || fallback
+  if (e && typeof e === 'object') {
+    const o = e as { msg?: unknown; message?: unknown; errMsg?: unknown }
+    for (const v of [o.msg, o.message, o.errMsg]) if (typeof v === 'string' && v) return v
+  }
+  return fallback
+}
+
+export default request

@@ -1,0 +1,46 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { rpxPlugin } from './scripts/rpx'
+
+const mockWorker = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
+
+// The demo's service worker script comes from the installed msw package; it is served in dev
+// and emitted into the bundle only when the build carries the mock (no VITE_API_URL).
+function mockWorkerPlugin(withMock: boolean): Plugin {
+  return {
+    name: 'veltrana-mock-worker',
+    configureServer(server) {
+      server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript')
+        res.end(readFileSync(mockWorker))
+      })
+    },
+    generateBundle() {
+      if (!withMock) return
+      this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(mockWorker) })
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const withMock = !process.env.VITE_API_URL && mode !== 'bench'
+  return {
+    plugins: [vue(), mockWorkerPlugin(withMock)],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '~mock': fileURLToPath(new URL('./mock', import.meta.url)),
+      },
+    },
+    css: { postcss: { plugins: [rpxPlugin()] } },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: {
+      target: 'es2020',
+      cssCodeSplit: true,
+      chunkSizeWarningLimit: 800,
+    },
+  }
+})

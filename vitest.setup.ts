@@ -1,0 +1,16 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { server } from './mock/node'
+import { resetDb } from './mock/db'
+import { useStorageBackend, memoryBackend } from './src/platform/storage'
+import { resetEvents } from './src/platform/events'
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeEach(() => {
+  resetDb()
+  useStorageBackend(memoryBackend())
+  resetEvents()
+  setActivePinia(createPinia())
+})
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
