@@ -4,12 +4,14 @@ import { server } from './mock/node'
 import { resetDb } from './mock/db'
 import { useStorageBackend, memoryBackend } from './src/platform/storage'
 import { resetEvents } from './src/platform/events'
+import { resetLoginOpener } from './src/libs/login'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   resetDb()
   useStorageBackend(memoryBackend())
   resetEvents()
+  resetLoginOpener()
   setActivePinia(createPinia())
 })
 afterEach(() => server.resetHandlers())

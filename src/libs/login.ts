@@ -50,7 +50,21 @@ function openLogin(): void {
   void navigateTo({ url: LOGIN_PAGE }).catch(() => undefined)
 }
 
-export const toLogin: () => void = Debounce(() => openLogin(), 800)
+/** Each page context has its own login opener with its own burst timer. */
+export function createLoginOpener(): () => void {
+  return Debounce(() => openLogin(), 800)
+}
+
+let opener = createLoginOpener()
+
+export function toLogin(): void {
+  opener()
+}
+
+/** A fresh page context (and each test) starts with a fresh burst timer. */
+export function resetLoginOpener(): void {
+  opener = createLoginOpener()
+}
 
 /** The login-state reader handed to pages. */
 export const LoginAuth = {

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { appSettings, ENTRY_PAGE, isBuilt, routes, tabBar } from './pages'
+import { mountPage } from './test-utils/mount-page'
+import { normalizeRoute, resetStack } from './platform/router'
+
+afterEach(() => {
+  resetStack()
+  document.body.innerHTML = ''
+})
+
+describe('page registry', () => {
+  it('holds the 152 routes once each, 20 in the main package', () => {
+    expect(routes).toHaveLength(152)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(152)
+    expect(routes.filter((r) => !r.pkg)).toHaveLength(20)
+    const perPackage = Object.fromEntries(
+      [...new Set(routes.map((r) => r.pkg).filter(Boolean))].map((p) => [p, routes.filter((r) => r.pkg === p).length]),
+    )
+    expect(perPackage).toEqual({
+      'pages/users': 24,
+      'pages/live': 10,
+      'pages/merchant': 7,
+      'pages/goods': 33,
+      'pages/address': 2,
+      'pages/activity': 8,
+      'pages/IMKit/pages': 20,
+      'pages/discover': 11,
+      'pages/admin': 17,
+    })
+  })
+
+  it('marks the five tab pages, the three native pages and the entry page', () => {
+    expect(routes.filter((r) => r.tab).map((r) => r.path)).toEqual(tabBar.list.map((t) => normalizeRoute(t.pagePath)))
+    expect(routes.filter((r) => r.tab && r.quit)).toHaveLength(5)
+    expect(routes.filter((r) => r.native).map((r) => r.path)).toEqual([
+      '/pages/live/liveBroadcastAppPushIndex/index',
+      '/pages/live/liveBroadcastAppPlayIndex/index',
+      '/pages/discover/discover_video/appVideo/index',
+    ])
+    expect(normalizeRoute(ENTRY_PAGE)).toBe(routes[0].path)
+    expect(tabBar.list.map((t) => t.text)).toEqual(['首页', 'Corvane', '消息', '购物车', '我的'])
+    expect([tabBar.color, tabBar.selectedColor, tabBar.backgroundColor]).toEqual(['#282828', '#04AD49', '#ffffff'])
+    expect(appSettings).toMatchObject({ versionName: '3.0.0', versionCode: 3007, locale: 'zh-Hans' })
+  })
+
+  it.each([
+    ['/pages/users/user_phone/index', { title: '修改手机号', textStyle: 'white', barColor: '#1AA86F' }],
+    ['/pages/users/user_pwd_edit/index', { title: '修改密码', textStyle: 'white' }],
+    ['/pages/goods/user_grade/index', { barColor: '#181818', textStyle: 'white' }],
+    ['/pages/activity/goods_seckill/index', { navigationStyle: 'custom', textStyle: 'white' }],
+    ['/pages/discover/discover_details/index', { titleButtons: [{ text: '举报', fontSize: '14px' }] }],
+    ['/pages/IMKit/pages/Call/index', { navigationStyle: 'custom', titleNView: 'none', disableScroll: true }],
+    ['/pages/users/user_transferOut/index', { title: 'transferOut' }],
+    ['/pages/goods/browsing_history/index', { background: '#FFFFFF' }],
+  ])('%s has its window settings', (path, settings) => {
+    expect(routes.find((r) => r.path === path)).toMatchObject(settings)
+  })
+
+  it('every built route renders its own page, every other one the placeholder', async () => {
+    const built = routes.filter((r) => isBuilt(r.path))
+    for (const r of built) {
+      const w = await mountPage(r.path)
+      const section = w.find(`section[data-route="${r.path}"]`)
+      expect(section.exists(), r.path).toBe(true)
+      expect(section.text(), r.path).not.toContain('页面建设中')
+      w.unmount()
+      resetStack()
+    }
+    const unbuilt = routes.find((r) => !isBuilt(r.path) && !r.tab)!
+    const w = await mountPage(unbuilt.path)
+    expect(w.find(`section[data-route="${unbuilt.path}"]`).text()).toContain('页面建设中')
+    expect(w.text()).toContain(unbuilt.path)
+  })
+})

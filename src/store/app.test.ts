@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore, nowSeconds, LOGIN_VALIDITY_SECONDS } from './app'
+import { onLoginEnded } from './login-events'
+import Cache, { EXPIRES_TIME, LOGIN_STATUS, UID, USER_INFO } from '@/utils/cache'
+
+/** A second store over the same device storage, as a natively rendered page makes. */
+function freshStore() {
+  setActivePinia(createPinia())
+  return useAppStore()
+}
+
+describe('login write-through', () => {
+  it('LOGIN, SETUID and UPDATE_USERINFO persist; a new store starts logged in without a server call', () => {
+    const s = useAppStore()
+    s.LOGIN({ token: 't1' })
+    s.SETUID(10001)
+    s.UPDATE_USERINFO({ avatar: 'a.png', nickname: '林晓', phone: '138' })
+    expect(Cache.get(LOGIN_STATUS)).toBe('t1')
+    const exp = Number(Cache.get(EXPIRES_TIME))
+    expect(exp).toBeGreaterThanOrEqual(nowSeconds() + LOGIN_VALIDITY_SECONDS - 1)
+    const next = freshStore()
+    expect(next.token).toBe('t1')
+    expect(next.isLogin).toBe(true)
+    expect(next.uid).toBe(10001)
+    expect(next.userInfo).toEqual({ avatar: 'a.png', nickname: '林晓', phone: '138' })
+  })
+
+  it('a persisted login whose expiry passed starts a new store logged out', () => {
+    Cache.set(LOGIN_STATUS, 't1')
+    Cache.set(EXPIRES_TIME, nowSeconds() - 1)
+    expect(freshStore().isLogin).toBe(false)
+  })
+
+  it('LOGOUT clears memory, the persisted login, the staff list and the chosen merchant', () => {
+    const s = useAppStore()
+    s.LOGIN({ token: 't1' })
+    s.SETUID(1)
+    s.UPDATE_USERINFO({ nickname: 'x' })
+    s.SetMerchantEmployeeList({ merchantEmployeeList: [{ merId: 3, role: '1' }] })
+    s.SetSelectMerId(3)
+    s.SetSelectMerchant('1')
+    s.LOGOUT()
+    expect([s.token, s.uid, s.userInfo, s.selectMerId, s.selectMerchant]).toEqual(['', '', {}, '', ''])
+    expect(s.merchantEmployeeList).toEqual({ merchantEmployeeList: [] })
+    for (const k of [LOGIN_STATUS, EXPIRES_TIME, USER_INFO, UID]) expect(Cache.get(k)).toBe('')
+    expect(freshStore().isLogin).toBe(false)
+  })
+
+  it('LOGOUT ends what belongs to the login once, and not when nobody was logged in', () => {
+    const ended = vi.fn()
+    const off = onLoginEnded(ended)
+    const s = useAppStore()
+    s.LOGOUT()
+    expect(ended).not.toHaveBeenCalled()
+    s.LOGIN({ token: 't' })
+    s.LOGOUT()
+    expect(ended).toHaveBeenCalledOnce()
+    off()
+  })
+
+  it('UPDATE_LOGIN writes the token through; an empty one removes it and keeps the expiry', () => {
+    const s = useAppStore()
+    s.LOGIN({ token: 't1' })
+    const exp = Cache.get(EXPIRES_TIME)
+    s.UPDATE_LOGIN('t2')
+    expect(Cache.get(LOGIN_STATUS)).toBe('t2')
+    s.UPDATE_LOGIN('')
+    expect(s.isLogin).toBe(false)
+    expect(Cache.get(LOGIN_STATUS)).toBe('')
+    expect(Cache.get(EXPIRES_TIME)).toBe(exp)
+  })
+
+  it('UPDATE_USERINFO({}) leaves isLogin as the token says; changInfo sets one field and persists it', () => {
+    const s = useAppStore()
+    s.LOGIN({ token: 't' })
+    s.UPDATE_USERINFO({})
+    expect(s.isLogin).toBe(true)
+    s.UPDATE_USERINFO({ nickname: 'a' })
+    s.changInfo({ amount1: 'brokeragePrice', amount2: '12.50' })
+    expect(s.userInfo).toEqual({ nickname: 'a', brokeragePrice: '12.50' })
+    expect(Cache.get(USER_INFO, true)).toEqual({ nickname: 'a', brokeragePrice: '12.50' })
+  })
+
+  it('a staff wrapper without a list is stored as given', () => {
+    const s = useAppStore()
+    s.SetMerchantEmployeeList({})
+    expect(s.merchantEmployeeList).toEqual({})
+    expect(s.merchantEmployeeList.merchantEmployeeList).toBeUndefined()
+  })
+
+  it('MERCHANTJINFO keeps the record in the cache item too', () => {
+    useAppStore().MERCHANTJINFO({ name: '青禾', avatar: 'm.png' })
+    expect(Cache.getItem('merchantAPPInfo')).toEqual({ name: '青禾', avatar: 'm.png' })
+  })
+})
+
+describe('actions against the server', () => {
+  it('getPayConfig resolves with the options and the balance', async () => {
+    const s = useAppStore()
+    s.LOGIN({ token: 'demo-token-10001' })
+    const r = await s.getPayConfig({ orderNo: 'o1' })
+    expect(r.payConfig.map((p) => p.value)).toEqual(['weixin', 'alipay', 'yue'])
+    expect(r.userBalance).toBe('268.00')
+  })
+
+  it('GetGlobalConfig keeps the configuration; MerTypeList and MerCategoryList fill their lists', async () => {
+    const s = useAppStore()
+    await Promise.all([s.GetGlobalConfig(), s.MerTypeList(), s.MerCategoryList()])
+    expect(s.bottomNavigationIsCustom).toBe(false)
+    expect(s.merchantType.map((t) => t.name)).toEqual(['旗舰店', '专营店'])
+    expect(s.merchantClassify).toHaveLength(2)
+  })
+})

@@ -1,0 +1,53 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory } from 'vue-router'
+import { getActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { registry } from '@/pages'
+import { installRegistry, reLaunch, resetStack, navigateTo, isTabRoute, switchTab } from '@/platform/router'
+import Shell from '@/platform/router/Shell.vue'
+import { installServices } from '@/services'
+import { useAppStore } from '@/store'
+import BaseMoney from '@/components/BaseMoney.vue'
+import HvIcon from '@/pages/halvoren/components/HvIcon.vue'
+
+/**
+ * Mounts the app's shell with a route open, as the phone shows it: the page gets its
+ * hooks (load, show, ready) and the shared services. Waits for lazy loading and replies.
+ */
+export async function mountPage(url: string, opts: { under?: string } = {}): Promise<VueWrapper> {
+  installRegistry(registry, createMemoryHistory())
+  resetStack()
+  const Root = defineComponent({ render: () => h(Shell) })
+  const pinia = getActivePinia()
+  const wrapper = mount(Root, {
+    attachTo: document.body,
+    global: {
+      plugins: [
+        {
+          install(app) {
+            if (pinia) app.use(pinia)
+            installServices(app, useAppStore(), {})
+            app.component('BaseMoney', BaseMoney)
+            app.component('HvIcon', HvIcon)
+          },
+        },
+      ],
+    },
+  })
+  if (opts.under) await reLaunch({ url: opts.under })
+  if (isTabRoute(url)) {
+    if (opts.under) await switchTab({ url })
+    else await reLaunch({ url })
+  } else if (opts.under) await navigateTo({ url })
+  else await reLaunch({ url })
+  await settle()
+  return wrapper
+}
+
+/** Lets lazy components load and pending replies arrive. */
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
