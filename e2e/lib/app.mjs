@@ -1,0 +1,66 @@
+// Shared steps of the browser journeys: open the app on a phone page, wait for a page of the
+// stack, take a screenshot. The address comes from e2e/run.mjs through E2E_BASE_URL.
+import { mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { launch, phonePage } from './browser.mjs'
+
+const screens = join(dirname(fileURLToPath(import.meta.url)), '..', 'screens')
+
+export function baseUrl() {
+  const url = process.env.E2E_BASE_URL
+  if (!url) {
+    throw new Error(
+      'E2E_BASE_URL is not set. Run the journeys with `npm run e2e`, or point E2E_BASE_URL at a running app (for example http://127.0.0.1:5173).',
+    )
+  }
+  return url.replace(/\/+$/, '')
+}
+
+/** The absolute address of an app path such as "/pages/halvoren/home?token=…". */
+export function appUrl(path = '/') {
+  return baseUrl() + (path.startsWith('/') ? path : '/' + path)
+}
+
+/**
+ * Opens the app at `path` in a fresh browser on a 375 × 812 phone page; with `path` null the page
+ * stays blank, for journeys that must listen before the first load. `errors` collects console errors and uncaught page errors, so a journey can assert none happened.
+ * Close with `browser.close()`.
+ */
+export async function openApp(path = '/', { waitUntil = 'load' } = {}) {
+  const browser = await launch()
+  try {
+    const { context, page } = await phonePage(browser)
+    const errors = []
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    page.on('pageerror', (e) => errors.push(e.message))
+    if (path !== null) await page.goto(appUrl(path), { waitUntil })
+    return { browser, context, page, errors, waitForPage: (route, opts) => waitForPage(page, route, opts) }
+  } catch (e) {
+    await browser.close()
+    throw e
+  }
+}
+
+/** The shell's section of a page by its route ("/pages/index/index" or "pages/index/index"). */
+export function pageSection(page, route) {
+  const r = '/' + route.replace(/^\/+/, '').split('?')[0]
+  return page.locator(`section.vl-page[data-route="${r}"]`)
+}
+
+/** Waits until the page of `route` is the one on screen, and gives its section. */
+export async function waitForPage(page, route, { timeout = 15_000 } = {}) {
+  const section = pageSection(page, route)
+  await section.waitFor({ state: 'visible', timeout })
+  return section
+}
+
+/** Saves a screenshot as e2e/screens/<name>.png (the folder is not committed). */
+export async function screenshot(page, name) {
+  mkdirSync(screens, { recursive: true })
+  const path = join(screens, `${name.replace(/[^\w.-]+/g, '-')}.png`)
+  await page.screenshot({ path })
+  return path
+}
