@@ -24,10 +24,23 @@ function mockWorkerPlugin(withMock: boolean): Plugin {
   }
 }
 
+// Vant's icon sheet embeds a whole icon font (and a fallback address on an outside host); the app
+// draws its own icons, so the sheet keeps its layout rules and loses the font.
+function vantWithoutIconFont(): Plugin {
+  return {
+    name: 'veltrana-vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return
+      return { code: code.replace(/@font-face\s*\{[^}]*\}/g, ''), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const withMock = !process.env.VITE_API_URL && mode !== 'bench'
   return {
-    plugins: [vue(), mockWorkerPlugin(withMock)],
+    plugins: [vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock)],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -21,11 +21,22 @@ export interface ToastDriver {
 
 let current: ToastWrapperInstance | undefined
 
+// Marks drawn as pictures, since the app carries no icon font.
+const mark = (path: string) =>
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${path}</svg>`,
+  )
+const SUCCESS_MARK = mark('<path d="M20 6 9 17l-5-5"/>')
+const ERROR_MARK = mark('<circle cx="12" cy="12" r="10"/><path d="m15 9-6 6M9 9l6 6"/>')
+
 const vantDriver: ToastDriver = {
   show(o, onClose) {
     current = vantToast({
       message: o.title,
-      type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
+      type: o.icon === 'loading' ? 'loading' : o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
+      icon: o.icon === 'success' ? SUCCESS_MARK : o.icon === 'error' ? ERROR_MARK : undefined,
+      iconSize: 36,
       duration: o.duration,
       forbidClick: o.mask,
       onClose,
