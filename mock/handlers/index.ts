@@ -1,5 +1,6 @@
 import { publicHandlers } from './public'
 import { userHandlers } from './user'
+import { uploadHandlers } from './upload'
 
 /** Every family's handlers; a family adds its list here. */
-export const handlers = [...publicHandlers, ...userHandlers]
+export const handlers = [...publicHandlers, ...userHandlers, ...uploadHandlers]
