@@ -30,7 +30,8 @@ export async function launch() {
   })
 }
 
-export async function phonePage(browser) {
+/** `options` adds to the phone's context settings (for example a stored login as `storageState`). */
+export async function phonePage(browser, options = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -39,6 +40,7 @@ export async function phonePage(browser) {
     locale: 'zh-CN',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+    ...options,
   })
   return { context, page: await context.newPage() }
 }
