@@ -1,0 +1,137 @@
+// Which IM accounts belong to the health service's verified professionals: a device cache
+// filled from the service's replies, the own staff login, and the IM user record's ext.
+import { shallowRef } from 'vue'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { $emit } from '@/platform/events'
+import type { ServicePerson } from '@/api/halvoren-types'
+
+export const PROFESSIONAL_ROLE_CACHE_KEY = 'halvoren_im_professional_roles'
+export const PROFESSIONAL_IDENTITY_EVENT = 'halvorenProfessionalIdentityChanged'
+const OWN_IM_KEY = 'halvoren_im'
+const OWN_STAFF_KEY = 'halvoren_staff'
+const STAFF_ACCOUNT_PREFIX = 'hvs_'
+
+export type ProfessionalRole = 'DOCTOR' | 'TESSIL'
+export type ProfessionalTone = 'doctor' | 'service'
+
+export interface ProfessionalIdentity {
+  roleCode: ProfessionalRole | ''
+  label: string
+  note: string
+  tone: ProfessionalTone | ''
+  verified: boolean
+}
+
+export interface CachedRole {
+  roleCode: ProfessionalRole
+  verified: true
+}
+
+export type ProfessionalRoleMap = Record<string, CachedRole>
+
+const ROLES: Record<ProfessionalRole, Omit<ProfessionalIdentity, 'verified' | 'roleCode'>> = {
+  DOCTOR: { label: '医生', note: '已认证医生，提供专业健康协助', tone: 'doctor' },
+  TESSIL: { label: 'Pemmo', note: '已认证Pemmo，负责健康管理、沟通与随访', tone: 'service' },
+}
+
+const UNVERIFIED: ProfessionalIdentity = { roleCode: '', label: '', note: '', tone: '', verified: false }
+
+type Rec = Record<string, unknown>
+
+function text(v: unknown): string {
+  if (typeof v === 'string') return v.trim()
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** A record, or JSON text of one; anything else is empty. */
+function readRecord(v: unknown): Rec {
+  let value = v
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return {}
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
+}
+
+function knownRole(code: unknown): ProfessionalRole | null {
+  const c = text(code).toUpperCase()
+  return Object.hasOwn(ROLES, c) ? (c as ProfessionalRole) : null
+}
+
+function readCache(): ProfessionalRoleMap {
+  // A null-prototype map: an account named "__proto__" stays an ordinary key.
+  const map: ProfessionalRoleMap = Object.create(null)
+  const stored = readRecord(getStorageSync(PROFESSIONAL_ROLE_CACHE_KEY))
+  for (const [account, entry] of Object.entries(stored)) {
+    const role = knownRole(readRecord(entry).roleCode)
+    if (role) map[account] = { roleCode: role, verified: true }
+  }
+  return map
+}
+
+/** Adds the professionals of the list to the cache (entries are never removed) and tells every badge. */
+export function cacheProfessionalIdentities(list: readonly (ServicePerson | null | undefined)[] | null | undefined): ProfessionalRoleMap {
+  const map = readCache()
+  for (const person of Array.isArray(list) ? list : []) {
+    if (!person || typeof person !== 'object') continue
+    const account = text(person.imAccount) || text(person.account)
+    const role = knownRole(text(person.roleCode) || text(person.halvorenRoleCode))
+    if (account && role) map[account] = { roleCode: role, verified: true }
+  }
+  setStorageSync(PROFESSIONAL_ROLE_CACHE_KEY, { ...map })
+  $emit(PROFESSIONAL_IDENTITY_EVENT)
+  return { ...map }
+}
+
+/** What the IM user record gives: `ext` (else `extension`), a record or JSON text. */
+export interface ImUserLike {
+  ext?: unknown
+  extension?: unknown
+}
+
+function identityOf(role: ProfessionalRole | null): ProfessionalIdentity {
+  return role ? { roleCode: role, ...ROLES[role], verified: true } : { ...UNVERIFIED }
+}
+
+export function getProfessionalIdentity(account: unknown, imUser?: ImUserLike | null): ProfessionalIdentity {
+  const acc = text(account)
+  const cache = readCache()
+  const ext = readRecord(imUser?.ext ?? imUser?.extension)
+
+  let role: ProfessionalRole | null = acc && cache[acc] ? cache[acc].roleCode : null
+  if (!role && acc && acc === text(readRecord(getStorageSync(OWN_IM_KEY)).account)) {
+    role = knownRole(readRecord(getStorageSync(OWN_STAFF_KEY)).roleCode)
+  }
+  // For service staff accounts, the IM record's own verification decides when it says anything.
+  if (acc.startsWith(STAFF_ACCOUNT_PREFIX) && Object.hasOwn(ext, 'halvorenVerified')) {
+    const verified = ext.halvorenVerified === true || ext.halvorenVerified === 'true'
+    role = verified ? knownRole(text(ext.halvorenRoleCode) || text(ext.roleCode)) : null
+  }
+  return identityOf(role)
+}
+
+export function roleLabel(code: unknown): string {
+  const role = knownRole(code)
+  return role ? ROLES[role].label : ''
+}
+
+/**
+ * The IM state store's user map as the badge needs it. The IM layer installs it once the store
+ * exists; until then badges decide from the cache alone.
+ */
+export interface ImUserSource {
+  /** Reactive read of the store's record of an account. */
+  userOf(account: string): ImUserLike | undefined
+  /** Fetches the account's current record from the IM service into the store. */
+  getUserActive(account: string): Promise<ImUserLike | undefined>
+}
+
+export const imUserSource = shallowRef<ImUserSource | null>(null)
+
+export function useImUserSource(source: ImUserSource | null): void {
+  imUserSource.value = source
+}
