@@ -44,8 +44,9 @@ describe('shell', () => {
     await bar.waitFor()
     assert.equal(await bar.evaluate((el) => getComputedStyle(el).backgroundColor), WHITE)
     const items = bar.getByRole('button')
+    // Labels without any badge the tab may carry.
     assert.deepEqual(
-      (await items.allInnerTexts()).map((t) => t.trim()),
+      (await bar.locator('.vl-tabbar__text').allInnerTexts()).map((t) => t.trim()),
       TABS.map(([label]) => label),
     )
     const colours = await items.evaluateAll((els) => els.map((el) => getComputedStyle(el).color))
