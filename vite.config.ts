@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
@@ -38,7 +38,9 @@ function vantWithoutIconFont(): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const withMock = !process.env.VITE_API_URL && mode !== 'bench'
+  // The API address may come from the environment or from a .env file of the mode.
+  const apiUrl = process.env.VITE_API_URL || loadEnv(mode, process.cwd(), 'VITE_').VITE_API_URL
+  const withMock = !apiUrl && mode !== 'bench'
   return {
     plugins: [vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock)],
     resolve: {
