@@ -35,6 +35,7 @@ for (const [file, icon] of Object.entries(tabs)) {
 for (const [name, [icon, color]] of Object.entries(health)) {
   jobs.push({ out: `public/static/halvoren/icons/${name}.png`, icon, color, size: 64, stroke: 2 })
 }
+jobs.push({ out: 'public/static/halvoren/logo-transparent.png', icon: 'heart-pulse', color: GREEN, size: 96, stroke: 2.2 })
 jobs.push({ out: 'public/static/brand/vltr-logo.png', icon: 'heart-pulse', color: '#ffffff', size: 128, stroke: 2, tile: GREEN })
 jobs.push({ out: 'public/static/brand/avatar-demo.png', icon: 'user', color: '#ffffff', size: 96, stroke: 1.8, tile: '#7CC9A3' })
 jobs.push({ out: 'public/static/brand/merchant-3.png', icon: 'store', color: '#ffffff', size: 96, stroke: 1.8, tile: '#E8833A' })

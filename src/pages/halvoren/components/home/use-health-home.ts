@@ -35,6 +35,8 @@ export function useHealthHome() {
   const state = reactive({
     ...home.emptyFacts(),
     profiles: [] as HealthProfile[],
+    /** The last list call failed: the sheet then lists the shown profile alone. */
+    profilesFailed: false,
     profileSheetVisible: false,
     loading: true,
     hasLoadedOnce: false,
@@ -68,9 +70,13 @@ export function useHealthHome() {
   async function loadProfiles(ticket: LoadTicket): Promise<void> {
     try {
       const res = await halvorenProfileListApi()
-      if (guard.canApply(ticket)) state.profiles = list(payload(res))
+      if (!guard.canApply(ticket)) return
+      state.profiles = list(payload(res))
+      state.profilesFailed = false
     } catch {
-      if (guard.canApply(ticket)) state.profiles = state.profile ? [state.profile] : []
+      if (!guard.canApply(ticket)) return
+      state.profiles = state.profile ? [state.profile] : []
+      state.profilesFailed = true
     }
   }
 
@@ -106,6 +112,7 @@ export function useHealthHome() {
       halvorenSetActiveProfile(null)
       clearProfileData()
       state.profiles = []
+      state.profilesFailed = false
       state.profileSheetVisible = false
       state.loading = false
       state.hasLoadedOnce = true
@@ -126,6 +133,11 @@ export function useHealthHome() {
     adviser: state.adviser,
     homeSummary: state.homeSummary,
   }))
+
+  // The list call and the home call race: a failed list follows the profile the home shows now.
+  const sheetProfiles = computed(() =>
+    state.profilesFailed ? (state.profile ? [state.profile] : []) : state.profiles,
+  )
 
   const view = computed(() => {
     const f = facts.value
@@ -183,7 +195,7 @@ export function useHealthHome() {
     initialize,
   }
 
-  return { state, view, guard, refresh, load, loadProfiles, reloadAll, clearProfileData, taps }
+  return { state, view, sheetProfiles, guard, refresh, load, loadProfiles, reloadAll, clearProfileData, taps }
 }
 
 export type HealthHome = ReturnType<typeof useHealthHome>
