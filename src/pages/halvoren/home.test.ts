@@ -178,6 +178,7 @@ describe('health home with a complete profile', () => {
   it('calls the adviser through the call service', async () => {
     await openHome()
     await home().get('.hh-adviser__actions .hh-btn--soft').trigger('click')
+    await settle()
     expect(startCall).toHaveBeenCalledWith({ remoteUserAccid: 'hvs_adviser_1', currentUserAccid: '10001', type: 1, remoteShowName: '周宁' })
     expect(topRoute()).toBe('/pages/halvoren/home')
   })
@@ -191,6 +192,7 @@ describe('health home with a complete profile', () => {
     await switchTab({ url: '/pages/halvoren/home' })
     await settle()
     await home().get('.hh-adviser__actions .hh-btn--soft').trigger('click')
+    await settle()
     expect(startCall).not.toHaveBeenCalled()
     expect(topRoute()).toBe('/pages/halvoren/reports?mode=upload')
   })

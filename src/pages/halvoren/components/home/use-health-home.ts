@@ -12,7 +12,6 @@ import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
 import { navigateTo, switchTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { startCall } from '@/pages/IMKit/utils/call-service'
 import { getApiErrorMessage, showApiError } from '../api-error'
 import { cacheProfessionalIdentities } from '../professional-identity'
 import { createLoadGuard, type LoadTicket } from './load-guard'
@@ -166,7 +165,11 @@ export function useHealthHome() {
     if (step.toast) void showToast({ title: step.toast, icon: 'none' })
     if (step.open) void navigateTo({ url: step.open }).catch(() => undefined)
     if (step.tab) void switchTab({ url: step.tab }).catch(() => undefined)
-    if (step.call) void startCall(step.call)
+    // The call service brings the IM layer with it: load it only when a call is made.
+    if (step.call) {
+      const call = step.call
+      void import('@/pages/IMKit/utils/call-service').then(({ startCall }) => startCall(call))
+    }
   }
 
   async function initialize(): Promise<void> {

@@ -1,0 +1,110 @@
+// The health home for the demo user: the risk card and today's plan, the profile sheet with a
+// switch of profile, and the gated shortcuts into the health pages.
+import { after, before, describe, test } from 'node:test'
+import assert from 'node:assert/strict'
+
+process.env.E2E_BASE_URL ??= 'http://127.0.0.1:5173'
+const { openApp, screenshot, waitForPage } = await import('./lib/app.mjs')
+
+const HOME = '/pages/halvoren/home'
+
+/** Where the app is: the address of the top page, path and query. */
+function whereIs(page) {
+  const u = new URL(page.url())
+  return decodeURIComponent(u.pathname + u.search)
+}
+
+describe('health home', () => {
+  let app
+  let home
+  before(async () => {
+    app = await openApp(`${HOME}?token=demo-token-10001`)
+    home = await waitForPage(app.page, HOME)
+  })
+  after(async () => {
+    await app?.browser.close()
+  })
+
+  const greeting = () => home.locator('.hh-greeting__text')
+
+  async function backHome() {
+    await app.page.goBack()
+    await waitForPage(app.page, HOME)
+    assert.equal(new URL(app.page.url()).pathname, HOME)
+  }
+
+  test('lands on the home with the risk card and today’s plan', async () => {
+    await home.locator('.hv-loading').waitFor({ state: 'detached' })
+    await home.locator('.hh-status').waitFor()
+    assert.match(await greeting().innerText(), /^(上午好|下午好|晚上好)，林晓$/)
+    const status = home.locator('.hh-status')
+    assert.equal((await status.locator('.hh-status__heading').innerText()).trim(), '健康状态')
+    assert.notEqual((await status.locator('.hh-status__title').innerText()).trim(), '等待健康评估')
+    assert.equal(await status.locator('.hh-status__level').count(), 4)
+    assert.equal(await status.locator('.hh-status__level.is-current').count(), 1, 'the published level is highlighted')
+
+    const plan = home.locator('.hh-plan')
+    assert.equal((await plan.locator('.hh-plan__title').innerText()).trim(), '今日健康计划')
+    assert.match(await plan.locator('.hh-plan__date').innerText(), /^\d{1,2}月\d{1,2}日 · 今日共 \d+ 项$/)
+    assert.ok((await plan.locator('.hh-plan__task').count()) >= 1, 'today’s tasks are listed')
+    assert.match(await home.locator('.hh-adviser__name').innerText(), /^专属健康管家 · \S+/)
+    assert.equal(await home.locator('.hh-shortcuts__item').count(), 8)
+    await app.page.evaluate(() => document.fonts.ready)
+    await screenshot(app.page, 'health-home')
+    assert.deepEqual(app.errors, [])
+  })
+
+  test('switches profile in the sheet and back again', async () => {
+    await home.getByRole('button', { name: '切换健康档案' }).click()
+    const sheet = home.getByRole('dialog', { name: '选择健康档案' })
+    await sheet.waitFor()
+    const rows = sheet.locator('.hh-sheet__row')
+    assert.ok((await rows.count()) >= 2, 'the account holds more than one profile')
+    assert.equal(await sheet.locator('.hh-sheet__row.is-shown').count(), 1)
+    await screenshot(app.page, 'health-home-sheet')
+
+    const other = sheet.locator('.hh-sheet__row:not(.is-shown)').first()
+    const otherName = (await other.locator('.hh-sheet__name').innerText()).trim()
+    await other.click()
+    await sheet.waitFor({ state: 'detached' })
+    assert.match(await greeting().innerText(), new RegExp(`，${otherName}$`))
+    await home.locator('.hv-loading').waitFor({ state: 'detached' })
+
+    await home.getByRole('button', { name: '切换健康档案' }).click()
+    await sheet.waitFor()
+    await sheet.locator('.hh-sheet__row', { hasText: '林晓' }).click()
+    await sheet.waitFor({ state: 'detached' })
+    await home.locator('.hv-loading').waitFor({ state: 'detached' })
+    await home.locator('.hh-status').waitFor()
+    assert.match(await greeting().innerText(), /，林晓$/)
+  })
+
+  test('taps through the gated shortcuts into the health pages', async () => {
+    const shortcuts = [
+      ['风险提示', /^\/pages\/halvoren\/results\?scene=(RISK|COMPREHENSIVE)$/],
+      ['健康计划', /^\/pages\/halvoren\/plan$/],
+      ['综合评估', /^\/pages\/halvoren\/results\?scene=COMPREHENSIVE$/],
+      ['药食指导', /^\/pages\/halvoren\/results\?scene=FOOD$/],
+      ['服务权益', /^\/pages\/halvoren\/package$/],
+      ['报告解读', /^\/pages\/halvoren\/(results\?scene=REPORT&reportId=\d+|report-detail\?id=\d+|reports(\?mode=upload)?)$/],
+      ['健康档案', /^\/pages\/halvoren\/profile$/],
+      ['上传报告', /^\/pages\/halvoren\/reports\?mode=upload$/],
+    ]
+    for (const [name, target] of shortcuts) {
+      await home.locator('.hh-shortcuts__item', { hasText: name }).click()
+      await app.page.waitForFunction((h) => location.pathname !== h, HOME)
+      assert.match(whereIs(app.page), target, `"${name}" opens its page`)
+      await backHome()
+    }
+    // The package strip and the plan card pass the same gates.
+    await home.locator('.hh-package').click()
+    await app.page.waitForFunction((h) => location.pathname !== h, HOME)
+    assert.equal(whereIs(app.page), '/pages/halvoren/package')
+    await backHome()
+    await home.locator('.hh-plan__all').click()
+    await app.page.waitForFunction((h) => location.pathname !== h, HOME)
+    assert.equal(whereIs(app.page), '/pages/halvoren/plan')
+    await backHome()
+    assert.deepEqual(app.errors, [])
+  })
+})
