@@ -1,5 +1,6 @@
 import { seedConfig } from './data/config'
 import { DEMO_TOKEN, seedUsers } from './data/users'
+import { seedHalvoren } from './data/halvoren'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
 function seed() {
@@ -7,6 +8,7 @@ function seed() {
     users: seedUsers(),
     sessions: { [DEMO_TOKEN]: 10001 } as Record<string, number>,
     config: seedConfig(),
+    halvoren: seedHalvoren(),
   }
 }
 

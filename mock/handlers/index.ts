@@ -1,6 +1,7 @@
 import { publicHandlers } from './public'
 import { userHandlers } from './user'
 import { uploadHandlers } from './upload'
+import { halvorenHandlers } from './halvoren'
 
 /** Every family's handlers; a family adds its list here. */
-export const handlers = [...publicHandlers, ...userHandlers, ...uploadHandlers]
+export const handlers = [...publicHandlers, ...userHandlers, ...uploadHandlers, ...halvorenHandlers]
