@@ -1,0 +1,333 @@
+// Messages of every session: history, sending (through the send hook), recall, delete, resend, forward.
+import { reactive } from 'vue'
+import { newIdClient, sessionIdFor, splitSessionId } from '../ids'
+import { IM_ERROR, ImError, type ImMessage, type MsgAttach, type MsgLookup, type RecallNotice, type Scene, type SendKind } from '../types'
+import { aitToForcePush, composeExt, defaultPushInfo, extForForward } from './ext'
+import type { ImStore } from './index'
+
+/** Messages asked for per page of history. */
+export const HISTORY_LIMIT = 20
+/** How long an own message may be recalled after it went out, and a recalled text re-edited. */
+export const RECALL_TIME = 120000
+/** Sessions other than the selected one keep this many of their newest messages. */
+const KEPT = 20
+
+const LOCAL_ATTACH_FIELDS = ['canRecall', 'reCallTimer', 'imUnread', 'imRead']
+const EMPTY: readonly ImMessage[] = Object.freeze([])
+
+export interface SendTarget {
+  scene: Scene
+  to: string
+}
+
+type FileKind = 'image' | 'video' | 'audio'
+
+export function isRecallEntry(m: Pick<ImMessage, 'type' | 'attach'>): boolean {
+  return m.type === 'custom' && (m.attach?.type === 'reCallMsg' || m.attach?.type === 'beReCallMsg')
+}
+
+function kindOf(type: string): SendKind {
+  return (['text', 'custom', 'image', 'file', 'audio', 'video'] as const).find((k) => k === type) ?? 'custom'
+}
+
+function plain<T>(v: T): T {
+  return JSON.parse(JSON.stringify(v)) as T
+}
+
+export class MsgStore {
+  private readonly state = reactive({ msgs: {} as Record<string, ImMessage[]> })
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>()
+  private readonly uploads = new Map<string, { filePath: string; kind: FileKind }>()
+
+  constructor(private readonly root: ImStore) {}
+
+  /** The session's messages, oldest first; observers follow every change. */
+  getMsg(sessionId: string): ImMessage[] {
+    return this.state.msgs[sessionId] ?? (EMPTY as ImMessage[])
+  }
+
+  /** The mention-to-forced-push conversion of the kit. */
+  getForcePushInfo = aitToForcePush
+
+  // ---- bookkeeping ----
+
+  private find(sid: string, idClient: string): ImMessage | undefined {
+    return this.state.msgs[sid]?.find((m) => m.idClient === idClient)
+  }
+
+  /** Adds a message in time order; one already held (by `idClient`) stays as it is. */
+  private put(sid: string, msg: ImMessage): ImMessage {
+    const list = (this.state.msgs[sid] ??= [])
+    const held = list.find((m) => m.idClient === msg.idClient)
+    if (held) return held
+    if (msg.attach?.type === 'beReCallMsg') {
+      // A recall that happened elsewhere replaces the message it stands for.
+      const orig = list.findIndex((m) => 'reCall-' + m.idClient === msg.idClient)
+      if (orig >= 0) list.splice(orig, 1)
+    }
+    let at = list.length
+    while (at > 0 && list[at - 1].time > msg.time) at -= 1
+    list.splice(at, 0, msg)
+    this.trim(sid)
+    return list.find((m) => m.idClient === msg.idClient)!
+  }
+
+  private trim(sid: string): void {
+    const list = this.state.msgs[sid]
+    if (!list || sid === this.root.uiStore.selectedSession || list.length <= KEPT) return
+    for (const m of list.slice(0, list.length - KEPT)) this.clearTimer(m.idClient)
+    list.splice(0, list.length - KEPT)
+  }
+
+  /** Selecting a session trims every other list to its newest messages. */
+  trimAll(): void {
+    for (const sid of Object.keys(this.state.msgs)) this.trim(sid)
+  }
+
+  private remove(sid: string, idClient: string): void {
+    const list = this.state.msgs[sid]
+    if (!list) return
+    const at = list.findIndex((m) => m.idClient === idClient)
+    if (at >= 0) list.splice(at, 1)
+    this.clearTimer(idClient)
+  }
+
+  private clearTimer(idClient: string): void {
+    const t = this.timers.get(idClient)
+    if (t) clearTimeout(t)
+    this.timers.delete(idClient)
+  }
+
+  dropSession(sid: string): void {
+    for (const m of this.state.msgs[sid] ?? []) this.clearTimer(m.idClient)
+    delete this.state.msgs[sid]
+  }
+
+  destroy(): void {
+    for (const t of this.timers.values()) clearTimeout(t)
+    this.timers.clear()
+  }
+
+  // ---- what the IM service reports ----
+
+  onMsg(msg: ImMessage): void {
+    const me = this.root.myAccount
+    const sid = sessionIdFor(msg, me)
+    const known = !!this.find(sid, msg.idClient)
+    const live = this.put(sid, msg)
+    const selected = this.root.uiStore.selectedSession === sid
+    const fromOther = msg.from !== me && msg.type !== 'notification'
+    if (!known) this.root.sessionStore.touch(sid, live, fromOther && !selected)
+    if (selected && fromOther) void this.root.api.resetSessionUnread(sid).catch(() => undefined)
+    if (msg.scene === 'team') void this.root.teamStore.ensure(msg.to)
+    else void this.root.userStore.ensure([msg.from, msg.to])
+  }
+
+  onRecall(n: RecallNotice): void {
+    const sid = sessionIdFor(n, this.root.myAccount)
+    const entry: ImMessage = {
+      idClient: 'reCall-' + n.idClient,
+      idServer: n.idServer,
+      scene: n.scene,
+      from: n.from,
+      to: n.to,
+      time: n.time,
+      type: 'custom',
+      body: '',
+      status: 'sent',
+      flow: n.from === this.root.myAccount ? 'out' : 'in',
+      attach: { type: 'beReCallMsg' },
+    }
+    this.root.sessionStore.forgetUnread(sid, n.idClient)
+    if (this.state.msgs[sid]) this.put(sid, entry)
+    const s = this.root.sessionStore.raw(sid)
+    if (s?.lastMsg?.idClient === n.idClient) this.root.sessionStore.touch(sid, entry, false)
+  }
+
+  // ---- history and lookups ----
+
+  /** Fetches a page before `endTime` (and before the anchor `lastMsgId`), merges it, and answers it newest first. */
+  async getHistoryMsgActive(q: { sessionId: string; endTime: number; lastMsgId?: string; limit?: number }): Promise<ImMessage[]> {
+    const { scene, to } = splitSessionId(q.sessionId)
+    const page = await this.root.api.getHistory({ scene, to, endTime: q.endTime, lastMsgId: q.lastMsgId, limit: q.limit ?? HISTORY_LIMIT })
+    for (const m of page) this.put(q.sessionId, m)
+    void this.root.userStore.ensure(page.map((m) => m.from))
+    return page
+  }
+
+  /** Messages looked up on the server; they are not added to any session. */
+  getMsgByIdServerActive(q: { reqMsgs: MsgLookup[] }): Promise<ImMessage[]> {
+    if (!q.reqMsgs.length) return Promise.resolve([])
+    return this.root.api.getMsgsByIdServer(q.reqMsgs)
+  }
+
+  // ---- sending ----
+
+  private draft(target: SendTarget, type: string, fields: Partial<ImMessage>): ImMessage {
+    return {
+      idClient: newIdClient(),
+      scene: target.scene,
+      to: target.to,
+      from: this.root.myAccount,
+      time: Date.now(),
+      type,
+      status: 'sending',
+      flow: 'out',
+      needACK: target.scene === 'team',
+      ...fields,
+    }
+  }
+
+  /** Shows the message as sending, uploads its file, passes it through the send hook and sends it. */
+  private async dispatch(msg: ImMessage, onUploadStart?: () => void): Promise<ImMessage> {
+    if (this.root.destroyed) throw new ImError(IM_ERROR.DESTROYED, 'IM store destroyed')
+    const sid = sessionIdFor(msg, this.root.myAccount)
+    const live = this.put(sid, msg)
+    live.status = 'sending'
+    this.root.sessionStore.touch(sid, live, false)
+    try {
+      const upload = this.uploads.get(live.idClient)
+      if (upload && !live.attach?.url) {
+        onUploadStart?.()
+        const file = await this.root.api.uploadFile({ filePath: upload.filePath, type: upload.kind })
+        live.attach = { ...live.attach, url: file.url, name: file.name, size: file.size, ext: file.ext }
+        delete live.uploadFileInfo
+      }
+      let outgoing: ImMessage = { ...plain(live), pushInfo: { ...defaultPushInfo(), ...live.pushInfo } }
+      const hook = this.root.options.sendMsgBefore
+      if (hook) outgoing = await hook(outgoing, kindOf(outgoing.type))
+      live.pushInfo = outgoing.pushInfo
+      const { idServer } = await this.root.api.sendMsg(outgoing)
+      live.idServer = idServer
+      live.status = 'sent'
+      this.uploads.delete(live.idClient)
+      this.openRecallWindow(live)
+      this.root.sessionStore.touch(sid, live, false)
+      return live
+    } catch (e) {
+      live.status = e instanceof ImError && e.code === IM_ERROR.BLACKLISTED ? 'refused' : 'sendFailed'
+      this.root.sessionStore.touch(sid, live, false)
+      throw e
+    }
+  }
+
+  private openRecallWindow(m: ImMessage): void {
+    m.attach = { ...m.attach, canRecall: true }
+    this.clearTimer(m.idClient)
+    const sid = sessionIdFor(m, this.root.myAccount)
+    const idClient = m.idClient
+    this.timers.set(
+      idClient,
+      setTimeout(() => {
+        this.timers.delete(idClient)
+        const held = this.find(sid, idClient)
+        if (held?.attach) delete held.attach.canRecall
+      }, RECALL_TIME),
+    )
+  }
+
+  /** The session's reply goes with the message; a text send ends it. */
+  private replyFor(target: SendTarget): ImMessage | undefined {
+    return this.root.uiStore.replyMsgs[(target.scene === 'team' ? 'team-' : 'p2p-') + target.to]
+  }
+
+  sendTextMsgActive(q: SendTarget & { body: string; ext?: string | Record<string, unknown> }): Promise<ImMessage> {
+    const reply = this.replyFor(q)
+    const msg = this.draft(q, 'text', { body: q.body, ext: composeExt(q.ext, reply) })
+    if (reply) this.root.uiStore.removeReplyMsgActive(sessionIdFor(msg, this.root.myAccount))
+    return this.dispatch(msg)
+  }
+
+  sendCustomMsgActive(q: SendTarget & { body?: string; attach?: MsgAttach; ext?: string | Record<string, unknown> }): Promise<ImMessage> {
+    const msg = this.draft(q, 'custom', { body: q.body ?? '', attach: q.attach, ext: composeExt(q.ext, this.replyFor(q)) })
+    return this.dispatch(msg)
+  }
+
+  private sendFile(kind: FileKind, q: SendTarget & { filePath: string; onUploadStart?: () => void }, attach: MsgAttach): Promise<ImMessage> {
+    const msg = this.draft(q, kind, { attach, uploadFileInfo: { filePath: q.filePath }, ext: composeExt(undefined, this.replyFor(q)) })
+    this.uploads.set(msg.idClient, { filePath: q.filePath, kind })
+    return this.dispatch(msg, q.onUploadStart)
+  }
+
+  sendImageMsgActive(q: SendTarget & { filePath: string; onUploadStart?: () => void }): Promise<ImMessage> {
+    return this.sendFile('image', q, {})
+  }
+
+  sendVideoMsgActive(q: SendTarget & { filePath: string; onUploadStart?: () => void }): Promise<ImMessage> {
+    return this.sendFile('video', q, {})
+  }
+
+  sendAudioMsgActive(q: SendTarget & { filePath: string; duration: number; onUploadStart?: () => void }): Promise<ImMessage> {
+    return this.sendFile('audio', q, { dur: q.duration })
+  }
+
+  async resendMsgActive(msg: ImMessage): Promise<ImMessage> {
+    const sid = sessionIdFor(msg, this.root.myAccount)
+    const held = this.find(sid, msg.idClient)
+    if (!held) throw new ImError(IM_ERROR.NOT_FOUND, 'message not found')
+    return this.dispatch(held)
+  }
+
+  /** Sends a copy without quote, mentions or local fields, then the comment as a text of its own. */
+  async forwardMsgActive(q: { msg: ImMessage; scene: Scene; to: string }, comment = ''): Promise<void> {
+    const src = plain(q.msg)
+    const attach = src.attach ? { ...src.attach } : undefined
+    if (attach) for (const k of LOCAL_ATTACH_FIELDS) delete attach[k]
+    const pushInfo = src.pushInfo && !src.pushInfo.pushContent ? (({ pushContent: _p, ...rest }) => rest)(src.pushInfo) : src.pushInfo
+    const copy = this.draft(q, src.type, {
+      ...(src.body !== undefined ? { body: src.body } : {}),
+      ...(attach ? { attach } : {}),
+      ...(pushInfo ? { pushInfo: pushInfo as ImMessage['pushInfo'] } : {}),
+      ext: extForForward(src.ext),
+    })
+    if (copy.ext === undefined) delete copy.ext
+    await this.dispatch(copy)
+    if (comment) await this.dispatch(this.draft(q, 'text', { body: comment }))
+  }
+
+  // ---- recall and delete ----
+
+  async reCallMsgActive(msg: ImMessage): Promise<void> {
+    await this.root.api.recallMsg(msg)
+    const sid = sessionIdFor(msg, this.root.myAccount)
+    this.remove(sid, msg.idClient)
+    const editable = msg.type === 'text' || msg.type === 'custom'
+    const entry: ImMessage = {
+      ...plain(msg),
+      idClient: 'reCall-' + msg.idClient,
+      type: 'custom',
+      body: '',
+      status: 'sent',
+      time: Date.now(),
+      attach: editable ? { type: 'reCallMsg', oldBody: msg.body ?? '', canEdit: true } : { type: 'reCallMsg', canEdit: false },
+    }
+    delete entry.uploadFileInfo
+    const live = this.put(sid, entry)
+    this.root.sessionStore.touch(sid, live, false)
+    if (editable) {
+      this.timers.set(
+        entry.idClient,
+        setTimeout(() => {
+          this.timers.delete(entry.idClient)
+          const held = this.find(sid, entry.idClient)
+          if (held?.attach) held.attach.canEdit = false
+        }, RECALL_TIME),
+      )
+    }
+  }
+
+  /** Leaves the list at once, even when the service then fails to delete it. */
+  async deleteMsgActive(msgs: ImMessage[]): Promise<void> {
+    const touched = new Set<string>()
+    for (const m of msgs) {
+      const sid = sessionIdFor(m, this.root.myAccount)
+      this.remove(sid, m.idClient)
+      this.uploads.delete(m.idClient)
+      this.root.sessionStore.forgetUnread(sid, m.idClient)
+      touched.add(sid)
+    }
+    for (const sid of touched) this.root.sessionStore.refreshLast(sid, this.getMsg(sid))
+    const remote = msgs.filter((m) => m.idServer)
+    if (remote.length) await this.root.api.deleteMsgs(remote)
+  }
+}
