@@ -72,7 +72,8 @@ describe('demo world', () => {
     expect(store.uiStore.sessionUnread).toBe(3)
     expect(store.sysMsgStore.unreadSysMsgCount).toBe(1)
     expect(store.userStore.users[DEMO_ADVISER_ACCOUNT].ext).toContain('halvorenVerified')
-    expect(store.uiStore.getAppellation({ account: DEMO_ADVISER_ACCOUNT })).toBe('王珂（健康管家）')
+    expect(store.uiStore.getAppellation({ account: DEMO_ADVISER_ACCOUNT })).toBe('王静')
+    expect(store.uiStore.getAppellation({ account: '10003' })).toBe('梅子')
   })
 
   it('keeps the world in device storage across runs', async () => {

@@ -1,27 +1,29 @@
-// The demo's IM world for the demo user 10001: the health adviser and a doctor (service staff,
+// The demo's IM world for the demo user 10001: the health adviser, a service person and a doctor (service staff,
 // "hvs_" accounts), a few friends, a group, some history and a friend application.
 import type { ImMessage, UserRecord } from '../types'
 import type { LocalImService } from './service'
 
 export const DEMO_IM_ACCOUNT = '10001'
 export const DEMO_IM_TOKEN = 'im-token-10001'
-export const DEMO_ADVISER_ACCOUNT = 'hvs_adviser_001'
-export const DEMO_DOCTOR_ACCOUNT = 'hvs_doctor_001'
+export const DEMO_ADVISER_ACCOUNT = 'hvs_adviser_01'
+export const DEMO_SERVICE_ACCOUNT = 'hvs_service_01'
+export const DEMO_DOCTOR_ACCOUNT = 'hvs_doctor_01'
 export const DEMO_TEAM_ID = '20001'
 
 const staffExt = (roleCode: string) => JSON.stringify({ halvorenVerified: true, halvorenRoleCode: roleCode })
 
 const USERS: [UserRecord, string][] = [
   [{ account: DEMO_IM_ACCOUNT, nick: '林晓', avatar: '/static/brand/avatar-demo.png', gender: 'female', signature: '每天进步一点点' }, DEMO_IM_TOKEN],
-  [{ account: DEMO_ADVISER_ACCOUNT, nick: '王珂', gender: 'female', signature: '您的专属健康管家', ext: staffExt('TESSIL') }, 'im-token-adviser'],
-  [{ account: DEMO_DOCTOR_ACCOUNT, nick: '陈立医生', gender: 'male', signature: '全科医生', ext: staffExt('DOCTOR') }, 'im-token-doctor'],
+  [{ account: DEMO_ADVISER_ACCOUNT, nick: '王静', gender: 'female', signature: '您的专属健康管家', ext: staffExt('TESSIL') }, 'im-token-adviser'],
+  [{ account: DEMO_SERVICE_ACCOUNT, nick: '赵敏', gender: 'female', signature: '健康服务专员', ext: staffExt('TESSIL') }, 'im-token-service'],
+  [{ account: DEMO_DOCTOR_ACCOUNT, nick: '陈立', gender: 'male', signature: '全科医生', ext: staffExt('DOCTOR') }, 'im-token-doctor'],
   [{ account: '10002', nick: '周文', gender: 'male', signature: '周末爱爬山' }, 'im-token-10002'],
   [{ account: '10003', nick: '李梅', gender: 'female' }, 'im-token-10003'],
   [{ account: '10004', nick: '赵强', gender: 'male' }, 'im-token-10004'],
   [{ account: '10005', nick: '孙悦', gender: 'female' }, 'im-token-10005'],
 ]
 
-const FRIENDS = [DEMO_ADVISER_ACCOUNT, DEMO_DOCTOR_ACCOUNT, '10002', '10003', '10004']
+const FRIENDS = [DEMO_ADVISER_ACCOUNT, DEMO_SERVICE_ACCOUNT, DEMO_DOCTOR_ACCOUNT, '10002', '10003', '10004']
 
 export function seedDemo(svc: LocalImService): void {
   const now = Date.now()
@@ -33,13 +35,13 @@ export function seedDemo(svc: LocalImService): void {
     ;(w.friends[DEMO_IM_ACCOUNT] ??= {})[f] = { account: f, createTime: ago(60 * 24 * 30) }
     ;(w.friends[f] ??= {})[DEMO_IM_ACCOUNT] = { account: DEMO_IM_ACCOUNT, createTime: ago(60 * 24 * 30) }
   }
-  w.friends[DEMO_IM_ACCOUNT][DEMO_ADVISER_ACCOUNT].alias = '王珂（健康管家）'
+  w.friends[DEMO_IM_ACCOUNT]['10003'].alias = '梅子'
   w.mutes[DEMO_IM_ACCOUNT] = ['10004']
 
   const say = (from: string, to: string, body: string, minutesAgo: number, extra: Partial<ImMessage> = {}) =>
     svc.deliverMessage({ from, to, body, time: ago(minutesAgo), ...extra })
 
-  say(DEMO_ADVISER_ACCOUNT, DEMO_IM_ACCOUNT, '您好，我是您的专属健康管家王珂，之后由我为您跟进健康计划。', 60 * 50)
+  say(DEMO_ADVISER_ACCOUNT, DEMO_IM_ACCOUNT, '您好，我是您的专属健康管家王静，之后由我为您跟进健康计划。', 60 * 50)
   say(DEMO_IM_ACCOUNT, DEMO_ADVISER_ACCOUNT, '王老师好，以后麻烦您了。', 60 * 49)
   say(DEMO_ADVISER_ACCOUNT, DEMO_IM_ACCOUNT, '您上传的体检报告已经收到，解读完成后会第一时间通知您。', 60 * 26)
   say(DEMO_IM_ACCOUNT, DEMO_ADVISER_ACCOUNT, '', 60 * 25, {
