@@ -61,6 +61,8 @@ describe('health home', () => {
     const rows = sheet.locator('.hh-sheet__row')
     assert.ok((await rows.count()) >= 2, 'the account holds more than one profile')
     assert.equal(await sheet.locator('.hh-sheet__row.is-shown').count(), 1)
+    // Let the sheet finish sliding in before the picture.
+    await app.page.waitForTimeout(400)
     await screenshot(app.page, 'health-home-sheet')
 
     const other = sheet.locator('.hh-sheet__row:not(.is-shown)').first()
@@ -69,6 +71,7 @@ describe('health home', () => {
     await sheet.waitFor({ state: 'detached' })
     assert.match(await greeting().innerText(), new RegExp(`，${otherName}$`))
     await home.locator('.hv-loading').waitFor({ state: 'detached' })
+    await screenshot(app.page, 'health-home-switched')
 
     await home.getByRole('button', { name: '切换健康档案' }).click()
     await sheet.waitFor()
