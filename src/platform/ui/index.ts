@@ -1,1 +1,5 @@
 export * from './toast'
+export * from './modal'
+export * from './action-sheet'
+export * from './pickers'
+export type { Callbacks } from './callbacks'
