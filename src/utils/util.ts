@@ -8,6 +8,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { formatDate, parseServerDate } from './date'
 import { $h } from './decimal'
+import { PosterCanvas, videoPosterCanvas } from './poster'
 
 /** How long a `Tips` toast stays; a then-action follows once it has run. */
 export const TIPS_DURATION = 1500
@@ -242,6 +243,8 @@ const util = {
   getUrlParams,
   getTime,
   getCouponTime,
+  PosterCanvas,
+  videoPosterCanvas,
   $h,
 }
 
