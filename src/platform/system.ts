@@ -1,4 +1,55 @@
-// System information, clipboard and phone calls of the device, answered from the browser.
+// System information, clipboard, network, vibration, maps and phone calls of the device, answered
+// from the browser.
+import { explainPermission } from './permission'
+import { navigateTo } from './router/stack'
+import { settle, type Callbacks } from './ui/callbacks'
+
+/** What reaches outside the app: dialling, opening addresses, the vibration motor, the network state. */
+export interface SystemDriver {
+  dial(number: string): void
+  /** Opens an http or https address outside the app. */
+  open(url: string): void
+  vibrate(ms: number): void
+  networkType(): NetworkType
+}
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+
+interface NetworkInformation {
+  type?: string
+  effectiveType?: string
+}
+
+const browserDriver: SystemDriver = {
+  dial(number) {
+    location.href = `tel:${number}`
+  },
+  open(url) {
+    window.open(url, '_blank', 'noopener')
+  },
+  vibrate(ms) {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms)
+  },
+  networkType() {
+    if (typeof navigator === 'undefined') return 'unknown'
+    if (navigator.onLine === false) return 'none'
+    const c = (navigator as Navigator & { connection?: NetworkInformation }).connection
+    if (c?.type === 'none') return 'none'
+    if (c?.type === 'wifi') return 'wifi'
+    if (c?.type === 'ethernet') return 'ethernet'
+    const e = c?.effectiveType
+    if (e === 'slow-2g' || e === '2g') return '2g'
+    if (e === '3g' || e === '4g') return e
+    return 'unknown'
+  },
+}
+
+let driver: SystemDriver = browserDriver
+
+export function useSystemDriver(d: SystemDriver | null): void {
+  driver = d ?? browserDriver
+}
+
 export interface SystemInfo {
   platform: string
   system: string
@@ -66,16 +117,89 @@ export async function setClipboardData(opts: { data: string }): Promise<void> {
   throw { errMsg: 'setClipboardData:fail' }
 }
 
+/** The dialable part of a phone number (digits, "+" and "-"); empty when it holds no digit. */
+export function dialableNumber(raw: unknown): string {
+  const number = String(raw ?? '').replace(/[^\d+-]/g, '')
+  return /\d/.test(number) ? number : ''
+}
+
 export function makePhoneCall(opts: { phoneNumber: string }): Promise<void> {
-  const number = String(opts.phoneNumber).replace(/[^\d+-]/g, '')
+  const number = dialableNumber(opts.phoneNumber)
   if (!number) return Promise.reject({ errMsg: 'makePhoneCall:fail invalid number' })
-  if (typeof location !== 'undefined') location.href = `tel:${number}`
+  explainPermission('makePhoneCall')
+  driver.dial(number)
   return Promise.resolve()
 }
 
 /** Opens an outside address; only http and https are ever opened. */
 export function openExternal(url: string): boolean {
-  if (!/^https?:\/\//i.test(url)) return false
-  if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener')
+  if (!/^https?:\/\//i.test(String(url ?? ''))) return false
+  driver.open(url)
   return true
+}
+
+export function getNetworkType(cb: Callbacks<{ networkType: NetworkType }> = {}): Promise<{ networkType: NetworkType }> {
+  return settle(Promise.resolve({ networkType: driver.networkType() }), cb)
+}
+
+/** A short buzz (15 ms), where the device has a motor. */
+export function vibrateShort(cb: Callbacks<Record<string, never>> = {}): Promise<Record<string, never>> {
+  driver.vibrate(15)
+  return settle(Promise.resolve({}), cb)
+}
+
+export interface OpenLocationOptions extends Callbacks<Record<string, never>> {
+  latitude: number | string
+  longitude: number | string
+  name?: string
+  address?: string
+}
+
+/** The web map address of a position, marked with its name; null for a position that is no position. */
+export function mapAddress(o: Pick<OpenLocationOptions, 'latitude' | 'longitude' | 'name' | 'address'>): string | null {
+  const lat = Number(o.latitude)
+  const lng = Number(o.longitude)
+  const blank = (v: unknown) => v === null || v === undefined || String(v).trim() === ''
+  if (blank(o.latitude) || blank(o.longitude) || !Number.isFinite(lat) || !Number.isFinite(lng)) return null
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
+  const name = [o.name, o.address].map((v) => String(v ?? '').trim()).filter(Boolean).join(' ') || '位置'
+  return `https://uri.amap.com/marker?position=${lng},${lat}&name=${encodeURIComponent(name)}&src=veltrana&coordinate=gaode&callnative=0`
+}
+
+const WEB_PAGE_ROUTE = '/pages/users/web_page/index'
+
+/** Shows a position on a web map in the app's web page (outside the app when that page is missing). */
+export function openLocation(opts: OpenLocationOptions): Promise<Record<string, never>> {
+  const url = mapAddress(opts)
+  const run = async (): Promise<Record<string, never>> => {
+    if (!url) throw { errMsg: 'openLocation:fail invalid location' }
+    const title = String(opts.name ?? '').trim() || '位置'
+    try {
+      await navigateTo({ url: `${WEB_PAGE_ROUTE}?webUel=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}` })
+    } catch {
+      openExternal(url)
+    }
+    return {}
+  }
+  return settle(run(), opts)
+}
+
+export interface AppBaseInfo {
+  appName: string
+  appVersion: string
+  appVersionCode: number
+  appLanguage: string
+  theme: 'light' | 'dark'
+}
+
+export function getAppBaseInfo(): AppBaseInfo {
+  const sys = getSystemInfoSync()
+  const dark = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches
+  return {
+    appName: 'Veltrana',
+    appVersion: sys.appVersion,
+    appVersionCode: sys.appVersionCode,
+    appLanguage: (typeof navigator !== 'undefined' && navigator.language) || 'zh-CN',
+    theme: dark ? 'dark' : 'light',
+  }
 }
