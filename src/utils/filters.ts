@@ -1,7 +1,7 @@
 // Display filters: every function exported here is registered app-wide under its own name.
-import Decimal from 'decimal.js'
 import { useAppStore } from '@/store'
 import { formatDate, parseServerDate } from './date'
+import { parseDecimal, toFixedText } from './decimal'
 
 type Code = number | string | null | undefined
 
@@ -129,12 +129,8 @@ export function moneyFormat(price: unknown): string {
   if (typeof price !== 'number' && typeof price !== 'string') return ''
   const text = String(price).trim()
   if (!text) return ''
-  try {
-    const d = new Decimal(text)
-    return d.isFinite() ? d.toFixed(2, Decimal.ROUND_HALF_UP) : ''
-  } catch {
-    return ''
-  }
+  const d = parseDecimal(text)
+  return d ? toFixedText(d, 2) : ''
 }
 
 /** Product type text of the product page's numeric `typeNum`. */
