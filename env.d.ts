@@ -6,6 +6,15 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_KEY?: string
   readonly VITE_IM_LBS_HOST?: string
   readonly VITE_IM_LINK_HOST?: string
+  readonly VITE_IM_PUSH_XM_APP_ID?: string
+  readonly VITE_IM_PUSH_XM_APP_KEY?: string
+  readonly VITE_IM_PUSH_HW_APP_ID?: string
+  readonly VITE_IM_PUSH_OPPO_APP_ID?: string
+  readonly VITE_IM_PUSH_OPPO_APP_KEY?: string
+  readonly VITE_IM_PUSH_OPPO_APP_SECRET?: string
+  readonly VITE_IM_PUSH_VIVO_APP_ID?: string
+  readonly VITE_IM_PUSH_VIVO_APP_KEY?: string
+  readonly VITE_IM_PUSH_APNS_CERTIFICATE?: string
   readonly VITE_PUBSUB_ENDPOINT?: string
   readonly VITE_PUBSUB_APP_KEY?: string
 }

@@ -29,6 +29,19 @@ export const IM_CONFIG = Object.freeze({
   linkHost: env.VITE_IM_LINK_HOST || 'im-link.local',
 })
 
+/** Phone-maker channels of the IM offline push; empty until the installation sets them. */
+export const IM_PUSH_CONFIG = Object.freeze({
+  xmAppId: env.VITE_IM_PUSH_XM_APP_ID || '',
+  xmAppKey: env.VITE_IM_PUSH_XM_APP_KEY || '',
+  hwAppId: env.VITE_IM_PUSH_HW_APP_ID || '',
+  oppoAppId: env.VITE_IM_PUSH_OPPO_APP_ID || '',
+  oppoAppKey: env.VITE_IM_PUSH_OPPO_APP_KEY || '',
+  oppoAppSecret: env.VITE_IM_PUSH_OPPO_APP_SECRET || '',
+  vivoAppId: env.VITE_IM_PUSH_VIVO_APP_ID || '',
+  vivoAppKey: env.VITE_IM_PUSH_VIVO_APP_KEY || '',
+  apnsCertificateName: env.VITE_IM_PUSH_APNS_CERTIFICATE || '',
+})
+
 export const PUBSUB_CONFIG = Object.freeze({
   host: env.VITE_PUBSUB_ENDPOINT || 'pubsub.local',
   appkey: env.VITE_PUBSUB_APP_KEY || 'PS-0123456789abcdef0123456789abcdef',

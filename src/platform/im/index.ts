@@ -20,7 +20,7 @@ export {
 } from './store'
 export { autorun, observe, type Dispose } from './observe'
 export { sessionIdFor, splitSessionId, newIdClient } from './ids'
-export { LocalImService, getLocalImService, useLocalImService, IM_WORLD_KEY } from './service/service'
+export { LocalImService, getLocalImService, useLocalImService, setLocalImServiceFactory, IM_WORLD_KEY } from './service/service'
 export { seedDemo, DEMO_IM_ACCOUNT, DEMO_ADVISER_ACCOUNT, DEMO_SERVICE_ACCOUNT, DEMO_DOCTOR_ACCOUNT, DEMO_TEAM_ID } from './service/seed'
 export * from './callkit-types'
 

@@ -63,7 +63,7 @@ export function createTestIm(opts: { latency?: number; seed?: (svc: LocalImServi
 export interface FakeCallKitScript {
   initCode: number
   loginCode: number
-  /** Reply delay in ms. */
+  /** Reply delay in ms; 0 answers on the next turn. */
   delay: number
   /** Steps that never answer. */
   silent: ('initConfig' | 'login' | 'logout')[]
@@ -88,7 +88,8 @@ export function createFakeCallKit(script: Partial<FakeCallKitScript> = {}): Fake
   const calls: FakeCallKit['calls'] = { initConfig: [], login: [], logout: 0, toCallPage: [] }
   const answer = (step: FakeCallKitScript['silent'][number], fn: () => void) => {
     if (s.silent.includes(step)) return
-    setTimeout(fn, s.delay)
+    if (s.delay > 0) setTimeout(fn, s.delay)
+    else queueMicrotask(fn)
   }
   const plugin: CallKitPlugin = {
     initConfig(opts, cb: (r: CallKitReply) => void) {

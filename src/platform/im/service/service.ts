@@ -8,6 +8,7 @@ import { emptyWorld, isWorld, type World } from './world'
 import { messageOps, sendAs, recallAs } from './messages'
 import { contactOps, answerFriendApplyAs, applyFriendAs } from './contacts'
 import { teamOps, applyTeamAs, inviteToTeamAs } from './teams'
+import { seedDemo } from './seed'
 
 export interface LinkSink {
   account: string
@@ -268,10 +269,15 @@ export class LocalImService {
 let shared: LocalImService | undefined
 let factory: (() => LocalImService) | undefined
 
-/** The one service of this device; the demo installs its seeded one at start-up. */
+/** The one service of this device; a device that has none yet starts with the demo world. */
 export function getLocalImService(): LocalImService {
-  if (!shared) shared = factory ? factory() : new LocalImService()
+  if (!shared) shared = factory ? factory() : new LocalImService({ seed: seedDemo })
   return shared
+}
+
+/** How the shared service is made when nobody installed one (the demo seeds its world). */
+export function setLocalImServiceFactory(make: () => LocalImService): void {
+  factory = make
 }
 
 /** Tests install a fresh service, or a factory for the shared one. */

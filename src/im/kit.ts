@@ -1,0 +1,15 @@
+// What IM start needs of the IM layer; loaded with the first IM start so that the first page does not carry it.
+import { createImCore, createImStore, getLocalImService } from '@/platform/im'
+import { sendMsgBefore } from './send-hook'
+
+export interface ImKit {
+  createCore: typeof createImCore
+  createStore: typeof createImStore
+  sendMsgBefore: typeof sendMsgBefore
+}
+
+export const imKit: ImKit = {
+  createCore: (options) => createImCore(options, getLocalImService()),
+  createStore: createImStore,
+  sendMsgBefore,
+}
