@@ -5,7 +5,7 @@ import { addSysMsg, fail, userCard } from './common'
 import type { OpCtx } from './service'
 
 /** Files up to this size are kept inline so that they survive a restart; larger ones live for the run. */
-const INLINE_LIMIT = 512 * 1024
+const INLINE_LIMIT = 256 * 1024
 
 const EDITABLE: (keyof UserRecord)[] = ['nick', 'avatar', 'gender', 'signature', 'tel', 'email', 'birth', 'ext']
 

@@ -78,7 +78,13 @@ export class LocalImService {
   }
 
   save(): void {
-    if (this.storageKey) setStorageSync(this.storageKey, this.world)
+    if (!this.storageKey) return
+    try {
+      setStorageSync(this.storageKey, this.world)
+    } catch (e) {
+      // A full device storage keeps the world for this run only; the operation itself stands.
+      console.warn('IM local service: storage full, changes kept for this run', e instanceof Error ? e.name : '')
+    }
   }
 
   nextId(): string {
