@@ -5,6 +5,9 @@ import { resetDb } from './mock/db'
 import { useStorageBackend, memoryBackend } from './src/platform/storage'
 import { resetEvents } from './src/platform/events'
 import { resetLoginOpener } from './src/libs/login'
+import { fixHappyDom } from './src/platform/richtext/happy-dom'
+
+fixHappyDom(window)
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {

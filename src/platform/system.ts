@@ -168,17 +168,23 @@ export function mapAddress(o: Pick<OpenLocationOptions, 'latitude' | 'longitude'
 
 const WEB_PAGE_ROUTE = '/pages/users/web_page/index'
 
-/** Shows a position on a web map in the app's web page (outside the app when that page is missing). */
+/** Shows an http or https address in the app's web page (outside the app when that page is missing). */
+export async function openInWebPage(url: string, title?: string): Promise<boolean> {
+  if (!/^https?:\/\//i.test(String(url ?? ''))) return false
+  try {
+    await navigateTo({ url: `${WEB_PAGE_ROUTE}?webUel=${encodeURIComponent(url)}${title ? `&title=${encodeURIComponent(title)}` : ''}` })
+    return true
+  } catch {
+    return openExternal(url)
+  }
+}
+
+/** Shows a position on a web map in the app's web page. */
 export function openLocation(opts: OpenLocationOptions): Promise<Record<string, never>> {
   const url = mapAddress(opts)
   const run = async (): Promise<Record<string, never>> => {
     if (!url) throw { errMsg: 'openLocation:fail invalid location' }
-    const title = String(opts.name ?? '').trim() || '位置'
-    try {
-      await navigateTo({ url: `${WEB_PAGE_ROUTE}?webUel=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}` })
-    } catch {
-      openExternal(url)
-    }
+    await openInWebPage(url, String(opts.name ?? '').trim() || '位置')
     return {}
   }
   return settle(run(), opts)

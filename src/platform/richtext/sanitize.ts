@@ -1,0 +1,111 @@
+// The one road for server HTML into the page: an allow-list of text elements and attributes over
+// DOMPurify. Links and media keep web addresses only; inline styles keep their safe declarations.
+import DOMPurify, { type Config } from 'dompurify'
+import { filterStyle } from './style-filter'
+
+const TAGS = [
+  'a', 'abbr', 'article', 'b', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'col', 'colgroup',
+  'dd', 'del', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'font', 'footer', 'h1', 'h2', 'h3', 'h4',
+  'h5', 'h6', 'header', 'hr', 'i', 'img', 'ins', 'kbd', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'section',
+  'small', 'source', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th',
+  'thead', 'tr', 'u', 'ul', 'video',
+] // prettier-ignore
+
+const ATTRS = [
+  'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan', 'controls', 'dir',
+  'face', 'height', 'href', 'lang', 'poster', 'rowspan', 'size', 'span', 'src', 'start', 'style', 'title',
+  'type', 'valign', 'width',
+] // prettier-ignore
+
+// Web addresses, and pictures written into the page itself. Relative and every other scheme go.
+const WEB = /^https?:\/\//i
+const PICTURE_DATA = /^data:image\/(?:png|jpe?g|gif|webp|bmp);base64,[a-z0-9+/=\s]*$/i
+
+const CONFIG: Config = {
+  ALLOWED_TAGS: TAGS,
+  ALLOWED_ATTR: ATTRS,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOWED_URI_REGEXP: /^(?:https?:\/\/|data:image\/(?:png|jpe?g|gif|webp|bmp);base64,)/i,
+  // Plain-value attributes, so the address rule above only judges addresses.
+  ADD_URI_SAFE_ATTR: ATTRS.filter((a) => !['href', 'src', 'poster'].includes(a)),
+  KEEP_CONTENT: true,
+}
+
+export interface SanitizeOptions {
+  /** Styles per element name from the app (not the server), put before each element's own style. */
+  tagStyle?: Record<string, string>
+}
+
+let purifier: ReturnType<typeof DOMPurify> | null | undefined
+let tagStyle: Record<string, string> = {}
+
+function isAddress(tag: string, attr: string, value: string): boolean {
+  if (attr === 'href') return WEB.test(value)
+  if (attr === 'src' && tag === 'img') return WEB.test(value) || PICTURE_DATA.test(value)
+  return WEB.test(value)
+}
+
+function setUp(): ReturnType<typeof DOMPurify> | null {
+  if (typeof window === 'undefined') return null
+  const p = DOMPurify(window)
+  if (!p.isSupported) return null
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    const tag = node.nodeName.toLowerCase()
+    if (data.attrName === 'href' || data.attrName === 'src' || data.attrName === 'poster') {
+      // Protocol-relative addresses are web addresses; the page itself is served over https.
+      const v = data.attrValue.trim().replace(/^\/\//, 'https://')
+      data.attrValue = v
+      if (!isAddress(tag, data.attrName, v)) data.keepAttr = false
+    } else if (data.attrName === 'style') {
+      data.attrValue = filterStyle(data.attrValue)
+      if (!data.attrValue) data.keepAttr = false
+    } else if (data.attrName === 'class') {
+      // The shell's own widget classes would restyle server text as app chrome.
+      data.attrValue = data.attrValue
+        .split(/\s+/)
+        .filter((c) => c && !/^(?:van|vl)-/i.test(c))
+        .join(' ')
+      if (!data.attrValue) data.keepAttr = false
+    }
+  })
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof window.Element)) return
+    const tag = node.nodeName.toLowerCase()
+    if (tag === 'a' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+    if (tag === 'img') node.setAttribute('loading', 'lazy')
+    if (tag === 'video') {
+      node.setAttribute('controls', '')
+      node.setAttribute('preload', 'metadata')
+      node.setAttribute('playsinline', '')
+    }
+    const extra = tagStyle[tag]
+    if (extra) {
+      const own = node.getAttribute('style')
+      node.setAttribute('style', own ? `${extra.replace(/;\s*$/, '')}; ${own}` : extra)
+    }
+  })
+  return p
+}
+
+/** Escaped text: what is shown when no sanitiser can run, so markup never passes unchecked. */
+function asText(html: string): string {
+  return html.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** HTML from the server, safe to put into the page. */
+export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string {
+  const text = typeof html === 'string' ? html : html === null || html === undefined ? '' : String(html)
+  if (!text) return ''
+  if (purifier === undefined) purifier = setUp()
+  if (!purifier) return asText(text)
+  tagStyle = Object.fromEntries(Object.entries(opts.tagStyle ?? {}).map(([k, v]) => [k.toLowerCase(), String(v ?? '')]))
+  try {
+    return purifier.sanitize(text, CONFIG)
+  } finally {
+    tagStyle = {}
+  }
+}
