@@ -107,7 +107,10 @@ function watchFrames(home) {
       if (drawn(body) && body.textContent.trim()) marks.home = t
     }
     if (!marks.greeting && drawn(document.querySelector('[aria-label="切换健康档案"]'))) marks.greeting = t
-    if (!(marks.home && marks.greeting) && t < 60_000) requestAnimationFrame(frame)
+    // The first screen of a complete profile: greeting, status card and plan card together.
+    if (!marks.firstScreen && marks.greeting && drawn(document.querySelector('.hh-status')) && drawn(document.querySelector('.hh-plan')))
+      marks.firstScreen = t
+    if (!(marks.home && marks.greeting && marks.firstScreen) && t < 60_000) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 }
@@ -155,7 +158,7 @@ async function measure(browser, storageState) {
   await page.goto(`${origin}/`, { waitUntil: 'load', timeout: 120_000 })
   await page.waitForFunction(() => window.__bench?.home, null, { timeout: 60_000 })
   if (existsSync(join(root, `src${HOME}.vue`))) {
-    await page.waitForFunction(() => window.__bench?.greeting, null, { timeout: 30_000 }).catch(() => undefined)
+    await page.waitForFunction(() => window.__bench?.firstScreen, null, { timeout: 30_000 }).catch(() => undefined)
   }
   // The first load is over once the network has been quiet for a second.
   const until = Date.now() + 30_000
@@ -169,6 +172,7 @@ async function measure(browser, storageState) {
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     home: window.__bench?.home,
     greeting: window.__bench?.greeting,
+    firstScreen: window.__bench?.firstScreen,
   }))
   await context.close()
 
@@ -189,7 +193,7 @@ try {
     results.push(r)
     console.log(
       `run ${i + 1}: ${kb(r.fileBytes)} in ${r.fileCount} requests (+${r.apiCount} API), ` +
-        `FCP ${ms(r.fcp)}, home ${ms(r.home)}, greeting ${ms(r.greeting)}`,
+        `FCP ${ms(r.fcp)}, greeting ${ms(r.greeting)}, first screen ${ms(r.firstScreen)}`,
     )
   }
 } finally {
@@ -209,7 +213,8 @@ Entry page, first load of a logged-in user: median of ${RUNS} cold runs
   API calls                                    ${m('apiCount')} (${kb(m('apiBytes'))})
   first contentful paint                       ${ms(m('fcp'))}
   home on screen                               ${ms(m('home'))}
-  greeting on screen                           ${ms(m('greeting'))}`)
+  greeting on screen                           ${ms(m('greeting'))}
+  first screen (greeting, status, plan)        ${ms(m('firstScreen'))}`)
 
 const last = results[results.length - 1]
 console.log('\nFiles of the last run:')
