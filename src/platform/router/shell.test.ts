@@ -37,3 +37,12 @@ it('shows the tab bar on tab pages with the selected tab and the messages badge'
   await settle()
   expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
 })
+
+it.each([
+  ['/pages/users/user_money/index', 'Veltrana'],
+  ['/pages/goods/agreement_info/index', ''],
+  ['/pages/users/user_info/index', '个人资料'],
+])('the bar of %s reads %j: a page without a title has the app-wide one', async (route, title) => {
+  const w = await mountPage(route, { under: '/pages/halvoren/home' })
+  expect(w.find(`section[data-route="${route}"] .vl-navbar h1`).text()).toBe(title)
+})
