@@ -3,6 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore, nowSeconds, LOGIN_VALIDITY_SECONDS } from './app'
 import { onLoginEnded } from './login-events'
 import Cache, { EXPIRES_TIME, LOGIN_STATUS, UID, USER_INFO } from '@/utils/cache'
+import { createMemoryHistory } from 'vue-router'
+import { server } from '~mock/node'
+import { networkError, replyCode } from '~mock/scenario'
+import { getCurrentPages, installRegistry, navigateTo, reLaunch, resetStack } from '@/platform/router'
+import { registry } from '@/pages'
 
 /** A second store over the same device storage, as a natively rendered page makes. */
 function freshStore() {
@@ -110,5 +115,56 @@ describe('actions against the server', () => {
     expect(s.bottomNavigationIsCustom).toBe(false)
     expect(s.merchantType.map((t) => t.name)).toEqual(['旗舰店', '专营店'])
     expect(s.merchantClassify).toHaveLength(2)
+  })
+})
+
+describe('failed loads nobody awaits', () => {
+  it('GetGlobalConfig, MerTypeList and MerCategoryList settle quietly and keep what they had', async () => {
+    const s = useAppStore()
+    await Promise.all([s.MerTypeList(), s.MerCategoryList()])
+    const types = s.merchantType
+    server.use(
+      replyCode('index/global/config', 500),
+      replyCode('merchant/type/list', 500),
+      networkError('merchant/category/list'),
+    )
+    await expect(Promise.all([s.GetGlobalConfig(), s.MerTypeList(), s.MerCategoryList()])).resolves.toBeDefined()
+    expect(s.merchantType).toBe(types)
+    expect(s.merchantClassify).toHaveLength(2)
+    expect(s.bottomNavigationIsCustom).toBe(false)
+  })
+})
+
+describe('logout actions', () => {
+  const route = () => getCurrentPages().map((p) => p.route)
+
+  async function onSettingsPage() {
+    installRegistry(registry, createMemoryHistory())
+    resetStack()
+    await reLaunch({ url: '/pages/user/index' })
+    await navigateTo({ url: '/pages/users/user_setting/index' })
+    useAppStore().LOGIN({ token: 'demo-token-10001' })
+  }
+
+  it.each([
+    ['the server agrees', null],
+    ['the server says the login has already expired', 410000],
+    ['the server answers 401', 401],
+  ])('when %s, GETLOGOUT leaves the settings page with nobody logged in and no login page', async (_, code) => {
+    await onSettingsPage()
+    if (code) server.use(replyCode('logout', code))
+    await useAppStore().GETLOGOUT()
+    expect(useAppStore().isLogin).toBe(false)
+    await new Promise((r) => setTimeout(r, 30))
+    expect(route()).toEqual(['pages/user/index'])
+  })
+
+  it.each([null, 410000])('GETLOGOUTQIE (server code %s) leaves the settings page and opens one login page', async (code) => {
+    await onSettingsPage()
+    if (code) server.use(replyCode('logout', code))
+    await useAppStore().GETLOGOUTQIE()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(useAppStore().isLogin).toBe(false)
+    expect(route()).toEqual(['pages/user/index', 'pages/users/login/index'])
   })
 })

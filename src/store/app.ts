@@ -149,8 +149,11 @@ export const useAppStore = defineStore('app', {
       this.paidMember = flag
     },
 
+    // These three loads are neither awaited nor caught by their callers: a failure keeps the
+    // previous values and must not surface as an unhandled rejection.
     async GetGlobalConfig(): Promise<void> {
-      const reply = await globalConfigApi()
+      const reply = await globalConfigApi().catch(() => null)
+      if (!reply) return
       const data = ((reply as { data?: GlobalConfig }).data ?? {}) as GlobalConfig
       this.globalConfig = data
       this.bottomNavigationIsCustom = data.bottomNavigationIsCustom === true
@@ -167,15 +170,17 @@ export const useAppStore = defineStore('app', {
       await navigateBack({ delta: 1 }).catch(() => switchTab({ url: '/pages/user/index' }).catch(() => undefined))
     },
     async GETLOGOUTQIE(): Promise<void> {
-      await logoutApi().catch(() => undefined)
-      this.LOGOUT()
+      // The settings page is left first, so backing out of the login page does not return to it.
+      await this.GETLOGOUT()
       await navigateTo({ url: '/pages/users/login/index' }).catch(() => undefined)
     },
     async MerCategoryList(): Promise<void> {
-      this.merchantClassify = listOf<MerchantCategory>(await merCategoryListApi())
+      const reply = await merCategoryListApi().catch(() => null)
+      if (reply) this.merchantClassify = listOf<MerchantCategory>(reply)
     },
     async MerTypeList(): Promise<void> {
-      this.merchantType = listOf<MerchantType>(await merTypeListApi())
+      const reply = await merTypeListApi().catch(() => null)
+      if (reply) this.merchantType = listOf<MerchantType>(reply)
     },
   },
 })
