@@ -77,13 +77,15 @@ describe('launch step', () => {
 
   it('the store’s copy is plain data taken before any reply', async () => {
     Cache.set('theme', 'theme2')
-    const root = createAppRoot({ pubSub: { connect() {} } })
+    const client = { connect() {} }
+    const root = createAppRoot({ pubSub: client })
     db.config.theme = 5
     root.launch({ path: '/', query: {} })
     await vi.waitFor(() => expect(root.globalData.theme).toBe('theme5'))
     const copy = useAppStore().globalData
     expect(copy.theme).toBe('theme2')
     expect(copy.pubSub).toEqual({})
+    expect(root.globalData.pubSub).toBe(client)
     expect(copy.windowHeight).toMatch(/px$/)
     expect(copy.navHeight).toBe(91)
     expect(useAppStore().systemPlatform).toBe('android')

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import Cache from '@/utils/cache'
 import { OSS_URL } from '@/config/app'
 import { useAppStore } from '@/store'
@@ -156,7 +156,8 @@ export function createAppRoot(deps: { pubSub: unknown }) {
   }
 
   function onGlobalConfig(): void {
-    globalData.pubSub = deps.pubSub
+    // Pages reach the live client here: the client itself, not a reactive stand-in for it.
+    globalData.pubSub = deps.pubSub && typeof deps.pubSub === 'object' ? markRaw(deps.pubSub) : deps.pubSub
     store.GLOBAL_DATA(copyOf(globalData))
     store.GetGlobalConfig().catch(() => undefined)
   }
