@@ -15,11 +15,12 @@ function loadCallService(): Promise<CallService> {
   return loading
 }
 
-/** The call service, loaded with its first use: a service that was never loaded was never made ready. */
+/** The call service, loaded with its first use. */
 export const lazyCallService: CallServiceLike = {
   init: (options) => loadCallService().then((s) => s.init(options)),
   isReady: (account) => loaded?.isReady(account) ?? false,
-  logout: () => (loading ? loading.then((s) => s.logout()) : Promise.resolve()),
+  // A call may have readied the service without passing through here, so a logout always reaches it.
+  logout: () => loadCallService().then((s) => s.logout()),
 }
 
 /**

@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeCallKit, type FakeCallKit } from '@/platform/im/testing'
+import { useNativePlugin } from '@/platform/native'
+import { useAppStore } from '@/store'
+import { createAppRoot } from '@/app-root'
+// Loaded the way the health home loads it: straight, not through the IM installation.
+import { callService } from '@/pages/IMKit/utils/call-service'
+import { installIm } from '.'
+
+let plugin: FakeCallKit
+let uninstall: () => void
+
+beforeEach(() => {
+  plugin = createFakeCallKit()
+  useNativePlugin('im-CallKit', plugin.plugin)
+  uninstall = installIm(createAppRoot({ pubSub: {} }))
+})
+
+afterEach(async () => {
+  uninstall()
+  await callService.logoutNow()
+  useNativePlugin('im-CallKit', undefined)
+})
+
+describe('the end of a login and the call plug-in', () => {
+  it('logs out a call service that a call readied on its own', async () => {
+    const store = useAppStore()
+    store.LOGIN({ token: 't' })
+    store.SETUID(10001)
+    // A call after a link that came up late readies the service itself.
+    await callService.init({ account: '10001', token: 'tk-10001' })
+    expect(callService.isReady('10001')).toBe(true)
+
+    store.LOGOUT()
+    await vi.waitFor(() => expect(plugin.calls.logout).toBe(1), { timeout: 2000, interval: 5 })
+    expect(callService.isReady()).toBe(false)
+  })
+})
