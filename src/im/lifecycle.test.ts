@@ -139,6 +139,31 @@ describe('launch resume', () => {
     life.resume()
     expect(core()).toBeNull()
   })
+
+  it('starts from options with an account but no token, and the refused link only warns', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    setStorageSync(IM_OPTIONS_KEY, { account: '10001' })
+    life.resume()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(core()?.account).toBe('10001')
+    expect(warn).toHaveBeenCalledWith('IM 连接失败，暂不初始化音视频通话', expect.any(String))
+    expect(callKit.calls.initConfig).toEqual([])
+  })
+
+  it.each([
+    ['shown', ['foreground'], ['foreground']],
+    ['shown and hidden again', ['foreground', 'background'], ['background']],
+  ] as const)('tells a core whose kit was still loading that the app was %s', async (_case, steps, reports) => {
+    life = createImLifecycle({ loadKit: () => Promise.resolve(testKit()), callService: calls, loginAccount: () => account })
+    setStorageSync(IM_OPTIONS_KEY, LOGIN)
+    life.resume()
+    for (const s of steps) life[s]()
+    expect(core()).toBeNull()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(core()!.push.reports).toEqual(reports)
+    life.foreground()
+    expect(core()!.push.reports).toEqual([...reports, 'foreground'])
+  })
 })
 
 describe('IM end', () => {

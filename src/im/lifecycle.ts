@@ -57,6 +57,9 @@ function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
 export function createImLifecycle(deps: ImDeps): ImControl {
   let generation = 0
   let account = ''
+  /** A start whose kit is still loading, and the last show or hide it has missed meanwhile. */
+  let coreDue = false
+  let missedReport: 'foreground' | 'background' | null = null
 
   /** Disconnects the core and destroys its store, where they exist. */
   function endCore(): void {
@@ -76,9 +79,12 @@ export function createImLifecycle(deps: ImDeps): ImControl {
     kit.$KitStore = k.createStore(core, storeOptionsWith(k.sendMsgBefore))
     try {
       core.nim.offlinePush.setOfflinePushConfig(offlinePushConfig())
+      if (missedReport === 'foreground') core.nim.offlinePush.reportForeground()
+      else if (missedReport === 'background') core.nim.offlinePush.reportBackground()
     } catch (e) {
       console.warn('IM 离线推送配置失败', describe(e))
     }
+    missedReport = null
     core.connect().then(
       () => {
         if (kit.$KitIM !== core) return
@@ -107,15 +113,25 @@ export function createImLifecycle(deps: ImDeps): ImControl {
       return
     }
     const start = (k: ImKit) => {
-      if (gen === generation) build(k, login)
+      if (gen !== generation) return
+      coreDue = false
+      build(k, login)
     }
-    if (isPromise(loaded)) loaded.then(start, (e) => console.warn('IM 模块加载失败', describe(e)))
-    else start(loaded)
+    if (isPromise(loaded)) {
+      // The launch's first show comes before the kit has loaded; the new core still hears of it.
+      coreDue = true
+      loaded.then(start, (e) => {
+        if (gen === generation) coreDue = false
+        console.warn('IM 模块加载失败', describe(e))
+      })
+    } else start(loaded)
   }
 
   function teardown(): void {
     generation += 1
     account = ''
+    coreDue = false
+    missedReport = null
     removeStorageSync(IM_OPTIONS_KEY)
     deps.callService.logout().catch((e) => console.warn('音视频通话插件退出失败', describe(e)))
     endCore()
@@ -136,8 +152,8 @@ export function createImLifecycle(deps: ImDeps): ImControl {
       removeStorageSync(IM_OPTIONS_KEY)
       return
     }
-    if (current === '' || !stored.token) return
-    initIm({ account: String(stored.account), token: String(stored.token) })
+    if (current === '') return
+    initIm({ account: String(stored.account), token: String(stored.token ?? '') })
   }
 
   function foreground(): void {
@@ -148,11 +164,13 @@ export function createImLifecycle(deps: ImDeps): ImControl {
         .catch((e) => console.warn('音视频通话能力重试失败，IM聊天继续可用', describe(e)))
     }
     kit.$KitIM?.nim.offlinePush.reportForeground()
+    if (coreDue) missedReport = 'foreground'
     $emit(MSG_UNREAD)
   }
 
   function background(): void {
     kit.$KitIM?.nim.offlinePush.reportBackground()
+    if (coreDue) missedReport = 'background'
   }
 
   return {
