@@ -13,7 +13,7 @@ export function readImOptions(): Partial<ImLoginOptions> | undefined {
 }
 
 /** The kit's identifier of the cross-platform app shell. */
-export const KIT_PLATFORM = 'UniApp'
+export const KIT_PLATFORM = 'app-shell'
 
 export function coreOptionsFor(login: ImLoginOptions): ImCoreOptions {
   return {

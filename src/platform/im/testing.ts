@@ -24,7 +24,7 @@ export function coreOptions(account: string, token = 'tk-' + account): ImCoreOpt
     needReconnect: true,
     isFixedDeviceId: true,
     debugLevel: 'off',
-    platform: 'UniApp',
+    platform: 'app-shell',
   }
 }
 

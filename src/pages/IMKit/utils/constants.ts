@@ -41,7 +41,7 @@ export const REPLY_MSG_TYPE_MAP: Readonly<Record<string, string>> = Object.freez
 })
 
 /** Key, in a group's `ext`, of the rule on mentioning everybody; "manager" leaves it to owner and managers. */
-export const ALLOW_AT = 'yxAllowAt'
+export const ALLOW_AT = 'allowAt'
 
 /** Call-record outcome code to its label; the codes are those the call plug-in writes. */
 export const g2StatusMap: Readonly<Record<number, string>> = Object.freeze({
