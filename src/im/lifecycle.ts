@@ -78,9 +78,9 @@ export function createImLifecycle(deps: ImDeps): ImControl {
     kit.$KitIM = core
     kit.$KitStore = k.createStore(core, storeOptionsWith(k.sendMsgBefore))
     try {
-      core.nim.offlinePush.setOfflinePushConfig(offlinePushConfig())
-      if (missedReport === 'foreground') core.nim.offlinePush.reportForeground()
-      else if (missedReport === 'background') core.nim.offlinePush.reportBackground()
+      core.instance.offlinePush.setOfflinePushConfig(offlinePushConfig())
+      if (missedReport === 'foreground') core.instance.offlinePush.reportForeground()
+      else if (missedReport === 'background') core.instance.offlinePush.reportBackground()
     } catch (e) {
       console.warn('IM 离线推送配置失败', describe(e))
     }
@@ -163,13 +163,13 @@ export function createImLifecycle(deps: ImDeps): ImControl {
         .init({ account: String(stored.account), token: String(stored.token ?? '') })
         .catch((e) => console.warn('音视频通话能力重试失败，IM聊天继续可用', describe(e)))
     }
-    kit.$KitIM?.nim.offlinePush.reportForeground()
+    kit.$KitIM?.instance.offlinePush.reportForeground()
     if (coreDue) missedReport = 'foreground'
     $emit(MSG_UNREAD)
   }
 
   function background(): void {
-    kit.$KitIM?.nim.offlinePush.reportBackground()
+    kit.$KitIM?.instance.offlinePush.reportBackground()
     if (coreDue) missedReport = 'background'
   }
 

@@ -44,9 +44,9 @@ describe('IM core', () => {
   it('records the offline-push configuration and the foreground and background reports', () => {
     const im = createTestIm()
     const core = im.core('me')
-    core.nim.offlinePush.setOfflinePushConfig({ plugin: 'push' } as never)
-    core.nim.offlinePush.reportBackground()
-    core.nim.offlinePush.reportForeground()
+    core.instance.offlinePush.setOfflinePushConfig({ plugin: 'push' } as never)
+    core.instance.offlinePush.reportBackground()
+    core.instance.offlinePush.reportForeground()
     expect(core.push).toEqual({ config: { plugin: 'push' }, reports: ['background', 'foreground'] })
   })
 })

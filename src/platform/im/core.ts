@@ -30,7 +30,7 @@ export class LocalImCore implements ImCore {
   readonly options: Readonly<ImCoreOptions>
   readonly api: ImServerApi
   readonly push: OfflinePushRecord = { config: null, reports: [] }
-  readonly nim: ImInstance
+  readonly instance: ImInstance
   private readonly state = reactive({ connectState: 'idle' as ConnectState })
   private readonly listeners = new Map<ImCoreEventName, Set<(p: unknown) => void>>()
   private readonly sink: LinkSink
@@ -52,7 +52,7 @@ export class LocalImCore implements ImCore {
     }
     this.api = svc.endpoint(this.sink)
     const push = this.push
-    this.nim = {
+    this.instance = {
       offlinePush: {
         setOfflinePushConfig: (config) => void (push.config = { ...config }),
         reportForeground: () => void push.reports.push('foreground'),

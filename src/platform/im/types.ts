@@ -367,7 +367,7 @@ export interface ImCore {
   readonly account: string
   /** Reactive: observers follow it. */
   readonly connectState: ConnectState
-  readonly nim: ImInstance
+  readonly instance: ImInstance
   readonly api: ImServerApi
   connect(): Promise<void>
   disconnect(): Promise<void>
