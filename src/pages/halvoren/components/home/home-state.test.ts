@@ -62,6 +62,10 @@ describe('profile complete', () => {
     ['a document with a key', {}, profile({ sex: 'MALE' }), true],
     ['unparsable text of three characters', {}, profile('abc'), true],
     ['unparsable text of two characters', {}, profile(' ab '), false],
+    ['a bare number has no keys', {}, profile('5'), false],
+    ['a bare true has no keys', {}, profile('true'), false],
+    ['null has no keys', {}, profile('null'), false],
+    ['a list with an element', {}, profile('[1]'), true],
   ])('%s', (_case, summary, p, out) => expect(isProfileComplete(summary, p)).toBe(out))
 })
 
@@ -166,6 +170,7 @@ describe('risk view', () => {
     ['FAILED', '分析未完成'],
     ['RETURNED', '待补充资料'],
     ['STALE', '等待评估'],
+    ['constructor', '等待评估'],
   ])('status %s reads %s', (status, text) => expect(riskViewOf({ status }, null).statusText).toBe(text))
 
   it('takes the published document through data and structured_result, with its label, summary and tags', () => {

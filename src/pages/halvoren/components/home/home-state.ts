@@ -136,7 +136,8 @@ export function isProfileComplete(summary: HomeSummary, profile: HealthProfile |
   if (!profile || typeof json !== 'string' || !json) return false
   try {
     const doc: unknown = JSON.parse(json)
-    return isRecord(doc) ? Object.keys(doc).length > 0 : Array.isArray(doc) ? doc.length > 0 : !!doc
+    // A bare number or truth value is a document without keys.
+    return doc !== null && Object.keys(Object(doc)).length > 0
   } catch {
     return json.trim().length > 2
   }
@@ -228,6 +229,9 @@ export function hasBaselineRisk(profile: HealthProfile | null): boolean {
   return resolveRiskTone(baselineRiskOf(profile)) !== 'pending'
 }
 
+/** A table's own entry only: a server code such as "constructor" never reaches Object's members. */
+const ownText = (table: Record<string, string>, key: string) => (Object.hasOwn(table, key) ? table[key] : '')
+
 const RISK_STATUS: Record<string, string> = {
   PROCESSING: '分析中',
   PENDING_REVIEW: '确认中',
@@ -297,7 +301,7 @@ export function riskViewOf(latest: AnalysisResult | null, profile: HealthProfile
   const time = text(latest?.publishedTime) || text(latest?.updateTime)
   return {
     published,
-    statusText: RISK_STATUS[text(latest?.status)] ?? '等待评估',
+    statusText: ownText(RISK_STATUS, text(latest?.status)) || '等待评估',
     title,
     tone: resolveRiskTone(data, title),
     copy,
