@@ -153,6 +153,18 @@ describe('riskEvidence', () => {
     ])
   })
 
+  it('reads server codes that name members of Object as unknown codes', () => {
+    const [row] = riskEvidence({
+      target_risks: [
+        disease('慢性肾病', 'constructor', {
+          evidence_details: [{ rule_type: 'toString', target_risk_level: 'constructor', evidence_text: '肌酐偏高' }],
+        }),
+      ],
+    })
+    expect(row).toMatchObject({ tone: 'pending', label: '待评估' })
+    expect(row.evidence).toEqual([{ type: '评估依据', label: '', text: '肌酐偏高' }])
+  })
+
   it('ends on a cyclic document', () => {
     const doc: Record<string, unknown> = { final_level: 'GREEN' }
     doc.data = doc

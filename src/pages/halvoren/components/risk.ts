@@ -128,8 +128,13 @@ const RULE_TYPES: Record<string, string> = {
 
 const TONE_ORDER: RiskTone[] = ['special', 'red', 'yellow', 'green', 'pending']
 
+/** A table's own entry only: a server code such as "constructor" never reaches Object's members. */
+function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}
+
 function levelName(code: string): string {
-  const tone = ROW_TONES[code]
+  const tone = own(ROW_TONES, code)
   return tone ? RISK_TONE_NAMES[tone] : ''
 }
 
@@ -141,7 +146,7 @@ function rowOf(el: Rec): RiskRow {
   const evidence = (Array.isArray(el.evidence_details) ? el.evidence_details : [])
     .filter(isRecord)
     .map((d) => ({
-      type: text(d.rule_type_label) || RULE_TYPES[text(d.rule_type)] || '评估依据',
+      type: text(d.rule_type_label) || own(RULE_TYPES, text(d.rule_type)) || '评估依据',
       label: text(d.target_risk_level_label) || levelName(text(d.target_risk_level)),
       text: text(d.evidence_text) || text(d.rule_name),
     }))
@@ -149,7 +154,7 @@ function rowOf(el: Rec): RiskRow {
   return {
     disease: text(el.disease_name) || '健康管理评估',
     label: text(el.level_label) || levelName(code) || '待评估',
-    tone: ROW_TONES[code] ?? 'pending',
+    tone: own(ROW_TONES, code) ?? 'pending',
     sufficiency: text(el.sufficiency_label),
     missing,
     evidence,
