@@ -36,3 +36,32 @@ describe('the end of a login and the call plug-in', () => {
     expect(callService.isReady()).toBe(false)
   })
 })
+
+describe('a road that ends the login without a page of its own', () => {
+  it('gets IM end’s restart on the health home; a road with its own page does not', async () => {
+    const { createMemoryHistory } = await import('vue-router')
+    const router = await import('@/platform/router')
+    const { registry } = await import('@/pages')
+    router.installRegistry(registry, createMemoryHistory())
+    router.resetStack()
+    await router.reLaunch({ url: '/pages/halvoren/plan' })
+    vi.useFakeTimers()
+    try {
+      const store = useAppStore()
+      store.LOGIN({ token: 't' })
+      store.LOGOUT()
+      await vi.advanceTimersByTimeAsync(1500)
+      expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/halvoren/plan'])
+
+      store.LOGIN({ token: 't' })
+      store.LOGOUT({ navigates: false })
+      await vi.advanceTimersByTimeAsync(999)
+      expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/halvoren/plan'])
+      await vi.advanceTimersByTimeAsync(10)
+      expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/halvoren/home'])
+    } finally {
+      vi.useRealTimers()
+      router.resetStack()
+    }
+  })
+})

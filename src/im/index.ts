@@ -25,7 +25,7 @@ export const lazyCallService: CallServiceLike = {
 
 /**
  * Connects IM start and end to the App root. Every road that ends the login ends the IM link
- * with it; those roads navigate on their own, so no restart follows. A login as another user
+ * with it; where the road navigates on its own, no restart follows. A login as another user
  * ends the older link as well. Answers a function that undoes the installation.
  */
 export function installIm(_root: AppRoot): () => void {
@@ -36,7 +36,8 @@ export function installIm(_root: AppRoot): () => void {
     loginAccount: () => (store.isLogin ? String(store.uid ?? '') : null),
   })
   useImLifecycle(im)
-  const offLogin = onLoginEnded(() => im.teardown())
+  // A road that opens no page of its own gets IM end's restart on the health home.
+  const offLogin = onLoginEnded(({ navigates }) => (navigates ? im.teardown() : im.logout()))
   const stopWatch = watch(
     () => store.uid,
     (uid) => {

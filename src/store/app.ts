@@ -4,7 +4,7 @@ import { globalConfigApi, merCategoryListApi, merTypeListApi } from '@/api/publi
 import { getPayConfigApi, } from '@/api/order'
 import { logoutApi } from '@/api/user'
 import { navigateBack, navigateTo, switchTab } from '@/platform/router'
-import { loginEnded } from './login-events'
+import { loginEnded, type LoginEnd } from './login-events'
 import type {
   MerchantCategory,
   MerchantEmployeeWrapper,
@@ -85,7 +85,8 @@ export const useAppStore = defineStore('app', {
       Cache.set(LOGIN_STATUS, this.token)
       Cache.set(EXPIRES_TIME, nowSeconds() + LOGIN_VALIDITY_SECONDS)
     },
-    LOGOUT(): void {
+    /** `navigates` false: the road ending the login opens no page of its own. */
+    LOGOUT(end: LoginEnd = { navigates: true }): void {
       const hadLogin = !!this.token || !!persistedLogin()
       this.token = ''
       this.uid = ''
@@ -95,7 +96,7 @@ export const useAppStore = defineStore('app', {
       this.selectMerId = ''
       this.selectMerchant = ''
       for (const key of [LOGIN_STATUS, EXPIRES_TIME, USER_INFO, UID]) Cache.clear(key)
-      if (hadLogin) loginEnded()
+      if (hadLogin) loginEnded(end)
     },
     UPDATE_LOGIN(token: string): void {
       this.token = token

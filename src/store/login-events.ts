@@ -1,5 +1,10 @@
 // Whatever else belongs to a login (the IM link, for one) registers here to end with it.
-type Handler = () => void
+export interface LoginEnd {
+  /** False when the road that ended the login opens no page of its own. */
+  navigates: boolean
+}
+
+type Handler = (end: LoginEnd) => void
 const handlers = new Set<Handler>()
 
 export function onLoginEnded(fn: Handler): () => void {
@@ -7,10 +12,10 @@ export function onLoginEnded(fn: Handler): () => void {
   return () => handlers.delete(fn)
 }
 
-export function loginEnded(): void {
+export function loginEnded(end: LoginEnd = { navigates: true }): void {
   for (const fn of [...handlers]) {
     try {
-      fn()
+      fn(end)
     } catch (e) {
       console.error('[logout]', e)
     }

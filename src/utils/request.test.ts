@@ -8,7 +8,7 @@ import { useAppStore } from '@/store'
 import Cache, { BACK_URL, EXPIRES_TIME, LOGIN_STATUS, USER_INFO } from './cache'
 import { installRegistry, resetStack, getCurrentPages, reLaunch } from '@/platform/router'
 import { registry } from '@/pages'
-import { nowSeconds } from '@/store'
+import { nowSeconds, onLoginEnded } from '@/store'
 
 /** Records every request the server sees. */
 function captureRequests() {
@@ -103,10 +103,15 @@ describe('reply codes', () => {
   })
 
   it('500 with "登录信息已过期" logs out without opening a page', async () => {
+    const ends: unknown[] = []
+    const off = onLoginEnded((end) => ends.push(end))
     server.use(replyCode('x/y', 500, '登录信息已过期，请重新登录'))
     await expect(request.get('x/y')).rejects.toBe('登录信息已过期，请重新登录')
     expect(useAppStore().isLogin).toBe(false)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/halvoren/home'])
+    // It opens no page itself, so what ends with the login is told so.
+    expect(ends).toEqual([{ navigates: false }])
+    off()
   })
 
   it('noVerify resolves with any code and does not log out', async () => {

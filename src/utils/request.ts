@@ -72,7 +72,8 @@ async function baseRequest<T>(
     throw reply!
   }
   if (code === 500) {
-    if (message.includes('登录信息已过期')) store.LOGOUT()
+    // This road opens no page, so IM end's own restart on the health home follows.
+    if (message.includes('登录信息已过期')) store.LOGOUT({ navigates: false })
     throw message || '系统异常'
   }
   if (code === 400) throw message || '参数校验失败'
