@@ -65,3 +65,45 @@ describe('a road that ends the login without a page of its own', () => {
     }
   })
 })
+
+describe('after a login', () => {
+  it('starts IM 100 ms later, connects, readies calls and tells msgUnread 2000 ms after the start', async () => {
+    const { createTestIm } = await import('@/platform/im/testing')
+    const { setApp } = await import('@/app-root')
+    const { completeLogin } = await import('@/libs/login-success')
+    const { $on } = await import('@/platform/events')
+    const { kit } = await import('./handles')
+    const { createMemoryHistory } = await import('vue-router')
+    const router = await import('@/platform/router')
+    const { registry } = await import('@/pages')
+    router.installRegistry(registry, createMemoryHistory())
+    router.resetStack()
+    await router.reLaunch({ url: '/pages/users/login/index' })
+    const im = createTestIm()
+    im.users({ account: '10001', nick: '林晓' })
+    uninstall()
+    const root = createAppRoot({ pubSub: {} })
+    setApp(root)
+    uninstall = installIm(root)
+    let unread = 0
+    $on('msgUnread', () => (unread += 1))
+
+    vi.useFakeTimers()
+    try {
+      completeLogin({ token: 'demo-token-10001', id: 10001, imToken: 'tk-10001', nickname: '林晓' })
+      expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/halvoren/home'])
+      await vi.advanceTimersByTimeAsync(99)
+      expect(kit.$KitIM).toBeFalsy()
+      await vi.advanceTimersByTimeAsync(1)
+      await vi.waitFor(() => expect(kit.$KitStore?.connectStore.connectState).toBe('connected'))
+      await vi.waitFor(() => expect(callService.isReady('10001')).toBe(true))
+      expect(unread).toBe(0)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(unread).toBe(1)
+    } finally {
+      vi.useRealTimers()
+      setApp(undefined)
+      router.resetStack()
+    }
+  })
+})
