@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { appSettings, ENTRY_PAGE, isBuilt, routes, tabBar } from './pages'
-import { mountPage } from './test-utils/mount-page'
+import { mountPage, openedPage } from './test-utils/mount-page'
 import { normalizeRoute, resetStack } from './platform/router'
 
 afterEach(() => {
@@ -59,10 +59,12 @@ describe('page registry', () => {
   it('every built route renders its own page, every other one the placeholder', async () => {
     const built = routes.filter((r) => isBuilt(r.path))
     for (const r of built) {
-      const w = await mountPage(r.path)
+      // Looked at as soon as it has mounted: a page may move on once its replies arrive.
+      const w = await mountPage(r.path, { waitForReplies: false })
+      // Its own component mounted (the call screen, opened without a call, leaves at once).
+      expect(openedPage()?.loaded, r.path).toBe(true)
       const section = w.find(`section[data-route="${r.path}"]`)
-      expect(section.exists(), r.path).toBe(true)
-      expect(section.text(), r.path).not.toContain('页面建设中')
+      if (section.exists()) expect(section.text(), r.path).not.toContain('页面建设中')
       w.unmount()
       resetStack()
     }

@@ -3,18 +3,19 @@ import { createMemoryHistory } from 'vue-router'
 import { getActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { registry } from '@/pages'
-import { installRegistry, reLaunch, resetStack, navigateTo, isTabRoute, switchTab } from '@/platform/router'
+import { installRegistry, reLaunch, resetStack, navigateTo, isTabRoute, switchTab, topPage } from '@/platform/router'
 import Shell from '@/platform/router/Shell.vue'
 import { installServices } from '@/services'
 import { useAppStore } from '@/store'
 import BaseMoney from '@/components/BaseMoney.vue'
+import type { PageInstance } from '@/platform/router/context'
 import HvIcon from '@/pages/halvoren/components/HvIcon.vue'
 
 /**
  * Mounts the app's shell with a route open, as the phone shows it: the page gets its
  * hooks (load, show, ready) and the shared services. Waits for lazy loading and replies.
  */
-export async function mountPage(url: string, opts: { under?: string } = {}): Promise<VueWrapper> {
+export async function mountPage(url: string, opts: { under?: string; waitForReplies?: boolean } = {}): Promise<VueWrapper> {
   installRegistry(registry, createMemoryHistory())
   resetStack()
   const Root = defineComponent({ render: () => h(Shell) })
@@ -40,8 +41,26 @@ export async function mountPage(url: string, opts: { under?: string } = {}): Pro
     else await reLaunch({ url })
   } else if (opts.under) await navigateTo({ url })
   else await reLaunch({ url })
-  await settle()
+  opened = topPage.value
+  await pageLoaded(opened)
+  if (opts.waitForReplies !== false) await settle()
   return wrapper
+}
+
+let opened: PageInstance | undefined
+
+/** The page the last mountPage opened, even if it has moved on since. */
+export function openedPage(): PageInstance | undefined {
+  return opened
+}
+
+/** Waits until the page's component has loaded and mounted (a busy machine can be slow). */
+export async function pageLoaded(page = topPage.value, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs
+  while (page && !page.loaded && Date.now() < until) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 10))
+  }
 }
 
 /** Lets lazy components load and pending replies arrive. */
