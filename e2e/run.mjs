@@ -4,9 +4,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join, resolve } from 'node:path'
 import { availableParallelism } from 'node:os'
-import { finished } from 'node:stream/promises'
 import { run } from 'node:test'
-import { spec } from 'node:test/reporters'
 import { preview } from 'vite'
 import { CHROMIUM_MISSING, findChromium } from './lib/browser.mjs'
 
@@ -51,18 +49,26 @@ const counts = (data) => data.details?.type !== 'suite'
 
 const concurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
 const stream = run({ files, concurrency, timeout: 180_000 })
-stream.on('test:pass', (data) => {
-  if (!counts(data)) return
-  if (data.skip || data.todo) skipped++
-  else passed++
-})
-stream.on('test:fail', (data) => {
-  if (counts(data)) failed++
-})
-const report = stream.compose(spec)
-report.pipe(process.stdout)
+const ms = (data) => `${Math.round(data.details?.duration_ms ?? 0)} ms`
+const indent = (data) => '  '.repeat(data.nesting ?? 0)
+// One line per journey as it ends; a failure also prints its error.
 try {
-  await finished(report)
+  for await (const event of stream) {
+    const { type, data } = event
+    if (type === 'test:pass' && counts(data)) {
+      if (data.skip || data.todo) skipped++
+      else passed++
+      console.log(`${indent(data)}✔ ${data.name} (${ms(data)})${data.skip ? ' # skipped' : ''}`)
+    } else if (type === 'test:fail' && counts(data)) {
+      failed++
+      console.log(`${indent(data)}✖ ${data.name} (${ms(data)})`)
+      const err = data.details?.error
+      const cause = err?.cause ?? err
+      console.log(String(cause?.stack ?? cause?.message ?? cause).replace(/^/gm, `${indent(data)}    `))
+    } else if (type === 'test:stdout' || type === 'test:stderr') {
+      process.stdout.write(data.message)
+    }
+  }
 } finally {
   await server.close()
 }
