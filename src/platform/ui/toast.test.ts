@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { hideLoading, hideToast, showLoading, showToast } from './toast'
+
+// The shell's own toast on screen: Vant's single toast, drawn into the page.
+const onScreen = () => {
+  const el = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.style.display !== 'none')
+  return el?.textContent?.trim() ?? null
+}
+const settle = () => new Promise((r) => setTimeout(r, 50))
+
+afterEach(async () => {
+  hideToast()
+  hideLoading()
+  await settle()
+})
+
+describe('toast and loading on screen', () => {
+  it('a toast shown while loading outlives the hideLoading that follows it', async () => {
+    showLoading({ title: '加载中' })
+    await settle()
+    expect(onScreen()).toBe('加载中')
+    void showToast({ title: '请求失败', duration: 60000 })
+    hideLoading()
+    await settle()
+    expect(onScreen()).toBe('请求失败')
+    hideToast()
+    await settle()
+    expect(onScreen()).toBeNull()
+  })
+
+  it('hideToast leaves a loading indicator alone, hideLoading takes it down', async () => {
+    showLoading({ title: '正在登录中' })
+    hideToast()
+    await settle()
+    expect(onScreen()).toBe('正在登录中')
+    hideLoading()
+    await settle()
+    expect(onScreen()).toBeNull()
+  })
+
+  it('completes a toast once, also when another toast or a loading replaces it', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    void showToast({ title: '一', duration: 60000, complete: first })
+    void showToast({ title: '二', duration: 60000, complete: second })
+    expect(first).toHaveBeenCalledOnce()
+    expect(second).not.toHaveBeenCalled()
+    showLoading()
+    expect(second).toHaveBeenCalledOnce()
+    hideLoading()
+    await settle()
+    expect(first).toHaveBeenCalledOnce()
+    expect(second).toHaveBeenCalledOnce()
+  })
+
+  it('completes a toast when its time is up', async () => {
+    const complete = vi.fn()
+    void showToast({ title: '保存成功', icon: 'success', duration: 30, complete })
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledOnce())
+  })
+})
