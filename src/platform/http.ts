@@ -1,4 +1,5 @@
 import { fileName, readFile, registerFile } from './files'
+import { settle, type Callbacks } from './ui/callbacks'
 
 export type Method = 'OPTIONS' | 'GET' | 'HEAD' | 'POST' | 'PUT' | 'DELETE' | 'TRACE' | 'CONNECT'
 
@@ -50,18 +51,28 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-async function send(url: string, init: RequestInit, timeout: number, what: string): Promise<Response> {
+/**
+ * One exchange with the server: the time-out covers the whole of it, the answer's body included,
+ * so a server that sends its headers and then stalls still ends in a time-out.
+ */
+async function exchange<T>(url: string, init: RequestInit, timeout: number, what: string, read: (res: Response) => Promise<T>): Promise<T> {
   const ctrl = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    ctrl.abort()
-  }, timeout)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctrl.abort()
+      reject({ errMsg: `${what}:fail timeout`, timeout: true } satisfies HttpFailure)
+    }, timeout)
+  })
+  const run = async () => {
+    try {
+      return await read(await fetch(url, { ...init, signal: ctrl.signal }))
+    } catch {
+      throw { errMsg: `${what}:fail` } satisfies HttpFailure
+    }
+  }
   try {
-    return await fetch(url, { ...init, signal: ctrl.signal })
-  } catch {
-    const failure: HttpFailure = timedOut ? { errMsg: `${what}:fail timeout`, timeout: true } : { errMsg: `${what}:fail` }
-    throw failure
+    return await Promise.race([run(), expired])
   } finally {
     clearTimeout(timer)
   }
@@ -90,14 +101,10 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<HttpRe
         ? opts.data
         : JSON.stringify(opts.data)
   }
-  const res = await send(url, { method, headers: header, body }, opts.timeout ?? DEFAULT_TIMEOUT, 'request')
-  let text = ''
-  try {
-    text = await res.text()
-  } catch {
-    throw { errMsg: 'request:fail' } satisfies HttpFailure
-  }
-  return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res) }
+  return exchange(url, { method, headers: header, body }, opts.timeout ?? DEFAULT_TIMEOUT, 'request', async (res) => {
+    const text = await res.text()
+    return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res) }
+  })
 }
 
 export interface UploadFileOptions {
@@ -128,8 +135,11 @@ export async function uploadFile(opts: UploadFileOptions): Promise<HttpResponse<
   const header = { ...(opts.header ?? {}) }
   // The browser sets the multipart boundary itself.
   for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
-  const res = await send(opts.url, { method: 'POST', headers: header, body: form }, opts.timeout ?? DEFAULT_TIMEOUT, 'uploadFile')
-  return { statusCode: res.status, data: await res.text(), header: headersOf(res) }
+  return exchange(opts.url, { method: 'POST', headers: header, body: form }, opts.timeout ?? DEFAULT_TIMEOUT, 'uploadFile', async (res) => ({
+    statusCode: res.status,
+    data: await res.text(),
+    header: headersOf(res),
+  }))
 }
 
 export async function downloadFile(opts: {
@@ -137,13 +147,70 @@ export async function downloadFile(opts: {
   header?: Record<string, string>
   timeout?: number
 }): Promise<{ statusCode: number; tempFilePath: string }> {
-  const res = await send(opts.url, { method: 'GET', headers: opts.header }, opts.timeout ?? DEFAULT_TIMEOUT, 'downloadFile')
-  const blob = await res.blob()
-  return { statusCode: res.status, tempFilePath: registerFile(blob) }
+  return exchange(opts.url, { method: 'GET', headers: opts.header }, opts.timeout ?? DEFAULT_TIMEOUT, 'downloadFile', async (res) => {
+    const blob = await res.blob()
+    return { statusCode: res.status, tempFilePath: registerFile(blob) }
+  })
+}
+
+export interface DocumentViewer {
+  /** Shows a local document; false when the browser would not open it. */
+  open(file: Blob, fileType: string): boolean
+}
+
+const DOCUMENT_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+}
+// A downloaded file opens under the app's own origin: markup that could run script there is shown as text.
+const ACTIVE_TYPE = /html|xml|svg|javascript|ecmascript/i
+
+const browserViewer: DocumentViewer = {
+  open(file, fileType) {
+    if (typeof window === 'undefined') return false
+    const type = DOCUMENT_TYPES[fileType] ?? (ACTIVE_TYPE.test(file.type) ? 'text/plain' : file.type)
+    const url = URL.createObjectURL(new Blob([file], { type }))
+    // "noopener" would make window.open answer null even when the viewer opened.
+    const w = window.open(url, '_blank')
+    if (!w) {
+      URL.revokeObjectURL(url)
+      return false
+    }
+    w.opener = null
+    return true
+  },
+}
+
+let viewer: DocumentViewer = browserViewer
+
+export function useDocumentViewer(v: DocumentViewer | null): void {
+  viewer = v ?? browserViewer
+}
+
+export interface OpenDocumentOptions extends Callbacks<Record<string, never>> {
+  filePath: string
+  /** "pdf", "docx", ...: the document is shown as that type whatever the server called it. */
+  fileType?: string
+  /** The viewer's share menu; the browser's viewer always has its own. */
+  showMenu?: boolean
 }
 
 /** Opens a downloaded document in the browser's own viewer. */
-export async function openDocument(opts: { filePath: string; fileType?: string }): Promise<void> {
-  const w = typeof window !== 'undefined' ? window.open(opts.filePath, '_blank', 'noopener') : null
-  if (!w) throw { errMsg: 'openDocument:fail' } satisfies HttpFailure
+export function openDocument(opts: OpenDocumentOptions): Promise<Record<string, never>> {
+  const run = async (): Promise<Record<string, never>> => {
+    let file: Blob
+    try {
+      file = await readFile(opts.filePath)
+    } catch {
+      throw { errMsg: 'openDocument:fail file not found' } satisfies HttpFailure
+    }
+    if (!viewer.open(file, String(opts.fileType ?? '').toLowerCase())) throw { errMsg: 'openDocument:fail' } satisfies HttpFailure
+    return {}
+  }
+  return settle(run(), opts)
 }
