@@ -40,6 +40,11 @@ describe('WebView', () => {
     expect(w.find('[role="progressbar"]').exists()).toBe(false)
   })
 
+  it('lets a page of the app own origin run only as an opaque origin, so it cannot reach the app', () => {
+    const w = mount(WebView, { props: { src: `${location.origin}/oss/uploads/page.html` } })
+    expect(w.find('iframe').attributes('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts'])
+  })
+
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>x</b>', 'tel:10086'])('opens no frame for %s and says so', (src) => {
     const w = mount(WebView, { props: { src } })
     expect(w.find('iframe').exists()).toBe(false)
