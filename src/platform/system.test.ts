@@ -3,7 +3,7 @@ import { getCurrentPages, installRegistry, reLaunch, resetStack, type Registry }
 import { installPermissionDouble, type PermissionDouble } from './permission.double'
 import { registerPermissionExplanations } from './permission'
 import { installSystemDouble, type SystemDouble } from './system.double'
-import { dialableNumber, getAppBaseInfo, getNetworkType, makePhoneCall, mapAddress, openExternal, openLocation, setSystemInfo, vibrateShort } from './system'
+import { dialableNumber, getAppBaseInfo, getNetworkType, makePhoneCall, mapAddress, openExternal, openLocation, setClipboardData, setSystemInfo, vibrateShort } from './system'
 
 let sys: SystemDouble
 let perm: PermissionDouble
@@ -117,4 +117,21 @@ describe('openLocation', () => {
 it('getAppBaseInfo names the app and its version', () => {
   setSystemInfo({ appVersion: '3.1.0', appVersionCode: 3100 })
   expect(getAppBaseInfo()).toMatchObject({ appName: 'Veltrana', appVersion: '3.1.0', appVersionCode: 3100 })
+})
+
+describe('setClipboardData', () => {
+  it('puts the text on the clipboard', async () => {
+    const writeText = vi.fn().mockResolvedValue(undefined)
+    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText } as unknown as Clipboard)
+    await setClipboardData({ data: 'SN20240501' })
+    expect(writeText).toHaveBeenCalledWith('SN20240501')
+  })
+
+  it.each([
+    ['refuses to write', () => ({ writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) })],
+    ['has no clipboard', () => undefined],
+  ])('fails with the shell text when the browser %s', async (_c, clipboard) => {
+    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue(clipboard() as unknown as Clipboard)
+    await expect(setClipboardData({ data: 'x' })).rejects.toEqual({ errMsg: 'setClipboardData:fail' })
+  })
 })

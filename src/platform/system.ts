@@ -109,12 +109,13 @@ export function getSystemInfoSync(): SystemInfo {
 /** Height of the shell's title bar, in px. */
 export const TITLE_BAR_HEIGHT = 44
 
+/** Puts a text on the clipboard; a refusal by the browser fails with the shell's errMsg, never its own English text. */
 export async function setClipboardData(opts: { data: string }): Promise<void> {
-  if (typeof navigator !== 'undefined' && navigator.clipboard) {
-    await navigator.clipboard.writeText(opts.data)
-    return
+  try {
+    await navigator.clipboard.writeText(String(opts.data ?? ''))
+  } catch {
+    throw { errMsg: 'setClipboardData:fail' }
   }
-  throw { errMsg: 'setClipboardData:fail' }
 }
 
 /** The dialable part of a phone number (digits, "+" and "-"); empty when it holds no digit. */
