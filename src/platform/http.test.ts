@@ -38,6 +38,31 @@ describe('time-outs', () => {
   })
 })
 
+describe('request', () => {
+  it.each([
+    ['JSON when no type is named', {}, 'application/json', '{"id":7,"tags":["a"]}'],
+    ['a form when the type says so', { 'content-type': 'application/x-www-form-urlencoded' }, 'application/x-www-form-urlencoded', 'id=7&tags=%5B%22a%22%5D'],
+  ])('encodes a POST body as %s', async (_c, header, type, text) => {
+    let seen = { type: '', text: '' }
+    server.use(
+      http.post(`${BASE}/echo`, async ({ request: req }) => {
+        seen = { type: req.headers.get('Content-Type') ?? '', text: await req.text() }
+        return HttpResponse.json({ code: 200 })
+      }),
+    )
+    const res = await request({ url: `${BASE}/echo`, method: 'POST', header, data: { id: 7, tags: ['a'] } })
+    expect(seen).toEqual({ type, text })
+    expect(res).toMatchObject({ statusCode: 200, data: { code: 200 } })
+  })
+
+  it('puts GET data into the query', async () => {
+    let url = ''
+    server.use(http.get(`${BASE}/list`, ({ request: req }) => ((url = req.url), HttpResponse.json({}))))
+    await request({ url: `${BASE}/list?page=1`, data: { limit: 20, keyword: '血压 高', none: undefined } })
+    expect(url).toBe(`${BASE}/list?page=1&limit=20&keyword=%E8%A1%80%E5%8E%8B+%E9%AB%98`)
+  })
+})
+
 describe('uploadFile', () => {
   it('sends the form fields first, then every file under its own field name and file name', async () => {
     let parts: [string, string][] = []

@@ -100,6 +100,8 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<HttpRe
       : typeof opts.data === 'string'
         ? opts.data
         : JSON.stringify(opts.data)
+    // The shell's requests are JSON unless the caller names another type.
+    if (!contentType(header)) header['Content-Type'] = 'application/json'
   }
   return exchange(url, { method, headers: header, body }, opts.timeout ?? DEFAULT_TIMEOUT, 'request', async (res) => {
     const text = await res.text()
