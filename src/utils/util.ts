@@ -8,7 +8,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { formatDate, parseServerDate } from './date'
 import { $h } from './decimal'
-import { PosterCanvas, videoPosterCanvas } from './poster'
+import type * as Posters from './poster'
 
 /** How long a `Tips` toast stays; a then-action follows once it has run. */
 export const TIPS_DURATION = 1500
@@ -232,6 +232,12 @@ function getCouponTime(start: unknown, end: unknown): string {
   const to = getTime(end)
   return from && to ? `${from} ~ ${to}` : ''
 }
+
+// Posters are drawn on a few pages only, so their drawing code loads with the first poster.
+const loadPosters = () => import('./poster')
+const PosterCanvas: typeof Posters.PosterCanvas = (...args) => loadPosters().then((m) => m.PosterCanvas(...args))
+const videoPosterCanvas: typeof Posters.videoPosterCanvas = (...args) =>
+  loadPosters().then((m) => m.videoPosterCanvas(...args))
 
 const util = {
   Tips,
