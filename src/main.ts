@@ -15,6 +15,7 @@ import { emitAppShow, emitLaunch, installRegistry, onAppHide, onAppShow, onLaunc
 import BaseMoney from './components/BaseMoney.vue'
 import HvIcon from './pages/halvoren/components/HvIcon.vue'
 import { installIm } from './im'
+import { followTheme } from './theme'
 
 async function start(): Promise<void> {
   // The demo answers the API from its built-in server; a build with VITE_API_URL leaves it out.
@@ -38,6 +39,7 @@ async function start(): Promise<void> {
   onAppShow(root.show)
   onAppHide(root.hide)
 
+  followTheme(document.documentElement, () => root.globalData.theme)
   installRegistry(registry)
   app.mount('#app')
 

@@ -1,3 +1,5 @@
+import { watchEffect } from 'vue'
+
 export const THEMES = ['theme1', 'theme2', 'theme3', 'theme4', 'theme5'] as const
 export type ThemeName = (typeof THEMES)[number]
 export const DEFAULT_THEME: ThemeName = 'theme3'
@@ -23,4 +25,15 @@ export function themeFromNumber(value: unknown): ThemeName | undefined {
 
 export function mainColourOf(theme: unknown): string | undefined {
   return isTheme(theme) ? MAIN_COLOURS[theme] : undefined
+}
+
+/**
+ * Keeps an element's `data-theme` on the current theme, so what the shell draws outside the
+ * pages (modals, pickers, toasts on the page body) takes the theme's colours too.
+ */
+export function followTheme(el: HTMLElement, theme: () => unknown): () => void {
+  return watchEffect(() => {
+    const name = theme()
+    el.dataset.theme = isTheme(name) ? name : DEFAULT_THEME
+  })
 }
