@@ -4,7 +4,7 @@ import { server } from '../../../mock/node'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { createHomeWorld, completeHome, PARENT, SELF, type HomeWorld } from '@/test-utils/halvoren-home-world'
 import { getCurrentPages, switchTab, resetStack } from '@/platform/router'
-import { useToastDriver } from '@/platform/ui'
+import { useModalDriver, useToastDriver, type ModalRequest } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
 import { PROFESSIONAL_ROLE_CACHE_KEY } from './components/professional-identity'
@@ -39,6 +39,7 @@ afterEach(() => {
   wrapper = undefined
   resetStack()
   useToastDriver(null)
+  useModalDriver(null)
 })
 
 function login(): void {
@@ -379,14 +380,21 @@ describe('profile sheet', () => {
     expect(topRoute()).toBe('/pages/halvoren/profile?onboarding=1&create=1')
   })
 
+  /** Answers the shell's modal as the user would, and keeps what it asked. */
+  function answerModals(answer: 'cancel' | 'confirm') {
+    const asked: ModalRequest[] = []
+    useModalDriver({ show: (req) => (asked.push(req), Promise.resolve({ confirm: answer === 'confirm' })) })
+    return asked
+  }
+
   async function archiveParent(answer: 'cancel' | 'confirm') {
+    const asked = answerModals(answer)
     const rows = await openSheet()
     await rows()[1].findAll('.hh-sheet__act')[1].trigger('click')
-    const dialog = home().get('.hh-confirm')
-    expect(dialog.text()).toContain('归档这份健康档案（不删除）？')
-    expect(dialog.text()).toContain('归档后将从可用档案列表移除，历史资料保留；如需继续管理，可在后台恢复。有效服务包需先处理。')
-    await dialog.get(answer === 'cancel' ? '.hh-confirm__cancel' : '.hh-btn--primary').trigger('click')
     await settle()
+    expect(asked).toHaveLength(1)
+    expect(asked[0].title).toBe('归档这份健康档案（不删除）？')
+    expect(asked[0].content).toBe('归档后将从可用档案列表移除，历史资料保留；如需继续管理，可在后台恢复。有效服务包需先处理。')
   }
 
   it('changes nothing when the archive is cancelled', async () => {
@@ -437,8 +445,8 @@ describe('profile sheet', () => {
     expect(world.held.map((h) => h.profileId)).toEqual(['2'])
     world.holdHome = false
     await home().get('.hh-greeting__switch').trigger('click')
+    answerModals('confirm')
     await rows()[1].findAll('.hh-sheet__act')[1].trigger('click')
-    await home().get('.hh-confirm .hh-btn--primary').trigger('click')
     await settle()
     expect(home().get('.hh-greeting__text').text()).toMatch(/，林晓$/)
     await releaseHeld(0)

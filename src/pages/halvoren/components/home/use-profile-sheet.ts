@@ -1,10 +1,10 @@
 // The profile sheet's actions on the home: show, edit, create and archive profiles.
-import { reactive } from 'vue'
 import { halvorenActiveProfileId, halvorenArchiveProfileApi, halvorenSetActiveProfile } from '@/api/halvoren'
 import type { HealthProfile } from '@/api/halvoren-types'
 import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
 import { navigateTo } from '@/platform/router'
+import { showModal } from '@/platform/ui'
 import { showApiError } from '../api-error'
 import { hasProfileId, sameProfile } from './profile-rows'
 import type { HealthHome } from './use-health-home'
@@ -13,25 +13,12 @@ export const ARCHIVE_TITLE = '归档这份健康档案（不删除）？'
 export const ARCHIVE_CONTENT =
   '归档后将从可用档案列表移除，历史资料保留；如需继续管理，可在后台恢复。有效服务包需先处理。'
 
-/** A confirmation the sheet waits on; the page draws it. */
-export function useConfirm() {
-  const dialog = reactive({ visible: false, title: '', content: '' })
-  let settle: ((ok: boolean) => void) | undefined
-  function ask(title: string, content: string): Promise<boolean> {
-    settle?.(false)
-    Object.assign(dialog, { visible: true, title, content })
-    return new Promise((resolve) => (settle = resolve))
-  }
-  function answer(ok: boolean): void {
-    dialog.visible = false
-    const s = settle
-    settle = undefined
-    s?.(ok)
-  }
-  return { dialog, ask, answer }
+/** The archive asks through the shell's modal, as every confirmation of the app does. */
+export function confirmArchive(): Promise<boolean> {
+  return showModal({ title: ARCHIVE_TITLE, content: ARCHIVE_CONTENT }).then((r) => r.confirm)
 }
 
-export function useProfileSheet(h: HealthHome, confirm: (title: string, content: string) => Promise<boolean>) {
+export function useProfileSheet(h: HealthHome, confirm: () => Promise<boolean> = confirmArchive) {
   const store = useAppStore()
   const { state } = h
   let archiving = false
@@ -76,7 +63,7 @@ export function useProfileSheet(h: HealthHome, confirm: (title: string, content:
 
   async function archiveProfile(profile: HealthProfile): Promise<void> {
     if (!hasProfileId(profile) || archiving) return
-    if (!(await confirm(ARCHIVE_TITLE, ARCHIVE_CONTENT))) return
+    if (!(await confirm())) return
     archiving = true
     try {
       await halvorenArchiveProfileApi(profile.id!)
