@@ -167,13 +167,18 @@ export function mapAddress(o: Pick<OpenLocationOptions, 'latitude' | 'longitude'
   return `https://uri.amap.com/marker?position=${lng},${lat}&name=${encodeURIComponent(name)}&src=veltrana&coordinate=gaode&callnative=0`
 }
 
-const WEB_PAGE_ROUTE = '/pages/users/web_page/index'
+export const WEB_PAGE_ROUTE = '/pages/users/web_page/index'
+
+/** The app's web page showing an outside address. */
+export function webPageUrl(address: string, title?: string): string {
+  return `${WEB_PAGE_ROUTE}?webUel=${encodeURIComponent(address)}${title ? `&title=${encodeURIComponent(title)}` : ''}`
+}
 
 /** Shows an http or https address in the app's web page (outside the app when that page is missing). */
 export async function openInWebPage(url: string, title?: string): Promise<boolean> {
   if (!/^https?:\/\//i.test(String(url ?? ''))) return false
   try {
-    await navigateTo({ url: `${WEB_PAGE_ROUTE}?webUel=${encodeURIComponent(url)}${title ? `&title=${encodeURIComponent(title)}` : ''}` })
+    await navigateTo({ url: webPageUrl(url, title) })
     return true
   } catch {
     return openExternal(url)

@@ -2,7 +2,7 @@
 import * as router from '@/platform/router'
 import { makePhoneCall } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import { webPageUrl } from './util'
+import { webPageUrl } from '@/platform/system'
 
 export interface ChatConfig {
   /** "hotline" (also "phone", "tel") dials `servicePhone`; "h5" (also "link", "url") opens `serviceLink`. */

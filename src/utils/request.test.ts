@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { createMemoryHistory } from 'vue-router'
 import { server } from '~mock/node'
 import { replyCode, replyWith, networkError, hang } from '~mock/scenario'
-import request, { timeoutFor, rejectionText } from './request'
+import request, { timeoutFor } from './request'
 import { useAppStore } from '@/store'
 import Cache, { BACK_URL, EXPIRES_TIME, LOGIN_STATUS, USER_INFO } from './cache'
 import { installRegistry, resetStack, getCurrentPages, reLaunch } from '@/platform/router'
@@ -181,11 +181,3 @@ describe('login gate', () => {
     expect(Cache.get(LOGIN_STATUS)).toBe('')
   })
 })
-
-it.each([
-  ['text', '网络不好', '网络不好'],
-  ['refusal', { msg: '未登录' }, '未登录'],
-  ['reply', { code: 401, message: '请登录' }, '请登录'],
-  ['platform failure', { errMsg: 'request:fail' }, 'request:fail'],
-  ['nothing usable', { code: 401, message: '' }, '请求失败'],
-])('rejectionText of a %s', (_k, e, text) => expect(rejectionText(e)).toBe(text))

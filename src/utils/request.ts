@@ -100,14 +100,4 @@ const request = {
   connect: make('CONNECT'),
 }
 
-/** Readable text of any rejection of the client, for a toast. */
-export function rejectionText(e: unknown, fallback = '请求失败'): string {
-  if (typeof e === 'string') return e || fallback
-  if (e && typeof e === 'object') {
-    const o = e as { msg?: unknown; message?: unknown; errMsg?: unknown }
-    for (const v of [o.msg, o.message, o.errMsg]) if (typeof v === 'string' && v) return v
-  }
-  return fallback
-}
-
 export default request

@@ -3,7 +3,7 @@ import { HTTP_REQUEST_URL, TOKENNAME } from '@/config/app'
 import { uploadFile } from '@/platform/http'
 import { chooseImage } from '@/platform/media'
 import * as router from '@/platform/router'
-import { getSystemInfoSync, TITLE_BAR_HEIGHT } from '@/platform/system'
+import { getSystemInfoSync, TITLE_BAR_HEIGHT, webPageUrl } from '@/platform/system'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { formatDate, parseServerDate } from './date'
@@ -12,7 +12,6 @@ import type * as Posters from './poster'
 
 /** How long a `Tips` toast stays; a then-action follows once it has run. */
 export const TIPS_DURATION = 1500
-export const WEB_PAGE_ROUTE = '/pages/users/web_page/index'
 
 export interface TipsOptions {
   /** Usually a text; a rejection ({msg}), a reply ({message}) or a shell failure ({errMsg}) is shown readably. */
@@ -180,11 +179,6 @@ function parseReply(body: unknown): UploadReply | null {
   } catch {
     return null
   }
-}
-
-/** The in-app web page for an outside address. */
-export function webPageUrl(address: string, title?: string): string {
-  return `${WEB_PAGE_ROUTE}?webUel=${encodeURIComponent(address)}${title ? `&title=${encodeURIComponent(title)}` : ''}`
 }
 
 /**
