@@ -1,9 +1,9 @@
 // Times of the health service's seed, relative to the moment the world is seeded, in the
-// server's "YYYY-MM-DD HH:mm:ss" form.
-const pad = (n: number) => String(n).padStart(2, '0')
+// server's "YYYY-MM-DD HH:mm:ss" form, written and read by the app's own date helpers.
+import { formatDate, parseServerDate } from '../../src/utils/date'
 
 export function serverTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return formatDate(d)
 }
 
 /** `days` from today (negative: past) at the given local time. */
@@ -24,8 +24,5 @@ export function today(): string {
 
 /** Reads the seed's own time form back (local time); NaN when unreadable. */
 export function timeMs(text: string | undefined): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(text ?? '')
-  if (!m) return NaN
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
+  return parseServerDate(text)?.getTime() ?? NaN
 }
