@@ -31,6 +31,20 @@ function spendBalance(amount: string): boolean {
   return true
 }
 
+/** The order a WeChat or Alipay request pays: WeChat's prepay id carries the order id, Alipay's text its number. */
+export function orderNoOfPayRequest(orderInfo: unknown): string | undefined {
+  if (typeof orderInfo === 'string') {
+    const biz = new URLSearchParams(orderInfo).get('biz_content')
+    try {
+      return biz ? String((JSON.parse(biz) as { out_trade_no?: unknown }).out_trade_no ?? '') || undefined : undefined
+    } catch {
+      return undefined
+    }
+  }
+  const id = Number(/^wx(\d+)prepay$/.exec(String((orderInfo as { prepayid?: unknown })?.prepayid ?? ''))?.[1])
+  return ordersWorld().orders.find((o) => o.id === id)?.orderNo
+}
+
 /** Settles a WeChat or Alipay payment under way, as the channel's notice would. */
 export function settleDemoPayment(orderNo: string, success: boolean): void {
   const order = ordersWorld().orders.find((o) => o.orderNo === orderNo)
