@@ -3,6 +3,7 @@ import { useAppStore } from '@/store'
 import * as order from '@/api/order'
 import * as hv from '@/api/halvoren'
 import { getAddressList, saveAddress } from '@/api/user'
+import type { MerchantRequest, ShippingType } from '@/api/order'
 import { db } from '../db'
 import { settleDemoPayment } from './order'
 
@@ -12,7 +13,7 @@ function loginAs(uid: number) {
   useAppStore().LOGIN({ token })
 }
 
-const requests = (pre: { merchantInfoList: { merId: number; shippingType: number }[] }, coupons: Record<number, number> = {}) =>
+const requests = (pre: { merchantInfoList: { merId: number; shippingType: ShippingType }[] }, coupons: Record<number, number> = {}): MerchantRequest[] =>
   pre.merchantInfoList.map((b) => ({ merId: b.merId, shippingType: b.shippingType, userCouponId: coupons[b.merId] ?? 0, remark: '' }))
 
 beforeEach(() => loginAs(10001))
