@@ -16,6 +16,7 @@ import BaseMoney from './components/BaseMoney.vue'
 import HvIcon from './pages/halvoren/components/HvIcon.vue'
 import { installIm } from './im'
 import { followTheme } from './theme'
+import { connectRequestToLogin } from './libs/request-login'
 
 async function start(): Promise<void> {
   // The demo answers the API from its built-in server; a build with VITE_API_URL leaves it out.
@@ -30,6 +31,7 @@ async function start(): Promise<void> {
   app.use(pinia)
   setActivePinia(pinia)
   const store = useAppStore()
+  connectRequestToLogin()
   installServices(app, store, pubSub)
 
   const root = createAppRoot({ pubSub })

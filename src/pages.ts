@@ -250,8 +250,6 @@ export const tabBar: TabBarConfig = {
   })),
 }
 
-/** Network time-outs of the shell, in milliseconds. */
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
 
 export const appSettings = {
   name: 'Veltrana',

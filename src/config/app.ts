@@ -19,6 +19,11 @@ export const HEADERPARAMS: Readonly<Record<string, string>> = Object.freeze({
   'content-type': 'application/x-www-form-urlencoded',
 })
 export const TOKENNAME = 'Authori-zation'
+
+/** Network time-outs of the shell, in milliseconds. */
+export const NETWORK_TIMEOUT = Object.freeze({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 })
+/** Calls of the health service wait longer: report reading and analysis run while they wait. */
+export const HALVOREN_TIMEOUT = 300000
 export const EXPIRE = 0
 export const LIMIT = 10
 
