@@ -5,6 +5,7 @@ import { getPayConfigApi, } from '@/api/order'
 import { logoutApi } from '@/api/user'
 import { navigateBack, navigateTo, switchTab } from '@/platform/router'
 import { loginEnded, type LoginEnd } from './login-events'
+import { LOGIN_PAGE, TAB } from '@/pages'
 import type {
   MerchantCategory,
   MerchantEmployeeWrapper,
@@ -168,12 +169,12 @@ export const useAppStore = defineStore('app', {
       // The local logout goes ahead even when the server cannot be told.
       await logoutApi().catch(() => undefined)
       this.LOGOUT()
-      await navigateBack({ delta: 1 }).catch(() => switchTab({ url: '/pages/user/index' }).catch(() => undefined))
+      await navigateBack({ delta: 1 }).catch(() => switchTab({ url: TAB.user }).catch(() => undefined))
     },
     async GETLOGOUTQIE(): Promise<void> {
       // The settings page is left first, so backing out of the login page does not return to it.
       await this.GETLOGOUT()
-      await navigateTo({ url: '/pages/users/login/index' }).catch(() => undefined)
+      await navigateTo({ url: LOGIN_PAGE }).catch(() => undefined)
     },
     async MerCategoryList(): Promise<void> {
       const reply = await merCategoryListApi().catch(() => null)
