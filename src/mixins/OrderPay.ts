@@ -8,6 +8,7 @@ import { hideLoading, showModal, showToast } from '@/platform/ui'
 import type { PayReplyData } from '@/api/order-types'
 import type { ApiReply } from '@/utils/request'
 import util from '@/utils/util'
+import { webAddress } from '@/utils/web-address'
 
 export const PAY_STATUS_ROUTE = '/pages/goods/order_pay_status/index'
 export const ALIPAY_RETURN_ROUTE = '/pages/goods/alipay_return/alipay_return'
@@ -21,7 +22,6 @@ export type PayJsConfig = NonNullable<PayReplyData['jsConfig']>
 export type PayEnd = 'led' | 'refused'
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
-const isWebAddress = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\/[^\s]+$/i.test(v)
 
 /** The result route of a payment by where it came from. */
 export function resultRoute(fromType: string, orderNo: string, payType: string, price: string | number): string {
@@ -129,9 +129,10 @@ export async function handleOrderPay(
   const config = data.jsConfig ?? null
   switch (data.payType) {
     case 'counter':
-      if (!isWebAddress(config?.url)) return refuse()
+      const cashier = webAddress(config?.url)
+      if (!cashier) return refuse()
       hideLoading()
-      await navigateTo({ url: webPageUrl(config.url) }).catch(() => undefined)
+      await navigateTo({ url: webPageUrl(cashier) }).catch(() => undefined)
       return 'led'
     case 'weixin':
       hideLoading()
@@ -141,11 +142,12 @@ export async function handleOrderPay(
       await reLaunch({ url: `${route}&status=1` }).catch(() => undefined)
       return 'led'
     case 'h5': {
-      if (!isWebAddress(config?.mwebUrl)) return refuse()
+      const mweb = webAddress(config?.mwebUrl)
+      if (!mweb) return refuse()
       hideLoading()
       await wait(STEP_DELAY)
       const back = `${location.protocol}//${location.host}${route}&status=1`
-      openExternal(`${config.mwebUrl}&redirect_url=${encodeURIComponent(back)}`)
+      openExternal(`${mweb}&redirect_url=${encodeURIComponent(back)}`)
       return 'led'
     }
     case 'alipay':
