@@ -1,6 +1,8 @@
 import { seedConfig } from './data/config'
 import { DEMO_TOKEN, seedUsers } from './data/users'
 import { seedHalvoren } from './data/halvoren'
+import { seedShop } from './data/shop'
+import { seedLayouts } from './data/shop-layouts'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
 function seed() {
@@ -9,6 +11,8 @@ function seed() {
     sessions: { [DEMO_TOKEN]: 10001 } as Record<string, number>,
     config: seedConfig(),
     halvoren: seedHalvoren(),
+    shop: seedShop(),
+    layouts: seedLayouts(),
   }
 }
 

@@ -6,3 +6,6 @@ export const spread = (spreadPid: string | number) => request.put('user/bind/spr
 // Telling the server is best effort: whatever it answers, the logout itself decides where the user goes.
 export const logoutApi = () => request.post('logout', {}, { noAuth: true, noVerify: true })
 export const tokenIsExistApi = () => request.post('token/is/exist', {}, { noAuth: true })
+/** GET user/exp/record — the member's experience log in month groups, paged by 12. */
+export const myExpRecordApi = (query: { page: number; limit: number; type: number | string }) =>
+  request.get('user/exp/record', query)
