@@ -2,6 +2,7 @@
 // delivery kind, parcels, after-sales records and pending reviews. Goods lines are snapshots of
 // the catalogue's products, as an order keeps them.
 import { dayAt } from './halvoren-time'
+import { PICK_UP_PRODUCT_ID, SECKILL_PRODUCT_ID, seedShop, type ShopWorld } from './shop'
 
 export interface GoodsLine {
   productId: number
@@ -18,26 +19,16 @@ export interface GoodsLine {
 
 export const PICK_UP_MERCHANT = 21
 
-export const MERCHANTS: Record<number, { name: string; phone: string; addressDetail: string; latitude: string; longitude: string }> = {
-  3: { name: '青禾健康旗舰店', phone: '021-61234567', addressDetail: '上海市徐汇区漕溪北路 88 号', latitude: '31.1937', longitude: '121.4365' },
-  5: { name: '安康医疗器械专营店', phone: '010-82345678', addressDetail: '北京市海淀区中关村大街 27 号', latitude: '39.9834', longitude: '116.3162' },
-  21: { name: '青禾鲜食门店', phone: '021-63456789', addressDetail: '上海市黄浦区南京东路 233 号 1 楼', latitude: '31.2376', longitude: '121.4839' },
+/** A product of the catalogue as an order line keeps it: the SKU's picture, text and price. */
+export function snapshot(shop: ShopWorld, productId: number, attrValueId?: number): Omit<GoodsLine, 'payNum'> {
+  const p = shop.products.find((x) => x.id === productId)!
+  const sku = p.skus.find((k) => k.id === attrValueId) ?? (p.skus.length ? p.skus.find((k) => k.stock > 0) ?? p.skus[0] : undefined)
+  return {
+    productId: p.id, attrValueId: sku?.id ?? p.id, image: sku?.image || p.image, productName: p.name, sku: sku?.sku ?? '',
+    price: sku?.price ?? p.price, merId: p.merId, merName: shop.merchants.find((m) => m.id === p.merId)?.name ?? '',
+    productType: p.masterProductId > 0 ? 2 : p.type,
+  }
 }
-
-const pic = (n: number) => `/static/shop/product-${n}.svg`
-
-/** Product snapshots by product id; an order line copies one with its quantity. */
-export const GOODS: Record<number, Omit<GoodsLine, 'payNum'>> = {
-  1: { productId: 1, attrValueId: 101, image: pic(1), productName: '有机燕麦片 即食原味 1kg', sku: '原味,1kg', price: '39.90', merId: 3, merName: MERCHANTS[3]!.name, productType: 0 },
-  2: { productId: 2, attrValueId: 201, image: pic(2), productName: '低GI全麦面包 早餐代餐', sku: '6只装', price: '25.80', merId: 3, merName: MERCHANTS[3]!.name, productType: 0 },
-  3: { productId: 3, attrValueId: 301, image: pic(3), productName: '家用上臂式电子血压计', sku: '标准款', price: '199.00', merId: 5, merName: MERCHANTS[5]!.name, productType: 0 },
-  4: { productId: 4, attrValueId: 401, image: pic(4), productName: '营养师控糖课程（网盘资料）', sku: '全套课程', price: '99.00', merId: 3, merName: MERCHANTS[3]!.name, productType: 5 },
-  5: { productId: 5, attrValueId: 501, image: pic(5), productName: '年度体检套餐兑换卡', sku: '电子卡', price: '299.00', merId: 3, merName: MERCHANTS[3]!.name, productType: 6 },
-  6: { productId: 6, attrValueId: 601, image: pic(6), productName: '冷压鲜榨果蔬汁', sku: '300ml', price: '18.00', merId: 21, merName: MERCHANTS[21]!.name, productType: 0 },
-  7: { productId: 7, attrValueId: 701, image: pic(7), productName: '秒杀 · 深海鱼油软胶囊', sku: '60粒', price: '59.00', merId: 5, merName: MERCHANTS[5]!.name, productType: 2 },
-}
-
-export const line = (productId: number, payNum: number): GoodsLine => ({ ...GOODS[productId]!, payNum })
 
 export interface MockAddress {
   id: number
@@ -159,43 +150,45 @@ function order(o: Partial<MockOrder> & Pick<MockOrder, 'id' | 'orderNo' | 'statu
   }
 }
 
-let lineId = 900
-function part(merId: number, shippingType: number, goods: [number, number][], extra: Partial<MockMerchantOrder> = {}): MockMerchantOrder {
-  return { merId, shippingType, userRemark: '', lines: goods.map(([p, n]) => ({ ...line(p, n), id: ++lineId, refundNum: 0, applyRefundNum: 0 })), ...extra }
-}
-
 export function seedShopOrders() {
-  lineId = 900
+  const shop = seedShop()
+  let lineId = 900
+  const line = (productId: number, payNum: number, sku?: number): GoodsLine => ({ ...snapshot(shop, productId, sku), payNum })
+  // A merchant's part of an order: its goods, the merchant taken from them.
+  const part = (shippingType: number, goods: [number, number, number?][], extra: Partial<MockMerchantOrder> = {}): MockMerchantOrder => ({
+    merId: snapshot(shop, goods[0]![0]).merId, shippingType, userRemark: '', lines: goods.map(([p, n, k]) => ({ ...line(p, n, k), id: ++lineId, refundNum: 0, applyRefundNum: 0 })), ...extra,
+  })
+  const mer = (id: number) => shop.merchants.find((m) => m.id === id)!.name
   const orders: MockOrder[] = [
-    order({ id: 1, orderNo: 'VO202601100001', status: 0, parts: [part(3, 1, [[1, 2]])], payType: '' }),
-    order({ id: 2, orderNo: 'VO202601100002', status: 1, parts: [part(5, 1, [[3, 1]])] }),
-    order({ id: 3, orderNo: 'VO202601100003', status: 2, parts: [part(3, 1, [[1, 1], [2, 2]])], deliveryType: 'express', deliveryName: '顺丰速运', deliveryId: 'SF1402233455667' }),
-    order({ id: 4, orderNo: 'VO202601100004', status: 3, parts: [part(21, 2, [[6, 2]], { verifyCode: '83920174' })] }),
-    order({ id: 5, orderNo: 'VO202601100005', status: 4, parts: [part(5, 1, [[3, 1]])], deliveryType: 'send', deliveryName: '王师傅', deliveryId: '13912345678' }),
-    order({ id: 6, orderNo: 'VO202601100006', status: 5, parts: [part(3, 1, [[2, 1]])], deliveryType: 'express', deliveryName: '中通快递', deliveryId: 'ZT78812340021', payType: 'yue' }),
-    order({ id: 7, orderNo: 'VO202601100007', status: 6, parts: [part(3, 1, [[1, 1]])], deliveryType: 'express', deliveryName: '顺丰速运', deliveryId: 'SF1402233450001', images: ['/static/shop/product-1.svg'] }),
-    order({ id: 8, orderNo: 'VO202601100008', status: 9, parts: [part(5, 1, [[7, 1]])], type: 2, payType: '' }),
+    order({ id: 1, orderNo: 'VO202601100001', status: 0, parts: [part(1, [[1, 2, 1102]])], payType: '' }),
+    order({ id: 2, orderNo: 'VO202601100002', status: 1, parts: [part(1, [[3, 1]])] }),
+    order({ id: 3, orderNo: 'VO202601100003', status: 2, parts: [part(1, [[1, 1, 1102], [7, 2]])], deliveryType: 'express', deliveryName: '顺丰速运', deliveryId: 'SF1402233455667' }),
+    order({ id: 4, orderNo: 'VO202601100004', status: 3, parts: [part(2, [[PICK_UP_PRODUCT_ID, 2]], { verifyCode: '83920174' })] }),
+    order({ id: 5, orderNo: 'VO202601100005', status: 4, parts: [part(1, [[3, 1]])], deliveryType: 'send', deliveryName: '王师傅', deliveryId: '13912345678' }),
+    order({ id: 6, orderNo: 'VO202601100006', status: 5, parts: [part(1, [[7, 1]])], deliveryType: 'express', deliveryName: '中通快递', deliveryId: 'ZT78812340021', payType: 'yue' }),
+    order({ id: 7, orderNo: 'VO202601100007', status: 6, parts: [part(1, [[1, 1, 1102]])], deliveryType: 'express', deliveryName: '顺丰速运', deliveryId: 'SF1402233450001', images: [shop.products[0]!.image, shop.products[3]!.image] }),
+    order({ id: 8, orderNo: 'VO202601100008', status: 9, parts: [part(1, [[SECKILL_PRODUCT_ID, 1, 9102]])], type: 2, payType: '' }),
     // A mixed order: express goods of one merchant, pick-up at merchant 21.
-    order({ id: 9, orderNo: 'VO202601100009', status: 3, parts: [part(3, 1, [[1, 1]]), part(21, 2, [[6, 1]], { verifyCode: '55102938' })] }),
+    order({ id: 9, orderNo: 'VO202601100009', status: 3, parts: [part(1, [[1, 1, 1102]]), part(2, [[PICK_UP_PRODUCT_ID, 1]], { verifyCode: '55102938' })] }),
     order({
       id: 10, orderNo: 'VO202601100010', status: 4, type: 5, deliveryType: 'fictitious',
-      parts: [part(3, 1, [[4, 1]])].map((p) => ({ ...p, lines: p.lines.map((l) => ({ ...l, expand: '链接：https://pan.example.com/s/1hv-course 提取码：q7k2' })) })),
+      parts: [part(1, [[5, 1]])].map((p) => ({ ...p, lines: p.lines.map((l) => ({ ...l, expand: '链接：https://pan.example.com/s/1hv-course 提取码：q7k2' })) })),
     }),
     order({
       id: 11, orderNo: 'VO202601100011', status: 6, type: 6, deliveryType: 'fictitious',
-      parts: [part(3, 1, [[5, 2]])].map((p) => ({ ...p, lines: p.lines.map((l) => ({ ...l, cardSecretList: [{ id: 1, cardNumber: 'HV2026000187', secretNum: '6Q2M-8XKD-J4TP' }, { id: 2, cardNumber: 'HV2026000188', secretNum: 'R7WC-2HNA-9LEV' }] })) })),
+      parts: [part(1, [[6, 2]])].map((p) => ({ ...p, lines: p.lines.map((l) => ({ ...l, cardSecretList: [{ id: 1, cardNumber: 'HV2026000187', secretNum: '6Q2M-8XKD-J4TP' }, { id: 2, cardNumber: 'HV2026000188', secretNum: 'R7WC-2HNA-9LEV' }] })) })),
     }),
-    order({ id: 12, orderNo: 'VO202601100012', status: 5, parts: [part(5, 1, [[3, 1]])], deliveryType: 'express', deliveryName: '京东物流', deliveryId: 'JD0099812234', refundStatus: 2, refundReasonTime: dayAt(-2, 15, 30) }),
+    order({ id: 12, orderNo: 'VO202601100012', status: 5, parts: [part(1, [[3, 1]])], deliveryType: 'express', deliveryName: '京东物流', deliveryId: 'JD0099812234', refundStatus: 2, refundReasonTime: dayAt(-2, 15, 30) }),
     // The shop order of the health package order waiting for payment.
     order({
       id: 13, orderNo: 'PO202601200002', status: 0, payType: '',
-      parts: [{ merId: 3, shippingType: 1, userRemark: '', lines: [{ productId: 7002, attrValueId: 88002, image: '/static/brand/vltr-logo.png', productName: '康养守护服务包', sku: '服务包', price: '299.00', payNum: 1, merId: 3, merName: MERCHANTS[3]!.name, productType: 0, id: 1301, refundNum: 0, applyRefundNum: 0 }] }],
+      parts: [{ merId: 2, shippingType: 1, userRemark: '', lines: [{ productId: 7002, attrValueId: 88002, image: '/static/brand/vltr-logo.png', productName: '康养守护服务包', sku: '服务包', price: '299.00', payNum: 1, merId: 2, merName: mer(2), productType: 0, id: 1301, refundNum: 0, applyRefundNum: 0 }] }],
     }),
   ]
   const at = (no: string) => orders.find((o) => o.orderNo === no)!.parts[0]!.lines[0]!
   const refunds: MockRefund[] = [0, 1, 2, 3, 4, 5, 6].map((status) => ({
     refundOrderNo: `RF2026011000${status}`, uid: UID, orderNo: 'VO202601100012', lineId: at('VO202601100012').id, refundStatus: status,
-    afterSalesType: status >= 4 ? 2 : 1, returnGoodsType: status >= 4 ? 1 : 0, applyRefundNum: 1, refundPrice: '199.00',
+    afterSalesType: status >= 4 ? 2 : 1, returnGoodsType: status >= 4 ? 1 : 0, applyRefundNum: 1, refundPrice: at('VO202601100012').price,
     refundReasonWap: status % 2 ? '商品与描述不符' : '不想要了', refundReasonWapExplain: '外包装破损', refundReasonWapImg: '',
     createTime: dayAt(-3 + status / 10, 11, 0),
   }))
@@ -206,20 +199,20 @@ export function seedShopOrders() {
       { id: 2, uid: UID, realName: '林建国', phone: '13900139000', province: '浙江省', city: '杭州市', district: '西湖区', street: '西溪街道', detail: '文三路 90 号 2 单元 501', isDefault: false, provinceId: 330000, cityId: 330100, districtId: 330106, streetId: 330106004 },
     ] as MockAddress[],
     coupons: [
-      { id: 31, uid: UID, merId: 3, money: '5.00', minPrice: '39.00', category: 1, name: '青禾店铺满减券', startTime: dayAt(-10), endTime: dayAt(30), used: false },
-      { id: 32, uid: UID, merId: 3, money: '20.00', minPrice: '199.00', category: 1, name: '青禾大额满减券', startTime: dayAt(-10), endTime: dayAt(30), used: false },
-      { id: 51, uid: UID, merId: 5, money: '10.00', minPrice: '100.00', category: 1, name: '安康店铺券', startTime: dayAt(-10), endTime: dayAt(30), used: false },
+      { id: 31, uid: UID, merId: 2, money: '5.00', minPrice: '99.00', category: 1, name: '青禾店铺满减券', startTime: dayAt(-10), endTime: dayAt(30), used: false },
+      { id: 32, uid: UID, merId: 2, money: '20.00', minPrice: '299.00', category: 1, name: '青禾大额满减券', startTime: dayAt(-10), endTime: dayAt(30), used: false },
+      { id: 51, uid: UID, merId: 1, money: '10.00', minPrice: '100.00', category: 1, name: '自营店铺券', startTime: dayAt(-10), endTime: dayAt(30), used: false },
       { id: 90, uid: UID, merId: 0, money: '8.00', minPrice: '50.00', category: 3, name: '平台通用券', startTime: dayAt(-10), endTime: dayAt(30), used: false },
       { id: 91, uid: UID, merId: 0, money: '30.00', minPrice: '500.00', category: 3, name: '平台大额券', startTime: dayAt(-10), endTime: dayAt(30), used: false },
     ] as MockCoupon[],
     preOrders: {
-      PRE0: { preOrderNo: 'PRE0', uid: UID, type: 0, kind: 'buyNow', lines: [line(1, 2)], shipping: { 3: 1 } },
-      PRE1: { preOrderNo: 'PRE1', uid: UID, type: 1, kind: 'video', lines: [line(2, 1)], shipping: { 3: 1 } },
-      PRE2: { preOrderNo: 'PRE2', uid: UID, type: 2, kind: 'seckill', lines: [line(7, 1)], shipping: { 5: 1 } },
-      PRE5: { preOrderNo: 'PRE5', uid: UID, type: 5, kind: 'cloud', lines: [line(4, 1)], shipping: { 3: 1 } },
-      PRE6: { preOrderNo: 'PRE6', uid: UID, type: 6, kind: 'cdkey', lines: [line(5, 1)], shipping: { 3: 1 } },
+      PRE0: { preOrderNo: 'PRE0', uid: UID, type: 0, kind: 'buyNow', lines: [line(1, 1, 1102)], shipping: { 2: 1 } },
+      PRE1: { preOrderNo: 'PRE1', uid: UID, type: 1, kind: 'video', lines: [line(7, 1)], shipping: { 2: 1 } },
+      PRE2: { preOrderNo: 'PRE2', uid: UID, type: 2, kind: 'seckill', lines: [line(SECKILL_PRODUCT_ID, 1, 9102)], shipping: { 2: 1 } },
+      PRE5: { preOrderNo: 'PRE5', uid: UID, type: 5, kind: 'cloud', lines: [line(5, 1)], shipping: { 3: 1 } },
+      PRE6: { preOrderNo: 'PRE6', uid: UID, type: 6, kind: 'cdkey', lines: [line(6, 1)], shipping: { 1: 1 } },
       // Two merchants, one of them merchant 21 (pick-up only; the pre-order still says express).
-      PRE21: { preOrderNo: 'PRE21', uid: UID, type: 0, kind: 'shoppingCart', lines: [line(1, 1), line(3, 1), line(6, 2)], shipping: { 3: 1, 5: 1, 21: 1 } },
+      PRE21: { preOrderNo: 'PRE21', uid: UID, type: 0, kind: 'shoppingCart', lines: [line(1, 1, 1102), line(3, 1), line(PICK_UP_PRODUCT_ID, 2)], shipping: { 2: 1, 1: 1, 21: 1 } },
     } as Record<string, MockPreOrder>,
     orders,
     refunds,

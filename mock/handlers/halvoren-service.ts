@@ -121,11 +121,11 @@ function packagePreOrder(uid: number, order: HvOrder) {
   const pkg = world().packages.find((x) => x.id === Number(order.packageId))
   const no = String(order.payOrderNo)
   db.orders.preOrders[no] = {
-    preOrderNo: no, uid, type: 0, kind: 'halvorenPackage', shipping: { 3: 1 }, packageOrderNo: order.orderNo,
+    preOrderNo: no, uid, type: 0, kind: 'halvorenPackage', shipping: { 2: 1 }, packageOrderNo: order.orderNo,
     lines: [{
       productId: Number(pkg?.id ?? order.packageId), attrValueId: Number(pkg?.localAttrValueId ?? 0), image: '/static/brand/vltr-logo.png',
       productName: String(pkg?.name ?? '健康服务包'), sku: '服务包', price: Number(order.amount).toFixed(2), payNum: 1,
-      merId: 3, merName: '青禾健康旗舰店', productType: 0,
+      merId: 2, merName: db.shop.merchants.find((m) => m.id === 2)?.name ?? '', productType: 0,
     }],
   }
 }

@@ -2,8 +2,9 @@ import { publicHandlers } from './public'
 import { userHandlers } from './user'
 import { uploadHandlers } from './upload'
 import { halvorenHandlers } from './halvoren'
+import { shopHandlers } from './shop'
 import { orderHandlers } from './order'
 import { addressHandlers } from './address'
 
 /** Every family's handlers; a family adds its list here. */
-export const handlers = [...publicHandlers, ...userHandlers, ...uploadHandlers, ...halvorenHandlers, ...orderHandlers, ...addressHandlers]
+export const handlers = [...publicHandlers, ...userHandlers, ...uploadHandlers, ...halvorenHandlers, ...shopHandlers, ...orderHandlers, ...addressHandlers]

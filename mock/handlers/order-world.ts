@@ -2,8 +2,25 @@
 // coupons, points), creating the order from it once, settling a payment and drawing the records
 // the app reads.
 import { db } from '../db'
-import { MERCHANTS, PICK_UP_MERCHANT, type GoodsLine, type MockAddress, type MockCoupon, type MockOrder, type MockPreOrder } from '../data/orders'
+import { PICK_UP_MERCHANT, snapshot, type GoodsLine, type MockAddress, type MockCoupon, type MockOrder, type MockPreOrder } from '../data/orders'
 import { now } from '../data/halvoren-time'
+import { merchantOf } from './shop-view'
+
+const KIND_TYPES: Record<string, number> = { video: 1, seckill: 2, cloud: 5, cdkey: 6 }
+
+/** A pre-order of the user: the order world's own, or one the product page or the cart made, priced from the catalogue. */
+export function preOrderOf(uid: number, no: unknown): MockPreOrder | undefined {
+  const key = String(no)
+  const w = ordersWorld()
+  const made = db.shop.preOrders[key]
+  if (!w.preOrders[key] && made) {
+    const lines = made.orderDetails.map((d) => ({ ...snapshot(db.shop, d.productId, d.attrValueId), payNum: d.productNum }))
+    const type = KIND_TYPES[made.preOrderType] ?? Math.max(0, ...lines.map((l) => (l.productType >= 5 ? l.productType : 0)))
+    w.preOrders[key] = { preOrderNo: key, uid: made.uid, type, kind: made.preOrderType, lines, shipping: {} }
+  }
+  const pre = w.preOrders[key]
+  return pre && pre.uid === uid ? pre : undefined
+}
 
 export const ordersWorld = () => db.orders
 
@@ -113,7 +130,7 @@ export function preOrderView(uid: number, pre: MockPreOrder) {
   return {
     merchantInfoList: priced.blocks.map((b, i) => ({
       merId: b.merId,
-      merName: MERCHANTS[b.merId]?.name ?? b.lines[0]?.merName ?? '',
+      merName: merchantOf(b.merId)?.name ?? b.lines[0]?.merName ?? '',
       shippingType: pre.shipping[b.merId] ?? 1,
       takeTheirSwitch: pre.type < 5,
       userCouponId: 0,
@@ -208,7 +225,7 @@ export function recordOf(o: MockOrder) {
     integralPrice: o.integralPrice, deliveryType: o.status > 0 ? o.deliveryType : '', deliveryName: o.deliveryName, deliveryId: o.deliveryId,
     combinationId: 0, pinkId: 0,
     merchantOrderList: o.parts.map((p) => {
-      const m = MERCHANTS[p.merId]
+      const m = merchantOf(p.merId)
       return {
         merId: p.merId, merName: m?.name ?? '', merPhone: m?.phone ?? '', merAddressDetail: m?.addressDetail ?? '',
         merLatitude: m?.latitude ?? '', merLongitude: m?.longitude ?? '', shippingType: p.shippingType,
@@ -223,7 +240,7 @@ export function recordOf(o: MockOrder) {
 export function cardOf(o: MockOrder) {
   const lines = o.parts.flatMap((p) => p.lines)
   return {
-    orderNo: o.orderNo, merId: o.parts[0]?.merId ?? 0, merName: MERCHANTS[o.parts[0]?.merId ?? 0]?.name ?? '', status: o.status,
+    orderNo: o.orderNo, merId: o.parts[0]?.merId ?? 0, merName: merchantOf(o.parts[0]?.merId ?? 0)?.name ?? '', status: o.status,
     type: o.type, paid: o.paid, payPrice: o.payPrice, totalNum: lines.reduce((s, l) => s + l.payNum, 0), orderInfoList: lines,
   }
 }
@@ -246,7 +263,7 @@ export function pendingReviews(uid: number) {
     .orders.filter((o) => o.uid === uid && !o.deleted && (o.status === 5 || o.status === 6))
     .flatMap((o) => o.parts.flatMap((p) => p.lines.filter((l) => !o.replied.includes(l.id)).map((l) => ({ o, p, l }))))
     .map(({ o, p, l }) => ({
-      id: l.id, orderNo: o.orderNo, merId: p.merId, merName: MERCHANTS[p.merId]?.name ?? '', productId: l.productId,
+      id: l.id, orderNo: o.orderNo, merId: p.merId, merName: merchantOf(p.merId)?.name ?? '', productId: l.productId,
       productType: l.productType, image: l.image, productName: l.productName, price: l.price, payNum: l.payNum, sku: l.sku,
     }))
 }

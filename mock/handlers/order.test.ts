@@ -21,18 +21,18 @@ beforeEach(() => loginAs(10001))
 describe('re-pricing', () => {
   it('charges freight by address, takes shop and platform coupons and points, and create charges the same', async () => {
     const pre = (await order.loadPreOrderApi('PRE0')).data
-    expect(pre).toMatchObject({ type: 0, addressId: 1, proTotalFee: '79.80', freightFee: '6.00', payFee: '85.80', userIntegral: 1280 })
+    expect(pre).toMatchObject({ type: 0, addressId: 1, proTotalFee: '109.00', freightFee: '6.00', payFee: '115.00', userIntegral: 1280 })
     expect(pre.merchantInfoList[0]!.merCouponUserList.map((c) => [c.id, c.isChoose])).toEqual([[31, true], [32, false]])
 
     const far = await order.postOrderComputed({ addressId: 2, isUseIntegral: false, orderMerchantRequestList: requests(pre), preOrderNo: 'PRE0', platUserCouponId: 0 })
     expect(far.data.freightFee).toBe('10.00')
 
-    const body = { addressId: 1, isUseIntegral: true, orderMerchantRequestList: requests(pre, { 3: 31 }), preOrderNo: 'PRE0', platUserCouponId: 90 }
+    const body = { addressId: 1, isUseIntegral: true, orderMerchantRequestList: requests(pre, { 2: 31 }), preOrderNo: 'PRE0', platUserCouponId: 90 }
     const priced = (await order.postOrderComputed(body)).data
-    // 79.80 - 5 shop - 8 platform = 66.80; points could take half of it, but all 1280 points make 12.80.
-    expect(priced).toMatchObject({ merCouponFee: '5.00', platCouponFee: '8.00', usedIntegral: 1280, deductionPrice: '12.80', surplusIntegral: 0, payFee: '60.00' })
+    // 109.00 - 5 shop - 8 platform = 96.00; points could take half of it, but all 1280 points make 12.80.
+    expect(priced).toMatchObject({ merCouponFee: '5.00', platCouponFee: '8.00', usedIntegral: 1280, deductionPrice: '12.80', surplusIntegral: 0, payFee: '89.20' })
     const made = (await order.orderCreate(body)).data
-    expect(made.payPrice).toBe('60.00')
+    expect(made.payPrice).toBe('89.20')
     // A retry after a lost answer gets the same order, and nothing is spent twice.
     expect((await order.orderCreate(body)).data.orderNo).toBe(made.orderNo)
     expect(db.orders.orders.filter((o) => o.orderNo === made.orderNo)).toHaveLength(1)
@@ -40,10 +40,10 @@ describe('re-pricing', () => {
     await expect(order.loadPreOrderApi('PRE0')).rejects.toBe('预下单订单已失效')
   })
 
-  it('merchant 21 is always pick-up, without freight', async () => {
+  it('merchant 21 is always pick-up, without freight, whatever the request says', async () => {
     const pre = (await order.loadPreOrderApi('PRE21')).data
     const priced = (await order.postOrderComputed({ addressId: 1, isUseIntegral: false, orderMerchantRequestList: requests(pre), preOrderNo: 'PRE21', platUserCouponId: 0 })).data
-    expect(priced.merOrderResponseList.map((m) => m.freightFee)).toEqual(['6.00', '0.00', '0.00'])
+    expect(priced.merOrderResponseList.map((m) => m.freightFee)).toEqual(['6.00', '6.00', '0.00'])
   })
 
   it('an express order without an address is refused; a virtual one needs none', async () => {
@@ -52,7 +52,7 @@ describe('re-pricing', () => {
     const p0 = (await order.loadPreOrderApi('PRE0')).data
     await expect(order.orderCreate(body('PRE0', p0))).rejects.toBe('请选择收货地址')
     const p5 = (await order.loadPreOrderApi('PRE5')).data
-    await expect(order.orderCreate(body('PRE5', p5))).resolves.toMatchObject({ data: { payPrice: '99.00' } })
+    await expect(order.orderCreate(body('PRE5', p5))).resolves.toMatchObject({ data: { payPrice: '224.00' } })
   })
 })
 
@@ -104,6 +104,15 @@ describe('paying', () => {
     db.config.userBalance = '500.00'
     await pay(made.orderNo, 'yue', 'yue')
     expect(pkg.status).toBe('PAID')
+  })
+})
+
+describe('pre-orders of the product page and the cart', () => {
+  it('a pre-order the starter made loads priced from the catalogue, with its own fields kept', async () => {
+    const made = (await order.preOrderApi({ preOrderType: 'buyNow', orderDetails: [{ productId: 1, attrValueId: 1104, productNum: 2 }] })).data
+    const pre = (await order.loadPreOrderApi(made.orderNo)).data as Awaited<ReturnType<typeof order.loadPreOrderApi>>['data'] & { preOrderType: string }
+    expect(pre).toMatchObject({ type: 0, proTotalFee: '218.00', preOrderType: 'buyNow' })
+    expect(pre.merchantInfoList[0]!.orderInfoList[0]).toMatchObject({ sku: '巧克力,500g', price: '109.00', payNum: 2 })
   })
 })
 

@@ -1,17 +1,94 @@
 import { http } from 'msw'
 import { db } from '../db'
 import { api, authed, bodyOf, fail, ok, page, queryOf } from '../reply'
-import { MERCHANTS, type MockOrder } from '../data/orders'
+import { merchantOf, productOf } from './shop-view'
+import type { MockOrder } from '../data/orders'
 import { now } from '../data/halvoren-time'
-import { cardOf, compute, counts, createOrder, markPaid, orderOf, ordersWorld, pendingReviews, preOrderView, recordOf, type ComputeInput } from './order-world'
+import { cardOf, compute, preOrderOf, counts, createOrder, markPaid, orderOf, ordersWorld, pendingReviews, preOrderView, recordOf, type ComputeInput } from './order-world'
 import { payPackageOrder, packageOrderFor } from './halvoren-service'
+
+interface Line {
+  attrValueId?: unknown
+  productId?: unknown
+  productNum?: unknown
+}
+
+const KINDS = new Set(['buyNow', 'cloud', 'cdkey', 'video', 'seckill', 'shoppingCart'])
+
+/** The stock behind one line, or a refusal text. */
+function check(kind: string, line: Line): string | null {
+  const p = productOf(Number(line.productId))
+  const n = Number(line.productNum)
+  if (!p) return '商品不存在或已下架'
+  if (!Number.isInteger(n) || n < 1) return '购买数量不正确'
+  const sku = p.skus.length ? p.skus.find((s) => s.id === Number(line.attrValueId)) : Number(line.attrValueId) === p.id ? { stock: p.stock } : undefined
+  if (!sku) return '请选择商品规格'
+  if ((kind === 'seckill') !== p.masterProductId > 0) return '订单类型不正确'
+  if ((p.type === 5 || p.type === 6) && n !== 1) return '该商品每次限购 1 件'
+  if (sku.stock < n) return '商品库存不足'
+  return null
+}
+
+/** The pre-order starter and the cart's writes of the product page. */
+export const preOrderHandlers = [
+  http.post(api('order/pre/order'), ({ request }) =>
+    authed(request, async (uid) => {
+      const body = await bodyOf<{ preOrderType?: string; orderDetails?: Line[] }>(request)
+      const kind = String(body.preOrderType ?? '')
+      const lines = Array.isArray(body.orderDetails) ? body.orderDetails : []
+      if (!KINDS.has(kind) || lines.length === 0) return fail(500, '预下单参数不正确')
+      for (const line of lines) {
+        const refusal = check(kind, line)
+        if (refusal) return fail(500, refusal)
+      }
+      const orderNo = `PRE${Date.now()}${db.shop.nextId++}`
+      db.shop.preOrders[orderNo] = {
+        uid,
+        preOrderType: kind,
+        orderDetails: lines.map((l) => ({ attrValueId: Number(l.attrValueId), productId: Number(l.productId), productNum: Number(l.productNum) })),
+        createdAt: Date.now(),
+      }
+      return ok({ orderNo })
+    }),
+  ),
+  http.post(api('cart/save'), ({ request }) =>
+    authed(request, async (uid) => {
+      const b = await bodyOf<{ productId?: unknown; cartNum?: unknown; productAttrUnique?: unknown }>(request)
+      const productId = Number(b.productId)
+      const unique = Number(b.productAttrUnique)
+      const cartNum = Number(b.cartNum)
+      const refusal = check('buyNow', { productId, attrValueId: unique, productNum: cartNum })
+      if (refusal) return fail(500, refusal)
+      const cart = (db.shop.carts[uid] ??= [])
+      const line = cart.find((l) => l.productId === productId && l.productAttrUnique === unique)
+      if (line) line.cartNum += cartNum
+      else cart.push({ id: db.shop.nextId++, productId, productAttrUnique: unique, cartNum })
+      return ok({ cartId: String(line?.id ?? cart[cart.length - 1]!.id) })
+    }),
+  ),
+  http.post(api('cart/batch/add'), ({ request }) =>
+    authed(request, async (uid) => {
+      const lines = await bodyOf<{ productId: number; productAttrUnique: number; cartNum: number }[]>(request)
+      const cart = (db.shop.carts[uid] ??= [])
+      for (const l of Array.isArray(lines) ? lines : []) {
+        if (check('buyNow', { productId: l.productId, attrValueId: l.productAttrUnique, productNum: l.cartNum })) continue
+        cart.push({ id: db.shop.nextId++, productId: Number(l.productId), productAttrUnique: Number(l.productAttrUnique), cartNum: Number(l.cartNum) })
+      }
+      return ok(null)
+    }),
+  ),
+  http.get(api('cart/count'), ({ request }) =>
+    authed(request, (uid) => {
+      const cart = db.shop.carts[uid] ?? []
+      const q = queryOf(request)
+      return ok({ count: q.type === 'total' ? cart.reduce((n, l) => n + l.cartNum, 0) : cart.length })
+    }),
+  ),
+]
 
 type Body = Record<string, unknown>
 
-const preOf = (uid: number, no: unknown) => {
-  const pre = ordersWorld().preOrders[String(no)]
-  return pre && pre.uid === uid ? pre : undefined
-}
+const preOf = preOrderOf
 
 function inputOf(b: Body): ComputeInput {
   return {
@@ -73,12 +150,14 @@ function payReply(order: MockOrder, payType: string) {
 const CHANNELS: Record<string, string[]> = { yue: ['yue'], weixin: ['wechatIos', 'wechatAndroid'], alipay: ['alipayApp'] }
 
 export const orderHandlers = [
+  ...preOrderHandlers,
   http.get(api('order/load/pre/:no'), ({ request, params }) =>
     authed(request, (uid) => {
       const pre = preOf(uid, params.no)
       if (!pre) return fail(500, '预下单订单不存在')
       if (pre.orderNo) return fail(500, '预下单订单已失效')
-      return ok(preOrderView(uid, pre))
+      const made = db.shop.preOrders[pre.preOrderNo]
+      return ok({ ...preOrderView(uid, pre), orderNo: pre.preOrderNo, ...(made ? { preOrderType: made.preOrderType, orderDetails: made.orderDetails } : {}) })
     }),
   ),
   http.post(api('order/computed/price'), async ({ request }) =>
@@ -227,9 +306,9 @@ function refundView(uid: number, r: (typeof db.orders.refunds)[number]) {
   const l = o?.parts.flatMap((p) => p.lines).find((x) => x.id === r.lineId)
   const merId = o?.parts.find((p) => p.lines.includes(l!))?.merId ?? 0
   return {
-    ...r, merId, merName: MERCHANTS[merId]?.name ?? '', image: l?.image ?? '', productName: l?.productName ?? '', sku: l?.sku ?? '',
+    ...r, merId, merName: merchantOf(merId)?.name ?? '', image: l?.image ?? '', productName: l?.productName ?? '', sku: l?.sku ?? '',
     price: l?.price ?? '0.00', payNum: l?.payNum ?? 0,
-    merAddress: r.refundStatus > 0 ? { name: '青禾售后', phone: MERCHANTS[merId]?.phone ?? '', addressDetail: MERCHANTS[merId]?.addressDetail ?? '' } : null,
+    merAddress: r.refundStatus > 0 ? { name: `${merchantOf(merId)?.name ?? ''}售后`, phone: merchantOf(merId)?.phone ?? '', addressDetail: merchantOf(merId)?.addressDetail ?? '' } : null,
   }
 }
 
@@ -240,7 +319,7 @@ function refundHandlers() {
     ordersWorld()
       .orders.filter((o) => o.uid === uid && !o.deleted && o.paid && o.status !== 9)
       .flatMap((o) => o.parts.flatMap((p) => p.lines.filter((l) => l.payNum - l.refundNum - l.applyRefundNum > 0).map((l) => ({
-        orderNo: o.orderNo, id: l.id, merName: MERCHANTS[p.merId]?.name ?? '', image: l.image, productName: l.productName, sku: l.sku,
+        orderNo: o.orderNo, id: l.id, merName: merchantOf(p.merId)?.name ?? '', image: l.image, productName: l.productName, sku: l.sku,
         payNum: l.payNum, applyRefundNum: l.applyRefundNum, refundNum: l.refundNum,
       }))))
   return [

@@ -191,11 +191,6 @@ export interface CreateBody extends Omit<ComputeBody, never> {
   sourceResultId?: string | number
 }
 
-export interface PreOrderLine {
-  attrValueId: number | string
-  productId: number | string
-  productNum: number
-}
 
 /** The `data` of a request that starts a payment. */
 export interface PayReplyData {

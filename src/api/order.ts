@@ -25,8 +25,26 @@ export const getPayConfigApi = (orderNo?: string) => request.get('pay/config', o
 
 // Buying
 
+/** "shoppingCart": the cart's settlement. */
+export type PreOrderKind = 'buyNow' | 'cloud' | 'cdkey' | 'video' | 'seckill' | 'shoppingCart' | ''
+export interface PreOrderLine {
+  attrValueId: number
+  productId: number
+  productNum: number
+}
+/**
+ * POST order/pre/order {preOrderType, orderDetails} — creates a pre-order and answers
+ * `data.orderNo`, which the confirmation page loads with `loadPreOrderApi`.
+ */
+export const preOrderApi = (data: { preOrderType: PreOrderKind; orderDetails: PreOrderLine[] }) =>
+  request.post('order/pre/order', data)
+/** GET cart/count?numType=&type= — `data.count`, the lines ("total": the units) in the user's cart. */
+export const getCartCounts = (numType: boolean, type: 'total' | 'sum') => request.get('cart/count', { numType, type })
+
 /** GET order/load/pre/{preOrderNo} */
 export const loadPreOrderApi = (preOrderNo: Id) => request.get<PreOrder>(`order/load/pre/${seg(preOrderNo)}`)
+/** The shop's name for the same call. */
+export const getPreOrderApi = loadPreOrderApi
 /** POST order/computed/price */
 export const postOrderComputed = (body: ComputeBody) => request.post<ComputedPrice>('order/computed/price', body)
 /** POST order/create: a pre-order already turned into an order answers that order again. */

@@ -21,3 +21,6 @@ export const setAddressDefault = (id: string | number) => request.post(`address/
 export const delAddress = (id: string | number) => request.post(`address/delete/${encodeURIComponent(String(id))}`)
 /** POST address/save: a record without `id` is added; answers the saved record. */
 export const saveAddress = (body: Omit<AddressRecord, 'id'> & { id?: number }) => request.post<AddressRecord>('address/save', body)
+/** GET user/exp/record — the member's experience log in month groups, paged by 12. */
+export const myExpRecordApi = (query: { page: number; limit: number; type: number | string }) =>
+  request.get('user/exp/record', query)
