@@ -6,6 +6,7 @@ import { requestOrderPayment, requestPayment, type WechatOrderInfo } from '@/pla
 import { openExternal, webPageUrl } from '@/platform/system'
 import { hideLoading, showModal, showToast } from '@/platform/ui'
 import type { PayReplyData } from '@/api/order-types'
+import { svipOrderCreateApi } from '@/api/activity'
 import type { ApiReply } from '@/utils/request'
 import util from '@/utils/util'
 import { webAddress } from '@/utils/web-address'
@@ -128,12 +129,13 @@ export async function handleOrderPay(
   const route = resultRoute(fromType, orderNo, payType, price)
   const config = data.jsConfig ?? null
   switch (data.payType) {
-    case 'counter':
+    case 'counter': {
       const cashier = webAddress(config?.url)
       if (!cashier) return refuse()
       hideLoading()
       await navigateTo({ url: webPageUrl(cashier) }).catch(() => undefined)
       return 'led'
+    }
     case 'weixin':
       hideLoading()
       return weixinPay(config, orderNo, route, productType, fromType)
@@ -158,19 +160,19 @@ export async function handleOrderPay(
 }
 
 /**
- * Creates a paid-membership order and pays it by WeChat in one step. `create` is the membership
- * family's order call, handed in so this routine depends on no shop module.
+ * Creates a paid-membership order and pays it by WeChat in one step, whatever pay type the reply
+ * names; the result route carries the membership order's own number.
  */
 export async function svipOnCreateOrder(
-  create: (body: object) => Promise<ApiReply<PayReplyData>>,
-  body: object,
+  body: { cardId: number | string; payChannel: string; payType: string },
+  _unused: unknown,
   payType: string,
   price: string | number,
   fromType: string,
 ): Promise<PayEnd> {
   let reply: ApiReply<PayReplyData>
   try {
-    reply = await create(body)
+    reply = (await svipOrderCreateApi(body)) as ApiReply<PayReplyData>
   } catch (e) {
     hideLoading()
     void util.Tips({ title: e })
