@@ -58,14 +58,14 @@ describe('result routes', () => {
   })
 
   it.each([
-    ['', { success: '/pages/goods/order_pay_status/index?order_id=VO1&msg=%E6%94%AF%E4%BB%98%E6%88%90%E5%8A%9F', fail: '/pages/goods/order_pay_status/index?order_id=VO1&msg=%E6%94%AF%E4%BB%98%E5%A4%B1%E8%B4%A5' }],
+    ['', { success: '/pages/goods/order_pay_status/index?order_id=VO1&msg=支付成功', fail: '/pages/goods/order_pay_status/index?order_id=VO1&msg=支付失败' }],
     ['halvorenPackage', { success: '/pages/halvoren/package?orderNo=VO1', fail: '/pages/halvoren/package?orderNo=VO1' }],
   ])('WeChat ends for fromType "%s"', (fromType, routes) => {
     expect(weixinRoutes(fromType, 'VO1', 'ignored')).toEqual(routes)
   })
 
   it('a membership keeps its result route and adds the message', () => {
-    expect(weixinRoutes('svip', 'SV2', '/r?x=1').success).toBe('/r?x=1&msg=%E6%94%AF%E4%BB%98%E6%88%90%E5%8A%9F')
+    expect(weixinRoutes('svip', 'SV2', '/r?x=1').success).toBe('/r?x=1&msg=支付成功')
   })
 })
 
@@ -112,7 +112,7 @@ describe('handleOrderPay by reply pay type', () => {
       orderInfo: { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'prepay1', timestamp: 1700000000, sign: 's' },
     })
     expect(ui.toasts.map((t) => t.title)).toEqual(['支付成功'])
-    expect(urls(redirectTo)[0]).toContain('msg=%E6%94%AF%E4%BB%98%E6%88%90%E5%8A%9F')
+    expect(urls(redirectTo)[0]).toContain('msg=支付成功')
   })
 
   it.each([['cancel'], ['fail']] as const)('WeChat %s shows "支付失败" and never "支付成功"', async (outcome) => {
@@ -121,14 +121,14 @@ describe('handleOrderPay by reply pay type', () => {
     await run(weixinPay(WX, 'VO1', '', '', ''))
     expect(ui.modals[0]!.request).toMatchObject({ title: '支付失败', showCancel: false })
     expect(ui.toasts.map((t) => t.title)).not.toContain('支付成功')
-    expect(urls(redirectTo)).toEqual(['/pages/goods/order_pay_status/index?order_id=VO1&msg=%E6%94%AF%E4%BB%98%E5%A4%B1%E8%B4%A5'])
+    expect(urls(redirectTo)).toEqual(['/pages/goods/order_pay_status/index?order_id=VO1&msg=支付失败'])
   })
 
   it('a WeChat reply without its data fails without starting a payment', async () => {
     ui.next.modal({ confirm: true })
     await run(handleOrderPay(reply({ payType: 'weixin', jsConfig: null }), 'VO1', '', '', 'weixin', '1'))
     expect(pay.calls).toHaveLength(0)
-    expect(urls(redirectTo)[0]).toContain('msg=%E6%94%AF%E4%BB%98%E5%A4%B1%E8%B4%A5')
+    expect(urls(redirectTo)[0]).toContain('msg=支付失败')
   })
 
   it('Alipay success opens the return page with price and fromType; failure after the modal without them', async () => {
@@ -163,7 +163,7 @@ describe('svipOnCreateOrder', () => {
     pay.next('success')
     await run(svipOnCreateOrder({ cardId: 7, payChannel: 'wechatIos', payType: 'weixin' }, null, 'weixin', '99.00', 'svip'))
     expect(pay.calls).toHaveLength(1)
-    expect(urls(redirectTo)).toEqual(['/pages/goods/order_pay_status/index?order_id=SV9&payType=weixin&payPrice=99.00&fromType=svip&msg=%E6%94%AF%E4%BB%98%E6%88%90%E5%8A%9F'])
+    expect(urls(redirectTo)).toEqual(['/pages/goods/order_pay_status/index?order_id=SV9&payType=weixin&payPrice=99.00&fromType=svip&msg=支付成功'])
   })
 
   it('a refused membership order hides the indicator and toasts the reason', async () => {

@@ -39,7 +39,7 @@ export function weixinRoutes(fromType: string, orderNo: string, route: string): 
     return { success: pkg, fail: pkg }
   }
   const base = fromType === 'svip' ? route : `${PAY_STATUS_ROUTE}?order_id=${encodeURIComponent(orderNo)}`
-  return { success: `${base}&msg=${encodeURIComponent('支付成功')}`, fail: `${base}&msg=${encodeURIComponent('支付失败')}` }
+  return { success: `${base}&msg=支付成功`, fail: `${base}&msg=支付失败` }
 }
 
 function wechatOrderInfo(c: PayJsConfig): WechatOrderInfo {
