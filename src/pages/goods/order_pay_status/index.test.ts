@@ -65,7 +65,6 @@ describe('pay-status outcomes', () => {
     await open('order_id=VO202601100001')
     expect(status()).toBe('订单查询中...')
     // The channel's notice lands while the page waits.
-    settleDemoPayment(o.orderNo, true)
     o.pendingPay = 'weixin'
     settleDemoPayment(o.orderNo, true)
     await new Promise((r) => setTimeout(r, 2100))
