@@ -279,7 +279,7 @@ describe('shop tab: version check', () => {
   it('"true" asks again 1000 ms after a showing, "1" does not; confirm opens the platform address', async () => {
     db.shop.appVersion = { ...db.shop.appVersion, appVersion: '9.0.0', openUpgrade: 'true' }
     await open()
-    ui.modals[0]!.answer({ confirm: true, cancel: false })
+    ui.modals[0]!.answer({ confirm: true })
     await settle()
     expect(system.opened).toEqual(['https://download.veltrana.example/app.apk'])
     await navigateTo({ url: '/pages/goods/news_list/index' })
