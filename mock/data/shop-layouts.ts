@@ -121,7 +121,7 @@ const micro = (id: number, title: string, extra: Partial<DiyLayout> = {}): DiyLa
     },
     '05': { name: 'swiperBg', bgColor: '#E8833A', items: [{ img: `${IMG}banner/b1.png`, link: '/pages/goods/goods_details/index?id=7' }] },
     '06': { name: 'titles', title: '年货必囤' },
-    '07': { name: 'goodList', ids: [1, 7, 10, 13], style: 'list' },
+    '07': { name: 'goodList', cid: 101, limit: 4, style: 'list' },
     '08': {
       name: 'richTextEditor',
       bgColor: '#ffffff',

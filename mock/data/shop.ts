@@ -231,7 +231,8 @@ function products(now: number): MockProduct[] {
   Object.assign(list[5]!, { type: 6, name: '体检套餐兑换卡', stock: 50 })
   // The pick-up store's one product.
   list.push(product(PICK_UP_PRODUCT_ID, { name: '冷压鲜榨果蔬汁 300ml', price: '18.00', otPrice: '22.00', vipPrice: '0.00', isPaidMember: false, merId: 21, stock: 60 }))
-  // A flash-sale copy of product 1, running for an hour from seeding.
+  // Flash-sale copies, running for an hour from seeding: product 1's with its SKUs, then two plain ones.
+  const window = { startTimeStamp: now - 600_000, endTimeStamp: now + 3_000_000, quota: 20 }
   list.push({
     ...product(SECKILL_PRODUCT_ID, { name: p1.name, image: p1.image, cid: p1.cid, merId: p1.merId }),
     price: '79.90',
@@ -239,8 +240,12 @@ function products(now: number): MockProduct[] {
     attrs: p1.attrs,
     skus: p1.skus.map((s, k) => ({ ...s, id: 9101 + k, price: '79.90', stock: k === 0 ? 0 : 5 })),
     masterProductId: 1,
-    seckill: { startTimeStamp: now - 600_000, endTimeStamp: now + 3_000_000, quota: 20 },
+    seckill: window,
   })
+  for (const [id, master, price] of [[902, 10, '159.00'], [903, 13, '129.00'], [904, 7, '19.90']] as const) {
+    const m = list[master - 1]!
+    list.push({ ...product(id, { name: m.name, image: m.image, cid: m.cid, merId: m.merId }), price, otPrice: m.price, masterProductId: master, stock: 10, seckill: window })
+  }
   return list
 }
 

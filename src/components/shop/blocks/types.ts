@@ -108,10 +108,9 @@ export interface TitleSettings extends Base<'titles'> {
   subtitle?: string
   link?: Link
 }
-/** "goodList": products by `ids`, else of category `cid` (0: all), up to `limit`. */
+/** "goodList": products of category `cid` (0: all), up to `limit`. */
 export interface GoodListSettings extends Base<'goodList'> {
   title?: string
-  ids?: number[]
   cid?: number
   limit?: number
   /** 'grid' two columns, 'list' one row per product */
