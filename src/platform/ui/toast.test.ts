@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, hideToast, showLoading, showToast } from './toast'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { hideLoading, hideToast, showLoading, showToast, useToastDriver } from './toast'
+import { vantDriver } from './toast-vant'
 
 // The shell's own toast on screen: Vant's single toast, drawn into the page.
 const onScreen = () => {
@@ -15,6 +16,10 @@ afterEach(async () => {
 })
 
 describe('toast and loading on screen', () => {
+  // Vant's driver itself, already loaded, so each step shows at once.
+  beforeAll(() => useToastDriver(vantDriver))
+  afterAll(() => useToastDriver(null))
+
   it('a toast shown while loading outlives the hideLoading that follows it', async () => {
     showLoading({ title: '加载中' })
     await settle()
@@ -57,5 +62,17 @@ describe('toast and loading on screen', () => {
     const complete = vi.fn()
     void showToast({ title: '保存成功', icon: 'success', duration: 30, complete })
     await vi.waitFor(() => expect(complete).toHaveBeenCalledOnce())
+  })
+})
+
+describe('the toast as the app starts it', () => {
+  it('loads Vant with the first toast and keeps the order of calls made while it loads', async () => {
+    useToastDriver(null)
+    showLoading({ title: '加载中' })
+    void showToast({ title: '请求失败', duration: 60000 })
+    hideLoading()
+    await vi.waitFor(() => expect(onScreen()).toBe('请求失败'), { timeout: 5000 })
+    hideToast()
+    await vi.waitFor(() => expect(onScreen()).toBeNull())
   })
 })
