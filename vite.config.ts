@@ -54,11 +54,19 @@ function appTitle(name: string): Plugin {
   }
 }
 
+// The test road (Vitest, and the journeys' build with `--mode test`) runs on the settings'
+// defaults, whatever the developer's environment or .env.local hold: no VITE_ setting of the
+// process and no .env file reaches it.
+const TEST_MODE = 'test'
+
 export default defineConfig(({ mode }) => {
+  const pinned = mode === TEST_MODE
+  if (pinned) for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key]
   // The API address may come from the environment or from a .env file of the mode.
-  const apiUrl = process.env.VITE_API_URL || loadEnv(mode, process.cwd(), 'VITE_').VITE_API_URL
+  const apiUrl = pinned ? '' : process.env.VITE_API_URL || loadEnv(mode, process.cwd(), 'VITE_').VITE_API_URL
   const withMock = !apiUrl && mode !== 'bench'
   return {
+    envDir: pinned ? false : undefined,
     plugins: [vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock), entryPagePreload(`src${HOME_PAGE}.vue`), appTitle(pkg.productName)],
     define: {
       __APP_INFO__: JSON.stringify({ name: pkg.productName, version: pkg.version, versionCode: pkg.versionCode }),

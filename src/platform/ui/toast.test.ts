@@ -7,12 +7,14 @@ const onScreen = () => {
   const el = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.style.display !== 'none')
   return el?.textContent?.trim() ?? null
 }
+// Time for a wrong close to have taken the toast down, where a test checks that one stays.
 const settle = () => new Promise((r) => setTimeout(r, 50))
+const shows = (text: string | null) => vi.waitFor(() => expect(onScreen()).toBe(text))
 
 afterEach(async () => {
   hideToast()
   hideLoading()
-  await settle()
+  await shows(null)
 })
 
 describe('toast and loading on screen', () => {
@@ -22,15 +24,13 @@ describe('toast and loading on screen', () => {
 
   it('a toast shown while loading outlives the hideLoading that follows it', async () => {
     showLoading({ title: '加载中' })
-    await settle()
-    expect(onScreen()).toBe('加载中')
+    await shows('加载中')
     void showToast({ title: '请求失败', duration: 60000 })
     hideLoading()
     await settle()
     expect(onScreen()).toBe('请求失败')
     hideToast()
-    await settle()
-    expect(onScreen()).toBeNull()
+    await shows(null)
   })
 
   it('hideToast leaves a loading indicator alone, hideLoading takes it down', async () => {
@@ -39,8 +39,7 @@ describe('toast and loading on screen', () => {
     await settle()
     expect(onScreen()).toBe('正在登录中')
     hideLoading()
-    await settle()
-    expect(onScreen()).toBeNull()
+    await shows(null)
   })
 
   it('completes a toast once, also when another toast or a loading replaces it', async () => {
