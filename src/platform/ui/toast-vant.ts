@@ -1,15 +1,11 @@
 import { showToast as vantToast, closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style/index'
 import type { ToastDriver } from './toast'
+import { iconPicture } from '../icons/picture'
 
 // Marks drawn as pictures, since the app carries no icon font.
-const mark = (path: string) =>
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${path}</svg>`,
-  )
-const SUCCESS_MARK = mark('<path d="M20 6 9 17l-5-5"/>')
-const ERROR_MARK = mark('<circle cx="12" cy="12" r="10"/><path d="m15 9-6 6M9 9l6 6"/>')
+const SUCCESS_MARK = iconPicture('check', '#fff')
+const ERROR_MARK = iconPicture('circle-x', '#fff')
 
 // Toast and loading share Vant's one toast, as they share one spot in the shell: each hide closes
 // only its own kind, so a toast shown after a loading outlives the hideLoading that follows it.

@@ -1,10 +1,3 @@
-<<<<<<< HEAD
-=======
-import { showToast as vantToast, closeToast, showLoadingToast } from 'vant'
-import 'vant/es/toast/style/index'
-import { iconPicture } from '../icons/picture'
-
->>>>>>> house2
 export interface ToastOptions {
   title: string
   /** "success" and "error" show a mark; "none" (the default here) shows text only. */
@@ -23,7 +16,6 @@ export interface ToastDriver {
   hideLoading(): void
 }
 
-<<<<<<< HEAD
 // Vant's toast is loaded with the first toast or loading, not with the app; calls made while it
 // loads run afterwards in their order.
 let loaded: Promise<ToastDriver> | undefined
@@ -34,23 +26,6 @@ const lazyVantDriver: ToastDriver = {
   // Nothing can be showing before the first toast has been asked for.
   hide: () => void loaded?.then((d) => d.hide()),
   hideLoading: () => void loaded?.then((d) => d.hideLoading()),
-=======
-// Marks drawn as pictures, since the app carries no icon font.
-const SUCCESS_MARK = iconPicture('check', '#fff')
-const ERROR_MARK = iconPicture('circle-x', '#fff')
-
-// Toast and loading share Vant's one toast, as they share one spot in the shell: each hide closes
-// only its own kind, so a toast shown after a loading outlives the hideLoading that follows it.
-let shown: 'toast' | 'loading' | null = null
-// The shown toast's completion; a toast replaced before its time has gone all the same.
-let gone: (() => void) | undefined
-
-function replace(kind: 'toast' | 'loading', onGone?: () => void): void {
-  const previous = gone
-  shown = kind
-  gone = onGone
-  previous?.()
->>>>>>> house2
 }
 
 let driver: ToastDriver = lazyVantDriver
