@@ -97,7 +97,6 @@ export function imageHostFrom(logoUrl: unknown): string | undefined {
   return logoUrl.slice(0, at).replace(/\/+$/, '') + '/'
 }
 
-<<<<<<< HEAD
 export interface IndexData {
   logoUrl?: string
   yzfUrl?: string
@@ -120,14 +119,7 @@ export function applyIndexData(raw: unknown): void {
   })
 }
 
-function copyOf(data: GlobalData): Record<string, unknown> {
-  return JSON.parse(JSON.stringify(data)) as Record<string, unknown>
-}
-
-export function createAppRoot(deps: { pubSub: unknown }) {
-=======
 export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
->>>>>>> main
   const globalData = reactive(initialGlobalData()) as GlobalData
   const store = useAppStore()
 
@@ -161,30 +153,8 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
   function getIndexConfig(): void {
     if (!Cache.get('imgHost')) Cache.set('imgHost', OSS_URL + '/')
     getIndexData()
-<<<<<<< HEAD
       .then((res) => applyIndexData(res.data))
-      .catch(() => undefined)
-=======
-      .then((res) => {
-        const data = (res.data ?? {}) as {
-          logoUrl?: string
-          yzfUrl?: string
-          consumerHotline?: string
-          consumerH5Url?: string
-          consumerType?: string | number
-        }
-        // Without "image" in the logo address there is no base to take; the earlier one stays.
-        const host = imageHostFrom(data.logoUrl)
-        if (host) Cache.set('imgHost', host)
-        store.SET_CHATURL(data.yzfUrl ?? '')
-        Cache.set('chatUrl', data.yzfUrl ?? '')
-        Cache.setItem({
-          name: 'platChatConfig',
-          value: { servicePhone: data.consumerHotline, serviceLink: data.consumerH5Url, serviceType: data.consumerType },
-        })
-      })
       .catch(quietly('home configuration'))
->>>>>>> main
   }
 
   function onGlobalConfig(): void {
