@@ -2,6 +2,7 @@
 // delivery kind, parcels, after-sales records and pending reviews. Goods lines are snapshots of
 // the catalogue's products, as an order keeps them.
 import { dayAt } from './halvoren-time'
+import { seedGoneLines } from './cart'
 import { PICK_UP_PRODUCT_ID, SECKILL_PRODUCT_ID, seedShop, type ShopWorld } from './shop'
 
 export interface GoodsLine {
@@ -216,6 +217,7 @@ export function seedShopOrders() {
     } as Record<string, MockPreOrder>,
     orders,
     refunds,
+    goneCartLines: seedGoneLines(),
     /** The membership orders paid in the demo, by order number. */
     svipPaid: [] as string[],
   }

@@ -2,6 +2,8 @@
 // slots, reviews, articles and the experience log. Layouts live in shop-layouts.ts.
 // Pictures are drawn by scripts/make-shop-pictures.mjs under public/oss/image/.
 
+import { seedCart } from './cart'
+
 export const IMG = '/oss/image/'
 export const PRODUCT_PICTURES = 12
 export const productPicture = (n: number) => `${IMG}product/p${((n - 1) % PRODUCT_PICTURES) + 1}.png`
@@ -385,7 +387,7 @@ export function seedShop(now = Date.now()) {
     /** uid → favourite product ids */
     collects: { 10001: [3, 7] } as Record<number, number[]>,
     /** uid → cart lines */
-    carts: {} as Record<number, { id: number; productId: number; productAttrUnique: number; cartNum: number }[]>,
+    carts: { 10001: seedCart() } as Record<number, { id: number; productId: number; productAttrUnique: number; cartNum: number }[]>,
     preOrders: {} as Record<string, { uid: number; preOrderType: string; orderDetails: { attrValueId: number; productId: number; productNum: number }[]; createdAt: number }>,
     nextId: 1,
   }

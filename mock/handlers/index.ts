@@ -5,6 +5,7 @@ import { halvorenHandlers } from './halvoren'
 import { shopHandlers } from './shop'
 import { orderHandlers } from './order'
 import { addressHandlers } from './address'
+import { cartHandlers } from './cart'
 
 /** Every family's handlers; a family adds its list here. */
-export const handlers = [...publicHandlers, ...userHandlers, ...uploadHandlers, ...halvorenHandlers, ...shopHandlers, ...orderHandlers, ...addressHandlers]
+export const handlers = [...publicHandlers, ...userHandlers, ...uploadHandlers, ...halvorenHandlers, ...shopHandlers, ...orderHandlers, ...addressHandlers, ...cartHandlers]
