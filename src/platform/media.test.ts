@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFile, registerFile } from './files'
 import { chooseImage, chooseVideo, getImageInfo, previewImage, saveImageToPhotosAlbum } from './media'
 import { installMediaDouble, type MediaDouble } from './media.double'
@@ -137,6 +137,11 @@ describe('getImageInfo', () => {
 
 describe('the preview on screen', () => {
   let ui: UiDouble
+  // The preview's view loads with the first preview; loading it here keeps a busy machine's cold
+  // import out of the case's wait.
+  beforeAll(async () => {
+    await import('./ui/views/ImagePreviewView.vue')
+  })
   beforeEach(() => {
     media.restore()
     ui = installUiDouble()

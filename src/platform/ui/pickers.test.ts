@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { installUiDouble, type PickerCall, type UiDouble } from './double'
 import { pickColumns, pickDate, pickDateTimeRange, pickOption, pickRegion } from './pickers'
 
@@ -172,6 +172,11 @@ describe('pickColumns', () => {
 })
 
 describe('pickers on screen', () => {
+  // The picker's view loads with the first picker; loading it here keeps a busy machine's cold
+  // import out of each case's wait.
+  beforeAll(async () => {
+    await import('./views/PickerView.vue')
+  })
   const columnTexts = () =>
     [...document.querySelectorAll('.van-picker-column')].map((c) => [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent))
   const tap = (sel: string) => document.querySelector<HTMLButtonElement>(sel)!.click()
