@@ -1,6 +1,7 @@
 // The buyer's side of the shop world: addresses, coupons, pre-orders, orders in every status and
 // delivery kind, parcels, after-sales records and pending reviews. Goods lines are snapshots of
 // the catalogue's products, as an order keeps them.
+import type { AddressRecord } from '../../src/api/order-types'
 import { dayAt } from './halvoren-time'
 import { seedGoneLines } from './cart'
 import { PICK_UP_PRODUCT_ID, SECKILL_PRODUCT_ID, seedShop, type ShopWorld } from './shop'
@@ -31,22 +32,7 @@ export function snapshot(shop: ShopWorld, productId: number, attrValueId?: numbe
   }
 }
 
-export interface MockAddress {
-  id: number
-  uid: number
-  realName: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  street: string
-  detail: string
-  isDefault: boolean
-  provinceId?: number
-  cityId?: number
-  districtId?: number
-  streetId?: number
-}
+export type MockAddress = AddressRecord & { uid: number }
 
 export interface MockCoupon {
   id: number

@@ -190,7 +190,7 @@ describe('AreaWindow', () => {
     for (const name of ['上海市', '上海市', '黄浦区']) await w.findAll('.aw-item').find((b) => b.text() === name)!.trigger('click')
     await w.get('.aw-ok').trigger('click')
     expect((w.emitted('submit')![0]![0] as RegionEntry[]).map((e) => e.regionName)).toEqual(['上海市', '上海市', '黄浦区'])
-    await w.get('.aw-mask').trigger('click')
+    await w.get('.vl-sheet__mask').trigger('click')
     expect(w.emitted('submit')).toHaveLength(1)
     expect(w.emitted('changeClose')).toHaveLength(2)
     w.unmount()

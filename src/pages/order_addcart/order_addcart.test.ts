@@ -7,6 +7,7 @@ import { db } from '../../../mock/db'
 import { DEMO_TOKEN } from '../../../mock/data/users'
 import { replyCode } from '../../../mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
+import { recordBodies } from '@/test-utils/record-requests'
 import { getCurrentPages, resetStack, switchTab } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
@@ -21,10 +22,7 @@ let preOrders: Record<string, unknown>[]
 
 beforeEach(() => {
   ui = installUiDouble()
-  preOrders = []
-  server.events.on('request:start', async ({ request }) => {
-    if (request.url.includes('/order/pre/order')) preOrders.push(await request.clone().json())
-  })
+  preOrders = recordBodies(server, '/order/pre/order')
 })
 
 afterEach(() => {
@@ -182,7 +180,7 @@ describe('the cart', () => {
     expect(page().get('.cart-off').text()).toContain('优惠：¥28.00')
     await page().get('.cart-detail').trigger('click')
     await settle()
-    expect(page().get('.dp-head').text()).toBe('优惠明细')
+    expect(page().get('.vl-sheet__title').text()).toBe('优惠明细')
     expect(page().findAll('.dp-row').map((r) => r.text())).toEqual(['商品总价：¥367.00', '会员优惠：-¥0.00', '店铺优惠：-¥20.00', '平台优惠：-¥8.00', '共优惠：-¥28.00'])
     await page().findAll('.dp-pic')[0]!.trigger('click')
     await settle(4)

@@ -7,6 +7,7 @@ import { db } from '../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { replyCode } from '../../../../mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
+import { recordBodies } from '@/test-utils/record-requests'
 import { getCurrentPages, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -24,12 +25,8 @@ let creates: Record<string, unknown>[]
 beforeEach(() => {
   useAppStore().LOGIN({ token: DEMO_TOKEN })
   ui = installUiDouble()
-  computes = []
-  creates = []
-  server.events.on('request:start', async ({ request }) => {
-    if (request.url.includes('/order/computed/price')) computes.push(await request.clone().json())
-    if (request.url.includes('/order/create')) creates.push(await request.clone().json())
-  })
+  computes = recordBodies(server, '/order/computed/price')
+  creates = recordBodies(server, '/order/create')
 })
 
 afterEach(() => {

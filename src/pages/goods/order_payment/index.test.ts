@@ -7,6 +7,7 @@ import { api } from '../../../../mock/reply'
 import { db } from '../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
+import { recordBodies } from '@/test-utils/record-requests'
 import { getCurrentPages, navigateTo, navigateBack, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { installPayDouble, type PayDouble } from '@/platform/pay.double'
@@ -27,10 +28,7 @@ beforeEach(() => {
   useAppStore().LOGIN({ token: DEMO_TOKEN })
   ui = installUiDouble()
   pay = installPayDouble()
-  sent = []
-  server.events.on('request:start', async ({ request }) => {
-    if (request.url.includes('/pay/payment') || request.url.includes('/svip/order/create')) sent.push(await request.clone().json())
-  })
+  sent = recordBodies(server, '/pay/payment', '/svip/order/create')
 })
 
 afterEach(() => {
