@@ -1,18 +1,18 @@
 // Order confirmation's state: the pre-order, the buyer's choices per merchant, re-pricing on
 // every change (an answer older than a newer request is dropped) and one create per burst.
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { loadPreOrderApi, orderCreate, postOrderComputed } from '@/api/order'
 import type { AddressRecord, CouponRecord, MerchantRequest, PreOrder, ShippingType } from '@/api/order-types'
 import { getAddressDetail } from '@/api/user'
 import { takeTheirApi } from '@/api/merchant'
 import { PICK_UP_ONLY_MER_ID } from '@/config/app'
-import { Debounce, toLogin } from '@/libs/login'
+import { Debounce } from '@/libs/login'
+import { whenLoggedIn } from '@/libs/when-logged-in'
 import { ORDER_SOURCE_PREFIX, type OrderSource } from '@/libs/shop-navigation'
 import { navigateTo, redirectTo } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { openLocation } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { useAppStore } from '@/store'
 import util from '@/utils/util'
 import { applyComputed, chosenCouponId, needsAddress, requestsOf, validSource } from './confirm-rules'
 
@@ -27,7 +27,6 @@ export interface CouponWindowState {
 }
 
 export function useOrderConfirm() {
-  const store = useAppStore()
   const state = reactive({
     orderNo: '0',
     addressId: 0,
@@ -134,19 +133,7 @@ export function useOrderConfirm() {
     state.orderNo = String(query.orderNo || '0')
     const queryAddress = Number.parseInt(String(query.addressId ?? ''), 10) || 0
     readSource()
-    if (store.isLogin) {
-      void loadPreOrder(queryAddress)
-      return
-    }
-    toLogin()
-    const stop = watch(
-      () => store.isLogin,
-      (on) => {
-        if (!on) return
-        stop()
-        void loadPreOrder(queryAddress)
-      },
-    )
+    whenLoggedIn(() => void loadPreOrder(queryAddress))
   }
 
   function openDelivery(index: number): void {

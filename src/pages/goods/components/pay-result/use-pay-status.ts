@@ -1,11 +1,11 @@
 // The pay-status page: reads the order, confirms a WeChat payment the record does not show yet,
 // and tells the shop pages to reload whenever it is left while paid. "支付成功" comes only from a
 // paid record or a confirmed query.
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { getOrderDetail, wechatQueryPayResult } from '@/api/order'
 import type { OrderRecord } from '@/api/order-types'
 import { useAppStore } from '@/store'
-import { toLogin } from '@/libs/login'
+import { whenLoggedIn } from '@/libs/when-logged-in'
 import { $emit } from '@/platform/events'
 import { hideLoading, showLoading } from '@/platform/ui'
 import util from '@/utils/util'
@@ -98,18 +98,7 @@ export function usePayStatus() {
       return
     }
     state.status = Number(q.status) === 1 ? 1 : Number(q.status) === 2 ? 2 : 0
-    if (store.isLogin) void readOrder()
-    else {
-      toLogin()
-      const stop = watch(
-        () => store.isLogin,
-        (on) => {
-          if (!on) return
-          stop()
-          void readOrder()
-        },
-      )
-    }
+    whenLoggedIn(() => void readOrder())
   }
 
   function hidden(): void {
