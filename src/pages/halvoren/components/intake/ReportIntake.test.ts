@@ -27,7 +27,7 @@ let sentParts: string[][]
 let tileRequestId = 0
 let tileEmit: (e: PdfUploadEvent) => void = () => undefined
 const TileStub = defineComponent({
-  props: ['requestId', 'files', 'disabled'],
+  props: { requestId: { type: Number, default: 0 }, files: { type: Array, default: () => [] }, disabled: Boolean },
   emits: ['upload-event'],
   setup(props, { emit }) {
     tileEmit = (e) => emit('upload-event', e)
