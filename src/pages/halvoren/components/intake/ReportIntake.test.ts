@@ -242,15 +242,22 @@ describe('the upload tab', () => {
     await pick(...Array.from({ length: 9 }, (_, i) => picture(`a${i}.jpg`)))
     await pick(...Array.from({ length: 9 }, (_, i) => picture(`b${i}.jpg`)))
     expect(fileNames()).toHaveLength(18)
-    media.next([picture('c0.jpg'), picture('c1.jpg'), picture('c2.jpg')])
-    await w().get('.ri-tile').trigger('click')
-    await settle()
-    // The picker was asked for 2, and only 2 are taken.
+    // Room for 2: a browser chooser that lets 3 through adds none of them.
+    await pick(picture('c0.jpg'), picture('c1.jpg'), picture('c2.jpg'))
+    expect(fileNames()).toHaveLength(18)
+    await pick(picture('c0.jpg'), picture('c1.jpg'))
     expect(fileNames()).toHaveLength(20)
     await w().get('.ri-tile').trigger('click')
     await settle()
-    expect(media.picks).toHaveLength(3)
-    expect(titles()).toEqual(['最多选择20个文件'])
+    expect(media.picks).toHaveLength(4)
+    expect(titles()).toEqual(['最多20个文件，合计不超过100MB；不再上传的草稿文件可先移除', '最多选择20个文件'])
+  })
+
+  it('adds none of a pick of more than 9 pictures', async () => {
+    mountIntake()
+    await pick(...Array.from({ length: 10 }, (_, i) => picture(`a${i}.jpg`)))
+    expect(fileNames()).toEqual([])
+    expect(titles()).toEqual(['每次最多选择9张图片，请分次选择'])
   })
 
   it('refuses a pick that passes the list’s limits with restored entries counted', async () => {

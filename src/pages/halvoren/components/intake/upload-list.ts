@@ -37,6 +37,7 @@ export interface IncomingFile {
 export const LIMIT_TEXT = '最多20个文件，合计不超过100MB；不再上传的草稿文件可先移除'
 export const BAD_FILE_TEXT = '请选择不超过20MB的图片或PDF文件'
 export const FULL_TEXT = '最多选择20个文件'
+export const PICK_TEXT = '每次最多选择9张图片，请分次选择'
 
 const sizeOf = (v: { size?: unknown }) => Number(v.size) || 0
 

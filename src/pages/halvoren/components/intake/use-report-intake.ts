@@ -7,9 +7,9 @@ import { chooseImage } from '@/platform/media'
 import { showToast } from '@/platform/ui'
 import { getApiErrorMessage } from '../api-error'
 import { readReportReply } from '../report-transfer'
-import { selectedReportFile, uploadReportPages } from '../report-files/report-files'
+import { REPORT_MAX_FILES, selectedReportFile, uploadReportPages } from '../report-files/report-files'
 import type { PdfUploadEvent } from '../report-files/pdf-upload-view'
-import { FULL_TEXT, appendBatch, pickCount, type IncomingFile, type UploadEntry } from './upload-list'
+import { FULL_TEXT, LIMIT_TEXT, PICK_TEXT, appendBatch, pickCount, type IncomingFile, type UploadEntry } from './upload-list'
 import {
   acceptBulkReply,
   remainingAfter,
@@ -147,10 +147,17 @@ export function useReportIntake(props: IntakeProps, emit: Emit, clock: () => num
     }
     let picked: Awaited<ReturnType<typeof chooseImage>>
     try {
-      picked = await chooseImage({ count, sizeType: ['original'], sourceType: ['album', 'camera'] })
+      picked = await chooseImage({ count, sizeType: ['original'], sourceType: ['album', 'camera'], overCount: 'refuse' })
     } catch (e) {
+      if (!active) return
+      const over = e && typeof e === 'object' ? Number((e as { picked?: unknown }).picked) : NaN
+      if (over > count) {
+        // A browser's chooser lets more through than the phone's would: nothing of it is added.
+        report(state.files.length + over > REPORT_MAX_FILES ? LIMIT_TEXT : PICK_TEXT)
+        return
+      }
       const msg = e && typeof e === 'object' ? String((e as { errMsg?: unknown }).errMsg ?? '') : ''
-      if (active && !msg.includes('cancel')) report('无法选择图片，请检查权限')
+      if (!msg.includes('cancel')) report('无法选择图片，请检查权限')
       return
     }
     if (!active) return

@@ -185,3 +185,29 @@ describe('the active profile', () => {
     expect(homeApi).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the upload draft', () => {
+  it('carries a young record across showings with a fresh time, and removes an empty one', async () => {
+    const { getStorageSync, setStorageSync } = await import('@/platform/storage')
+    useAppStore().SETUID(10001)
+    const key = 'halvorenReportDraft:10001:9001'
+    setStorageSync(key, { savedAt: Date.now() - 1000, reportName: '体检', fileUrls: 'x', fileUrl: '/f.jpg' })
+    const page = openPage()
+    vi.advanceTimersByTime(5000)
+    page.hide()
+    expect(getStorageSync(key)).toEqual({
+      savedAt: Date.now(),
+      reportName: '体检',
+      fileUrl: '/f.jpg',
+      fileUrls: [],
+      fileName: '',
+      externalMaterialId: '',
+      externalMaterialStatus: '',
+    })
+    setStorageSync(key, { savedAt: Date.now() - 604800001, reportName: '旧' })
+    useAppStore().SETUID(10002)
+    page.show()
+    page.hide()
+    expect(getStorageSync('halvorenReportDraft:10002:9001')).toBe('')
+  })
+})
