@@ -10,8 +10,8 @@ import {
 /** One picker answer holds at most 9 pictures. */
 export const PICK_MAX = 9
 
-export interface UploadEntry {
-  localId: number
+/** A file coming into the list: a picked picture, or a PDF the tile now holds. */
+export interface IncomingFile {
   name: string
   size?: number
   /** Local path of a picked picture. */
@@ -20,18 +20,12 @@ export interface UploadEntry {
   /** A PDF held by the PDF tile under this id ("pdf-" + n). */
   id?: string
   renderPdf?: boolean
-  /** Restored from the draft: only name and size are known. */
-  needsReselect?: boolean
 }
 
-/** A file coming into the list: a picked picture, or a PDF the tile now holds. */
-export interface IncomingFile {
-  name: string
-  size?: number
-  path?: string
-  nativeFile?: Record<string, unknown>
-  id?: string
-  renderPdf?: boolean
+export interface UploadEntry extends IncomingFile {
+  localId: number
+  /** Restored from the draft: only name and size are known. */
+  needsReselect?: boolean
 }
 
 export const LIMIT_TEXT = '最多20个文件，合计不超过100MB；不再上传的草稿文件可先移除'
