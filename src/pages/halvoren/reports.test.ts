@@ -113,3 +113,16 @@ describe('reports page', () => {
     expect(toasts).toEqual([])
   })
 })
+
+describe('reports page without a health profile', () => {
+  it('says so in upload mode instead of waiting for ever', async () => {
+    const store = useAppStore()
+    store.LOGIN({ token: 'demo-token-10002' })
+    const { db } = await import('../../../mock/db')
+    db.sessions['demo-token-10002'] = 10002
+    store.SETUID(10002)
+    await open('/pages/halvoren/reports?mode=upload')
+    expect(page().get('.rp-note').text()).toBe('暂时无法获取健康档案，正在重试')
+    expect(toasts).toEqual(['报告列表加载失败'])
+  })
+})
