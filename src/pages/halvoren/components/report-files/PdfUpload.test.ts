@@ -67,10 +67,15 @@ describe('PdfUpload, logic half', () => {
     expect(events(w)).toEqual([])
     vi.advanceTimersByTime(20000)
     expect(events(w)).toEqual([{ type: 'error', message: '上传超时，请重试' }, { type: 'complete' }])
-    // The abandoned request's late end reaches nobody; a choice still does.
+    // The abandoned request's late end is dropped; a late reply and a refused choice still pass.
+    receive({ type: 'success', data: { items: [] } })
     receive({ type: 'complete' })
-    receive({ type: 'selected', files: [] })
-    expect(events(w).map((e) => e.type)).toEqual(['error', 'complete', 'selected'])
+    receive({ type: 'error', message: '请选择不超过 20MB 的非空 PDF 文件' })
+    expect(events(w).map((e) => e.type)).toEqual(['error', 'complete', 'success', 'error'])
+    // The next request is followed to its end again.
+    await w.setProps({ requestId: 2 })
+    receive({ type: 'complete' })
+    expect(events(w).map((e) => e.type)).toEqual(['error', 'complete', 'success', 'error', 'complete'])
   })
 
   it('stands the watchdog down when the upload ends in time', async () => {
