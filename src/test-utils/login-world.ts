@@ -1,7 +1,7 @@
 // What the login pages' tests stand on: the shell widgets, the sign-in providers and IM start
 // as doubles, the App root in place, and a log of the demo server's requests.
 import { vi } from 'vitest'
-import { server } from '../../mock/node'
+import type { SetupServer } from 'msw/node'
 import { createAppRoot, setApp, useImLifecycle, type ImLoginOptions } from '@/app-root'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { installSigninDouble, type SigninDouble } from '@/platform/signin/double'
@@ -22,7 +22,8 @@ export interface LoginWorld {
   restore(): void
 }
 
-export function createLoginWorld(): LoginWorld {
+/** `server` is the demo server of the tests, whose requests are logged. */
+export function createLoginWorld(server: SetupServer): LoginWorld {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-03-01T08:00:00Z'))
   const world: LoginWorld = {

@@ -23,7 +23,7 @@ let w: LoginWorld
 let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
-  w = createLoginWorld()
+  w = createLoginWorld(server)
 })
 
 afterEach(() => {
