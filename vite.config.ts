@@ -4,6 +4,13 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './scripts/rpx.ts'
 
+// The app's name and version have one home, package.json; the build writes them into the code.
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  productName: string
+  version: string
+  versionCode: number
+}
+
 const mockWorker = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
 
 // The demo's service worker script comes from the installed msw package; it is served in dev
@@ -43,6 +50,9 @@ export default defineConfig(({ mode }) => {
   const withMock = !apiUrl && mode !== 'bench'
   return {
     plugins: [vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock)],
+    define: {
+      __APP_INFO__: JSON.stringify({ name: pkg.productName, version: pkg.version, versionCode: pkg.versionCode }),
+    },
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

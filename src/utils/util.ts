@@ -8,6 +8,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { formatDate, parseServerDate } from './date'
 import { $h } from './decimal'
+import { isWebAddress } from './web-address'
 import type * as Posters from './poster'
 
 /** How long a `Tips` toast stays; a then-action follows once it has run. */
@@ -189,7 +190,7 @@ async function navigateTo(route: unknown): Promise<void> {
   const text = typeof route === 'string' ? route.trim() : ''
   if (!text) return
   try {
-    if (/^https?:\/\//i.test(text)) await router.navigateTo({ url: webPageUrl(text) })
+    if (isWebAddress(text)) await router.navigateTo({ url: webPageUrl(text) })
     else if (!/^[a-z][\w+.-]*:/i.test(text) && !text.startsWith('//') && router.findRoute(text)) await openRoute(text)
     else void showToast({ title: '暂不支持打开该链接', icon: 'none' })
   } catch (e) {

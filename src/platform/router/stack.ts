@@ -51,6 +51,24 @@ export function parseUrl(url: string): { path: string; query: Query; search: str
   return { path, query, search }
 }
 
+/** The address without the named query keys; the rest of its query and its hash stay as written. */
+export function withoutQueryKeys(url: string, keys: readonly string[]): string {
+  const hashAt = url.indexOf('#')
+  const hash = hashAt >= 0 ? url.slice(hashAt) : ''
+  const beforeHash = hashAt >= 0 ? url.slice(0, hashAt) : url
+  const q = beforeHash.indexOf('?')
+  if (q < 0) return url
+  const kept = beforeHash
+    .slice(q + 1)
+    .split('&')
+    .filter((part) => {
+      if (!part) return false
+      const eq = part.indexOf('=')
+      return !keys.includes(safeDecode(eq >= 0 ? part.slice(0, eq) : part))
+    })
+  return beforeHash.slice(0, q) + (kept.length ? '?' + kept.join('&') : '') + hash
+}
+
 function safeDecode(v: string): string {
   try {
     return decodeURIComponent(v)
