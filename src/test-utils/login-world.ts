@@ -52,7 +52,7 @@ export function createLoginWorld(server: SetupServer): LoginWorld {
     foreground: () => undefined,
     background: () => undefined,
   })
-  setApp(createAppRoot({ pubSub: {} }))
+  setApp(createAppRoot({ pubSub: null }))
   server.events.on('request:start', async ({ request }) => {
     const path = new URL(request.url).pathname.replace(/^\/api\/front\//, '')
     world.requests.push(path)

@@ -6,7 +6,7 @@ import { resetStack } from '@/platform/router'
 import Cache from '@/utils/cache'
 
 let wrapper: VueWrapper | undefined
-beforeEach(() => setApp(createAppRoot({ pubSub: {} })))
+beforeEach(() => setApp(createAppRoot({ pubSub: null })))
 afterEach(() => {
   wrapper?.unmount()
   resetStack()
