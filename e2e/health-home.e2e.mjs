@@ -62,7 +62,7 @@ describe('health home', () => {
     assert.ok((await rows.count()) >= 2, 'the account holds more than one profile')
     assert.equal(await sheet.locator('.hh-sheet__row.is-shown').count(), 1)
     // Let the sheet finish sliding in before the picture.
-    await app.page.waitForTimeout(400)
+    await app.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
     await screenshot(app.page, 'health-home-sheet')
 
     const other = sheet.locator('.hh-sheet__row:not(.is-shown)').first()

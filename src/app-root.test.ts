@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createMemoryHistory } from 'vue-router'
 import { server } from '~mock/node'
+import { serverIdle } from '~mock/node-idle'
 import { db } from '~mock/db'
 import { replyCode, replyWith } from '~mock/scenario'
 import { createAppRoot, imageHostFrom, useImLifecycle, type ImLifecycle } from './app-root'
@@ -38,7 +39,7 @@ function toasts() {
   return shown
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30))
+const settle = serverIdle
 
 beforeEach(async () => {
   installRegistry(registry, createMemoryHistory())
@@ -119,8 +120,9 @@ describe('launch step', () => {
     createAppRoot({ pubSub: null }).getIndexConfig()
     await vi.waitFor(() => expect(Cache.get('imgHost')).toBe('https://cdn.example/'))
     db.config.index.logoUrl = 'https://cdn.example/logo.png'
+    Cache.clear('platChatConfig')
     createAppRoot({ pubSub: null }).getIndexConfig()
-    await settle()
+    await vi.waitFor(() => expect(Cache.getItem('platChatConfig')).not.toBe(''))
     expect(Cache.get('imgHost')).toBe('https://cdn.example/')
     expect(Cache.getItem('platChatConfig')).toEqual({ servicePhone: '400-820-0000', serviceLink: '', serviceType: 'hotline' })
   })

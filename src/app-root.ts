@@ -8,7 +8,6 @@ import { LoginAuth } from '@/libs/login'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { downloadFile } from '@/platform/http'
-import { saveImageToPhotosAlbum } from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { LaunchOptions } from '@/platform/router'
 import { DEFAULT_THEME, isTheme, mainColourOf, themeFromNumber } from '@/theme'
@@ -208,6 +207,8 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
       return
     }
     try {
+      // The media layer loads with its first user, not with the app.
+      const { saveImageToPhotosAlbum } = await import('@/platform/media')
       await saveImageToPhotosAlbum({ filePath: file.tempFilePath })
       hideLoading()
       void showToast({ title: '保存成功到相册', icon: 'none' })
