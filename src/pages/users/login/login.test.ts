@@ -5,7 +5,7 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../../../../mock/data/users'
 import { DEMO_SMS_CODE } from '../../../../mock/data/login'
 import { replyWith } from '../../../../mock/scenario'
 import { server } from '../../../../mock/node'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { settle } from '@/test-utils/mount-page'
 import { createLoginWorld, type LoginWorld } from '@/test-utils/login-world'
 import { getCurrentPages } from '@/platform/router'
 import { setSystemInfo } from '@/platform/system'
@@ -20,24 +20,18 @@ beforeAll(async () => {
 })
 
 let w: LoginWorld
-let wrapper: VueWrapper | undefined
+let wrapper: VueWrapper
 
-beforeEach(() => {
-  w = createLoginWorld(server)
-})
+beforeEach(() => (w = createLoginWorld(server)))
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  w.restore()
-})
+afterEach(() => w.restore())
 
 async function open(system?: { platform: string; system: string }): Promise<void> {
   if (system) setSystemInfo(system)
-  wrapper = await mountPage(LOGIN)
+  wrapper = await w.open(LOGIN)
 }
 
-const page = () => wrapper!.get(`[data-route="${LOGIN}"]`)
+const page = () => wrapper.get(`[data-route="${LOGIN}"]`)
 const toasts = () => w.ui.toasts.map((t) => t.title)
 const stack = () => getCurrentPages().map((p) => '/' + p.route)
 const loginCalls = () => w.requests.filter((p) => p.startsWith('login') || p.startsWith('captcha'))
