@@ -204,6 +204,7 @@ describe('WeChat road', () => {
     const [bound] = WECHAT_DEMO_IDENTITIES
     w.signin.wechat = { openid: bound!.openId, unionid: bound!.unionId, code: issueDemoCode(bound!.openId) }
     setSystemInfo({ platform: 'ios', system: 'iOS 16.1' })
+    setStorageSync('newGift', '[{"id":1}]')
     await open()
     await agree()
     await tapWay('微信登录', 3)
@@ -212,11 +213,13 @@ describe('WeChat road', () => {
       { path: 'login/wechat', openId: bound!.openId, unionId: bound!.unionId, type: 'iosWx', code: w.signin.wechat.code },
     ])
     expect(w.ui.loadings.map((l) => l.title)).toEqual(['登录中'])
+    expect(getStorageSync('newGift')).toBeFalsy()
   })
 
   it('opens the bind-phone page with the key for an unbound identity and commits nothing', async () => {
     const unbound = WECHAT_DEMO_IDENTITIES[1]!
     w.signin.wechat = { openid: unbound.openId, unionid: unbound.unionId, code: issueDemoCode(unbound.openId) }
+    setStorageSync('newGift', '[{"id":1}]')
     await open()
     await agree()
     await tapWay('微信登录')
@@ -225,6 +228,7 @@ describe('WeChat road', () => {
     expect(top.options.authKey).toBe(Object.keys(db.login.wechatKeys)[0])
     expect(useAppStore().isLogin).toBe(false)
     expect(w.bodies.find((b) => b.path === 'login/wechat')).toMatchObject({ type: 'androidWx' })
+    expect(getStorageSync('newGift')).toBeFalsy()
   })
 
   it('refuses an openid whose code is not its own', async () => {
@@ -292,6 +296,7 @@ describe('carrier one-click', () => {
   it('starts on load where ready, with the look and the cloud call, and logs in with the cloud code', async () => {
     w.signin.oneClickReady = true
     db.login.smsCodes[DEMO_PHONE] = { code: 'cloud-code', sentAt: Date.now() }
+    setStorageSync('newGift', '[{"id":1}]')
     await open()
     await vi.waitFor(() => expect(stack()).toEqual(['/pages/halvoren/home']))
     expect(w.signin.calls).toEqual(['oneClickPrepare', 'oneClickLogin', 'callCloud', 'oneClickClose'])
@@ -301,6 +306,7 @@ describe('carrier one-click', () => {
     expect(style.privacyTerms.privacyItems[0]).toMatchObject({ title: '用户服务协议' })
     expect(style.privacyTerms.privacyItems[0]!.url).toMatch(/\/app\/yonghu\.html$/)
     await loggedInOnHome(10001)
+    expect(getStorageSync('newGift')).toBeFalsy()
   })
 
   it.each([
