@@ -110,15 +110,16 @@ describe('login page', () => {
 })
 
 describe('password road', () => {
-  it('logs the demo user in, leaves newGift alone, restarts on the health home and starts IM 100 ms later', async () => {
+  it('logs the demo user in with the kept referrer, leaves newGift alone, restarts on the health home and starts IM 100 ms later', async () => {
     setStorageSync('newGift', '[{"id":1}]')
+    setStorageSync('spread', '77')
     await open()
     await type('账号', DEMO_PHONE)
     await type('密码', DEMO_PASSWORD)
     await agree()
     await tap('.login__submit', 3)
     await loggedInOnHome(10001)
-    expect(w.requests.filter((p) => p === 'login')).toHaveLength(1)
+    expect(w.bodies.filter((b) => b.path === 'login')).toEqual([{ path: 'login', phone: DEMO_PHONE, password: DEMO_PASSWORD, spread_spid: '77' }])
     expect(w.ui.loadings.map((l) => l.title)).toEqual(['正在登录中'])
     expect(w.ui.loading).toBeNull()
     expect(getStorageSync('newGift')).toBe('[{"id":1}]')
@@ -160,6 +161,7 @@ describe('SMS-code road', () => {
   }
 
   it('asks the captcha, sends the code once, counts down, and logs a new account in with its coupons', async () => {
+    setStorageSync('spread', '77')
     await open()
     await sendCodeTo('13712345678')
     expect(loginCalls()).toEqual(['captcha/get', 'captcha/check', 'login/send/code'])
@@ -169,7 +171,7 @@ describe('SMS-code road', () => {
     expect(button.attributes('disabled')).toBeDefined()
     await type('验证码', DEMO_SMS_CODE)
     await tap('.login__submit', 3)
-    expect(w.requests.filter((p) => p === 'login/mobile')).toHaveLength(1)
+    expect(w.bodies.filter((b) => b.path === 'login/mobile')).toEqual([{ path: 'login/mobile', phone: '13712345678', captcha: DEMO_SMS_CODE, spreadPid: '77' }])
     const id = db.users.at(-1)!.id
     await loggedInOnHome(id)
     expect(JSON.parse(getStorageSync<string>('newGift')).map((c: { id: number }) => c.id)).toEqual([901, 902])
