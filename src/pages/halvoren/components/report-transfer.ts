@@ -29,10 +29,6 @@ export interface ReportFailure {
   body?: unknown
 }
 
-export function isReportFailure(e: unknown): e is ReportFailure {
-  return !!e && typeof e === 'object' && typeof (e as ReportFailure).message === 'string'
-}
-
 export interface ReplyRules {
   /** Text when the reply cannot be used and says nothing readable. */
   fallback: string

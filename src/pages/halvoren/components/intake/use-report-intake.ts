@@ -43,12 +43,6 @@ export interface IntakeProps {
   profile: HealthProfile
 }
 
-export interface IntakeEmits {
-  saved: [data: BulkReply]
-  'manual-submitted': [report: HealthReport]
-  'open-report': [payload: { id: Id }]
-}
-
 type Emit = {
   (e: 'saved', data: BulkReply): void
   (e: 'manual-submitted', report: HealthReport): void

@@ -201,5 +201,3 @@ export function createPdfUploadView(deps: PdfViewDeps) {
     heldIds: () => [...held.keys()],
   }
 }
-
-export type PdfUploadViewHalf = ReturnType<typeof createPdfUploadView>
