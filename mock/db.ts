@@ -4,6 +4,7 @@ import { seedHalvoren } from './data/halvoren'
 import { seedShop } from './data/shop'
 import { seedLayouts } from './data/shop-layouts'
 import { seedShopOrders } from './data/orders'
+import { seedLogin } from './data/login'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
 function seed() {
@@ -15,6 +16,7 @@ function seed() {
     shop: seedShop(),
     layouts: seedLayouts(),
     orders: seedShopOrders(),
+    login: seedLogin(),
   }
 }
 

@@ -6,6 +6,20 @@ import { shopHandlers } from './shop'
 import { orderHandlers } from './order'
 import { addressHandlers } from './address'
 import { cartHandlers } from './cart'
+import { loginHandlers } from './login'
+import { agreementHandlers } from './agreement'
 
 /** Every family's handlers; a family adds its list here. */
-export const handlers = [...publicHandlers, ...userHandlers, ...uploadHandlers, ...halvorenHandlers, ...shopHandlers, ...orderHandlers, ...addressHandlers, ...cartHandlers]
+export const handlers = [
+  ...publicHandlers,
+  ...userHandlers,
+  ...uploadHandlers,
+  ...halvorenHandlers,
+  ...loginHandlers,
+  // Before the shop's, whose "agreement/:key" would also take "agreement/info".
+  ...agreementHandlers,
+  ...shopHandlers,
+  ...orderHandlers,
+  ...addressHandlers,
+  ...cartHandlers,
+]

@@ -27,10 +27,10 @@ export const getArticleCategoryList = () => request.get('article/category/list',
 /** GET article/list/{cid} — the articles of a category, paged. */
 export const getArticleList = (cid: number | string, query: { page: number; limit: number }) =>
   request.get(`article/list/${encodeURIComponent(String(cid))}`, query, guest)
-/** GET agreement/{key} — `data` is JSON text whose `agreement` is the HTML. */
-export const agreementInfo = (key: string) => request.get(`agreement/${encodeURIComponent(key)}`, {}, guest)
 /** GET coupon/page/list — a merchant's or a product's coupons; `isUse` is the caller's own. */
 export const getCoupons = (query: { page: number; limit: number; category: number; merId?: number | string; productId?: number | string }) =>
   request.get('coupon/page/list', query, guest)
 /** POST coupon/receive — takes one shop coupon. */
 export const setCouponReceive = (id: number | string) => request.post('coupon/receive', { id })
+/** An agreement by key; `data` is JSON text whose `agreement` is the HTML. GET agreement/info?key= */
+export const agreementInfo = (key: string) => request.get('agreement/info', { key }, guest)

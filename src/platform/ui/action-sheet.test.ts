@@ -48,7 +48,7 @@ describe('showActionSheet', () => {
 })
 
 describe('the action sheet on screen', () => {
-  // Loaded here, so a busy machine's cold import stays out of each case's wait.
+  // The view is a lazy chunk; a cold first load must not eat the first case's wait.
   beforeAll(async () => {
     await import('./views/ActionSheetView.vue')
   })

@@ -172,8 +172,7 @@ describe('pickColumns', () => {
 })
 
 describe('pickers on screen', () => {
-  // The picker's view loads with the first picker; loading it here keeps a busy machine's cold
-  // import out of each case's wait.
+  // The picker view is a lazy chunk; a cold first load must not eat the first case's wait.
   beforeAll(async () => {
     await import('./views/PickerView.vue')
   })
