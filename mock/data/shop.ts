@@ -223,7 +223,7 @@ function products(now: number): MockProduct[] {
     sku(1103, '巧克力,1kg', 30, '199.00', productPicture(4), '189.00'),
     sku(1104, '巧克力,500g', 8, '109.00', productPicture(4), '99.00'),
   ]
-  Object.assign(p1, { price: '109.00', vipPrice: '99.00', isPaidMember: true, stock: 50, activityStyle: `${IMG}presets/activity-frame.png` })
+  Object.assign(p1, { price: '109.00', otPrice: '139.00', vipPrice: '99.00', isPaidMember: true, stock: 50, activityStyle: `${IMG}presets/activity-frame.png` })
   const p2 = list[1]!
   p2.attrs = [{ attrName: '规格', attrValues: ['60 粒', '120 粒'] }]
   p2.skus = [sku(1201, '60 粒', 0, '89.00', productPicture(2)), sku(1202, '120 粒', 0, '159.00', productPicture(2))]
@@ -338,7 +338,7 @@ function articles() {
       `<p>${title}。冬季饮食宜温补，蛋白质与膳食纤维并重。</p>` +
       `<p><img src="${IMG}article/a${((id - 1) % 4) + 1}.png"></p>` +
       `<table><tr><td>早餐</td><td>燕麦 + 牛奶</td></tr></table>` +
-      `<p><a href="javascript:alert(1)">不安全的链接</a><img src="x" onerror="alert(1)"></p>`,
+      `<p><a href="javascript:alert(1)">了解更多</a><img src="x" onerror="alert(1)"></p>`,
   })
   return {
     categories: [
@@ -394,3 +394,10 @@ export function seedShop(now = Date.now()) {
 }
 
 export type ShopWorld = ReturnType<typeof seedShop>
+
+/** Grows category `cid`'s catalogue to `count` products (the bench's long list). */
+export function growCatalogue(shop: ShopWorld, count: number, cid = 101) {
+  const start = shop.products.reduce((n, p) => Math.max(n, p.id), 0) + 1
+  const have = shop.products.filter((p) => p.cid === cid && !p.masterProductId).length
+  for (let i = 0; i < count - have; i++) shop.products.push(product(start + i, { cid, masterProductId: 0 }))
+}

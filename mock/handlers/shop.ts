@@ -14,6 +14,8 @@ function categoryIds(cid: number): number[] {
   const children = db.shop.categories.filter((c) => c.pid === cid).map((c) => c.id)
   return children.length ? children : [cid]
 }
+/** Server HTML names its pictures by full address, as a real picture host would. */
+const absolute = (html: string, request: Request) => html.replaceAll('src="/', `src="${new URL(request.url).origin}/`)
 const ordinary = () => db.shop.products.filter((p) => !p.masterProductId)
 
 function sorted(list: MockProduct[], q: Record<string, string>): MockProduct[] {
@@ -35,7 +37,10 @@ function filtered(q: Record<string, string>): MockProduct[] {
 const productHandlers = [
   http.get(api('product/detail/:id'), ({ request, params }) => {
     const p = productOf(num(params.id))
-    return p ? ok(detailOf(p, userOf(request))) : fail(500, '商品不存在或已下架')
+    if (!p) return fail(500, '商品不存在或已下架')
+    const detail = detailOf(p, userOf(request))
+    detail.productInfo.content = absolute(detail.productInfo.content, request)
+    return ok(detail)
   }),
   http.get(api('products'), ({ request }) => {
     const q = queryOf(request)
@@ -114,11 +119,11 @@ const contentHandlers = [
   http.get(api('category/third/:id'), ({ params }) =>
     ok(db.shop.categories.filter((c) => c.pid === num(params.id)).map(({ id, name, icon }) => ({ id, name, icon }))),
   ),
-  http.get(api('article/info/:id'), ({ params }) => {
+  http.get(api('article/info/:id'), ({ request, params }) => {
     const a = db.shop.articles.list.find((x) => x.id === num(params.id))
     if (!a) return fail(500, '文章不存在')
     a.visit++
-    return ok({ title: a.title, author: a.author, createTime: a.createTime, visit: a.visit, content: a.content, productId: a.productId })
+    return ok({ title: a.title, author: a.author, createTime: a.createTime, visit: a.visit, content: absolute(a.content, request), productId: a.productId })
   }),
   http.get(api('article/banner/list'), () => ok(db.shop.articles.list.filter((a) => a.banner).map((a) => ({ id: a.id, cover: a.cover })))),
   http.get(api('article/category/list'), () => ok(db.shop.articles.categories)),
