@@ -5,7 +5,7 @@ import { db } from '../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { settleDemoPayment } from '../../../../mock/handlers/order'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { navigateTo, navigateBack, resetStack } from '@/platform/router'
+import { emitAppHide, emitAppShow, navigateTo, navigateBack, resetStack } from '@/platform/router'
 import { $on } from '@/platform/events'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
@@ -103,6 +103,11 @@ describe('pay-status outcomes', () => {
       await navigateBack()
     }
     expect(heard).toHaveBeenCalledTimes(2)
+    // The app sent to the background hides the page too.
+    emitAppShow()
+    emitAppHide()
+    expect(heard).toHaveBeenCalledTimes(3)
+    emitAppShow()
     wrapper!.unmount()
     resetStack()
     heard.mockClear()

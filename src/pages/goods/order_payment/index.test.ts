@@ -8,7 +8,7 @@ import { db } from '../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { recordBodies } from '@/test-utils/record-requests'
-import { getCurrentPages, navigateTo, navigateBack, resetStack } from '@/platform/router'
+import { emitAppHide, emitAppShow, getCurrentPages, navigateTo, navigateBack, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { installPayDouble, type PayDouble } from '@/platform/pay.double'
 import { getStorageSync } from '@/platform/storage'
@@ -150,6 +150,12 @@ describe('the payment page', () => {
     await open('orderNo=5&payPrice=99.00&fromType=svip')
     await tapPay()
     expect(sent[0]).toMatchObject({ cardId: '5', payType: 'counter', payChannel: 'counter' })
+    expect(top().route).toBe('pages/users/web_page/index')
+    // Leaving the app for the cashier and coming back changes nothing while the cashier is open.
+    emitAppShow()
+    emitAppHide()
+    emitAppShow()
+    await settle()
     expect(top().route).toBe('pages/users/web_page/index')
     await navigateBack()
     await settle()
