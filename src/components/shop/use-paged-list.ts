@@ -13,7 +13,7 @@ export interface PageReply<T> {
 export function usePagedList<T>(fetchPage: (page: number, limit: number) => Promise<PageReply<T> | null | undefined>, limit = 20) {
   // The rows are server records shown as they came: a shallow list keeps long lists cheap.
   const rows = shallowRef<T[]>([])
-  const state = reactive({ page: 1, loading: false, finished: false, loads: 0 })
+  const state = reactive({ page: 1, loading: false, finished: false, loads: 0, answered: false })
   let generation = 0
 
   async function next(): Promise<void> {
@@ -27,6 +27,7 @@ export function usePagedList<T>(fetchPage: (page: number, limit: number) => Prom
       rows.value = util.SplitArray(got, rows.value)
       state.finished = got.length < limit
       state.page++
+      state.answered = true
     } catch {
       // Kept as it was: the next call asks for the same page again.
     } finally {
@@ -40,7 +41,7 @@ export function usePagedList<T>(fetchPage: (page: number, limit: number) => Prom
   function restart(): Promise<void> {
     generation++
     rows.value = []
-    Object.assign(state, { page: 1, loading: false, finished: false })
+    Object.assign(state, { page: 1, loading: false, finished: false, answered: false })
     return next()
   }
 
