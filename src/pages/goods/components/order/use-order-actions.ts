@@ -7,12 +7,19 @@ import type { OrderLine } from '@/api/order-types'
 import { cartBatchAddApi } from '@/api/product'
 import { Debounce } from '@/libs/login'
 import { paymentRoute } from '@/libs/order-actions'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, setNavigationBarColor } from '@/platform/router'
+import { setThemeColor } from '@/app-root'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { TAB } from '@/tabs'
 import { orderTypeValFilter } from '@/utils/filters'
 import util from '@/utils/util'
+
+/** White text on the theme's main colour. */
+export function paintThemeBar(): void {
+  const colour = setThemeColor()
+  if (colour) void setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: colour })
+}
 
 const ASK = { cancelText: '取消', confirmText: '确定', confirmColor: '#f55850' }
 
