@@ -119,6 +119,8 @@ export interface MockRefund {
   expressName?: string
   trackingNumber?: string
   telephone?: string
+  /** "user" when the buyer applied; the merchant's own refund otherwise. */
+  promoterType?: string
 }
 
 const UID = 10001

@@ -301,6 +301,11 @@ export const orderHandlers = [
   ...refundHandlers(),
 ]
 
+function returnDesk(merId: number) {
+  const m = merchantOf(merId)
+  return { name: `${m?.name ?? ''}售后`, phone: m?.phone ?? '', addressDetail: m?.addressDetail ?? '' }
+}
+
 function refundView(uid: number, r: (typeof db.orders.refunds)[number]) {
   const o = orderOf(uid, r.orderNo)
   const l = o?.parts.flatMap((p) => p.lines).find((x) => x.id === r.lineId)
@@ -308,7 +313,12 @@ function refundView(uid: number, r: (typeof db.orders.refunds)[number]) {
   return {
     ...r, merId, merName: merchantOf(merId)?.name ?? '', image: l?.image ?? '', productName: l?.productName ?? '', sku: l?.sku ?? '',
     price: l?.price ?? '0.00', payNum: l?.payNum ?? 0,
-    merAddress: r.refundStatus > 0 ? { name: `${merchantOf(merId)?.name ?? ''}售后`, phone: merchantOf(merId)?.phone ?? '', addressDetail: merchantOf(merId)?.addressDetail ?? '' } : null,
+    promoterType: r.promoterType ?? 'user',
+    // The merchant's return address: the store for a return to the store, the after-sales desk for an express return.
+    ...(r.refundStatus > 0 && r.returnGoodsType === 2 ? { merAddress: returnDesk(merId) } : {}),
+    ...(r.refundStatus > 0 && r.returnGoodsType === 1
+      ? { receiver: returnDesk(merId).name, receiverPhone: returnDesk(merId).phone, receiverAddressDetail: returnDesk(merId).addressDetail }
+      : {}),
   }
 }
 
@@ -335,7 +345,7 @@ function refundHandlers() {
         const q = queryOf(request)
         const type = Number(q.type ?? 9)
         const k = q.keywords ?? ''
-        const list = mine(uid).filter((r) => (type === 9 || r.refundStatus === type) && (!k || r.orderNo.includes(k))).map((r) => refundView(uid, r))
+        const list = mine(uid).filter((r) => type === 9 || r.refundStatus === type).map((r) => refundView(uid, r)).filter((r) => !k || [r.orderNo, r.refundOrderNo, r.productName].some((t) => t.includes(k)))
         return ok(page(list, Number(q.page) || 1, Number(q.limit) || 20))
       }),
     ),
