@@ -147,9 +147,11 @@ export const workHandlers = [
 
   // Write-off
   http.get(api('work/order/verify/lookup'), staff('5', (merId, request) => {
-    const code = String(queryOf(request).verifyCode ?? '')
-    const o = ordersOf(merId).find((x) => x.verifyCode && x.verifyCode === code && x.status === 3 && x.refundStatus !== 3)
-    return o ? ok(orderRecord(o)) : fail(500, '暂无待核销订单')
+    const q = queryOf(request)
+    const o = ordersOf(merId).find(
+      (x) => x.verifyCode && (q.orderNo ? x.orderNo === q.orderNo : x.verifyCode === String(q.verifyCode ?? '')) && x.status === 3 && x.refundStatus !== 3,
+    )
+    return o ? ok({ ...orderRecord(o), verifyCode: o.verifyCode }) : fail(500, '暂无待核销订单')
   })),
   http.post(api('work/order/verify'), staff('5', async (merId, request) => {
     const code = String((await bodyOf<{ verifyCode?: string }>(request)).verifyCode ?? '')

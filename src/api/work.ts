@@ -75,8 +75,12 @@ export const expressTrack = (invoiceId: Id) => request.get<WorkTracking>('work/e
 
 // Write-off
 
-/** GET work/order/verify/lookup?verifyCode= — the order waiting for this code. */
-export const verifyLookup = (verifyCode: string) => request.get<WorkOrderRecord>('work/order/verify/lookup', { verifyCode })
+/**
+ * GET work/order/verify/lookup?verifyCode= | ?orderNo= — the order waiting for write-off, with its
+ * `verifyCode` (the order pages' write-off buttons look it up by order number).
+ */
+export const verifyLookup = (q: { verifyCode: string } | { orderNo: string }) =>
+  request.get<WorkOrderRecord & { verifyCode: string }>('work/order/verify/lookup', q)
 /** POST work/order/verify {verifyCode}: every reply is handed back, whatever its code. */
 export const employeeOrderCancel = (body: { verifyCode: string }) => request.post('work/order/verify', body, { noVerify: true })
 
