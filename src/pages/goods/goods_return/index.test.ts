@@ -100,7 +100,7 @@ describe('after-sales application', () => {
     for (let i = 0; i < 4; i++) await addPicture()
     expect(page().findAll('[data-test="picture"]')).toHaveLength(4)
     expect(page().find('[data-test="add-picture"]').exists()).toBe(false)
-    await page().get('.gr-del').trigger('click')
+    await page().get('.pt-del').trigger('click')
     expect(page().find('[data-test="add-picture"]').exists()).toBe(true)
     server.use(replyCode('upload/image', 500, '上传失败'))
     await addPicture()
