@@ -23,6 +23,17 @@ describe('health profile and results', () => {
     await app?.browser.close()
   })
 
+  /** Picks the option holding `text` in the shell's option picker and confirms it. */
+  async function chooseInPicker(text) {
+    const picker = app.page.locator('.van-picker')
+    await picker.waitFor()
+    await picker.locator('.van-picker-column__item', { hasText: text }).click()
+    // Let the column settle on the tapped option.
+    await app.page.waitForTimeout(400)
+    await picker.locator('.van-picker__confirm').click()
+    await picker.waitFor({ state: 'detached' })
+  }
+
   async function switchProfile(name) {
     await home.getByRole('button', { name: '切换健康档案' }).click()
     const sheet = home.getByRole('dialog', { name: '选择健康档案' })
@@ -47,12 +58,7 @@ describe('health profile and results', () => {
 
     // Choose the main chronic disease in the shell's picker.
     await profile.locator('[data-field="disease_code"] button').click()
-    const picker = app.page.locator('.van-picker')
-    await picker.waitFor()
-    await picker.locator('.van-picker-column__item', { hasText: '2型糖尿病' }).click()
-    await app.page.waitForTimeout(400)
-    await picker.locator('.van-picker__confirm').click()
-    await picker.waitFor({ state: 'detached' })
+    await chooseInPicker('2型糖尿病')
     assert.equal((await profile.locator('[data-field="disease_code"] .hp-input__value').innerText()).trim(), '2型糖尿病')
     await profile.locator('.hp-diseases').waitFor()
     await screenshot(app.page, 'health-profile-onboarding')
@@ -75,15 +81,10 @@ describe('health profile and results', () => {
     await home.locator('.hh-shortcuts__item', { hasText: '风险提示' }).click()
     const results = await waitForPage(app.page, RESULTS)
     await results.locator('.hv-loading').waitFor({ state: 'detached' })
-    assert.equal((await results.locator('.hr-hero__title').innerText()).trim(), '风险提示')
+    assert.equal((await results.locator('.hv-hero__title').innerText()).trim(), '风险提示')
 
     await results.locator('.hr-choice__picker').click()
-    const picker = app.page.locator('.van-picker')
-    await picker.waitFor()
-    await picker.locator('.van-picker-column__item', { hasText: '血脂复查' }).click()
-    await app.page.waitForTimeout(400)
-    await picker.locator('.van-picker__confirm').click()
-    await picker.waitFor({ state: 'detached' })
+    await chooseInPicker('血脂复查')
     await results.locator('.hv-loading').waitFor({ state: 'detached' })
     assert.equal((await results.locator('.hr-choice__name').innerText()).trim(), '血脂复查')
 

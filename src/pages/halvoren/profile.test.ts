@@ -87,7 +87,7 @@ async function save(): Promise<void> {
 describe('editing the own profile', () => {
   it('shows every row from the stored document, the bound type and the managed diseases', async () => {
     await open('?edit=1')
-    expect(page().get('.hp-hero__title').text()).toBe('编辑健康档案')
+    expect(page().get('.hv-hero__title').text()).toBe('编辑健康档案')
     expect(fieldKeys()).toHaveLength(19)
     expect(valueOf('full_name')).toBe('林晓')
     expect(valueOf('smoking')).toBe('从不吸烟')
@@ -242,7 +242,7 @@ describe('a failed load', () => {
 describe('creating a profile for a family member', () => {
   it('starts empty but the phone, saves a new profile, makes it active and restarts on the home', async () => {
     await open('?onboarding=1&create=1')
-    expect(page().get('.hp-hero__title').text()).toBe('新建健康档案')
+    expect(page().get('.hv-hero__title').text()).toBe('新建健康档案')
     expect(page().get('.hp-step').text()).toContain('先确认档案身份')
     expect(fieldKeys()).toEqual(['relationship', 'full_name', 'sex', 'birth_date', 'phone_masked', 'disease_code'])
     expect(valueOf('full_name')).toBe('')

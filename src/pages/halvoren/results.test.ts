@@ -55,7 +55,7 @@ describe('a published result', () => {
   it('shows the risk rows and folds the body until it is opened; the choice outlives a reload', async () => {
     await open('?scene=RISK&reportId=3002')
     expect(topPage.value?.bar.title).toBe('风险提示')
-    expect(page().get('.hr-hero__title').text()).toBe('风险提示')
+    expect(page().get('.hv-hero__title').text()).toBe('风险提示')
     expect(cards()).toHaveLength(1)
     const card = cards()[0]
     expect(card.get('.hr-card__scene').text()).toBe('风险提示')
@@ -220,7 +220,7 @@ describe('loads', () => {
   it('reads "健康结果" for an unknown scene and asks that scene alone', async () => {
     await open('?scene=WHATEVER&reportId=3001')
     expect(topPage.value?.bar.title).toBe('健康结果')
-    expect(page().get('.hr-hero__copy').text()).toBe('查看已发布的健康分析结果')
+    expect(page().get('.hv-hero__copy').text()).toBe('查看已发布的健康分析结果')
     expect(calls.filter((c) => c.startsWith('halvoren/ai/result/list'))).toEqual(['halvoren/ai/result/list?scene=WHATEVER&reportId=3001&profileId=9001'])
   })
 

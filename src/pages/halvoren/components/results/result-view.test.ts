@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HealthReport } from '@/api/halvoren-types'
 import {
   DEFAULT_PROMPT,
-  bodyHtml,
+  bodyMarkup,
   emptyGuide,
   isFolded,
   packagePrompt,
@@ -17,6 +17,7 @@ import {
   scenesToAsk,
   statusInfo,
 } from './result-view'
+import { readableHealthHtml, sanitizeRichHtml } from '../result-text'
 
 describe('scenes and statuses', () => {
   it.each([
@@ -87,13 +88,14 @@ describe('the result document and its body', () => {
   })
 
   it('draws HTML sanitised with readable sizes, markdown converted with code words in Chinese', () => {
-    const html = bodyHtml({ kind: 'html', text: '<p style="font-size:12px" onclick="x()">a</p><script>alert(1)</script>' })
-    expect(html).toBe('<p style="font-size:18px">a</p>')
-    const md = bodyHtml({ kind: 'markdown', text: '### 血压 HIGH\n<b>x</b>' })
+    // The view sanitises what it is given exactly as sanitizeRichHtml does.
+    const html = sanitizeRichHtml(readableHealthHtml(bodyMarkup({ kind: 'html', text: '<p style="font-size:12px" onclick="x()">a</p><script>alert(1)</script>' })))
+    expect(html).toBe('<p style="font-size: 18px">a</p>')
+    const md = readableHealthHtml(bodyMarkup({ kind: 'markdown', text: '### 血压 HIGH\n<b>x</b>' }))
     expect(md).toContain('font-size:18px')
     expect(md).toContain('血压 偏高')
     expect(md).toContain('&lt;b&gt;x&lt;/b&gt;')
-    expect(bodyHtml({ kind: 'markdown', text: '' })).toBe('')
+    expect(bodyMarkup({ kind: 'markdown', text: '' })).toBe('')
   })
 
   it.each([

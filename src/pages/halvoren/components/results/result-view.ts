@@ -5,7 +5,7 @@ import type { AnalysisResult, HealthReport, ResultDocument } from '@/api/halvore
 import { formatDate, parseServerDate } from '@/utils/date'
 import { getApiErrorMessage } from '../api-error'
 import { isRecord, riskEvidence, type RiskRow } from '../risk'
-import { markdownToHtml, readableHealthHtml, readableResult, sanitizeRichHtml, structuredMarkdown } from '../result-text'
+import { markdownToHtml, readableResult, structuredMarkdown } from '../result-text'
 
 export type HeroTone = 'health' | 'risk' | 'warning'
 export type StatusTone = 'success' | 'pending' | 'danger'
@@ -67,16 +67,25 @@ export function statusInfo(result: AnalysisResult): StatusInfo {
   return { ...info, copy: getApiErrorMessage(result.failureReason, info.copy) }
 }
 
-/** The parsed result document; anything that is not an object reads as empty. */
+// The page and each card read the same documents; a long one is parsed once.
+const parsed = new Map<string, ResultDocument>()
+
+/** The parsed result document (read only); anything that is not an object reads as empty. */
 export function resultDocument(json: unknown): ResultDocument {
   if (isRecord(json)) return json
   if (typeof json !== 'string' || !json.trim()) return {}
+  const known = parsed.get(json)
+  if (known) return known
+  let doc: unknown
   try {
-    const doc: unknown = JSON.parse(json)
-    return isRecord(doc) ? doc : {}
+    doc = JSON.parse(json)
   } catch {
-    return {}
+    doc = null
   }
+  const read = isRecord(doc) ? doc : {}
+  if (parsed.size >= 8) parsed.delete(parsed.keys().next().value as string)
+  parsed.set(json, read)
+  return read
 }
 
 const HTML_KEYS = ['html_result', 'htmlResult', 'content_html', 'rich_text_html', 'rich_text']
@@ -108,11 +117,14 @@ export function resultBody(doc: ResultDocument): ResultBody {
   return { kind: 'markdown', text: firstText(levels, MARKDOWN_KEYS) || structuredMarkdown(structured) }
 }
 
-/** The HTML to draw for a body: server HTML sanitised, markdown converted; both with readable sizes. */
-export function bodyHtml(body: ResultBody): string {
+/**
+ * The markup of a body: server HTML as it came, markdown converted. It is drawn only through the
+ * sanitising rich-text view with `REMOVED_ELEMENTS` dropped whole (which makes it `sanitizeRichHtml`
+ * of the server HTML), after `readableHealthHtml`, piece by piece for a long body.
+ */
+export function bodyMarkup(body: ResultBody): string {
   if (!body.text) return ''
-  if (body.kind === 'html') return readableHealthHtml(sanitizeRichHtml(body.text))
-  return readableHealthHtml(markdownToHtml(readableResult(body.text)))
+  return body.kind === 'html' ? body.text : markdownToHtml(readableResult(body.text))
 }
 
 /** A body is folded behind a button while pending rows stand beside assessed ones. */
