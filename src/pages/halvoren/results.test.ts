@@ -143,6 +143,27 @@ describe('a published result', () => {
   })
 })
 
+describe('a long body', () => {
+  it('is drawn piece by piece until all of it shows, with nothing executable', async () => {
+    const block = (i: number) => `<section><h3 style="font-size:12px">第${i}项</h3><p onclick="alert(1)">${'血压平稳，'.repeat(40)}</p><script>alert(${i})</script></section>`
+    const html = Array.from({ length: 300 }, (_, i) => block(i)).join('')
+    server.use(
+      replyWith('halvoren/ai/result/list', {
+        code: 200,
+        message: '',
+        data: [{ id: 7, reportId: 3002, scene: 'RISK', status: 'PUBLISHED', userResultJson: JSON.stringify({ html_result: html }) }],
+      }),
+    )
+    await open('?scene=RISK&reportId=3002')
+    for (let i = 0; i < 100 && !cards()[0].text().includes('第299项'); i++) await settle(1)
+    const body = cards()[0].get('.hr-body__text')
+    expect(body.findAll('.vl-rich-text').length).toBeGreaterThan(3)
+    expect(body.findAll('h3')).toHaveLength(300)
+    expect(body.html()).not.toMatch(/<script|onclick|alert/)
+    expect(body.findAll('h3').every((h) => /font-size: 18px/.test(h.attributes('style') ?? ''))).toBe(true)
+  })
+})
+
 describe('status blocks', () => {
   it.each([
     ['?scene=REPORT&reportId=3002', '未完成', '本次分析未完成', '报告图片中缺少检验结果页，请补充后重新解读'],
