@@ -1,6 +1,8 @@
 // Draws the app's own pictures (tab-bar icons, the health icon set, the brand mark) from the
 // lucide icon set and writes them as PNG files under public/static, and the same pictures as
 // inline SVG into src/platform/pictures.ts, so the first screen needs no request for them.
+// The demo server's preset pictures (mock/assets/presets, served under "image/presets/") are
+// drawn here too.
 // Run it after changing the list below: node scripts/make-pictures.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
@@ -41,8 +43,47 @@ jobs.push({ out: 'public/static/brand/vltr-logo.png', icon: 'heart-pulse', color
 jobs.push({ out: 'public/static/brand/avatar-demo.png', icon: 'user', color: '#ffffff', size: 96, stroke: 1.8, tile: '#7CC9A3' })
 jobs.push({ out: 'public/static/brand/merchant-3.png', icon: 'store', color: '#ffffff', size: 96, stroke: 1.8, tile: '#E8833A' })
 
-// Pictures drawn on the first screens are also bundled inline; user pictures (avatars) are not.
-const inline = jobs.filter((j) => !j.out.includes('/brand/avatar') && !j.out.includes('/brand/merchant'))
+const PRESETS = 'mock/assets/presets/'
+const presetIcons = {
+  morenT: ['user', '#ffffff', 96, '#B8CEC3'], huangguan: ['crown', '#F5C04A', 64], customer: ['headset', GREEN, 64],
+  zhibo: ['video', '#E8833A', 64], 'vip/author': ['badge-check', '#3E7BFA', 48],
+  'orderIcon/dfk': ['wallet', GREEN, 64], 'orderIcon/dfh': ['package', GREEN, 64], 'orderIcon/dhx': ['ticket-check', GREEN, 64],
+  'orderIcon/dsh': ['truck', GREEN, 64], 'orderIcon/dpj': ['message-square-text', GREEN, 64], 'orderIcon/sh': ['undo-2', GREEN, 64],
+  'menu/balance': ['wallet', '#E8833A', 64], 'menu/spread': ['share-2', '#3E7BFA', 64], 'menu/vip': ['gem', '#B07A1E', 64],
+  'menu/sign': ['calendar-check', GREEN, 64], 'menu/address': ['map-pin', '#E5484D', 64], 'menu/shop': ['store', '#7B61FF', 64],
+  'menu/settled': ['building-2', '#5B6B7A', 64], 'menu/work': ['briefcase-business', GREEN, 64],
+}
+for (const [name, [icon, color, size, tile]] of Object.entries(presetIcons)) {
+  jobs.push({ out: `${PRESETS}${name}.png`, icon, color, size, stroke: 2, tile })
+}
+// Backgrounds and badges are drawn from markup rather than from one icon.
+const font = "font-family:'Noto Sans CJK SC','Noto Sans SC',sans-serif"
+const scenes = [
+  { out: `${PRESETS}userBg.png`, width: 750, height: 420,
+    html: `<div style="width:750px;height:420px;background:linear-gradient(135deg,#1AA86F,#5CC995 60%,#A8E2C4);position:relative;overflow:hidden">
+      <div style="position:absolute;right:-90px;top:-120px;width:380px;height:380px;border-radius:50%;background:rgba(255,255,255,.12)"></div>
+      <div style="position:absolute;left:-60px;bottom:-200px;width:420px;height:420px;border-radius:50%;background:rgba(255,255,255,.08)"></div></div>` },
+  { out: `${PRESETS}cardbj.png`, width: 690, height: 100,
+    html: `<div style="width:690px;height:100px;border-radius:16px;background:linear-gradient(90deg,#2F2A24,#4A3F33)"></div>` },
+  { out: `${PRESETS}viptu.png`, width: 92, height: 32,
+    html: `<div style="width:92px;height:32px;border-radius:16px;background:linear-gradient(90deg,#F7D79A,#E9B560);color:#5A3A10;
+      ${font};font-weight:700;font-size:18px;line-height:32px;text-align:center;letter-spacing:1px">SVIP</div>` },
+  { out: `${PRESETS}vip/level3.png`, width: 72, height: 32,
+    html: `<div style="width:72px;height:32px;border-radius:16px;background:linear-gradient(90deg,#FFB648,#FF8A3D);color:#fff;
+      ${font};font-weight:700;font-size:18px;line-height:32px;text-align:center">V3</div>` },
+  { out: `${PRESETS}banner/health.png`, width: 690, height: 200,
+    html: `<div style="width:690px;height:200px;border-radius:20px;background:linear-gradient(120deg,#1AA86F,#48C08A);color:#fff;${font};
+      padding:44px 48px;box-sizing:border-box"><div style="font-size:40px;font-weight:700">健康服务包</div>
+      <div style="font-size:26px;margin-top:14px;opacity:.9">专属健康管家 · 全年陪伴</div></div>` },
+  { out: `${PRESETS}banner/coupon.png`, width: 690, height: 200,
+    html: `<div style="width:690px;height:200px;border-radius:20px;background:linear-gradient(120deg,#FF7A45,#FFB36B);color:#fff;${font};
+      padding:44px 48px;box-sizing:border-box"><div style="font-size:40px;font-weight:700">领券中心</div>
+      <div style="font-size:26px;margin-top:14px;opacity:.9">新人好券 · 下单立减</div></div>` },
+]
+
+// Pictures drawn on the first screens are also bundled inline; user pictures (avatars) and the
+// server's presets are not.
+const inline = jobs.filter((j) => !j.out.includes('/brand/avatar') && !j.out.includes('/brand/merchant') && !j.out.startsWith(PRESETS))
 const svgOf = (j) => {
   const pad = j.tile ? 4.8 : 0
   const scale = (24 - pad * 2) / 24
@@ -77,5 +118,10 @@ for (const j of jobs) {
   mkdirSync(dirname(j.out), { recursive: true })
   await page.locator('#p').screenshot({ path: j.out, omitBackground: true })
 }
+for (const sc of scenes) {
+  await page.setContent(`<html><body style="margin:0;background:transparent"><div id="p" style="width:${sc.width}px;height:${sc.height}px">${sc.html}</div></body></html>`)
+  mkdirSync(dirname(sc.out), { recursive: true })
+  await page.locator('#p').screenshot({ path: sc.out, omitBackground: true })
+}
 await browser.close()
-console.log(`wrote ${jobs.length} pictures`)
+console.log(`wrote ${jobs.length + scenes.length} pictures`)

@@ -2,7 +2,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { createWebHistory, type RouterHistory } from 'vue-router'
 import { EventChannel } from './channel'
 import { makePage, type PageInstance } from './context'
-import type { Callbacks, NavigateResult, Query, Registry, RouteRecord } from './types'
+import type { AnimationType, Callbacks, NavigateResult, PageAnimation, Query, Registry, RouteRecord } from './types'
 
 let registry: Registry | undefined
 const byPath = new Map<string, RouteRecord>()
@@ -158,6 +158,15 @@ function lookup(url: string): { rec: RouteRecord; query: Query; search: string }
 export interface NavigateToOptions extends Callbacks {
   url: string
   events?: Record<string, (...args: unknown[]) => void>
+  animationType?: AnimationType
+  /** ms; 300 when only the type is given. */
+  animationDuration?: number
+}
+
+function animationOf(opts: NavigateToOptions): PageAnimation | undefined {
+  if (!opts.animationType || opts.animationType === 'none') return undefined
+  const ms = Number(opts.animationDuration)
+  return { type: opts.animationType, duration: Number.isFinite(ms) && ms >= 0 ? ms : 300 }
 }
 
 export function navigateTo(opts: NavigateToOptions): Promise<NavigateResult> {
@@ -165,12 +174,13 @@ export function navigateTo(opts: NavigateToOptions): Promise<NavigateResult> {
     const found = lookup(opts.url)
     if (typeof found === 'string') return found
     if (found.rec.tab) return 'can not navigateTo a tabbar page'
-    return pushPage(found.rec, found.query, found.search, new EventChannel(opts.events), true)
+    return pushPage(found.rec, found.query, found.search, new EventChannel(opts.events), true, animationOf(opts))
   })
 }
 
-function pushPage(rec: RouteRecord, query: Query, search: string, channel: EventChannel, writeHistory: boolean) {
+function pushPage(rec: RouteRecord, query: Query, search: string, channel: EventChannel, writeHistory: boolean, animation?: PageAnimation) {
   const page = create(rec, query, search, channel)
+  if (animation) page.animation = animation
   setVisible(topPage.value, false)
   state.stack.push(page)
   page.visible = true
