@@ -61,10 +61,6 @@ const tapEntry = async (title: string, name: string) => {
   await grid(title)!.findAll('.uc-grid__item').find((i) => i.text() === name)!.trigger('click')
   await settle()
 }
-const tapButton = async (label: string) => {
-  await tab().findAll('button').find((b) => b.text().includes(label) || b.attributes('aria-label') === label)!.trigger('click')
-  await settle()
-}
 const counts = () => tab().findAll('.uc-counts__value').map((v) => v.text())
 const badges = () => tab().findAll('.uc-orders__item').map((i) => [i.find('.uc-orders__title').text(), i.find('.uc-orders__badge').exists() ? i.find('.uc-orders__badge').text() : ''])
 
