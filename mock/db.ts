@@ -2,6 +2,7 @@ import { seedConfig } from './data/config'
 import { DEMO_TOKEN, seedUsers } from './data/users'
 import { seedHalvoren } from './data/halvoren'
 import { seedUserCentre } from './data/user-centre'
+import { seedLogin } from './data/login'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
 function seed() {
@@ -11,6 +12,7 @@ function seed() {
     config: seedConfig(),
     halvoren: seedHalvoren(),
     userCentre: seedUserCentre(),
+    login: seedLogin(),
   }
 }
 
