@@ -19,9 +19,6 @@ export interface CentreProfile {
   }
 }
 
-/** A code "sent" by SMS; the demo's code is always DEMO_SMS_CODE. */
-export const DEMO_SMS_CODE = '123456'
-
 const noOrders = () => ({ awaitPayCount: 0, awaitShippedCount: 0, verificationCount: 0, receiptCount: 0, awaitReplyCount: 0, refundCount: 0 })
 
 export function seedUserCentre() {

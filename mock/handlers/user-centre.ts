@@ -1,7 +1,8 @@
 import { http } from 'msw'
 import { db } from '../db'
 import { api, authed, bodyOf, fail, ok } from '../reply'
-import { DEMO_SMS_CODE, emptyCentreProfile, type CentreProfile } from '../data/user-centre'
+import { emptyCentreProfile, type CentreProfile } from '../data/user-centre'
+import { DEMO_SMS_CODE } from '../data/login'
 
 const PHONE = /^1[3-9]\d{9}$/
 const PASSWORD = /^[a-zA-Z]\w{5,17}$/
