@@ -41,6 +41,7 @@ for (const [name, [icon, color]] of Object.entries(health)) {
 jobs.push({ out: 'public/static/halvoren/logo-transparent.png', icon: 'heart-pulse', color: GREEN, size: 96, stroke: 2.2 })
 jobs.push({ out: 'public/static/brand/vltr-logo.png', icon: 'heart-pulse', color: '#ffffff', size: 128, stroke: 2, tile: GREEN })
 jobs.push({ out: 'public/static/brand/avatar-demo.png', icon: 'user', color: '#ffffff', size: 96, stroke: 1.8, tile: '#7CC9A3' })
+jobs.push({ out: 'public/static/images/f.png', icon: 'user', color: '#ffffff', size: 96, stroke: 1.8, tile: '#B8CEC3' })
 jobs.push({ out: 'public/static/brand/merchant-3.png', icon: 'store', color: '#ffffff', size: 96, stroke: 1.8, tile: '#E8833A' })
 
 const PRESETS = 'mock/assets/presets/'
@@ -83,7 +84,7 @@ const scenes = [
 
 // Pictures drawn on the first screens are also bundled inline; user pictures (avatars) and the
 // server's presets are not.
-const inline = jobs.filter((j) => !j.out.includes('/brand/avatar') && !j.out.includes('/brand/merchant') && !j.out.startsWith(PRESETS))
+const inline = jobs.filter((j) => !j.out.includes('/brand/avatar') && !j.out.includes('/images/f.png') && !j.out.includes('/brand/merchant') && !j.out.startsWith(PRESETS))
 const svgOf = (j) => {
   const pad = j.tile ? 4.8 : 0
   const scale = (24 - pad * 2) / 24
