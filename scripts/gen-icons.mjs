@@ -95,10 +95,11 @@ const pill = (w, from, to, color, text) =>
   `<div style="width:${w}px;height:32px;border-radius:16px;background:linear-gradient(90deg,${from},${to});color:${color};
     ${font};font-weight:700;font-size:18px;line-height:32px;text-align:center;letter-spacing:1px">${text}</div>`
 const scenes = [
-  { out: `${PRESETS}userBg.png`, width: 750, height: 420,
-    html: `<div style="width:750px;height:420px;background:linear-gradient(135deg,#1AA86F,#5CC995 60%,#A8E2C4);position:relative;overflow:hidden">
-      <div style="position:absolute;right:-90px;top:-120px;width:380px;height:380px;border-radius:50%;background:rgba(255,255,255,.12)"></div>
-      <div style="position:absolute;left:-60px;bottom:-200px;width:420px;height:420px;border-radius:50%;background:rgba(255,255,255,.08)"></div></div>` },
+  // A soft gradient: half size is enough, the card scales it up.
+  { out: `${PRESETS}userBg.png`, width: 375, height: 210,
+    html: `<div style="width:375px;height:210px;background:linear-gradient(135deg,#1AA86F,#5CC995 60%,#A8E2C4);position:relative;overflow:hidden">
+      <div style="position:absolute;right:-45px;top:-60px;width:190px;height:190px;border-radius:50%;background:rgba(255,255,255,.12)"></div>
+      <div style="position:absolute;left:-30px;bottom:-100px;width:210px;height:210px;border-radius:50%;background:rgba(255,255,255,.08)"></div></div>` },
   { out: `${PRESETS}cardbj.png`, width: 690, height: 100,
     html: `<div style="width:690px;height:100px;border-radius:16px;background:linear-gradient(90deg,#2F2A24,#4A3F33)"></div>` },
   { out: `${PRESETS}viptu.png`, width: 92, height: 32, html: pill(92, '#F7D79A', '#E9B560', '#5A3A10', 'SVIP') },

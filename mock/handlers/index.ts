@@ -9,6 +9,8 @@ import { presetHandlers } from './presets'
 
 /** Every family's handlers; a family adds its list here. */
 export const handlers = [
+  // The preset pictures come first: they hand on what they do not draw.
+  ...presetHandlers,
   ...publicHandlers,
   ...userHandlers,
   ...uploadHandlers,
@@ -16,5 +18,4 @@ export const handlers = [
   ...loginHandlers,
   ...agreementHandlers,
   ...userCentreHandlers,
-  ...presetHandlers,
 ]

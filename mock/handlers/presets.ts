@@ -9,7 +9,8 @@ export const presetHandlers = [
   http.get('*/oss/image/presets/*', async ({ request }) => {
     const name = decodeURIComponent(new URL(request.url).pathname.replace(/^.*\/oss\/image\/presets\//, ''))
     const url = byName.get(name)
-    if (!url) return new HttpResponse(null, { status: 404 })
+    // Other presets (the login pages' own drawings) are answered by their family's handlers.
+    if (!url) return undefined
     const res = await fetch(url)
     return new HttpResponse(await res.arrayBuffer(), { headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' } })
   }),
