@@ -43,6 +43,12 @@ export default {
       const first = summary()
       const firstCalls = apiPaths(first.calls)
       const pictures = first.all.map((r) => new URL(r.url).pathname).filter((p) => p.includes('/image/presets/'))
+      // Pictures well below the first screen must still be waiting for their address.
+      const below = await page.evaluate(() =>
+        [...document.querySelectorAll('section.vl-page[data-route="/pages/user/index"] img')]
+          .filter((img) => img.getBoundingClientRect().top > innerHeight + 100)
+          .map((img) => ({ waiting: !img.getAttribute('src'), alt: img.closest('button')?.textContent?.trim() ?? '' })),
+      )
       const drawn = first.find((p) => p === '/api/front/user/center')
       // A later showing: another tab, then back.
       const seen = first.all.length
@@ -53,13 +59,13 @@ export default {
       await settled()
       const again = apiPaths(summary().all.slice(before).filter((r) => r.url.includes('/api/')))
       await context.close()
-      results.push({ firstCalls, pictures, again, recordAsked: drawn?.asked, seen })
+      results.push({ firstCalls, pictures, below, again, recordAsked: drawn?.asked, seen })
       console.log(`  run ${i + 1}: first showing ${firstCalls.length} calls, record asked ${ms(drawn?.asked)}, later showing ${again.length} calls`)
     }
     const last = results.at(-1)
     const againOk = results.every((r) => r.again.length === LOADS.length && LOADS.every((p) => r.again.includes(p)))
     const cityOnce = results.every((r) => r.firstCalls.filter((p) => p === '/api/front/city/list').length <= 1 && !r.again.includes('/api/front/city/list'))
-    const lazy = results.every((r) => !r.pictures.some((p) => /\/(banner|menu)\//.test(p) || p.endsWith('/zhibo.png')))
+    const lazy = results.every((r) => r.below.every((b) => b.waiting))
     const lines = [
       `User-centre tab, logged in: median of ${RUNS} cold runs`,
       `(${CPU_SLOWDOWN}× CPU slow-down, 1.6 Mb/s down, ${NETWORK.latency} ms round trip, 375 × 812)`,
@@ -69,7 +75,8 @@ export default {
       `  first showing's calls                        ${last.firstCalls.join(', ')}`,
       `  later showing's calls                        ${last.again.join(', ')}: ${againOk ? 'only the three loads' : 'NOT only the three loads'}`,
       `  region list                                  ${cityOnce ? 'asked once' : 'ASKED MORE THAN ONCE'}`,
-      `  pictures asked before scrolling              ${last.pictures.length}: ${lazy ? 'banners, menu and staff pictures wait' : 'PICTURES BELOW THE FIRST SCREEN LOADED'}`,
+      `  pictures asked before scrolling              ${last.pictures.length}`,
+      `  pictures below the first screen              ${last.below.length} (${last.below.map((b) => b.alt).join(', ')}): ${lazy ? 'all wait until scrolled near' : 'SOME LOADED BEFORE SCROLLING'}`,
     ]
     if (unanswered.size) lines.push('', `API calls without a demo handler (answered with code 404): ${[...unanswered].join(', ')}`)
     return lines.join('\n')

@@ -4,9 +4,9 @@ import { server } from '../../../mock/node'
 import { db } from '../../../mock/db'
 import { replyCode, replyWith } from '../../../mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack, switchTab } from '@/platform/router'
-import { useToastDriver } from '@/platform/ui'
+import { getCurrentPages, switchTab } from '@/platform/router'
 import { useSystemDriver } from '@/platform/system'
+import { createAccountWorld, loginAs, type AccountWorld } from '@/test-utils/account-world'
 import { useAppStore } from '@/store'
 import Cache, { BACK_URL, LOGIN_STATUS } from '@/utils/cache'
 import { toLogin } from '@/libs/login'
@@ -18,36 +18,30 @@ beforeAll(async () => {
 })
 
 const TAB = '/pages/user/index'
+let world: AccountWorld
 let wrapper: VueWrapper | undefined
 let toasts: string[]
 let calls: string[]
 
 beforeEach(() => {
-  toasts = []
-  calls = []
-  useToastDriver({ show: (o) => toasts.push(o.title), hide() {}, showLoading() {}, hideLoading() {} })
-  server.events.on('request:start', ({ request }) => void calls.push(new URL(request.url).pathname.replace('/api/front/', '')))
+  world = createAccountWorld(server)
+  ;({ toasts } = world)
+  calls = world.calls
   vi.mocked(toLogin).mockClear()
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  useToastDriver(null)
+  world.restore()
   useSystemDriver(null)
-  server.events.removeAllListeners()
 })
 
 function login(uid = 10001, token = 'demo-token-10001'): void {
   db.sessions[token] = uid
-  const store = useAppStore()
-  store.LOGIN({ token })
-  store.SETUID(uid)
+  loginAs({}, uid, token)
 }
 
 async function openTab(): Promise<VueWrapper> {
-  wrapper = await mountPage(TAB)
+  wrapper = world.wrapper = await mountPage(TAB)
   await settle()
   return wrapper
 }
@@ -117,7 +111,7 @@ describe('logged in', () => {
     await openTab()
     await switchTab({ url: '/pages/halvoren/home' })
     db.userCentre.profiles[10001].orderCounts.refundCount = 4
-    calls = []
+    calls.length = 0
     await switchTab({ url: TAB })
     await settle()
     expect(calls.filter((c) => ['user/center', 'order/data', 'community/user/home/10001', 'city/list'].includes(c)).sort()).toEqual([

@@ -4,18 +4,19 @@ import { server } from '../../../../mock/node'
 import { db } from '../../../../mock/db'
 import { replyCode } from '../../../../mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack } from '@/platform/router'
-import { usePickerDriver, useToastDriver, type PickerRequest } from '@/platform/ui'
+import { getCurrentPages } from '@/platform/router'
+import { usePickerDriver, type PickerRequest } from '@/platform/ui'
 import { installMediaDouble, type MediaDouble } from '@/platform/media.double'
 import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
+import { createAccountWorld, loginAs, type AccountWorld } from '@/test-utils/account-world'
 
 vi.mock('@/libs/login', async (original) => ({ ...(await original<typeof import('@/libs/login')>()), toLogin: vi.fn() }))
 
 const PAGE = '/pages/users/user_info/index'
+let world: AccountWorld
 let wrapper: VueWrapper | undefined
 let toasts: string[]
-let edits: Record<string, unknown>[]
 let pickers: PickerRequest[]
 let answers: unknown[]
 let media: MediaDouble
@@ -25,13 +26,12 @@ beforeAll(async () => {
   await import('./index.vue')
 })
 beforeEach(() => {
-  toasts = []
-  edits = []
+  world = createAccountWorld(server)
+  toasts = world.toasts
   pickers = []
   answers = []
   moved = []
   media = installMediaDouble()
-  useToastDriver({ show: (o) => toasts.push(o.title), hide() {}, showLoading() {}, hideLoading() {} })
   usePickerDriver({
     open: async (req) => {
       pickers.push(req)
@@ -40,30 +40,19 @@ beforeEach(() => {
       return answers.shift() as never
     },
   })
-  server.events.on('request:start', async ({ request }) => {
-    if (request.url.endsWith('/user/edit')) edits.push(await request.clone().json())
-  })
   vi.mocked(toLogin).mockClear()
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  useToastDriver(null)
+  world.restore()
   usePickerDriver(null)
   media.restore()
-  server.events.removeAllListeners()
 })
 
-function login(): void {
-  const store = useAppStore()
-  store.LOGIN({ token: 'demo-token-10001' })
-  store.SETUID(10001)
-  store.UPDATE_USERINFO({ nickname: '林晓', avatar: '/static/brand/avatar-demo.png', phone: '13800138000' })
-}
+const login = () => loginAs()
+const edits = () => world.bodies['user/edit'] ?? []
 
 async function open(): Promise<void> {
-  wrapper = await mountPage(PAGE, { under: '/pages/user/index' })
+  wrapper = world.wrapper = await mountPage(PAGE, { under: '/pages/user/index' })
   await settle()
 }
 
@@ -113,7 +102,7 @@ describe('personal data page', () => {
 
     await submit()
     await waitTips()
-    expect(edits).toEqual([
+    expect(edits()).toEqual([
       { avatar, nickname: '晓晓', sex: 1, birthday: '1988-02-03', province: '广东省', city: '深圳市' },
     ])
     expect(db.users[0].nickname).toBe('晓晓')
@@ -128,7 +117,7 @@ describe('personal data page', () => {
     await nickname().setValue('   ')
     await submit()
     expect(toasts).toEqual(['请输入昵称'])
-    expect(edits).toEqual([])
+    expect(edits()).toEqual([])
   })
 
   it('keeps what was entered when the save fails, and sends a second tap only after the first has answered', async () => {
@@ -139,7 +128,7 @@ describe('personal data page', () => {
     await page().get('form').trigger('submit')
     await page().get('form').trigger('submit')
     await settle()
-    expect(edits).toHaveLength(1)
+    expect(edits()).toHaveLength(1)
     expect(toasts).toEqual(['昵称含有不允许的词'])
     expect((nickname().element as HTMLInputElement).value).toBe('新名字')
     expect(getCurrentPages().at(-1)!.route).toBe('pages/users/user_info/index')

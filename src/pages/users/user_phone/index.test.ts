@@ -4,13 +4,14 @@ import { server } from '../../../../mock/node'
 import { db } from '../../../../mock/db'
 import { DEMO_SMS_CODE } from '../../../../mock/data/login'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack } from '@/platform/router'
-import { useToastDriver } from '@/platform/ui'
+import { getCurrentPages } from '@/platform/router'
 import { useAppStore } from '@/store'
+import { createAccountWorld, loginAs, type AccountWorld } from '@/test-utils/account-world'
 import Cache, { USER_INFO } from '@/utils/cache'
 import Verify from '@/components/verify/Verify.vue'
 
 const PAGE = '/pages/users/user_phone/index'
+let world: AccountWorld
 let wrapper: VueWrapper | undefined
 let toasts: string[]
 let calls: string[]
@@ -19,25 +20,14 @@ beforeAll(async () => {
   await import('./index.vue')
 })
 beforeEach(() => {
-  toasts = []
-  calls = []
-  useToastDriver({ show: (o) => toasts.push(o.title), hide() {}, showLoading() {}, hideLoading() {} })
-  server.events.on('request:start', ({ request }) => void calls.push(new URL(request.url).pathname.replace('/api/front/', '')))
+  world = createAccountWorld(server)
+  ;({ toasts, calls } = world)
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  useToastDriver(null)
-  server.events.removeAllListeners()
-})
+afterEach(() => world.restore())
 
 async function open(): Promise<void> {
-  const store = useAppStore()
-  store.LOGIN({ token: 'demo-token-10001' })
-  store.SETUID(10001)
-  store.UPDATE_USERINFO({ nickname: '林晓', phone: '13800138000' })
-  wrapper = await mountPage(PAGE, { under: '/pages/user/index' })
+  loginAs()
+  wrapper = world.wrapper = await mountPage(PAGE, { under: '/pages/user/index' })
   await settle()
 }
 

@@ -5,15 +5,15 @@ import { db } from '../../../../mock/db'
 import { DEMO_SMS_CODE } from '../../../../mock/data/login'
 import { replyCode } from '../../../../mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack } from '@/platform/router'
-import { useToastDriver } from '@/platform/ui'
-import { useAppStore } from '@/store'
+import { getCurrentPages } from '@/platform/router'
+import { createAccountWorld, DEMO_USER, loginAs, type AccountWorld } from '@/test-utils/account-world'
 import { toLogin } from '@/libs/login'
 import Verify from '@/components/verify/Verify.vue'
 
 vi.mock('@/libs/login', async (original) => ({ ...(await original<typeof import('@/libs/login')>()), toLogin: vi.fn() }))
 
 const PAGE = '/pages/users/user_pwd_edit/index'
+let world: AccountWorld
 let wrapper: VueWrapper | undefined
 let toasts: string[]
 let calls: string[]
@@ -22,29 +22,16 @@ beforeAll(async () => {
   await import('./index.vue')
 })
 beforeEach(() => {
-  toasts = []
-  calls = []
-  useToastDriver({ show: (o) => toasts.push(o.title), hide() {}, showLoading() {}, hideLoading() {} })
-  server.events.on('request:start', ({ request }) => void calls.push(new URL(request.url).pathname.replace('/api/front/', '')))
+  world = createAccountWorld(server)
+  ;({ toasts, calls } = world)
   vi.mocked(toLogin).mockClear()
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  useToastDriver(null)
-  server.events.removeAllListeners()
-})
+afterEach(() => world.restore())
 
-function login(phone = '13800138000'): void {
-  const store = useAppStore()
-  store.LOGIN({ token: 'demo-token-10001' })
-  store.SETUID(10001)
-  store.UPDATE_USERINFO({ nickname: '林晓', phone })
-}
+const login = (phone = '13800138000') => loginAs({ ...DEMO_USER, phone })
 
 async function open(under = '/pages/users/user_setting/index'): Promise<void> {
-  wrapper = await mountPage(PAGE, { under })
+  wrapper = world.wrapper = await mountPage(PAGE, { under })
   await settle()
 }
 

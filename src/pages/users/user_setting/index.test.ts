@@ -4,7 +4,8 @@ import { db } from '../../../../mock/db'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { getCurrentPages, resetStack } from '@/platform/router'
 import { useModalDriver, type ModalRequest } from '@/platform/ui'
-import { useAppStore } from '@/store'
+import { useAppStore, type UserInfo } from '@/store'
+import { loginAs } from '@/test-utils/account-world'
 import Cache, { BACK_URL } from '@/utils/cache'
 import { toLogin } from '@/libs/login'
 
@@ -31,12 +32,7 @@ afterEach(() => {
   useModalDriver(null)
 })
 
-function login(info: Record<string, string> = { nickname: '林晓', avatar: '/static/brand/avatar-demo.png', phone: '13800138000' }): void {
-  const store = useAppStore()
-  store.LOGIN({ token: 'demo-token-10001' })
-  store.SETUID(10001)
-  store.UPDATE_USERINFO(info)
-}
+const login = (info?: UserInfo) => loginAs(info)
 
 async function open(): Promise<void> {
   wrapper = await mountPage(PAGE, { under: '/pages/user/index' })

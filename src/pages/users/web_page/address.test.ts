@@ -12,6 +12,7 @@ describe('webPageFromQuery', () => {
     ['a path with a leading "/"', { webUel: '/h5/notice' }, 'https://api.example.com/h5/notice'],
     ['a path without "/"', { webUel: 'h5/notice' }, 'https://api.example.com/h5/notice'],
     ['spaces around', { webUel: '%20%20https%3A%2F%2Fa.example%2F%20' }, 'https://a.example/'],
+    ['another scheme, kept a path on the API server', { webUel: 'javascript:alert(1)' }, 'https://api.example.com/javascript:alert(1)'],
     ['an empty value', { webUel: '' }, ''],
     ['no value', {}, ''],
     ['a value that is not percent-encoding', { webUel: 'https://a.example/100%' }, 'https://a.example/100%'],

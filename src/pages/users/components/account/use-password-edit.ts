@@ -7,7 +7,7 @@ import util from '@/utils/util'
 import { Debounce } from '@/libs/login'
 import { useSendCode } from '@/libs/send-code'
 import { createOnce } from '@/libs/submit-once'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { sendWithLoading, tip } from './send-form'
 import { PASSWORD_MISMATCH_TEXT, PASSWORD_RULE, PASSWORD_RULE_TEXT, passwordFormError } from './password-rule'
 
 export const NO_PHONE_TEXT = '手机号码不存在,无法发送验证码！'
@@ -16,8 +16,6 @@ interface VerifyHandle {
   show(): void
   hide(): void
 }
-
-const tip = (title: unknown) => void util.Tips({ title })
 
 export function usePasswordEdit(verify: Ref<VerifyHandle | undefined>) {
   const store = useAppStore()
@@ -54,15 +52,8 @@ export function usePasswordEdit(verify: Ref<VerifyHandle | undefined>) {
     const error = passwordFormError(form)
     if (error) return tip(error)
     void once(async () => {
-      showLoading({ title: '加载中', mask: true })
-      try {
-        await phoneRegisterReset({ captcha: form.captcha, password: form.password })
-        hideLoading()
+      if (await sendWithLoading('加载中', () => phoneRegisterReset({ captcha: form.captcha, password: form.password })))
         await util.Tips({ title: '操作成功' }, { tab: 3, url: 1 })
-      } catch (e) {
-        hideLoading()
-        tip(e)
-      }
     })
   })
 

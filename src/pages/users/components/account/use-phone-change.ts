@@ -9,15 +9,13 @@ import { Debounce } from '@/libs/login'
 import { PHONE_RULE } from '@/libs/login-rules'
 import { useSendCode } from '@/libs/send-code'
 import { createOnce } from '@/libs/submit-once'
-import { hideLoading, showLoading } from '@/platform/ui'
 import { NO_PHONE_TEXT } from './use-password-edit'
+import { sendWithLoading, tip } from './send-form'
 
 interface VerifyHandle {
   show(): void
   hide(): void
 }
-
-const tip = (title: unknown) => void util.Tips({ title })
 
 /** Why the new number may not be used, or null. */
 export function newPhoneError(phone: string, current: string): string | null {
@@ -58,15 +56,7 @@ export function usePhoneChange(verify: Ref<VerifyHandle | undefined>) {
   const next = Debounce(() => {
     if (!form.captcha) return tip('请输入验证码')
     void once(async () => {
-      showLoading({ title: '加载中', mask: true })
-      try {
-        await checkPhoneCodeApi({ captcha: form.captcha })
-        hideLoading()
-        isNew.value = false
-      } catch (e) {
-        hideLoading()
-        tip(e)
-      }
+      if (await sendWithLoading('加载中', () => checkPhoneCodeApi({ captcha: form.captcha }))) isNew.value = false
     })
   })
 
@@ -74,16 +64,9 @@ export function usePhoneChange(verify: Ref<VerifyHandle | undefined>) {
     const error = newPhoneError(form.phone, current()) ?? (form.bindingCaptcha ? null : '请输入验证码')
     if (error) return tip(error)
     void once(async () => {
-      showLoading({ title: '保存中', mask: true })
-      try {
-        await bindingPhoneApi({ phone: form.phone, captcha: form.bindingCaptcha })
-        hideLoading()
-        store.changInfo({ amount1: 'phone', amount2: form.phone })
-        await util.Tips({ title: '修改成功', icon: 'success' }, { tab: 3, url: 1 })
-      } catch (e) {
-        hideLoading()
-        tip(e)
-      }
+      if (!(await sendWithLoading('保存中', () => bindingPhoneApi({ phone: form.phone, captcha: form.bindingCaptcha })))) return
+      store.changInfo({ amount1: 'phone', amount2: form.phone })
+      await util.Tips({ title: '修改成功', icon: 'success' }, { tab: 3, url: 1 })
     })
   })
 

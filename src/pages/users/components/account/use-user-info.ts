@@ -8,7 +8,8 @@ import Cache from '@/utils/cache'
 import util from '@/utils/util'
 import { Debounce, toLogin } from '@/libs/login'
 import { createOnce } from '@/libs/submit-once'
-import { hideLoading, pickColumns, pickDate, pickOption, showLoading } from '@/platform/ui'
+import { pickColumns, pickDate, pickOption } from '@/platform/ui'
+import { sendWithLoading } from './send-form'
 import { formatDate } from '@/utils/date'
 import { addressAt, addressText, cityData, cityIndexOf, type AddressNode, type Region } from './region-columns'
 
@@ -110,24 +111,18 @@ export function useUserInfo() {
     const nickname = state.nickname.trim()
     if (!nickname) return void util.Tips({ title: '请输入昵称' })
     void once(async () => {
-      showLoading({ title: '保存中', mask: true })
-      try {
-        await userEdit({
-          avatar: state.avatarUrl,
-          nickname,
-          sex: state.sexindex,
-          birthday: state.date,
-          province: state.addressNode.province,
-          city: state.addressNode.city,
-        })
-        hideLoading()
-        store.changInfo({ amount1: 'nickname', amount2: nickname })
-        if (state.avatarUrl) store.changInfo({ amount1: 'avatar', amount2: state.avatarUrl })
-        await util.Tips({ title: '保存成功', icon: 'success' }, { tab: 3, url: 1 })
-      } catch (e) {
-        hideLoading()
-        void util.Tips({ title: e })
+      const fields = {
+        avatar: state.avatarUrl,
+        nickname,
+        sex: state.sexindex,
+        birthday: state.date,
+        province: state.addressNode.province,
+        city: state.addressNode.city,
       }
+      if (!(await sendWithLoading('保存中', () => userEdit(fields)))) return
+      store.changInfo({ amount1: 'nickname', amount2: nickname })
+      if (state.avatarUrl) store.changInfo({ amount1: 'avatar', amount2: state.avatarUrl })
+      await util.Tips({ title: '保存成功', icon: 'success' }, { tab: 3, url: 1 })
     })
   })
 
