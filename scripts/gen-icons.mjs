@@ -66,7 +66,8 @@ const svgOf = (j) => {
   const tile = j.tile ? `<rect width="24" height="24" rx="5.76" fill="${j.tile}"/>` : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${tile}<g transform="translate(${pad} ${pad}) scale(${scale})">${glyphOf(j)}</g></svg>`
 }
-const map = Object.fromEntries(jobs.filter((j) => j.inline).map((j) => [j.path, 'data:image/svg+xml,' + encodeURIComponent(svgOf(j))]))
+// Plain SVG text: it packs far smaller than an encoded address; the app encodes it when first drawn.
+const map = Object.fromEntries(jobs.filter((j) => j.inline).map((j) => [j.path, svgOf(j)]))
 writeFileSync(
   new URL('../src/platform/pictures.ts', import.meta.url),
   HEADER + `export const pictures: Record<string, string> = ${JSON.stringify(map, null, 2)}\n`,

@@ -1,11 +1,13 @@
 // What the login pages' tests stand on: the shell widgets, the sign-in providers and IM start
 // as doubles, the App root in place, and a log of the demo server's requests.
 import { vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import type { SetupServer } from 'msw/node'
 import { createAppRoot, setApp, useImLifecycle, type ImLoginOptions } from '@/app-root'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { installSigninDouble, type SigninDouble } from '@/platform/signin/double'
 import { resetStack } from '@/platform/router'
+import { mountPage } from './mount-page'
 import { setSystemInfo } from '@/platform/system'
 
 export interface LoginWorld {
@@ -19,11 +21,14 @@ export interface LoginWorld {
   bodies: Record<string, unknown>[]
   /** Moves the clock on, so a tap is no longer part of the burst before it. */
   later(): void
+  /** Opens the app on a route; the wrapper goes with `restore`. */
+  open(url: string): Promise<VueWrapper>
   restore(): void
 }
 
 /** `server` is the demo server of the tests, whose requests are logged. */
 export function createLoginWorld(server: SetupServer): LoginWorld {
+  let wrapper: VueWrapper | undefined
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-03-01T08:00:00Z'))
   const world: LoginWorld = {
@@ -34,7 +39,9 @@ export function createLoginWorld(server: SetupServer): LoginWorld {
     requests: [],
     bodies: [],
     later: () => vi.setSystemTime(Date.now() + 1000),
+    open: async (url) => (wrapper = await mountPage(url)),
     restore() {
+      wrapper?.unmount()
       world.ui.restore()
       world.signin.restore()
       useImLifecycle(null)

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { db } from '../../../../mock/db'
 import { server } from '../../../../mock/node'
 import { hang, replyCode, replyWith } from '../../../../mock/scenario'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { settle } from '@/test-utils/mount-page'
 import { createLoginWorld, type LoginWorld } from '@/test-utils/login-world'
 import { getCurrentPages, topPage } from '@/platform/router'
 import { onLoginEnded, useAppStore } from '@/store'
@@ -39,18 +39,12 @@ describe('agreement page', () => {
   })
 
   let w: LoginWorld
-  let wrapper: VueWrapper | undefined
-  beforeEach(() => {
-    w = createLoginWorld(server)
-  })
-  afterEach(() => {
-    wrapper?.unmount()
-    wrapper = undefined
-    w.restore()
-  })
+  let wrapper: VueWrapper
+  beforeEach(() => (w = createLoginWorld(server)))
+  afterEach(() => w.restore())
 
-  const page = () => wrapper!.get(`[data-route="${PAGE}"]`)
-  const open = async (key: string) => (wrapper = await mountPage(`${PAGE}?from=${encodeURIComponent(key)}`))
+  const page = () => wrapper.get(`[data-route="${PAGE}"]`)
+  const open = async (key: string) => (wrapper = await w.open(`${PAGE}?from=${encodeURIComponent(key)}`))
   const row = () => page().find('.agreement__confirm')
 
   function login(): void {

@@ -4,7 +4,7 @@ import { db } from '../../../../mock/db'
 import { DEMO_PHONE } from '../../../../mock/data/users'
 import { DEMO_SMS_CODE } from '../../../../mock/data/login'
 import { server } from '../../../../mock/node'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { settle } from '@/test-utils/mount-page'
 import { createLoginWorld, type LoginWorld } from '@/test-utils/login-world'
 import { getCurrentPages } from '@/platform/router'
 import { onLoginEnded, useAppStore } from '@/store'
@@ -17,18 +17,14 @@ beforeAll(async () => {
 })
 
 let w: LoginWorld
-let wrapper: VueWrapper | undefined
+let wrapper: VueWrapper
 
 beforeEach(() => {
   w = createLoginWorld(server)
   db.login.wechatKeys['wxkey-demo'] = { openId: 'wx-open-new', unionId: 'wx-union-new' }
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  w.restore()
-})
+afterEach(() => w.restore())
 
 function loginAs(id: number, phone: string): void {
   const store = useAppStore()
@@ -38,12 +34,12 @@ function loginAs(id: number, phone: string): void {
   store.UPDATE_USERINFO({ nickname: '旧账号', avatar: 'old.png', phone })
 }
 
-const page = () => wrapper!.get(`[data-route="${BIND}"]`)
+const page = () => wrapper.get(`[data-route="${BIND}"]`)
 const toasts = () => w.ui.toasts.map((t) => t.title)
 const stack = () => getCurrentPages().map((p) => '/' + p.route)
 
 async function open(query = '?authKey=wxkey-demo'): Promise<void> {
-  wrapper = await mountPage(BIND + query)
+  wrapper = await w.open(BIND + query)
 }
 
 async function fill(phone: string, code: string): Promise<void> {

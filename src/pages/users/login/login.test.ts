@@ -5,7 +5,7 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../../../../mock/data/users'
 import { DEMO_SMS_CODE } from '../../../../mock/data/login'
 import { replyWith } from '../../../../mock/scenario'
 import { server } from '../../../../mock/node'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { settle } from '@/test-utils/mount-page'
 import { createLoginWorld, type LoginWorld } from '@/test-utils/login-world'
 import { getCurrentPages } from '@/platform/router'
 import { setSystemInfo } from '@/platform/system'
@@ -20,24 +20,18 @@ beforeAll(async () => {
 })
 
 let w: LoginWorld
-let wrapper: VueWrapper | undefined
+let wrapper: VueWrapper
 
-beforeEach(() => {
-  w = createLoginWorld(server)
-})
+beforeEach(() => (w = createLoginWorld(server)))
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  w.restore()
-})
+afterEach(() => w.restore())
 
 async function open(system?: { platform: string; system: string }): Promise<void> {
   if (system) setSystemInfo(system)
-  wrapper = await mountPage(LOGIN)
+  wrapper = await w.open(LOGIN)
 }
 
-const page = () => wrapper!.get(`[data-route="${LOGIN}"]`)
+const page = () => wrapper.get(`[data-route="${LOGIN}"]`)
 const toasts = () => w.ui.toasts.map((t) => t.title)
 const stack = () => getCurrentPages().map((p) => '/' + p.route)
 const loginCalls = () => w.requests.filter((p) => p.startsWith('login') || p.startsWith('captcha'))
@@ -116,15 +110,16 @@ describe('login page', () => {
 })
 
 describe('password road', () => {
-  it('logs the demo user in, leaves newGift alone, restarts on the health home and starts IM 100 ms later', async () => {
+  it('logs the demo user in with the kept referrer, leaves newGift alone, restarts on the health home and starts IM 100 ms later', async () => {
     setStorageSync('newGift', '[{"id":1}]')
+    setStorageSync('spread', '77')
     await open()
     await type('账号', DEMO_PHONE)
     await type('密码', DEMO_PASSWORD)
     await agree()
     await tap('.login__submit', 3)
     await loggedInOnHome(10001)
-    expect(w.requests.filter((p) => p === 'login')).toHaveLength(1)
+    expect(w.bodies.filter((b) => b.path === 'login')).toEqual([{ path: 'login', phone: DEMO_PHONE, password: DEMO_PASSWORD, spread_spid: '77' }])
     expect(w.ui.loadings.map((l) => l.title)).toEqual(['正在登录中'])
     expect(w.ui.loading).toBeNull()
     expect(getStorageSync('newGift')).toBe('[{"id":1}]')
@@ -166,6 +161,7 @@ describe('SMS-code road', () => {
   }
 
   it('asks the captcha, sends the code once, counts down, and logs a new account in with its coupons', async () => {
+    setStorageSync('spread', '77')
     await open()
     await sendCodeTo('13712345678')
     expect(loginCalls()).toEqual(['captcha/get', 'captcha/check', 'login/send/code'])
@@ -175,7 +171,7 @@ describe('SMS-code road', () => {
     expect(button.attributes('disabled')).toBeDefined()
     await type('验证码', DEMO_SMS_CODE)
     await tap('.login__submit', 3)
-    expect(w.requests.filter((p) => p === 'login/mobile')).toHaveLength(1)
+    expect(w.bodies.filter((b) => b.path === 'login/mobile')).toEqual([{ path: 'login/mobile', phone: '13712345678', captcha: DEMO_SMS_CODE, spreadPid: '77' }])
     const id = db.users.at(-1)!.id
     await loggedInOnHome(id)
     expect(JSON.parse(getStorageSync<string>('newGift')).map((c: { id: number }) => c.id)).toEqual([901, 902])
@@ -210,6 +206,7 @@ describe('WeChat road', () => {
     const [bound] = WECHAT_DEMO_IDENTITIES
     w.signin.wechat = { openid: bound!.openId, unionid: bound!.unionId, code: issueDemoCode(bound!.openId) }
     setSystemInfo({ platform: 'ios', system: 'iOS 16.1' })
+    setStorageSync('newGift', '[{"id":1}]')
     await open()
     await agree()
     await tapWay('微信登录', 3)
@@ -218,11 +215,13 @@ describe('WeChat road', () => {
       { path: 'login/wechat', openId: bound!.openId, unionId: bound!.unionId, type: 'iosWx', code: w.signin.wechat.code },
     ])
     expect(w.ui.loadings.map((l) => l.title)).toEqual(['登录中'])
+    expect(getStorageSync('newGift')).toBeFalsy()
   })
 
   it('opens the bind-phone page with the key for an unbound identity and commits nothing', async () => {
     const unbound = WECHAT_DEMO_IDENTITIES[1]!
     w.signin.wechat = { openid: unbound.openId, unionid: unbound.unionId, code: issueDemoCode(unbound.openId) }
+    setStorageSync('newGift', '[{"id":1}]')
     await open()
     await agree()
     await tapWay('微信登录')
@@ -231,6 +230,7 @@ describe('WeChat road', () => {
     expect(top.options.authKey).toBe(Object.keys(db.login.wechatKeys)[0])
     expect(useAppStore().isLogin).toBe(false)
     expect(w.bodies.find((b) => b.path === 'login/wechat')).toMatchObject({ type: 'androidWx' })
+    expect(getStorageSync('newGift')).toBeFalsy()
   })
 
   it('refuses an openid whose code is not its own', async () => {
@@ -298,6 +298,7 @@ describe('carrier one-click', () => {
   it('starts on load where ready, with the look and the cloud call, and logs in with the cloud code', async () => {
     w.signin.oneClickReady = true
     db.login.smsCodes[DEMO_PHONE] = { code: 'cloud-code', sentAt: Date.now() }
+    setStorageSync('newGift', '[{"id":1}]')
     await open()
     await vi.waitFor(() => expect(stack()).toEqual(['/pages/halvoren/home']))
     expect(w.signin.calls).toEqual(['oneClickPrepare', 'oneClickLogin', 'callCloud', 'oneClickClose'])
@@ -307,6 +308,7 @@ describe('carrier one-click', () => {
     expect(style.privacyTerms.privacyItems[0]).toMatchObject({ title: '用户服务协议' })
     expect(style.privacyTerms.privacyItems[0]!.url).toMatch(/\/app\/yonghu\.html$/)
     await loggedInOnHome(10001)
+    expect(getStorageSync('newGift')).toBeFalsy()
   })
 
   it.each([
