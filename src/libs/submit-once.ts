@@ -1,15 +1,13 @@
-/**
- * One submission at a time: while the action's promise is out, further calls send nothing.
- * Resolves false for a call that was dropped.
- */
-export function createOnce() {
+export type OneAtATime = (road: () => Promise<unknown>) => Promise<void>
+
+/** One road at a time: a tap while a request is out sends nothing more. */
+export function oneAtATime(): OneAtATime {
   let busy = false
-  return async function once(action: () => Promise<unknown>): Promise<boolean> {
-    if (busy) return false
+  return async (road) => {
+    if (busy) return
     busy = true
     try {
-      await action()
-      return true
+      await road()
     } finally {
       busy = false
     }

@@ -6,7 +6,7 @@ import { useAppStore } from '@/store'
 import util from '@/utils/util'
 import { Debounce } from '@/libs/login'
 import { useSendCode } from '@/libs/send-code'
-import { createOnce } from '@/libs/submit-once'
+import { oneAtATime } from '@/libs/submit-once'
 import { sendWithLoading, tip } from './send-form'
 import { PASSWORD_MISMATCH_TEXT, PASSWORD_RULE, PASSWORD_RULE_TEXT, passwordFormError } from './password-rule'
 
@@ -21,7 +21,7 @@ export function usePasswordEdit(verify: Ref<VerifyHandle | undefined>) {
   const store = useAppStore()
   const form = reactive({ password: '', qr_password: '', captcha: '' })
   const code = useSendCode()
-  const once = createOnce()
+  const once = oneAtATime()
 
   function passwordBlur(): void {
     if (form.password && !PASSWORD_RULE.test(form.password)) tip(PASSWORD_RULE_TEXT)

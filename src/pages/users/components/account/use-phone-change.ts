@@ -8,7 +8,7 @@ import util from '@/utils/util'
 import { Debounce } from '@/libs/login'
 import { PHONE_RULE } from '@/libs/login-rules'
 import { useSendCode } from '@/libs/send-code'
-import { createOnce } from '@/libs/submit-once'
+import { oneAtATime } from '@/libs/submit-once'
 import { NO_PHONE_TEXT } from './use-password-edit'
 import { sendWithLoading, tip } from './send-form'
 
@@ -30,7 +30,7 @@ export function usePhoneChange(verify: Ref<VerifyHandle | undefined>) {
   const form = reactive({ captcha: '', phone: '', bindingCaptcha: '' })
   const oldCode = useSendCode()
   const newCode = useSendCode()
-  const once = createOnce()
+  const once = oneAtATime()
   const current = () => String(store.userInfo.phone ?? '')
 
   const code = Debounce(() => {

@@ -7,7 +7,7 @@ import { useAppStore } from '@/store'
 import Cache from '@/utils/cache'
 import util from '@/utils/util'
 import { Debounce, toLogin } from '@/libs/login'
-import { createOnce } from '@/libs/submit-once'
+import { oneAtATime } from '@/libs/submit-once'
 import { pickColumns, pickDate, pickOption } from '@/platform/ui'
 import { sendWithLoading } from './send-form'
 import { formatDate } from '@/utils/date'
@@ -106,7 +106,7 @@ export function useUserInfo() {
     bindCityChange(r.value)
   }
 
-  const once = createOnce()
+  const once = oneAtATime()
   const formSubmit = Debounce(() => {
     const nickname = state.nickname.trim()
     if (!nickname) return void util.Tips({ title: '请输入昵称' })
