@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { VueWrapper } from '@vue/test-utils'
 import { server } from '../../../mock/node'
 import { db } from '../../../mock/db'
-import { replyCode, replyWith } from '../../../mock/scenario'
+import { hang, replyCode, replyWith } from '../../../mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { getCurrentPages, switchTab } from '@/platform/router'
 import { useSystemDriver } from '@/platform/system'
@@ -72,6 +72,17 @@ describe('first open', () => {
     expect(toLogin).not.toHaveBeenCalled()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/index'])
     expect(calls).not.toContain('user/center')
+  })
+
+  it('waits only briefly for a token check that does not answer', async () => {
+    login()
+    server.use(hang('token/is/exist'))
+    await openTab()
+    expect(calls).not.toContain('user/center')
+    await new Promise((r) => setTimeout(r, 1600))
+    await settle()
+    expect(tab().find('.uc-skeleton').exists()).toBe(false)
+    expect(tab().get('.uc-card__name').text()).toBe('林晓')
   })
 
   it('keeps the login when the token check fails', async () => {
