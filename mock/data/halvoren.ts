@@ -50,6 +50,8 @@ export interface HvReport extends HealthReport {
   profileId: number
   /** While set, the report is read and becomes PENDING_CONFIRM at that moment (ms). */
   readyAt?: number
+  /** The reading's end state at `readyAt`, when not PENDING_CONFIRM. */
+  readyState?: 'PENDING_CONFIRM' | 'CONFIRMED' | 'FAILED'
 }
 
 export interface HvResult extends AnalysisResult {
