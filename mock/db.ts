@@ -4,6 +4,7 @@ import { seedHalvoren } from './data/halvoren'
 import { seedShop } from './data/shop'
 import { seedLayouts } from './data/shop-layouts'
 import { seedShopOrders } from './data/orders'
+import { seedUserCentre } from './data/user-centre'
 import { seedLogin } from './data/login'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
@@ -16,6 +17,7 @@ function seed() {
     shop: seedShop(),
     layouts: seedLayouts(),
     orders: seedShopOrders(),
+    userCentre: seedUserCentre(),
     login: seedLogin(),
   }
 }
