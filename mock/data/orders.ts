@@ -216,3 +216,17 @@ export function seedShopOrders() {
 }
 
 export type OrdersWorld = ReturnType<typeof seedShopOrders>
+
+/** Gives the demo buyer `count` orders in all, of 1 to 3 goods lines each (the order-list bench case). */
+export function growOrders(world: OrdersWorld, count: number) {
+  const base = world.orders.filter((o) => o.uid === UID && o.type === 0 && o.parts[0]!.lines.length)
+  const lines = base.flatMap((o) => o.parts[0]!.lines)
+  const statuses = [0, 1, 2, 3, 4, 5, 6, 9]
+  for (let i = world.orders.filter((o) => o.uid === UID).length; i < count; i++) {
+    const id = 1000 + i
+    const n = 1 + (i % 3)
+    const own = Array.from({ length: n }, (_, k) => ({ ...lines[(i + k) % lines.length]!, id: id * 10 + k }))
+    const status = statuses[i % statuses.length]!
+    world.orders.push(order({ id, orderNo: `VB${String(id).padStart(10, '0')}`, status, parts: [{ ...base[0]!.parts[0]!, lines: own }] }))
+  }
+}

@@ -1,21 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { delay } from 'msw'
 import { server } from '../../../../mock/node'
 import { db } from '../../../../mock/db'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { replyCode, replyWith } from '../../../../mock/scenario'
 import { recordBodies } from '@/test-utils/record-requests'
-import { mountPage, settle } from '@/test-utils/mount-page'
-import { navigateTo, resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
-import { useAppStore } from '@/store'
+import { settle } from '@/test-utils/mount-page'
+import { createOrderWorld, type OrderWorld } from '@/test-utils/order-world'
+import { navigateTo, topPage } from '@/platform/router'
 
 const PENDING = '/pages/goods/evaluation_list/index'
 const FORM = '/pages/goods/goods_comment_con/index'
 const LIST = '/pages/goods/goods_comment_list/index'
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
+let w: OrderWorld
 
 beforeAll(async () => {
   await import('./index.vue')
@@ -23,18 +19,13 @@ beforeAll(async () => {
   await import('../goods_comment_list/index.vue')
 })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
+  w = createOrderWorld(server)
 })
 afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
+  w.restore()
 })
 
-const section = (r: string) => wrapper!.get(`[data-route="${r}"]`)
+const section = (r: string) => w.wrapper!.get(`[data-route="${r}"]`)
 const pending = () => section(PENDING).findAll('[data-test="pending"]')
 const bottom = async () => {
   for (const f of topPage.value!.hooks.reachBottom) f()
@@ -45,7 +36,7 @@ describe('pending reviews', () => {
   it('pages by 20 until a short page, the footer text then empty', async () => {
     const total = db.orders.orders.filter((o) => o.status === 5 || o.status === 6).flatMap((o) => o.parts.flatMap((p) => p.lines)).length
     expect(total).toBeGreaterThan(20)
-    wrapper = await mountPage(PENDING)
+    await w.open(PENDING)
     expect(pending()).toHaveLength(20)
     expect(section(PENDING).text()).toContain('显示更多')
     await bottom()
@@ -55,13 +46,13 @@ describe('pending reviews', () => {
 
   it('an empty list shows "暂无评论~"', async () => {
     server.use(replyWith('order/reply/list', { code: 200, data: { list: [] } }))
-    wrapper = await mountPage(PENDING)
+    await w.open(PENDING)
     expect(section(PENDING).text()).toContain('暂无评论~')
   })
 
   it('a review sends once and its item leaves the list when the page shows again', async () => {
     const sent = recordBodies(server, 'order/reply/create')
-    wrapper = await mountPage(PENDING)
+    await w.open(PENDING)
     const first = pending()[0]!
     const key = first.attributes('data-key')
     const before = db.orders.orders.flatMap((o) => o.replied).length
@@ -77,7 +68,7 @@ describe('pending reviews', () => {
     await settle()
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ star: 4, comment: '包装很好，效果不错', pics: [] })
-    expect(ui.toasts.at(-1)!.title).toBe('感谢您的评价!')
+    expect(w.ui.toasts.at(-1)!.title).toBe('感谢您的评价!')
     await delay(1600)
     await settle()
     expect(topPage.value!.route).toBe('pages/goods/evaluation_list/index')
@@ -87,21 +78,21 @@ describe('pending reviews', () => {
   })
 
   it('a failed review keeps the score and the text; an empty text is asked for first', async () => {
-    wrapper = await mountPage(PENDING)
+    await w.open(PENDING)
     const item = db.orders.orders.find((o) => o.status === 5)!
     await navigateTo({ url: `${FORM}?orderNo=${item.orderNo}&id=${item.parts[0]!.lines[0]!.id}` })
     await settle()
     const form = section(FORM)
     await form.get('.vl-primary').trigger('click')
     await settle()
-    expect(ui.toasts.at(-1)!.title).toBe('请填写你对宝贝的心得！')
+    expect(w.ui.toasts.at(-1)!.title).toBe('请填写你对宝贝的心得！')
     server.use(replyCode('order/reply/create', 500, '评价失败'))
     await form.findAll('[data-test="star"]')[1]!.trigger('click')
     await form.get('textarea').setValue('一般')
     await delay(510)
     await form.get('.vl-primary').trigger('click')
     await settle()
-    expect(ui.toasts.at(-1)!.title).toBe('评价失败')
+    expect(w.ui.toasts.at(-1)!.title).toBe('评价失败')
     expect((form.get('textarea').element as HTMLTextAreaElement).value).toBe('一般')
     expect(form.findAll('.cc-star.on')).toHaveLength(2)
     expect(topPage.value!.route).toBe('pages/goods/goods_comment_con/index')
@@ -111,7 +102,7 @@ describe('pending reviews', () => {
 describe('product reviews', () => {
   it('"57%" for 0.57, the counts on the tabs, and a tab with no reviews says so', async () => {
     server.use(replyWith('reply/config/:id', { code: 200, data: { replyStar: 4, replyChance: 0.57, sumCount: 7, goodCount: 4, inCount: 3, poorCount: 0 } }))
-    wrapper = await mountPage(`${LIST}?productId=3`)
+    await w.open(`${LIST}?productId=3`)
     const page = section(LIST)
     expect(page.get('[data-test="rate"]').text()).toBe('57%')
     expect(page.findAll('.cl-tab').map((t) => t.text())).toEqual(['全部(7)', '好评(4)', '中评(3)', '差评(0)'])
@@ -126,7 +117,7 @@ describe('product reviews', () => {
       const u = new URL(request.url)
       if (u.pathname.includes('/reply/list/')) asked.push(`${u.searchParams.get('type')}:${u.searchParams.get('page')}`)
     })
-    wrapper = await mountPage(`${LIST}?productId=3`)
+    await w.open(`${LIST}?productId=3`)
     const page = section(LIST)
     expect(page.findAll('.user-evaluation__item')).toHaveLength(5)
     await page.findAll('.cl-tab')[3]!.trigger('click')
@@ -139,8 +130,8 @@ describe('product reviews', () => {
   })
 
   it('without productId: "缺少参数"', async () => {
-    wrapper = await mountPage(LIST)
-    expect(ui.toasts[0]!.title).toBe('缺少参数')
+    await w.open(LIST)
+    expect(w.ui.toasts[0]!.title).toBe('缺少参数')
     await delay(1600)
   })
 })
