@@ -37,3 +37,15 @@ export function createOrderWorld(server: SetupServer, token = 'demo-token-10001'
   }
   return world
 }
+
+/** Tests lay nothing out: the page body stands as a phone screen, so virtual lists draw their rows. */
+export function layPhoneScreen(): void {
+  for (const [key, size] of [['clientHeight', 812], ['clientWidth', 375]] as const) {
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('vl-page__body') ? size : 0
+      },
+    })
+  }
+}

@@ -6,7 +6,7 @@ import { replyCode } from '../../../../mock/scenario'
 import { api } from '../../../../mock/reply'
 import { cardOf } from '../../../../mock/handlers/order-world'
 import { settle } from '@/test-utils/mount-page'
-import { createOrderWorld, type OrderWorld } from '@/test-utils/order-world'
+import { createOrderWorld, layPhoneScreen, type OrderWorld } from '@/test-utils/order-world'
 import { topPage } from '@/platform/router'
 import { useAppStore } from '@/store'
 
@@ -16,6 +16,7 @@ let asked: string[]
 
 beforeAll(async () => {
   await import('./index.vue')
+  layPhoneScreen()
 })
 beforeEach(() => {
   w = createOrderWorld(server)
@@ -31,6 +32,8 @@ afterEach(() => {
 
 const page = () => w.wrapper!.get(`[data-route="${ROUTE}"]`)
 const cards = () => page().findAll('[data-test="order-card"]')
+/** Orders in the list, drawn or not. */
+const listed = () => Number(page().get('[data-test="orders"]').attributes('data-count'))
 const tab = () => page().get('.ol-tab.on').text()
 const open = async (q = '') => {
   await w.open(ROUTE + q)
@@ -58,12 +61,13 @@ describe('order list: tabs and paging', () => {
     moreOrders(20)
     db.orders.orders = db.orders.orders.slice(-20)
     await open()
-    expect(cards()).toHaveLength(20)
+    expect(listed()).toBe(20)
+    expect(cards().length).toBeGreaterThan(0)
     expect(page().text()).toContain('加载更多')
     for (const f of topPage.value!.hooks.reachBottom) f()
     await settle()
     expect(asked).toEqual(['-1:1', '-1:2'])
-    expect(cards()).toHaveLength(20)
+    expect(listed()).toBe(20)
     expect(page().text()).toContain('我也是有底线的')
     expect(page().text()).not.toContain('暂无订单信息~')
   })
@@ -128,12 +132,12 @@ describe('order list: actions', () => {
 
   it('deleting removes that card after the server agreed', async () => {
     await open('?status=9')
-    const before = cards().length
+    const before = listed()
     w.ui.next.modal({ confirm: true })
     await cards()[0]!.findAll('button').find((b) => b.text() === '删除订单')!.trigger('click')
     await settle()
     expect(w.ui.toasts.map((t) => t.title)).toEqual(['删除成功'])
-    expect(cards()).toHaveLength(before - 1)
+    expect(listed()).toBe(before - 1)
   })
 
   it('"立即付款" commits the order\'s own product type and hides "加载中..." once the payment page is open', async () => {
@@ -147,7 +151,8 @@ describe('order list: actions', () => {
   })
 
   it('a goods row of a type 6 card opens the virtual details page', async () => {
-    await open('?status=-1')
+    db.orders.orders.find((o) => o.orderNo === 'VO202601100011')!.status = 4
+    await open('?status=4')
     const card = cards().find((c) => c.text().includes('卡密'))!
     await card.get('.ol-line').trigger('click')
     await settle()
