@@ -350,7 +350,7 @@ function refundHandlers() {
     ordersWorld()
       .orders.filter((o) => o.uid === uid && !o.deleted && o.paid && o.status !== 9)
       .flatMap((o) => o.parts.flatMap((p) => p.lines.filter((l) => l.payNum - l.refundNum - l.applyRefundNum > 0).map((l) => ({
-        orderNo: o.orderNo, id: l.id, merName: merchantOf(p.merId)?.name ?? '', image: l.image, productName: l.productName, sku: l.sku,
+        orderNo: o.orderNo, type: o.type, id: l.id, merName: merchantOf(p.merId)?.name ?? '', image: l.image, productName: l.productName, sku: l.sku,
         payNum: l.payNum, applyRefundNum: l.applyRefundNum, refundNum: l.refundNum,
       }))))
   return [
