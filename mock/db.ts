@@ -4,6 +4,7 @@ import { seedHalvoren } from './data/halvoren'
 import { seedShop } from './data/shop'
 import { seedLayouts } from './data/shop-layouts'
 import { seedShopOrders } from './data/orders'
+import { seedUserCentre } from './data/user-centre'
 import { seedLogin } from './data/login'
 import { seedWork } from './data/work'
 
@@ -17,6 +18,7 @@ function seed() {
     shop: seedShop(),
     layouts: seedLayouts(),
     orders: seedShopOrders(),
+    userCentre: seedUserCentre(),
     login: seedLogin(),
     work: seedWork(seedShop()),
   }

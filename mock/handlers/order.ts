@@ -298,6 +298,27 @@ export const orderHandlers = [
       return ok(page(pendingReviews(uid), Number(q.page) || 1, Number(q.limit) || 20))
     }),
   ),
+  http.post(api('order/reply/create'), async ({ request }) =>
+    authed(request, async (uid) => {
+      const b = await bodyOf<Body>(request)
+      const o = orderOf(uid, b.orderNo)
+      const l = o?.parts.flatMap((p) => p.lines).find((x) => x.id === Number(b.orderDetailId))
+      if (!o || !l || (o.status !== 5 && o.status !== 6)) return fail(500, '该商品不可评价')
+      if (o.replied.includes(l.id)) return fail(500, '该商品已评价')
+      const star = Number(b.star)
+      if (!Number.isInteger(star) || star < 1 || star > 5) return fail(500, '请选择评分')
+      const comment = String(b.comment ?? '').trim()
+      if (!comment) return fail(500, '请填写评价内容')
+      const pics = Array.isArray(b.pics) ? b.pics.filter((u): u is string => typeof u === 'string' && u !== '').slice(0, 6) : []
+      o.replied.push(l.id)
+      const user = db.users.find((u) => u.id === uid)
+      db.shop.reviews.unshift({
+        id: db.shop.reviews.length + 100, productId: Number(l.productId), avatar: user?.avatar ?? '', nickname: user?.nickname ?? '', isLogoff: false, star,
+        createTime: now().slice(0, 16), sku: l.sku, comment: comment.slice(0, 500), pics, merchantReplyContent: '',
+      })
+      return ok(null)
+    }),
+  ),
   ...refundHandlers(),
 ]
 
@@ -329,7 +350,7 @@ function refundHandlers() {
     ordersWorld()
       .orders.filter((o) => o.uid === uid && !o.deleted && o.paid && o.status !== 9)
       .flatMap((o) => o.parts.flatMap((p) => p.lines.filter((l) => l.payNum - l.refundNum - l.applyRefundNum > 0).map((l) => ({
-        orderNo: o.orderNo, id: l.id, merName: merchantOf(p.merId)?.name ?? '', image: l.image, productName: l.productName, sku: l.sku,
+        orderNo: o.orderNo, type: o.type, id: l.id, merName: merchantOf(p.merId)?.name ?? '', image: l.image, productName: l.productName, sku: l.sku,
         payNum: l.payNum, applyRefundNum: l.applyRefundNum, refundNum: l.refundNum,
       }))))
   return [

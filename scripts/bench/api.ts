@@ -6,3 +6,6 @@ import { db } from '../../mock/db'
 import { growCatalogue } from '../../mock/data/shop'
 /** Gives the shop's first category this many products (the recommend case). */
 export const growShopCatalogue = (count: number) => growCatalogue(db.shop, count)
+import { growOrders } from '../../mock/data/orders'
+/** Gives the demo buyer this many orders (the order-list case). */
+export const growBuyerOrders = (count: number) => growOrders(db.orders, count)

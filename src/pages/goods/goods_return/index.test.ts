@@ -1,19 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { delay } from 'msw'
 import { server } from '../../../../mock/node'
 import { db } from '../../../../mock/db'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { replyCode } from '../../../../mock/scenario'
 import { recordBodies } from '@/test-utils/record-requests'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { settle } from '@/test-utils/mount-page'
+import { createOrderWorld, type OrderWorld } from '@/test-utils/order-world'
 import { getCurrentPages, navigateTo, resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { installMediaDouble, type MediaDouble } from '@/platform/media.double'
-import { useAppStore } from '@/store'
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
+let w: OrderWorld
 let media: MediaDouble
 let route = ''
 
@@ -24,26 +20,21 @@ beforeAll(async () => {
   await import('../refund_details/index.vue')
 })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
+  w = createOrderWorld(server)
   media = installMediaDouble()
 })
 afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
+  w.restore()
   media.restore()
 })
 
-const page = () => wrapper!.get(`[data-route="${route}"]`)
+const page = () => w.wrapper!.get(`[data-route="${route}"]`)
 // Order 3 holds a line of 2 items (its second line).
 const order3 = () => db.orders.orders.find((o) => o.orderNo === 'VO202601100003')!
 const line = () => order3().parts[0]!.lines[1]!
 async function open(url: string) {
   route = url.split('?')[0]!
-  wrapper = await mountPage(url, { under: '/pages/goods/user_return_list/index' })
+  await w.open(url, { under: '/pages/goods/user_return_list/index' })
   await settle()
 }
 const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })
@@ -66,7 +57,7 @@ describe('after-sales type', () => {
 
   it('without the line: "缺少参数" and back', async () => {
     await open('/pages/goods/after_sales_type/index?orderNo=VO202601100003')
-    expect(ui.toasts[0]!.title).toBe('缺少参数')
+    expect(w.ui.toasts[0]!.title).toBe('缺少参数')
     await delay(1600)
     expect(topPage.value!.route).toBe('pages/goods/user_return_list/index')
   })
@@ -79,7 +70,7 @@ describe('after-sales application', () => {
     await open(url(1))
     expect(page().find('[data-test="method"]').exists()).toBe(false)
     expect(page().text()).toContain('仅退款(无需退货)')
-    wrapper!.unmount()
+    w.wrapper!.unmount()
     resetStack()
     await open(url(2))
     expect(page().get('[data-test="method"]').text()).toContain('快递退回')
@@ -89,7 +80,7 @@ describe('after-sales application', () => {
     await open(url(1))
     const unit = Number(line().price)
     expect(page().get('[data-test="estimate"]').text()).toBe(`￥${unit.toFixed(2)}`)
-    ui.next.picker(1)
+    w.ui.next.picker(1)
     await page().get('[data-test="num"]').trigger('click')
     await settle()
     expect(page().get('[data-test="estimate"]').text()).toBe(`￥${(unit * 2).toFixed(2)}`)
@@ -100,7 +91,7 @@ describe('after-sales application', () => {
     for (let i = 0; i < 4; i++) await addPicture()
     expect(page().findAll('[data-test="picture"]')).toHaveLength(4)
     expect(page().find('[data-test="add-picture"]').exists()).toBe(false)
-    await page().get('.gr-del').trigger('click')
+    await page().get('.pt-del').trigger('click')
     expect(page().find('[data-test="add-picture"]').exists()).toBe(true)
     server.use(replyCode('upload/image', 500, '上传失败'))
     await addPicture()
@@ -114,7 +105,7 @@ describe('after-sales application', () => {
     await page().get('textarea').setValue('盒子压坏了')
     await page().get('.vl-primary').trigger('click')
     await settle()
-    expect(ui.toasts.at(-1)!.title).toBe('申请数量超出可售后数量')
+    expect(w.ui.toasts.at(-1)!.title).toBe('申请数量超出可售后数量')
     expect((page().get('textarea').element as HTMLTextAreaElement).value).toBe('盒子压坏了')
     expect(page().findAll('[data-test="picture"]')).toHaveLength(1)
   })
@@ -122,10 +113,10 @@ describe('after-sales application', () => {
   it('an application sends once, starts at status 0, raises the claimed quantity, and its details replace both pages', async () => {
     const sent = recordBodies(server, 'order/refund/apply')
     route = '/pages/goods/goods_return/index'
-    wrapper = await mountPage(`/pages/goods/after_sales_type/index?orderNo=VO202601100003&id=${line().id}`, { under: '/pages/goods/user_return_list/index' })
+    await w.open(`/pages/goods/after_sales_type/index?orderNo=VO202601100003&id=${line().id}`, { under: '/pages/goods/user_return_list/index' })
     await navigateTo({ url: url(2) })
     await settle()
-    ui.next.picker(1)
+    w.ui.next.picker(1)
     await page().get('[data-test="method"]').trigger('click')
     await addPicture()
     const btn = page().get('.vl-primary')
@@ -160,14 +151,14 @@ describe('return goods', () => {
       await delay(510)
     }
     await submit()
-    ui.next.picker(0)
+    w.ui.next.picker(0)
     await page().get('[data-test="company"]').trigger('click')
     await settle()
     await submit()
     await page().get('input[name="trackingNumber"]').setValue('SF123')
     await page().get('input[name="telephone"]').setValue('1380013')
     await submit()
-    expect(ui.toasts.map((t) => t.title)).toEqual(['请选择物流公司', '请输入物流单号', '请输入正确的手机号码'])
+    expect(w.ui.toasts.map((t) => t.title)).toEqual(['请选择物流公司', '请输入物流单号', '请输入正确的手机号码'])
     expect(sent).toHaveLength(0)
     await page().get('input[name="telephone"]').setValue('13800138000')
     await submit()
@@ -185,14 +176,14 @@ describe('return goods', () => {
   it('a return refused because the record moved on shows the message and reloads it, the form kept', async () => {
     await open('/pages/goods/returns_and_refunds/index?refundOrderNo=RF20260110004')
     refund('RF20260110004').refundStatus = 6
-    ui.next.picker(0)
+    w.ui.next.picker(0)
     await page().get('[data-test="company"]').trigger('click')
     await page().get('input[name="trackingNumber"]').setValue('SF1')
     await page().get('input[name="telephone"]').setValue('13800138000')
     await page().get('.vl-primary').trigger('click')
     await settle()
-    expect(ui.toasts.at(-1)!.title).toBe('当前状态不可退货')
-    expect(ui.loadings.length).toBe(2)
+    expect(w.ui.toasts.at(-1)!.title).toBe('当前状态不可退货')
+    expect(w.ui.loadings.length).toBe(2)
     expect((page().get('input[name="trackingNumber"]').element as HTMLInputElement).value).toBe('SF1')
   })
 })

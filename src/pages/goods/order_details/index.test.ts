@@ -1,20 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { delay } from 'msw'
 import { server } from '../../../../mock/node'
 import { db } from '../../../../mock/db'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { replyCode } from '../../../../mock/scenario'
 import { recordBodies } from '@/test-utils/record-requests'
-import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
-import { useAppStore } from '@/store'
+import { settle } from '@/test-utils/mount-page'
+import { createOrderWorld, type OrderWorld } from '@/test-utils/order-world'
+import { topPage } from '@/platform/router'
 
 const ORDINARY = '/pages/goods/order_details/index'
 const VIRTUAL = '/pages/goods/virtual_order_details/index'
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
+let w: OrderWorld
 let route = ORDINARY
 
 beforeAll(async () => {
@@ -22,23 +18,18 @@ beforeAll(async () => {
   await import('../virtual_order_details/index.vue')
 })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
+  w = createOrderWorld(server)
 })
 afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
+  w.restore()
 })
 
-const page = () => wrapper!.get(`[data-route="${route}"]`)
+const page = () => w.wrapper!.get(`[data-route="${route}"]`)
 const order = (no: string) => db.orders.orders.find((o) => o.orderNo === no)!
 const footer = () => (page().find('[data-test="order-footer"]').exists() ? page().get('[data-test="order-footer"]').findAll('button').map((b) => b.text()) : [])
 async function open(r: string, no: string) {
   route = r
-  wrapper = await mountPage(`${r}?orderNo=${no}`, { under: '/pages/goods/order_list/index' })
+  await w.open(`${r}?orderNo=${no}`, { under: '/pages/goods/order_list/index' })
   await settle()
 }
 
@@ -81,13 +72,13 @@ describe('order details', () => {
   it('confirm receipt asks, sends once, and shows the order received', async () => {
     const sent = recordBodies(server, 'order/take/delivery')
     await open(ORDINARY, 'VO202601100005')
-    ui.next.modal({ confirm: true })
+    w.ui.next.modal({ confirm: true })
     const btn = page().get('[data-test="order-footer"]').findAll('button').find((b) => b.text() === '确认收货')!
     await btn.trigger('click')
     await btn.trigger('click')
     await settle()
-    expect(ui.modals[0]!.request.title).toBe('确认收货')
-    expect(ui.toasts[0]!.title).toBe('操作成功')
+    expect(w.ui.modals[0]!.request.title).toBe('确认收货')
+    expect(w.ui.toasts[0]!.title).toBe('操作成功')
     await delay(1600)
     await settle()
     expect(sent).toHaveLength(1)
@@ -98,11 +89,11 @@ describe('order details', () => {
     server.use(replyCode('order/cancel/:no', 500, '订单已支付'))
     await open(ORDINARY, 'VO202601100001')
     order('VO202601100001').status = 1
-    ui.next.modal({ confirm: true })
+    w.ui.next.modal({ confirm: true })
     await page().get('[data-test="order-footer"]').findAll('button')[0]!.trigger('click')
     await settle()
-    expect(ui.loading).toBeNull()
-    expect(ui.toasts[0]!.title).toBe('订单已支付')
+    expect(w.ui.loading).toBeNull()
+    expect(w.ui.toasts[0]!.title).toBe('订单已支付')
     await delay(1600)
     await settle()
     expect(page().get('.oh-status').text()).toBe('待发货')
@@ -115,8 +106,8 @@ describe('order details', () => {
 
   it('without orderNo: "缺少参数" and back', async () => {
     route = ORDINARY
-    wrapper = await mountPage(ORDINARY, { under: '/pages/goods/order_list/index' })
-    expect(ui.toasts[0]!.title).toBe('缺少参数')
+    await w.open(ORDINARY, { under: '/pages/goods/order_list/index' })
+    expect(w.ui.toasts[0]!.title).toBe('缺少参数')
     await delay(1600)
     await settle()
     expect(topPage.value!.route).toBe('pages/goods/order_list/index')

@@ -1,28 +1,25 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '../../../../mock/node'
 import { db } from '../../../../mock/db'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { replyCode } from '../../../../mock/scenario'
 import { api } from '../../../../mock/reply'
 import { cardOf } from '../../../../mock/handlers/order-world'
-import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { settle } from '@/test-utils/mount-page'
+import { createOrderWorld, layPhoneScreen, type OrderWorld } from '@/test-utils/order-world'
+import { topPage } from '@/platform/router'
 import { useAppStore } from '@/store'
 
 const ROUTE = '/pages/goods/order_list/index'
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
+let w: OrderWorld
 let asked: string[]
 
 beforeAll(async () => {
   await import('./index.vue')
+  layPhoneScreen()
 })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
+  w = createOrderWorld(server)
   asked = []
   server.events.on('request:start', ({ request }) => {
     const u = new URL(request.url)
@@ -30,18 +27,16 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
+  w.restore()
 })
 
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => w.wrapper!.get(`[data-route="${ROUTE}"]`)
 const cards = () => page().findAll('[data-test="order-card"]')
+/** Orders in the list, drawn or not. */
+const listed = () => Number(page().get('[data-test="orders"]').attributes('data-count'))
 const tab = () => page().get('.ol-tab.on').text()
 const open = async (q = '') => {
-  wrapper = await mountPage(ROUTE + q)
+  await w.open(ROUTE + q)
   await settle()
 }
 
@@ -66,12 +61,13 @@ describe('order list: tabs and paging', () => {
     moreOrders(20)
     db.orders.orders = db.orders.orders.slice(-20)
     await open()
-    expect(cards()).toHaveLength(20)
+    expect(listed()).toBe(20)
+    expect(cards().length).toBeGreaterThan(0)
     expect(page().text()).toContain('加载更多')
     for (const f of topPage.value!.hooks.reachBottom) f()
     await settle()
     expect(asked).toEqual(['-1:1', '-1:2'])
-    expect(cards()).toHaveLength(20)
+    expect(listed()).toBe(20)
     expect(page().text()).toContain('我也是有底线的')
     expect(page().text()).not.toContain('暂无订单信息~')
   })
@@ -86,7 +82,7 @@ describe('order list: tabs and paging', () => {
         return HttpResponse.json({ code: 200, data: { list: db.orders.orders.map(cardOf) } })
       }),
     )
-    wrapper = await mountPage(ROUTE, { waitForReplies: false })
+    await w.open(ROUTE, { waitForReplies: false })
     await settle()
     await page().findAll('.ol-tab')[1]!.trigger('click')
     await settle()
@@ -102,7 +98,7 @@ describe('order list: tabs and paging', () => {
     await open()
     expect(cards()).toHaveLength(0)
     expect(page().text()).not.toContain('暂无订单信息~')
-    expect(ui.toasts).toEqual([])
+    expect(w.ui.toasts).toEqual([])
   })
 })
 
@@ -111,11 +107,11 @@ describe('order list: actions', () => {
     db.orders.orders.find((o) => o.orderNo === 'PO202601200002')!.status = 9
     await open('?status=0')
     expect(cards()).toHaveLength(1)
-    ui.next.modal({ confirm: true })
+    w.ui.next.modal({ confirm: true })
     await cards()[0]!.findAll('button').find((b) => b.text() === '取消订单')!.trigger('click')
     await settle()
-    expect(ui.modals[0]!.request.content).toBe('确定取消该订单')
-    expect(ui.toasts.map((t) => t.title)).toEqual(['取消成功'])
+    expect(w.ui.modals[0]!.request.content).toBe('确定取消该订单')
+    expect(w.ui.toasts.map((t) => t.title)).toEqual(['取消成功'])
     await delay(1600)
     await settle()
     expect(cards()).toHaveLength(0)
@@ -126,22 +122,22 @@ describe('order list: actions', () => {
   it('a refused cancel hides the indicator and shows the message; the card stays', async () => {
     server.use(replyCode('order/cancel/:no', 500, '订单状态不允许取消'))
     await open('?status=0')
-    ui.next.modal({ confirm: true })
+    w.ui.next.modal({ confirm: true })
     await cards()[0]!.findAll('button').find((b) => b.text() === '取消订单')!.trigger('click')
     await settle()
-    expect(ui.loading).toBeNull()
-    expect(ui.toasts.map((t) => t.title)).toEqual(['订单状态不允许取消'])
+    expect(w.ui.loading).toBeNull()
+    expect(w.ui.toasts.map((t) => t.title)).toEqual(['订单状态不允许取消'])
     expect(cards()).toHaveLength(2)
   })
 
   it('deleting removes that card after the server agreed', async () => {
     await open('?status=9')
-    const before = cards().length
-    ui.next.modal({ confirm: true })
+    const before = listed()
+    w.ui.next.modal({ confirm: true })
     await cards()[0]!.findAll('button').find((b) => b.text() === '删除订单')!.trigger('click')
     await settle()
-    expect(ui.toasts.map((t) => t.title)).toEqual(['删除成功'])
-    expect(cards()).toHaveLength(before - 1)
+    expect(w.ui.toasts.map((t) => t.title)).toEqual(['删除成功'])
+    expect(listed()).toBe(before - 1)
   })
 
   it('"立即付款" commits the order\'s own product type and hides "加载中..." once the payment page is open', async () => {
@@ -151,11 +147,12 @@ describe('order list: actions', () => {
     await settle()
     expect(useAppStore().productType).toBe('normal')
     expect(topPage.value!.route).toBe('pages/goods/order_payment/index')
-    expect(ui.loading).toBeNull()
+    expect(w.ui.loading).toBeNull()
   })
 
   it('a goods row of a type 6 card opens the virtual details page', async () => {
-    await open('?status=-1')
+    db.orders.orders.find((o) => o.orderNo === 'VO202601100011')!.status = 4
+    await open('?status=4')
     const card = cards().find((c) => c.text().includes('卡密'))!
     await card.get('.ol-line').trigger('click')
     await settle()

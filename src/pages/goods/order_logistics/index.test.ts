@@ -1,15 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { server } from '../../../../mock/node'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { replyCode, replyWith } from '../../../../mock/scenario'
-import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
-import { useAppStore } from '@/store'
+import { settle } from '@/test-utils/mount-page'
+import { createOrderWorld, type OrderWorld } from '@/test-utils/order-world'
+import { topPage } from '@/platform/router'
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
+let w: OrderWorld
 let route = ''
 
 beforeAll(async () => {
@@ -17,20 +13,16 @@ beforeAll(async () => {
   await import('../goods_logistics/index.vue')
 })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
+  w = createOrderWorld(server)
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
+  w.restore()
 })
 
-const page = () => wrapper!.get(`[data-route="${route}"]`)
+const page = () => w.wrapper!.get(`[data-route="${route}"]`)
 async function open(url: string) {
   route = url.split('?')[0]!
-  wrapper = await mountPage(url)
+  await w.open(url)
   await settle()
 }
 
@@ -58,8 +50,8 @@ describe('parcels', () => {
   it('a failed request hides the indicator, shows the message and stays empty', async () => {
     server.use(replyCode('order/invoice/list/:no', 500, '订单不存在'))
     await open('/pages/goods/order_logistics/index?orderNo=X')
-    expect(ui.loading).toBeNull()
-    expect(ui.toasts[0]!.title).toBe('订单不存在')
+    expect(w.ui.loading).toBeNull()
+    expect(w.ui.toasts[0]!.title).toBe('订单不存在')
     expect(page().text()).toContain('暂无物流信息~')
     expect(page().find('.pl-title').exists()).toBe(false)
   })
@@ -68,7 +60,7 @@ describe('parcels', () => {
 describe('tracking', () => {
   it('shows the carrier and the steps, only the first highlighted', async () => {
     await open('/pages/goods/goods_logistics/index?invoiceId=3')
-    expect(ui.loadings[0]!.title).toBe('正在加载中')
+    expect(w.ui.loadings[0]!.title).toBe('正在加载中')
     expect(page().text()).toContain('物流公司：顺丰速运')
     const steps = page().findAll('[data-test="step"]')
     expect(steps.length).toBeGreaterThan(1)
@@ -77,8 +69,8 @@ describe('tracking', () => {
 
   it('a failure shows its message and "暂无物流信息~"', async () => {
     await open('/pages/goods/goods_logistics/index?invoiceId=9999')
-    expect(ui.loading).toBeNull()
-    expect(ui.toasts[0]!.title).toBe('物流信息不存在')
+    expect(w.ui.loading).toBeNull()
+    expect(w.ui.toasts[0]!.title).toBe('物流信息不存在')
     expect(page().text()).toContain('暂无物流信息~')
   })
 })

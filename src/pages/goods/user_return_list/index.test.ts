@@ -1,15 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { server } from '../../../../mock/node'
 import { db } from '../../../../mock/db'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { settle } from '@/test-utils/mount-page'
+import { createOrderWorld, type OrderWorld } from '@/test-utils/order-world'
 import { resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
-import { useAppStore } from '@/store'
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
+let w: OrderWorld
 let route = ''
 let asked: string[]
 
@@ -18,8 +14,7 @@ beforeAll(async () => {
   await import('../refund_details/index.vue')
 })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
+  w = createOrderWorld(server)
   asked = []
   server.events.on('request:start', ({ request }) => {
     const u = new URL(request.url)
@@ -27,18 +22,14 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
+  w.restore()
 })
 
-const page = () => wrapper!.get(`[data-route="${route}"]`)
+const page = () => w.wrapper!.get(`[data-route="${route}"]`)
 const refund = (no: string) => db.orders.refunds.find((r) => r.refundOrderNo === no)!
 async function open(url: string) {
   route = url.split('?')[0]!
-  wrapper = await mountPage(url, { under: '/pages/goods/order_list/index' })
+  await w.open(url, { under: '/pages/goods/order_list/index' })
   await settle()
 }
 const tabTo = async (label: string) => {
@@ -83,12 +74,12 @@ describe('after-sales list', () => {
     await open('/pages/goods/user_return_list/index')
     await tabTo('处理中')
     expect(page().findAll('[data-test="refund-card"]')).toHaveLength(1)
-    ui.next.modal({ confirm: true })
+    w.ui.next.modal({ confirm: true })
     refund('RF20260110000').refundStatus = 2
     await page().get('[data-test="refund-card"] .rl-ops button').trigger('click')
     await settle()
-    expect(ui.modals[0]!.request.content).toBe('确定撤销本次售后申请？')
-    expect(ui.toasts[0]!.title).toBe('当前状态不可撤销')
+    expect(w.ui.modals[0]!.request.content).toBe('确定撤销本次售后申请？')
+    expect(w.ui.toasts[0]!.title).toBe('当前状态不可撤销')
     expect(page().findAll('[data-test="refund-card"]')).toHaveLength(0)
     expect(page().text()).toContain('暂无售后订单哦~')
   })
@@ -117,7 +108,7 @@ describe('after-sales details', () => {
     expect(page().find('[data-test="return-address"]').exists()).toBe(false)
     expect(t).not.toContain('联系电话：')
     expect(page().findAll('.rd-pics img')).toHaveLength(2)
-    expect(page().findAll('.rd-btn').map((b) => b.text())).toEqual(['撤销售后'])
+    expect(page().findAll('[data-test="order-footer"] button').map((b) => b.text())).toEqual(['撤销售后'])
   })
 
   it('status 1 shows the merchant\'s reason in the header; a merchant\'s own refund reads "商家直接退款"', async () => {
@@ -132,8 +123,8 @@ describe('after-sales details', () => {
     await details('RF20260110004')
     expect(page().get('[data-test="return-address"]').text()).toContain('售后')
     expect(page().text()).toContain('退回方式：到店退货')
-    expect(page().findAll('.rd-btn').map((b) => b.text())).toEqual(['撤销售后', '退回商品'])
-    wrapper!.unmount()
+    expect(page().findAll('[data-test="order-footer"] button').map((b) => b.text())).toEqual(['撤销售后', '退回商品'])
+    w.wrapper!.unmount()
     resetStack()
     Object.assign(refund('RF20260110005'), { expressName: '顺丰速运', trackingNumber: 'SF99', telephone: '13800138000' })
     await details('RF20260110005')
