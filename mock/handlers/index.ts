@@ -2,6 +2,7 @@ import { publicHandlers } from './public'
 import { userHandlers } from './user'
 import { uploadHandlers } from './upload'
 import { halvorenHandlers } from './halvoren'
+import { presetHandlers } from './presets'
 
 /** Every family's handlers; a family adds its list here. */
-export const handlers = [...publicHandlers, ...userHandlers, ...uploadHandlers, ...halvorenHandlers]
+export const handlers = [...publicHandlers, ...userHandlers, ...uploadHandlers, ...halvorenHandlers, ...presetHandlers]

@@ -2,6 +2,7 @@
 // "hvs_" accounts), a few friends, a group, some history and a friend application.
 import type { ImMessage, UserRecord } from '../types'
 import type { LocalImService } from './service'
+import { seedAdviserChat, seedGroups } from './seed-chat'
 
 export const DEMO_IM_ACCOUNT = '10001'
 export const DEMO_IM_TOKEN = 'im-token-10001'
@@ -9,6 +10,8 @@ export const DEMO_ADVISER_ACCOUNT = 'hvs_adviser_01'
 export const DEMO_SERVICE_ACCOUNT = 'hvs_service_01'
 export const DEMO_DOCTOR_ACCOUNT = 'hvs_doctor_01'
 export const DEMO_TEAM_ID = '20001'
+/** A group where only the owner and the managers may write. */
+export const DEMO_MUTED_TEAM_ID = '20002'
 
 const staffExt = (roleCode: string) => JSON.stringify({ halvorenVerified: true, halvorenRoleCode: roleCode })
 
@@ -41,7 +44,8 @@ export function seedDemo(svc: LocalImService): void {
   const say = (from: string, to: string, body: string, minutesAgo: number, extra: Partial<ImMessage> = {}) =>
     svc.deliverMessage({ from, to, body, time: ago(minutesAgo), ...extra })
 
-  say(DEMO_ADVISER_ACCOUNT, DEMO_IM_ACCOUNT, '您好，我是您的专属健康管家王静，之后由我为您跟进健康计划。', 60 * 50)
+  seedAdviserChat(svc, DEMO_IM_ACCOUNT, DEMO_ADVISER_ACCOUNT, ago)
+  say(DEMO_ADVISER_ACCOUNT, DEMO_IM_ACCOUNT, '林女士，新一期的健康计划已经为您排好了，之后继续由我跟进。', 60 * 50)
   say(DEMO_IM_ACCOUNT, DEMO_ADVISER_ACCOUNT, '王老师好，以后麻烦您了。', 60 * 49)
   say(DEMO_ADVISER_ACCOUNT, DEMO_IM_ACCOUNT, '您上传的体检报告已经收到，解读完成后会第一时间通知您。', 60 * 26)
   say(DEMO_IM_ACCOUNT, DEMO_ADVISER_ACCOUNT, '', 60 * 25, {
@@ -90,6 +94,7 @@ export function seedDemo(svc: LocalImService): void {
     { account: '10002', teamId: DEMO_TEAM_ID, type: 'normal', joinTime: createTime },
     { account: '10003', teamId: DEMO_TEAM_ID, type: 'normal', joinTime: createTime },
   ]
+  seedGroups(svc, DEMO_IM_ACCOUNT, DEMO_ADVISER_ACCOUNT, ['10002', DEMO_DOCTOR_ACCOUNT], DEMO_TEAM_ID, DEMO_MUTED_TEAM_ID, ago)
   const team = (from: string, body: string, minutesAgo: number, extra: Partial<ImMessage> = {}) =>
     say(from, DEMO_TEAM_ID, body, minutesAgo, { scene: 'team', ...extra })
   team(DEMO_ADVISER_ACCOUNT, '欢迎大家加入健康生活交流群！', 60 * 24 * 7)
@@ -108,6 +113,7 @@ export function seedDemo(svc: LocalImService): void {
     'p2p-10003': 0,
     'p2p-10004': 1,
     ['team-' + DEMO_TEAM_ID]: 1,
+    ['team-' + DEMO_MUTED_TEAM_ID]: 0,
   }
   for (const [id, n] of Object.entries(unread)) if (own[id]) own[id].unread = n
   own['p2p-' + DEMO_ADVISER_ACCOUNT].isStickOnTop = true

@@ -49,6 +49,22 @@ export interface LocalImServiceOptions {
 
 export const IM_WORLD_KEY = '__im_local_service__'
 
+/** Operations that only read: the world is not written back after them. */
+const READS: ReadonlySet<keyof ImServerApi> = new Set<keyof ImServerApi>([
+  'getMyInfo',
+  'getUsers',
+  'uploadFile',
+  'getFriends',
+  'getRelations',
+  'getSessions',
+  'getHistory',
+  'getMsgsByIdServer',
+  'getTeams',
+  'getTeam',
+  'getTeamMembers',
+  'getSysMsgs',
+])
+
 interface ScriptedFailure {
   op: keyof ImServerApi | 'connect'
   error: Error
@@ -160,7 +176,7 @@ export class LocalImService {
     const failure = this.takeFailure(op)
     if (failure) throw failure
     const result = await fn()
-    this.save()
+    if (!READS.has(op)) this.save()
     return result
   }
 
