@@ -4,7 +4,8 @@
 import type { ImMessage } from '../types'
 import type { LocalImService } from './service'
 
-const origin = () => (typeof location !== 'undefined' ? location.origin : '')
+/** The demo's pictures and files are served by the app itself. */
+export const demoOrigin = () => (typeof location !== 'undefined' ? location.origin : '')
 
 /** One second of a soft tone as a WAV data address, so the voice message plays offline. */
 export function demoVoice(): string {
@@ -54,14 +55,14 @@ export function seedAdviserChat(svc: LocalImService, me: string, adviser: string
     [true, '明白了，谢谢王老师'],
     [false, '不客气，这是本周的饮食建议表，您看一下。'],
   ]
-  const sent = lines.map(([mine, body], i) => say(mine ? me : adviser, body, 10 * day - i * 9 * 60))
-  say(adviser, '', 10 * day - 15 * 9 * 60, {
+  const sent = lines.map(([mine, body], i) => say(mine ? me : adviser, body, 10 * day - i * 90))
+  say(adviser, '', 10 * day - 15 * 90, {
     type: 'file',
-    attach: { name: '本周饮食建议.pdf', url: origin() + '/static/halvoren/demo/checkup.pdf', size: 182_400, ext: 'pdf' },
+    attach: { name: '本周饮食建议.pdf', url: demoOrigin() + '/static/halvoren/demo/checkup.pdf', size: 182_400, ext: 'pdf' },
   })
-  say(me, '', 10 * day - 16 * 9 * 60, { type: 'image', attach: { url: origin() + '/static/halvoren/demo/clinic.jpg', w: 800, h: 600 } })
-  say(adviser, '收到照片了，这家社区医院可以做复查。', 10 * day - 17 * 9 * 60, { ext: JSON.stringify({ imReplyMsg: replyRef(sent[9]) }) })
-  say(adviser, '', 10 * day - 18 * 9 * 60, { type: 'audio', attach: { url: demoVoice(), dur: 1000 } })
+  const photo = say(me, '', 10 * day - 16 * 90, { type: 'image', attach: { url: demoOrigin() + '/static/halvoren/demo/clinic.jpg', w: 600, h: 800 } })
+  say(adviser, '收到报告照片了，这家社区医院可以做复查。', 10 * day - 17 * 90, { ext: JSON.stringify({ imReplyMsg: replyRef(photo) }) })
+  say(adviser, '', 10 * day - 18 * 90, { type: 'audio', attach: { url: demoVoice(), dur: 1000 } })
   // Call records of every outcome: connected (with its length), cancelled, rejected, unanswered, busy.
   const calls: [boolean, 1 | 2, number, number][] = [
     [true, 1, 1, 312],
@@ -79,7 +80,7 @@ export function seedAdviserChat(svc: LocalImService, me: string, adviser: string
   const oops = say(adviser, '这条发错了', 6 * day)
   svc.recallMessage(adviser, oops.idServer!)
   // A reply to a message far back in the history: its quote comes from a lookup.
-  say(me, '按您说的，下午不喝咖啡以后睡得好多了。', 5 * day, { ext: JSON.stringify({ imReplyMsg: replyRef(sent[12]) }) })
+  say(me, '按您说的早餐加了鸡蛋，这周体重降了一斤。', 5 * day, { ext: JSON.stringify({ imReplyMsg: replyRef(sent[2]) }) })
   say(adviser, '太好了，继续保持[鼓掌]', 5 * day - 30)
 }
 

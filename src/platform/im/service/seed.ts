@@ -2,7 +2,7 @@
 // "hvs_" accounts), a few friends, a group, some history and a friend application.
 import type { ImMessage, UserRecord } from '../types'
 import type { LocalImService } from './service'
-import { seedAdviserChat, seedGroups } from './seed-chat'
+import { demoOrigin, seedAdviserChat, seedGroups } from './seed-chat'
 
 export const DEMO_IM_ACCOUNT = '10001'
 export const DEMO_IM_TOKEN = 'im-token-10001'
@@ -16,7 +16,7 @@ export const DEMO_MUTED_TEAM_ID = '20002'
 const staffExt = (roleCode: string) => JSON.stringify({ halvorenVerified: true, halvorenRoleCode: roleCode })
 
 const USERS: [UserRecord, string][] = [
-  [{ account: DEMO_IM_ACCOUNT, nick: '林晓', avatar: '/static/brand/avatar-demo.png', gender: 'female', signature: '每天进步一点点' }, DEMO_IM_TOKEN],
+  [{ account: DEMO_IM_ACCOUNT, nick: '林晓', avatar: demoOrigin() + '/static/brand/avatar-demo.png', gender: 'female', signature: '每天进步一点点' }, DEMO_IM_TOKEN],
   [{ account: DEMO_ADVISER_ACCOUNT, nick: '王静', gender: 'female', signature: '您的专属健康管家', ext: staffExt('TESSIL') }, 'im-token-adviser'],
   [{ account: DEMO_SERVICE_ACCOUNT, nick: '赵敏', gender: 'female', signature: '健康服务专员', ext: staffExt('TESSIL') }, 'im-token-service'],
   [{ account: DEMO_DOCTOR_ACCOUNT, nick: '陈立', gender: 'male', signature: '全科医生', ext: staffExt('DOCTOR') }, 'im-token-doctor'],
