@@ -1,4 +1,5 @@
 // Test double of the voice recorder: the test decides whether the microphone works and how long a recording lasts.
+import { registerFile } from './files'
 import { useRecorderDriver } from './recorder'
 
 export interface RecorderDouble {
@@ -22,7 +23,7 @@ export function installRecorderDouble(): RecorderDouble {
       if (!d.recording) throw { errMsg: 'record:fail not recording' }
       d.recording = false
       d.recordings += 1
-      return { tempFilePath: `blob:voice/${d.recordings}`, duration: d.duration }
+      return { tempFilePath: registerFile(new File(['voice'], `voice-${d.recordings}.webm`, { type: 'audio/webm' })), duration: d.duration }
     },
     cancel() {
       d.recording = false

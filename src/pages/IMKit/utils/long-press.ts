@@ -46,7 +46,15 @@ export function useLongPress(onLong: (e: { x: number; y: number }) => void, guar
       onMousemove: move,
       onMouseup: up,
       onMouseleave: clear,
-      onContextmenu: (e: Event) => e.preventDefault(),
+      // The browser's own long-press menu (and a right click) stands for the long press.
+      onContextmenu: (e: MouseEvent) => {
+        e.preventDefault()
+        clear()
+        if (longFired) return
+        longFired = true
+        blockedUntil = Date.now() + guard
+        onLong({ x: e.clientX, y: e.clientY })
+      },
     },
     /** The click that follows is part of a long press (or within its guard). */
     swallowsTap(): boolean {

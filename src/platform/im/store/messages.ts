@@ -150,7 +150,8 @@ export class MsgStore {
   async getHistoryMsgActive(q: { sessionId: string; endTime: number; lastMsgId?: string; limit?: number }): Promise<ImMessage[]> {
     const { scene, to } = splitSessionId(q.sessionId)
     const page = await this.root.api.getHistory({ scene, to, endTime: q.endTime, lastMsgId: q.lastMsgId, limit: q.limit ?? HISTORY_LIMIT })
-    for (const m of page) this.put(q.sessionId, m)
+    // Oldest first, so that messages of the same millisecond keep the service's order.
+    for (const m of [...page].reverse()) this.put(q.sessionId, m)
     void this.root.userStore.ensure(page.map((m) => m.from))
     return page
   }
