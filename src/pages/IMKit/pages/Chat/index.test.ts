@@ -69,7 +69,7 @@ describe('history paging', () => {
 })
 
 describe('the chat page', () => {
-  it('titles a one-to-one chat with the peer's name', async () => {
+  it('titles a one-to-one chat with the peer’s name', async () => {
     w = await chatWorld((im) => {
       history(im, 2)
     })
