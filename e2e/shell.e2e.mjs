@@ -53,8 +53,9 @@ describe('shell', () => {
     assert.deepEqual(colours, [SELECTED, TEXT, TEXT, TEXT, TEXT])
     assert.equal(await items.first().getAttribute('aria-current'), 'page')
 
-    // A logged-out launch stays where it is: no login page comes up by itself.
-    await page.waitForTimeout(500)
+    // A logged-out launch stays where it is: no login page comes up by itself once start-up's
+    // calls have been answered.
+    await page.waitForLoadState('networkidle')
     assert.equal(pathOf(page), '/pages/halvoren/home')
     assert.equal(await page.locator('section.vl-page:visible').count(), 1)
     await screenshot(page, 'shell-home')

@@ -1,4 +1,5 @@
 import { APP_INFO } from '@/config/app'
+import { HOME_PAGE, TAB } from './tabs'
 import type { Component } from 'vue'
 import type { Registry, RouteRecord, TabBarConfig, WindowSettings } from '@/platform/router'
 
@@ -229,18 +230,8 @@ export const routes: RouteRecord[] = [
   ...subPackages.flatMap(([root, rows]) => rows.map(([r, s, m]) => record(`${root}/${r}`, s, m, root))),
 ]
 
-/** The five tab pages, in the tab bar's order. */
-export const TAB = {
-  home: '/pages/halvoren/home',
-  shop: '/pages/index/index',
-  messages: '/pages/IMKit/pages2/Conversation/index',
-  cart: '/pages/order_addcart/order_addcart',
-  user: '/pages/user/index',
-} as const
+export { TAB, HOME_PAGE }
 export const TAB_PAGES: readonly string[] = Object.values(TAB)
-
-/** The entry page, where every login and restart lands. */
-export const HOME_PAGE = TAB.home
 /** The registry's form of the entry page, without the leading "/". */
 export const ENTRY_PAGE = HOME_PAGE.slice(1)
 export const LOGIN_PAGE = '/pages/users/login/index'

@@ -239,7 +239,7 @@ describe('foreground and background', () => {
 
 describe('the ends of a login', () => {
   it('LOGOUT ends the link and removes the options without restarting the app', async () => {
-    const root = createAppRoot({ pubSub: {} })
+    const root = createAppRoot({ pubSub: null })
     setApp(root)
     const uninstall = installIm(root)
     try {
@@ -262,7 +262,7 @@ describe('the ends of a login', () => {
   })
 
   it('a login as another user ends the older link', async () => {
-    const root = createAppRoot({ pubSub: {} })
+    const root = createAppRoot({ pubSub: null })
     const uninstall = installIm(root)
     try {
       const store = useAppStore()

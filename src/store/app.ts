@@ -6,6 +6,8 @@ import { logoutApi } from '@/api/user'
 import { navigateBack, navigateTo, switchTab } from '@/platform/router'
 import { loginEnded, type LoginEnd } from './login-events'
 import { LOGIN_PAGE, TAB } from '@/pages'
+import type { GlobalData } from '@/app-root'
+import { quietly } from '@/utils/quiet'
 import type {
   MerchantCategory,
   MerchantEmployeeWrapper,
@@ -47,7 +49,8 @@ function initialState() {
     merchantEmployeeList: { merchantEmployeeList: [] } as MerchantEmployeeWrapper,
     selectMerId: '' as string | number,
     selectMerchant: '',
-    globalData: {} as Record<string, unknown>,
+    /** The App root's global data, once start-up has handed it over. */
+    globalData: null as GlobalData | null,
     systemPlatform: '',
     chatUrl: '',
     productType: '',
@@ -115,8 +118,8 @@ export const useAppStore = defineStore('app', {
     SetMerchantEmployeeList(wrapper: MerchantEmployeeWrapper): void {
       this.merchantEmployeeList = wrapper
     },
-    GLOBAL_DATA(copy: Record<string, unknown>): void {
-      this.globalData = copy
+    GLOBAL_DATA(data: GlobalData): void {
+      this.globalData = data
     },
     SYSTEM_PLATFORM(platform: string): void {
       this.systemPlatform = platform
@@ -154,7 +157,7 @@ export const useAppStore = defineStore('app', {
     // These three loads are neither awaited nor caught by their callers: a failure keeps the
     // previous values and must not surface as an unhandled rejection.
     async GetGlobalConfig(): Promise<void> {
-      const reply = await globalConfigApi().catch(() => null)
+      const reply = await globalConfigApi().catch(quietly('global configuration'))
       if (!reply) return
       const data = ((reply as { data?: GlobalConfig }).data ?? {}) as GlobalConfig
       this.globalConfig = data
@@ -177,11 +180,11 @@ export const useAppStore = defineStore('app', {
       await navigateTo({ url: LOGIN_PAGE }).catch(() => undefined)
     },
     async MerCategoryList(): Promise<void> {
-      const reply = await merCategoryListApi().catch(() => null)
+      const reply = await merCategoryListApi().catch(quietly('merchant categories'))
       if (reply) this.merchantClassify = listOf<MerchantCategory>(reply)
     },
     async MerTypeList(): Promise<void> {
-      const reply = await merTypeListApi().catch(() => null)
+      const reply = await merTypeListApi().catch(quietly('merchant types'))
       if (reply) this.merchantType = listOf<MerchantType>(reply)
     },
   },

@@ -1,7 +1,6 @@
 // The utility object handed to every page and component as `$util`.
 import { HTTP_REQUEST_URL, TOKENNAME } from '@/config/app'
 import { uploadFile } from '@/platform/http'
-import { chooseImage } from '@/platform/media'
 import * as router from '@/platform/router'
 import { getSystemInfoSync, TITLE_BAR_HEIGHT, webPageUrl } from '@/platform/system'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -142,6 +141,7 @@ function uploadAddress(opts: UploadImageOptions): string {
 async function uploadImageOne(opts: UploadImageOptions, callback: (url: string) => void): Promise<void> {
   let filePath: string | undefined
   try {
+    const { chooseImage } = await import('@/platform/media')
     const picked = await chooseImage({ count: opts.count ?? 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] })
     filePath = picked.tempFilePaths[0]
   } catch {

@@ -117,11 +117,22 @@ function safeCall(fn: () => unknown): void {
 }
 
 /** Called by the page host once the page component has mounted and registered its hooks. */
-export function pageMounted(page: PageInstance): void {
+/**
+ * The page's component is set up and about to be drawn: it hears its load and, when on screen,
+ * its show, so that what it asks the server for is on its way while it draws, as in the shell.
+ */
+export function pageStarted(page: PageInstance): void {
   if (page.loaded) return
   page.loaded = true
   for (const fn of [...page.hooks.load]) safeCall(() => fn({ ...page.options }))
   if (page.visible) for (const fn of [...page.hooks.show]) safeCall(() => fn())
+}
+
+/** The page is drawn: its ready follows its load and show. */
+export function pageMounted(page: PageInstance): void {
+  pageStarted(page)
+  if (page.ready) return
+  page.ready = true
   for (const fn of [...page.hooks.ready]) safeCall(() => fn())
 }
 
