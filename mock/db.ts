@@ -1,6 +1,7 @@
 import { seedConfig } from './data/config'
 import { DEMO_TOKEN, seedUsers } from './data/users'
 import { seedHalvoren } from './data/halvoren'
+import { seedLogin } from './data/login'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
 function seed() {
@@ -9,6 +10,7 @@ function seed() {
     sessions: { [DEMO_TOKEN]: 10001 } as Record<string, number>,
     config: seedConfig(),
     halvoren: seedHalvoren(),
+    login: seedLogin(),
   }
 }
 

@@ -10,3 +10,5 @@ export const globalConfigApi = () => request.get('index/global/config', {}, gues
 export const getCityList = () => request.get('city/list', {}, guest)
 export const merCategoryListApi = () => request.get('merchant/category/list', {}, guest)
 export const merTypeListApi = () => request.get('merchant/type/list', {}, guest)
+/** An agreement by key; `data` is JSON text whose `agreement` is the HTML. GET agreement/info?key= */
+export const agreementInfo = (key: string) => request.get('agreement/info', { key }, guest)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFile, registerFile } from './files'
 import { chooseImage, chooseVideo, getImageInfo, previewImage, saveImageToPhotosAlbum } from './media'
 import { installMediaDouble, type MediaDouble } from './media.double'
@@ -136,6 +136,10 @@ describe('getImageInfo', () => {
 })
 
 describe('the preview on screen', () => {
+  // The preview is a lazy chunk; a cold first load must not eat the first case's wait.
+  beforeAll(async () => {
+    await import('./ui/views/ImagePreviewView.vue')
+  })
   let ui: UiDouble
   beforeEach(() => {
     media.restore()

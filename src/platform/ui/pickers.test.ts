@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { installUiDouble, type PickerCall, type UiDouble } from './double'
 import { pickColumns, pickDate, pickDateTimeRange, pickOption, pickRegion } from './pickers'
 
@@ -172,6 +172,10 @@ describe('pickColumns', () => {
 })
 
 describe('pickers on screen', () => {
+  // The picker view is a lazy chunk; a cold first load must not eat the first case's wait.
+  beforeAll(async () => {
+    await import('./views/PickerView.vue')
+  })
   const columnTexts = () =>
     [...document.querySelectorAll('.van-picker-column')].map((c) => [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent))
   const tap = (sel: string) => document.querySelector<HTMLButtonElement>(sel)!.click()
