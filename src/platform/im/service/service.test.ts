@@ -29,3 +29,20 @@ describe('local IM service storage', () => {
     expect(writes).toEqual(['world'])
   })
 })
+
+describe('local IM service storage, delayed', () => {
+  it('writes once after a burst of changes, and at once when asked to flush', async () => {
+    const svc = new LocalImService({ storageKey: 'world', saveDelay: 50 })
+    svc.registerAccount({ account: 'me' }, 'tk-me')
+    svc.registerAccount({ account: 'amy' }, 'tk-amy')
+    await new Promise((r) => setTimeout(r, 80))
+    writes = []
+    for (let i = 0; i < 5; i++) svc.deliverMessage({ from: 'amy', to: 'me', body: 'm' + i })
+    expect(writes).toEqual([])
+    await new Promise((r) => setTimeout(r, 80))
+    expect(writes).toEqual(['world'])
+    svc.deliverMessage({ from: 'amy', to: 'me', body: 'last' })
+    svc.flush()
+    expect(writes).toEqual(['world', 'world'])
+  })
+})

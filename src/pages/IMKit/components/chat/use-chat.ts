@@ -48,13 +48,18 @@ export function useChat() {
   if (sessionId) {
     disposers.push(
       observe(
-        () => kit.$KitStore?.msgStore.getMsg(sessionId),
-        (list) => {
-          msgs.value = deepClone(list ?? [])
+        // The list with its version: every change of a message bumps it, no field is watched one by one.
+        () => {
+          const store = kit.$KitStore
+          return store ? ([store.msgStore.getMsg(sessionId), store.msgStore.version(sessionId)] as const) : undefined
+        },
+        (seen) => {
+          msgs.value = deepClone(seen?.[0] ?? [])
           loadedMost = Math.max(loadedMost, msgs.value.length)
           if (msgs.value.length) void resolver.update(msgs.value)
           if (msgs.value.length < FEW_MESSAGES) hideKeyboard()
         },
+        { deep: false },
       ),
     )
   }
