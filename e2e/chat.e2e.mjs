@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { fileURLToPath } from 'node:url'
 
 process.env.E2E_BASE_URL ??= 'http://127.0.0.1:5173'
-const { openApp, appUrl, screenshot, waitForPage } = await import('./lib/app.mjs')
+const { openAppWithIm, screenshot, waitForPage } = await import('./lib/app.mjs')
 
 const HOME = '/pages/halvoren/home'
 const CHAT = '/pages/IMKit/pages/Chat/index'
@@ -18,14 +18,8 @@ describe('chat', () => {
   let app
   let chat
   before(async () => {
-    app = await openApp(`${HOME}?token=demo-token-10001`)
-    await waitForPage(app.page, HOME)
-    await app.page.evaluate(() =>
-      localStorage.setItem('vl:__im_options__', JSON.stringify({ v: { account: '10001', token: 'im-token-10001' } })),
-    )
-    await app.page.goto(appUrl(HOME), { waitUntil: 'load' })
-    await waitForPage(app.page, HOME)
-    await app.page.waitForFunction(() => window.veltranaIm?.linkCount('10001') > 0 && window.veltranaKit?.handles.$KitStore?.userStore.myUserInfo, null, {
+    app = await openAppWithIm(HOME)
+    await app.page.waitForFunction(() => window.veltranaKit?.handles.$KitStore?.userStore.myUserInfo, null, {
       timeout: 15_000,
     })
   })

@@ -4,6 +4,8 @@ import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { kit } from '@/im/handles'
 import { createTestIm, type TestIm } from '@/platform/im/testing'
 import type { ImMessage, ImStore, LocalImCore } from '@/platform/im'
+import { storedTeam } from '@/platform/im/service/seed-chat'
+import type { StoredTeam } from '@/platform/im/service/world'
 import { navigateTo, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { installKeyboardDouble, type KeyboardDouble } from '@/platform/keyboard.double'
@@ -35,6 +37,17 @@ export function history(im: TestIm, n: number, peer = 'amy'): ImMessage[] {
     out.push(im.svc.deliverMessage({ from, to: from === 'me' ? peer : 'me', body: `msg ${i}`, time: t0 + i * 60000 }))
   }
   return out
+}
+
+/** A group t1 of amy (owner), bob (manager) and me, where anyone may invite and edit; with a first message. */
+export function addTeam(im: TestIm, over: Partial<StoredTeam> = {}): void {
+  im.svc.world.teams.t1 = storedTeam({ teamId: 't1', name: '跑团', owner: 'amy', createTime: 1, inviteMode: 'all', updateTeamMode: 'all', updateExtMode: 'all', ...over })
+  im.svc.world.members.t1 = [
+    { account: 'amy', teamId: 't1', type: 'owner', joinTime: 1 },
+    { account: 'bob', teamId: 't1', type: 'manager', joinTime: 1 },
+    { account: 'me', teamId: 't1', type: 'normal', joinTime: 1 },
+  ]
+  im.svc.deliverMessage({ from: 'amy', to: 't1', scene: 'team', body: 'hi all' })
 }
 
 /** happy-dom lays nothing out: the message list gets a phone's height so that its rows are drawn. */

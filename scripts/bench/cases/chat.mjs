@@ -4,11 +4,9 @@
 // bottom, cold (first opening after launch) and warm (opened again); "查看更多" until the start,
 // each page timed and the row on top kept in place; scrolling through all 5000; an incoming
 // message drawn. Also the gzip size of the chat's own code, and that it carries no shop or health page.
-import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { runnerImport } from 'vite'
-import { check, CPU_SLOWDOWN, kb, loggedInState, median, ms, NETWORK, OUT_DIR, root, RUNS, throttledPage } from '../lib.mjs'
+import { check, CPU_SLOWDOWN, kb, loggedInState, median, ms, NETWORK, pageCost, root, RUNS, throttledPage } from '../lib.mjs'
 
 const HOME = '/pages/halvoren/home'
 const CHAT = '/pages/IMKit/pages/Chat/index'
@@ -18,30 +16,10 @@ const COUNT = 5000
 // Frames are timed between animation frames: one frame of a 60 Hz display (16.7 ms) is the shortest there is.
 const BUDGET = { cold: 1200, warm: 400, page: 200, frameMedian: 1000 / 60, frameMax: 100, incoming: 100, gzip: 45 * 1024 }
 
-function closure(manifest, key, seen = new Set()) {
-  if (seen.has(key) || !manifest[key]) return seen
-  seen.add(key)
-  for (const k of manifest[key].imports ?? []) closure(manifest, k, seen)
-  return seen
-}
-
-/** The chat's own chunks: what it pulls in beyond the entry and beyond what the IM start has loaded (the IM layer, the call service). */
+/** The chat's own code: beyond the entry and beyond what the IM start has loaded (the IM layer, the call service). */
 function chatCost() {
-  const out = join(root, OUT_DIR)
-  const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'))
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  const shared = closure(manifest, entry)
-  for (const loaded of ['src/im/kit.ts', 'src/pages/IMKit/utils/call-service.ts']) closure(manifest, loaded, shared)
-  const own = [...closure(manifest, SOURCE)].filter((k) => !shared.has(k))
-  const files = [...new Set(own.flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])]))]
-  const foreign = own.filter((k) => /src\/pages\/(halvoren|index|goods|order|users|activity|merchant)\/[^/]+\.vue$/.test(k))
-  return {
-    foreign,
-    files: files.map((f) => {
-      const bytes = readFileSync(join(out, f))
-      return { file: f, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
-    }),
-  }
+  const cost = pageCost(SOURCE, ['src/im/kit.ts', 'src/pages/IMKit/utils/call-service.ts'])
+  return { files: cost.files, foreign: cost.sources.filter((k) => /src\/pages\/(halvoren|index|goods|order|users|activity|merchant)\/[^/]+\.vue$/.test(k)) }
 }
 
 /** In the page: opens the chat as an opener does and answers when the newest page is drawn at the bottom. */

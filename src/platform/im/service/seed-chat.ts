@@ -3,6 +3,24 @@
 // a second, muted group; group notifications.
 import type { ImMessage } from '../types'
 import type { LocalImService } from './service'
+import type { StoredTeam } from './world'
+
+/** A group as the service keeps it: owner and managers decide, anyone may join. */
+export function storedTeam(t: Pick<StoredTeam, 'teamId' | 'name' | 'owner' | 'createTime'> & Partial<StoredTeam>): StoredTeam {
+  return {
+    avatar: '',
+    intro: '',
+    ext: '',
+    inviteMode: 'manager',
+    beInviteMode: 'noVerify',
+    joinMode: 'noVerify',
+    updateTeamMode: 'manager',
+    updateExtMode: 'manager',
+    mute: false,
+    updateTime: t.createTime,
+    ...t,
+  }
+}
 
 /** The demo's pictures and files are served by the app itself. */
 export const demoOrigin = () => (typeof location !== 'undefined' ? location.origin : '')
@@ -87,22 +105,14 @@ export function seedAdviserChat(svc: LocalImService, me: string, adviser: string
 export function seedGroups(svc: LocalImService, me: string, owner: string, members: string[], teamId: string, mutedId: string, ago: (minutes: number) => number): void {
   const w = svc.world
   const createTime = ago(60 * 24 * 5)
-  w.teams[mutedId] = {
+  w.teams[mutedId] = storedTeam({
     teamId: mutedId,
     name: 'Pemmo服务通知群',
-    avatar: '',
     owner,
     intro: '服务通知，仅管理员发言',
     ext: JSON.stringify({ allowAt: 'manager' }),
-    inviteMode: 'manager',
-    beInviteMode: 'noVerify',
-    joinMode: 'noVerify',
-    updateTeamMode: 'manager',
-    updateExtMode: 'manager',
-    mute: false,
     createTime,
-    updateTime: createTime,
-  }
+  })
   w.members[mutedId] = [owner, me, ...members].map((account, i) => ({ account, teamId: mutedId, type: i === 0 ? 'owner' : 'normal', joinTime: createTime }))
   const notice = (teamAt: string, attach: Record<string, unknown>, minutesAgo: number, from = owner) =>
     svc.deliverMessage({ from, to: teamAt, scene: 'team', type: 'notification', attach, time: ago(minutesAgo) })

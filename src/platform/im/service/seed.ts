@@ -2,7 +2,7 @@
 // "hvs_" accounts), a few friends, a group, some history and a friend application.
 import type { ImMessage, UserRecord } from '../types'
 import type { LocalImService } from './service'
-import { demoOrigin, seedAdviserChat, seedGroups } from './seed-chat'
+import { demoOrigin, seedAdviserChat, seedGroups, storedTeam } from './seed-chat'
 
 export const DEMO_IM_ACCOUNT = '10001'
 export const DEMO_IM_TOKEN = 'im-token-10001'
@@ -71,22 +71,13 @@ export function seedDemo(svc: LocalImService): void {
   say('10004', DEMO_IM_ACCOUNT, '明天的会改到下午三点了', 300)
 
   const createTime = ago(60 * 24 * 7)
-  w.teams[DEMO_TEAM_ID] = {
+  w.teams[DEMO_TEAM_ID] = storedTeam({
     teamId: DEMO_TEAM_ID,
     name: '健康生活交流群',
-    avatar: '',
     owner: DEMO_ADVISER_ACCOUNT,
     intro: '分享健康饮食与运动心得',
-    ext: '',
-    inviteMode: 'manager',
-    beInviteMode: 'noVerify',
-    joinMode: 'noVerify',
-    updateTeamMode: 'manager',
-    updateExtMode: 'manager',
-    mute: false,
     createTime,
-    updateTime: createTime,
-  }
+  })
   w.members[DEMO_TEAM_ID] = [
     { account: DEMO_ADVISER_ACCOUNT, teamId: DEMO_TEAM_ID, type: 'owner', joinTime: createTime },
     { account: DEMO_DOCTOR_ACCOUNT, teamId: DEMO_TEAM_ID, type: 'manager', joinTime: createTime },

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { parseExt, type ImMessage, type Team } from '@/platform/im'
+import { parseExt, type ImMessage } from '@/platform/im'
+import type { StoredTeam } from '@/platform/im/service/world'
 import { installMediaDouble } from '@/platform/media.double'
 import { installRecorderDouble } from '@/platform/recorder.double'
 import { settle } from '@/test-utils/mount-page'
-import { chatWorld, history, type ChatWorld } from '@/test-utils/chat-world'
+import { addTeam, chatWorld, history, type ChatWorld } from '@/test-utils/chat-world'
 
 let w: ChatWorld
 beforeAll(async () => {
@@ -24,17 +25,7 @@ async function send(): Promise<void> {
 const panelDelay = () => new Promise((r) => setTimeout(r, 320))
 const button = (label: string) => w.top().get(`.msg-input__buttons [aria-label="${label}"]`)
 
-function team(over: Partial<Team> = {}) {
-  return (im: ChatWorld['im']) => {
-    im.svc.world.teams.t1 = { teamId: 't1', name: '跑团', avatar: '', owner: 'amy', ext: '', inviteMode: 'all', beInviteMode: 'noVerify', joinMode: 'noVerify', updateTeamMode: 'all', updateExtMode: 'all', mute: false, createTime: 1, updateTime: 1, ...over }
-    im.svc.world.members.t1 = [
-      { account: 'amy', teamId: 't1', type: 'owner', joinTime: 1 },
-      { account: 'bob', teamId: 't1', type: 'manager', joinTime: 1 },
-      { account: 'me', teamId: 't1', type: 'normal', joinTime: 1 },
-    ]
-    im.svc.deliverMessage({ from: 'amy', to: 't1', scene: 'team', body: 'hi all' })
-  }
-}
+const team = (over: Partial<StoredTeam> = {}) => (im: ChatWorld['im']) => addTeam(im, over)
 
 describe('text', () => {
   it.each([

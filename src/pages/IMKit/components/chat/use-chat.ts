@@ -89,6 +89,7 @@ export function useChat() {
     )
   }
 
+  let anchorScroll: ReturnType<typeof setTimeout> | undefined
   async function loadOlder(anchor: ImMessage): Promise<void> {
     let page: ImMessage[]
     try {
@@ -98,7 +99,7 @@ export function useChat() {
     }
     const first = page[0]
     if (!first) return
-    setTimeout(() => {
+    anchorScroll = setTimeout(() => {
       pageScrollTo({ selector: '#' + MSG_ID_FLAG + first.idClient, duration: 0 }).catch((e) => console.warn('chat: scroll to the older page', e?.errMsg ?? e))
     }, 300)
   }
@@ -178,6 +179,7 @@ export function useChat() {
   })
   onBeforeUnmount(() => {
     if (mountScroll) clearTimeout(mountScroll)
+    if (anchorScroll) clearTimeout(anchorScroll)
     if (core) for (const [name, fn] of Object.entries(coreHandlers)) core.off(name as 'msg', fn as () => void)
     for (const d of disposers.splice(0)) d()
   })

@@ -153,45 +153,41 @@ export function useMessageInput(props: MessageInputProps) {
 
   // ---- media ----
 
-  async function sendImage(): Promise<void> {
-    const store = imStore()
-    if (isTeamMute.value || !store) return
+  /** A picked picture or video goes out through `send`; a failure keeps its message marked and says so. */
+  async function sendPicked(pick: () => Promise<string>, send: (filePath: string) => Promise<unknown>, failText: string): Promise<void> {
+    if (isTeamMute.value || !imStore()) return
     stopAllAudio()
     let filePath: string
     try {
-      filePath = (await chooseImage({ count: 1, sizeType: ['compressed'] })).tempFilePaths[0]
+      filePath = await pick()
     } catch (e) {
       handlePickerError(e)
       return
     }
     try {
-      await store.msgStore.sendImageMsgActive({ scene: scene.value, to: props.to, filePath })
+      await send(filePath)
       afterSend()
     } catch {
       afterSend()
-      void showToast({ title: t('sendImageFailedText'), icon: 'error' })
+      void showToast({ title: failText, icon: 'error' })
     }
   }
 
-  async function sendVideo(source: 'camera' | 'album'): Promise<void> {
-    const store = imStore()
-    if (isTeamMute.value || !store) return
-    stopAllAudio()
+  function sendImage(): Promise<void> {
+    return sendPicked(
+      async () => (await chooseImage({ count: 1, sizeType: ['compressed'] })).tempFilePaths[0],
+      (filePath) => imStore()!.msgStore.sendImageMsgActive({ scene: scene.value, to: props.to, filePath }),
+      t('sendImageFailedText'),
+    )
+  }
+
+  function sendVideo(source: 'camera' | 'album'): Promise<void> {
     ui.sendMoreVisible = false
-    let filePath: string
-    try {
-      filePath = (await chooseVideo({ sourceType: [source], compressed: true, maxDuration: 60 })).tempFilePath
-    } catch (e) {
-      handlePickerError(e)
-      return
-    }
-    try {
-      await store.msgStore.sendVideoMsgActive({ scene: scene.value, to: props.to, filePath, onUploadStart: afterSend })
-      afterSend()
-    } catch {
-      afterSend()
-      void showToast({ title: t('sendVideoFailedText'), icon: 'error' })
-    }
+    return sendPicked(
+      async () => (await chooseVideo({ sourceType: [source], compressed: true, maxDuration: 60 })).tempFilePath,
+      (filePath) => imStore()!.msgStore.sendVideoMsgActive({ scene: scene.value, to: props.to, filePath, onUploadStart: afterSend }),
+      t('sendVideoFailedText'),
+    )
   }
 
   async function sendAudio(filePath: string, duration: number): Promise<void> {

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { $emit, listenerCount } from '@/platform/events'
 import { getCurrentPages, topPage } from '@/platform/router'
 import { settle } from '@/test-utils/mount-page'
-import { CHAT_ROUTE, chatWorld, history, type ChatWorld } from '@/test-utils/chat-world'
+import { addTeam, CHAT_ROUTE, chatWorld, history, type ChatWorld } from '@/test-utils/chat-world'
 import { events } from '../../utils/constants'
 
 let w: ChatWorld
@@ -103,12 +103,12 @@ describe('the chat page', () => {
 
   it('closes with a notice when its group is dismissed, and ignores other groups', async () => {
     w = await chatWorld((im) => {
-      im.svc.world.teams.t1 = { teamId: 't1', name: '跑团', avatar: '', owner: 'amy', ext: '', inviteMode: 'all', beInviteMode: 'noVerify', joinMode: 'noVerify', updateTeamMode: 'all', updateExtMode: 'all', mute: false, createTime: 1, updateTime: 1 }
+      addTeam(im)
       im.svc.world.teams.t2 = { ...im.svc.world.teams.t1, teamId: 't2' }
-      for (const t of ['t1', 't2']) im.svc.world.members[t] = ['amy', 'me'].map((account, i) => ({ account, teamId: t, type: i ? 'normal' : 'owner', joinTime: 1 }))
+      im.svc.world.members.t2 = im.svc.world.members.t1.map((m) => ({ ...m, teamId: 't2' }))
     })
     await w.open('team-t1')
-    expect(topPage.value!.bar.title).toBe('跑团(2)')
+    expect(topPage.value!.bar.title).toBe('跑团(3)')
     w.im.svc.world.sessions.amy = {}
     const amy = await w.im.login('amy')
     await amy.store.teamStore.dismissTeamActive('t2')
