@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { ImMessage } from '@/platform/im'
 import { installMediaDouble } from '@/platform/media.double'
 import { installSystemDouble } from '@/platform/system.double'
@@ -10,7 +10,10 @@ let w: ChatWorld
 beforeAll(async () => {
   await import('@/pages/IMKit/pages/Chat/index.vue')
 })
-afterEach(() => w?.end())
+afterEach(() => {
+  w?.end()
+  vi.useRealTimers()
+})
 
 const row = (m: ImMessage) => w.top().get('#' + MSG_ID_FLAG + m.idClient)
 const msgs = () => w.store.msgStore.getMsg('p2p-amy')
@@ -49,6 +52,23 @@ describe('recall and re-edit', () => {
     await row(entry).get('.msg-item__reedit').trigger('click')
     await settle(1)
     expect((w.top().get('input.msg-input__field').element as HTMLInputElement).value).toBe('说错了')
+  })
+
+  it.each([
+    [119000, true],
+    [121000, false],
+  ])('an own text %i ms after it went out offers recall: %s', async (after, offered) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    w = await chatWorld((im) => {
+      befriend(im)
+      history(im, 2)
+    })
+    await w.open('p2p-amy')
+    await w.store.msgStore.sendTextMsgActive({ scene: 'p2p', to: 'amy', body: '两分钟' })
+    await settle()
+    vi.advanceTimersByTime(after)
+    await settle()
+    expect((await longPress(msgs().at(-1)!)).includes('recall')).toBe(offered)
   })
 
   it('a message loaded from history offers no recall, and another member’s message neither', async () => {
