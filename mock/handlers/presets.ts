@@ -1,13 +1,17 @@
 import { http, HttpResponse } from 'msw'
 
-// The object storage's preset pictures (default avatar, empty states), drawn by
-// scripts/make-pictures.mjs and served from the app's static files.
-const PRESETS = new Set(['morenT.png', 'xiaoxi_em.png'])
+// The server's preset pictures ("image/presets/…" under the picture base), drawn by
+// scripts/make-pictures.mjs and bundled with the demo only.
+const files = import.meta.glob<string>('../assets/presets/**/*.png', { query: '?url', import: 'default', eager: true })
+const byName = new Map(Object.entries(files).map(([path, url]) => [path.replace('../assets/presets/', ''), url]))
 
 export const presetHandlers = [
-  http.get('*/oss/image/presets/:file', ({ params, request }) => {
-    const file = String(params.file)
-    if (!PRESETS.has(file)) return new HttpResponse(null, { status: 404 })
-    return HttpResponse.redirect(new URL('/static/IMKit/presets/' + file, request.url).href, 302)
+  http.get('*/oss/image/presets/*', async ({ request }) => {
+    const name = decodeURIComponent(new URL(request.url).pathname.replace(/^.*\/oss\/image\/presets\//, ''))
+    const url = byName.get(name)
+    // Other presets (the login pages' own drawings) are answered by their family's handlers.
+    if (!url) return undefined
+    const res = await fetch(url)
+    return new HttpResponse(await res.arrayBuffer(), { headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' } })
   }),
 ]

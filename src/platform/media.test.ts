@@ -46,6 +46,11 @@ describe('chooseImage', () => {
     ])
   })
 
+  it('refuses a pick of more pictures than the count when asked to', async () => {
+    media.next([picture('a.png'), picture('b.png'), picture('c.png')])
+    await expect(chooseImage({ count: 2, overCount: 'refuse' })).rejects.toEqual({ errMsg: 'chooseImage:fail count exceeded', picked: 3 })
+  })
+
   it('rejects with a cancel text when nothing is picked', async () => {
     media.next('cancel')
     await expect(chooseImage()).rejects.toMatchObject({ errMsg: expect.stringContaining('cancel') })
@@ -141,6 +146,11 @@ describe('the preview on screen', () => {
     await import('./ui/views/ImagePreviewView.vue')
   })
   let ui: UiDouble
+  // The preview's view loads with the first preview; loading it here keeps a busy machine's cold
+  // import out of the case's wait.
+  beforeAll(async () => {
+    await import('./ui/views/ImagePreviewView.vue')
+  })
   beforeEach(() => {
     media.restore()
     ui = installUiDouble()
