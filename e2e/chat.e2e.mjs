@@ -48,8 +48,10 @@ describe('chat', () => {
     await chat.getByText('没有更多了').waitFor()
     await list.evaluate((el) => (el.scrollTop = 0))
     await chat.getByText(/您好，我是您的专属健康管家王静/).waitFor()
-    // A reply to a message far back is quoted once its lookup answered.
-    await chat.locator('.reply-msg__quote', { hasText: '可以的，建议再加一个鸡蛋' }).first().waitFor()
+    // A reply to a message far back quotes it; only the rows in view are drawn, so scroll down to it.
+    const quote = chat.locator('.reply-msg__quote', { hasText: '可以的，建议再加一个鸡蛋' })
+    for (let i = 0; i < 30 && !(await quote.count()); i++) await list.evaluate((el) => (el.scrollTop += 300))
+    await quote.first().waitFor()
   })
 
   test('sends text with an emoji, and a picture', async () => {
