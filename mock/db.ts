@@ -3,6 +3,7 @@ import { DEMO_TOKEN, seedUsers } from './data/users'
 import { seedHalvoren } from './data/halvoren'
 import { seedShop } from './data/shop'
 import { seedLayouts } from './data/shop-layouts'
+import { seedMember } from './data/shop-member'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
 function seed() {
@@ -13,6 +14,7 @@ function seed() {
     halvoren: seedHalvoren(),
     shop: seedShop(),
     layouts: seedLayouts(),
+    member: seedMember(),
   }
 }
 

@@ -21,3 +21,9 @@ export const svipOrderCreateApi = (data: { cardId: number | string; payChannel: 
 /** POST index/mhLis?name=&phone= — the test-report lookup; name and phone also travel as the body. */
 export const mhLisApi = (data: { name: string; phone: string }) =>
   request.post(`index/mhLis?name=${encodeURIComponent(data.name)}&phone=${encodeURIComponent(data.phone)}`, data)
+/** GET svip/info — the user's membership state, the benefits and the cards on sale. */
+export const svipInfoApi = () => request.get('svip/info')
+/** GET svip/product/list — the member goods shown on the membership page. */
+export const svipProductListApi = () => request.get('svip/product/list', {}, guest)
+/** GET svip/order/record — the user's membership purchases, paged. */
+export const svipOrderRecordApi = (query: { page: number; limit: number }) => request.get('svip/order/record', query)

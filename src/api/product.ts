@@ -46,3 +46,5 @@ export const postCartAdd = (data: { productId: number; cartNum: number; isNew: b
 /** POST cart/batch/add — several lines at once. */
 export const cartBatchAddApi = (data: { productId: number; productAttrUnique: number | string; cartNum: number }[]) =>
   request.post('cart/batch/add', data)
+/** GET browse/history — the user's last 100 viewed products in day groups, `total` the entry count. */
+export const browsingHistoryApi = () => request.get('browse/history')

@@ -9,3 +9,8 @@ export const tokenIsExistApi = () => request.post('token/is/exist', {}, { noAuth
 /** GET user/exp/record — the member's experience log in month groups, paged by 12. */
 export const myExpRecordApi = (query: { page: number; limit: number; type: number | string }) =>
   request.get('user/exp/record', query)
+/**
+ * GET user/level/info — the member-level record with its `privilegeList`, the rules HTML `levelRule`
+ * and `upgrade` {brokerage_name, brokerage_icon} when the user has just risen a level.
+ */
+export const userLevelInfoApi = () => request.get('user/level/info')
