@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_PUBSUB_ENDPOINT?: string
   readonly VITE_PUBSUB_APP_KEY?: string
 }
+/** Written by the build from package.json. */
+declare const __APP_INFO__: { name: string; version: string; versionCode: number }
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

@@ -3,6 +3,15 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './scripts/rpx.ts'
+import { entryPagePreload } from './scripts/entry-preload.ts'
+import { HOME_PAGE } from './src/tabs.ts'
+
+// The app's name and version have one home, package.json; the build writes them into the code.
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  productName: string
+  version: string
+  versionCode: number
+}
 
 const mockWorker = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
 
@@ -37,12 +46,31 @@ function vantWithoutIconFont(): Plugin {
   }
 }
 
+// The page title is the app's name, from package.json like the rest.
+function appTitle(name: string): Plugin {
+  return {
+    name: 'veltrana-app-title',
+    transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${name}</title>`),
+  }
+}
+
+// The test road (Vitest, and the journeys' build with `--mode test`) runs on the settings'
+// defaults, whatever the developer's environment or .env.local hold: no VITE_ setting of the
+// process and no .env file reaches it.
+const TEST_MODE = 'test'
+
 export default defineConfig(({ mode }) => {
+  const pinned = mode === TEST_MODE
+  if (pinned) for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key]
   // The API address may come from the environment or from a .env file of the mode.
-  const apiUrl = process.env.VITE_API_URL || loadEnv(mode, process.cwd(), 'VITE_').VITE_API_URL
+  const apiUrl = pinned ? '' : process.env.VITE_API_URL || loadEnv(mode, process.cwd(), 'VITE_').VITE_API_URL
   const withMock = !apiUrl && mode !== 'bench'
   return {
-    plugins: [vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock)],
+    envDir: pinned ? false : undefined,
+    plugins: [vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock), entryPagePreload(`src${HOME_PAGE}.vue`), appTitle(pkg.productName)],
+    define: {
+      __APP_INFO__: JSON.stringify({ name: pkg.productName, version: pkg.version, versionCode: pkg.versionCode }),
+    },
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -5,6 +5,7 @@ import { resetDb } from './mock/db'
 import { useStorageBackend, memoryBackend } from './src/platform/storage'
 import { resetEvents } from './src/platform/events'
 import { resetLoginOpener } from './src/libs/login'
+import { connectRequestToLogin } from './src/libs/request-login'
 import { fixHappyDom } from './src/platform/richtext/happy-dom'
 
 fixHappyDom(window)
@@ -16,6 +17,7 @@ beforeEach(() => {
   resetEvents()
   resetLoginOpener()
   setActivePinia(createPinia())
+  connectRequestToLogin()
 })
 afterEach(() => server.resetHandlers())
 afterAll(() => server.close())

@@ -62,7 +62,7 @@ describe('health home', () => {
     assert.ok((await rows.count()) >= 2, 'the account holds more than one profile')
     assert.equal(await sheet.locator('.hh-sheet__row.is-shown').count(), 1)
     // Let the sheet finish sliding in before the picture.
-    await app.page.waitForTimeout(400)
+    await app.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
     await screenshot(app.page, 'health-home-sheet')
 
     const other = sheet.locator('.hh-sheet__row:not(.is-shown)').first()
@@ -109,5 +109,33 @@ describe('health home', () => {
     assert.equal(whereIs(app.page), '/pages/halvoren/plan')
     await backHome()
     assert.deepEqual(app.errors, [])
+  })
+})
+
+describe('health home on a stalled server', () => {
+  test('the tab bar stays usable above the loading overlay, and leaving drops it', async () => {
+    const app = await openApp(`/pages/user/index?token=demo-token-10001`)
+    try {
+      const { page } = app
+      await waitForPage(page, '/pages/user/index')
+      await page.evaluate(() => window.veltranaDemo.hang('halvoren/home'))
+      const bar = page.getByRole('navigation', { name: '标签栏' })
+      await bar.getByRole('button', { name: '首页' }).click()
+      const home = await waitForPage(page, HOME)
+      const overlay = home.locator('.hv-loading')
+      await overlay.waitFor({ state: 'visible' })
+      await screenshot(page, 'health-home-stalled')
+      // A real click: it fails if the overlay takes the tap.
+      await bar.getByRole('button', { name: '购物车' }).click({ timeout: 3000 })
+      await waitForPage(page, '/pages/order_addcart/order_addcart')
+      assert.equal(await overlay.count(), 0, 'the home dropped its overlay when it was left')
+      await page.evaluate(() => window.veltranaDemo.reset())
+      await bar.getByRole('button', { name: '首页' }).click()
+      await waitForPage(page, HOME)
+      await home.locator('.hh-status').waitFor()
+      assert.equal(await overlay.count(), 0)
+    } finally {
+      await app.browser.close()
+    }
   })
 })

@@ -20,9 +20,9 @@ function fail(message) {
 
 // Journeys must never skip silently: no browser or no demo build is a failure.
 if (!findChromium()) fail(CHROMIUM_MISSING)
-if (!existsSync(join(dist, 'index.html'))) fail('No build in dist/. Run `npm run build` first.')
+if (!existsSync(join(dist, 'index.html'))) fail('No build in dist/. Run `npm run build -- --mode test` first.')
 if (!existsSync(join(dist, 'mockServiceWorker.js')))
-  fail('dist/ holds a build without the demo server (VITE_API_URL was set). Rebuild with `npm run build` and VITE_API_URL unset.')
+  fail('dist/ holds a build without the demo server (VITE_API_URL was set). Rebuild with `npm run build -- --mode test`.')
 
 // Optional file filter: `npm run e2e -- shell` runs only journeys whose name holds "shell".
 const filters = process.argv.slice(2)

@@ -53,8 +53,9 @@ describe('shell', () => {
     assert.deepEqual(colours, [SELECTED, TEXT, TEXT, TEXT, TEXT])
     assert.equal(await items.first().getAttribute('aria-current'), 'page')
 
-    // A logged-out launch stays where it is: no login page comes up by itself.
-    await page.waitForTimeout(500)
+    // A logged-out launch stays where it is: no login page comes up by itself once start-up's
+    // calls have been answered.
+    await page.waitForLoadState('networkidle')
     assert.equal(pathOf(page), '/pages/halvoren/home')
     assert.equal(await page.locator('section.vl-page:visible').count(), 1)
     await screenshot(page, 'shell-home')
@@ -159,6 +160,30 @@ describe('launch with a token', () => {
       assert.equal(body.code, 200)
       assert.equal(body.data.id, 10001)
       await waitForPage(page, '/pages/halvoren/home')
+    } finally {
+      await browser.close()
+    }
+  })
+
+  test('the token and the referrer leave the address, also after switching tabs and going back', async () => {
+    const { browser, page } = await openApp(null)
+    try {
+      const token = 'demo-token-10001'
+      await page.goto(appUrl(`/pages/halvoren/home?token=${token}&spread=5&from=push`))
+      await waitForPage(page, '/pages/halvoren/home')
+      const address = () => page.url()
+      await page.waitForURL((u) => !u.href.includes(token))
+      assert.equal(new URL(address()).search, '?from=push', 'the page keeps its other query')
+      const bar = page.getByRole('navigation', { name: '标签栏' })
+      await bar.getByRole('button', { name: '我的' }).click()
+      await waitForPage(page, '/pages/user/index')
+      await bar.getByRole('button', { name: '首页' }).click()
+      await waitForPage(page, '/pages/halvoren/home')
+      await page.goBack()
+      await page.waitForTimeout(300)
+      for (const seen of [address(), ...(await page.evaluate(() => [location.href, document.referrer]))]) {
+        assert.ok(!seen.includes(token) && !seen.includes('spread='), `no launch parameter in ${seen}`)
+      }
     } finally {
       await browser.close()
     }

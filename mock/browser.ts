@@ -1,5 +1,14 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
+import { hang } from './scenario'
+
+/** What browser journeys may ask of the demo server from inside the page. */
+export interface DemoControls {
+  /** Every later call of `path` waits for ever. */
+  hang(path: string): void
+  /** Back to the plain demo answers. */
+  reset(): void
+}
 
 /** Starts the demo server inside the page; requests that are not the API pass through. */
 export async function startDemoServer(): Promise<void> {
@@ -9,4 +18,6 @@ export async function startDemoServer(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
+  const controls: DemoControls = { hang: (path) => worker.use(hang(path)), reset: () => worker.resetHandlers() }
+  ;(window as unknown as { veltranaDemo?: DemoControls }).veltranaDemo = controls
 }

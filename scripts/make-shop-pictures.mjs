@@ -44,13 +44,13 @@ const catIcons = ['milk', 'pill', 'fish', 'flask-conical', 'cup-soda', 'nut', 'w
 catIcons.forEach((icon, i) => tile(`category/c${i + 1}.png`, 88, 88, pastel[i], icon, deep[i], 48, '', '#fff', 44))
 const menus = { seckill: ['zap', '#E5484D'], coupon: ['ticket', '#E8833A'], news: ['newspaper', '#3E7BFA'], street: ['store', '#1AA86F'], health: ['heart-pulse', '#14A3A3'] }
 for (const [name, [icon, c]] of Object.entries(menus)) tile(`menu/${name}.png`, 88, 88, c, icon, '#fff', 46, '', '#fff', 44)
-banner('banner/b1.png', 702, 300, 'linear-gradient(120deg,#FF8A3D,#E5484D)', '年货节 满199减20', '健康好礼 温暖过冬', 'gift')
-banner('banner/b2.png', 702, 300, 'linear-gradient(120deg,#3BC98A,#1AA86F)', '乳清蛋白粉 会员价', '香草 / 巧克力 两种口味', 'milk')
-banner('banner/b3.png', 702, 300, 'linear-gradient(120deg,#6F8CFF,#3E7BFA)', '家用器械 限时秒杀', '血压计 · 血糖仪 · 体脂秤', 'heart-pulse')
-banner('banner/cube1.png', 340, 200, 'linear-gradient(135deg,#FFB36B,#E8833A)', '营养补给', '蛋白粉专场', 'milk')
-banner('banner/cube2.png', 340, 200, 'linear-gradient(135deg,#7FB8FF,#3E7BFA)', '居家监测', '血压计专场', 'activity')
-banner('banner/hotspot.png', 702, 220, 'linear-gradient(90deg,#14A3A3 0 50%,#7B61FF 50% 100%)', '资讯 · 活动', '点左侧看资讯', 'megaphone')
-tile('banner/micro-bg.png', 750, 400, 'linear-gradient(180deg,#FFE2C2,#FFF7EC)', '', '', 0)
+banner('banner/b1.jpg', 702, 300, 'linear-gradient(120deg,#FF8A3D,#E5484D)', '年货节 满199减20', '健康好礼 温暖过冬', 'gift')
+banner('banner/b2.jpg', 702, 300, 'linear-gradient(120deg,#3BC98A,#1AA86F)', '乳清蛋白粉 会员价', '香草 / 巧克力 两种口味', 'milk')
+banner('banner/b3.jpg', 702, 300, 'linear-gradient(120deg,#6F8CFF,#3E7BFA)', '家用器械 限时秒杀', '血压计 · 血糖仪 · 体脂秤', 'heart-pulse')
+banner('banner/cube1.jpg', 340, 200, 'linear-gradient(135deg,#FFB36B,#E8833A)', '营养补给', '蛋白粉专场', 'milk')
+banner('banner/cube2.jpg', 340, 200, 'linear-gradient(135deg,#7FB8FF,#3E7BFA)', '居家监测', '血压计专场', 'activity')
+banner('banner/hotspot.jpg', 702, 220, 'linear-gradient(90deg,#14A3A3 0 50%,#7B61FF 50% 100%)', '资讯 · 活动', '点左侧看资讯', 'megaphone')
+tile('banner/micro-bg.jpg', 750, 400, 'linear-gradient(180deg,#FFE2C2,#FFF7EC)', '', '', 0)
 ;['newspaper', 'salad', 'footprints', 'dumbbell'].forEach((icon, i) => tile(`article/a${i + 1}.png`, 300, 210, pastel[i + 1], icon, deep[i + 1], 110))
 
 const P = 'presets/'
@@ -84,7 +84,9 @@ const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const j of jobs) {
   await page.setContent(`<html><body style="margin:0;background:transparent"><div id="p" style="display:inline-block">${j.html}</div></body></html>`)
   mkdirSync(dirname(j.out), { recursive: true })
-  await page.locator('#p').screenshot({ path: j.out, omitBackground: true })
+  // Photos and gradients travel as JPEG; flat drawings with transparency as PNG.
+  const jpeg = j.out.endsWith('.jpg')
+  await page.locator('#p').screenshot({ path: j.out, ...(jpeg ? { type: 'jpeg', quality: 82 } : { omitBackground: true }) })
 }
 await browser.close()
 console.log(`wrote ${jobs.length} pictures`)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createMemoryHistory } from 'vue-router'
 import { server } from '~mock/node'
+import { serverIdle } from '~mock/node-idle'
 import { db } from '~mock/db'
 import { replyCode, replyWith } from '~mock/scenario'
 import { createAppRoot, imageHostFrom, useImLifecycle, type ImLifecycle } from './app-root'
@@ -12,6 +13,7 @@ import { getStorageSync, setStorageSync } from './platform/storage'
 import { getCurrentPages, installRegistry, reLaunch, resetStack } from './platform/router'
 import { useToastDriver, type ToastDriver } from './platform/ui'
 import { registry } from './pages'
+import { createPubSub } from './platform/pubsub'
 
 function recordingIm(): ImLifecycle & { calls: string[] } {
   const calls: string[] = []
@@ -37,7 +39,7 @@ function toasts() {
   return shown
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30))
+const settle = serverIdle
 
 beforeEach(async () => {
   installRegistry(registry, createMemoryHistory())
@@ -49,7 +51,7 @@ beforeEach(async () => {
 
 describe('launch step', () => {
   it('a launch token logs in, loads the user record and binds the referrer', async () => {
-    const root = createAppRoot({ pubSub: { live: true } })
+    const root = createAppRoot({ pubSub: null })
     root.launch({ path: '/', query: { token: 'demo-token-10001', spread: '77' } })
     const store = useAppStore()
     expect(store.isLogin).toBe(true)
@@ -60,34 +62,35 @@ describe('launch step', () => {
   })
 
   it('a logged-out launch opens no login page and binds no referrer', async () => {
-    const root = createAppRoot({ pubSub: {} })
+    const root = createAppRoot({ pubSub: null })
     root.launch({ path: '/', query: { spread: '5' } })
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/halvoren/home'])
     expect(db.config.spreadBindings).toEqual([])
-    expect(useAppStore().globalData.spread).toBe('5')
+    expect(useAppStore().globalData?.spread).toBe('5')
   })
 
   it('the launch options’ own spread wins over the query’s', () => {
-    const root = createAppRoot({ pubSub: {} })
+    const root = createAppRoot({ pubSub: null })
     root.launch({ path: '/', query: { spread: '1' }, spread: '2' })
     expect(root.globalData.spread).toBe('2')
-    expect(useAppStore().globalData.spread).toBe('2')
+    expect(useAppStore().globalData?.spread).toBe('2')
   })
 
-  it('the store’s copy is plain data taken before any reply', async () => {
+  it('the store holds the global data itself, so later replies show there too', async () => {
     Cache.set('theme', 'theme2')
-    const client = { connect() {} }
+    const client = createPubSub({ host: 'h', appkey: 'k', modules: ['pubsub'] })
     const root = createAppRoot({ pubSub: client })
     db.config.theme = 5
     root.launch({ path: '/', query: {} })
+    const held = useAppStore().globalData
+    expect(held?.theme).toBe('theme2')
     await vi.waitFor(() => expect(root.globalData.theme).toBe('theme5'))
-    const copy = useAppStore().globalData
-    expect(copy.theme).toBe('theme2')
-    expect(copy.pubSub).toEqual({})
+    expect(held?.theme).toBe('theme5')
     expect(root.globalData.pubSub).toBe(client)
-    expect(copy.windowHeight).toMatch(/px$/)
-    expect(copy.navHeight).toBe(91)
+    expect(held?.pubSub).toBe(client)
+    expect(held?.windowHeight).toMatch(/px$/)
+    expect(held?.navHeight).toBe(91)
     expect(useAppStore().systemPlatform).toBe('android')
   })
 
@@ -100,7 +103,7 @@ describe('launch step', () => {
     [2.5, 'theme3'],
   ])('theme reply %j leaves %s', async (value, theme) => {
     db.config.theme = value
-    const root = createAppRoot({ pubSub: {} })
+    const root = createAppRoot({ pubSub: null })
     root.launch({ path: '/', query: {} })
     await settle()
     expect(root.globalData.theme).toBe(theme)
@@ -110,15 +113,16 @@ describe('launch step', () => {
 
   it('the picture base starts at the object storage and follows the logo address only when it holds "image"', async () => {
     server.use(http.get('*/api/front/index/info', () => new Promise<never>(() => undefined)))
-    createAppRoot({ pubSub: {} }).launch({ path: '/', query: {} })
+    createAppRoot({ pubSub: null }).launch({ path: '/', query: {} })
     expect(Cache.get('imgHost')).toBe(OSS_URL + '/')
     server.resetHandlers()
     db.config.index.logoUrl = 'https://cdn.example/image/presets/logo.png'
-    createAppRoot({ pubSub: {} }).getIndexConfig()
+    createAppRoot({ pubSub: null }).getIndexConfig()
     await vi.waitFor(() => expect(Cache.get('imgHost')).toBe('https://cdn.example/'))
     db.config.index.logoUrl = 'https://cdn.example/logo.png'
-    createAppRoot({ pubSub: {} }).getIndexConfig()
-    await settle()
+    Cache.clear('platChatConfig')
+    createAppRoot({ pubSub: null }).getIndexConfig()
+    await vi.waitFor(() => expect(Cache.getItem('platChatConfig')).not.toBe(''))
     expect(Cache.get('imgHost')).toBe('https://cdn.example/')
     expect(Cache.getItem('platChatConfig')).toEqual({ servicePhone: '400-820-0000', serviceLink: '', serviceType: 'hotline' })
   })
@@ -134,7 +138,7 @@ describe('launch step', () => {
   it('the login configuration fills the sign-in settings; no site name reads "欢迎你"', async () => {
     setStorageSync('companyName', '旧名')
     db.config.login.siteName = ''
-    const root = createAppRoot({ pubSub: {} })
+    const root = createAppRoot({ pubSub: null })
     expect(root.globalData.companyName).toBe('旧名')
     root.getLoginConfig()
     await vi.waitFor(() => expect(root.globalData.companyName).toBe('欢迎你'))
@@ -146,7 +150,7 @@ describe('launch step', () => {
   it('failed configuration calls change nothing', async () => {
     server.use(replyCode('login/config', 500), replyCode('index/color/config', 500), replyCode('index/info', 500))
     Cache.set('theme', 'theme1')
-    const root = createAppRoot({ pubSub: {} })
+    const root = createAppRoot({ pubSub: null })
     root.launch({ path: '/', query: {} })
     await settle()
     expect(root.globalData.theme).toBe('theme1')
@@ -156,7 +160,7 @@ describe('launch step', () => {
   it('resumes IM at launch and reports foreground and background', () => {
     const im = recordingIm()
     useImLifecycle(im)
-    const root = createAppRoot({ pubSub: {} })
+    const root = createAppRoot({ pubSub: null })
     root.launch({ path: '/', query: {} })
     root.show()
     root.hide()
@@ -170,14 +174,14 @@ describe('saveImgToLocal', () => {
   it('saves a downloaded picture and says so', async () => {
     const shown = toasts()
     server.use(http.get('*/pic.png', () => HttpResponse.arrayBuffer(new Uint8Array([137, 80]).buffer, { headers: { 'content-type': 'image/png' } })))
-    await createAppRoot({ pubSub: {} }).saveImgToLocal('http://127.0.0.1:5173/pic.png')
+    await createAppRoot({ pubSub: null }).saveImgToLocal('http://127.0.0.1:5173/pic.png')
     expect(shown).toEqual(['<loading>', '</loading>', '保存成功到相册'])
   })
 
   it('a 404 download leaves no indicator and no toast', async () => {
     const shown = toasts()
     server.use(replyWith('never', {}), http.get('*/gone.png', () => new HttpResponse(null, { status: 404 })))
-    await createAppRoot({ pubSub: {} }).saveImgToLocal('http://127.0.0.1:5173/gone.png')
+    await createAppRoot({ pubSub: null }).saveImgToLocal('http://127.0.0.1:5173/gone.png')
     expect(shown).toEqual(['<loading>', '</loading>'])
   })
 })

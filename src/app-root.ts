@@ -8,11 +8,12 @@ import { LoginAuth } from '@/libs/login'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { downloadFile } from '@/platform/http'
-import { saveImageToPhotosAlbum } from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { LaunchOptions } from '@/platform/router'
 import { DEFAULT_THEME, isTheme, mainColourOf, themeFromNumber } from '@/theme'
 import type { MerchantEmployee } from '@/store'
+import type { PubSubClient } from '@/platform/pubsub'
+import { quietly } from '@/utils/quiet'
 
 export const MOBILE_LOGIN_LOGO = '/static/brand/vltr-logo.png'
 
@@ -26,10 +27,10 @@ export interface GlobalData {
   companyName: string
   mobileLoginLogo: string
   tokenIsExist: boolean
-  pubSub: unknown
+  /** The live-room chat client, made once at start-up. */
+  pubSub: PubSubClient | null
   isIframe: boolean
   id: number
-  [key: string]: unknown
 }
 
 export interface ImLoginOptions {
@@ -74,7 +75,7 @@ function initialGlobalData(): GlobalData {
     companyName: company || '欢迎你',
     mobileLoginLogo: MOBILE_LOGIN_LOGO,
     tokenIsExist: false,
-    pubSub: '',
+    pubSub: null,
     isIframe: false,
     id: 0,
   }
@@ -118,11 +119,7 @@ export function applyIndexData(raw: unknown): void {
   })
 }
 
-function copyOf(data: GlobalData): Record<string, unknown> {
-  return JSON.parse(JSON.stringify(data)) as Record<string, unknown>
-}
-
-export function createAppRoot(deps: { pubSub: unknown }) {
+export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
   const globalData = reactive(initialGlobalData()) as GlobalData
   const store = useAppStore()
 
@@ -135,7 +132,7 @@ export function createAppRoot(deps: { pubSub: unknown }) {
         store.SetMerchantEmployeeList({ merchantEmployeeList: data.loginResponse?.merchantEmployeeList ?? [] })
         if (data.loginResponse?.token) store.LOGIN({ token: data.loginResponse.token })
       })
-      .catch(() => undefined)
+      .catch(quietly('user record'))
   }
 
   function getLoginConfig(): void {
@@ -150,21 +147,22 @@ export function createAppRoot(deps: { pubSub: unknown }) {
         globalData.mobileLoginLogo = MOBILE_LOGIN_LOGO
         setStorageSync('mobileLoginLogo', MOBILE_LOGIN_LOGO)
       })
-      .catch(() => undefined)
+      .catch(quietly('login configuration'))
   }
 
   function getIndexConfig(): void {
     if (!Cache.get('imgHost')) Cache.set('imgHost', OSS_URL + '/')
     getIndexData()
       .then((res) => applyIndexData(res.data))
-      .catch(() => undefined)
+      .catch(quietly('home configuration'))
   }
 
   function onGlobalConfig(): void {
     // Pages reach the live client here: the client itself, not a reactive stand-in for it.
-    globalData.pubSub = deps.pubSub && typeof deps.pubSub === 'object' ? markRaw(deps.pubSub) : deps.pubSub
-    store.GLOBAL_DATA(copyOf(globalData))
-    store.GetGlobalConfig().catch(() => undefined)
+    globalData.pubSub = deps.pubSub ? markRaw(deps.pubSub) : null
+    // The store holds the global data itself, so what it shows is never an older copy.
+    store.GLOBAL_DATA(globalData)
+    store.GetGlobalConfig().catch(quietly('global configuration'))
   }
 
   function launch(options: LaunchOptions): void {
@@ -178,7 +176,7 @@ export function createAppRoot(deps: { pubSub: unknown }) {
     onGlobalConfig()
     LoginAuth.getTokenIsExist()
       .then((exists) => (globalData.tokenIsExist = exists))
-      .catch(() => undefined)
+      .catch(quietly('login check'))
     getTheme()
       .then((res) => {
         // Only theme1 to theme5 are accepted; anything else keeps the stored or default theme.
@@ -187,23 +185,16 @@ export function createAppRoot(deps: { pubSub: unknown }) {
         Cache.set('theme', name)
         globalData.theme = name
       })
-      .catch(() => undefined)
+      .catch(quietly('theme'))
     const sys = getSystemInfoSync()
     globalData.windowHeight = sys.windowHeight + 'px'
     globalData.navHeight = sys.statusBarHeight * (750 / sys.windowWidth) + 91
     store.SYSTEM_PLATFORM(sys.platform.toLowerCase())
-    if (query.spread) {
-      globalData.spread = query.spread
-      store.GLOBAL_DATA(copyOf(globalData))
-    }
-    if (options.spread) {
-      globalData.spread = options.spread
-      store.GLOBAL_DATA(copyOf(globalData))
-    }
+    if (query.spread) globalData.spread = query.spread
+    if (options.spread) globalData.spread = options.spread
     if (store.isLogin && globalData.spread && globalData.spread !== '0') {
-      bindSpread(globalData.spread).catch(() => undefined)
+      bindSpread(globalData.spread).catch(quietly('referrer binding'))
     }
-    store.GLOBAL_DATA(copyOf(globalData))
     im.resume()
   }
 
@@ -221,6 +212,8 @@ export function createAppRoot(deps: { pubSub: unknown }) {
       return
     }
     try {
+      // The media layer loads with its first user, not with the app.
+      const { saveImageToPhotosAlbum } = await import('@/platform/media')
       await saveImageToPhotosAlbum({ filePath: file.tempFilePath })
       hideLoading()
       void showToast({ title: '保存成功到相册', icon: 'none' })

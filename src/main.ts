@@ -11,11 +11,14 @@ import { PUBSUB_CONFIG } from './config/app'
 import { PERMISSION_EXPLANATIONS } from './permissions'
 import { registerPermissionExplanations } from './platform/permission'
 import { createPubSub } from './platform/pubsub'
-import { emitAppShow, emitLaunch, installRegistry, onAppHide, onAppShow, onLaunch, openInitialPage, parseUrl, watchVisibility } from './platform/router'
+import { emitAppShow, emitLaunch, installRegistry, onAppHide, onAppShow, onLaunch, openInitialPage, parseUrl, watchVisibility, withoutQueryKeys } from './platform/router'
 import BaseMoney from './components/BaseMoney.vue'
 import HvIcon from './pages/halvoren/components/HvIcon.vue'
 import { installIm } from './im'
 import { followTheme } from './theme'
+import { connectRequestToLogin } from './libs/request-login'
+
+const LAUNCH_ONLY_KEYS = ['token', 'spread'] as const
 
 async function start(): Promise<void> {
   // The demo answers the API from its built-in server; a build with VITE_API_URL leaves it out.
@@ -30,6 +33,7 @@ async function start(): Promise<void> {
   app.use(pinia)
   setActivePinia(pinia)
   const store = useAppStore()
+  connectRequestToLogin()
   installServices(app, store, pubSub)
 
   const root = createAppRoot({ pubSub })
@@ -46,7 +50,9 @@ async function start(): Promise<void> {
   const address = location.pathname + location.search
   const { query } = parseUrl(address)
   emitLaunch({ path: location.pathname, query })
-  openInitialPage(address)
+  // The launch step has taken the login and the referrer; neither stays in the address, the
+  // history or the first page's query.
+  openInitialPage(withoutQueryKeys(address, LAUNCH_ONLY_KEYS))
   emitAppShow()
   watchVisibility()
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appSettings, ENTRY_PAGE, isBuilt, routes, tabBar } from './pages'
 import { mountPage, openedPage } from './test-utils/mount-page'
 import { normalizeRoute, resetStack } from './platform/router'
@@ -58,13 +58,16 @@ describe('page registry', () => {
 
   it('every built route renders its own page, every other one the placeholder', async () => {
     const built = routes.filter((r) => isBuilt(r.path))
+    // The call screen, opened without a call, leaves at once.
+    const leaves = new Set(['/pages/IMKit/pages/Call/index'])
     for (const r of built) {
       // Looked at as soon as it has mounted: a page may move on once its replies arrive.
       const w = await mountPage(r.path, { waitForReplies: false })
-      // Its own component mounted (the call screen, opened without a call, leaves at once).
+      // Its own component mounted.
       expect(openedPage()?.loaded, r.path).toBe(true)
-      const section = w.find(`section[data-route="${r.path}"]`)
-      if (section.exists()) expect(section.text(), r.path).not.toContain('页面建设中')
+      const section = `section[data-route="${r.path}"]`
+      if (leaves.has(r.path)) await vi.waitFor(() => expect(w.find(section).exists(), r.path).toBe(false))
+      else expect(w.get(section).text(), r.path).not.toContain('页面建设中')
       w.unmount()
       resetStack()
     }

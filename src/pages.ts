@@ -1,3 +1,5 @@
+import { APP_INFO } from '@/config/app'
+import { HOME_PAGE, TAB } from './tabs'
 import type { Component } from 'vue'
 import type { Registry, RouteRecord, TabBarConfig, WindowSettings } from '@/platform/router'
 
@@ -228,7 +230,16 @@ export const routes: RouteRecord[] = [
   ...subPackages.flatMap(([root, rows]) => rows.map(([r, s, m]) => record(`${root}/${r}`, s, m, root))),
 ]
 
-export const ENTRY_PAGE = 'pages/halvoren/home'
+export { TAB, HOME_PAGE }
+export const TAB_PAGES: readonly string[] = Object.values(TAB)
+/** The registry's form of the entry page, without the leading "/". */
+export const ENTRY_PAGE = HOME_PAGE.slice(1)
+export const LOGIN_PAGE = '/pages/users/login/index'
+
+/** A tab page's place in the tab bar, -1 for any other route. */
+export function tabIndexOf(route: string): number {
+  return TAB_PAGES.indexOf('/' + route.replace(/^\/+/, ''))
+}
 
 export const tabBar: TabBarConfig = {
   color: '#282828',
@@ -237,26 +248,24 @@ export const tabBar: TabBarConfig = {
   borderStyle: 'black',
   height: '50px',
   list: [
-    ['pages/halvoren/home', '首页', 'shouye'],
-    ['pages/index/index', 'Corvane', 'merchant'],
-    ['pages/IMKit/pages2/Conversation/index', '消息', 'xiaoxi'],
-    ['pages/order_addcart/order_addcart', '购物车', 'gou'],
-    ['pages/user/index', '我的', 'wo'],
-  ].map(([pagePath, text, icon]) => ({
-    pagePath,
+    [TAB.home, '首页', 'shouye'],
+    [TAB.shop, 'Corvane', 'merchant'],
+    [TAB.messages, '消息', 'xiaoxi'],
+    [TAB.cart, '购物车', 'gou'],
+    [TAB.user, '我的', 'wo'],
+  ].map(([route, text, icon]) => ({
+    pagePath: route.slice(1),
     text,
     iconPath: `static/tabBar/${icon}wei.png`,
     selectedIconPath: `static/tabBar/${icon}xuan.png`,
   })),
 }
 
-/** Network time-outs of the shell, in milliseconds. */
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
 
 export const appSettings = {
-  name: 'Veltrana',
-  versionName: '3.0.0',
-  versionCode: 3007,
+  name: APP_INFO.name,
+  versionName: APP_INFO.version,
+  versionCode: APP_INFO.versionCode,
   locale: 'zh-Hans',
   rpx: { maxDeviceWidth: 960, baseDeviceWidth: 375, includeWidth: 750 },
 }
@@ -268,7 +277,7 @@ export function isBuilt(route: string): boolean {
 export const registry: Registry = {
   routes,
   entry: ENTRY_PAGE,
-  defaults: { title: 'Veltrana', textStyle: 'black', barColor: '#fff', background: '#F8F8F8' },
+  defaults: { title: APP_INFO.name, textStyle: 'black', barColor: '#fff', background: '#F8F8F8' },
   tabBar,
   placeholder: () => import('@/platform/router/Placeholder.vue'),
 }

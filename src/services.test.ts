@@ -3,6 +3,9 @@ import { createApp, defineComponent, h } from 'vue'
 import { installServices, useServices } from './services'
 import { useAppStore } from './store'
 import * as filters from './utils/filters'
+import Cache from './utils/cache'
+import util from './utils/util'
+import { LoginAuth } from './libs/login'
 
 it('hands the shared services and every filter to templates and to setup code', () => {
   const seen: Record<string, unknown> = {}
@@ -12,17 +15,20 @@ it('hands the shared services and every filter to templates and to setup code', 
       return () => h('span')
     },
     mounted() {
-      seen.fromTemplate = this.$Cache && this.$util && this.$LoginAuth && this.$store
+      seen.fromTemplate = { $Cache: this.$Cache, $util: this.$util, $LoginAuth: this.$LoginAuth, $store: this.$store }
       seen.pubSub = this.$pubSub
       seen.filter = (this as unknown as { orderStatusFilter: (v: number) => string }).orderStatusFilter(9)
     },
   })
   const app = createApp(Probe)
   const pubSub = { name: 'client' }
-  installServices(app, useAppStore(), pubSub)
+  const store = useAppStore()
+  installServices(app, store, pubSub)
   app.mount(document.createElement('div'))
   expect(seen.fromSetup).toBe('Authori-zation')
-  expect(seen.fromTemplate).toBeTruthy()
+  const fromTemplate = seen.fromTemplate as Record<string, unknown>
+  for (const [name, service] of Object.entries({ $Cache: Cache, $util: util, $LoginAuth: LoginAuth, $store: store }))
+    expect(fromTemplate[name], name).toBe(service)
   expect(seen.pubSub).toBe(pubSub)
   expect(seen.filter).toBe(filters.orderStatusFilter(9))
   const registered = Object.keys(app.config.globalProperties)

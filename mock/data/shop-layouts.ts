@@ -34,9 +34,9 @@ const home = (id: number, title: string): DiyLayout => ({
       bgColor: '#1AA86F',
       interval: 4000,
       items: [
-        { img: `${IMG}banner/b1.png`, link: '/pages/activity/small_page/index?id=40' },
-        { img: `${IMG}banner/b2.png`, link: '/pages/goods/goods_details/index?id=1' },
-        { img: `${IMG}banner/b3.png`, link: 'https://veltrana.example/new-year' },
+        { img: `${IMG}banner/b1.jpg`, link: '/pages/activity/small_page/index?id=40' },
+        { img: `${IMG}banner/b2.jpg`, link: '/pages/goods/goods_details/index?id=1' },
+        { img: `${IMG}banner/b3.jpg`, link: 'https://veltrana.example/new-year' },
       ],
     },
     '03': {
@@ -63,13 +63,13 @@ const home = (id: number, title: string): DiyLayout => ({
       name: 'pictureCube',
       columns: 2,
       pictures: [
-        { img: `${IMG}banner/cube1.png`, link: '/pages/goods/goods_list/index?cid=101&title=蛋白粉' },
-        { img: `${IMG}banner/cube2.png`, link: '/pages/goods/goods_list/index?cid=201&title=血压计' },
+        { img: `${IMG}banner/cube1.jpg`, link: '/pages/goods/goods_list/index?cid=101&title=蛋白粉' },
+        { img: `${IMG}banner/cube2.jpg`, link: '/pages/goods/goods_list/index?cid=201&title=血压计' },
       ],
     },
     '08': {
       name: 'homeHotspot',
-      img: `${IMG}banner/hotspot.png`,
+      img: `${IMG}banner/hotspot.jpg`,
       areas: [
         { left: 0, top: 0, width: 50, height: 100, link: '/pages/goods/news_list/index' },
         { left: 50, top: 0, width: 50, height: 100, link: 'javascript:alert(1)' },
@@ -88,7 +88,7 @@ const home = (id: number, title: string): DiyLayout => ({
         { title: '器械', cid: 201 },
       ],
     },
-    '15': { name: 'video', src: `${IMG}presets/intro.mp4`, poster: `${IMG}banner/b2.png`, title: '品牌故事' },
+    '15': { name: 'video', src: `${IMG}presets/intro.mp4`, poster: `${IMG}banner/b2.jpg`, title: '品牌故事' },
     '16': { name: 'homeDiscover', title: '种草社区' },
     '17': { name: 'blankPage', height: 12 },
     // A block the app does not know: nothing is drawn for it.
@@ -104,12 +104,12 @@ const micro = (id: number, title: string, extra: Partial<DiyLayout> = {}): DiyLa
   isBgColor: 1,
   colorPicker: '#fff7ec',
   isBgPic: 1,
-  bgPic: `${IMG}banner/micro-bg.png`,
+  bgPic: `${IMG}banner/micro-bg.jpg`,
   bgTabVal: 1,
   value: {
     '01': { name: 'homeComb', tabs },
     '02': { name: 'headerSerch', placeholder: '搜索' },
-    '03': { name: 'homeHotspot', img: `${IMG}banner/hotspot.png`, areas: [] },
+    '03': { name: 'homeHotspot', img: `${IMG}banner/hotspot.jpg`, areas: [] },
     '04': {
       name: 'tabNav',
       tabs: [
@@ -119,7 +119,7 @@ const micro = (id: number, title: string, extra: Partial<DiyLayout> = {}): DiyLa
         { name: '空链接', type: 0, val: '' },
       ],
     },
-    '05': { name: 'swiperBg', bgColor: '#E8833A', items: [{ img: `${IMG}banner/b1.png`, link: '/pages/goods/goods_details/index?id=7' }] },
+    '05': { name: 'swiperBg', bgColor: '#E8833A', items: [{ img: `${IMG}banner/b1.jpg`, link: '/pages/goods/goods_details/index?id=7' }] },
     '06': { name: 'titles', title: '年货必囤' },
     '07': { name: 'goodList', cid: 101, limit: 4, style: 'list' },
     '08': {
@@ -127,7 +127,7 @@ const micro = (id: number, title: string, extra: Partial<DiyLayout> = {}): DiyLa
       bgColor: '#ffffff',
       html: '<h3>活动说明</h3><p>活动期间满 199 减 20。</p><img src="x" onerror="alert(1)"><script>alert(1)</script>',
     },
-    '09': { name: 'homeVideo', src: `${IMG}presets/intro.mp4`, poster: `${IMG}banner/b1.png` },
+    '09': { name: 'homeVideo', src: `${IMG}presets/intro.mp4`, poster: `${IMG}banner/b1.jpg` },
     '10': { name: 'homeDiscover' },
     '11': { name: 'footer' },
     ...(extra.value ?? {}),
@@ -145,7 +145,7 @@ export function seedLayouts(): Record<number, DiyLayout> {
       id: 41,
       title: '年货节',
       value: {
-        '01': { name: 'swiperBg', bgColor: '#E5484D', items: [{ img: `${IMG}banner/b3.png` }] },
+        '01': { name: 'swiperBg', bgColor: '#E5484D', items: [{ img: `${IMG}banner/b3.jpg` }] },
         '02': { name: 'homeCoupon', title: '年货节专享券', limit: 3 },
         '03': { name: 'goodList', cid: 0, limit: 6, style: 'grid' },
         '04': { name: 'homeComb', tabs: [] },

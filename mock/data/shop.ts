@@ -380,3 +380,10 @@ export function seedShop(now = Date.now()) {
 }
 
 export type ShopWorld = ReturnType<typeof seedShop>
+
+/** Grows category `cid`'s catalogue to `count` products (the bench's long list). */
+export function growCatalogue(shop: ShopWorld, count: number, cid = 101) {
+  const start = shop.products.reduce((n, p) => Math.max(n, p.id), 0) + 1
+  const have = shop.products.filter((p) => p.cid === cid && !p.masterProductId).length
+  for (let i = 0; i < count - have; i++) shop.products.push(product(start + i, { cid, masterProductId: 0 }))
+}

@@ -25,7 +25,7 @@ describe('demo user 10001', () => {
     expect(h.profile?.id).toBe(SELF_PROFILE_ID)
     const doc = JSON.parse(h.profile!.healthDataJson!)
     expect(doc).toMatchObject({ full_name: '林晓', current_risk: { risk_level: 'YELLOW' } })
-    expect(doc.current_medications).toBeTruthy()
+    expect(doc.current_medications).toContain('苯磺酸氨氯地平片')
     expect(doc.diseases.length).toBeGreaterThan(0)
     expect(h.summary).toMatchObject({ profileComplete: true, reportCount: 6, confirmedReportCount: 3, taskTotal: 5, taskDone: 1 })
     expect(h.summary?.latestRisk).toMatchObject({ scene: 'RISK', status: 'PUBLISHED', id: 4004 })

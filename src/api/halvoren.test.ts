@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { useAppStore } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { HALVOREN_TIMEOUT, timeoutFor } from '@/utils/request'
+import { timeoutFor } from '@/utils/request'
+import { HALVOREN_TIMEOUT } from '@/config/app'
 import * as hv from './halvoren'
 
 interface Seen {

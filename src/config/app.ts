@@ -14,11 +14,19 @@ export const HTTP_REQUEST_URL: string = trimSlash(env.VITE_API_URL || ownOrigin(
 export const OSS_URL: string = trimSlash(env.VITE_OSS_URL || `${ownOrigin()}/oss`)
 export const HTTP_H5_URL: string = trimSlash(env.VITE_H5_URL || ownOrigin())
 
+/** The app's name and version, from package.json. */
+export const APP_INFO: Readonly<{ name: string; version: string; versionCode: number }> = Object.freeze(__APP_INFO__)
+
 export const HEADER: Readonly<Record<string, string>> = Object.freeze({ 'content-type': 'application/json' })
 export const HEADERPARAMS: Readonly<Record<string, string>> = Object.freeze({
   'content-type': 'application/x-www-form-urlencoded',
 })
 export const TOKENNAME = 'Authori-zation'
+
+/** Network time-outs of the shell, in milliseconds. */
+export const NETWORK_TIMEOUT = Object.freeze({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 })
+/** Calls of the health service wait longer: report reading and analysis run while they wait. */
+export const HALVOREN_TIMEOUT = 300000
 export const EXPIRE = 0
 export const LIMIT = 10
 

@@ -13,7 +13,7 @@ let uninstall: () => void
 beforeEach(() => {
   plugin = createFakeCallKit()
   useNativePlugin('im-CallKit', plugin.plugin)
-  uninstall = installIm(createAppRoot({ pubSub: {} }))
+  uninstall = installIm(createAppRoot({ pubSub: null }))
 })
 
 afterEach(async () => {
@@ -82,7 +82,7 @@ describe('after a login', () => {
     const im = createTestIm()
     im.users({ account: '10001', nick: '林晓' })
     uninstall()
-    const root = createAppRoot({ pubSub: {} })
+    const root = createAppRoot({ pubSub: null })
     setApp(root)
     uninstall = installIm(root)
     let unread = 0

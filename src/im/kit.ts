@@ -1,12 +1,7 @@
 // What IM start needs of the IM layer; loaded with the first IM start so that the first page does not carry it.
 import { createImCore, createImStore, getLocalImService, type LocalImService } from '@/platform/im'
 import { sendMsgBefore } from './send-hook'
-
-export interface ImKit {
-  createCore: typeof createImCore
-  createStore: typeof createImStore
-  sendMsgBefore: typeof sendMsgBefore
-}
+import type { ImKit } from './lifecycle'
 
 export const imKit: ImKit = {
   createCore: (options) => createImCore(options, getLocalImService()),

@@ -13,7 +13,8 @@ import { CallService } from '@/pages/IMKit/utils/call-service'
 import { kit } from './handles'
 import { IM_OPTIONS_KEY } from './options'
 import { sendMsgBefore } from './send-hook'
-import { createImLifecycle, ENTRY_PAGE, type ImControl, type ImKit } from './lifecycle'
+import { createImLifecycle, type ImControl, type ImKit } from './lifecycle'
+import { HOME_PAGE } from '@/pages'
 import { installIm } from '.'
 
 const LOGIN = { account: '10001', token: 'tk-10001' }
@@ -186,13 +187,13 @@ describe('IM end', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(getCurrentPages().length).toBe(2)
     await vi.advanceTimersByTimeAsync(1)
-    expect(getCurrentPages().map((p) => '/' + p.route)).toEqual([ENTRY_PAGE])
+    expect(getCurrentPages().map((p) => '/' + p.route)).toEqual([HOME_PAGE])
   })
 
   it('works when IM never started', async () => {
     life.logout()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(getCurrentPages().map((p) => '/' + p.route)).toEqual([ENTRY_PAGE])
+    expect(getCurrentPages().map((p) => '/' + p.route)).toEqual([HOME_PAGE])
   })
 
   it('keeps an IM start that an IM end overtook from writing its options', async () => {
@@ -238,7 +239,7 @@ describe('foreground and background', () => {
 
 describe('the ends of a login', () => {
   it('LOGOUT ends the link and removes the options without restarting the app', async () => {
-    const root = createAppRoot({ pubSub: {} })
+    const root = createAppRoot({ pubSub: null })
     setApp(root)
     const uninstall = installIm(root)
     try {
@@ -261,7 +262,7 @@ describe('the ends of a login', () => {
   })
 
   it('a login as another user ends the older link', async () => {
-    const root = createAppRoot({ pubSub: {} })
+    const root = createAppRoot({ pubSub: null })
     const uninstall = installIm(root)
     try {
       const store = useAppStore()

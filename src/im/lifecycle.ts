@@ -1,6 +1,7 @@
 // IM start and end, the launch resume, and the foreground and background steps.
 import { $emit } from '@/platform/events'
 import { reLaunch } from '@/platform/router'
+import { HOME_PAGE } from '@/pages'
 import { removeStorageSync, setStorage } from '@/platform/storage'
 import type { ImCore, ImCoreOptions, ImMessage, ImStoreOptions, SendKind } from '@/platform/im/types'
 import type { ImStore } from '@/platform/im/store'
@@ -13,7 +14,6 @@ export const MSG_UNREAD = 'msgUnread'
 export const UNREAD_DELAY = 2000
 /** IM end restarts the app on the entry page after this long. */
 export const RESTART_DELAY = 1000
-export const ENTRY_PAGE = '/pages/halvoren/home'
 
 /** What IM start makes the link of. */
 export interface ImKit {
@@ -139,7 +139,7 @@ export function createImLifecycle(deps: ImDeps): ImControl {
 
   function logout(): void {
     teardown()
-    setTimeout(() => void reLaunch({ url: ENTRY_PAGE }).catch(() => undefined), RESTART_DELAY)
+    setTimeout(() => void reLaunch({ url: HOME_PAGE }).catch(() => undefined), RESTART_DELAY)
   }
 
   function resume(): void {

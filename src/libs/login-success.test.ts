@@ -21,7 +21,7 @@ it('fills the store in order, restarts on the health home alone and starts IM 10
 
   const started: ImLoginOptions[] = []
   useImLifecycle({ initIm: (o) => started.push(o), logout: vi.fn(), resume: vi.fn(), foreground: vi.fn(), background: vi.fn() })
-  setApp(createAppRoot({ pubSub: {} }))
+  setApp(createAppRoot({ pubSub: null }))
   const store = useAppStore()
   const order: string[] = []
   store.$onAction(({ name }) => void order.push(name))

@@ -1,9 +1,9 @@
+import { HOME_PAGE } from '@/pages'
 import { getApp } from '@/app-root'
 import { useAppStore, type MerchantEmployee } from '@/store'
 import { reLaunch } from '@/platform/router'
 
 export const IM_START_DELAY = 100
-export const HOME_PAGE = '/pages/halvoren/home'
 
 /** What a successful login reply carries into the app. */
 export interface LoginReply {

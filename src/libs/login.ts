@@ -2,8 +2,8 @@ import Cache, { BACK_URL, EXPIRES_TIME, LOGIN_STATUS, USER_INFO } from '@/utils/
 import { useAppStore, nowSeconds } from '@/store'
 import type { UserInfo } from '@/store'
 import { getCurrentPages, navigateTo } from '@/platform/router'
+import { LOGIN_PAGE, TAB } from '@/pages'
 
-export const LOGIN_PAGE = '/pages/users/login/index'
 
 /**
  * Wraps a handler so that a burst of calls, each closer than `wait` to the one before,
@@ -44,7 +44,7 @@ function openLogin(): void {
   const current = top ? top.fullPath : ''
   const previous = Cache.get<string>(BACK_URL)
   Cache.set(BACK_URL, current)
-  if (previous === 'pages/user/index' || previous === '/pages/user/index') return
+  if ('/' + previous.replace(/^\/+/, '') === TAB.user) return
   // Never stack a second login page over the login page itself.
   if (top && '/' + top.route === LOGIN_PAGE) return
   void navigateTo({ url: LOGIN_PAGE }).catch(() => undefined)

@@ -2,6 +2,7 @@
 // one go by draw(), once every picture they name has loaded; the result is exported as a file.
 import { readFile, registerFile } from './files'
 import { settle, type Callbacks } from './ui/callbacks'
+import { isWebAddress } from '@/utils/web-address'
 
 export type CanvasOp =
   | ['drawImage', string, ...number[]]
@@ -173,7 +174,7 @@ async function loadPicture(src: string): Promise<HTMLImageElement> {
     revoke = true
   }
   const img = new Image()
-  if (/^https?:/i.test(url) && new URL(url, location.href).origin !== location.origin) img.crossOrigin = 'anonymous'
+  if (isWebAddress(url) && new URL(url, location.href).origin !== location.origin) img.crossOrigin = 'anonymous'
   try {
     await new Promise<void>((resolve, reject) => {
       img.onload = () => resolve()

@@ -1,5 +1,7 @@
 // System information, clipboard, network, vibration, maps and phone calls of the device, answered
 // from the browser.
+import { APP_INFO } from '@/config/app'
+import { isWebAddress } from '@/utils/web-address'
 import { explainPermission } from './permission'
 import { navigateTo } from './router/stack'
 import { settle, type Callbacks } from './ui/callbacks'
@@ -100,8 +102,8 @@ export function getSystemInfoSync(): SystemInfo {
     statusBarHeight: 0,
     pixelRatio: w?.devicePixelRatio || 1,
     safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
-    appVersion: '3.0.0',
-    appVersionCode: 3007,
+    appVersion: APP_INFO.version,
+    appVersionCode: APP_INFO.versionCode,
     ...override,
   }
 }
@@ -134,7 +136,7 @@ export function makePhoneCall(opts: { phoneNumber: string }): Promise<void> {
 
 /** Opens an outside address; only http and https are ever opened. */
 export function openExternal(url: string): boolean {
-  if (!/^https?:\/\//i.test(String(url ?? ''))) return false
+  if (!isWebAddress(url)) return false
   driver.open(url)
   return true
 }
@@ -178,7 +180,7 @@ export function webPageUrl(address: string, title?: string): string {
 
 /** Shows an http or https address in the app's web page (outside the app when that page is missing). */
 export async function openInWebPage(url: string, title?: string): Promise<boolean> {
-  if (!/^https?:\/\//i.test(String(url ?? ''))) return false
+  if (!isWebAddress(url)) return false
   try {
     await navigateTo({ url: webPageUrl(url, title) })
     return true
@@ -210,7 +212,7 @@ export function getAppBaseInfo(): AppBaseInfo {
   const sys = getSystemInfoSync()
   const dark = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches
   return {
-    appName: 'Veltrana',
+    appName: APP_INFO.name,
     appVersion: sys.appVersion,
     appVersionCode: sys.appVersionCode,
     appLanguage: (typeof navigator !== 'undefined' && navigator.language) || 'zh-CN',

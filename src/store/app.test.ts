@@ -121,16 +121,18 @@ describe('actions against the server', () => {
 describe('failed loads nobody awaits', () => {
   it('GetGlobalConfig, MerTypeList and MerCategoryList settle quietly and keep what they had', async () => {
     const s = useAppStore()
-    await Promise.all([s.MerTypeList(), s.MerCategoryList()])
-    const types = s.merchantType
+    await Promise.all([s.GetGlobalConfig(), s.MerTypeList(), s.MerCategoryList()])
+    const [config, types, classes] = [s.globalConfig, s.merchantType, s.merchantClassify]
+    expect(config).not.toEqual({})
     server.use(
       replyCode('index/global/config', 500),
       replyCode('merchant/type/list', 500),
       networkError('merchant/category/list'),
     )
-    await expect(Promise.all([s.GetGlobalConfig(), s.MerTypeList(), s.MerCategoryList()])).resolves.toBeDefined()
+    await expect(Promise.all([s.GetGlobalConfig(), s.MerTypeList(), s.MerCategoryList()])).resolves.toEqual([undefined, undefined, undefined])
+    expect(s.globalConfig).toBe(config)
     expect(s.merchantType).toBe(types)
-    expect(s.merchantClassify).toHaveLength(2)
+    expect(s.merchantClassify).toBe(classes)
     expect(s.bottomNavigationIsCustom).toBe(false)
   })
 })
@@ -155,7 +157,6 @@ describe('logout actions', () => {
     if (code) server.use(replyCode('logout', code))
     await useAppStore().GETLOGOUT()
     expect(useAppStore().isLogin).toBe(false)
-    await new Promise((r) => setTimeout(r, 30))
     expect(route()).toEqual(['pages/user/index'])
   })
 
@@ -163,7 +164,6 @@ describe('logout actions', () => {
     await onSettingsPage()
     if (code) server.use(replyCode('logout', code))
     await useAppStore().GETLOGOUTQIE()
-    await new Promise((r) => setTimeout(r, 30))
     expect(useAppStore().isLogin).toBe(false)
     expect(route()).toEqual(['pages/user/index', 'pages/users/login/index'])
   })

@@ -5,6 +5,9 @@ import { getPayConfigApi, } from '@/api/order'
 import { logoutApi } from '@/api/user'
 import { navigateBack, navigateTo, switchTab } from '@/platform/router'
 import { loginEnded, type LoginEnd } from './login-events'
+import { LOGIN_PAGE, TAB } from '@/pages'
+import type { GlobalData } from '@/app-root'
+import { quietly } from '@/utils/quiet'
 import type {
   MerchantCategory,
   MerchantEmployeeWrapper,
@@ -46,7 +49,8 @@ function initialState() {
     merchantEmployeeList: { merchantEmployeeList: [] } as MerchantEmployeeWrapper,
     selectMerId: '' as string | number,
     selectMerchant: '',
-    globalData: {} as Record<string, unknown>,
+    /** The App root's global data, once start-up has handed it over. */
+    globalData: null as GlobalData | null,
     systemPlatform: '',
     chatUrl: '',
     productType: '',
@@ -114,8 +118,8 @@ export const useAppStore = defineStore('app', {
     SetMerchantEmployeeList(wrapper: MerchantEmployeeWrapper): void {
       this.merchantEmployeeList = wrapper
     },
-    GLOBAL_DATA(copy: Record<string, unknown>): void {
-      this.globalData = copy
+    GLOBAL_DATA(data: GlobalData): void {
+      this.globalData = data
     },
     SYSTEM_PLATFORM(platform: string): void {
       this.systemPlatform = platform
@@ -153,7 +157,7 @@ export const useAppStore = defineStore('app', {
     // These three loads are neither awaited nor caught by their callers: a failure keeps the
     // previous values and must not surface as an unhandled rejection.
     async GetGlobalConfig(): Promise<void> {
-      const reply = await globalConfigApi().catch(() => null)
+      const reply = await globalConfigApi().catch(quietly('global configuration'))
       if (!reply) return
       const data = ((reply as { data?: GlobalConfig }).data ?? {}) as GlobalConfig
       this.globalConfig = data
@@ -168,19 +172,19 @@ export const useAppStore = defineStore('app', {
       // The local logout goes ahead even when the server cannot be told.
       await logoutApi().catch(() => undefined)
       this.LOGOUT()
-      await navigateBack({ delta: 1 }).catch(() => switchTab({ url: '/pages/user/index' }).catch(() => undefined))
+      await navigateBack({ delta: 1 }).catch(() => switchTab({ url: TAB.user }).catch(() => undefined))
     },
     async GETLOGOUTQIE(): Promise<void> {
       // The settings page is left first, so backing out of the login page does not return to it.
       await this.GETLOGOUT()
-      await navigateTo({ url: '/pages/users/login/index' }).catch(() => undefined)
+      await navigateTo({ url: LOGIN_PAGE }).catch(() => undefined)
     },
     async MerCategoryList(): Promise<void> {
-      const reply = await merCategoryListApi().catch(() => null)
+      const reply = await merCategoryListApi().catch(quietly('merchant categories'))
       if (reply) this.merchantClassify = listOf<MerchantCategory>(reply)
     },
     async MerTypeList(): Promise<void> {
-      const reply = await merTypeListApi().catch(() => null)
+      const reply = await merTypeListApi().catch(quietly('merchant types'))
       if (reply) this.merchantType = listOf<MerchantType>(reply)
     },
   },

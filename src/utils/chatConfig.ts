@@ -3,6 +3,7 @@ import * as router from '@/platform/router'
 import { makePhoneCall } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { webPageUrl } from '@/platform/system'
+import { isWebAddress } from './web-address'
 
 export interface ChatConfig {
   /** "hotline" (also "phone", "tel") dials `servicePhone`; "h5" (also "link", "url") opens `serviceLink`. */
@@ -46,7 +47,7 @@ export async function chatConfig(config: ChatConfig | null | undefined): Promise
   if (kind === 'open') {
     const link = text(record.serviceLink)
     // Only web addresses are opened, and only inside the app's web page.
-    if (!/^https?:\/\//i.test(link)) return refuse()
+    if (!isWebAddress(link)) return refuse()
     await router.navigateTo({ url: webPageUrl(link, '联系客服') }).catch(refuse)
     return
   }

@@ -1,8 +1,5 @@
-import { HEADER, HEADERPARAMS, HTTP_REQUEST_URL, TOKENNAME } from '@/config/app'
+import { HALVOREN_TIMEOUT, HEADER, HEADERPARAMS, HTTP_REQUEST_URL, NETWORK_TIMEOUT, TOKENNAME } from '@/config/app'
 import { request as http, type Method } from '@/platform/http'
-import { useAppStore } from '@/store'
-import { checkLogin, toLogin } from '@/libs/login'
-import { networkTimeout } from '@/pages'
 
 export interface ApiReply<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any -- each call names its data
   code: number
@@ -19,11 +16,41 @@ export interface RequestFlags {
 
 export type Rejection = string | ApiReply | { msg: string }
 
-export const HALVOREN_TIMEOUT = 300000
 const LOGIN_EXPIRED = new Set([410000, 410001, 410002, 401, 402])
 
+/**
+ * What the client needs of the login, handed in by start-up so that the client depends on
+ * nothing of the app.
+ */
+export interface LoginSeam {
+  /** The token held now, "" for nobody. */
+  token(): string
+  /** Puts a usable stored login back; true when there was one. */
+  restoreLogin(): boolean
+  /** Opens the login page for a call that needs a login. */
+  toLogin(): void
+  /**
+   * The server ended the login. `opensLogin`: the reply codes that also open the login page;
+   * false for the expired-login message, whose road opens no page of its own.
+   */
+  loginExpired(opensLogin: boolean): void
+}
+
+const noLogin: LoginSeam = {
+  token: () => '',
+  restoreLogin: () => false,
+  toLogin: () => undefined,
+  loginExpired: () => undefined,
+}
+
+let seam: LoginSeam = noLogin
+
+export function connectLogin(next: LoginSeam | null): void {
+  seam = next ?? noLogin
+}
+
 export function timeoutFor(path: string): number {
-  return path.startsWith('halvoren/') ? HALVOREN_TIMEOUT : networkTimeout.request
+  return path.startsWith('halvoren/') ? HALVOREN_TIMEOUT : NETWORK_TIMEOUT.request
 }
 
 function isReply(body: unknown): body is ApiReply {
@@ -37,14 +64,14 @@ async function baseRequest<T>(
   flags: RequestFlags = {},
   form?: unknown,
 ): Promise<ApiReply<T>> {
-  const store = useAppStore()
   const contentType = form !== undefined && form !== null ? HEADERPARAMS : HEADER
-  if (!flags.noAuth && !store.token && !checkLogin()) {
-    toLogin()
+  if (!flags.noAuth && !seam.token() && !seam.restoreLogin()) {
+    seam.toLogin()
     throw { msg: '未登录' } satisfies Rejection
   }
   const header: Record<string, string> = { ...contentType }
-  if (store.token) header[TOKENNAME] = store.token
+  const token = seam.token()
+  if (token) header[TOKENNAME] = token
 
   let body: unknown
   try {
@@ -67,13 +94,11 @@ async function baseRequest<T>(
   const message = reply && typeof reply.message === 'string' ? reply.message : ''
   if (code === 200) return reply!
   if (LOGIN_EXPIRED.has(code)) {
-    store.LOGOUT()
-    toLogin()
+    seam.loginExpired(true)
     throw reply!
   }
   if (code === 500) {
-    // This road opens no page, so IM end's own restart on the health home follows.
-    if (message.includes('登录信息已过期')) store.LOGOUT({ navigates: false })
+    if (message.includes('登录信息已过期')) seam.loginExpired(false)
     throw message || '系统异常'
   }
   if (code === 400) throw message || '参数校验失败'

@@ -1,13 +1,13 @@
 // The utility object handed to every page and component as `$util`.
 import { HTTP_REQUEST_URL, TOKENNAME } from '@/config/app'
 import { uploadFile } from '@/platform/http'
-import { chooseImage } from '@/platform/media'
 import * as router from '@/platform/router'
 import { getSystemInfoSync, TITLE_BAR_HEIGHT, webPageUrl } from '@/platform/system'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { formatDate, parseServerDate } from './date'
 import { $h } from './decimal'
+import { isWebAddress } from './web-address'
 import type * as Posters from './poster'
 
 /** How long a `Tips` toast stays; a then-action follows once it has run. */
@@ -141,6 +141,7 @@ function uploadAddress(opts: UploadImageOptions): string {
 async function uploadImageOne(opts: UploadImageOptions, callback: (url: string) => void): Promise<void> {
   let filePath: string | undefined
   try {
+    const { chooseImage } = await import('@/platform/media')
     const picked = await chooseImage({ count: opts.count ?? 1, sourceType: ['album', 'camera'], sizeType: ['compressed'] })
     filePath = picked.tempFilePaths[0]
   } catch {
@@ -189,7 +190,7 @@ async function navigateTo(route: unknown): Promise<void> {
   const text = typeof route === 'string' ? route.trim() : ''
   if (!text) return
   try {
-    if (/^https?:\/\//i.test(text)) await router.navigateTo({ url: webPageUrl(text) })
+    if (isWebAddress(text)) await router.navigateTo({ url: webPageUrl(text) })
     else if (!/^[a-z][\w+.-]*:/i.test(text) && !text.startsWith('//') && router.findRoute(text)) await openRoute(text)
     else void showToast({ title: '暂不支持打开该链接', icon: 'none' })
   } catch (e) {

@@ -17,8 +17,8 @@ function shared(): IntersectionObserver | null {
         seen?.()
       }
     },
-    // Start loading a little before the picture scrolls in.
-    { rootMargin: '200px 0px' },
+    // Only what is on screen loads: the first screen asks for its own pictures and no others.
+    { rootMargin: '0px' },
   )
   return observer
 }

@@ -25,7 +25,14 @@ export interface LoadedLayout {
   blocks: DiyBlock[]
 }
 
-export function useDiyPage(opts: { onLayout?: (l: LoadedLayout, microTab: boolean) => void; onFail?: () => void } = {}) {
+export function useDiyPage(
+  opts: {
+    onLayout?: (l: LoadedLayout, microTab: boolean) => void
+    onFail?: () => void
+    /** While the page's skeleton covers it, the skeleton says "loading" and no indicator is shown. */
+    covered?: () => boolean
+  } = {},
+) {
   const page = currentPageContext()
   const state = reactive({
     styleConfig: [] as DiyBlock[],
@@ -50,7 +57,7 @@ export function useDiyPage(opts: { onLayout?: (l: LoadedLayout, microTab: boolea
   async function diyData(id: number | string, microTab: boolean): Promise<void> {
     const mine = ++loads
     state.styleConfig = []
-    showLoading({ title: '加载中...' })
+    if (!opts.covered?.()) showLoading({ title: '加载中...' })
     try {
       const reply = await getDiy(id)
       if (mine !== loads) return

@@ -86,6 +86,9 @@ describe('shop tab: layout', () => {
     expect(topPage.value!.bar.title).toBe('Corvane')
     expect(page().get('.shop-home').attributes('style')).toContain('background-color: #f5f5f5')
     expect(diyAsked).toEqual(['26'])
+    // The skeleton said "loading" for the first layout; later loads show the indicator.
+    expect(ui.loadings).toEqual([])
+    await tab('年货节')
     expect(ui.loadings.map((l) => l.title)).toEqual(['加载中...'])
     expect(ui.loading).toBeNull()
   })

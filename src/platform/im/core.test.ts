@@ -79,7 +79,7 @@ describe('demo world', () => {
   it('keeps the world in device storage across runs', async () => {
     const store = await demoStore()
     await store.msgStore.sendTextMsgActive({ scene: 'p2p', to: '10002', body: '到了' })
-    expect(getStorageSync<{ seq: number }>('demo-world')).toBeTruthy()
+    expect(getStorageSync<{ seq: number }>('demo-world')).toMatchObject({ seq: expect.any(Number) })
     const again = await demoStore()
     expect(again.sessionStore.sessions['p2p-10002'].lastMsg?.body).toBe('到了')
   })

@@ -2,6 +2,7 @@
 // DOMPurify. Links and media keep web addresses only; inline styles keep their safe declarations.
 import DOMPurify, { type Config } from 'dompurify'
 import { filterStyle } from './style-filter'
+import { isWebAddress } from '@/utils/web-address'
 
 const TAGS = [
   'a', 'abbr', 'article', 'b', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'col', 'colgroup',
@@ -18,7 +19,6 @@ const ATTRS = [
 ] // prettier-ignore
 
 // Web addresses, and pictures written into the page itself. Relative and every other scheme go.
-const WEB = /^https?:\/\//i
 const PICTURE_DATA = /^data:image\/(?:png|jpe?g|gif|webp|bmp);base64,[a-z0-9+/=\s]*$/i
 
 const CONFIG: Config = {
@@ -41,9 +41,9 @@ let purifier: ReturnType<typeof DOMPurify> | null | undefined
 let tagStyle: Record<string, string> = {}
 
 function isAddress(tag: string, attr: string, value: string): boolean {
-  if (attr === 'href') return WEB.test(value)
-  if (attr === 'src' && tag === 'img') return WEB.test(value) || PICTURE_DATA.test(value)
-  return WEB.test(value)
+  if (attr === 'href') return isWebAddress(value)
+  if (attr === 'src' && tag === 'img') return isWebAddress(value) || PICTURE_DATA.test(value)
+  return isWebAddress(value)
 }
 
 function setUp(): ReturnType<typeof DOMPurify> | null {

@@ -34,6 +34,8 @@ export interface PageInstance {
   refreshing: boolean
   visible: boolean
   loaded: boolean
+  /** The page has been drawn and has heard its ready. */
+  ready: boolean
 }
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('veltrana-page')
@@ -53,7 +55,7 @@ export function emptyHooks(): PageHooks {
   }
 }
 
-export function makePage(init: Omit<PageInstance, 'hooks' | 'refreshing' | 'visible' | 'loaded' | 'bar'>): PageInstance {
+export function makePage(init: Omit<PageInstance, 'hooks' | 'refreshing' | 'visible' | 'loaded' | 'ready' | 'bar'>): PageInstance {
   return reactive({
     ...init,
     record: markRaw(init.record),
@@ -63,6 +65,7 @@ export function makePage(init: Omit<PageInstance, 'hooks' | 'refreshing' | 'visi
     refreshing: false,
     visible: false,
     loaded: false,
+    ready: false,
   }) as PageInstance
 }
 

@@ -25,6 +25,7 @@ export {
   isTabRoute,
   normalizeRoute,
   parseUrl,
+  withoutQueryKeys,
   installRegistry,
   openInitialPage,
   resetStack,

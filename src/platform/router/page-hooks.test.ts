@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
@@ -71,7 +71,8 @@ it('mounted pages get their hooks, scroll and reach-bottom per page, and the ope
   await reLaunch({ url: '/pages/one?x=1' })
   await settle()
   const res = await navigateTo({ url: '/pages/two' })
-  await settle()
+  // The pull-down widget loads with the first page that has it.
+  await vi.waitFor(() => expect(log).toContain('two ready'), { timeout: 5000 })
   res.eventChannel!.emit('ping', 5)
 
   const body = w.find('section[data-route="/pages/two"] .vl-page__body').element as HTMLElement
@@ -103,5 +104,24 @@ it('mounted pages get their hooks, scroll and reach-bottom per page, and the ope
     'two unload',
     'one show',
   ])
+  w.unmount()
+})
+
+it('a page hears its load and show before it is first drawn, and its ready once drawn', async () => {
+  const seen: string[] = []
+  const drawn = () => (document.querySelector('.drawn-page') ? 'drawn' : 'not drawn')
+  const early = defineComponent({
+    setup() {
+      onLoad(() => seen.push(`load ${drawn()}`))
+      onShow(() => seen.push(`show ${drawn()}`))
+      onReady(() => seen.push(`ready ${drawn()}`))
+      return () => h('div', { class: 'drawn-page' }, 'x')
+    },
+  })
+  installRegistry({ ...registry, routes: [{ path: '/pages/early', load: () => Promise.resolve({ default: early }) }], entry: 'pages/early' }, createMemoryHistory())
+  resetStack()
+  const w = mount(Shell, { attachTo: document.body })
+  await reLaunch({ url: '/pages/early' })
+  await vi.waitFor(() => expect(seen).toEqual(['load not drawn', 'show not drawn', 'ready drawn']))
   w.unmount()
 })

@@ -16,6 +16,7 @@ import {
   state,
   switchTab,
   topPage,
+  withoutQueryKeys,
 } from './stack'
 import type { Registry } from './types'
 
@@ -77,6 +78,16 @@ describe('routes and addresses', () => {
       query: { id: '7', webUel: 'https%3A%2F%2Fx', flag: '' },
       search: 'id=7&webUel=https%3A%2F%2Fx&flag',
     })
+  })
+
+  it.each([
+    ['/pages/a?token=T&id=7&spread=3', '/pages/a?id=7'],
+    ['/pages/a?token=T', '/pages/a'],
+    ['/pages/a?%74oken=T&x=1#top', '/pages/a?x=1#top'],
+    ['/pages/a?tokenish=1&token', '/pages/a?tokenish=1'],
+    ['/pages/a#x?token=T', '/pages/a#x?token=T'],
+  ])('%s without the launch keys is %s', (input, out) => {
+    expect(withoutQueryKeys(input, ['token', 'spread'])).toBe(out)
   })
 })
 

@@ -51,6 +51,24 @@ export function parseUrl(url: string): { path: string; query: Query; search: str
   return { path, query, search }
 }
 
+/** The address without the named query keys; the rest of its query and its hash stay as written. */
+export function withoutQueryKeys(url: string, keys: readonly string[]): string {
+  const hashAt = url.indexOf('#')
+  const hash = hashAt >= 0 ? url.slice(hashAt) : ''
+  const beforeHash = hashAt >= 0 ? url.slice(0, hashAt) : url
+  const q = beforeHash.indexOf('?')
+  if (q < 0) return url
+  const kept = beforeHash
+    .slice(q + 1)
+    .split('&')
+    .filter((part) => {
+      if (!part) return false
+      const eq = part.indexOf('=')
+      return !keys.includes(safeDecode(eq >= 0 ? part.slice(0, eq) : part))
+    })
+  return beforeHash.slice(0, q) + (kept.length ? '?' + kept.join('&') : '') + hash
+}
+
 function safeDecode(v: string): string {
   try {
     return decodeURIComponent(v)
@@ -99,11 +117,22 @@ function safeCall(fn: () => unknown): void {
 }
 
 /** Called by the page host once the page component has mounted and registered its hooks. */
-export function pageMounted(page: PageInstance): void {
+/**
+ * The page's component is set up and about to be drawn: it hears its load and, when on screen,
+ * its show, so that what it asks the server for is on its way while it draws, as in the shell.
+ */
+export function pageStarted(page: PageInstance): void {
   if (page.loaded) return
   page.loaded = true
   for (const fn of [...page.hooks.load]) safeCall(() => fn({ ...page.options }))
   if (page.visible) for (const fn of [...page.hooks.show]) safeCall(() => fn())
+}
+
+/** The page is drawn: its ready follows its load and show. */
+export function pageMounted(page: PageInstance): void {
+  pageStarted(page)
+  if (page.ready) return
+  page.ready = true
   for (const fn of [...page.hooks.ready]) safeCall(() => fn())
 }
 

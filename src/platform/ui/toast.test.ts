@@ -1,31 +1,36 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, hideToast, showLoading, showToast } from './toast'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { hideLoading, hideToast, showLoading, showToast, useToastDriver } from './toast'
+import { vantDriver } from './toast-vant'
 
 // The shell's own toast on screen: Vant's single toast, drawn into the page.
 const onScreen = () => {
   const el = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.style.display !== 'none')
   return el?.textContent?.trim() ?? null
 }
+// Time for a wrong close to have taken the toast down, where a test checks that one stays.
 const settle = () => new Promise((r) => setTimeout(r, 50))
+const shows = (text: string | null) => vi.waitFor(() => expect(onScreen()).toBe(text))
 
 afterEach(async () => {
   hideToast()
   hideLoading()
-  await settle()
+  await shows(null)
 })
 
 describe('toast and loading on screen', () => {
+  // Vant's driver itself, already loaded, so each step shows at once.
+  beforeAll(() => useToastDriver(vantDriver))
+  afterAll(() => useToastDriver(null))
+
   it('a toast shown while loading outlives the hideLoading that follows it', async () => {
     showLoading({ title: '加载中' })
-    await settle()
-    expect(onScreen()).toBe('加载中')
+    await shows('加载中')
     void showToast({ title: '请求失败', duration: 60000 })
     hideLoading()
     await settle()
     expect(onScreen()).toBe('请求失败')
     hideToast()
-    await settle()
-    expect(onScreen()).toBeNull()
+    await shows(null)
   })
 
   it('hideToast leaves a loading indicator alone, hideLoading takes it down', async () => {
@@ -34,8 +39,7 @@ describe('toast and loading on screen', () => {
     await settle()
     expect(onScreen()).toBe('正在登录中')
     hideLoading()
-    await settle()
-    expect(onScreen()).toBeNull()
+    await shows(null)
   })
 
   it('completes a toast once, also when another toast or a loading replaces it', async () => {
@@ -57,5 +61,17 @@ describe('toast and loading on screen', () => {
     const complete = vi.fn()
     void showToast({ title: '保存成功', icon: 'success', duration: 30, complete })
     await vi.waitFor(() => expect(complete).toHaveBeenCalledOnce())
+  })
+})
+
+describe('the toast as the app starts it', () => {
+  it('loads Vant with the first toast and keeps the order of calls made while it loads', async () => {
+    useToastDriver(null)
+    showLoading({ title: '加载中' })
+    void showToast({ title: '请求失败', duration: 60000 })
+    hideLoading()
+    await vi.waitFor(() => expect(onScreen()).toBe('请求失败'), { timeout: 5000 })
+    hideToast()
+    await vi.waitFor(() => expect(onScreen()).toBeNull())
   })
 })

@@ -1,6 +1,3 @@
-import { showToast as vantToast, closeToast, showLoadingToast } from 'vant'
-import 'vant/es/toast/style/index'
-
 export interface ToastOptions {
   title: string
   /** "success" and "error" show a mark; "none" (the default here) shows text only. */
@@ -19,64 +16,22 @@ export interface ToastDriver {
   hideLoading(): void
 }
 
-// Marks drawn as pictures, since the app carries no icon font.
-const mark = (path: string) =>
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${path}</svg>`,
-  )
-const SUCCESS_MARK = mark('<path d="M20 6 9 17l-5-5"/>')
-const ERROR_MARK = mark('<circle cx="12" cy="12" r="10"/><path d="m15 9-6 6M9 9l6 6"/>')
-
-// Toast and loading share Vant's one toast, as they share one spot in the shell: each hide closes
-// only its own kind, so a toast shown after a loading outlives the hideLoading that follows it.
-let shown: 'toast' | 'loading' | null = null
-// The shown toast's completion; a toast replaced before its time has gone all the same.
-let gone: (() => void) | undefined
-
-function replace(kind: 'toast' | 'loading', onGone?: () => void): void {
-  const previous = gone
-  shown = kind
-  gone = onGone
-  previous?.()
+// Vant's toast is loaded with the first toast or loading, not with the app; calls made while it
+// loads run afterwards in their order.
+let loaded: Promise<ToastDriver> | undefined
+const vant = () => (loaded ??= import('./toast-vant').then((m) => m.vantDriver))
+const lazyVantDriver: ToastDriver = {
+  show: (o, onClose) => void vant().then((d) => d.show(o, onClose)),
+  showLoading: (o) => void vant().then((d) => d.showLoading(o)),
+  // Nothing can be showing before the first toast has been asked for.
+  hide: () => void loaded?.then((d) => d.hide()),
+  hideLoading: () => void loaded?.then((d) => d.hideLoading()),
 }
 
-function closed(onGone?: () => void): void {
-  if (gone !== onGone) return
-  shown = null
-  gone = undefined
-  onGone?.()
-}
-
-const vantDriver: ToastDriver = {
-  show(o, onClose) {
-    replace('toast', onClose)
-    vantToast({
-      message: o.title,
-      type: o.icon === 'loading' ? 'loading' : o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
-      icon: o.icon === 'success' ? SUCCESS_MARK : o.icon === 'error' ? ERROR_MARK : undefined,
-      iconSize: 36,
-      duration: o.duration,
-      forbidClick: o.mask,
-      onClose: () => closed(onClose),
-    })
-  },
-  hide() {
-    if (shown === 'toast') closeToast()
-  },
-  showLoading(o) {
-    replace('loading')
-    showLoadingToast({ message: o.title || undefined, forbidClick: o.mask, duration: 0, onClose: () => closed(undefined) })
-  },
-  hideLoading() {
-    if (shown === 'loading') closeToast()
-  },
-}
-
-let driver: ToastDriver = vantDriver
+let driver: ToastDriver = lazyVantDriver
 
 export function useToastDriver(d: ToastDriver | null): void {
-  driver = d ?? vantDriver
+  driver = d ?? lazyVantDriver
 }
 
 export function showToast(opts: ToastOptions): Promise<void> {

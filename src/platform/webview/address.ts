@@ -1,14 +1,10 @@
+import { webAddress } from '@/utils/web-address'
+
 /** What the web view may open: an http or https address, "" for no address, null for anything else. */
 export function webViewAddress(src: unknown): string | null {
   const text = typeof src === 'string' ? src.trim() : ''
   if (!text) return ''
-  if (!/^https?:\/\//i.test(text)) return null
-  try {
-    const u = new URL(text)
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null
-  } catch {
-    return null
-  }
+  return webAddress(text)
 }
 
 /** A size given in px as a number, or as any CSS length. */

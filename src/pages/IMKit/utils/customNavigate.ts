@@ -1,11 +1,12 @@
 // Kit navigation: the messaging pages open one another by kit paths ("/pages/" + tail), which
 // live under "/pages/IMKit/pages/". The kit path of the conversation page stands for the messages tab.
 import { navigateTo, redirectTo, switchTab } from '@/platform/router'
+import { TAB } from '@/pages'
 
 const KIT_PREFIX = '/pages/'
 const KIT_ROOT = '/pages/IMKit/pages/'
 export const CONVERSATION_KIT_PATH = '/pages/Conversation/index'
-export const MESSAGES_TAB = '/pages/IMKit/pages2/Conversation/index'
+const MESSAGES_TAB = TAB.messages
 
 /** The registered route (with the same query) of a kit path. */
 export function kitRoute(url: string): string {

@@ -1,13 +1,15 @@
 // The messaging text table: every screen text and emoji code of the messaging pages, by key.
 // There is no language switch; `t` always reads this table.
 
+import { APP_INFO } from '@/config/app'
+
 export const zh = {
-  appText: 'Veltrana',
+  appText: APP_INFO.name,
   messageText: '消息',
   contactText: '通讯录',
   mineText: '我',
   logoutText: '退出登录',
-  aboutAppText: '关于Veltrana',
+  aboutAppText: `关于${APP_INFO.name}`,
   logoutConfirmText: '确定要退出登录吗？',
   avatarText: '头像',
   accountText: '账号',

@@ -1,6 +1,7 @@
 // IM helpers of the messaging pages: message summaries, the messages-tab badge, session ids.
 import { getCurrentPages, removeTabBarBadge, setTabBarBadge } from '@/platform/router'
 import { kit } from '@/im/handles'
+import { TAB, tabIndexOf } from '@/pages'
 import { t, type TextKey } from './i18n'
 
 const TYPE_LABELS: Readonly<Record<string, TextKey>> = {
@@ -24,16 +25,8 @@ export function getMsgContentTipByType(msg: { type?: string; body?: string }): s
   return '[' + t(TYPE_LABELS[type] ?? 'unknowMsgText') + ']'
 }
 
-export const TAB_PAGES: readonly string[] = [
-  '/pages/halvoren/home',
-  '/pages/index/index',
-  '/pages/IMKit/pages2/Conversation/index',
-  '/pages/order_addcart/order_addcart',
-  '/pages/user/index',
-]
-
 /** The messages tab's place in the tab bar. */
-export const MESSAGES_TAB_INDEX = 2
+export const MESSAGES_TAB_INDEX = tabIndexOf(TAB.messages)
 
 /** Badge text of a count: none at 0, "99+" above 99. */
 export function badgeText(count: number): string {
@@ -47,7 +40,7 @@ export function setTabUnread(): void {
   const top = pages[pages.length - 1]
   if (!top) return
   const route = '/' + top.route.replace(/^\/+/, '')
-  if (!TAB_PAGES.includes(route)) return
+  if (tabIndexOf(route) < 0) return
   const store = kit.$KitStore
   const count = (store?.uiStore.sessionUnread ?? 0) + (store?.sysMsgStore.unreadSysMsgCount ?? 0)
   const text = badgeText(count)

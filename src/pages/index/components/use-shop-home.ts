@@ -41,12 +41,15 @@ export function useShopHome() {
       if (!microTab) void giftStep()
     },
     onFail: () => (view.showSkeleton = false),
+    covered: () => view.showSkeleton,
   })
   const { state } = diy
 
   /** The gift shows only when its picture can be had and the cache holds at least one coupon. */
   async function giftStep() {
     const list = readNewGift()
+    // No coupon, no dialog: the picture need not be asked for.
+    if (!list.length) return
     try {
       await getImageInfo({ src: preset('coupon_modal_bg.png') })
     } catch {

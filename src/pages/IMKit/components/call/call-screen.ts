@@ -1,14 +1,14 @@
 // What the call screen shows for the call in each phase, and which buttons it offers.
 import { CALL_STATUS, type ActiveCall } from '@/platform/im/callkit-types'
 import { convertSecondsToTime } from '@/pages/IMKit/utils'
-import type { CallIconName } from './call-icons'
+import type { IconName } from '@/platform/icons/lucide'
 
 export type ControlKey = 'mute' | 'speaker' | 'camera' | 'switchCamera' | 'hangup' | 'answer' | 'reject'
 
 export interface CallControl {
   key: ControlKey
   label: string
-  icon: CallIconName
+  icon: IconName
   /** Toggles show whether they are on. */
   on?: boolean
   tone: 'plain' | 'danger' | 'accept'

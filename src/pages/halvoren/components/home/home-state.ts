@@ -10,6 +10,7 @@ import type {
   ServicePackage,
   ServicePerson,
 } from '@/api/halvoren-types'
+import { TAB } from '@/pages'
 import { profileRisk, resolveRiskTone, type RiskTone } from '../risk'
 import { profileDocument } from './profile-rows'
 
@@ -46,8 +47,8 @@ export const riskLevels: readonly { key: LevelTone; label: string; copy: string;
 ]
 
 export const ROUTES = {
-  user: '/pages/user/index',
-  messages: '/pages/IMKit/pages2/Conversation/index',
+  user: TAB.user,
+  messages: TAB.messages,
   onboarding: '/pages/halvoren/profile?onboarding=1',
   upload: '/pages/halvoren/reports?mode=upload',
   reports: '/pages/halvoren/reports',

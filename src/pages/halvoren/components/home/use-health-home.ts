@@ -121,6 +121,12 @@ export function useHealthHome() {
     return reloadAll(ticket)
   }
 
+  /** Leaving the page drops its overlay and whatever answer is still on its way; showing it again reloads. */
+  function leave(): void {
+    guard.next()
+    state.loading = false
+  }
+
   const facts = computed<home.HomeFacts>(() => ({
     profile: state.profile,
     tasks: state.tasks,
@@ -198,7 +204,7 @@ export function useHealthHome() {
     initialize,
   }
 
-  return { state, view, sheetProfiles, guard, refresh, load, loadProfiles, reloadAll, clearProfileData, taps }
+  return { state, view, sheetProfiles, guard, refresh, leave, load, loadProfiles, reloadAll, clearProfileData, taps }
 }
 
 export type HealthHome = ReturnType<typeof useHealthHome>

@@ -1,0 +1,162 @@
+// What every bench case shares: one build without the demo server, served on a free port, the
+// API answered from the demo's handlers and seed, a throttled phone, request timing and medians.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build, preview, runnerImport } from 'vite'
+import { getResponse } from 'msw'
+import { phonePage } from '../../e2e/lib/browser.mjs'
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+export const OUT_DIR = 'dist-bench'
+export const RUNS = Number(process.env.BENCH_RUNS) || 5
+export const DEMO_TOKEN = 'demo-token-10001'
+// Slow phone on a slow mobile network.
+export const CPU_SLOWDOWN = 4
+export const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+
+function freePort() {
+  return new Promise((ok, fail) => {
+    const s = createServer()
+    s.once('error', fail)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => ok(port))
+    })
+  })
+}
+
+export const median = (xs) => {
+  const v = xs.filter((x) => typeof x === 'number').sort((a, b) => a - b)
+  if (v.length === 0) return undefined
+  const m = Math.floor(v.length / 2)
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2
+}
+export const kb = (n) => (n === undefined ? '-' : (n / 1024).toFixed(1) + ' KB')
+export const ms = (n) => (n === undefined ? 'not seen' : Math.round(n) + ' ms')
+export const check = (ok) => (ok ? 'within budget' : 'OVER BUDGET')
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f)
+    return statSync(p).isDirectory() ? filesUnder(p) : [p]
+  })
+}
+
+/** Builds once without the demo server and serves it; `close` ends the server. */
+export async function buildAndServe() {
+  const port = await freePort()
+  const origin = `http://127.0.0.1:${port}`
+  process.env.VITE_API_URL = origin
+  console.log(`Building without the demo server (VITE_API_URL=${origin}) into ${OUT_DIR}/ ...`)
+  await build({ root, mode: 'bench', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true, manifest: true } })
+  const outDir = join(root, OUT_DIR)
+  const withMock =
+    existsSync(join(outDir, 'mockServiceWorker.js')) ||
+    filesUnder(outDir).some((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes('mockServiceWorker'))
+  if (withMock) console.warn('warning: the bench build still carries the demo server')
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
+  const { module: api } = await runnerImport('/scripts/bench/api.ts', { root, logLevel: 'warn' })
+  const server = await preview({
+    root,
+    mode: 'bench',
+    logLevel: 'warn',
+    build: { outDir: OUT_DIR },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  })
+  /** The built file of a source module, e.g. "src/pages/halvoren/home.vue". */
+  const fileOf = (src) => manifest[src]?.file
+  return { origin, api, fileOf, close: () => server.close() }
+}
+
+/** Answers the page's API calls from the demo handlers; calls without one are listed in `unanswered`. */
+export async function answerApi(context, { origin, api }, unanswered = new Set()) {
+  await context.route(`${origin}/api/**`, async (route) => {
+    const req = route.request()
+    const body = req.postDataBuffer()
+    const request = new Request(req.url(), {
+      method: req.method(),
+      headers: req.headers(),
+      body: body && !['GET', 'HEAD'].includes(req.method()) ? body : undefined,
+    })
+    const res = await getResponse(api.handlers, request)
+    if (!res) {
+      unanswered.add(`${req.method()} ${new URL(req.url()).pathname}`)
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":404,"message":"","data":null}' })
+    }
+    return route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) })
+  })
+  return unanswered
+}
+
+/** The stored login of the demo account, taken once from a token launch. */
+export async function loggedInState(browser, served, landing) {
+  const { context, page } = await phonePage(browser)
+  await answerApi(context, served)
+  const center = page.waitForResponse((r) => r.url().includes('/api/front/user/center'))
+  await page.goto(`${served.origin}${landing}?token=${DEMO_TOKEN}`)
+  await center
+  await page.waitForTimeout(1000)
+  const state = await context.storageState()
+  await context.close()
+  return state
+}
+
+/**
+ * A throttled phone page that records every request: when it was asked for and when it ended,
+ * in ms after the document's own request, and its size on the wire.
+ */
+export async function throttledPage(browser, served, { storageState, unanswered } = {}) {
+  served.api.resetDb()
+  const { context, page } = await phonePage(browser, { storageState })
+  await answerApi(context, served, unanswered)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const requests = new Map()
+  let start
+  let lastActivity = Date.now()
+  const at = (ts) => (start === undefined ? 0 : (ts - start) * 1000)
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (/^(data|blob):/.test(e.request.url)) return
+    if (start === undefined && e.type === 'Document') start = e.timestamp
+    if (!requests.has(e.requestId))
+      requests.set(e.requestId, { url: e.request.url, type: e.type, bytes: 0, done: false, asked: at(e.timestamp) })
+    lastActivity = Date.now()
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId)
+    if (r) Object.assign(r, { bytes: e.encodedDataLength, done: true, ended: at(e.timestamp) })
+    lastActivity = Date.now()
+  })
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = requests.get(e.requestId)
+    if (r) Object.assign(r, { done: true, ended: at(e.timestamp) })
+    lastActivity = Date.now()
+  })
+  /** Waits until the network has been quiet for a second (at most 30 s). */
+  async function settled() {
+    const until = Date.now() + 30_000
+    while (Date.now() < until) {
+      const busy = [...requests.values()].some((r) => !r.done)
+      if (!busy && Date.now() - lastActivity > 1000) return
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  function summary() {
+    const all = [...requests.values()]
+    const files = all.filter((r) => r.url.startsWith(served.origin) && !new URL(r.url).pathname.startsWith('/api/'))
+    const calls = all.filter((r) => !files.includes(r))
+    const sum = (rs) => rs.reduce((n, r) => n + r.bytes, 0)
+    const find = (test) => all.find((r) => test(new URL(r.url).pathname))
+    return { all, files, calls, fileBytes: sum(files), fileCount: files.length, apiCount: calls.length, apiBytes: sum(calls), find }
+  }
+  return { context, page, settled, summary }
+}
