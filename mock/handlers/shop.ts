@@ -243,7 +243,10 @@ const merchantHandlers = [
   http.get(api('merchant/follow/list'), ({ request }) =>
     authed(request, (uid) => {
       const { page: no, limit } = pageQuery(queryOf(request))
-      return ok(page(db.shop.merchants.filter((m) => m.followers.includes(uid)).map((m) => shopCardOf(m, uid)), no, limit))
+      const rows = db.shop.merchants
+        .filter((m) => m.followers.includes(uid))
+        .map((m) => ({ merId: m.id, merAvatar: m.avatar, isSelf: m.isSelf, merName: m.name, collectNum: m.followerNum + m.followers.length }))
+      return ok(page(rows, no, limit))
     }),
   ),
   http.post(api('merchant/follow/cancel/:id'), ({ request, params }) =>

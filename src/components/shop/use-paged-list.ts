@@ -3,6 +3,7 @@ import util from '@/utils/util'
 
 export interface PageReply<T> {
   list?: T[]
+  total?: number
   totalPage?: number
 }
 
@@ -26,6 +27,8 @@ export function usePagedList<T>(
   const sizeOf = typeof limit === 'function' ? limit : () => limit
   // The rows are server records shown as they came: a shallow list keeps long lists cheap.
   const rows = shallowRef<T[]>([])
+  /** The answer of the last page taken into the list (for totals beside the list). */
+  const reply = shallowRef<PageReply<T> | null | undefined>(null)
   const state = reactive({ page: 1, loading: false, finished: false, loads: 0 })
   let generation = 0
 
@@ -37,6 +40,7 @@ export function usePagedList<T>(
     try {
       const data = await fetchPage(state.page, size)
       if (mine !== generation) return
+      reply.value = data
       const got = Array.isArray(data?.list) ? data!.list : []
       rows.value = opts.merge ? opts.merge(rows.value, got) : util.SplitArray(got, rows.value)
       state.finished = opts.ended ? opts.ended(data, got, state.page, size) : got.length < size
@@ -54,9 +58,17 @@ export function usePagedList<T>(
   function restart(): Promise<void> {
     generation++
     rows.value = []
+    reply.value = null
     Object.assign(state, { page: 1, loading: false, finished: false })
     return next()
   }
 
-  return { rows, state, next, restart }
+  return { rows, reply, state, next, restart }
+}
+
+/** The line under a paged list: empty while a page loads, the end text once ended. */
+export function lineText(state: { loading: boolean; finished: boolean; loads: number }, end: string, more = '显示更多', first = '加载更多'): string {
+  if (state.loading) return ''
+  if (state.finished) return end
+  return state.loads ? more : first
 }

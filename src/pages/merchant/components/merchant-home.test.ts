@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { couponTexts, lineText, nextSort, orderText, pinsSortBar, sortPictures, wantsNextPage, type SortState } from './merchant-home'
+import { lineText } from '@/components/shop/use-paged-list'
+import { couponTexts, nextSort, orderText, pinsSortBar, sortPictures, wantsNextPage, type SortState } from './merchant-home'
 
 describe('merchant home: sorting', () => {
   const start: SortState = { price: 0, stock: 0, navActive: 0 }

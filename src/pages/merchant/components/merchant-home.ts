@@ -73,10 +73,3 @@ export function couponTexts(c: ShopCoupon): { threshold: string; kind: string; v
     validity: c.isFixedTime ? `${dateFormat(c.useStartTimeStr)}-${dateFormat(c.useEndTimeStr)}` : `领取后${c.day ?? 0}天内可用`,
   }
 }
-
-/** The line under a paged list: empty while a page loads, the end text once ended. */
-export function lineText(state: { loading: boolean; finished: boolean; loads: number }, end: string, more = '显示更多', first = '加载更多'): string {
-  if (state.loading) return ''
-  if (state.finished) return end
-  return state.loads ? more : first
-}
