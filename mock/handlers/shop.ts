@@ -290,7 +290,11 @@ const activityHandlers = [
   ),
   http.post(api('index/mhLis'), ({ request }) => {
     const q = queryOf(request)
-    return ok(db.shop.testResults.filter((r) => r.patName === q.name && r.phone === q.phone).map(({ phone: _p, ...r }) => r))
+    return ok(
+      db.shop.testResults
+        .filter((r) => r.patName === q.name && r.phone === q.phone)
+        .map(({ phone: _p, ...r }) => ({ ...r, url: r.url ? new URL(r.url, request.url).href : '' })),
+    )
   }),
   http.get(api('user/exp/record'), ({ request }) =>
     authed(request, (uid) => {
