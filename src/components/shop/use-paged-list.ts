@@ -29,6 +29,8 @@ export function usePagedList<T>(
   const rows = shallowRef<T[]>([])
   /** The answer of the last page taken into the list (for totals beside the list). */
   const reply = shallowRef<PageReply<T> | null | undefined>(null)
+  // Each page as it came, kept by reference: a list drawn page by page redraws only the new one.
+  const pages = shallowRef<T[][]>([])
   const state = reactive({ page: 1, loading: false, finished: false, loads: 0 })
   let generation = 0
 
@@ -43,6 +45,7 @@ export function usePagedList<T>(
       reply.value = data
       const got = Array.isArray(data?.list) ? data!.list : []
       rows.value = opts.merge ? opts.merge(rows.value, got) : util.SplitArray(got, rows.value)
+      if (got.length) pages.value = [...pages.value, got]
       state.finished = opts.ended ? opts.ended(data, got, state.page, size) : got.length < size
       state.page++
     } catch {
@@ -59,11 +62,12 @@ export function usePagedList<T>(
     generation++
     rows.value = []
     reply.value = null
+    pages.value = []
     Object.assign(state, { page: 1, loading: false, finished: false })
     return next()
   }
 
-  return { rows, reply, state, next, restart }
+  return { rows, reply, pages, state, next, restart }
 }
 
 /** The line under a paged list: empty while a page loads, the end text once ended. */
