@@ -4,7 +4,8 @@ import { check, loggedInState, median, ms, percentile, recordFrames, RUNS, throt
 
 const HOME = '/pages/merchant/home/index'
 const PRODUCTS = 1000
-const BUDGET = { median: 16, p95: 33 }
+// One and two 60 Hz frames, as the shop tab's cases measure them.
+const BUDGET = { median: 16.8, p95: 33.4 }
 
 export default {
   name: 'merchant-home',

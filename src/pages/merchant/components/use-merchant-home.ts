@@ -149,7 +149,8 @@ export function useMerchantHome() {
 
   /** The goods block scrolled or touched: the next page once its end comes near. */
   function checkGoods(block: Element | undefined) {
-    if (!block || view.tabActive !== 0) return
+    // Measuring costs a layout: only when a page could be asked for at all.
+    if (!block || view.tabActive !== 0 || goods.state.loading || goods.state.finished) return
     if (wantsNextPage(block.getBoundingClientRect())) void goods.next()
   }
 
