@@ -24,7 +24,8 @@ export default {
       await page.mouse.move(187, 500)
       let count = 0
       while (Date.now() - started < 240_000) {
-        await page.mouse.wheel(0, 700)
+        // About 4000 px a second, as the shop tab's case flings.
+        await page.mouse.wheel(0, 250)
         await page.waitForTimeout(60)
         if ((await section.locator('.mer-page__line', { hasText: '我也是有底线的' }).count()) > 0) {
           const box = section.locator('.mer-page__content')
