@@ -1,6 +1,8 @@
 import { seedConfig } from './data/config'
 import { DEMO_TOKEN, seedUsers } from './data/users'
 import { seedHalvoren } from './data/halvoren'
+import { seedUserCentre } from './data/user-centre'
+import { seedLogin } from './data/login'
 import { seedShop } from './data/shop'
 import { seedLayouts } from './data/shop-layouts'
 import { seedMember } from './data/shop-member'
@@ -12,6 +14,8 @@ function seed() {
     sessions: { [DEMO_TOKEN]: 10001 } as Record<string, number>,
     config: seedConfig(),
     halvoren: seedHalvoren(),
+    userCentre: seedUserCentre(),
+    login: seedLogin(),
     shop: seedShop(),
     layouts: seedLayouts(),
     member: seedMember(),

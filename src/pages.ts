@@ -125,7 +125,7 @@ const subPackages: [string, Row[]][] = [
       ['evaluation_list/index'],
       ['goods_comment_list/index'],
       ['goods_logistics/index'],
-      ['agreement_rules/index'],
+      ['agreement_rules/index', { title: '隐私协议' }],
       ['user_goods_collection/index', { title: '收藏商品' }],
       ['user_merchant_collection/index', { title: '收藏店铺' }],
       ['alipay_return/alipay_return', { title: '' }],

@@ -1,4 +1,5 @@
 import { watchEffect } from 'vue'
+import Cache from '@/utils/cache'
 
 export const THEMES = ['theme1', 'theme2', 'theme3', 'theme4', 'theme5'] as const
 export type ThemeName = (typeof THEMES)[number]
@@ -36,4 +37,10 @@ export function followTheme(el: HTMLElement, theme: () => unknown): () => void {
     const name = theme()
     el.dataset.theme = isTheme(name) ? name : DEFAULT_THEME
   })
+}
+
+/** The theme a page takes when it opens: the one the launch stored, else the default. */
+export function currentTheme(): ThemeName {
+  const stored = Cache.get<string>('theme')
+  return isTheme(stored) ? stored : DEFAULT_THEME
 }

@@ -57,9 +57,15 @@ export function advance(): void {
   const t = Date.now()
   for (const r of world().reports) {
     if (r.readyAt && r.readyAt <= t) {
-      r.ocrStatus = 'PENDING_CONFIRM'
+      r.ocrStatus = r.readyState ?? 'PENDING_CONFIRM'
       r.ocrRawJson = JSON.stringify({ report_name: r.reportName, indicators: [{ name: '收缩压', value: '140', unit: 'mmHg' }] })
+      if (r.ocrStatus === 'CONFIRMED') {
+        r.confirmedJson = r.ocrRawJson
+        r.confirmedTime = now()
+      }
+      if (r.ocrStatus === 'FAILED') r.ocrFailureReason = '图片模糊，未能识别文字，请重新拍摄清晰的报告'
       delete r.readyAt
+      delete r.readyState
     }
   }
   for (const r of world().results) {

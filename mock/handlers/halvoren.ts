@@ -5,6 +5,7 @@ import { api, authed, bodyOf, fail, ok, queryOf } from '../reply'
 import type { HvProfile, HvReport, HvResult } from '../data/halvoren'
 import { now } from '../data/halvoren-time'
 import { halvorenServiceHandlers } from './halvoren-service'
+import { halvorenReportHandlers } from './halvoren-reports'
 import {
   findProfile,
   nextId,
@@ -288,4 +289,4 @@ const aiHandlers = [
 ]
 
 /** Every path of the health service. */
-export const halvorenHandlers = [...profileHandlers, ...reportHandlers, ...aiHandlers, ...halvorenServiceHandlers]
+export const halvorenHandlers = [...profileHandlers, ...reportHandlers, ...halvorenReportHandlers, ...aiHandlers, ...halvorenServiceHandlers]

@@ -2,9 +2,26 @@ import { publicHandlers } from './public'
 import { userHandlers } from './user'
 import { uploadHandlers } from './upload'
 import { halvorenHandlers } from './halvoren'
+import { loginHandlers } from './login'
+import { agreementHandlers } from './agreement'
+import { userCentreHandlers } from './user-centre'
+import { presetHandlers } from './presets'
 import { shopHandlers } from './shop'
 import { orderHandlers } from './order'
 import { memberHandlers } from './shop-member'
 
 /** Every family's handlers; a family adds its list here. */
-export const handlers = [...publicHandlers, ...userHandlers, ...uploadHandlers, ...halvorenHandlers, ...shopHandlers, ...orderHandlers, ...memberHandlers]
+export const handlers = [
+  // The preset pictures come first: they hand on what they do not draw.
+  ...presetHandlers,
+  ...publicHandlers,
+  ...userHandlers,
+  ...uploadHandlers,
+  ...halvorenHandlers,
+  ...loginHandlers,
+  ...agreementHandlers,
+  ...userCentreHandlers,
+  ...shopHandlers,
+  ...orderHandlers,
+  ...memberHandlers,
+]

@@ -1,6 +1,8 @@
 import request from '@/utils/request'
 
 export const getPayConfigApi = (orderNo?: string) => request.get('pay/config', orderNo ? { orderNo } : {})
+/** The user-centre badges: {awaitPayCount, awaitShippedCount, verificationCount, receiptCount, awaitReplyCount, refundCount}. */
+export const orderNum = () => request.get('order/data')
 
 export type PreOrderKind = 'buyNow' | 'cloud' | 'cdkey' | 'video' | 'seckill' | ''
 export interface PreOrderLine {

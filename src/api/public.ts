@@ -10,6 +10,8 @@ export const globalConfigApi = () => request.get('index/global/config', {}, gues
 export const getCityList = () => request.get('city/list', {}, guest)
 export const merCategoryListApi = () => request.get('merchant/category/list', {}, guest)
 export const merTypeListApi = () => request.get('merchant/type/list', {}, guest)
+/** An agreement by key; `data` is JSON text whose `agreement` is the HTML. GET agreement/info?key= */
+export const agreementInfo = (key: string) => request.get('agreement/info', { key }, guest)
 
 // Shop content: layouts, categories, articles and agreements are read by guests too.
 /** GET index/app/version — the newest app version and where to get it. */
@@ -27,8 +29,6 @@ export const getArticleCategoryList = () => request.get('article/category/list',
 /** GET article/list/{cid} — the articles of a category, paged. */
 export const getArticleList = (cid: number | string, query: { page: number; limit: number }) =>
   request.get(`article/list/${encodeURIComponent(String(cid))}`, query, guest)
-/** GET agreement/{key} — `data` is JSON text whose `agreement` is the HTML. */
-export const agreementInfo = (key: string) => request.get(`agreement/${encodeURIComponent(key)}`, {}, guest)
 /** GET coupon/page/list — a merchant's or a product's coupons; `isUse` is the caller's own. */
 export const getCoupons = (query: { page: number; limit: number; category: number; merId?: number | string; productId?: number | string }) =>
   request.get('coupon/page/list', query, guest)

@@ -1,11 +1,66 @@
 import request from '@/utils/request'
 
 export const userCenterInfo = () => request.get('user/center')
+
+// Account pages. The personal data record (GET "user/info"): {avatar, nickname, phone, sex (0 not
+// given, 1 male, 2 female), birthday "YYYY-MM-DD", province, city}; "user/edit" saves those fields.
+export const getUserInfo = () => request.get('user/info')
+export const userEdit = (data: UserEdit) => request.post('user/edit', data)
+// The password change: the code goes to the account's own phone; the reset checks it.
+export const updatePasswordCodeApi = () => request.post('user/update/password/code')
+export const phoneRegisterReset = (data: { captcha: string; password: string }) => request.post('user/register/reset', data)
+// The phone change: a code to the current phone, checked first; then a code to the new phone,
+// sent again with it by "user/update/binding", which answers with nothing but success.
+export const updatePhoneCodeApi = () => request.post('user/update/phone/code')
+export const checkPhoneCodeApi = (data: { captcha: string }) => request.post('user/update/phone/code/validator', data)
+export const bindingPhoneCodeApi = (data: { phone: string }) => request.post('user/update/binding/phone/code', data)
+export const bindingPhoneApi = (data: { phone: string; captcha: string }) => request.post('user/update/binding', data)
+
+export interface UserEdit {
+  avatar: string
+  nickname: string
+  sex: number
+  birthday: string
+  province: string
+  city: string
+}
 /** Binds the launch's referrer to the logged-in account. */
 export const spread = (spreadPid: string | number) => request.put('user/bind/spread', { spreadPid })
 // Telling the server is best effort: whatever it answers, the logout itself decides where the user goes.
 export const logoutApi = () => request.post('logout', {}, { noAuth: true, noVerify: true })
 export const tokenIsExistApi = () => request.post('token/is/exist', {}, { noAuth: true })
+
+// The login family. Every road works for a guest, so none may open the login page; the paths
+// below are this app's choice and the demo server answers exactly these.
+const guest = { noAuth: true }
+
+/** Password login: {phone (account), password, spread_spid}. POST login */
+export const loginH5 = (data: { phone: string; password: string; spread_spid: string | number }) => request.post('login', data, guest)
+/** SMS-code login, also the one-click road's with the cloud code as `captcha`. POST login/mobile */
+export const loginMobile = (data: { phone: string; captcha: string; spreadPid: string | number }) =>
+  request.post('login/mobile', data, guest)
+/** Sends an SMS code to the phone; the reply's message says so. POST login/send/code */
+export const registerVerify = (phone: string) => request.post('login/send/code', { phone }, guest)
+/** Sign in with Apple. POST login/apple */
+export const appleLogin = (data: { openId: string; email: string; identityToken: string }) => request.post('login/apple', data, guest)
+/**
+ * WeChat sign-in. The provider's one-time `code` goes along so that the server can tell the
+ * identity is really the caller's. POST login/wechat
+ */
+export const appAuth = (data: { openId: string; unionId: string; type: 'iosWx' | 'androidWx'; code: string }) =>
+  request.post('login/wechat', data, guest)
+/** Logs in the phone proven by SMS code and binds the WeChat identity of `key`. POST login/wechat/bind/phone */
+export const getUserPhone = (data: { captcha: string; phone: string; type: 'iosWx' | 'androidWx'; key: string }) =>
+  request.post('login/wechat/bind/phone', data, guest)
+/** Binds a phone to the logged-in account that has none. POST user/bind/phone */
+export const iosBinding = (data: { captcha: string; phone: string }) => request.post('user/bind/phone', data)
+/** A click-word picture captcha. GET captcha/get */
+export const getCaptcha = (captchaType: string) => request.get('captcha/get', { captchaType }, guest)
+/** Checks the points clicked on a captcha picture. POST captcha/check */
+export const checkCaptcha = (data: { token: string; points: { x: number; y: number }[] }) => request.post('captcha/check', data, guest)
+/** Cancels the logged-in account for good. POST user/cancel */
+export const userOut = () => request.post('user/cancel', {})
+
 /** GET user/exp/record — the member's experience log in month groups, paged by 12. */
 export const myExpRecordApi = (query: { page: number; limit: number; type: number | string }) =>
   request.get('user/exp/record', query)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFile, registerFile } from './files'
 import { chooseImage, chooseVideo, getImageInfo, previewImage, saveImageToPhotosAlbum } from './media'
 import { installMediaDouble, type MediaDouble } from './media.double'
@@ -44,6 +44,11 @@ describe('chooseImage', () => {
       { accept: 'image/*', multiple: true, capture: true },
       { accept: 'image/*', multiple: false, capture: false },
     ])
+  })
+
+  it('refuses a pick of more pictures than the count when asked to', async () => {
+    media.next([picture('a.png'), picture('b.png'), picture('c.png')])
+    await expect(chooseImage({ count: 2, overCount: 'refuse' })).rejects.toEqual({ errMsg: 'chooseImage:fail count exceeded', picked: 3 })
   })
 
   it('rejects with a cancel text when nothing is picked', async () => {
@@ -136,6 +141,10 @@ describe('getImageInfo', () => {
 })
 
 describe('the preview on screen', () => {
+  // The preview is a lazy chunk; a cold first load must not eat the first case's wait.
+  beforeAll(async () => {
+    await import('./ui/views/ImagePreviewView.vue')
+  })
   let ui: UiDouble
   beforeEach(() => {
     media.restore()

@@ -130,6 +130,17 @@ export interface ChooseImageOptions {
   count?: number
   sourceType?: ('album' | 'camera')[]
   sizeType?: ('original' | 'compressed')[]
+  /**
+   * A browser's chooser cannot stop at `count` as the phone's picker does: "refuse" fails a
+   * pick of more pictures with {errMsg, picked} instead of keeping the first `count`.
+   */
+  overCount?: 'keep' | 'refuse'
+}
+
+export interface OverCountFailure {
+  errMsg: string
+  /** How many pictures were chosen. */
+  picked: number
 }
 
 const cameraOnly = (s?: ('album' | 'camera')[]) => s?.length === 1 && s[0] === 'camera'
@@ -139,6 +150,9 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFilePa
   const count = Math.max(1, opts.count ?? 9)
   explainPermission('chooseImage')
   return pickFiles({ accept: 'image/*', multiple: count > 1, capture: cameraOnly(opts.sourceType) }).then((files) => {
+    if (opts.overCount === 'refuse' && files.length > count) {
+      throw { errMsg: 'chooseImage:fail count exceeded', picked: files.length } satisfies OverCountFailure
+    }
     const chosen = files.slice(0, count).map((f) => ({ path: registerFile(f), size: f.size, name: f.name, type: f.type }))
     return { tempFilePaths: chosen.map((c) => c.path), tempFiles: chosen }
   })

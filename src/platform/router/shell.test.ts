@@ -8,9 +8,9 @@ afterEach(() => {
 })
 
 it('draws the bar of a stacked page with its title and a working back arrow', async () => {
-  const w = await mountPage('/pages/users/user_setting/index', { under: '/pages/halvoren/home' })
-  const bar = w.find('section[data-route="/pages/users/user_setting/index"] .vl-navbar')
-  expect(bar.find('h1').text()).toBe('个人信息')
+  const w = await mountPage('/pages/users/app_update/app_update', { under: '/pages/halvoren/home' })
+  const bar = w.find('section[data-route="/pages/users/app_update/app_update"] .vl-navbar')
+  expect(bar.find('h1').text()).toBe('检查更新')
   expect(w.find('.vl-tabbar').exists()).toBe(false)
   await setNavigationBarTitle({ title: '新标题' })
   await settle(1)
@@ -40,7 +40,7 @@ it('shows the tab bar on tab pages with the selected tab and the messages badge'
 
 it.each([
   ['/pages/users/user_money/index', 'Veltrana'],
-  ['/pages/goods/agreement_info/index', ''],
+  ['/pages/goods/alipay_invoke/index', ''],
   ['/pages/users/user_info/index', '个人资料'],
 ])('the bar of %s reads %j: a page without a title has the app-wide one', async (route, title) => {
   const w = await mountPage(route, { under: '/pages/halvoren/home' })

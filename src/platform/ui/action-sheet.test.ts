@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { installUiDouble, type UiDouble } from './double'
 import { showActionSheet } from './action-sheet'
 
@@ -48,6 +48,10 @@ describe('showActionSheet', () => {
 })
 
 describe('the action sheet on screen', () => {
+  // The view is a lazy chunk; a cold first load must not eat the first case's wait.
+  beforeAll(async () => {
+    await import('./views/ActionSheetView.vue')
+  })
   const items = () => [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')]
 
   it('lists the items under the title, in the given colour, and resolves with a tap', async () => {

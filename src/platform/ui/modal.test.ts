@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installUiDouble, type UiDouble } from './double'
 import { showModal } from './modal'
@@ -61,6 +61,10 @@ describe('showModal', () => {
 })
 
 describe('the modal on screen', () => {
+  // The view is a lazy chunk; a cold first load must not eat the first case's wait.
+  beforeAll(async () => {
+    await import('./views/ModalView.vue')
+  })
   const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('.vl-modal button')]
 
   it('shows title, text and both buttons, and goes away when confirmed', async () => {
