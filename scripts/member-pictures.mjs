@@ -21,7 +21,6 @@ export function memberPictures({ tile, jobs, out, svg }) {
   tile(P + 'noSearch.png', 320, 320, 'transparent', 'search-x', '#C0C4CC', 200)
   tile(P + 'noCoupon.png', 320, 320, 'transparent', 'ticket-x', '#C0C4CC', 200)
   tile(P + 'noJilu.png', 320, 320, 'transparent', 'clipboard-list', '#C0C4CC', 200)
-  tile(P + 'morenT.png', 120, 120, '#D9DDE3', 'user', '#fff', 70, '', '#fff', 60)
   tile(P + 'qiandaotu.png', 88, 88, '#FFF1E0', 'calendar-check', '#E8833A', 50, '', '#fff', 44)
   tile(P + 'zhongcaotu.png', 88, 88, '#E3F6EC', 'sprout', '#1AA86F', 50, '', '#fff', 44)
   tile(P + 'level-2.png', 96, 96, 'linear-gradient(135deg,#E6E9EF,#A9B3C1)', 'medal', '#fff', 60, '', '#fff', 48)
