@@ -2,12 +2,14 @@ import { publicHandlers } from './public'
 import { userHandlers } from './user'
 import { uploadHandlers } from './upload'
 import { halvorenHandlers } from './halvoren'
+import { shopHandlers } from './shop'
+import { orderHandlers } from './order'
+import { addressHandlers } from './address'
+import { cartHandlers } from './cart'
 import { loginHandlers } from './login'
 import { agreementHandlers } from './agreement'
 import { userCentreHandlers } from './user-centre'
 import { presetHandlers } from './presets'
-import { shopHandlers } from './shop'
-import { orderHandlers } from './order'
 import { memberHandlers } from './shop-member'
 
 /** Every family's handlers; a family adds its list here. */
@@ -19,9 +21,12 @@ export const handlers = [
   ...uploadHandlers,
   ...halvorenHandlers,
   ...loginHandlers,
+  // Before the shop's, whose "agreement/:key" would also take "agreement/info".
   ...agreementHandlers,
   ...userCentreHandlers,
   ...shopHandlers,
   ...orderHandlers,
+  ...addressHandlers,
+  ...cartHandlers,
   ...memberHandlers,
 ]

@@ -130,7 +130,6 @@ export const userCentreHandlers = [
       return ok(null, '修改成功')
     }),
   ),
-  http.get(api('order/data'), ({ request }) => authed(request, (uid) => ok({ ...profileOf(uid).orderCounts }))),
   http.get(api('community/user/home/:id'), ({ request, params }) =>
     authed(request, () => {
       const id = Number(params.id)
