@@ -20,7 +20,7 @@ afterEach(() => {
 const ROUTE = '/pages/goods/user_merchant_collection/index'
 const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
 async function open() {
-  db.shop.merchants.forEach((m) => (m.followers = m.id === 3 ? [] : [10001]))
+  db.shop.merchants.forEach((m) => (m.followers = m.id === 1 || m.id === 2 ? [10001] : []))
   useAppStore().LOGIN({ token: DEMO_TOKEN })
   wrapper = await mountPage(ROUTE)
 }

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { http } from 'msw'
 import { server } from '../../../../mock/node'
 import { api, ok } from '../../../../mock/reply'
+import { db } from '../../../../mock/db'
 import { replyCode } from '../../../../mock/scenario'
 import { mountPage, openedPage, settle } from '@/test-utils/mount-page'
 import { resetStack } from '@/platform/router'
@@ -59,7 +60,7 @@ describe('shop street', () => {
     server.resetHandlers()
     await bottom()
     expect(pages).toEqual(['1', '1'])
-    expect(page().findAll('.mer-list__shop')).toHaveLength(3)
+    expect(page().findAll('.mer-list__shop')).toHaveLength(db.shop.merchants.length)
   })
 
   it('reloads from the first page on a paid order', async () => {
@@ -67,6 +68,6 @@ describe('shop street', () => {
     $emit('reGeli')
     await settle()
     expect(pages).toEqual(['1', '1'])
-    expect(page().findAll('.mer-list__shop')).toHaveLength(3)
+    expect(page().findAll('.mer-list__shop')).toHaveLength(db.shop.merchants.length)
   })
 })
