@@ -10,6 +10,7 @@ import { loginHandlers } from './login'
 import { agreementHandlers } from './agreement'
 import { userCentreHandlers } from './user-centre'
 import { presetHandlers } from './presets'
+import { memberHandlers } from './shop-member'
 
 /** Every family's handlers; a family adds its list here. */
 export const handlers = [
@@ -27,4 +28,5 @@ export const handlers = [
   ...orderHandlers,
   ...addressHandlers,
   ...cartHandlers,
+  ...memberHandlers,
 ]
