@@ -9,3 +9,13 @@ export const growShopCatalogue = (count: number) => growCatalogue(db.shop, count
 import { growOrders } from '../../mock/data/orders'
 /** Gives the demo buyer this many orders (the order-list case). */
 export const growBuyerOrders = (count: number) => growOrders(db.orders, count)
+/** Gives merchant `merId` this many products of its own (the merchant-home case). */
+export function growMerchantGoods(count: number, merId = 1) {
+  const own = () => db.shop.products.filter((p) => p.merId === merId && !p.masterProductId)
+  const base = own()
+  let id = db.shop.products.reduce((n, p) => Math.max(n, p.id), 0) + 1
+  for (let k = own().length; k < count; k++, id++) {
+    const like = base[k % base.length]!
+    db.shop.products.push({ ...like, id, name: `${like.name} ${k + 1}`, price: `${39 + ((id * 37) % 260)}.00`, sales: (id * 53) % 900 })
+  }
+}
