@@ -176,3 +176,13 @@ export function seedWork(shop: ShopWorld) {
 }
 
 export type WorkWorld = ReturnType<typeof seedWork>
+
+/** Gives merchant `merId` this many more orders awaiting shipment or later (the bench's long list). */
+export function growWorkOrders(world: WorkWorld, count: number, merId = 3) {
+  const like = world.orders.filter((o) => o.merId === merId && !o.deleted)
+  let lineId = 100000 + world.orders.length * 10
+  for (let k = 0; k < count; k++) {
+    const base = like[k % like.length]!
+    world.orders.push({ ...base, orderNo: `WOB${merId}${String(k).padStart(6, '0')}`, lines: base.lines.map((l) => ({ ...l, id: ++lineId })) })
+  }
+}

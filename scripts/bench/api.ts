@@ -19,3 +19,6 @@ export function growMerchantGoods(count: number, merId = 1) {
     db.shop.products.push({ ...like, id, name: `${like.name} ${k + 1}`, price: `${39 + ((id * 37) % 260)}.00`, sales: (id * 53) % 900 })
   }
 }
+import { growWorkOrders } from '../../mock/data/work'
+/** Gives the workbench's first merchant this many orders (the workbench order-list case). */
+export const growMerchantOrders = (count: number) => growWorkOrders(db.work, count)

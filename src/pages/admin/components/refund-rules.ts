@@ -1,14 +1,14 @@
 // What the workbench shows and offers for an after-sales application.
-export const REFUND_TABS = [
-  { code: 9, label: '全部', key: 'all' },
-  { code: 0, label: '待审核', key: 'await' },
-  { code: 2, label: '退款中', key: 'refunding' },
-  { code: 4, label: '用户退货', key: 'awaitReturning' },
-  { code: 5, label: '商家待收货', key: 'awaitReceiving' },
-  { code: 6, label: '已撤销', key: 'revoke' },
-  { code: 1, label: '商家拒绝', key: 'reject' },
-  { code: 3, label: '已退款', key: 'refunded' },
-] as const
+import { REFUND_STATUS_TABLE } from '@/libs/refund-status'
+import type { RefundCounts } from '@/api/work'
+
+export { afterSalesTypeText, returnGoodsTypeText as returnTypeText } from '@/libs/refund-status'
+
+/** The list's tabs in the order it shows them. */
+export const REFUND_TABS = [9, 0, 2, 4, 5, 6, 1, 3].map((code) => {
+  const t = REFUND_STATUS_TABLE.find((x) => x.code === code)!
+  return { code, label: t.label, key: t.key as keyof RefundCounts }
+})
 
 /** A missing or zero count reads "(0)". */
 export const refundTabText = (label: string, count: unknown) => `${label}(${Number(count) || 0})`
@@ -34,6 +34,4 @@ export const REFUND_HEAD: Record<number, string> = {
   6: '用户已经撤销此退款申请！',
 }
 
-export const afterSalesTypeText = (t: unknown) => (Number(t) === 1 ? '仅退款' : '退货退款')
-export const returnTypeText = (t: unknown) => (Number(t) === 0 ? '不退货' : Number(t) === 1 ? '快递退回' : '到店退货')
 export const evidence = (pics: unknown) => String(pics ?? '').split(',').map((s) => s.trim()).filter(Boolean)
