@@ -81,7 +81,7 @@ export default {
           if (await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)) break
         }
       }
-      count = await section.locator('[data-test="order-card"]').count()
+      count = Number(await section.locator('[data-test="orders"]').getAttribute('data-count'))
       const frames = await page.evaluate(() => {
         window.__stop = true
         return window.__frames.slice(1)
