@@ -101,9 +101,12 @@ export default {
     const stats = ownCode(man, STATS)
     const statsFile = man[STATS]?.file.replace(/^assets\//, '')
     const chart = holders(CHART)
-    const decoder = holders(DECODER)
+    // The decoder's own chunk, and a stretch of its code found in no other chunk.
+    const decoderFile = man[DECODER]?.file
+    const decoderCode = decoderFile ? readFileSync(join(root, OUT_DIR, decoderFile), 'utf8') : ''
+    const decoder = decoderCode ? holders(decoderCode.slice(decoderCode.length >> 1, (decoderCode.length >> 1) + 160)) : []
     const chartAlone = chart.length === 1 && chart[0] === statsFile
-    const decoderAlone = decoder.length === 1 && /^jsQR-/.test(decoder[0])
+    const decoderAlone = decoder.length === 1 && `assets/${decoder[0]}` === decoderFile
     const listed = m('count')
     const wantPages = Math.floor(listed / 20) + 1
     return [
