@@ -81,7 +81,8 @@ export default {
           if (await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)) break
         }
       }
-      const count = await section.locator('[data-test="work-order"]').count()
+      // The list draws only the cards in view; it tells how many it holds.
+      const count = Number(await section.locator('.vr').getAttribute('data-count'))
       const frames = await page.evaluate(() => {
         window.__stop = true
         return window.__frames.slice(1)
