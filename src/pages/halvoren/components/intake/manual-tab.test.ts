@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { server } from '../../../../../mock/node'
 import { networkError, replyWith } from '../../../../../mock/scenario'
 import { manualSchemaScenarios } from '../../../../../mock/handlers/halvoren-manual'
