@@ -1,6 +1,10 @@
 import { seedConfig } from './data/config'
 import { DEMO_TOKEN, seedUsers } from './data/users'
 import { seedHalvoren } from './data/halvoren'
+import { seedShop } from './data/shop'
+import { seedLayouts } from './data/shop-layouts'
+import { seedShopOrders } from './data/orders'
+import { seedUserCentre } from './data/user-centre'
 import { seedLogin } from './data/login'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
@@ -10,6 +14,10 @@ function seed() {
     sessions: { [DEMO_TOKEN]: 10001 } as Record<string, number>,
     config: seedConfig(),
     halvoren: seedHalvoren(),
+    shop: seedShop(),
+    layouts: seedLayouts(),
+    orders: seedShopOrders(),
+    userCentre: seedUserCentre(),
     login: seedLogin(),
   }
 }

@@ -97,6 +97,28 @@ export function imageHostFrom(logoUrl: unknown): string | undefined {
   return logoUrl.slice(0, at).replace(/\/+$/, '') + '/'
 }
 
+export interface IndexData {
+  logoUrl?: string
+  yzfUrl?: string
+  consumerHotline?: string
+  consumerH5Url?: string
+  consumerType?: string | number
+}
+
+/** Applies the home configuration: picture base, customer-chat address and the platform's service settings. */
+export function applyIndexData(raw: unknown): void {
+  const data = (raw && typeof raw === 'object' ? raw : {}) as IndexData
+  // Without "image" in the logo address there is no base to take; the earlier one stays.
+  const host = imageHostFrom(data.logoUrl)
+  if (host) Cache.set('imgHost', host)
+  useAppStore().SET_CHATURL(data.yzfUrl ?? '')
+  Cache.set('chatUrl', data.yzfUrl ?? '')
+  Cache.setItem({
+    name: 'platChatConfig',
+    value: { servicePhone: data.consumerHotline, serviceLink: data.consumerH5Url, serviceType: data.consumerType },
+  })
+}
+
 export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
   const globalData = reactive(initialGlobalData()) as GlobalData
   const store = useAppStore()
@@ -131,24 +153,7 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
   function getIndexConfig(): void {
     if (!Cache.get('imgHost')) Cache.set('imgHost', OSS_URL + '/')
     getIndexData()
-      .then((res) => {
-        const data = (res.data ?? {}) as {
-          logoUrl?: string
-          yzfUrl?: string
-          consumerHotline?: string
-          consumerH5Url?: string
-          consumerType?: string | number
-        }
-        // Without "image" in the logo address there is no base to take; the earlier one stays.
-        const host = imageHostFrom(data.logoUrl)
-        if (host) Cache.set('imgHost', host)
-        store.SET_CHATURL(data.yzfUrl ?? '')
-        Cache.set('chatUrl', data.yzfUrl ?? '')
-        Cache.setItem({
-          name: 'platChatConfig',
-          value: { servicePhone: data.consumerHotline, serviceLink: data.consumerH5Url, serviceType: data.consumerType },
-        })
-      })
+      .then((res) => applyIndexData(res.data))
       .catch(quietly('home configuration'))
   }
 

@@ -2,8 +2,29 @@ import { publicHandlers } from './public'
 import { userHandlers } from './user'
 import { uploadHandlers } from './upload'
 import { halvorenHandlers } from './halvoren'
+import { shopHandlers } from './shop'
+import { orderHandlers } from './order'
+import { addressHandlers } from './address'
+import { cartHandlers } from './cart'
 import { loginHandlers } from './login'
 import { agreementHandlers } from './agreement'
+import { userCentreHandlers } from './user-centre'
+import { presetHandlers } from './presets'
 
 /** Every family's handlers; a family adds its list here. */
-export const handlers = [...publicHandlers, ...userHandlers, ...uploadHandlers, ...halvorenHandlers, ...loginHandlers, ...agreementHandlers]
+export const handlers = [
+  // The preset pictures come first: they hand on what they do not draw.
+  ...presetHandlers,
+  ...publicHandlers,
+  ...userHandlers,
+  ...uploadHandlers,
+  ...halvorenHandlers,
+  ...loginHandlers,
+  // Before the shop's, whose "agreement/:key" would also take "agreement/info".
+  ...agreementHandlers,
+  ...userCentreHandlers,
+  ...shopHandlers,
+  ...orderHandlers,
+  ...addressHandlers,
+  ...cartHandlers,
+]

@@ -1,6 +1,7 @@
 import { http } from 'msw'
 import { db } from '../db'
 import { api, authed, bodyOf, fail, ok, userOf } from '../reply'
+import { centreRecordExtras } from './user-centre'
 
 export const userHandlers = [
   http.get(api('user/center'), ({ request }) =>
@@ -20,6 +21,7 @@ export const userHandlers = [
         isPromoter: u.isPromoter,
         isPaidMember: u.isPaidMember,
         loginResponse: { token, merchantEmployeeList: u.merchantEmployeeList },
+        ...centreRecordExtras(uid),
       })
     }),
   ),
@@ -37,6 +39,12 @@ export const userHandlers = [
   }),
   http.post(api('token/is/exist'), ({ request }) => ok(userOf(request) !== undefined)),
   http.get(api('pay/config'), ({ request }) =>
-    authed(request, () => ok({ payConfig: db.config.payConfig, userBalance: db.config.userBalance })),
+    authed(request, () =>
+      ok({
+        // The balance entry shows the balance as it is now.
+        payConfig: db.config.payConfig.map((c) => (c.value === 'yue' ? { ...c, userBalance: db.config.userBalance } : c)),
+        userBalance: db.config.userBalance,
+      }),
+    ),
   ),
 ]

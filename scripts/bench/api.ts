@@ -2,3 +2,7 @@
 // so the numbers are measured for the demo account with its complete health profile.
 export { handlers } from '../../mock/handlers'
 export { resetDb } from '../../mock/db'
+import { db } from '../../mock/db'
+import { growCatalogue } from '../../mock/data/shop'
+/** Gives the shop's first category this many products (the recommend case). */
+export const growShopCatalogue = (count: number) => growCatalogue(db.shop, count)

@@ -1,0 +1,123 @@
+// The shop tab opened cold as the demo user: when its header, top tabs, carousel and first
+// product row were drawn, what it transferred besides pictures, which pictures it asked for, and
+// the size of the tab's own code.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { check, kb, loggedInState, median, ms, root, OUT_DIR, RUNS, throttledPage, CPU_SLOWDOWN, NETWORK } from '../lib.mjs'
+
+const SHOP = '/pages/index/index'
+const BUDGET = { firstScreen: 1700, bytes: 120 * 1024, requests: 20, code: 40 * 1024 }
+const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
+
+function watchFrames(route) {
+  const marks = (window.__bench = {})
+  const drawn = (sel) => {
+    const el = document.querySelector(`section.vl-page[data-route="${route}"] ${sel}`)
+    return !!el && el.getBoundingClientRect().height > 0
+  }
+  const loaded = (sel) => {
+    const img = document.querySelector(`section.vl-page[data-route="${route}"] ${sel}`)
+    return !!img && img.complete && img.naturalWidth > 0
+  }
+  const frame = (t) => {
+    if (!marks.header && drawn('.home-comb .search-bar') && drawn('.home-comb .top-tabs__tab')) marks.header = t
+    if (!marks.carousel && loaded('.swiper-bg__slide img')) marks.carousel = t
+    if (!marks.row && drawn('.seckill-block__item')) marks.row = t
+    if (marks.header && marks.carousel && marks.row && !marks.firstScreen) marks.firstScreen = t
+    if (!marks.firstScreen && t < 60_000) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+/** The tab's own code: its page chunk and the chunks only it pulls in, gzipped. */
+function tabCode(fileOf) {
+  const manifest = JSON.parse(readFileSync(join(root, OUT_DIR, '.vite', 'manifest.json'), 'utf8'))
+  const entry = Object.values(manifest).find((c) => c.isEntry)
+  const shared = new Set()
+  const walk = (key, into) => {
+    if (into.has(key)) return
+    into.add(key)
+    for (const k of manifest[key]?.imports ?? []) walk(k, into)
+  }
+  walk(Object.keys(manifest).find((k) => manifest[k] === entry), shared)
+  const own = new Set()
+  walk(`src${SHOP}.vue`, own)
+  let bytes = 0
+  const files = []
+  for (const k of own) {
+    if (shared.has(k) || !manifest[k]) continue
+    for (const f of [manifest[k].file, ...(manifest[k].css ?? [])]) {
+      const size = gzipSync(readFileSync(join(root, OUT_DIR, f))).length
+      bytes += size
+      files.push([f, size])
+    }
+  }
+  return { bytes, files, page: fileOf(`src${SHOP}.vue`) }
+}
+
+export default {
+  name: 'shop-tab',
+  async run(browser, served) {
+    const unanswered = new Set()
+    const storageState = await loggedInState(browser, served, SHOP)
+    const results = []
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page, settled, summary } = await throttledPage(browser, served, { storageState, unanswered })
+      await page.addInitScript(watchFrames, SHOP)
+      await page.goto(`${served.origin}${SHOP}`, { waitUntil: 'load', timeout: 120_000 })
+      await page.waitForFunction(() => window.__bench?.firstScreen, null, { timeout: 60_000 }).catch(() => undefined)
+      await settled()
+      const marks = await page.evaluate(() => window.__bench)
+      // Pictures drawn on the first screen (812 px high), by address.
+      const inView = await page.evaluate(() =>
+        [...document.querySelectorAll('img')]
+          .filter((img) => {
+            const r = img.getBoundingClientRect()
+            return r.bottom > 0 && r.top < 812 && r.right > 0 && r.left < 375
+          })
+          .map((img) => new URL(img.currentSrc || img.src, location.href).pathname),
+      )
+      await context.close()
+      const s = summary()
+      const pictures = s.all.filter((r) => PICTURE.test(new URL(r.url).pathname) && !r.url.startsWith('data:'))
+      const rest = s.all.filter((r) => !pictures.includes(r))
+      const offScreen = pictures.filter((p) => !inView.includes(new URL(p.url).pathname)).map((p) => new URL(p.url).pathname)
+      const r = {
+        ...marks,
+        bytes: rest.reduce((n, x) => n + x.bytes, 0),
+        requests: rest.length,
+        pictures: pictures.length,
+        pictureBytes: pictures.reduce((n, x) => n + x.bytes, 0),
+        offScreen,
+        rest,
+      }
+      results.push(r)
+      console.log(
+        `  run ${i + 1}: header ${ms(r.header)}, carousel ${ms(r.carousel)}, first row ${ms(r.row)}; ${kb(r.bytes)} in ${r.requests} requests besides ` +
+          `${r.pictures} pictures (${kb(r.pictureBytes)}), ${offScreen.length} off the first screen`,
+      )
+    }
+    const m = (key) => median(results.map((r) => r[key]))
+    const code = tabCode(served.fileOf)
+    const off = new Set(results.flatMap((r) => r.offScreen))
+    const lines = [
+      `Shop tab, cold start of the logged-in demo user: median of ${RUNS} runs`,
+      `(${CPU_SLOWDOWN}× CPU slow-down, 1.6 Mb/s down, ${NETWORK.latency} ms round trip, 375 × 812; times from the document request)`,
+      `  header and tabs drawn                        ${ms(m('header'))}`,
+      `  first carousel picture shown                 ${ms(m('carousel'))}`,
+      `  first product row drawn                      ${ms(m('row'))}`,
+      `  all four                                     ${ms(m('firstScreen'))}   budget ${BUDGET.firstScreen} ms: ${check(m('firstScreen') <= BUDGET.firstScreen)}`,
+      `  transferred besides pictures                 ${kb(m('bytes'))}   budget ${kb(BUDGET.bytes)}: ${check(m('bytes') <= BUDGET.bytes)}`,
+      `  requests besides pictures (files and API)    ${m('requests')}   budget ${BUDGET.requests}: ${check(m('requests') <= BUDGET.requests)}`,
+      `  pictures                                     ${m('pictures')} (${kb(m('pictureBytes'))}); off the first screen: ${off.size ? [...off].join(', ') : 'none'}`,
+      `  the tab's own code, gzipped                  ${kb(code.bytes)}   budget ${kb(BUDGET.code)}: ${check(code.bytes <= BUDGET.code)}`,
+      ...code.files.map(([f, n]) => `      ${kb(n).padStart(9)}  ${f}`),
+      '',
+      'Requests of the last run besides pictures (asked at):',
+      ...[...results.at(-1).rest].sort((a, b) => a.asked - b.asked).map((x) => `  ${ms(x.asked).padStart(9)}  ${kb(x.bytes).padStart(9)}  ${new URL(x.url).pathname}`),
+    ]
+    if (unanswered.size) lines.push('', `API calls without a demo handler (answered with code 404): ${[...unanswered].join(', ')}`)
+    return lines.join('\n')
+  },
+}

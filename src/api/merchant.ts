@@ -1,0 +1,35 @@
+import request from '@/utils/request'
+import type { ProductListQuery } from './product'
+
+// The merchant home, detail and shop street are open to guests.
+const guest = { noAuth: true }
+
+/** GET merchant/index/{id} — the merchant home record. */
+export const getMerIndexInfoApi = (id: number | string) => request.get(`merchant/index/${id}`, {}, guest)
+/** GET merchant/category/{id} — one merchant's categories with their children. */
+export const getMerCategoryApi = (id: number | string) => request.get(`merchant/category/${id}`, {}, guest)
+/** GET merchant/product/list — one merchant's products, paged. */
+export const getMerProListApi = (query: ProductListQuery) => request.get('merchant/product/list', query, guest)
+/** GET merchant/search/list — shop search; the search text travels URI-component-encoded. */
+export const getMerSearchApi = (query: {
+  categoryIds: string
+  isSelf: string
+  keywords: string
+  page: number
+  limit: number
+  typeIds: string
+  typeId?: string | number
+  categoryId?: string | number
+}) => request.get('merchant/search/list', { ...query, keywords: encodeURIComponent(query.keywords) }, guest)
+/** GET merchant/street — the shop street, paged by 20. */
+export const getMerStreetApi = (query: { page: number; limit: number }) => request.get('merchant/street', query, guest)
+/** GET merchant/detail/{id} — the merchant detail; `qualificationPicture` is JSON text of a list. */
+export const getMerDetailApi = (id: number | string) => request.get(`merchant/detail/${id}`, {}, guest)
+/** GET merchant/customer/service/{id} — the merchant's customer-service settings. */
+export const merCustomerApi = (id: number | string) => request.get(`merchant/customer/service/${id}`, {}, guest)
+/** GET merchant/take/their/{id} — the merchant's pick-up point. */
+export const takeTheirApi = (id: number | string) => request.get(`merchant/take/their/${encodeURIComponent(String(id))}`)
+/** GET merchant/follow/list — the shops the user follows, paged. */
+export const followedMerListApi = (query: { page: number; limit: number }) => request.get('merchant/follow/list', query)
+/** POST merchant/follow/cancel/{id} — stops following a shop. */
+export const followedMerCancelApi = (merId: number | string) => request.post(`merchant/follow/cancel/${merId}`)

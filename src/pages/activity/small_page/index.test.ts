@@ -1,0 +1,98 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { server } from '../../../../mock/node'
+import { db } from '../../../../mock/db'
+import { mountPage, settle } from '@/test-utils/mount-page'
+import { resetStack, topPage } from '@/platform/router'
+import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { NO_MICRO_PAGE_TEXT } from '@/components/shop/use-diy-page'
+
+beforeAll(async () => {
+  await import('./index.vue')
+})
+
+let wrapper: VueWrapper | undefined
+let ui: UiDouble
+let asked: string[]
+beforeEach(() => {
+  ui = installUiDouble()
+  asked = []
+  server.events.on('request:start', ({ request }) => {
+    const m = /page\/diy\/([^?]+)/.exec(request.url)
+    if (m) asked.push(m[1]!)
+  })
+})
+afterEach(() => {
+  server.events.removeAllListeners()
+  wrapper?.unmount()
+  wrapper = undefined
+  resetStack()
+  ui.restore()
+})
+
+async function open(url: string) {
+  wrapper = await mountPage(url)
+  for (let i = 0; i < 20 && !wrapper.find('.small-page').exists(); i++) await settle(1)
+  await settle(6)
+  return wrapper.get('.small-page')
+}
+
+describe('micro page', () => {
+  it.each([
+    ['?id=12&scene=' + encodeURIComponent('id=40'), '12'],
+    ['?scene=' + encodeURIComponent('id=40&type=1'), '40'],
+    ['', '0'],
+  ])('query %s loads layout %s', async (query, id) => {
+    await open('/pages/activity/small_page/index' + query)
+    expect(asked).toEqual([id])
+  })
+
+  it('draws its blocks; homeComb, headerSerch and homeHotspot draw nothing; the bar takes the layout colours', async () => {
+    const page = await open('/pages/activity/small_page/index?id=40')
+    expect(topPage.value!.bar).toMatchObject({ title: '年货节会场', frontColor: '#000000', backgroundColor: '#ffffff' })
+    expect(page.find('.home-comb').exists()).toBe(false)
+    expect(page.find('.header-search').exists()).toBe(false)
+    expect(page.find('.hot-spot').exists()).toBe(false)
+    expect(page.find('.cate-nav').exists()).toBe(true)
+    expect(page.find('.swiper-bg').exists()).toBe(true)
+    expect(page.find('.short-video').exists()).toBe(true)
+    expect(page.find('.page-footer--small').exists()).toBe(true)
+    expect(page.find('.good-list .product-rows__row').exists()).toBe(true)
+    expect(page.attributes('style')).toContain('repeat-y')
+  })
+
+  it('server HTML is drawn only through the sanitising view', async () => {
+    const page = await open('/pages/activity/small_page/index?id=40')
+    const html = page.get('.rich-block').html()
+    expect(html).toContain('活动说明')
+    expect(html).not.toMatch(/<script|onerror/)
+  })
+
+  it('a micro-page tab loads its layout whole; another tab reloads the page’s own layout', async () => {
+    const page = await open('/pages/activity/small_page/index?id=40')
+    const tabs = () => page.findAll('.cate-nav .top-tabs__tab')
+    await tabs()[2]!.trigger('click')
+    await settle(6)
+    expect(page.find('.coupon-block').exists()).toBe(true)
+    await tabs()[0]!.trigger('click')
+    await settle(6)
+    expect(asked).toEqual(['40', '41', '40'])
+    await tabs()[3]!.trigger('click')
+    expect(ui.toasts.map((t) => t.title)).toEqual([NO_MICRO_PAGE_TEXT])
+  })
+
+  it('a category tab shows the category page', async () => {
+    const page = await open('/pages/activity/small_page/index?id=40')
+    await page.findAll('.cate-nav .top-tabs__tab')[1]!.trigger('click')
+    await settle(6)
+    expect(page.findAll('.category-page__item')).toHaveLength(10)
+    expect(page.find('.swiper-bg').exists()).toBe(false)
+  })
+
+  it('a missing layout shows its text and no blocks', async () => {
+    delete db.layouts[12]
+    const page = await open('/pages/activity/small_page/index?id=12')
+    expect(ui.toasts.map((t) => t.title)).toEqual(['页面不存在'])
+    expect(page.text()).toBe('')
+  })
+})

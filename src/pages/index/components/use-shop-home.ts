@@ -1,0 +1,158 @@
+// The shop tab's own steps around the shared layout engine: start, the home configuration, the
+// version check, the new-user gift, paid-order reloads, scrolling and restarts.
+import { computed, onBeforeUnmount, reactive } from 'vue'
+import { getIndexData, getTheme } from '@/api/public'
+import { applyIndexData } from '@/app-root'
+import { $emit, $off, $on } from '@/platform/events'
+import { getImageInfo } from '@/platform/media'
+import { onLoad, onPageScroll, onPullDownRefresh, onShow, onUnload, reLaunch, stopPullDownRefresh } from '@/platform/router'
+import { getNetworkType } from '@/platform/system'
+import { useAppStore } from '@/store'
+import Cache from '@/utils/cache'
+import { silenceBindingSpread } from '@/libs/spread'
+import { preset } from '@/components/shop/img-host'
+import { upgradeRechecks } from '@/components/shop/layout'
+import { useDiyPage } from '@/components/shop/use-diy-page'
+import { themeFromNumber } from '@/theme'
+import { NEW_GIFT, readNewGift, type GiftCoupon } from './gift'
+import { appVersionConfig, type AppUpdate } from './version-check'
+
+export const HOME_ROUTE = '/pages/index/index'
+export const RESTART_DELAY = 1000
+
+export function useShopHome() {
+  const store = useAppStore()
+  const view = reactive({
+    diyId: 26,
+    showSkeleton: true,
+    errorNetwork: false,
+    couponModal: false,
+    newGift: [] as GiftCoupon[],
+    isScrolled: false,
+    appUpdate: {} as AppUpdate,
+    cisLogin: false,
+    theme: Cache.get<string>('theme') || '',
+  })
+
+  const diy = useDiyPage({
+    onLayout: (_l, microTab) => {
+      view.errorNetwork = false
+      view.showSkeleton = false
+      if (!microTab) void giftStep()
+    },
+    onFail: () => (view.showSkeleton = false),
+    covered: () => view.showSkeleton,
+  })
+  const { state } = diy
+
+  /** The gift shows only when its picture can be had and the cache holds at least one coupon. */
+  async function giftStep() {
+    const list = readNewGift()
+    // No coupon, no dialog: the picture need not be asked for.
+    if (!list.length) return
+    try {
+      await getImageInfo({ src: preset('coupon_modal_bg.png') })
+    } catch {
+      return
+    }
+    view.newGift = list
+    if (list.length) view.couponModal = true
+  }
+
+  function closeDialog() {
+    view.couponModal = false
+    Cache.clear(NEW_GIFT)
+  }
+
+  async function versionCheck() {
+    view.appUpdate = await appVersionConfig()
+  }
+
+  function homeConfig() {
+    getIndexData()
+      .then((res) => applyIndexData(res.data))
+      .catch(() => undefined)
+      // Answer or failure, the page is no longer covered.
+      .finally(() => (view.showSkeleton = false))
+  }
+
+  function loadHome(id: number) {
+    void diy.diyData(id, false)
+  }
+
+  const reGeli = () => loadHome(view.diyId)
+
+  function restart(delay = RESTART_DELAY) {
+    setTimeout(() => void reLaunch({ url: HOME_ROUTE }).catch(() => undefined), delay)
+  }
+
+  async function reconnect() {
+    const { networkType } = await getNetworkType()
+    if (networkType !== 'none') restart()
+  }
+
+  onLoad((options) => {
+    view.cisLogin = store.isLogin
+    void getNetworkType().then(({ networkType }) => {
+      if (networkType === 'none') {
+        view.errorNetwork = true
+        view.showSkeleton = false
+      }
+    })
+    getTheme()
+      .then((res) => {
+        const theme = themeFromNumber((res.data as { value?: unknown } | null)?.value)
+        if (theme) {
+          Cache.set('theme', theme)
+          view.theme = theme
+        }
+      })
+      .catch(() => undefined)
+    void versionCheck()
+    loadHome(view.diyId)
+    homeConfig()
+    silenceBindingSpread(options, store.isLogin)
+    // The shop filters read these lists; they are loaded once, not on every scroll.
+    void store.MerCategoryList()
+    void store.MerTypeList()
+    $on('reGeli', reGeli)
+  })
+
+  let recheck: ReturnType<typeof setTimeout> | undefined
+  onShow(() => {
+    clearTimeout(recheck)
+    recheck = setTimeout(() => {
+      if (upgradeRechecks(view.appUpdate.openUpgrade)) void versionCheck()
+    }, 1000)
+    if (state.styleConfig.length && store.isLogin !== view.cisLogin) {
+      view.cisLogin = store.isLogin
+      loadHome(0)
+    }
+  })
+
+  onPageScroll(({ scrollTop }) => {
+    $emit('scroll')
+    if (scrollTop > 50) view.isScrolled = true
+    else if (scrollTop < 50) view.isScrolled = false
+  })
+
+  onPullDownRefresh(() => {
+    setTimeout(() => {
+      void reLaunch({ url: HOME_ROUTE }).catch(() => undefined)
+      stopPullDownRefresh()
+    }, RESTART_DELAY)
+  })
+
+  const stop = () => {
+    $off('reGeli', reGeli)
+    clearTimeout(recheck)
+  }
+  onUnload(stop)
+  onBeforeUnmount(stop)
+
+  const isLogin = computed(() => store.isLogin)
+  const bottomSpacer = computed(() => store.bottomNavigationIsCustom)
+  const urlDomain = computed(() => preset('').replace(/image\/presets\/$/, ''))
+
+  return { view, diy, state, isLogin, bottomSpacer, urlDomain, closeDialog, reconnect }
+}
