@@ -10,6 +10,7 @@ import {
   normalizeRoute,
   pageMounted,
   parseUrl,
+  preloadPage,
   redirectTo,
   reLaunch,
   resetStack,
@@ -295,4 +296,13 @@ describe('page-opening animation', () => {
     await navigateTo({ url: '/pages/a', ...opts })
     expect(topPage.value!.animation).toEqual(animation)
   })
+})
+
+it('fetches a page\'s code ahead of its opening, and ignores routes it does not know', async () => {
+  const load = vi.fn(() => Promise.resolve({ default: {} }))
+  installRegistry({ ...registry, routes: [...registry.routes, { path: '/pages/d', load }] }, createMemoryHistory())
+  await preloadPage('/pages/d?x=1')
+  expect(load).toHaveBeenCalledOnce()
+  await expect(preloadPage('/pages/none')).resolves.toBeUndefined()
+  await expect(preloadPage('/pages/a')).resolves.toBeUndefined()
 })

@@ -239,6 +239,13 @@ function lookup(url: string): { rec: RouteRecord; query: Query; search: string }
   return { rec, query, search }
 }
 
+/** Fetches a page's code ahead of its opening, so the tap that opens it waits for no download. */
+export function preloadPage(url: string): Promise<void> {
+  const found = lookup(url)
+  if (typeof found === 'string' || !found.rec.load) return Promise.resolve()
+  return found.rec.load().then(() => undefined)
+}
+
 export interface NavigateToOptions extends Callbacks {
   url: string
   events?: Record<string, (...args: unknown[]) => void>

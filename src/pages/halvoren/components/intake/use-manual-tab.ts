@@ -4,7 +4,7 @@
 // carries the same submission id.
 import { computed, shallowRef, type ComputedRef } from 'vue'
 import type { HealthReport, Id } from '@/api/halvoren-types'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, preloadPage } from '@/platform/router'
 import { reportRequest, REPORT_LONG_TIMEOUT } from '../report-transfer'
 import { buildManualAnswers, buildMaterialData, prepareManualSubmission } from '../manual/manual-answers'
 import { MANUAL_MATERIAL } from '../manual/manual-material'
@@ -107,6 +107,8 @@ export function useManualTab(d: ManualTabDeps) {
       schema.value = loaded
       materialSchema.value = material
       state.draftTemplate = { code: String(loaded.template_code ?? ''), version: (loaded.template_version as string | number) ?? '' }
+      // The sections open on their own page: its code is fetched now, not on the first tap.
+      void preloadPage(MANUAL_SECTION_ROUTE).catch(() => undefined)
     } catch (e) {
       if (!d.isActive()) return
       const text = e && typeof e === 'object' ? String((e as { message?: unknown }).message ?? '') : ''

@@ -7,10 +7,19 @@ type Rec = Record<string, unknown>
 
 const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object'
 
+// Templates repeat the same paths in every record: each is split and checked once.
+const known = new Map<string, string[]>()
+const KNOWN_MAX = 20000
+
 /** The segments of `path`; throws `invalid` for an empty or forbidden segment. */
 export function pathSegments(path: string, invalid: string): string[] {
-  const segs = String(path ?? '').split('.')
+  const text = String(path ?? '')
+  const held = known.get(text)
+  if (held) return held
+  const segs = text.split('.')
   if (segs.some((s) => !s || FORBIDDEN.has(s))) throw new Error(invalid)
+  if (known.size >= KNOWN_MAX) known.clear()
+  known.set(text, segs)
   return segs
 }
 

@@ -38,17 +38,45 @@ export function otherTextKey(code: string): string {
   return i < 0 ? 'other_text' : code.slice(0, i + 1) + 'other_text'
 }
 
-const mergedRules = (f: ManualField) => ({ ...(f.rules ?? {}), ...(f.validation_rules ?? {}) })
+/** What a check needs of a field, worked out once per field of a schema. */
+interface Prepared {
+  title: string
+  min: number | null
+  max: number | null
+  codes: Set<unknown>
+  exclusive: unknown[]
+  other: unknown
+  ageGated: boolean
+  sexGated: boolean
+}
+const preparedFields = new WeakMap<ManualField, Prepared>()
+const given = (b: unknown) => b !== undefined && b !== null && b !== ''
+
+function prepared(field: ManualField): Prepared {
+  let p = preparedFields.get(field)
+  if (p) return p
+  const rules = { ...(field.rules ?? {}), ...(field.validation_rules ?? {}) }
+  const cond = field.applicable_condition ?? {}
+  p = {
+    title: String(field.title ?? field.field_code),
+    min: given(rules.min) ? Number(rules.min) : null,
+    max: given(rules.max) ? Number(rules.max) : null,
+    codes: new Set((field.options ?? []).map((o) => o?.code)),
+    exclusive: Array.isArray(rules.mutually_exclusive) ? rules.mutually_exclusive : [],
+    other: rules.require_other_text,
+    ageGated: given(cond.min_age) || given(cond.max_age),
+    sexGated: given(cond.sex),
+  }
+  preparedFields.set(field, p)
+  return p
+}
 
 function numberOf(field: ManualField, title: string, v: unknown): number {
   const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
   const n = Number(t)
   if (!NUMERIC.test(t) || !Number.isFinite(n)) fail(title + '请填写有效数值')
   if (field.type === 'INTEGER' && !Number.isInteger(n)) fail(title + '请填写整数')
-  const rules = mergedRules(field)
-  const num = (b: unknown) => (b === undefined || b === null || b === '' ? null : Number(b))
-  const min = num(rules.min)
-  const max = num(rules.max)
+  const { min, max } = prepared(field)
   if ((min !== null && n < min) || (max !== null && n > max)) fail(title + '超出允许范围')
   return n
 }
@@ -59,16 +87,15 @@ const SKIP: Checked = { skip: true }
 /** One field against one set of values (the form values, or one ARRAY record). */
 export function checkField(field: ManualField, set: FormValues, context: FormContext, reportDate: string | undefined): Checked {
   if (field.computed || !fieldApplicable(field, context, set)) return SKIP
-  const title = String(field.title ?? field.field_code)
+  const p = prepared(field)
+  const title = p.title
   const raw = own(set, field.field_code)
   if (isEmptyValue(checkedValue(field, raw))) {
     if (field.required || (field.required_when && conditionMatches(field.required_when, set))) fail('请填写' + title)
     return SKIP
   }
-  const cond = field.applicable_condition ?? {}
-  const given = (b: unknown) => b !== undefined && b !== null && b !== ''
-  if ((given(cond.min_age) || given(cond.max_age)) && typeof context?.age !== 'number') fail('请先完善档案出生日期，再填写' + title)
-  if (given(cond.sex) && !(typeof context?.sex === 'string' && context.sex)) fail('请先完善档案性别，再填写' + title)
+  if (p.ageGated && typeof context?.age !== 'number') fail('请先完善档案出生日期，再填写' + title)
+  if (p.sexGated && !(typeof context?.sex === 'string' && context.sex)) fail('请先完善档案性别，再填写' + title)
   switch (field.type) {
     case 'NUMBER':
     case 'NUMERIC':
@@ -93,7 +120,7 @@ export function checkField(field: ManualField, set: FormValues, context: FormCon
 }
 
 function quantityAnswer(field: ManualField, title: string, raw: unknown, reportDate: string | undefined): Rec {
-  const q: Rec = isRecord(raw) ? jsonCopy(raw) : { value: raw }
+  const q: Rec = isRecord(raw) ? { ...raw } : { value: raw }
   const value = numberOf(field, title, q.value)
   const units = Array.isArray(field.supported_units) ? field.supported_units : []
   const unit = typeof q.unit === 'string' && q.unit ? q.unit : units[0]
@@ -113,12 +140,10 @@ function selectAnswer(field: ManualField, title: string, raw: unknown, set: Form
   const multi = field.type === 'MULTI_SELECT'
   if (multi && !Array.isArray(raw)) fail(title + '包含无效选项，请重新选择')
   const codes: unknown[] = multi ? (raw as unknown[]) : [raw]
-  const known = new Set((field.options ?? []).map((o) => o?.code))
-  if (codes.some((c) => !known.has(c as string))) fail(title + '包含无效选项，请重新选择')
-  const rules = mergedRules(field)
-  const exclusive = Array.isArray(rules.mutually_exclusive) ? rules.mutually_exclusive : []
-  if (codes.length > 1 && codes.some((c) => exclusive.includes(c as string))) fail(title + '包含互斥选项')
-  if (rules.require_other_text && codes.includes(rules.require_other_text) && isEmptyValue(own(set, otherTextKey(field.field_code)))) {
+  const { codes: known, exclusive, other } = prepared(field)
+  if (codes.some((c) => !known.has(c))) fail(title + '包含无效选项，请重新选择')
+  if (codes.length > 1 && codes.some((c) => exclusive.includes(c))) fail(title + '包含互斥选项')
+  if (other && codes.includes(other) && isEmptyValue(own(set, otherTextKey(field.field_code)))) {
     fail('请补充' + title + '的其他说明')
   }
   return multi ? [...codes] : raw

@@ -118,8 +118,12 @@ export function isEmptyValue(v: unknown): boolean {
 /** "YYYY-MM-DD" naming a real calendar day. */
 export function isValidDate(v: unknown): boolean {
   if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false
-  const d = new Date(v + 'T00:00:00Z')
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === v
+  const y = Number(v.slice(0, 4))
+  const m = Number(v.slice(5, 7))
+  const d = Number(v.slice(8, 10))
+  const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1]
+  return days !== undefined && d >= 1 && d <= days
 }
 
 /** An own value of a record, so that keys such as "constructor" never reach its prototype. */
@@ -145,7 +149,8 @@ export function rawTemplate(raw: unknown): unknown {
 
 export function normalizeManualSchema(raw: unknown): ManualSchema {
   const outer = parseTemplate(raw)
-  const template = jsonCopy(rawTemplate(outer))
+  // Sections and fields are copied below; what they hold is only read, never changed.
+  const template = rawTemplate(outer)
   if (!isRecord(template) || !Array.isArray(template.sections) || !template.sections.length) throw new Error(TEMPLATE_MISSING)
   const top = isRecord(outer) ? outer : {}
   const code = top.template_code ?? template.template_code
@@ -196,15 +201,29 @@ const bound = (v: unknown): number | null => (v === undefined || v === null || v
 const knownAge = (ctx: FormContext): number | null => (typeof ctx.age === 'number' && Number.isFinite(ctx.age) ? ctx.age : null)
 const knownSex = (ctx: FormContext): string => (filled(ctx.sex) ? text(ctx.sex) : '')
 
+// Forms ask for every field on every change: a field's age and sex bounds are read once.
+const gates = new WeakMap<ManualField, { min: number | null; max: number | null; sex: string }>()
+function gateOf(field: ManualField) {
+  let g = gates.get(field)
+  if (!g) {
+    const cond = field.applicable_condition ?? {}
+    g = { min: bound(cond.min_age), max: bound(cond.max_age), sex: filled(cond.sex) ? text(cond.sex) : '' }
+    gates.set(field, g)
+  }
+  return g
+}
+
 export function fieldApplicable(field: ManualField, context: FormContext = {}, values?: FormValues): boolean {
-  const cond = field.applicable_condition ?? {}
-  const age = knownAge(context ?? {})
-  const min = bound(cond.min_age)
-  const max = bound(cond.max_age)
-  if (min !== null && age !== null && age < min) return false
-  if (max !== null && age !== null && age > max) return false
-  const sex = knownSex(context ?? {})
-  if (filled(cond.sex) && sex && sex !== text(cond.sex)) return false
+  const { min, max, sex: wanted } = gateOf(field)
+  if (min !== null || max !== null) {
+    const age = knownAge(context ?? {})
+    if (min !== null && age !== null && age < min) return false
+    if (max !== null && age !== null && age > max) return false
+  }
+  if (wanted) {
+    const sex = knownSex(context ?? {})
+    if (sex && sex !== wanted) return false
+  }
   if (values !== undefined && field.show_when && !field.governance && !conditionMatches(field.show_when, values)) return false
   return true
 }
