@@ -176,6 +176,21 @@ describe('sections', () => {
     expect(rows()[0]).toEqual(['基本体征', '待填写'])
   })
 
+  it('drops an answer that arrives under another draft key or after the intake is gone', async () => {
+    draft()
+    await mountTab()
+    const s = (await openRow('基本体征'))!
+    await w().setProps({ scopeKey: 'user:10002' })
+    await s.confirm({ left_sbp: '128' })
+    expect(rows()[0]).toEqual(['基本体征', '待填写'])
+    await w().setProps({ scopeKey: 'user:10001' })
+    const again = (await openRow('基本体征'))!
+    w().unmount()
+    wrapper = undefined
+    await again.confirm({ left_sbp: '128' })
+    expect((getStorageSync(KEY) as { answers: Record<string, unknown> }).answers.left_sbp).toBeUndefined()
+  })
+
   it('drops the answer of an older opening of the same section', async () => {
     draft()
     await mountTab()

@@ -17,12 +17,11 @@ import {
   type ManualSection,
   type ManualSubmission,
 } from './manual-schema'
+import { isRecord, type Rec } from './record'
 
 export const PATH_INVALID = '模板字段路径无效'
 const NUMERIC = /^-?(\d+\.?\d*|\.\d+)$/
 
-type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 const fail = (message: string): never => {
   throw new Error(message)
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { errorOf } from '@/test-utils/error-of'
 import type { Readiness } from '@/api/halvoren-types'
 import { normalizeManualSchema } from './manual-schema'
 import {
@@ -10,14 +11,6 @@ import {
   prepareManualReportUpdate,
 } from './manual-report'
 
-const errorOf = (fn: () => unknown) => {
-  try {
-    fn()
-  } catch (e) {
-    return (e as Error).message
-  }
-  return ''
-}
 
 const schema = normalizeManualSchema({
   template_code: 'MANUAL_HEALTH_REPORT',

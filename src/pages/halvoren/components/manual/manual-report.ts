@@ -8,12 +8,10 @@ import { clientSubmissionId, jsonCopy } from './submission-id'
 import { answerPath, buildManualAnswers } from './manual-answers'
 import { fieldApplicable, type FormContext, type FormValues, type ManualField, type ManualSchema } from './manual-schema'
 import { matchPath, missingFields } from './supplement-governance'
+import { isRecord, text, type Rec } from './record'
 
 export const PATH_INVALID = '字段路径无效'
 
-type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 export interface ManualMetric {
   [key: string]: unknown

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { errorOf } from '@/test-utils/error-of'
 import {
   conditionHint,
   conditionMatches,
@@ -17,14 +18,6 @@ import { MANUAL_MATERIAL } from './manual-material'
 
 const schemaOf = (fields: Record<string, unknown>[], extra: Record<string, unknown> = {}) =>
   normalizeManualSchema({ template_code: 'T', sections: [{ section_code: 's', title: '分类', fields, ...extra }] })
-const errorOf = (fn: () => unknown) => {
-  try {
-    fn()
-  } catch (e) {
-    return (e as Error).message
-  }
-  return ''
-}
 
 describe('normalizeManualSchema', () => {
   it.each([

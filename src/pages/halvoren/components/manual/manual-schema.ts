@@ -4,6 +4,7 @@
 import type { HealthProfile, MissingField } from '@/api/halvoren-types'
 import { parseProfileDocument } from '../profile/profile-text'
 import { jsonCopy } from './submission-id'
+import { isRecord, text, filled, type Rec } from './record'
 
 export type FormValues = Record<string, unknown>
 
@@ -102,10 +103,6 @@ export const SECTION_BROKEN = '表单章节格式不完整'
 export const FIELD_UNSUPPORTED = '暂不支持模板字段：'
 export const MANUAL_HEALTH_REPORT = 'MANUAL_HEALTH_REPORT'
 
-type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-const filled = (v: unknown): boolean => text(v).trim() !== ''
 
 /** Null or absent, blanks only, or an empty list; 0 and false are values. */
 export function isEmptyValue(v: unknown): boolean {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { errorOf } from '@/test-utils/error-of'
 import type { MissingField } from '@/api/halvoren-types'
 import {
   buildSupplementPayload,
@@ -11,14 +12,6 @@ import {
   supplementSchema,
 } from './supplement-governance'
 
-const errorOf = (fn: () => unknown) => {
-  try {
-    fn()
-  } catch (e) {
-    return (e as Error).message
-  }
-  return ''
-}
 
 describe('missingFields', () => {
   it('merges action items and missing fields, the later values winning in place', () => {

@@ -14,15 +14,13 @@ import {
   type ManualOption,
   type ManualSection,
 } from './manual-schema'
+import { isRecord, text, type Rec } from './record'
 
 export const PATH_INVALID = '字段路径无效'
 export const BLOCKED_REASON = '字段定义不完整或需要人工处理，请联系服务人员核对'
 export const ARCHIVE = 'HEALTH_ARCHIVE_SECTION'
 export const EXAMINATION = 'EXAMINATION_EVENT_METRIC'
 
-type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /**
  * An answer path in the plain dotted form: without a leading "$." or "/", with "/" as ".",
