@@ -51,20 +51,23 @@ interface Prepared {
 const preparedFields = new WeakMap<ManualField, Prepared>()
 const given = (b: unknown) => b !== undefined && b !== null && b !== ''
 
+const NO_CODES = new Set<unknown>()
+
 function prepared(field: ManualField): Prepared {
   let p = preparedFields.get(field)
   if (p) return p
-  const rules = { ...(field.rules ?? {}), ...(field.validation_rules ?? {}) }
-  const cond = field.applicable_condition ?? {}
+  const rules = field.validation_rules ? { ...(field.rules ?? {}), ...field.validation_rules } : (field.rules ?? {})
+  const cond = field.applicable_condition
+  const select = field.type === 'SINGLE_SELECT' || field.type === 'MULTI_SELECT'
   p = {
     title: String(field.title ?? field.field_code),
     min: given(rules.min) ? Number(rules.min) : null,
     max: given(rules.max) ? Number(rules.max) : null,
-    codes: new Set((field.options ?? []).map((o) => o?.code)),
+    codes: select ? new Set((field.options ?? []).map((o) => o?.code)) : NO_CODES,
     exclusive: Array.isArray(rules.mutually_exclusive) ? rules.mutually_exclusive : [],
     other: rules.require_other_text,
-    ageGated: given(cond.min_age) || given(cond.max_age),
-    sexGated: given(cond.sex),
+    ageGated: !!cond && (given(cond.min_age) || given(cond.max_age)),
+    sexGated: !!cond && given(cond.sex),
   }
   preparedFields.set(field, p)
   return p

@@ -169,22 +169,24 @@ export function normalizeManualSchema(raw: unknown): ManualSchema {
 
 function normalizeField(f: Rec, sectionCode: string, sectionType: string, templateCode: unknown): ManualField {
   const field: Rec = { ...f }
-  let type = filled(f.type) ? text(f.type).toUpperCase() : filled(f.field_type) ? text(f.field_type).toUpperCase() : ''
+  let type = typeof f.type === 'string' && f.type ? f.type.toUpperCase() : filled(f.type) ? text(f.type).toUpperCase() : filled(f.field_type) ? text(f.field_type).toUpperCase() : ''
   if (type === 'STRING') type = 'TEXT'
   field.title = filled(f.title) ? f.title : filled(f.field_name) ? f.field_name : f.field_code
   field.original_code = f.field_code
-  if (sectionType === 'OBJECT' && filled(f.answer_path)) field.field_code = f.answer_path
+  if (sectionType === 'OBJECT' && f.answer_path !== undefined && filled(f.answer_path)) field.field_code = f.answer_path
   if (sectionCode === 'auxiliary_exams' && templateCode === MANUAL_HEALTH_REPORT && (type === 'NUMBER' || type === 'NUMERIC')) {
     type = 'QUANTITATIVE'
     if (!Array.isArray(f.supported_units)) field.supported_units = filled(f.unit) ? [text(f.unit)] : []
   }
   field.type = type
-  if (!filled(field.field_code) || !(FIELD_TYPES as readonly string[]).includes(type)) {
+  if (!FIELD_TYPE_SET.has(type) || !filled(field.field_code)) {
     throw new Error(FIELD_UNSUPPORTED + (filled(field.title) ? text(field.title) : filled(f.field_code) ? text(f.field_code) : '未知'))
   }
-  field.field_code = text(field.field_code)
+  if (typeof field.field_code !== 'string') field.field_code = text(field.field_code)
   return field as ManualField
 }
+
+const FIELD_TYPE_SET = new Set<string>(FIELD_TYPES)
 
 export function conditionMatches(condition?: ManualCondition | null, values: FormValues = {}): boolean {
   if (!condition || typeof condition !== 'object') return true
