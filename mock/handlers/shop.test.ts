@@ -124,7 +124,7 @@ describe('what the callers rely on', () => {
 
   it('an agreement that does not exist is empty data', async () => {
     expect((await pub.agreementInfo('nothing')).data).toBe('')
-    expect(JSON.parse((await pub.agreementInfo('userinfo')).data).agreement).toContain('Veltrana')
+    expect(JSON.parse((await pub.agreementInfo('userinfo')).data).agreement).toMatch(/<h3>/)
   })
 
   it('mhLisApi sends name and phone percent-encoded in the address and as the body', async () => {

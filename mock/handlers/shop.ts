@@ -133,17 +133,6 @@ const contentHandlers = [
     const rows = db.shop.articles.list.filter((a) => !cid || a.cid === cid).map((a) => ({ id: a.id, title: a.title, createTime: a.createTime, cover: a.cover }))
     return ok(page(rows, no, limit))
   }),
-  http.get(api('agreement/:key'), ({ params }) => {
-    const key = String(params.key)
-    const texts: Record<string, string> = {
-      userinfo: '<p>欢迎使用 Veltrana。</p>',
-      userprivacyinfo: '<p>我们重视您的隐私。</p>',
-      useraccountcancelnoticeinfo: '<p>注销前请阅读《重要提醒》。</p>',
-      useraccountcancelinfo: '<p>注销后数据不可恢复。</p>',
-      merincomminginfo: '<p>商户入驻协议。</p>',
-    }
-    return ok(texts[key] ? JSON.stringify({ agreement: texts[key] }) : '')
-  }),
   http.get(api('coupon/page/list'), ({ request }) => {
     const q = queryOf(request)
     const { page: no, limit } = pageQuery(q, 10)

@@ -13,6 +13,8 @@ export interface PageReply<T> {
 export function usePagedList<T>(fetchPage: (page: number, limit: number) => Promise<PageReply<T> | null | undefined>, limit = 20) {
   // The rows are server records shown as they came: a shallow list keeps long lists cheap.
   const rows = shallowRef<T[]>([])
+  // Each page as it came, kept by reference: a list drawn page by page redraws only the new one.
+  const pages = shallowRef<T[][]>([])
   const state = reactive({ page: 1, loading: false, finished: false, loads: 0 })
   let generation = 0
 
@@ -25,6 +27,7 @@ export function usePagedList<T>(fetchPage: (page: number, limit: number) => Prom
       if (mine !== generation) return
       const got = Array.isArray(data?.list) ? data!.list : []
       rows.value = util.SplitArray(got, rows.value)
+      if (got.length) pages.value = [...pages.value, got]
       state.finished = got.length < limit
       state.page++
     } catch {
@@ -40,9 +43,10 @@ export function usePagedList<T>(fetchPage: (page: number, limit: number) => Prom
   function restart(): Promise<void> {
     generation++
     rows.value = []
+    pages.value = []
     Object.assign(state, { page: 1, loading: false, finished: false })
     return next()
   }
 
-  return { rows, state, next, restart }
+  return { rows, pages, state, next, restart }
 }
