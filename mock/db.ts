@@ -5,6 +5,7 @@ import { seedShop } from './data/shop'
 import { seedLayouts } from './data/shop-layouts'
 import { seedShopOrders } from './data/orders'
 import { seedLogin } from './data/login'
+import { seedWallet } from './data/wallet'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
 function seed() {
@@ -17,6 +18,7 @@ function seed() {
     layouts: seedLayouts(),
     orders: seedShopOrders(),
     login: seedLogin(),
+    wallet: seedWallet(),
   }
 }
 

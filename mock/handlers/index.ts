@@ -8,6 +8,7 @@ import { addressHandlers } from './address'
 import { cartHandlers } from './cart'
 import { loginHandlers } from './login'
 import { agreementHandlers } from './agreement'
+import { walletHandlers } from './wallet'
 
 /** Every family's handlers; a family adds its list here. */
 export const handlers = [
@@ -22,4 +23,5 @@ export const handlers = [
   ...orderHandlers,
   ...addressHandlers,
   ...cartHandlers,
+  ...walletHandlers,
 ]

@@ -21,3 +21,6 @@ export const svipOrderCreateApi = (data: { cardId: number | string; payChannel: 
 /** POST index/mhLis?name=&phone= — the test-report lookup; name and phone also travel as the body. */
 export const mhLisApi = (data: { name: string; phone: string }) =>
   request.post(`index/mhLis?name=${encodeURIComponent(data.name)}&phone=${encodeURIComponent(data.phone)}`, data)
+/** GET coupon/user/list?type=usable|unusable — the user's coupons, paged. */
+export const getUserCouponsApi = (query: { type: 'usable' | 'unusable'; page: number; limit: number }) =>
+  request.get('coupon/user/list', query)

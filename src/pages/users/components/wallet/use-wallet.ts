@@ -1,0 +1,78 @@
+import { reactive, shallowRef } from 'vue'
+import { toLogin } from '@/libs/login'
+import { useAppStore } from '@/store'
+import util from '@/utils/util'
+import type { ApiReply } from '@/utils/request'
+import type { MonthGroup } from '@/api/user'
+import { usePagedList, type PageReply } from '@/components/shop/use-paged-list'
+import { joinMonthGroups } from './lists'
+
+/** Wallet pages are the user's own: without a login the login guard runs and nothing loads. */
+export function loggedIn(): boolean {
+  if (useAppStore().isLogin) return true
+  toLogin()
+  return false
+}
+
+/** Shows a failed load's text and keeps the page as it is. */
+export function loadFailed(e: unknown): null {
+  void util.Tips({ title: e })
+  return null
+}
+
+/** The data of a reply as a record; an empty record for anything else. */
+export const dataOf = <T extends object>(reply: ApiReply | null | undefined): Partial<T> =>
+  reply && reply.data && typeof reply.data === 'object' ? (reply.data as Partial<T>) : {}
+
+/** A flat list paged from the server; a failed page says so and keeps its rows. */
+export function useWalletList<T>(call: (q: { page: number; limit: number }) => Promise<ApiReply>, limit = 20) {
+  return usePagedList<T>(async (page, l): Promise<PageReply<T>> => {
+    try {
+      return dataOf<PageReply<T>>(await call({ page, limit: l }))
+    } catch (e) {
+      loadFailed(e)
+      throw e
+    }
+  }, limit)
+}
+
+/**
+ * Month groups paged from the server. A month running over two pages keeps one heading; a failed
+ * page says so and keeps what is shown; a restart drops answers still on their way.
+ */
+export function useMonthPages<T>(call: (q: { page: number; limit: number }) => Promise<ApiReply>, limit = 20) {
+  const groups = shallowRef<MonthGroup<T>[]>([])
+  const state = reactive({ page: 1, loading: false, finished: false, loads: 0 })
+  let generation = 0
+
+  async function next(): Promise<void> {
+    if (state.loading || state.finished) return
+    const mine = generation
+    state.loading = true
+    try {
+      const data = dataOf<{ list: MonthGroup<T>[]; totalPage: number }>(await call({ page: state.page, limit }))
+      if (mine !== generation) return
+      const got = Array.isArray(data.list) ? data.list : []
+      groups.value = joinMonthGroups(groups.value, got)
+      const total = Number(data.totalPage)
+      state.finished = !got.length || (Number.isFinite(total) && total > 0 ? state.page >= total : got.length < 1)
+      state.page++
+    } catch (e) {
+      if (mine === generation) loadFailed(e)
+    } finally {
+      if (mine === generation) {
+        state.loading = false
+        state.loads++
+      }
+    }
+  }
+
+  function restart(): Promise<void> {
+    generation++
+    groups.value = []
+    Object.assign(state, { page: 1, loading: false, finished: false, loads: 0 })
+    return next()
+  }
+
+  return { groups, state, next, restart }
+}
