@@ -142,7 +142,7 @@ describe('commission settlement', () => {
   it('keeps each form across tabs, re-arms only after a refusal, and lands on the promotion centre once accepted', async () => {
     const sent = recordBodies(server, 'wallet/closing/apply')
     await openClosing()
-    expect(section(CLOSING).get('input[placeholder="最低结算金额1.00"]').exists()).toBe(true)
+    expect(section(CLOSING).find('input[placeholder="最低结算金额1.00"]').exists()).toBe(true)
     await fill(0, { 请输入持卡人姓名: '林晓', 请填写卡号: '6222020000000000' })
     ui.next.picker(1)
     await section(CLOSING).get('.closing__pick').trigger('click')

@@ -71,9 +71,9 @@ describe('settlement checks, in order per tab', () => {
     over(f)
     return f
   }
-  const bank = (f: SettlementForms) => Object.assign(f.bank, { cardholder: '林晓', bankCardNo: '6222', bankIndex: 1, closingPrice: '10' })
-  const wechat = (f: SettlementForms) => Object.assign(f.wechat, { wechatNo: 'lx', realName: '林晓', paymentCode: '/p.png', closingPrice: '10' })
-  const alipay = (f: SettlementForms) => Object.assign(f.alipay, { alipayAccount: 'lx@a', realName: '林晓', paymentCode: '/q.png', closingPrice: '10' })
+  const bank = (f: SettlementForms): SettlementForms['bank'] => Object.assign(f.bank, { cardholder: '林晓', bankCardNo: '6222', bankIndex: 1, closingPrice: '10' })
+  const wechat = (f: SettlementForms): SettlementForms['wechat'] => Object.assign(f.wechat, { wechatNo: 'lx', realName: '林晓', paymentCode: '/p.png', closingPrice: '10' })
+  const alipay = (f: SettlementForms): SettlementForms['alipay'] => Object.assign(f.alipay, { alipayAccount: 'lx@a', realName: '林晓', paymentCode: '/q.png', closingPrice: '10' })
   it.each([
     ['bank', () => undefined, '请填写持卡人姓名'],
     ['bank', (f: SettlementForms) => (f.bank.cardholder = 'a'), '请填写卡号'],
