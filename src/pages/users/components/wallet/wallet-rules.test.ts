@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cleanAmountInput, commissionAfterTransfer, figure2, rechargeAmountError, rechargeChannel, transferAmountOk } from './amounts'
-import { emptyForms, settlementApplication, type SettlementForms } from './settlement'
+import { emptyForms, settlementApplication, type SettlementForms, type SettlementType } from './settlement'
 import { closingStatusText, joinMonthGroups, signOf } from './lists'
 import { nextSort, podium, sortState } from './promoters'
 import { couponGoodsUrl, couponLook, couponMoney } from './coupons'
@@ -74,7 +74,8 @@ describe('settlement checks, in order per tab', () => {
   const bank = (f: SettlementForms): SettlementForms['bank'] => Object.assign(f.bank, { cardholder: '林晓', bankCardNo: '6222', bankIndex: 1, closingPrice: '10' })
   const wechat = (f: SettlementForms): SettlementForms['wechat'] => Object.assign(f.wechat, { wechatNo: 'lx', realName: '林晓', paymentCode: '/p.png', closingPrice: '10' })
   const alipay = (f: SettlementForms): SettlementForms['alipay'] => Object.assign(f.alipay, { alipayAccount: 'lx@a', realName: '林晓', paymentCode: '/q.png', closingPrice: '10' })
-  it.each([
+  type Fill = (f: SettlementForms) => unknown
+  const table: [SettlementType, Fill, string][] = [
     ['bank', () => undefined, '请填写持卡人姓名'],
     ['bank', (f: SettlementForms) => (f.bank.cardholder = 'a'), '请填写卡号'],
     ['bank', (f: SettlementForms) => Object.assign(f.bank, { cardholder: 'a', bankCardNo: '1' }), '请选择银行'],
@@ -88,7 +89,8 @@ describe('settlement checks, in order per tab', () => {
     ['alipay', (f: SettlementForms) => (f.alipay.alipayAccount = 'x'), '请填写真实姓名'],
     ['alipay', (f: SettlementForms) => Object.assign(f.alipay, { alipayAccount: 'x', realName: 'y' }), '请填写支付宝收款码'],
     ['alipay', (f: SettlementForms) => wechat(f), '请填写支付宝账号'],
-  ] as const)('%s: %s', (tab, fill, error) => expect(settlementApplication(tab, forms(fill), banks, '1')).toEqual({ error }))
+  ]
+  it.each(table)('%s: %s', (tab, fill, error) => expect(settlementApplication(tab, forms(fill), banks, '1')).toEqual({ error }))
 
   it('sends each tab its own fields, the minimum itself accepted', () => {
     const f = forms((x) => (bank(x), wechat(x), alipay(x)))
