@@ -79,10 +79,11 @@ describe('shell', () => {
 
   test('a deep link opens its page with its title, and the home button restarts at the entry page', async () => {
     const { page } = app
-    const route = '/pages/users/user_setting/index'
+    // A page that needs no login, so that nothing opens above it.
+    const route = '/pages/users/app_update/app_update'
     await page.goto(appUrl(route))
     const section = await waitForPage(page, route)
-    assert.equal((await section.locator('.vl-navbar__title').innerText()).trim(), '个人信息')
+    assert.equal((await section.locator('.vl-navbar__title').innerText()).trim(), '检查更新')
     if (!isBuilt(route)) {
       await section.getByText('页面建设中').waitFor()
       await section.getByText(route, { exact: true }).waitFor()

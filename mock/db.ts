@@ -4,6 +4,7 @@ import { seedHalvoren } from './data/halvoren'
 import { seedShop } from './data/shop'
 import { seedLayouts } from './data/shop-layouts'
 import { seedShopOrders } from './data/orders'
+import { seedUserCentre } from './data/user-centre'
 import { seedLogin } from './data/login'
 import { seedWallet } from './data/wallet'
 
@@ -17,6 +18,7 @@ function seed() {
     shop: seedShop(),
     layouts: seedLayouts(),
     orders: seedShopOrders(),
+    userCentre: seedUserCentre(),
     login: seedLogin(),
     wallet: seedWallet(),
   }

@@ -4,7 +4,8 @@
 // - src/platform/pictures.ts: the coloured pictures that pages name by a static path (tab bar,
 //   health icons, brand marks), bundled inline so the first screen needs no request for them;
 // - PNG files under public/static only for pictures whose path is handed on as data (the demo
-//   server's avatars, the stored login logo), since those are loaded by address.
+//   server's avatars, the stored login logo, the default avatar), since those are loaded by address;
+// - the demo server's preset pictures under mock/assets/presets (served as "image/presets/…").
 // Run it after changing a list: node scripts/gen-icons.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
@@ -55,6 +56,7 @@ for (const [name, [icon, color]] of Object.entries(health)) {
 jobs.push({ path: '/static/halvoren/logo-transparent.png', icon: 'heart-pulse', color: GREEN, stroke: 2.2, inline: true })
 jobs.push({ path: '/static/brand/vltr-logo.png', icon: 'heart-pulse', color: '#ffffff', stroke: 2, tile: GREEN, inline: true, size: 128 })
 jobs.push({ path: '/static/brand/avatar-demo.png', icon: 'user', color: '#ffffff', stroke: 1.8, tile: '#7CC9A3', size: 96 })
+jobs.push({ path: '/static/images/f.png', icon: 'user', color: '#ffffff', stroke: 1.8, tile: '#B8CEC3', size: 96 })
 jobs.push({ path: '/static/brand/merchant-3.png', icon: 'store', color: '#ffffff', stroke: 1.8, tile: '#E8833A', size: 96 })
 
 const glyphOf = (j) => body(j.icon).replaceAll('stroke-width="2"', `stroke-width="${j.stroke}"`).replaceAll('currentColor', j.color)
@@ -71,13 +73,49 @@ writeFileSync(
   HEADER + `export const pictures: Record<string, string> = ${JSON.stringify(map, null, 2)}\n`,
 )
 
+// The demo server's presets: icons, and backgrounds and badges drawn from markup.
+const PRESETS = '../mock/assets/presets/'
+const presetIcons = {
+  morenT: ['user', '#ffffff', 96, '#B8CEC3'], huangguan: ['crown', '#F5C04A', 64], customer: ['headset', GREEN, 64],
+  zhibo: ['video', '#E8833A', 64], 'vip/author': ['badge-check', '#3E7BFA', 48],
+  'orderIcon/dfk': ['wallet', GREEN, 64], 'orderIcon/dfh': ['package', GREEN, 64], 'orderIcon/dhx': ['ticket-check', GREEN, 64],
+  'orderIcon/dsh': ['truck', GREEN, 64], 'orderIcon/dpj': ['message-square-text', GREEN, 64], 'orderIcon/sh': ['undo-2', GREEN, 64],
+  'menu/balance': ['wallet', '#E8833A', 64], 'menu/spread': ['share-2', '#3E7BFA', 64], 'menu/vip': ['gem', '#B07A1E', 64],
+  'menu/sign': ['calendar-check', GREEN, 64], 'menu/address': ['map-pin', '#E5484D', 64], 'menu/shop': ['store', '#7B61FF', 64],
+  'menu/settled': ['building-2', '#5B6B7A', 64], 'menu/work': ['briefcase-business', GREEN, 64],
+}
+for (const [name, [icon, color, size, tile]] of Object.entries(presetIcons)) {
+  jobs.push({ out: `${PRESETS}${name}.png`, icon, color, stroke: 2, tile, size })
+}
+const font = "font-family:'Noto Sans CJK SC','Noto Sans SC',sans-serif"
+const banner = (from, to, title, line) =>
+  `<div style="width:690px;height:200px;border-radius:20px;background:linear-gradient(120deg,${from},${to});color:#fff;${font};
+    padding:44px 48px;box-sizing:border-box"><div style="font-size:40px;font-weight:700">${title}</div>
+    <div style="font-size:26px;margin-top:14px;opacity:.9">${line}</div></div>`
+const pill = (w, from, to, color, text) =>
+  `<div style="width:${w}px;height:32px;border-radius:16px;background:linear-gradient(90deg,${from},${to});color:${color};
+    ${font};font-weight:700;font-size:18px;line-height:32px;text-align:center;letter-spacing:1px">${text}</div>`
+const scenes = [
+  // A soft gradient: half size is enough, the card scales it up.
+  { out: `${PRESETS}userBg.png`, width: 375, height: 210,
+    html: `<div style="width:375px;height:210px;background:linear-gradient(135deg,#1AA86F,#5CC995 60%,#A8E2C4);position:relative;overflow:hidden">
+      <div style="position:absolute;right:-45px;top:-60px;width:190px;height:190px;border-radius:50%;background:rgba(255,255,255,.12)"></div>
+      <div style="position:absolute;left:-30px;bottom:-100px;width:210px;height:210px;border-radius:50%;background:rgba(255,255,255,.08)"></div></div>` },
+  { out: `${PRESETS}cardbj.png`, width: 690, height: 100,
+    html: `<div style="width:690px;height:100px;border-radius:16px;background:linear-gradient(90deg,#2F2A24,#4A3F33)"></div>` },
+  { out: `${PRESETS}viptu.png`, width: 92, height: 32, html: pill(92, '#F7D79A', '#E9B560', '#5A3A10', 'SVIP') },
+  { out: `${PRESETS}vip/level3.png`, width: 72, height: 32, html: pill(72, '#FFB648', '#FF8A3D', '#fff', 'V3') },
+  { out: `${PRESETS}banner/health.png`, width: 690, height: 200, html: banner('#1AA86F', '#48C08A', '健康服务包', '专属健康管家 · 全年陪伴') },
+  { out: `${PRESETS}banner/coupon.png`, width: 690, height: 200, html: banner('#FF7A45', '#FFB36B', '领券中心', '新人好券 · 下单立减') },
+]
+
 // Files: the same drawing, rasterised by the system Chromium.
 const files = jobs.filter((j) => j.size)
 const { launch } = await import('../e2e/lib/browser.mjs')
 const browser = await launch()
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const j of files) {
-  const out = new URL('../public' + j.path, import.meta.url)
+  const out = new URL(j.out ?? '../public' + j.path, import.meta.url)
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><div id="p" style="width:${j.size}px;height:${j.size}px">` +
       svgOf(j).replace('<svg ', `<svg width="${j.size}" height="${j.size}" style="display:block" `) +
@@ -86,5 +124,11 @@ for (const j of files) {
   mkdirSync(dirname(out.pathname), { recursive: true })
   await page.locator('#p').screenshot({ path: out.pathname, omitBackground: true })
 }
+for (const sc of scenes) {
+  const out = new URL(sc.out, import.meta.url)
+  await page.setContent(`<html><body style="margin:0;background:transparent"><div id="p" style="width:${sc.width}px;height:${sc.height}px">${sc.html}</div></body></html>`)
+  mkdirSync(dirname(out.pathname), { recursive: true })
+  await page.locator('#p').screenshot({ path: out.pathname, omitBackground: true })
+}
 await browser.close()
-console.log(`wrote ${Object.keys(glyphs).length} glyphs, ${Object.keys(map).length} inline pictures, ${files.length} files`)
+console.log(`wrote ${Object.keys(glyphs).length} glyphs, ${Object.keys(map).length} inline pictures, ${files.length + scenes.length} files`)

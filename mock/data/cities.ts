@@ -2,7 +2,7 @@
 interface Region {
   regionId: number
   regionName: string
-  regionType: number
+  regionType?: number
   child?: Region[]
 }
 

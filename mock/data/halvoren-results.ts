@@ -129,3 +129,48 @@ export function documentFor(scene: string): string {
       return trendDocument()
   }
 }
+
+// Bodies in every form the results page reads.
+
+/** A ready-made HTML body with small print, a script and a handler the page must not run. */
+export function htmlDocument(): string {
+  return JSON.stringify({
+    data: {
+      structured_result: { final_level: 'GREEN', target_risks: [{ ...lipids }] },
+      html_result:
+        '<h3 style="font-size:14px;color:#17392d">血压趋势</h3>' +
+        '<p style="font-size:12px">近 30 天平均血压 <strong>136/86 mmHg</strong>，较上月下降 6 mmHg。</p>' +
+        '<ul><li>早晨血压略高于晚间</li><li onclick="alert(1)">周末波动较大</li></ul>' +
+        '<script>alert("x")</script><p>症状 onset=3天，请继续记录。</p>',
+    },
+  })
+}
+
+/** Structured keys only: the page writes the sections itself. */
+export function structuredOnlyDocument(): string {
+  return JSON.stringify({
+    data: {
+      structured_result: {
+        summary: '以控制血压为主，兼顾血脂管理。',
+        management_goals: ['血压 < 135/85 mmHg', '低密度脂蛋白 < 2.6 mmol/L'],
+        diet_guidance: [{ name: '低盐饮食', description: '每日食盐不超过 5 克' }, '多吃新鲜蔬菜'],
+        exercise_guidance: '每周至少 5 天快走 30 分钟',
+        plan_cycle_text: '12 周',
+      },
+    },
+  })
+}
+
+/** Risk rows and nothing else: the page says the body is missing. */
+export function bodilessDocument(): string {
+  return JSON.stringify({ data: { structured_result: { final_level: 'YELLOW', target_risks: [hypertension] } } })
+}
+
+/** A published result that needs a service package. */
+export function lockedFoodDocument(): string {
+  return JSON.stringify({
+    subscription_required: true,
+    unlock_prompt: '开通高血压服务包后，可查看专家为您定制的药食同源食谱',
+    data: { markdown_result: '## 药食推荐\n\n- 芹菜、菠菜等高钾蔬菜\n- 山楂、决明子代茶饮（需咨询医生）' },
+  })
+}

@@ -19,12 +19,16 @@ import type {
 } from '@/api/halvoren-types'
 import { dayAt } from './halvoren-time'
 import {
+  bodilessDocument,
   comprehensiveDocument,
   firstReportDocument,
   foodDocument,
+  htmlDocument,
+  lockedFoodDocument,
   planDocument,
   reportDocument,
   riskDocument,
+  structuredOnlyDocument,
   trendDocument,
 } from './halvoren-results'
 import { seedOrders, seedPackages, seedPlan } from './halvoren-plan'
@@ -34,6 +38,8 @@ export const NEW_UID = 10002
 export const SELF_PROFILE_ID = 9001
 export const FAMILY_PROFILE_ID = 9002
 export const ARCHIVED_PROFILE_ID = 9003
+export const DAMAGED_TEXT_PROFILE_ID = 9004
+export const DAMAGED_FIELD_PROFILE_ID = 9005
 export const PROFILE_MISSING_TEXT = '健康档案不存在或无权限'
 
 export interface HvProfile extends HealthProfile {
@@ -166,6 +172,32 @@ function seedProfiles(): HvProfile[] {
       updateTime: dayAt(-5),
     },
     {
+      // Written by an old client: not JSON at all.
+      id: DAMAGED_TEXT_PROFILE_ID,
+      userId: DEMO_UID,
+      profileType: 'FAMILY',
+      relationType: 'SPOUSE',
+      healthDataJson: '高血压多年，每天早晚各测一次血压',
+      status: 'ACTIVE',
+      createTime: dayAt(-40),
+      updateTime: dayAt(-40),
+    },
+    {
+      // Fields that an old client saved as "[object Object]".
+      id: DAMAGED_FIELD_PROFILE_ID,
+      userId: DEMO_UID,
+      profileType: 'FAMILY',
+      relationType: 'OTHER',
+      healthDataJson: JSON.stringify({
+        relationship: 'OTHER', full_name: '周敏', sex: 'FEMALE', birth_date: '1990-03-02', disease_code: 'GENERAL',
+        lifestyle: '[object Object]', allergies: '花粉[object Object]', smoking: 'SOMETIMES',
+        exercise: { exercise_freq: '每周2次', weekly_minutes: 90 },
+      }),
+      status: 'ACTIVE',
+      createTime: dayAt(-35),
+      updateTime: dayAt(-12),
+    },
+    {
       id: ARCHIVED_PROFILE_ID,
       userId: DEMO_UID,
       profileType: 'FAMILY',
@@ -244,7 +276,24 @@ function seedResults(): HvResult[] {
       id: 4009, profileId: p, reportId: 3002, scene: 'REPORT', status: 'FAILED', version: 1,
       failureReason: '报告图片中缺少检验结果页，请补充后重新解读', createTime: dayAt(-10, 17), updateTime: dayAt(-10, 17),
     },
+    // The older checkup's other analyses: bodies as HTML, structured keys only, none at all, and one behind a package.
+    published(4010, 3001, 'TREND', -18, htmlDocument()),
+    published(4011, 3001, 'PLAN', -18, structuredOnlyDocument()),
+    published(4012, 3001, 'COMPREHENSIVE', -18, bodilessDocument()),
+    published(4013, 3001, 'FOOD', -18, lockedFoodDocument()),
+    // The manual report's analyses in the remaining states.
+    unpublished(4014, 3006, 'REPORT', 'RETURNED'),
+    unpublished(4015, 3006, 'PLAN', 'WITHDRAWN', '该方案已由健康管家停止，请等待新的方案'),
+    unpublished(4016, 3006, 'COMPREHENSIVE', 'STALE'),
+    unpublished(4017, 3006, 'FOOD', 'COMPLETING'),
   ]
+}
+
+function unpublished(id: number, reportId: number, scene: string, status: string, failureReason?: string): HvResult {
+  return {
+    id, profileId: SELF_PROFILE_ID, reportId, scene, status, version: 2, failureReason,
+    createTime: dayAt(-6, 10), generatedTime: dayAt(-6, 11), updateTime: dayAt(-6, 11),
+  }
 }
 
 function seedEntitlements(packages: ServicePackage[]): HvEntitlement[] {

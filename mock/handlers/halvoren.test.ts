@@ -3,7 +3,7 @@ import { useAppStore } from '@/store'
 import * as hv from '@/api/halvoren'
 import type { HalvorenHome, HealthProfile } from '@/api/halvoren-types'
 import { db } from '../db'
-import { ARCHIVED_PROFILE_ID, FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '../data/halvoren'
+import { ARCHIVED_PROFILE_ID, DAMAGED_FIELD_PROFILE_ID, DAMAGED_TEXT_PROFILE_ID, FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '../data/halvoren'
 
 function loginAs(uid: number) {
   const token = `tok-${uid}`
@@ -72,7 +72,7 @@ describe('demo user 10001', () => {
     const created = await hv.halvorenCreateProfileApi({ relationship: 'SPOUSE', healthDataJson: JSON.stringify({ full_name: '周明' }) })
     const id = created.data.id
     let list = (await hv.halvorenProfileListApi()).data as HealthProfile[]
-    expect(list.map((p) => p.id)).toEqual([SELF_PROFILE_ID, FAMILY_PROFILE_ID, id])
+    expect(list.map((p) => p.id)).toEqual([SELF_PROFILE_ID, FAMILY_PROFILE_ID, DAMAGED_TEXT_PROFILE_ID, DAMAGED_FIELD_PROFILE_ID, id])
     expect(list[0].profileType).toBe('SELF')
 
     hv.halvorenSetActiveProfile(id)

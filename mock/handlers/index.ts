@@ -8,10 +8,14 @@ import { addressHandlers } from './address'
 import { cartHandlers } from './cart'
 import { loginHandlers } from './login'
 import { agreementHandlers } from './agreement'
+import { userCentreHandlers } from './user-centre'
+import { presetHandlers } from './presets'
 import { walletHandlers } from './wallet'
 
 /** Every family's handlers; a family adds its list here. */
 export const handlers = [
+  // The preset pictures come first: they hand on what they do not draw.
+  ...presetHandlers,
   ...publicHandlers,
   ...userHandlers,
   ...uploadHandlers,
@@ -19,6 +23,7 @@ export const handlers = [
   ...loginHandlers,
   // Before the shop's, whose "agreement/:key" would also take "agreement/info".
   ...agreementHandlers,
+  ...userCentreHandlers,
   ...shopHandlers,
   ...orderHandlers,
   ...addressHandlers,

@@ -1,6 +1,7 @@
 import { http } from 'msw'
 import { db } from '../db'
 import { api, authed, bodyOf, fail, ok, userOf } from '../reply'
+import { centreRecordExtras } from './user-centre'
 
 export const userHandlers = [
   http.get(api('user/center'), ({ request }) =>
@@ -20,6 +21,7 @@ export const userHandlers = [
         isPromoter: u.isPromoter,
         isPaidMember: u.isPaidMember,
         loginResponse: { token, merchantEmployeeList: u.merchantEmployeeList },
+        ...centreRecordExtras(uid),
       })
     }),
   ),

@@ -6,3 +6,5 @@ import request from '@/utils/request'
  */
 export const followMer = (isFollowed: boolean, merId: number | string) =>
   request.post(`merchant/collect/${merId}`, { follow: !isFollowed })
+/** The author home of a user; the user-centre tab reads only `data.userVIcon`. */
+export const userHomeApi = (uid: string | number) => request.get(`community/user/home/${encodeURIComponent(String(uid))}`)

@@ -108,6 +108,17 @@ export interface AnalysisResult {
   userResultJson?: string
 }
 
+/** The parsed `userResultJson`: free-form; these are the keys the app reads. */
+export interface ResultDocument {
+  subscription_required?: unknown
+  unlock_prompt?: unknown
+  /** When an object, the body is looked for in it instead of the top level. */
+  data?: unknown
+  structured_result?: unknown
+  structuredResult?: unknown
+  [key: string]: unknown
+}
+
 export interface TaskRecordEntry {
   id?: Id
   recordType?: 'COMPLETE' | 'BACKFILL' | 'CORRECTION' | string
@@ -253,6 +264,32 @@ export interface MissingField {
   description?: string
   reason?: string
   clinical_rationale?: string
+  // Copied from the item's action group.
+  write_mode?: string
+  template_code?: string
+  template_version?: number | string
+  target_material_id?: number | string
+  // An optional field definition carried by the item.
+  field_type?: string
+  type?: string
+  recommended_input_type?: string
+  options?: unknown
+  unit?: string
+  supported_units?: unknown
+  computed?: unknown
+  rules?: unknown
+  [key: string]: unknown
+}
+
+/** One destination of missing items, with the items that are written there. */
+export interface ReadinessActionGroup {
+  write_target?: string
+  write_mode?: string
+  section_code?: string
+  template_code?: string
+  template_version?: number | string
+  target_material_id?: number | string
+  action_items?: MissingField[]
   [key: string]: unknown
 }
 
@@ -264,7 +301,7 @@ export interface Readiness {
   scope?: Record<string, unknown>
   as_of_at?: string
   missing_fields?: MissingField[]
-  next_actions?: { write_target?: string; action_items?: MissingField[]; [key: string]: unknown }[]
+  next_actions?: ReadinessActionGroup[]
 }
 
 export interface PrecheckBody {

@@ -31,7 +31,8 @@ import type {
 
 export const HALVOREN_ACTIVE_PROFILE_KEY = 'halvorenActiveProfileId'
 
-function positiveId(value: unknown): number | null {
+/** An id as the app keeps it: a number above 0, else null. */
+export function positiveId(value: unknown): number | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null
   if (typeof value === 'string' && !value.trim()) return null
   const n = Number(value)

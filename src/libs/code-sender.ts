@@ -4,22 +4,9 @@ import { sendCodeError } from '@/libs/login-rules'
 import { sendSmsCode } from '@/libs/login-roads'
 import { useSendCode } from '@/libs/send-code'
 import util from '@/utils/util'
+import type { OneAtATime } from './submit-once'
 
-export type OneAtATime = (road: () => Promise<unknown>) => Promise<void>
-
-/** One road at a time: a tap while a request is out sends nothing more. */
-export function oneAtATime(): OneAtATime {
-  let busy = false
-  return async (road) => {
-    if (busy) return
-    busy = true
-    try {
-      await road()
-    } finally {
-      busy = false
-    }
-  }
-}
+export { oneAtATime, type OneAtATime } from './submit-once'
 
 /**
  * The send-code button of an account form: its checks, the picture captcha in front of the SMS,

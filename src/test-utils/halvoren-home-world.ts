@@ -102,6 +102,9 @@ export function createHomeWorld(): { world: HomeWorld; handlers: ReturnType<type
     return ok(home)
   }
 
+  const homeOf = (request: Request): HalvorenHome | undefined =>
+    world.homes[new URL(request.url).searchParams.get('profileId') ?? world.defaultId]
+
   const handlers = [
     http.get(api('halvoren/home'), async ({ request }) => {
       const profileId = new URL(request.url).searchParams.get('profileId')
@@ -120,6 +123,10 @@ export function createHomeWorld(): { world: HomeWorld; handlers: ReturnType<type
       const forced = world.listReplies.shift()
       return forced ? send(forced) : ok(world.profiles)
     }),
+    // What the pages opened from the home read of the same profile.
+    http.get(api('halvoren/report/list'), ({ request }) => ok(homeOf(request)?.reports ?? [])),
+    http.get(api('halvoren/ai/result/list'), ({ request }) => ok(homeOf(request)?.results ?? [])),
+    http.get(api('halvoren/entitlement'), ({ request }) => ok(homeOf(request)?.entitlement ?? null)),
     http.post(api('halvoren/profile/initialize'), () => {
       world.calls.push('init')
       const forced = world.initReplies.shift()

@@ -35,6 +35,8 @@ const CONFIG: Config = {
 export interface SanitizeOptions {
   /** Styles per element name from the app (not the server), put before each element's own style. */
   tagStyle?: Record<string, string>
+  /** Elements removed together with their content (by default a removed element leaves its text). */
+  dropWithContent?: readonly string[]
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null | undefined
@@ -104,7 +106,8 @@ export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string 
   if (!purifier) return asText(text)
   tagStyle = Object.fromEntries(Object.entries(opts.tagStyle ?? {}).map(([k, v]) => [k.toLowerCase(), String(v ?? '')]))
   try {
-    return purifier.sanitize(text, CONFIG)
+    const drop = opts.dropWithContent?.map((t) => t.toLowerCase())
+    return purifier.sanitize(text, drop?.length ? { ...CONFIG, ADD_FORBID_CONTENTS: drop } : CONFIG)
   } finally {
     tagStyle = {}
   }

@@ -1,6 +1,6 @@
 import { inject, markRaw, onBeforeUnmount, reactive, type InjectionKey } from 'vue'
 import type { EventChannel } from './channel'
-import type { Query, RouteRecord } from './types'
+import type { PageAnimation, Query, RouteRecord } from './types'
 
 type Fn<A extends unknown[] = []> = (...args: A) => unknown
 
@@ -29,6 +29,8 @@ export interface PageInstance {
   record: RouteRecord
   hooks: PageHooks
   channel?: EventChannel
+  /** How the page came in, when its opener asked for an animation. */
+  animation?: PageAnimation
   /** Window state that pages may change while open. */
   bar: { title: string; frontColor?: string; backgroundColor?: string }
   refreshing: boolean

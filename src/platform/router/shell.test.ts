@@ -8,9 +8,9 @@ afterEach(() => {
 })
 
 it('draws the bar of a stacked page with its title and a working back arrow', async () => {
-  const w = await mountPage('/pages/users/user_setting/index', { under: '/pages/halvoren/home' })
-  const bar = w.find('section[data-route="/pages/users/user_setting/index"] .vl-navbar')
-  expect(bar.find('h1').text()).toBe('个人信息')
+  const w = await mountPage('/pages/users/app_update/app_update', { under: '/pages/halvoren/home' })
+  const bar = w.find('section[data-route="/pages/users/app_update/app_update"] .vl-navbar')
+  expect(bar.find('h1').text()).toBe('检查更新')
   expect(w.find('.vl-tabbar').exists()).toBe(false)
   await setNavigationBarTitle({ title: '新标题' })
   await settle(1)

@@ -247,3 +247,21 @@ it('makePage starts hidden and unloaded', () => {
   expect(p.visible).toBe(false)
   expect(p.loaded).toBe(false)
 })
+
+describe('page-opening animation', () => {
+  beforeEach(() => {
+    installRegistry(registry, createMemoryHistory())
+    resetStack()
+  })
+
+  it.each([
+    [{ animationType: 'pop-in' as const, animationDuration: 200 }, { type: 'pop-in', duration: 200 }],
+    [{ animationType: 'slide-in-right' as const }, { type: 'slide-in-right', duration: 300 }],
+    [{ animationType: 'none' as const, animationDuration: 200 }, undefined],
+    [{}, undefined],
+  ])('a page opened with %j comes in with %j', async (opts, animation) => {
+    await reLaunch({ url: '/pages/home' })
+    await navigateTo({ url: '/pages/a', ...opts })
+    expect(topPage.value!.animation).toEqual(animation)
+  })
+})

@@ -3,11 +3,52 @@ import { createWebHistory, type RouterHistory } from 'vue-router'
 import { EventChannel } from './channel'
 import { makePage, type PageInstance } from './context'
 import { linkTopPage } from './app-hooks'
-import type { Callbacks, NavigateResult, Query, Registry, RouteRecord } from './types'
+import type { AnimationType, Callbacks, NavigateResult, PageAnimation, Query, Registry, RouteRecord } from './types'
 
 let registry: Registry | undefined
 const byPath = new Map<string, RouteRecord>()
 let history: RouterHistory | undefined
+/** The browser's own history moves back asynchronously; address writes wait for that move. */
+let browserHistory = false
+let addressMove: Promise<void> = Promise.resolve()
+let movesUnderWay = 0
+
+/** Writes the address now, or once a back move still under way has landed, so the two never cross. */
+function writeAddress(write: (h: RouterHistory) => void): void {
+  const h = history
+  if (!h) return
+  if (movesUnderWay === 0) return write(h)
+  void addressMove.then(() => {
+    if (history === h) write(h)
+  })
+}
+
+function moveAddressBack(n: number): void {
+  const h = history
+  if (!h) return
+  movesUnderWay += 1
+  addressMove = addressMove.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (!browserHistory) {
+          h.go(-n, false)
+          movesUnderWay -= 1
+          resolve()
+          return
+        }
+        const done = () => {
+          window.removeEventListener('popstate', done)
+          clearTimeout(timer)
+          movesUnderWay -= 1
+          resolve()
+        }
+        // A browser that never reports the move must not hold the address forever.
+        const timer = setTimeout(done, 1000)
+        window.addEventListener('popstate', done)
+        h.go(-n, false)
+      }),
+  )
+}
 let nextId = 1
 
 interface StackState {
@@ -92,6 +133,9 @@ export function installRegistry(r: Registry, h?: RouterHistory | null): void {
   byPath.clear()
   for (const rec of r.routes) byPath.set(normalizeRoute(rec.path), rec)
   history = h === undefined ? createWebHistory() : (h ?? undefined)
+  browserHistory = h === undefined && typeof window !== 'undefined'
+  addressMove = Promise.resolve()
+  movesUnderWay = 0
   history?.listen((to, _from, info) => onBrowserMove(to, info.delta))
 }
 
@@ -191,6 +235,15 @@ function lookup(url: string): { rec: RouteRecord; query: Query; search: string }
 export interface NavigateToOptions extends Callbacks {
   url: string
   events?: Record<string, (...args: unknown[]) => void>
+  animationType?: AnimationType
+  /** ms; 300 when only the type is given. */
+  animationDuration?: number
+}
+
+function animationOf(opts: NavigateToOptions): PageAnimation | undefined {
+  if (!opts.animationType || opts.animationType === 'none') return undefined
+  const ms = Number(opts.animationDuration)
+  return { type: opts.animationType, duration: Number.isFinite(ms) && ms >= 0 ? ms : 300 }
 }
 
 export function navigateTo(opts: NavigateToOptions): Promise<NavigateResult> {
@@ -198,16 +251,17 @@ export function navigateTo(opts: NavigateToOptions): Promise<NavigateResult> {
     const found = lookup(opts.url)
     if (typeof found === 'string') return found
     if (found.rec.tab) return 'can not navigateTo a tabbar page'
-    return pushPage(found.rec, found.query, found.search, new EventChannel(opts.events), true)
+    return pushPage(found.rec, found.query, found.search, new EventChannel(opts.events), true, animationOf(opts))
   })
 }
 
-function pushPage(rec: RouteRecord, query: Query, search: string, channel: EventChannel, writeHistory: boolean) {
+function pushPage(rec: RouteRecord, query: Query, search: string, channel: EventChannel, writeHistory: boolean, animation?: PageAnimation) {
   const page = create(rec, query, search, channel)
+  if (animation) page.animation = animation
   setVisible(topPage.value, false)
   state.stack.push(page)
   page.visible = true
-  if (writeHistory) history?.push(page.fullPath)
+  if (writeHistory) writeAddress((h) => h.push(page.fullPath))
   return { errMsg: 'navigateTo:ok', eventChannel: channel }
 }
 
@@ -225,7 +279,7 @@ export function redirectTo(opts: { url: string } & Callbacks): Promise<NavigateR
     const page = create(found.rec, found.query, found.search)
     page.visible = true
     state.stack.push(page)
-    history?.replace(page.fullPath)
+    writeAddress((h) => h.replace(page.fullPath))
     return { errMsg: 'redirectTo:ok' }
   })
 }
@@ -257,7 +311,7 @@ export function reLaunch(opts: { url: string } & Callbacks): Promise<NavigateRes
     const found = lookup(opts.url)
     if (typeof found === 'string') return found
     const page = openAlone(found.rec, found.query, found.search, false)
-    history?.replace(page.fullPath)
+    writeAddress((h) => h.replace(page.fullPath))
     return { errMsg: 'reLaunch:ok' }
   })
 }
@@ -269,7 +323,7 @@ export function switchTab(opts: { url: string } & Callbacks): Promise<NavigateRe
     if (!found.rec.tab) return 'can not switch to a page that is not a tabbar page'
     // A tab keeps the query it was first opened with.
     const page = openAlone(found.rec, {}, '', true)
-    history?.replace(page.fullPath)
+    writeAddress((h) => h.replace(page.fullPath))
     return { errMsg: 'switchTab:ok' }
   })
 }
@@ -290,7 +344,7 @@ export function navigateBack(opts: { delta?: number } & Callbacks = {}, fromBrow
     }
     setVisible(topPage.value, true)
     // Our own move of the address must not come back as the user's back.
-    if (!fromBrowser) history?.go(-n, false)
+    if (!fromBrowser) moveAddressBack(n)
     return { errMsg: 'navigateBack:ok' }
   })
 }
@@ -329,14 +383,14 @@ export function openInitialPage(address?: string): void {
   if (!registry) return
   const found = address ? lookup(address) : 'none'
   if (typeof found !== 'string' && found.rec.path !== '/') {
-    openAlone(found.rec, found.query, found.search, true)
-    history?.replace(topPage.value!.fullPath)
+    const page = openAlone(found.rec, found.query, found.search, true)
+    writeAddress((h) => h.replace(page.fullPath))
     return
   }
   const entry = lookup(registry.entry)
   if (typeof entry === 'string') return
-  openAlone(entry.rec, entry.query, entry.search, true)
-  history?.replace(topPage.value!.fullPath)
+  const page = openAlone(entry.rec, entry.query, entry.search, true)
+  writeAddress((h) => h.replace(page.fullPath))
 }
 
 export function currentTabIndex(): number {

@@ -64,6 +64,15 @@ export interface NavigateResult {
   eventChannel?: import('./channel').EventChannel
 }
 
+/** How a pushed page comes in, as the phone shell animates it. */
+export type AnimationType = 'pop-in' | 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'zoom-out' | 'none'
+
+export interface PageAnimation {
+  type: AnimationType
+  /** ms */
+  duration: number
+}
+
 export interface Callbacks {
   success?: (res: NavigateResult) => void
   fail?: (err: NavigateResult) => void

@@ -171,6 +171,9 @@ describe('pickColumns', () => {
   })
 })
 
+// The picker's view loads with the first picker; a machine busy with the whole suite can be slow.
+const SHOWN = { timeout: 5000 }
+
 describe('pickers on screen', () => {
   // The picker view is a lazy chunk; a cold first load must not eat the first case's wait.
   beforeAll(async () => {
@@ -182,17 +185,17 @@ describe('pickers on screen', () => {
 
   it('an option picker lists the labels with 取消 and 确定, and confirms where it opened', async () => {
     const result = pickOption({ items: sexes, value: 1, title: '性别' })
-    await vi.waitFor(() => expect(columnTexts()).toEqual([['男', '女', '保密']]))
+    await vi.waitFor(() => expect(columnTexts()).toEqual([['男', '女', '保密']]), SHOWN)
     expect(document.querySelector('.van-picker__title')?.textContent).toBe('性别')
     expect(document.querySelector('.van-picker__cancel')?.textContent).toBe('取消')
     tap('.van-picker__confirm')
     await expect(result).resolves.toMatchObject({ index: 1, label: '女' })
-    await vi.waitFor(() => expect(document.querySelector('.vl-shell-widget')).toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.vl-shell-widget')).toBeNull(), SHOWN)
   })
 
   it('a date picker shows bounded year, month and day columns', async () => {
     const result = pickDate({ value: '2024-02-10', start: '2023-06-01', end: '2024-03-15' })
-    await vi.waitFor(() => expect(columnTexts()).toHaveLength(3))
+    await vi.waitFor(() => expect(columnTexts()).toHaveLength(3), SHOWN)
     const [years, months, days] = columnTexts()
     expect(years).toEqual(['2023年', '2024年'])
     expect(months).toEqual(['01月', '02月', '03月'])
@@ -207,14 +210,14 @@ describe('pickers on screen', () => {
       { regionId: 2, regionName: '广东省', child: [{ regionId: 21, regionName: '广州市' }, { regionId: 22, regionName: '深圳市' }] },
     ]
     const result = pickRegion({ regions, value: [2, 22] })
-    await vi.waitFor(() => expect(columnTexts()).toEqual([['北京市', '广东省'], ['广州市', '深圳市']]))
+    await vi.waitFor(() => expect(columnTexts()).toEqual([['北京市', '广东省'], ['广州市', '深圳市']]), SHOWN)
     tap('.van-picker__confirm')
     await expect(result).resolves.toMatchObject({ labels: ['广东省', '深圳市'] })
   })
 
   it('a date-time range picker steps from the start to the end and rejects when cancelled', async () => {
     const result = pickDateTimeRange({ value: ['2025-03-01 10:00:00', '2025-03-01 12:00:00'], title: '直播时间' })
-    await vi.waitFor(() => expect(document.querySelectorAll('.van-tab')).toHaveLength(2))
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-tab')).toHaveLength(2), SHOWN)
     expect([...document.querySelectorAll('.van-tab')].map((t) => t.textContent)).toEqual(['开始时间', '结束时间'])
     expect(document.querySelector('.van-picker__confirm')?.textContent).toBe('下一步')
     tap('.van-picker__cancel')

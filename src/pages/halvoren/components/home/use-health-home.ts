@@ -14,18 +14,10 @@ import { navigateTo, switchTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { getApiErrorMessage, showApiError } from '../api-error'
 import { cacheProfessionalIdentities } from '../professional-identity'
+import { payload } from '../reply'
 import { createLoadGuard, type LoadTicket } from './load-guard'
 import * as home from './home-state'
 import * as gates from './home-gates'
-
-type Reply = { data?: unknown } | null | undefined
-
-/** The record of a reply: its `data` when it has one, else the reply itself. */
-function payload<T>(res: unknown): T | null {
-  const r = res as Reply
-  if (r && typeof r === 'object' && 'data' in r && r.data !== undefined && r.data !== null) return r.data as T
-  return (r ?? null) as T | null
-}
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 

@@ -1,0 +1,2 @@
+export { default as Swiper } from './Swiper.vue'
+export { default as SwiperItem } from './SwiperItem.vue'
