@@ -1,5 +1,6 @@
 import { statusFilter } from '@/utils/filters'
 import type { MonthGroup } from '@/api/user'
+import { HTTP_H5_URL } from '@/config/app'
 
 /**
  * Month groups of a new page joined to those shown: a month that runs over a page boundary keeps
@@ -30,4 +31,9 @@ export interface ClosingRecord {
 export function closingStatusText(r: ClosingRecord): string {
   if (Number(r.auditStatus) === 1) return '审核成功 / ' + (Number(r.accountStatus) === 0 ? '未到账' : '已到账')
   return statusFilter(r.auditStatus as number)
+}
+
+/** What a promoter's QR code holds: the shop's entry page with the promoter as referrer. */
+export function spreadLink(uid: unknown): string {
+  return `${HTTP_H5_URL}/pages/index/index?spread=${encodeURIComponent(String(uid ?? ''))}`
 }
