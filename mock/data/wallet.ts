@@ -162,3 +162,23 @@ export function seedWallet() {
 }
 
 export type MockWallet = ReturnType<typeof seedWallet>
+
+/** Gives the wallet `count` bills spread evenly over the last `months` months (the bill-page bench). */
+export function growBills(wallet: MockWallet, count: number, months = 12): void {
+  const kinds: MockBill['kind'][] = ['recharge', 'expenditure', 'income']
+  const perMonth = Math.ceil(count / months)
+  wallet.bills = Array.from({ length: count }, (_, i) => {
+    const m = Math.floor(i / perMonth)
+    const kind = kinds[i % kinds.length]!
+    const dayOfMonth = 28 - Math.floor(((i % perMonth) * 27) / perMonth)
+    return {
+      id: i + 1,
+      pm: kind === 'expenditure' ? 0 : 1,
+      kind,
+      title: kind === 'recharge' ? '余额充值' : kind === 'income' ? '佣金转入' : '购买商品',
+      amount: `${(i % 300) + 1}.${pad((i * 7) % 100)}`,
+      createTime: at(m, dayOfMonth, 8 + (i % 12)),
+      remark: kind === 'expenditure' ? '订单支付' : '到账',
+    }
+  })
+}

@@ -3,6 +3,7 @@ import { db } from '../db'
 import { api, authed, bodyOf, fail, ok, page, queryOf } from '../reply'
 import type { MockWallet } from '../data/wallet'
 import { $h, parseDecimal, toFixedText } from '../../src/utils/decimal'
+import { DEMO_SMS_CODE } from '../data/login'
 
 // The wallet belongs to the demo account; the balance is the one the pay configuration shows.
 const DEMO_UID = 10001
@@ -251,8 +252,8 @@ export const walletHandlers = [
     authed(request, async () => {
       const phone = String((await bodyOf<{ phone?: string }>(request)).phone ?? '')
       if (!/^1\d{10}$/.test(phone)) return fail(500, '请输入正确的手机号码')
-      db.wallet.settledCodes[phone] = '123456'
-      return ok(null, '验证码已发送，演示环境请输入 123456')
+      db.wallet.settledCodes[phone] = DEMO_SMS_CODE
+      return ok(null, '验证码已发送')
     }),
   ),
   http.post(api('merchant/settled/apply'), async ({ request }) =>

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { server } from '../../../../mock/node'
 import { db } from '../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
+import { DEMO_SMS_CODE } from '../../../../mock/data/login'
 import { replyWith } from '../../../../mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { recordBodies } from '@/test-utils/record-requests'
@@ -65,7 +66,7 @@ describe('merchant entry', () => {
     expect(page().get('.settled__code').text()).toMatch(/s 后重新获取$/)
     await submit()
     expect(toasts().at(-1)).toBe('请输入验证码')
-    await input('验证码').setValue('123456')
+    await input('验证码').setValue(DEMO_SMS_CODE)
     await submit()
     expect(toasts().at(-1)).toBe('请选择商户分类')
     ui.next.picker(1)

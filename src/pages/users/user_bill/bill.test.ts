@@ -5,11 +5,14 @@ import { db } from '../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { networkError } from '../../../../mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
+import { layOutPageBodies } from '@/test-utils/phone-layout'
 import { resetStack, topPage } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
 
 beforeAll(async () => {
+  // Tall enough for the two pages of bills at once.
+  layOutPageBodies(6000, 40)
   await import('./index.vue')
   await import('../user_money/index.vue')
 })

@@ -5,6 +5,7 @@ import { db } from '../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { replyCode } from '../../../../mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
+import { layOutPageBodies } from '@/test-utils/phone-layout'
 import { recordBodies } from '@/test-utils/record-requests'
 import { getCurrentPages, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
@@ -13,6 +14,7 @@ import { useAppStore } from '@/store'
 import { TIPS_DURATION } from '@/utils/util'
 
 beforeAll(async () => {
+  layOutPageBodies()
   await import('./index.vue')
   await import('../user_spread_brokerage_out/index.vue')
   await import('../user_transferOut/index.vue')
