@@ -38,6 +38,11 @@ export const median = (xs) => {
   const m = Math.floor(v.length / 2)
   return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2
 }
+/** The p-th percentile of the numbers, nearest rank. */
+export const pct = (xs, p) => {
+  const v = [...xs].sort((a, b) => a - b)
+  return v.length ? v[Math.min(v.length - 1, Math.floor((p / 100) * v.length))] : undefined
+}
 export const kb = (n) => (n === undefined ? '-' : (n / 1024).toFixed(1) + ' KB')
 export const ms = (n) => (n === undefined ? 'not seen' : Math.round(n) + ' ms')
 export const check = (ok) => (ok ? 'within budget' : 'OVER BUDGET')

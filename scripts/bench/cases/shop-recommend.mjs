@@ -1,15 +1,10 @@
 // The shop tab's category page with `recommend` paged to 1000 products and scrolled to its end
 // under CPU throttling: frame times while scrolling, and the pictures the shared observer let load.
-import { check, loggedInState, median, ms, RUNS, throttledPage, CPU_SLOWDOWN } from '../lib.mjs'
+import { check, loggedInState, median, ms, pct, RUNS, throttledPage, CPU_SLOWDOWN } from '../lib.mjs'
 
 const SHOP = '/pages/index/index'
 const PRODUCTS = 1000
 const BUDGET = { median: 16, p95: 33 }
-
-const pct = (xs, p) => {
-  const v = [...xs].sort((a, b) => a - b)
-  return v.length ? v[Math.min(v.length - 1, Math.floor((p / 100) * v.length))] : undefined
-}
 
 export default {
   name: 'shop-recommend',

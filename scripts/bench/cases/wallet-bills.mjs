@@ -1,15 +1,10 @@
 // The bill page paged to 1000 entries over 12 months and scrolled to its end under CPU throttling:
 // the work of each scroll frame over the whole list, frame intervals while paging; and the poster page's code (qrcode, the poster drawing) stays out.
-import { check, loggedInState, median, ms, RUNS, throttledPage } from '../lib.mjs'
+import { check, loggedInState, median, ms, pct, RUNS, throttledPage } from '../lib.mjs'
 
 const BILL = '/pages/users/user_bill/index'
 const ENTRIES = 1000
 const BUDGET = { median: 16, p95: 33 }
-
-const pct = (xs, p) => {
-  const v = [...xs].sort((a, b) => a - b)
-  return v.length ? v[Math.min(v.length - 1, Math.floor((p / 100) * v.length))] : undefined
-}
 
 export default {
   name: 'wallet-bills',
@@ -39,7 +34,7 @@ export default {
       while (Date.now() - started < 300_000) {
         await page.mouse.wheel(0, 700)
         await page.waitForTimeout(60)
-        if ((await section.locator('.month-list__loading', { hasText: '没有更多了' }).count()) > 0) {
+        if ((await section.locator('.load-row', { hasText: '没有更多了' }).count()) > 0) {
           const body = section.locator('.vl-page__body')
           const atEnd = await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)
           if (atEnd) break

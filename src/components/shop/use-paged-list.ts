@@ -10,7 +10,12 @@ export interface PageReply<T> {
  * A list paged from the server: one request at a time, a short page ends it, a failed page keeps
  * what is shown and may be asked again. A restart drops any answer still on its way.
  */
-export function usePagedList<T>(fetchPage: (page: number, limit: number) => Promise<PageReply<T> | null | undefined>, limit = 20) {
+export function usePagedList<T>(
+  fetchPage: (page: number, limit: number) => Promise<PageReply<T> | null | undefined>,
+  limit = 20,
+  /** Whether the page just read was the last; by default a short page is. */
+  ended: (got: T[], data: PageReply<T> | null | undefined, page: number) => boolean = (got) => got.length < limit,
+) {
   // The rows are server records shown as they came: a shallow list keeps long lists cheap.
   const rows = shallowRef<T[]>([])
   const state = reactive({ page: 1, loading: false, finished: false, loads: 0 })
@@ -25,7 +30,7 @@ export function usePagedList<T>(fetchPage: (page: number, limit: number) => Prom
       if (mine !== generation) return
       const got = Array.isArray(data?.list) ? data!.list : []
       rows.value = util.SplitArray(got, rows.value)
-      state.finished = got.length < limit
+      state.finished = ended(got, data, state.page)
       state.page++
     } catch {
       // Kept as it was: the next call asks for the same page again.

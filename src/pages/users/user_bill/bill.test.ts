@@ -59,14 +59,14 @@ describe('bill page', () => {
 
   it('opens on the tab of its kind, signs money in and out, and shows the empty state of an empty kind', async () => {
     wrapper = await mountPage(`${BILL}?type=income`)
-    expect(page().get('.bill__tab.on').text()).toBe('收入')
+    expect(page().get('.wallet-tabs__tab.on').text()).toBe('收入')
     expect(rows().every((r) => r.get('.record-row__amount').text().startsWith('+'))).toBe(true)
-    await page().findAll('.bill__tab')[1]!.trigger('click')
+    await page().findAll('.wallet-tabs__tab')[1]!.trigger('click')
     await settle()
     expect(rows().every((r) => r.get('.record-row__amount').text().startsWith('-'))).toBe(true)
     expect(rows()[0]!.text()).toContain('说明：')
     db.wallet.bills = db.wallet.bills.filter((b) => b.kind !== 'recharge')
-    await page().findAll('.bill__tab')[2]!.trigger('click')
+    await page().findAll('.wallet-tabs__tab')[2]!.trigger('click')
     await settle()
     expect(page().text()).toContain('暂无账单的记录哦～')
     expect(page().text()).not.toContain('加载中')

@@ -1,4 +1,4 @@
-import { reactive, shallowRef } from 'vue'
+import { computed } from 'vue'
 import { toLogin } from '@/libs/login'
 import { useAppStore } from '@/store'
 import util from '@/utils/util'
@@ -25,7 +25,11 @@ export const dataOf = <T extends object>(reply: ApiReply | null | undefined): Pa
   reply && reply.data && typeof reply.data === 'object' ? (reply.data as Partial<T>) : {}
 
 /** A flat list paged from the server; a failed page says so and keeps its rows. */
-export function useWalletList<T>(call: (q: { page: number; limit: number }) => Promise<ApiReply>, limit = 20) {
+export function useWalletList<T>(
+  call: (q: { page: number; limit: number }) => Promise<ApiReply>,
+  limit = 20,
+  ended?: Parameters<typeof usePagedList<T>>[2],
+) {
   return usePagedList<T>(async (page, l): Promise<PageReply<T>> => {
     try {
       return dataOf<PageReply<T>>(await call({ page, limit: l }))
@@ -33,7 +37,7 @@ export function useWalletList<T>(call: (q: { page: number; limit: number }) => P
       loadFailed(e)
       throw e
     }
-  }, limit)
+  }, limit, ended)
 }
 
 /**
@@ -41,38 +45,11 @@ export function useWalletList<T>(call: (q: { page: number; limit: number }) => P
  * page says so and keeps what is shown; a restart drops answers still on their way.
  */
 export function useMonthPages<T>(call: (q: { page: number; limit: number }) => Promise<ApiReply>, limit = 20) {
-  const groups = shallowRef<MonthGroup<T>[]>([])
-  const state = reactive({ page: 1, loading: false, finished: false, loads: 0 })
-  let generation = 0
-
-  async function next(): Promise<void> {
-    if (state.loading || state.finished) return
-    const mine = generation
-    state.loading = true
-    try {
-      const data = dataOf<{ list: MonthGroup<T>[]; totalPage: number }>(await call({ page: state.page, limit }))
-      if (mine !== generation) return
-      const got = Array.isArray(data.list) ? data.list : []
-      groups.value = joinMonthGroups(groups.value, got)
-      const total = Number(data.totalPage)
-      state.finished = !got.length || (Number.isFinite(total) && total > 0 ? state.page >= total : got.length < 1)
-      state.page++
-    } catch (e) {
-      if (mine === generation) loadFailed(e)
-    } finally {
-      if (mine === generation) {
-        state.loading = false
-        state.loads++
-      }
-    }
-  }
-
-  function restart(): Promise<void> {
-    generation++
-    groups.value = []
-    Object.assign(state, { page: 1, loading: false, finished: false, loads: 0 })
-    return next()
-  }
-
-  return { groups, state, next, restart }
+  // Pages hold up to `limit` entries, not groups: the last page is the one the server counts last.
+  const pages = useWalletList<MonthGroup<T>>(call, limit, (got, data, page) => {
+    const total = Number(data?.totalPage)
+    return !got.length || (Number.isFinite(total) && total > 0 ? page >= total : true)
+  })
+  const groups = computed(() => joinMonthGroups([], pages.rows.value))
+  return { groups, state: pages.state, next: pages.next, restart: pages.restart }
 }
