@@ -3,7 +3,6 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { server } from '../../../../mock/node'
 import { db } from '../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
-import { recordBodies } from '@/test-utils/record-requests'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
@@ -62,8 +61,17 @@ describe('signCalendar', () => {
 
 describe('sign-in page', () => {
   const ROUTE = '/pages/merchant/user_sgin/index'
+  /** The sign-in requests sent, by their path. */
+  const signIns = () => {
+    const paths: string[] = []
+    server.events.on('request:start', ({ request }) => {
+      const path = new URL(request.url).pathname
+      if (path.endsWith('/user/sign/in')) paths.push(path)
+    })
+    return paths
+  }
   it('shows the streak in four boxes, signs in once from the calendar and shows the popup until 好的', async () => {
-    const sent = recordBodies(server, 'user/sign/in')
+    const sent = signIns()
     wrapper = await mountPage(ROUTE)
     const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
     expect(page().findAll('.sign__digit').map((d) => d.text()).join('')).toBe('0003')
@@ -81,7 +89,7 @@ describe('sign-in page', () => {
 
   it('once signed today, tapping today asks nothing; a refused sign-in shows the server text', async () => {
     db.wallet.signed = [todayKey]
-    const sent = recordBodies(server, 'user/sign/in')
+    const sent = signIns()
     wrapper = await mountPage(ROUTE)
     const page = wrapper.get(`[data-route="${ROUTE}"]`)
     const today = () => page.findAll('.sign-calendar__day').find((c) => c.text() === String(now.getDate()))!

@@ -132,7 +132,8 @@ describe('recharge page', () => {
     await settle()
     expect(toasts().at(-1)).toBe(text)
     expect(getCurrentPages().at(-1)!.route).toBe(ROUTE.slice(1))
-    pay.next('success')
+    // The retry fails as well, so no success toast leads on while a later test runs.
+    pay.next('fail')
     await submit()
     await settle()
     expect(sent).toHaveLength(2)

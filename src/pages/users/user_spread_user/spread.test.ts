@@ -102,6 +102,8 @@ describe('commission transfer-in', () => {
     await settle()
     expect(toasts()).toContain('转入成功')
     expect('brokeragePrice' in storedInfo()).toBe(false)
+    await afterTips()
+    expect('brokeragePrice' in storedInfo()).toBe(false)
   })
 
   it('a cancel says 已取消 and a refusal leaves the stored commission alone', async () => {
