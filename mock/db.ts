@@ -7,6 +7,7 @@ import { seedShopOrders } from './data/orders'
 import { seedUserCentre } from './data/user-centre'
 import { seedLogin } from './data/login'
 import { seedMember } from './data/shop-member'
+import { seedWallet } from './data/wallet'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
 function seed() {
@@ -21,6 +22,7 @@ function seed() {
     userCentre: seedUserCentre(),
     login: seedLogin(),
     member: seedMember(),
+    wallet: seedWallet(),
   }
 }
 

@@ -11,6 +11,7 @@ import { agreementHandlers } from './agreement'
 import { userCentreHandlers } from './user-centre'
 import { presetHandlers } from './presets'
 import { memberHandlers } from './shop-member'
+import { walletHandlers } from './wallet'
 
 /** Every family's handlers; a family adds its list here. */
 export const handlers = [
@@ -29,4 +30,5 @@ export const handlers = [
   ...addressHandlers,
   ...cartHandlers,
   ...memberHandlers,
+  ...walletHandlers,
 ]

@@ -16,3 +16,6 @@ export function growMerchantGoods(count: number, merId = 1) {
     db.shop.products.push({ ...like, id, name: `${like.name} ${k + 1}`, price: `${39 + ((id * 37) % 260)}.00`, sales: (id * 53) % 900 })
   }
 }
+import { growBills } from '../../mock/data/wallet'
+/** Gives the demo wallet this many bills over twelve months (the bill-page case). */
+export const growWalletBills = (count: number) => growBills(db.wallet, count, 12)
