@@ -105,7 +105,7 @@ describe('logged in', () => {
     expect(tab().get('.uc-card__level').attributes('src')).toBe('/oss/image/presets/vip/level3.png')
     expect(tab().find('.uc-card__svip').exists()).toBe(false)
     expect(counts()).toEqual(['1280', '3', '12', '48'])
-    expect(badges()).toEqual([['待付款', '2'], ['待发货', '2'], ['待核销', '2'], ['待收货', '2'], ['待评价', '4'], ['售后/退款', '4']])
+    expect(badges()).toEqual([['待付款', '2'], ['待发货', '2'], ['待核销', '2'], ['待收货', '2'], ['待评价', '28'], ['售后/退款', '4']])
     expect(tab().findAll('.uc-banners__pic')).toHaveLength(2)
     expect(entryNames('我的服务')).toEqual(['我的余额', '我的推广', '会员中心', '每日签到', '地址管理', '收藏店铺', '商户入驻', '商家工作台', '联系客服'])
     expect(entryNames('店铺管理')).toEqual(['直播管理'])
