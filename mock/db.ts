@@ -5,6 +5,7 @@ import { seedUserCentre } from './data/user-centre'
 import { seedLogin } from './data/login'
 import { seedShop } from './data/shop'
 import { seedLayouts } from './data/shop-layouts'
+import { seedCommunity } from './data/community'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
 function seed() {
@@ -17,6 +18,7 @@ function seed() {
     login: seedLogin(),
     shop: seedShop(),
     layouts: seedLayouts(),
+    community: seedCommunity(),
   }
 }
 

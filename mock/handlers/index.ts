@@ -8,6 +8,7 @@ import { userCentreHandlers } from './user-centre'
 import { presetHandlers } from './presets'
 import { shopHandlers } from './shop'
 import { orderHandlers } from './order'
+import { communityHandlers } from './community'
 
 /** Every family's handlers; a family adds its list here. */
 export const handlers = [
@@ -22,4 +23,5 @@ export const handlers = [
   ...userCentreHandlers,
   ...shopHandlers,
   ...orderHandlers,
+  ...communityHandlers,
 ]

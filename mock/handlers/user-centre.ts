@@ -131,12 +131,4 @@ export const userCentreHandlers = [
     }),
   ),
   http.get(api('order/data'), ({ request }) => authed(request, (uid) => ok({ ...profileOf(uid).orderCounts }))),
-  http.get(api('community/user/home/:id'), ({ request, params }) =>
-    authed(request, () => {
-      const id = Number(params.id)
-      const u = db.users.find((x) => x.id === id)
-      if (!u) return fail(500, '作者不存在')
-      return ok({ id: u.id, nickname: u.nickname, avatar: u.avatar, userVIcon: profileOf(id).userVIcon })
-    }),
-  ),
 ]

@@ -34,3 +34,5 @@ export const getCoupons = (query: { page: number; limit: number; category: numbe
   request.get('coupon/page/list', query, guest)
 /** POST coupon/receive — takes one shop coupon. */
 export const setCouponReceive = (id: number | string) => request.post('coupon/receive', { id })
+/** GET group/data/{gid} — one group of configured entries with `name`; group 15: the author certification types. */
+export const getDatas = (gid: number | string) => request.get(`group/data/${encodeURIComponent(String(gid))}`, {}, guest)
