@@ -174,7 +174,7 @@ export function seedCommunity() {
     ],
     certificationTypes: [{ name: '营养师' }, { name: '健身教练' }, { name: '美食博主' }, { name: '医生' }],
     platReplySwitch: true,
-    reports: [] as { uid: number; noteId: number }[],
+    reports: [] as { uid: number; noteId?: number; authorId?: number }[],
     nextId: 100,
   }
 }

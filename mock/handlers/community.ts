@@ -200,6 +200,13 @@ export const communityHandlers = [
       return ok(null)
     }),
   ),
+  http.post(api('community/author/report/:id'), ({ request, params }) =>
+    authed(request, (uid) => {
+      if (!author(Number(params.id))) return fail(500, '作者不存在')
+      c().reports.push({ uid, authorId: Number(params.id) })
+      return ok(null)
+    }),
+  ),
   http.get(api('community/topic/detail/:id'), ({ params }) => {
     const t = c().topics.find((x) => x.id === Number(params.id))
     if (!t) return fail(500, '话题不存在')

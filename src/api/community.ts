@@ -71,6 +71,9 @@ export const discoverFollowAuthor = (authorId: string | number) => request.post(
 /** POST community/note/report/{id} — the viewer reports a note. */
 export const noteReportApi = (noteId: string | number) => request.post(`community/note/report/${id(noteId)}`)
 
+/** POST community/author/report/{id} — the viewer reports an author. */
+export const authorReportApi = (authorId: string | number) => request.post(`community/author/report/${id(authorId)}`)
+
 /** GET community/author/home/{id} — the author home of a user; the user-centre tab reads `data.userVIcon`. */
 export const userHomeApi = (uid: string | number) => request.get(`community/author/home/${id(uid)}`, {}, guest)
 /** GET community/author/notes/{id}?page&limit — an author's notes; his own ones in every audit state. */

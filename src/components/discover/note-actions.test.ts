@@ -101,7 +101,7 @@ describe('delete', () => {
   it('asks, deletes and 1000 ms later replaces the page by the own home', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
-      ui.next.modal({ confirm: true, cancel: false })
+      ui.next.modal({ confirm: true })
       expect(await deleteNote({ id: 8 })).toBe(true)
       expect(ui.modals[0]!.request.content).toBe('确定要删除该内容么？')
       expect(titles()).toContain('删除成功')
@@ -114,7 +114,7 @@ describe('delete', () => {
     }
   })
   it('a failed delete keeps the page and shows the message', async () => {
-    ui.next.modal({ confirm: true, cancel: false })
+    ui.next.modal({ confirm: true })
     expect(await deleteNote({ id: 1 })).toBe(false)
     expect(titles()).toEqual(['只能删除自己的内容'])
   })
