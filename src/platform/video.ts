@@ -24,8 +24,13 @@ export function unbindVideo(id: string, el: HTMLVideoElement): void {
 const browserDriver: VideoDriver = {
   context: (id) => ({
     play() {
-      // A refused autoplay (no user gesture yet) leaves the player paused; the slide shows it so.
-      void elements.get(id)?.play()?.catch(() => undefined)
+      const el = elements.get(id)
+      // Browsers refuse sound before the user's first gesture: play muted rather than not at all.
+      void el?.play()?.catch((e: unknown) => {
+        if (!(e instanceof DOMException && e.name === 'NotAllowedError') || el.muted) return
+        el.muted = true
+        void el.play().catch(() => undefined)
+      })
     },
     pause() {
       elements.get(id)?.pause()
