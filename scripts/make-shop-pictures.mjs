@@ -71,6 +71,11 @@ tile(P + 'avatar-b.png', 96, 96, '#F0A020', 'user', '#fff', 56, '', '#fff', 48)
 tile(P + 'svip-price.png', 88, 88, '#2C2C2C', 'crown', '#FBD8A0', 48, '', '#fff', 44)
 tile(P + 'svip-coupon.png', 88, 88, '#2C2C2C', 'ticket', '#FBD8A0', 48, '', '#fff', 44)
 
+// The gift button carries its words large.
+jobs.find((j) => j.out.endsWith('coupon_modal_btn.png')).html =
+  `<div style="width:400px;height:88px;border-radius:44px;background:linear-gradient(180deg,#FFE7A8,#FFC86B);display:flex;align-items:center;justify-content:center;
+    font-family:'Noto Sans CJK SC',sans-serif;font-size:34px;font-weight:800;color:#C81D25;letter-spacing:4px">开心收下</div>`
+
 // The activity frame is a ring drawn over a product picture.
 jobs.find((j) => j.out.endsWith('activity-frame.png')).html =
   `<div style="width:360px;height:360px;box-sizing:border-box;border:14px solid #E93323;border-radius:0;position:relative;font-family:sans-serif">
