@@ -52,6 +52,9 @@ describe('health profile and results', () => {
     const profile = await waitForPage(app.page, PROFILE)
     assert.equal(new URL(app.page.url()).search, '?onboarding=1')
     await profile.locator('.hv-loading').waitFor({ state: 'detached' })
+    // The form is filled once the profile's answer is in, which a busy machine may delay past the overlay.
+    const nameInput = profile.locator('[data-field="full_name"] input')
+    await app.page.waitForFunction((el) => el.value.trim() !== '', await nameInput.elementHandle(), { timeout: 15_000 })
     assert.equal((await profile.locator('.hp-form__title').innerText()).trim(), '档案基础资料')
     assert.equal(await profile.locator('[data-field]').count(), 6)
     assert.equal((await profile.locator('[data-field="full_name"] input').inputValue()).trim(), '林建国')

@@ -1,5 +1,7 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
+import { orderNoOfPayRequest, settleDemoPayment } from './handlers/order'
+import { useDemoPaySettler } from '../src/platform/pay'
 import { hang } from './scenario'
 
 /** What browser journeys may ask of the demo server from inside the page. */
@@ -13,6 +15,11 @@ export interface DemoControls {
 /** Starts the demo server inside the page; requests that are not the API pass through. */
 export async function startDemoServer(): Promise<void> {
   const worker = setupWorker(...handlers)
+  // The pay confirm sheet settles payments in this world, as the channels' notices would.
+  useDemoPaySettler((req, success) => {
+    const orderNo = orderNoOfPayRequest(req.orderInfo)
+    if (orderNo) settleDemoPayment(orderNo, success)
+  })
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

@@ -1,10 +1,11 @@
 import { seedConfig } from './data/config'
 import { DEMO_TOKEN, seedUsers } from './data/users'
 import { seedHalvoren } from './data/halvoren'
-import { seedUserCentre } from './data/user-centre'
-import { seedLogin } from './data/login'
 import { seedShop } from './data/shop'
 import { seedLayouts } from './data/shop-layouts'
+import { seedShopOrders } from './data/orders'
+import { seedUserCentre } from './data/user-centre'
+import { seedLogin } from './data/login'
 import { seedCommunity } from './data/community'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
@@ -14,10 +15,11 @@ function seed() {
     sessions: { [DEMO_TOKEN]: 10001 } as Record<string, number>,
     config: seedConfig(),
     halvoren: seedHalvoren(),
-    userCentre: seedUserCentre(),
-    login: seedLogin(),
     shop: seedShop(),
     layouts: seedLayouts(),
+    orders: seedShopOrders(),
+    userCentre: seedUserCentre(),
+    login: seedLogin(),
     community: seedCommunity(),
   }
 }

@@ -58,6 +58,8 @@ tile(P + 'icon_tuijian.png', 240, 40, 'transparent', '', '', 0, '— 为你推�
 tile(P + 'loadfail.png', 120, 120, 'transparent', 'image-off', '#C0C4CC', 96)
 tile(P + 'noShopper.png', 320, 320, 'transparent', 'package-open', '#C0C4CC', 200)
 tile(P + 'noguanzhu.png', 320, 320, 'transparent', 'newspaper', '#C0C4CC', 200)
+tile(P + 'noAddress.png', 320, 320, 'transparent', 'map-pin-off', '#C0C4CC', 200)
+tile(P + 'noCoupon.png', 320, 320, 'transparent', 'ticket-x', '#C0C4CC', 200)
 tile(P + 'error-network.png', 400, 300, 'transparent', 'wifi-off', '#C0C4CC', 200)
 tile(P + 'coupon_modal_bg.png', 600, 220, 'linear-gradient(180deg,#FF7A45,#E93323)', 'gift', '#FFE7A8', 120)
 tile(P + 'coupon_item_bg.png', 520, 140, '#FFF5F0', '', '', 0, '', '#fff', 16)

@@ -75,5 +75,6 @@ describe('page registry', () => {
     const w = await mountPage(unbuilt.path)
     expect(w.find(`section[data-route="${unbuilt.path}"]`).text()).toContain('页面建设中')
     expect(w.text()).toContain(unbuilt.path)
-  })
+    // Every built page mounts in turn, so the time grows with the app.
+  }, 120_000)
 })

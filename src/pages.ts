@@ -111,10 +111,10 @@ const subPackages: [string, Row[]][] = [
       ['browsing_history/index', { background: '#FFFFFF' }],
       ['order_list/index'],
       ['order_logistics/index'],
-      ['order_confirm/index', { ...C }],
-      ['order_payment/index', { barColor: '#fff', textStyle: 'black' }],
+      ['order_confirm/index', { ...C, title: '提交订单' }],
+      ['order_payment/index', { title: '支付订单', barColor: '#fff', textStyle: 'black' }],
       ['refund_details/index', { barColor: '#fff' }],
-      ['order_pay_status/index'],
+      ['order_pay_status/index', { title: '支付结果' }],
       ['order_details/index'],
       ['virtual_order_details/index'],
       ['user_return_list/index'],
@@ -136,7 +136,7 @@ const subPackages: [string, Row[]][] = [
       ['level_rule/index', { barColor: '#282828', textStyle: 'white' }],
     ],
   ],
-  ['pages/address', [['user_address_list/index'], ['user_address/index']]],
+  ['pages/address', [['user_address_list/index', { title: '地址管理' }], ['user_address/index', { title: '添加地址' }]]],
   [
     'pages/activity',
     [

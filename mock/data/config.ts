@@ -1,3 +1,4 @@
+import { seedCities } from './cities'
 export function seedConfig() {
   return {
     login: { wechatBrowserVisit: '1', routinePhoneVerification: '1,2', siteName: 'Veltrana' },
@@ -13,7 +14,7 @@ export function seedConfig() {
     payConfig: [
       { value: 'weixin', name: '微信支付', icon: 'icon-weixinzhifu', title: '使用微信快捷支付', payStatus: 1 },
       { value: 'alipay', name: '支付宝支付', icon: 'icon-zhifubao', title: '使用支付宝支付', payStatus: 1 },
-      { value: 'yue', name: '余额支付', icon: 'icon-yuezhifu', title: '可用余额:', payStatus: 1 },
+      { value: 'yue', name: '余额支付', icon: 'icon-yuezhifu', title: '可用余额:', payStatus: 1, userBalance: '268.00' },
     ],
     userBalance: '268.00',
     merchantCategories: [
@@ -24,10 +25,7 @@ export function seedConfig() {
       { id: 1, name: '旗舰店', info: '品牌官方店铺' },
       { id: 2, name: '专营店', info: '多品牌经营' },
     ],
-    cities: [
-      { regionId: 110000, regionName: '北京市', child: [{ regionId: 110100, regionName: '北京市', child: [{ regionId: 110101, regionName: '东城区' }] }] },
-      { regionId: 310000, regionName: '上海市', child: [{ regionId: 310100, regionName: '上海市', child: [{ regionId: 310101, regionName: '黄浦区' }] }] },
-    ],
+    cities: seedCities(),
     spreadBindings: [] as { uid: number; spreadPid: string }[],
   }
 }

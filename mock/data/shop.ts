@@ -2,6 +2,8 @@
 // slots, reviews, articles and the experience log. Layouts live in shop-layouts.ts.
 // Pictures are drawn by scripts/make-shop-pictures.mjs under public/oss/image/.
 
+import { seedCart } from './cart'
+
 export const IMG = '/oss/image/'
 export const PRODUCT_PICTURES = 12
 export const productPicture = (n: number) => `${IMG}product/p${((n - 1) % PRODUCT_PICTURES) + 1}.png`
@@ -108,6 +110,15 @@ function merchants(): MockMerchant[] {
     }),
     // No coordinates: the detail shows no map entry.
     m(3, '安卫医疗器械店', { categoryId: 2, starLevel: 3, followerNum: 9999, intro: '家用血压计、血糖仪与护理用品。' }),
+    // Merchant 21 sells for pick-up at its store only.
+    m(21, '青禾鲜食门店', {
+      followerNum: 320,
+      intro: '鲜榨果蔬汁与轻食，到店自提。',
+      addressDetail: '上海市黄浦区南京东路 233 号 1 楼',
+      latitude: '31.2376',
+      longitude: '121.4839',
+      phone: '021-63456789',
+    }),
   ]
 }
 
@@ -195,6 +206,7 @@ export const SOLD_OUT_PRODUCT_ID = 2
 export const NO_ATTR_PRODUCT_ID = 3
 export const CLOUD_PRODUCT_ID = 5
 export const CDKEY_PRODUCT_ID = 6
+export const PICK_UP_PRODUCT_ID = 2101
 
 /** Product 1 has two attributes and four SKUs, the first out of stock; product 2 is sold out. */
 function products(now: number): MockProduct[] {
@@ -219,6 +231,8 @@ function products(now: number): MockProduct[] {
   list[2]!.stock = 40 // no attributes: the product id is the SKU
   Object.assign(list[4]!, { type: 5, name: '健康饮食课程 · 云盘版', stock: 999 })
   Object.assign(list[5]!, { type: 6, name: '体检套餐兑换卡', stock: 50 })
+  // The pick-up store's one product.
+  list.push(product(PICK_UP_PRODUCT_ID, { name: '冷压鲜榨果蔬汁 300ml', price: '18.00', otPrice: '22.00', vipPrice: '0.00', isPaidMember: false, merId: 21, stock: 60 }))
   // Flash-sale copies, running for an hour from seeding: product 1's with its SKUs, then two plain ones.
   const window = { startTimeStamp: now - 600_000, endTimeStamp: now + 3_000_000, quota: 20 }
   list.push({
@@ -373,7 +387,7 @@ export function seedShop(now = Date.now()) {
     /** uid → favourite product ids */
     collects: { 10001: [3, 7] } as Record<number, number[]>,
     /** uid → cart lines */
-    carts: {} as Record<number, { id: number; productId: number; productAttrUnique: number; cartNum: number }[]>,
+    carts: { 10001: seedCart() } as Record<number, { id: number; productId: number; productAttrUnique: number; cartNum: number }[]>,
     preOrders: {} as Record<string, { uid: number; preOrderType: string; orderDetails: { attrValueId: number; productId: number; productNum: number }[]; createdAt: number }>,
     nextId: 1,
   }

@@ -2,6 +2,7 @@
 // complaints, notifications and call records.
 import { http } from 'msw'
 import { api, authed, bodyOf, fail, ok, queryOf } from '../reply'
+import { db } from '../db'
 import type { HvOrder } from '../data/halvoren'
 import { dayAt, now } from '../data/halvoren-time'
 import {
@@ -105,6 +106,30 @@ function openPackage(order: HvOrder) {
   })
 }
 
+/** The package order that a shop order pays for, if any. */
+export function packageOrderFor(shopOrderNo: string): HvOrder | undefined {
+  return world().orders.find((o) => o.payOrderNo === shopOrderNo)
+}
+
+/** A paid shop order opens its package; a package order no longer pending stays as it is. */
+export function payPackageOrder(order: HvOrder): void {
+  if (order.status === 'PENDING_PAYMENT') openPackage(order)
+}
+
+/** The shop's pre-order of a package order: one line of the package's SKU at its price. */
+function packagePreOrder(uid: number, order: HvOrder) {
+  const pkg = world().packages.find((x) => x.id === Number(order.packageId))
+  const no = String(order.payOrderNo)
+  db.orders.preOrders[no] = {
+    preOrderNo: no, uid, type: 0, kind: 'halvorenPackage', shipping: { 2: 1 }, packageOrderNo: order.orderNo,
+    lines: [{
+      productId: Number(pkg?.id ?? order.packageId), attrValueId: Number(pkg?.localAttrValueId ?? 0), image: '/static/brand/vltr-logo.png',
+      productName: String(pkg?.name ?? '健康服务包'), sku: '服务包', price: Number(order.amount).toFixed(2), payNum: 1,
+      merId: 2, merName: db.shop.merchants.find((m) => m.id === 2)?.name ?? '', productType: 0,
+    }],
+  }
+}
+
 function newOrder(uid: number, profileId: number, packageId: unknown) {
   const pkg = world().packages.find((x) => x.id === Number(packageId))
   if (!pkg) return { error: fail(400, '服务包不存在') }
@@ -152,7 +177,9 @@ const packageHandlers = [
       return withProfile(uid, body.profileId, (p) => {
         if (!p) return fail(400, '请先建立健康档案')
         const { order, error } = newOrder(uid, p.id, body.packageId)
-        return error ?? ok({ orderNo: order.payOrderNo, packageOrderNo: order.orderNo })
+        if (error) return error
+        packagePreOrder(uid, order)
+        return ok({ orderNo: order.payOrderNo, packageOrderNo: order.orderNo })
       })
     }),
   ),

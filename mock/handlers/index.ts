@@ -2,6 +2,8 @@ import { publicHandlers } from './public'
 import { userHandlers } from './user'
 import { uploadHandlers } from './upload'
 import { halvorenHandlers } from './halvoren'
+import { addressHandlers } from './address'
+import { cartHandlers } from './cart'
 import { loginHandlers } from './login'
 import { agreementHandlers } from './agreement'
 import { userCentreHandlers } from './user-centre'
@@ -19,9 +21,12 @@ export const handlers = [
   ...uploadHandlers,
   ...halvorenHandlers,
   ...loginHandlers,
+  // Before the shop's, whose "agreement/:key" would also take "agreement/info".
   ...agreementHandlers,
   ...userCentreHandlers,
   ...shopHandlers,
   ...orderHandlers,
+  ...addressHandlers,
+  ...cartHandlers,
   ...communityHandlers,
 ]

@@ -1,7 +1,11 @@
 import { http } from 'msw'
 import { db } from '../db'
-import { api, authed, bodyOf, fail, ok, queryOf } from '../reply'
-import { productOf } from './shop-view'
+import { api, authed, bodyOf, fail, ok, page, queryOf } from '../reply'
+import { merchantOf, productOf } from './shop-view'
+import type { MockOrder } from '../data/orders'
+import { now } from '../data/halvoren-time'
+import { cardOf, compute, preOrderOf, counts, createOrder, markPaid, orderOf, ordersWorld, pendingReviews, preOrderView, recordOf, type ComputeInput } from './order-world'
+import { payPackageOrder, packageOrderFor } from './halvoren-service'
 
 interface Line {
   attrValueId?: unknown
@@ -9,7 +13,7 @@ interface Line {
   productNum?: unknown
 }
 
-const KINDS = new Set(['buyNow', 'cloud', 'cdkey', 'video', 'seckill'])
+const KINDS = new Set(['buyNow', 'cloud', 'cdkey', 'video', 'seckill', 'shoppingCart'])
 
 /** The stock behind one line, or a refusal text. */
 function check(kind: string, line: Line): string | null {
@@ -25,7 +29,8 @@ function check(kind: string, line: Line): string | null {
   return null
 }
 
-export const orderHandlers = [
+/** The pre-order starter and the cart's writes of the product page. */
+export const preOrderHandlers = [
   http.post(api('order/pre/order'), ({ request }) =>
     authed(request, async (uid) => {
       const body = await bodyOf<{ preOrderType?: string; orderDetails?: Line[] }>(request)
@@ -44,14 +49,6 @@ export const orderHandlers = [
         createdAt: Date.now(),
       }
       return ok({ orderNo })
-    }),
-  ),
-  http.get(api('order/load/pre/:orderNo'), ({ request, params }) =>
-    authed(request, (uid) => {
-      const pre = db.shop.preOrders[String(params.orderNo)]
-      // Another user's pre-order is not found, rather than shown.
-      if (!pre || pre.uid !== uid) return fail(500, '预下单订单不存在')
-      return ok({ orderNo: params.orderNo, ...pre, uid: undefined })
     }),
   ),
   http.post(api('cart/save'), ({ request }) =>
@@ -88,3 +85,312 @@ export const orderHandlers = [
     }),
   ),
 ]
+
+type Body = Record<string, unknown>
+
+const preOf = preOrderOf
+
+function inputOf(b: Body): ComputeInput {
+  return {
+    addressId: Number(b.addressId) || 0,
+    isUseIntegral: b.isUseIntegral === true,
+    orderMerchantRequestList: Array.isArray(b.orderMerchantRequestList) ? (b.orderMerchantRequestList as ComputeInput['orderMerchantRequestList']) : [],
+    platUserCouponId: Number(b.platUserCouponId) || 0,
+  }
+}
+
+/** The demo's balance is the configuration's. */
+function spendBalance(amount: string): boolean {
+  const have = Math.round(Number(db.config.userBalance) * 100)
+  const need = Math.round(Number(amount) * 100)
+  if (need > have) return false
+  db.config.userBalance = ((have - need) / 100).toFixed(2)
+  return true
+}
+
+/** The order a WeChat or Alipay request pays: WeChat's prepay id carries the order id, Alipay's text its number. */
+export function orderNoOfPayRequest(orderInfo: unknown): string | undefined {
+  if (typeof orderInfo === 'string') {
+    const biz = new URLSearchParams(orderInfo).get('biz_content')
+    try {
+      return biz ? String((JSON.parse(biz) as { out_trade_no?: unknown }).out_trade_no ?? '') || undefined : undefined
+    } catch {
+      return undefined
+    }
+  }
+  const id = Number(/^wx(\d+)prepay$/.exec(String((orderInfo as { prepayid?: unknown })?.prepayid ?? ''))?.[1])
+  return ordersWorld().orders.find((o) => o.id === id)?.orderNo
+}
+
+/** Settles a WeChat or Alipay payment under way, as the channel's notice would. */
+export function settleDemoPayment(orderNo: string, success: boolean): void {
+  const order = ordersWorld().orders.find((o) => o.orderNo === orderNo)
+  if (!order || order.paid || !order.pendingPay) return
+  if (!success) {
+    order.pendingPay = undefined
+    return
+  }
+  paid(order, order.pendingPay)
+}
+
+function paid(order: MockOrder, payType: string) {
+  markPaid(order, payType)
+  const pkg = packageOrderFor(order.orderNo)
+  if (pkg) payPackageOrder(pkg)
+}
+
+function payReply(order: MockOrder, payType: string) {
+  const base = { orderNo: order.orderNo, payType }
+  if (payType === 'weixin')
+    return { ...base, jsConfig: { appId: 'wxdemo0001', nonceStr: `n${order.id}`, partnerid: '1600000001', packages: `wx${order.id}prepay`, timeStamp: String(Math.floor(Date.now() / 1000)), paySign: 'DEMO-SIGN' } }
+  if (payType === 'alipay') return { ...base, alipayRequest: `app_id=2021000000000001&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.orderNo, total_amount: order.payPrice }))}` }
+  return base
+}
+
+const CHANNELS: Record<string, string[]> = { yue: ['yue'], weixin: ['wechatIos', 'wechatAndroid'], alipay: ['alipayApp'] }
+
+export const orderHandlers = [
+  ...preOrderHandlers,
+  http.get(api('order/load/pre/:no'), ({ request, params }) =>
+    authed(request, (uid) => {
+      const pre = preOf(uid, params.no)
+      if (!pre) return fail(500, '预下单订单不存在')
+      if (pre.orderNo) return fail(500, '预下单订单已失效')
+      const made = db.shop.preOrders[pre.preOrderNo]
+      return ok({ ...preOrderView(uid, pre), orderNo: pre.preOrderNo, ...(made ? { preOrderType: made.preOrderType, orderDetails: made.orderDetails } : {}) })
+    }),
+  ),
+  http.post(api('order/computed/price'), async ({ request }) =>
+    authed(request, async (uid) => {
+      const b = await bodyOf<Body>(request)
+      const pre = preOf(uid, b.preOrderNo)
+      if (!pre) return fail(500, '预下单订单不存在')
+      return ok(compute(uid, pre, inputOf(b)).reply)
+    }),
+  ),
+  http.post(api('order/create'), async ({ request }) =>
+    authed(request, async (uid) => {
+      const b = await bodyOf<Body>(request)
+      const pre = preOf(uid, b.preOrderNo)
+      if (!pre) return fail(500, '预下单订单不存在')
+      // A retry of a create that already went through answers the same order.
+      const done = pre.orderNo ? orderOf(uid, pre.orderNo) : undefined
+      if (done) return ok({ orderNo: done.orderNo, payPrice: done.payPrice })
+      const input = inputOf(b)
+      const priced = compute(uid, pre, input)
+      if (pre.type < 5 && priced.blocks.some((x) => x.shippingType === 1) && !priced.address) return fail(500, '请选择收货地址')
+      const order = createOrder(uid, pre, input)
+      const pkg = pre.packageOrderNo ? db.halvoren.orders.find((o) => o.orderNo === pre.packageOrderNo) : undefined
+      if (pkg) pkg.payOrderNo = order.orderNo
+      return ok({ orderNo: order.orderNo, payPrice: order.payPrice })
+    }),
+  ),
+  http.post(api('pay/payment'), async ({ request }) =>
+    authed(request, async (uid) => {
+      const b = await bodyOf<Body>(request)
+      const order = orderOf(uid, b.orderNo)
+      if (!order) return fail(500, '订单不存在')
+      if (order.paid) return fail(500, '订单已支付')
+      if (order.status === 9) return fail(500, '订单已取消')
+      const payType = String(b.payType ?? '')
+      if (!CHANNELS[payType]?.includes(String(b.payChannel ?? ''))) return fail(400, '支付方式不可用')
+      if (payType === 'yue') {
+        if (!spendBalance(order.payPrice)) return fail(500, '用户余额不足')
+        paid(order, 'yue')
+      } else {
+        order.payType = payType
+        order.pendingPay = payType
+      }
+      return ok(payReply(order, payType))
+    }),
+  ),
+  http.get(api('pay/query/wechat/result'), ({ request }) =>
+    authed(request, (uid) => {
+      const q = queryOf(request)
+      if (q.orderType === 'svip') return ordersWorld().svipPaid.includes(q.orderNo ?? '') ? ok(true) : fail(500, '微信支付未完成')
+      return orderOf(uid, q.orderNo)?.paid ? ok(true) : fail(500, '微信支付未完成')
+    }),
+  ),
+  http.get(api('pay/query/alipay/result'), ({ request }) =>
+    authed(request, (uid) => (orderOf(uid, queryOf(request).orderNo)?.paid ? ok(true) : fail(500, '支付宝支付未完成'))),
+  ),
+  http.get(api('order/list'), ({ request }) =>
+    authed(request, (uid) => {
+      const q = queryOf(request)
+      const status = Number(q.status ?? -1)
+      const list = ordersWorld()
+        .orders.filter((o) => o.uid === uid && !o.deleted && (status === -1 || o.status === status))
+        .sort((a, b) => b.id - a.id)
+        .map(cardOf)
+      return ok(page(list, Number(q.page) || 1, Number(q.limit) || 20))
+    }),
+  ),
+  http.get(api('order/detail/:no'), ({ request, params }) =>
+    authed(request, (uid) => {
+      const o = orderOf(uid, params.no)
+      return o ? ok(recordOf(o)) : fail(500, '订单不存在')
+    }),
+  ),
+  http.post(api('order/cancel/:no'), ({ request, params }) =>
+    authed(request, (uid) => {
+      const o = orderOf(uid, params.no)
+      if (!o) return fail(500, '订单不存在')
+      if (o.status !== 0 || o.paid) return fail(500, '订单状态不允许取消')
+      o.status = 9
+      return ok(null)
+    }),
+  ),
+  http.post(api('order/delete/:no'), ({ request, params }) =>
+    authed(request, (uid) => {
+      const o = orderOf(uid, params.no)
+      if (!o) return fail(500, '订单不存在')
+      if (o.status !== 6 && o.status !== 9) return fail(500, '订单状态不允许删除')
+      o.deleted = true
+      return ok(null)
+    }),
+  ),
+  http.post(api('order/take/delivery/:no'), ({ request, params }) =>
+    authed(request, (uid) => {
+      const o = orderOf(uid, params.no)
+      if (!o) return fail(500, '订单不存在')
+      if (o.status !== 4) return fail(500, '订单状态不允许收货')
+      o.status = 5
+      return ok(null)
+    }),
+  ),
+  http.get(api('order/images/:no'), ({ request, params }) => authed(request, (uid) => ok(orderOf(uid, params.no)?.images ?? []))),
+  http.post(api('qrcode/str2base64'), async ({ request }) => {
+    const b = await bodyOf<Body>(request)
+    const text = String(b.text ?? '').replace(/[^\w-]/g, '')
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="145" height="145"><rect width="145" height="145" fill="#fff"/><text x="72" y="78" font-size="14" text-anchor="middle">${text}</text></svg>`
+    return ok({ code: `data:image/svg+xml;base64,${btoa(svg)}` })
+  }),
+  http.get(api('order/invoice/list/:no'), ({ request, params }) =>
+    authed(request, (uid) => {
+      const o = orderOf(uid, params.no)
+      if (!o) return fail(500, '订单不存在')
+      const sent = o.deliveryType === 'express' && o.status >= 2
+      const lines = o.parts.flatMap((p) => p.lines)
+      const invoiceList = sent
+        ? [{ id: o.id, expressName: o.deliveryName, trackingNumber: o.deliveryId, detailList: lines.map((l) => ({ id: l.id, image: l.image })), totalNum: lines.reduce((s, l) => s + l.payNum, 0) }]
+        : []
+      return ok({ num: invoiceList.length || 1, deliveryNum: invoiceList.length, invoiceList })
+    }),
+  ),
+  http.get(api('order/logistics/:id'), ({ request, params }) =>
+    authed(request, (uid) => {
+      const o = ordersWorld().orders.find((x) => x.uid === uid && x.id === Number(params.id))
+      if (!o) return fail(500, '物流信息不存在')
+      return ok({
+        expName: o.deliveryName, number: o.deliveryId,
+        expressList: [
+          { status: '已签收，签收人：本人', time: o.createTime },
+          { status: '快件已到达上海徐汇营业部，派送中', time: o.createTime },
+          { status: '快件已揽收', time: o.createTime },
+        ],
+      })
+    }),
+  ),
+  http.get(api('order/data'), ({ request }) => authed(request, (uid) => ok(counts(uid)))),
+  http.get(api('order/reply/list'), ({ request }) =>
+    authed(request, (uid) => {
+      const q = queryOf(request)
+      return ok(page(pendingReviews(uid), Number(q.page) || 1, Number(q.limit) || 20))
+    }),
+  ),
+  ...refundHandlers(),
+]
+
+function refundView(uid: number, r: (typeof db.orders.refunds)[number]) {
+  const o = orderOf(uid, r.orderNo)
+  const l = o?.parts.flatMap((p) => p.lines).find((x) => x.id === r.lineId)
+  const merId = o?.parts.find((p) => p.lines.includes(l!))?.merId ?? 0
+  return {
+    ...r, merId, merName: merchantOf(merId)?.name ?? '', image: l?.image ?? '', productName: l?.productName ?? '', sku: l?.sku ?? '',
+    price: l?.price ?? '0.00', payNum: l?.payNum ?? 0,
+    merAddress: r.refundStatus > 0 ? { name: `${merchantOf(merId)?.name ?? ''}售后`, phone: merchantOf(merId)?.phone ?? '', addressDetail: merchantOf(merId)?.addressDetail ?? '' } : null,
+  }
+}
+
+function refundHandlers() {
+  const mine = (uid: number) => ordersWorld().refunds.filter((r) => r.uid === uid)
+  const find = (uid: number, no: unknown) => mine(uid).find((r) => r.refundOrderNo === String(no))
+  const claimable = (uid: number) =>
+    ordersWorld()
+      .orders.filter((o) => o.uid === uid && !o.deleted && o.paid && o.status !== 9)
+      .flatMap((o) => o.parts.flatMap((p) => p.lines.filter((l) => l.payNum - l.refundNum - l.applyRefundNum > 0).map((l) => ({
+        orderNo: o.orderNo, id: l.id, merName: merchantOf(p.merId)?.name ?? '', image: l.image, productName: l.productName, sku: l.sku,
+        payNum: l.payNum, applyRefundNum: l.applyRefundNum, refundNum: l.refundNum,
+      }))))
+  return [
+    http.get(api('order/after/sale/list'), ({ request }) =>
+      authed(request, (uid) => {
+        const q = queryOf(request)
+        const k = q.keywords ?? ''
+        return ok(page(claimable(uid).filter((x) => !k || x.productName.includes(k) || x.orderNo.includes(k)), Number(q.page) || 1, Number(q.limit) || 20))
+      }),
+    ),
+    http.get(api('order/refund/list'), ({ request }) =>
+      authed(request, (uid) => {
+        const q = queryOf(request)
+        const type = Number(q.type ?? 9)
+        const k = q.keywords ?? ''
+        const list = mine(uid).filter((r) => (type === 9 || r.refundStatus === type) && (!k || r.orderNo.includes(k))).map((r) => refundView(uid, r))
+        return ok(page(list, Number(q.page) || 1, Number(q.limit) || 20))
+      }),
+    ),
+    http.get(api('order/refund/detail/:no'), ({ request, params }) =>
+      authed(request, (uid) => {
+        const r = find(uid, params.no)
+        return r ? ok(refundView(uid, r)) : fail(500, '售后单不存在')
+      }),
+    ),
+    http.post(api('order/refund/revoke/:no'), ({ request, params }) =>
+      authed(request, (uid) => {
+        const r = find(uid, params.no)
+        if (!r) return fail(500, '售后单不存在')
+        if (![0, 4, 5].includes(r.refundStatus)) return fail(500, '当前状态不可撤销')
+        r.refundStatus = 6
+        return ok(null)
+      }),
+    ),
+    http.get(api('order/apply/refund/:no'), ({ request, params }) =>
+      authed(request, (uid) => {
+        const o = orderOf(uid, params.no)
+        const l = o?.parts.flatMap((p) => p.lines).find((x) => x.id === Number(queryOf(request).id))
+        if (!o || !l || !o.paid) return fail(500, '该商品不可申请售后')
+        return ok({ ...l, orderNo: o.orderNo, canRefundNum: l.payNum - l.refundNum - l.applyRefundNum, refundPrice: l.price, reasons: ['不想要了', '商品与描述不符', '质量问题', '少件/漏发'] })
+      }),
+    ),
+    http.post(api('order/refund/apply'), async ({ request }) =>
+      authed(request, async (uid) => {
+        const b = await bodyOf<Body>(request)
+        const o = orderOf(uid, b.orderNo)
+        const l = o?.parts.flatMap((p) => p.lines).find((x) => x.id === Number(b.orderDetailId ?? b.id))
+        const num = Number(b.num ?? 1)
+        if (!o || !l || !o.paid) return fail(500, '该商品不可申请售后')
+        if (!(num > 0) || num > l.payNum - l.refundNum - l.applyRefundNum) return fail(500, '申请数量超出可售后数量')
+        l.applyRefundNum += num
+        const refundOrderNo = `RF${now().replace(/\D/g, '')}${l.id}`
+        ordersWorld().refunds.push({
+          refundOrderNo, uid, orderNo: o.orderNo, lineId: l.id, refundStatus: 0, afterSalesType: Number(b.afterSalesType) === 2 ? 2 : 1,
+          returnGoodsType: Number(b.returnGoodsType) === 2 ? 2 : Number(b.returnGoodsType) === 1 ? 1 : 0, applyRefundNum: num,
+          refundPrice: (Math.round(Number(l.price) * 100 * num) / 100).toFixed(2), refundReasonWap: String(b.text ?? ''),
+          refundReasonWapExplain: String(b.explain ?? ''), refundReasonWapImg: String(b.images ?? ''), createTime: now(),
+        })
+        return ok({ refundOrderNo })
+      }),
+    ),
+    http.get(api('express/list'), () => ok([{ name: '顺丰速运' }, { name: '中通快递' }, { name: '圆通速递' }, { name: '京东物流' }])),
+    http.post(api('order/refund/return/goods'), async ({ request }) =>
+      authed(request, async (uid) => {
+        const b = await bodyOf<Body>(request)
+        const r = find(uid, b.refundOrderNo)
+        if (!r) return fail(500, '售后单不存在')
+        if (r.refundStatus !== 4) return fail(500, '当前状态不可退货')
+        Object.assign(r, { refundStatus: 5, expressName: String(b.expressName ?? ''), trackingNumber: String(b.trackingNumber ?? ''), telephone: String(b.telephone ?? '') })
+        return ok(null)
+      }),
+    ),
+  ]
+}

@@ -144,8 +144,9 @@ describe('what the callers rely on', () => {
   it('a taken coupon cannot be taken twice, and a cart add shows in the count', async () => {
     await pub.setCouponReceive(1)
     await expect(pub.setCouponReceive(1)).rejects.toBe('您已领取过该优惠券')
+    const before = (await order.getCartCounts(true, 'total')).data.count
     await product.postCartAdd({ productId: 1, cartNum: 2, isNew: false, productAttrUnique: 1102 })
-    expect((await order.getCartCounts(true, 'total')).data.count).toBe(2)
+    expect((await order.getCartCounts(true, 'total')).data.count).toBe(before + 2)
   })
 
   it('the pre-order is stored for its own user and refused for a sold-out SKU', async () => {

@@ -130,5 +130,4 @@ export const userCentreHandlers = [
       return ok(null, '修改成功')
     }),
   ),
-  http.get(api('order/data'), ({ request }) => authed(request, (uid) => ok({ ...profileOf(uid).orderCounts }))),
 ]

@@ -39,6 +39,12 @@ export const userHandlers = [
   }),
   http.post(api('token/is/exist'), ({ request }) => ok(userOf(request) !== undefined)),
   http.get(api('pay/config'), ({ request }) =>
-    authed(request, () => ok({ payConfig: db.config.payConfig, userBalance: db.config.userBalance })),
+    authed(request, () =>
+      ok({
+        // The balance entry shows the balance as it is now.
+        payConfig: db.config.payConfig.map((c) => (c.value === 'yue' ? { ...c, userBalance: db.config.userBalance } : c)),
+        userBalance: db.config.userBalance,
+      }),
+    ),
   ),
 ]

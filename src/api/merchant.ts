@@ -28,7 +28,7 @@ export const getMerDetailApi = (id: number | string) => request.get(`merchant/de
 /** GET merchant/customer/service/{id} — the merchant's customer-service settings. */
 export const merCustomerApi = (id: number | string) => request.get(`merchant/customer/service/${id}`, {}, guest)
 /** GET merchant/take/their/{id} — the merchant's pick-up point. */
-export const takeTheirApi = (id: number | string) => request.get(`merchant/take/their/${id}`)
+export const takeTheirApi = (id: number | string) => request.get(`merchant/take/their/${encodeURIComponent(String(id))}`)
 /** GET merchant/follow/list — the shops the user follows, paged. */
 export const followedMerListApi = (query: { page: number; limit: number }) => request.get('merchant/follow/list', query)
 /** POST merchant/follow/cancel/{id} — stops following a shop. */

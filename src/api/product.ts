@@ -46,3 +46,56 @@ export const postCartAdd = (data: { productId: number; cartNum: number; isNew: b
 /** POST cart/batch/add — several lines at once. */
 export const cartBatchAddApi = (data: { productId: number; productAttrUnique: number | string; cartNum: number }[]) =>
   request.post('cart/batch/add', data)
+
+// The cart tab's calls
+
+export interface CartLine {
+  id: number
+  productId: number
+  productAttrUnique: number
+  image: string
+  proName: string
+  sku: string
+  /** The chosen SKU still exists. */
+  attrStatus: boolean
+  stock: number
+  cartNum: number
+  price: string
+  vipPrice: string
+  isPaidMember: boolean
+  check?: boolean
+  numSub?: boolean
+  numAdd?: boolean
+}
+
+export interface CartGroup {
+  merId: number
+  merName: string
+  cartInfoList: CartLine[]
+  allCheck?: boolean
+  noCheck?: boolean
+}
+
+export interface CartPrice {
+  totalPrice: string
+  totalCouponPrice: string
+  proTotalPrice: string
+  svipDiscountPrice: string
+  merCouponPrice: string
+  platCouponPrice: string
+}
+
+/** GET cart/list — the cart by merchant: lines that can be bought, and lines that no longer can. */
+export const getCartList = () => request.get<{ valid: CartGroup[]; invalid: CartGroup[] }>('cart/list')
+/** POST cart/num {id, number} — one line's quantity. */
+export const changeCartNum = (id: number, number: number) => request.post('cart/num', { id, number })
+/** POST cart/reset {id, productId, productAttrUnique, num} — the line takes another SKU. */
+export const resetCart = (data: { id: number; productId: number; productAttrUnique: number | string; num: number }) => request.post('cart/reset', data)
+/** POST cart/delete {ids} — the lines, ids joined with ",". */
+export const cartDel = (ids: number[]) => request.post('cart/delete', { ids: ids.join(',') })
+/** POST cart/collect {ids} — the lines' products become favourites and the lines leave the cart. */
+export const cartToCollect = (ids: number[]) => request.post('cart/collect', { ids: ids.join(',') })
+/** POST cart/clear/invalid — every line that can no longer be bought. */
+export const cartClearInvalid = () => request.post('cart/clear/invalid')
+/** POST cart/compute/price {ids} — the price of the chosen lines with the best discounts the user holds. */
+export const cartComputePrice = (ids: number[]) => request.post<CartPrice>('cart/compute/price', { ids: ids.join(',') })

@@ -10,8 +10,6 @@ export const globalConfigApi = () => request.get('index/global/config', {}, gues
 export const getCityList = () => request.get('city/list', {}, guest)
 export const merCategoryListApi = () => request.get('merchant/category/list', {}, guest)
 export const merTypeListApi = () => request.get('merchant/type/list', {}, guest)
-/** An agreement by key; `data` is JSON text whose `agreement` is the HTML. GET agreement/info?key= */
-export const agreementInfo = (key: string) => request.get('agreement/info', { key }, guest)
 
 // Shop content: layouts, categories, articles and agreements are read by guests too.
 /** GET index/app/version — the newest app version and where to get it. */
@@ -34,5 +32,7 @@ export const getCoupons = (query: { page: number; limit: number; category: numbe
   request.get('coupon/page/list', query, guest)
 /** POST coupon/receive — takes one shop coupon. */
 export const setCouponReceive = (id: number | string) => request.post('coupon/receive', { id })
+/** An agreement by key; `data` is JSON text whose `agreement` is the HTML. GET agreement/info?key= */
+export const agreementInfo = (key: string) => request.get('agreement/info', { key }, guest)
 /** GET group/data/{gid} — one group of configured entries with `name`; group 15: the author certification types. */
 export const getDatas = (gid: number | string) => request.get(`group/data/${encodeURIComponent(String(gid))}`, {}, guest)

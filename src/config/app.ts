@@ -30,6 +30,8 @@ export const NETWORK_TIMEOUT = Object.freeze({ request: 60000, connectSocket: 60
 /** Calls of the health service wait longer: report reading and analysis run while they wait. */
 export const HALVOREN_TIMEOUT = 300000
 export const EXPIRE = 0
+/** The merchant whose goods are only ever picked up at its store. */
+export const PICK_UP_ONLY_MER_ID: number = Number(env.VITE_PICK_UP_ONLY_MER_ID) || 21
 export const LIMIT = 10
 
 /** IM vendor settings; the local IM service ignores the hosts but keeps the shape. */

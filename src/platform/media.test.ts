@@ -146,6 +146,11 @@ describe('the preview on screen', () => {
     await import('./ui/views/ImagePreviewView.vue')
   })
   let ui: UiDouble
+  // The preview's view loads with the first preview; loading it here keeps a busy machine's cold
+  // import out of the case's wait.
+  beforeAll(async () => {
+    await import('./ui/views/ImagePreviewView.vue')
+  })
   beforeEach(() => {
     media.restore()
     ui = installUiDouble()

@@ -1,6 +1,6 @@
 // Test double of the device's outside reach: records dialled numbers, opened addresses and
 // vibrations, and answers the network type the test sets.
-import { useSystemDriver, type NetworkType } from './system'
+import { useLocationChooser, useSystemDriver, type ChosenLocation, type NetworkType } from './system'
 
 export interface SystemDouble {
   dialled: string[]
@@ -23,6 +23,16 @@ export function installSystemDouble(): SystemDouble {
     open: (u) => void d.opened.push(u),
     vibrate: (ms) => void d.vibrations.push(ms),
     networkType: () => d.networkType,
+  })
+  return d
+}
+
+/** The location chooser answers the given place, or fails as a cancelled chooser when given null. */
+export function installLocationDouble(place: ChosenLocation | null): { calls: number; restore(): void } {
+  const d = { calls: 0, restore: () => useLocationChooser(null) }
+  useLocationChooser(() => {
+    d.calls++
+    return place ? Promise.resolve({ ...place }) : Promise.reject({ errMsg: 'chooseLocation:fail cancel' })
   })
   return d
 }

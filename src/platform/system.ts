@@ -217,3 +217,35 @@ export function getAppBaseInfo(): AppBaseInfo {
     theme: dark ? 'dark' : 'light',
   }
 }
+
+export interface ChosenLocation {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+/** Picks a place; the browser offers the device's own position, and a refusal fails. */
+export type LocationChooser = () => Promise<ChosenLocation>
+
+const browserChooser: LocationChooser = () =>
+  new Promise((resolve, reject) => {
+    const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+    if (!geo) return reject({ errMsg: 'chooseLocation:fail not supported' })
+    geo.getCurrentPosition(
+      (p) => resolve({ name: '当前位置', address: '', latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      () => reject({ errMsg: 'chooseLocation:fail auth deny' }),
+      { timeout: 10000 },
+    )
+  })
+
+let chooser: LocationChooser = browserChooser
+
+export function useLocationChooser(c: LocationChooser | null): void {
+  chooser = c ?? browserChooser
+}
+
+export function chooseLocation(cb: Callbacks<ChosenLocation> = {}): Promise<ChosenLocation> {
+  explainPermission('getLocation')
+  return settle(chooser(), cb)
+}

@@ -105,7 +105,7 @@ describe('logged in', () => {
     expect(tab().get('.uc-card__level').attributes('src')).toBe('/oss/image/presets/vip/level3.png')
     expect(tab().find('.uc-card__svip').exists()).toBe(false)
     expect(counts()).toEqual(['1280', '3', '12', '48'])
-    expect(badges()).toEqual([['待付款', '1'], ['待发货', '2'], ['待核销', '1'], ['待收货', '1'], ['待评价', '3'], ['售后/退款', '']])
+    expect(badges()).toEqual([['待付款', '2'], ['待发货', '2'], ['待核销', '2'], ['待收货', '2'], ['待评价', '4'], ['售后/退款', '4']])
     expect(tab().findAll('.uc-banners__pic')).toHaveLength(2)
     expect(entryNames('我的服务')).toEqual(['我的余额', '我的推广', '会员中心', '每日签到', '地址管理', '收藏店铺', '商户入驻', '商家工作台', '联系客服'])
     expect(entryNames('店铺管理')).toEqual(['直播管理'])
@@ -121,7 +121,8 @@ describe('logged in', () => {
     login()
     await openTab()
     await switchTab({ url: '/pages/halvoren/home' })
-    db.userCentre.profiles[10001].orderCounts.refundCount = 4
+    // A revoked after-sales record is taken up again: one more counts as open.
+    db.orders.refunds.find((r) => r.refundStatus === 6)!.refundStatus = 0
     calls.length = 0
     await switchTab({ url: TAB })
     await settle()
@@ -130,7 +131,7 @@ describe('logged in', () => {
       'order/data',
       'user/center',
     ])
-    expect(badges().at(-1)).toEqual(['售后/退款', '4'])
+    expect(badges().at(-1)).toEqual(['售后/退款', '5'])
     expect(Cache.get('cityList', true)).toEqual(db.config.cities)
   })
 

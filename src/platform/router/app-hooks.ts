@@ -14,6 +14,12 @@ type AppHooks = {
 
 const hooks: AppHooks = { launch: [], show: [], hide: [] }
 let visible = false
+/** The page stack's part: the top page is hidden with the app and shown again with it. */
+let topPageVisibility: ((visible: boolean) => void) | null = null
+
+export function linkTopPage(fn: (visible: boolean) => void): void {
+  topPageVisibility = fn
+}
 
 export const onLaunch = (fn: (o: LaunchOptions) => void) => void hooks.launch.push(fn)
 export const onAppShow = (fn: () => void) => void hooks.show.push(fn)
@@ -37,11 +43,13 @@ export function emitAppShow(): void {
   if (visible) return
   visible = true
   run(hooks.show)
+  topPageVisibility?.(true)
 }
 
 export function emitAppHide(): void {
   if (!visible) return
   visible = false
+  topPageVisibility?.(false)
   run(hooks.hide)
 }
 

@@ -2,6 +2,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { createWebHistory, type RouterHistory } from 'vue-router'
 import { EventChannel } from './channel'
 import { makePage, type PageInstance } from './context'
+import { linkTopPage } from './app-hooks'
 import type { AnimationType, Callbacks, NavigateResult, PageAnimation, Query, Registry, RouteRecord } from './types'
 
 let registry: Registry | undefined
@@ -185,6 +186,9 @@ function setVisible(page: PageInstance | undefined, visible: boolean): void {
   page.visible = visible
   fire(page, visible ? 'show' : 'hide')
 }
+
+// The app going to the background hides the top page; coming back shows it again.
+linkTopPage((visible) => setVisible(topPage.value, visible))
 
 function unloadPage(page: PageInstance): void {
   page.visible = false

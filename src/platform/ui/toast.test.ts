@@ -18,6 +18,10 @@ afterEach(async () => {
 })
 
 describe('toast and loading on screen', () => {
+  // Loaded here, so a busy machine's cold import stays out of each case's wait.
+  beforeAll(async () => {
+    await import('./toast-vant')
+  })
   // Vant's driver itself, already loaded, so each step shows at once.
   beforeAll(() => useToastDriver(vantDriver))
   afterAll(() => useToastDriver(null))

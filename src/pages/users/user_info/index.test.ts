@@ -36,7 +36,7 @@ beforeEach(() => {
     open: async (req) => {
       pickers.push(req)
       // A province moved in the region picker brings its cities along.
-      if (req.kind === 'columns') moved.push(req.onColumnChange?.({ column: 0, index: 2, value: [2, 0] })?.columns ?? [])
+      if (req.kind === 'columns') moved.push(req.onColumnChange?.({ column: 0, index: 3, value: [3, 0] })?.columns ?? [])
       return answers.shift() as never
     },
   })
@@ -80,7 +80,6 @@ describe('personal data page', () => {
 
   it('saves the edited fields, puts name and avatar into the store and goes back', async () => {
     login()
-    db.config.cities.push({ regionId: 440000, regionName: '广东省', child: [{ regionId: 440100, regionName: '广州市', child: [] }, { regionId: 440300, regionName: '深圳市', child: [] }] })
     await open()
     media.next([new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { type: 'image/png' })])
     await page().get('.ac-info__avatar').trigger('click')
@@ -93,11 +92,11 @@ describe('personal data page', () => {
     await row('性别').trigger('click')
     answers.push([1988, 2, 3, 0, 0])
     await row('出生日期').trigger('click')
-    answers.push([2, 1])
+    answers.push([3, 1])
     await row('地区').trigger('click')
     await settle()
     expect(pickers.map((p) => p.kind)).toEqual(['option', 'date', 'columns'])
-    expect(moved).toEqual([[['北京市', '上海市', '广东省'], ['广州市', '深圳市']]])
+    expect(moved).toEqual([[['北京市', '上海市', '浙江省', '广东省'], ['广州市', '深圳市']]])
     expect([value('性别'), value('出生日期'), value('地区')]).toEqual(['男', '1988-02-03', '广东省 , 深圳市'])
 
     await submit()

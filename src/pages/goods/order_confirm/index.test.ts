@@ -1,0 +1,222 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse, delay } from 'msw'
+import { server } from '../../../../mock/node'
+import { api } from '../../../../mock/reply'
+import { db } from '../../../../mock/db'
+import { DEMO_TOKEN } from '../../../../mock/data/users'
+import { replyCode } from '../../../../mock/scenario'
+import { mountPage, settle } from '@/test-utils/mount-page'
+import { recordBodies } from '@/test-utils/record-requests'
+import { getCurrentPages, resetStack } from '@/platform/router'
+import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { useAppStore } from '@/store'
+
+beforeAll(async () => {
+  await import('./index.vue')
+})
+
+let wrapper: VueWrapper | undefined
+let ui: UiDouble
+let computes: Record<string, unknown>[]
+let creates: Record<string, unknown>[]
+
+beforeEach(() => {
+  useAppStore().LOGIN({ token: DEMO_TOKEN })
+  ui = installUiDouble()
+  computes = recordBodies(server, '/order/computed/price')
+  creates = recordBodies(server, '/order/create')
+})
+
+afterEach(() => {
+  server.events.removeAllListeners()
+  wrapper?.unmount()
+  wrapper = undefined
+  resetStack()
+  ui.restore()
+})
+
+const ROUTE = '/pages/goods/order_confirm/index'
+const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const rows = () =>
+  page()
+    .findAll('.oc-row, .ct-row')
+    .map((r) => [...r.element.children].map((c) => (c.textContent ?? '').trim()).filter(Boolean).join(' ').replace(/\s+/g, ' '))
+const top = () => getCurrentPages().at(-1)!
+
+async function open(query: string) {
+  wrapper = await mountPage(`${ROUTE}?${query}`)
+  await settle(6)
+}
+
+describe('order confirmation', () => {
+  it('an ordinary order shows address, delivery, coupons and points, and re-prices the choices', async () => {
+    await open('orderNo=PRE0')
+    expect(page().get('.oc-address').text()).toContain('林晓')
+    expect(page().get('.oc-address').text()).toContain('[默认]')
+    expect(rows()).toEqual(
+      expect.arrayContaining(['配送方式 快递配送', '快递费用 ￥6.00', '店铺优惠 有2张优惠券可选', '商品总价 ￥109.00', '运费： +￥6.00', '平台优惠 有2张优惠券可选', '积分抵扣 当前积分 1280']),
+    )
+    // A shop coupon through the window.
+    await page().findAll('.oc-row.tap').find((r) => r.text().includes('店铺优惠'))!.trigger('click')
+    await settle(1)
+    await page().findAll('.clw-card').find((c) => c.text().includes('青禾店铺满减券'))!.trigger('click')
+    await page().get('.clw-ok').trigger('click')
+    await settle(4)
+    expect(computes.at(-1)).toMatchObject({ orderMerchantRequestList: [{ merId: 2, userCouponId: 31 }], platUserCouponId: 0 })
+    // The platform coupon, then points.
+    await page().findAll('.ct-row.tap')[0]!.trigger('click')
+    await settle(1)
+    await page().findAll('.clw-card')[0]!.trigger('click')
+    await page().get('.clw-ok').trigger('click')
+    await settle(4)
+    await page().get('.ct-check').trigger('change')
+    await settle(4)
+    expect(computes.at(-1)).toMatchObject({ isUseIntegral: true, platUserCouponId: 90, orderMerchantRequestList: [{ userCouponId: 31 }] })
+    expect(rows()).toEqual(expect.arrayContaining(['积分抵扣 使用积分 1280', '抵扣金额 -￥12.80', '店铺优惠 -￥5.00', '平台优惠 -￥8.00']))
+    expect(page().get('.oc-sum').text()).toBe('合计: ￥89.20')
+  })
+
+  it('dropping a chosen coupon sends 0', async () => {
+    await open('orderNo=PRE0')
+    const shop = () => page().findAll('.oc-row.tap').find((r) => r.text().includes('店铺优惠'))!
+    await shop().trigger('click')
+    await settle(1)
+    await page().findAll('.clw-card')[0]!.trigger('click')
+    await page().get('.clw-ok').trigger('click')
+    await settle(4)
+    await shop().trigger('click')
+    await settle(1)
+    await page().findAll('.clw-card')[0]!.trigger('click')
+    await page().get('.clw-ok').trigger('click')
+    await settle(4)
+    expect(computes.map((c) => (c.orderMerchantRequestList as { userCouponId: number }[])[0]!.userCouponId)).toEqual([31, 0])
+  })
+
+  it.each([
+    ['PRE1', true, false],
+    ['PRE2', true, false],
+    ['PRE5', false, true],
+    ['PRE6', false, true],
+  ])('pre-order %s: address and delivery %s, coupons and points %s', async (no, physical, coupons) => {
+    await open(`orderNo=${no}`)
+    expect(page().find('.oc-address').exists()).toBe(physical)
+    expect(rows().some((r) => r.startsWith('配送方式'))).toBe(physical)
+    expect(rows().some((r) => r.startsWith('平台优惠'))).toBe(coupons)
+    expect(rows().some((r) => r.startsWith('积分抵扣'))).toBe(coupons)
+  })
+
+  it('merchant 21 is pick-up at its store without an arrow, re-priced once at load', async () => {
+    await open('orderNo=PRE21')
+    const blocks = page().findAll('.oc-block')
+    const store = blocks[2]!
+    expect(store.text()).toContain('到店核销')
+    expect(store.find('.oc-row.tap').exists()).toBe(false)
+    expect(store.text()).toContain('021-63456789')
+    expect(store.text()).toContain('上海市黄浦区南京东路 233 号 1 楼')
+    expect(computes).toHaveLength(1)
+    expect((computes[0]!.orderMerchantRequestList as { merId: number; shippingType: number }[]).map((r) => [r.merId, r.shippingType])).toEqual([[2, 1], [1, 1], [21, 2]])
+  })
+
+  it('the delivery sheet switches a block to pick-up and the store lands on that block even if another is opened meanwhile', async () => {
+    let release: () => void = () => undefined
+    server.use(http.get(api('merchant/take/their/:id'), async () => {
+      await new Promise<void>((r) => (release = r))
+      return HttpResponse.json({ code: 200, message: '', data: { addressDetail: '自营店门店', phone: '400-820-0000', latitude: '31.2', longitude: '121.4' } })
+    }))
+    await open('orderNo=PRE21')
+    release()
+    await settle()
+    const first = () => page().findAll('.oc-block')[0]!
+    await first().find('.oc-row.tap').trigger('click')
+    await settle(1)
+    await page().findAll('.cd-row')[1]!.trigger('click')
+    await page().get('.cd-ok').trigger('click')
+    await settle(1)
+    // The buyer opens another block's sheet before the store arrives.
+    await page().findAll('.oc-block')[1]!.find('.oc-row.tap').trigger('click')
+    release()
+    await settle(4)
+    expect(first().text()).toContain('自营店门店')
+    expect(page().findAll('.oc-block')[1]!.text()).not.toContain('自营店门店')
+  })
+
+  it('a re-pricing answer older than a newer request is dropped', async () => {
+    let n = 0
+    server.use(http.post(api('order/computed/price'), async ({ request }) => {
+      const mine = ++n
+      const body = (await request.json()) as { isUseIntegral: boolean }
+      if (mine === 1) await delay(80)
+      return HttpResponse.json({ code: 200, message: '', data: { merOrderResponseList: [{ freightFee: '6.00', couponFee: '0.00', merCouponUserList: [] }], platCouponUserList: [], payFee: body.isUseIntegral ? '1.00' : '2.00', integralDeductionSwitch: true, userIntegral: 0 } })
+    }))
+    await open('orderNo=PRE0')
+    await page().get('.ct-check').trigger('change')
+    await page().get('.ct-check').trigger('change')
+    await new Promise((r) => setTimeout(r, 150))
+    await settle()
+    expect(page().get('.oc-sum').text()).toBe('合计: ￥2.00')
+  })
+
+  it('coming back with another address re-prices; with the own default it does not', async () => {
+    await open('orderNo=PRE0&addressId=1')
+    expect(computes).toHaveLength(0)
+    wrapper!.unmount()
+    resetStack()
+    await open('orderNo=PRE0&addressId=2')
+    expect(computes).toHaveLength(1)
+    expect(rows()).toContain('快递费用 ￥10.00')
+    expect(page().get('.oc-address').text()).toContain('林建国')
+  })
+
+  it('an express order without an address is stopped; a virtual one is not', async () => {
+    db.orders.addresses = []
+    await open('orderNo=PRE0')
+    expect(page().get('.oc-address').text()).toContain('设置收货地址')
+    await page().get('.oc-submit').trigger('click')
+    await settle()
+    expect(ui.toasts.map((t) => t.title)).toEqual(['请选择收货地址'])
+    expect(creates).toHaveLength(0)
+    wrapper!.unmount()
+    resetStack()
+    await open('orderNo=PRE6')
+    await page().get('.oc-submit').trigger('click')
+    await settle(6)
+    expect(creates).toHaveLength(1)
+    expect(top().route).toBe('pages/goods/order_payment/index')
+  })
+
+  it('creates once per burst, carries a valid health source and removes it, then replaces itself with payment', async () => {
+    setStorageSync('halvoren_order_source_PRE0', { businessSource: 'HALVOREN_FOOD', sourceResultId: 4004, createdAt: Date.now() })
+    await open('orderNo=PRE0')
+    const remark = page().find('.oc-remark')
+    await remark.setValue('请尽快发货')
+    for (let i = 0; i < 3; i++) await page().get('.oc-submit').trigger('click')
+    await settle(8)
+    expect(creates).toHaveLength(1)
+    expect(creates[0]).toMatchObject({ addressId: 1, preOrderNo: 'PRE0', businessSource: 'HALVOREN_FOOD', sourceResultId: 4004, orderMerchantRequestList: [{ remark: '请尽快发货' }] })
+    expect(getStorageSync('halvoren_order_source_PRE0')).toBe('')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/goods/order_payment/index'])
+    expect(top().options).toMatchObject({ payPrice: '115.00' })
+    expect(ui.loading).toBeNull()
+  })
+
+  it('a failed create keeps the choices and the source, and may be tried again', async () => {
+    setStorageSync('halvoren_order_source_PRE0', { businessSource: 'HALVOREN_FOOD', sourceResultId: 4004, createdAt: Date.now() })
+    server.use(replyCode('order/create', 500, '库存不足'))
+    await open('orderNo=PRE0')
+    await page().find('.oc-remark').setValue('放门口')
+    await page().get('.oc-submit').trigger('click')
+    await settle(6)
+    expect(ui.toasts.map((t) => t.title)).toContain('库存不足')
+    expect(ui.loading).toBeNull()
+    expect((page().find('.oc-remark').element as HTMLInputElement).value).toBe('放门口')
+    expect(getStorageSync('halvoren_order_source_PRE0')).not.toBe('')
+    expect(top().route).toBe('pages/goods/order_confirm/index')
+  })
+
+  it('a pre-order that cannot be loaded opens the order list', async () => {
+    await open('orderNo=NOPE')
+    expect(top().route).toBe('pages/goods/order_list/index')
+  })
+})
