@@ -3,7 +3,12 @@ import { delay, http } from 'msw'
 import { server } from '../../../mock/node'
 import { replyCode } from '../../../mock/scenario'
 import { api, ok } from '../../../mock/reply'
+import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { createFeed, createTapper, toggled } from './feed-core'
+
+let ui: UiDouble
+beforeEach(() => (ui = installUiDouble()))
+afterEach(() => ui.restore())
 
 const ids = (list: { id: unknown }[]) => list.map((n) => Number(n.id))
 
@@ -46,6 +51,7 @@ describe('paging', () => {
     const feed = createFeed({ limit: 15, endTest: false, appendedState: 'stop' })
     await feed.loadPage()
     expect(feed.state.where.page).toBe(1)
+    expect(ui.toasts.map((t) => t.title)).toEqual(['繁忙'])
     server.resetHandlers()
     await feed.loadPage()
     expect(feed.state.where.page).toBe(2)

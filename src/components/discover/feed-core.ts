@@ -40,6 +40,7 @@ export function createFeed(opts: FeedOptions) {
   })
   /** Places the opened note as slide 0, whatever has arrived before it. */
   async function loadOpened(noteId: number, slideState: SlideState): Promise<Slide | undefined> {
+    if (!noteId) return undefined
     try {
       const note = (await noteDetailApi(noteId)).data as Note
       const slide = toSlide({ ...note, id: String(note.id) }, slideState)
