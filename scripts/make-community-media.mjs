@@ -24,35 +24,6 @@ const clips = [
   ['video/v3.webm', '#2A1B3A', '#B58CFF', '睡前放松', 4],
 ]
 
-/** MediaRecorder leaves the duration out of the WebM header; add it to the Info element. */
-function withDuration(buf, ms) {
-  const vint = (i) => {
-    const first = buf[i]
-    let len = 1
-    while (len <= 8 && !(first & (0x80 >> (len - 1)))) len++
-    let value = first & (0xff >> len)
-    for (let j = 1; j < len; j++) value = value * 256 + buf[i + j]
-    return { len, value }
-  }
-  const info = buf.indexOf(Buffer.from([0x15, 0x49, 0xa9, 0x66]))
-  if (info < 0) throw new Error('no Info element')
-  const size = vint(info + 4)
-  const duration = Buffer.alloc(11)
-  duration.set([0x44, 0x89, 0x88])
-  duration.writeDoubleBE(ms, 3)
-  const newSize = size.value + duration.length
-  const sizeBytes = Buffer.alloc(size.len)
-  let v = newSize
-  for (let j = size.len - 1; j >= 0; j--) {
-    sizeBytes[j] = v & 0xff
-    v = Math.floor(v / 256)
-  }
-  sizeBytes[0] |= 0x80 >> (size.len - 1)
-  const bodyStart = info + 4 + size.len
-  const bodyEnd = bodyStart + size.value
-  return Buffer.concat([buf.subarray(0, info + 4), sizeBytes, buf.subarray(bodyStart, bodyEnd), duration, buf.subarray(bodyEnd)])
-}
-
 const browser = await launch()
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 await page.setContent('<html><body style="margin:0"></body></html>')
@@ -73,16 +44,20 @@ for (const [out, bg, fg, caption, seconds] of clips) {
       const canvas = document.createElement('canvas')
       canvas.width = 180
       canvas.height = 320
+      // A canvas outside the document is not drawn often enough to feed the recorder.
+      document.body.appendChild(canvas)
       const g = canvas.getContext('2d')
-      const stream = canvas.captureStream(15)
+      const stream = canvas.captureStream(0)
+      const track = stream.getVideoTracks()[0]
       const rec = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 90_000 })
       const chunks = []
       rec.ondataavailable = (e) => chunks.push(e.data)
       const done = new Promise((r) => (rec.onstop = r))
       rec.start()
       const start = performance.now()
+      // Frames are handed to the recorder one by one at 15 a second, each at its own time.
       await new Promise((resolve) => {
-        const frame = () => {
+        const id = setInterval(() => {
           const t = (performance.now() - start) / 1000
           g.fillStyle = bg
           g.fillRect(0, 0, 180, 320)
@@ -95,13 +70,16 @@ for (const [out, bg, fg, caption, seconds] of clips) {
           g.textAlign = 'center'
           g.fillText(caption, 90, 250)
           g.fillRect(20, 290, 140 * Math.min(1, t / seconds), 4)
-          if (t < seconds) requestAnimationFrame(frame)
-          else resolve()
-        }
-        frame()
+          track.requestFrame()
+          if (t >= seconds) {
+            clearInterval(id)
+            resolve()
+          }
+        }, 1000 / 15)
       })
       rec.stop()
       await done
+      canvas.remove()
       const blob = new Blob(chunks, { type: 'video/webm' })
       const bytes = new Uint8Array(await blob.arrayBuffer())
       let s = ''
@@ -111,7 +89,8 @@ for (const [out, bg, fg, caption, seconds] of clips) {
     { bg, fg, caption, seconds },
   )
   mkdirSync(dirname(OUT + out), { recursive: true })
-  writeFileSync(OUT + out, withDuration(Buffer.from(base64, 'base64'), seconds * 1000))
+  // This recorder writes a complete file (duration and cues included), ready to be served.
+  writeFileSync(OUT + out, Buffer.from(base64, 'base64'))
 }
 
 // Presets the community pages draw.

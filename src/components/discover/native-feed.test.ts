@@ -74,6 +74,14 @@ describe('slide change', () => {
     expect(video.of(old)).toEqual(['mute:true', 'play', 'seek:0', 'pause'])
     expect(nf.state.dataList[0]).toMatchObject({ playIng: false, isplay: true })
   })
+
+  it('a slide preloaded or left and then made current again is not paused by its rest', async () => {
+    const { nf } = feedWith(3)
+    await nf.changeSlide(1)
+    await nf.changeSlide(0)
+    vi.advanceTimersByTime(1000)
+    expect(video.of(playerId('1', 0))).not.toContain('pause')
+  })
 })
 
 describe('time updates and autoplay', () => {

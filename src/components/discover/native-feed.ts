@@ -102,6 +102,8 @@ export function createNativeFeed(deps: NativeFeedDeps) {
     p.setMuted(true)
     p.play()
     return later(after, () => {
+      // Meanwhile the slide may have become the current one: it plays on.
+      if (state.k === i) return
       p.seek(0)
       p.pause()
     })
