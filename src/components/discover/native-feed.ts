@@ -242,6 +242,10 @@ export function createNativeFeed(deps: NativeFeedDeps) {
         start(state.k)
       }
     }
+    restBar(s)
+  }
+
+  function restBar(s: Slide) {
     s.isShowimage = false
     s.isShowProgressBarTime = false
     v.ProgressBarOpacity = 0.5
@@ -273,10 +277,7 @@ export function createNativeFeed(deps: NativeFeedDeps) {
   function layerTap() {
     const s = slide(state.k)
     if (!s) return
-    s.isShowimage = false
-    s.isShowProgressBarTime = false
-    v.ProgressBarOpacity = 0.5
-    v.dotWidth = 0
+    restBar(s)
     tapper.tap(s.state)
   }
 

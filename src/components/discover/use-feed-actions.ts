@@ -6,7 +6,7 @@ import type { Slide } from './feed-core'
 import { deleteNote, followAuthor, likeNote, switchNoteComments } from './note-actions'
 import { openAuthor, openRelease, openTopic } from './note-links'
 
-export function useFeedActions(opts: { debounceFollow: boolean }) {
+export function useFeedActions(opts: { debounceFollow: boolean; share: () => void }) {
   const ui = reactive({
     isShowCent: true,
     showManage: false,
@@ -16,7 +16,7 @@ export function useFeedActions(opts: { debounceFollow: boolean }) {
     proList: [] as LinkedProduct[],
   })
 
-  return {
+  const actions = {
     ui,
     author: (s: Slide) => openAuthor(s.authorId),
     follow: (s: Slide) => void followAuthor(s, { once: opts.debounceFollow }),
@@ -41,5 +41,25 @@ export function useFeedActions(opts: { debounceFollow: boolean }) {
     replyNum(count: number) {
       if (ui.noteDetail) ui.noteDetail.replyNum = count
     },
+    /** The overlay's events for one slide. */
+    listeners(s: Slide) {
+      return {
+        author: () => actions.author(s),
+        follow: () => actions.follow(s),
+        like: () => actions.like(s),
+        comment: () => actions.comment(s),
+        share: opts.share,
+        manage: actions.manage,
+        products: () => actions.products(s),
+        hide: () => (ui.isShowCent = false),
+        more: () => (s.isMore = !s.isMore),
+        topic: actions.topic,
+        product: actions.product,
+        edit: () => actions.edit(s),
+        remove: () => actions.remove(s),
+        switchComments: () => actions.switchComments(s),
+      }
+    },
   }
+  return actions
 }
