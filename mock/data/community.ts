@@ -178,3 +178,19 @@ export function seedCommunity() {
     nextId: 100,
   }
 }
+
+/** Grows one author's approved notes to `count` (the bench's long waterfall and feed). */
+export function growAuthorNotes(community: ReturnType<typeof seedCommunity>, uid: number, count: number, video = false): void {
+  const pictures = video ? ['v1', 'v2', 'v3'] : ['n1', 'n2', 'n3', 'n4', 'n5', 'n6']
+  const have = community.notes.filter((n) => n.uid === uid && (n.type === 2) === video).length
+  for (let i = have; i < count; i++) {
+    const p = `${D}${pictures[i % pictures.length]}.jpg`
+    const clip = video ? `${VIDEO}${pictures[i % pictures.length]}.webm` : ''
+    const day = String(1 + (i % 28)).padStart(2, '0')
+    community.notes.push({
+      id: (video ? 5000 : 1000) + i, uid, type: video ? 2 : 1, title: `健康打卡第 ${i + 1} 天`, content: '今天也坚持了。', image: video ? '' : p, video: clip, cover: p,
+      topicIds: [2], productList: [], categoryId: 1, likes: [], extraLikes: i * 7, replyStatus: 1, auditStatus: 1, refusal: '',
+      createTime: `2026-10-${day} 08:00:00`,
+    })
+  }
+}
