@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
 process.env.E2E_BASE_URL ??= 'http://127.0.0.1:5173'
-const { openApp, appUrl, screenshot, waitForPage } = await import('./lib/app.mjs')
+const { openAppWithIm, screenshot, waitForPage } = await import('./lib/app.mjs')
 
 const HOME = '/pages/halvoren/home'
 const CALL = '/pages/IMKit/pages/Call/index'
@@ -13,15 +13,7 @@ const CALL = '/pages/IMKit/pages/Call/index'
 describe('calls', () => {
   let app
   before(async () => {
-    app = await openApp(`${HOME}?token=demo-token-10001`)
-    await waitForPage(app.page, HOME)
-    // What the login page stores after a login; the next launch resumes IM from it.
-    await app.page.evaluate(() =>
-      localStorage.setItem('vl:__im_options__', JSON.stringify({ v: { account: '10001', token: 'im-token-10001' } })),
-    )
-    await app.page.goto(appUrl(HOME), { waitUntil: 'load' })
-    await waitForPage(app.page, HOME)
-    await app.page.waitForFunction(() => window.veltranaIm?.linkCount('10001') > 0, null, { timeout: 15_000 })
+    app = await openAppWithIm(HOME)
   })
   after(async () => {
     await app?.browser.close()

@@ -6,6 +6,7 @@ import { seedLayouts } from './data/shop-layouts'
 import { seedShopOrders } from './data/orders'
 import { seedUserCentre } from './data/user-centre'
 import { seedLogin } from './data/login'
+import { seedMember } from './data/shop-member'
 import { seedCommunity } from './data/community'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
@@ -20,6 +21,7 @@ function seed() {
     orders: seedShopOrders(),
     userCentre: seedUserCentre(),
     login: seedLogin(),
+    member: seedMember(),
     community: seedCommunity(),
   }
 }

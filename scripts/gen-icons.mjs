@@ -4,7 +4,8 @@
 // - src/platform/pictures.ts: the coloured pictures that pages name by a static path (tab bar,
 //   health icons, brand marks), bundled inline so the first screen needs no request for them;
 // - PNG files under public/static only for pictures whose path is handed on as data (the demo
-//   server's avatars, the stored login logo, the default avatar), since those are loaded by address;
+//   server's avatars, the stored login logo, the default avatar), since those are loaded by address,
+//   and for the messaging kit's icons and emoji pictures, which load when shown;
 // - the demo server's preset pictures under mock/assets/presets (served as "image/presets/…").
 // Run it after changing a list: node scripts/gen-icons.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -59,11 +60,56 @@ jobs.push({ path: '/static/brand/avatar-demo.png', icon: 'user', color: '#ffffff
 jobs.push({ path: '/static/images/f.png', icon: 'user', color: '#ffffff', stroke: 1.8, tile: '#B8CEC3', size: 96 })
 jobs.push({ path: '/static/brand/merchant-3.png', icon: 'store', color: '#ffffff', stroke: 1.8, tile: '#E8833A', size: 96 })
 
+// The messaging kit's icon set and its emoji pictures: they load when shown, so they are not bundled inline.
+const KIT_GREY = '#656A72'
+const kit = {
+  'audio-btn': ['mic', '#1AA86F'], 'audio-btn-selected': ['audio-lines', '#1AA86F'], 'icon-Excel': ['file-spreadsheet', '#1D8F4E'],
+  'icon-More': ['ellipsis', KIT_GREY], 'icon-PPT': ['presentation', '#D35230'], 'icon-RAR1': ['file-archive', '#8A5CF6'],
+  'icon-Word': ['file-text', '#2B6CD8'], 'icon-a-Frame7': ['circle-alert', '#FC596A'], 'icon-a-Frame8': ['loader-circle', '#337EFF'],
+  'icon-addition': ['circle-plus', KIT_GREY], 'icon-audio': ['mic', KIT_GREY], 'icon-audio-call': ['phone', '#1AA86F'],
+  'icon-biaoqing': ['smile', KIT_GREY], 'icon-chehui': ['undo-2', KIT_GREY], 'icon-chuangjianqunzu': ['users-round', '#1AA86F'],
+  'icon-computed': ['check-check', '#1AA86F'], 'icon-erfenzhiyiyidu': ['check', '#9AA0A8'], 'icon-fasong': ['send', '#1AA86F'],
+  'icon-fuzhi1': ['copy', KIT_GREY], 'icon-guanbi': ['x', '#929299'], 'icon-guanyu': ['info', KIT_GREY], 'icon-huifu': ['reply', KIT_GREY],
+  'icon-im': ['message-circle', '#9AA0A8'], 'icon-im-xuanzhong': ['message-circle', '#1AA86F'], 'icon-jiantou': ['chevron-down', KIT_GREY],
+  'icon-jiaruqunzu': ['user-plus', '#1AA86F'], 'icon-kefu': ['headphones', '#1AA86F'], 'icon-lahei': ['shield-ban', KIT_GREY],
+  'icon-lahei2': ['ban', '#FC596A'], 'icon-lishixiaoxi': ['history', KIT_GREY], 'icon-paishe': ['camera', KIT_GREY],
+  'icon-qita': ['file-question', KIT_GREY], 'icon-quxiaoxiaoximiandarao': ['bell', KIT_GREY], 'icon-quxiaozhiding': ['pin-off', KIT_GREY],
+  'icon-shanchu': ['trash-2', KIT_GREY], 'icon-shandiao': ['delete', KIT_GREY], 'icon-shezhi': ['settings', KIT_GREY],
+  'icon-shezhi1': ['settings-2', KIT_GREY], 'icon-shipin': ['circle-play', '#ffffff'], 'icon-shipin2': ['clapperboard', KIT_GREY],
+  'icon-shipin8': ['video', '#1AA86F'], 'icon-shipinyuyin': ['phone-call', '#1AA86F'], 'icon-sifenzhisanyidu': ['check', '#9AA0A8'],
+  'icon-sifenzhiyiyidu': ['check', '#9AA0A8'], 'icon-sousuo': ['search', KIT_GREY], 'icon-team': ['users', '#1AA86F'],
+  'icon-team2': ['users', '#1AA86F'], 'icon-tianjiaanniu': ['circle-plus', '#1AA86F'], 'icon-tianjiahaoyou': ['user-plus', '#1AA86F'],
+  'icon-tongxunlu-weixuanzhong': ['contact-round', '#9AA0A8'], 'icon-tongxunlu-xuanzhong': ['contact-round', '#1AA86F'],
+  'icon-touxiang1': ['user-round', '#60CFA7'], 'icon-touxiang2': ['user-round', '#53C3F3'], 'icon-touxiang3': ['user-round', '#537FF4'],
+  'icon-touxiang4': ['user-round', '#854FE2'], 'icon-touxiang5': ['user-round', '#E9749D'], 'icon-tuichudenglu': ['log-out', KIT_GREY],
+  'icon-tuigejian': ['delete', KIT_GREY], 'icon-tupian': ['image', KIT_GREY], 'icon-tupian1': ['images', KIT_GREY],
+  'icon-tupian2': ['image', '#1AA86F'], 'icon-video-call': ['video', '#1AA86F'], 'icon-weidu': ['circle', '#1AA86F'],
+  'icon-weizhiwenjian': ['file', '#8C939D'], 'icon-wenjian': ['folder', KIT_GREY], 'icon-xiaoximiandarao': ['bell-off', KIT_GREY],
+  'icon-xiaoxizhiding': ['pin', KIT_GREY], 'icon-yanzheng': ['shield-check', '#1AA86F'], 'icon-yidu': ['circle-check', '#9AA0A8'],
+  'icon-yinle': ['music', KIT_GREY], 'icon-yuyin1': ['volume-1', '#333333'], 'icon-yuyin2': ['volume-1', '#333333'],
+  'icon-yuyin3': ['volume-2', '#1AA86F'], 'icon-yuyin8': ['phone', '#333333'], 'icon-zhankai': ['chevron-down', KIT_GREY],
+  'icon-zhongyingwen': ['languages', KIT_GREY], 'icon-zhuanfa': ['forward', KIT_GREY], 'icon-zuojiantou': ['chevron-left', KIT_GREY],
+  'send-more': ['circle-plus', KIT_GREY],
+}
+for (const [name, [icon, color]] of Object.entries(kit)) jobs.push({ path: `/static/IMKit/icons/${name}.png`, icon, color, size: 48, stroke: 2 })
+// Emoji pictures: a round yellow face-tile with one glyph each, numbered 1 to 68 and 70.
+const emojiGlyphs = (
+  'laugh smile heart glasses smile-plus heart-handshake sticker eye smile-plus drama laugh party-popper sparkles ' +
+  'circle-alert droplets droplet sun laugh meh zap frown annoyed ghost star smile bed moon shield-plus check ' +
+  'thumbs-up thumbs-down frown meh thermometer angry ghost flame frown frown heart-crack heart check-check ' +
+  'thumbs-down thumbs-up hand-heart award swords hand-helping hand hand trophy hand-metal hand scissors hand ban ' +
+  'hand-platter brain piggy-bank ear-off eye-off mic-off squirrel bomb cloud rocket ambulance bug cake'
+).split(' ')
+emojiGlyphs.forEach((icon, i) => {
+  const n = i < 68 ? i + 1 : 70
+  jobs.push({ path: `/static/IMKit/icons/icon-a-${n}.png`, icon, color: '#7A4A00', size: 48, stroke: 2.2, tile: '#FFD45C', round: true })
+})
+
 const glyphOf = (j) => body(j.icon).replaceAll('stroke-width="2"', `stroke-width="${j.stroke}"`).replaceAll('currentColor', j.color)
 const svgOf = (j) => {
   const pad = j.tile ? 4.8 : 0
   const scale = (24 - pad * 2) / 24
-  const tile = j.tile ? `<rect width="24" height="24" rx="5.76" fill="${j.tile}"/>` : ''
+  const tile = j.tile ? `<rect width="24" height="24" rx="${j.round ? 12 : 5.76}" fill="${j.tile}"/>` : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${tile}<g transform="translate(${pad} ${pad}) scale(${scale})">${glyphOf(j)}</g></svg>`
 }
 // Plain SVG text: it packs far smaller than an encoded address; the app encodes it when first drawn.
@@ -76,7 +122,7 @@ writeFileSync(
 // The demo server's presets: icons, and backgrounds and badges drawn from markup.
 const PRESETS = '../mock/assets/presets/'
 const presetIcons = {
-  morenT: ['user', '#ffffff', 96, '#B8CEC3'], huangguan: ['crown', '#F5C04A', 64], customer: ['headset', GREEN, 64],
+  morenT: ['user', '#ffffff', 96, '#B8CEC3'], xiaoxi_em: ['message-square-dashed', '#B8C2CC', 100], huangguan: ['crown', '#F5C04A', 64], customer: ['headset', GREEN, 64],
   zhibo: ['video', '#E8833A', 64], 'vip/author': ['badge-check', '#3E7BFA', 48],
   'orderIcon/dfk': ['wallet', GREEN, 64], 'orderIcon/dfh': ['package', GREEN, 64], 'orderIcon/dhx': ['ticket-check', GREEN, 64],
   'orderIcon/dsh': ['truck', GREEN, 64], 'orderIcon/dpj': ['message-square-text', GREEN, 64], 'orderIcon/sh': ['undo-2', GREEN, 64],
@@ -109,8 +155,10 @@ const scenes = [
   { out: `${PRESETS}banner/coupon.png`, width: 690, height: 200, html: banner('#FF7A45', '#FFB36B', '领券中心', '新人好券 · 下单立减') },
 ]
 
-// Files: the same drawing, rasterised by the system Chromium.
-const files = jobs.filter((j) => j.size)
+// Files: the same drawing, rasterised by the system Chromium. `node scripts/gen-icons.mjs IMKit`
+// draws only the files whose path holds the word.
+const only = process.argv[2]
+const files = jobs.filter((j) => j.size && (!only || (j.out ?? j.path).includes(only)))
 const { launch } = await import('../e2e/lib/browser.mjs')
 const browser = await launch()
 const page = await browser.newPage({ deviceScaleFactor: 1 })
@@ -124,7 +172,7 @@ for (const j of files) {
   mkdirSync(dirname(out.pathname), { recursive: true })
   await page.locator('#p').screenshot({ path: out.pathname, omitBackground: true })
 }
-for (const sc of scenes) {
+for (const sc of scenes.filter((x) => !only || x.out.includes(only))) {
   const out = new URL(sc.out, import.meta.url)
   await page.setContent(`<html><body style="margin:0;background:transparent"><div id="p" style="width:${sc.width}px;height:${sc.height}px">${sc.html}</div></body></html>`)
   mkdirSync(dirname(out.pathname), { recursive: true })

@@ -4,6 +4,7 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { launch } from '../e2e/lib/browser.mjs'
+import { memberPictures } from './member-pictures.mjs'
 
 const set = JSON.parse(readFileSync(new URL('../node_modules/@iconify-json/lucide/icons.json', import.meta.url), 'utf8'))
 const svg = (name, color, size, stroke = 1.6) => {
@@ -82,6 +83,8 @@ jobs.find((j) => j.out.endsWith('coupon_modal_btn.png')).html =
 jobs.find((j) => j.out.endsWith('activity-frame.png')).html =
   `<div style="width:360px;height:360px;box-sizing:border-box;border:14px solid #E93323;border-radius:0;position:relative;font-family:sans-serif">
     <div style="position:absolute;left:0;bottom:0;padding:6px 16px;background:#E93323;color:#fff;font-size:28px;font-weight:700">年货节</div></div>`
+
+memberPictures({ tile, jobs, out: OUT, svg })
 
 const browser = await launch()
 const page = await browser.newPage({ deviceScaleFactor: 1 })

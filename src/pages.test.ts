@@ -58,8 +58,8 @@ describe('page registry', () => {
 
   it('every built route renders its own page, every other one the placeholder', async () => {
     const built = routes.filter((r) => isBuilt(r.path))
-    // The call screen, opened without a call, leaves at once.
-    const leaves = new Set(['/pages/IMKit/pages/Call/index'])
+    // The call screen opened without a call, and the chat opened with no session selected, leave at once.
+    const leaves = new Set(['/pages/IMKit/pages/Call/index', '/pages/IMKit/pages/Chat/index'])
     for (const r of built) {
       // Looked at as soon as it has mounted: a page may move on once its replies arrive.
       const w = await mountPage(r.path, { waitForReplies: false })

@@ -64,3 +64,25 @@ export async function screenshot(page, name) {
   await page.screenshot({ path })
   return path
 }
+
+/**
+ * Opens the app as the demo user who has logged in before: a launch with the demo token, then a
+ * relaunch on `path` that resumes IM from the stored IM login, once the IM link is up.
+ */
+export async function openAppWithIm(path = '/pages/halvoren/home') {
+  const app = await openApp(`${path}?token=demo-token-10001`)
+  try {
+    await waitForPage(app.page, path)
+    // What the login page stores after a login; the next launch resumes IM from it.
+    await app.page.evaluate(() =>
+      localStorage.setItem('vl:__im_options__', JSON.stringify({ v: { account: '10001', token: 'im-token-10001' } })),
+    )
+    await app.page.goto(appUrl(path), { waitUntil: 'load' })
+    await waitForPage(app.page, path)
+    await app.page.waitForFunction(() => window.veltranaIm?.linkCount('10001') > 0, null, { timeout: 15_000 })
+    return app
+  } catch (e) {
+    await app.browser.close()
+    throw e
+  }
+}

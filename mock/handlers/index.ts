@@ -10,6 +10,7 @@ import { loginHandlers } from './login'
 import { agreementHandlers } from './agreement'
 import { userCentreHandlers } from './user-centre'
 import { presetHandlers } from './presets'
+import { memberHandlers } from './shop-member'
 import { communityHandlers } from './community'
 
 /** Every family's handlers; a family adds its list here. */
@@ -28,5 +29,6 @@ export const handlers = [
   ...orderHandlers,
   ...addressHandlers,
   ...cartHandlers,
+  ...memberHandlers,
   ...communityHandlers,
 ]

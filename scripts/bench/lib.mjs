@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import { build, preview, runnerImport } from 'vite'
 import { getResponse } from 'msw'
 import { phonePage } from '../../e2e/lib/browser.mjs'
@@ -159,4 +160,58 @@ export async function throttledPage(browser, served, { storageState, unanswered 
     return { all, files, calls, fileBytes: sum(files), fileCount: files.length, apiCount: calls.length, apiBytes: sum(calls), find }
   }
   return { context, page, settled, summary }
+}
+
+/** The files a manifest entry pulls in by static import, itself included, added to `seen`. */
+export function closure(manifest, key, seen = new Set()) {
+  if (seen.has(key) || !manifest[key]) return seen
+  seen.add(key)
+  for (const k of manifest[key].imports ?? []) closure(manifest, k, seen)
+  return seen
+}
+
+/**
+ * The code and styles a page adds beyond the entry bundle (and beyond the sources in `loaded`,
+ * already fetched by the time it opens), with their raw and gzip sizes.
+ */
+export function pageCost(source, loaded = []) {
+  const out = join(root, OUT_DIR)
+  const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'))
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const shared = closure(manifest, entry)
+  for (const k of loaded) closure(manifest, k, shared)
+  const own = [...closure(manifest, source)].filter((k) => !shared.has(k))
+  const files = [...new Set(own.flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])]))]
+  return {
+    sources: own,
+    files: files.map((f) => {
+      const bytes = readFileSync(join(out, f))
+      return { file: f, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
+    }),
+  }
+}
+
+/** The p-th percentile of a list of numbers. */
+export const percentile = (xs, p) => {
+  const v = [...xs].sort((a, b) => a - b)
+  return v.length ? v[Math.min(v.length - 1, Math.floor((p / 100) * v.length))] : undefined
+}
+
+/** Starts recording frame times on the page; the returned function stops and hands them over. */
+export async function recordFrames(page) {
+  await page.evaluate(() => {
+    const frames = (window.__frames = [])
+    let last = performance.now()
+    const tick = (t) => {
+      frames.push(t - last)
+      last = t
+      if (!window.__stop) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  return () =>
+    page.evaluate(() => {
+      window.__stop = true
+      return window.__frames.slice(1)
+    })
 }

@@ -33,3 +33,5 @@ export const takeTheirApi = (id: number | string) => request.get(`merchant/take/
 export const followedMerListApi = (query: { page: number; limit: number }) => request.get('merchant/follow/list', query)
 /** POST merchant/follow/cancel/{id} — stops following a shop. */
 export const followedMerCancelApi = (merId: number | string) => request.post(`merchant/follow/cancel/${merId}`)
+/** GET merchant/apply/records — the user's merchant-entry applications, paged. */
+export const merApplyRecordsApi = (query: { page: number; limit: number }) => request.get('merchant/apply/records', query)

@@ -78,3 +78,9 @@ export const getCaptcha = (captchaType: string) => request.get('captcha/get', { 
 export const checkCaptcha = (data: { token: string; points: { x: number; y: number }[] }) => request.post('captcha/check', data, guest)
 /** Cancels the logged-in account for good. POST user/cancel */
 export const userOut = () => request.post('user/cancel', {})
+
+/**
+ * GET user/level/info — the member-level record with its `privilegeList`, the rules HTML `levelRule`
+ * and `upgrade` {brokerage_name, brokerage_icon} when the user has just risen a level.
+ */
+export const userLevelInfoApi = () => request.get('user/level/info')

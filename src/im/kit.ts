@@ -2,6 +2,18 @@
 import { createImCore, createImStore, getLocalImService, type LocalImService } from '@/platform/im'
 import { sendMsgBefore } from './send-hook'
 import type { ImKit } from './lifecycle'
+import { kit } from './handles'
+import { findRoute, navigateTo } from '@/platform/router'
+
+const CHAT_ROUTE = '/pages/IMKit/pages/Chat/index'
+
+// With IM up a chat is the next likely page: its code is fetched once the app is idle, so the
+// first opening does not wait for it.
+if (typeof window !== 'undefined') {
+  const warm = () => void findRoute(CHAT_ROUTE)?.load?.().catch(() => undefined)
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 5000 })
+  else setTimeout(warm, 2000)
+}
 
 export const imKit: ImKit = {
   createCore: (options) => createImCore(options, getLocalImService()),
@@ -9,7 +21,17 @@ export const imKit: ImKit = {
   sendMsgBefore,
 }
 
-// The demo lets its browser journeys act as the other accounts through the local IM service.
-if (!import.meta.env.VITE_API_URL && typeof window !== 'undefined') {
-  ;(window as unknown as { veltranaIm?: LocalImService }).veltranaIm = getLocalImService()
+// The demo (and the bench build) lets its journeys act as the other accounts through the local IM
+// service, and reach the IM handles as an opener does (select a session, then open the chat).
+if ((!import.meta.env.VITE_API_URL || import.meta.env.MODE === 'bench') && typeof window !== 'undefined') {
+  const w = window as unknown as { veltranaIm?: LocalImService; veltranaKit?: unknown }
+  w.veltranaIm = getLocalImService()
+  w.veltranaKit = {
+    handles: kit,
+    /** What every chat opener does: select the session, then open the chat. */
+    async openChat(sessionId: string): Promise<void> {
+      await kit.$KitStore?.uiStore.selectSession(sessionId)
+      await navigateTo({ url: CHAT_ROUTE })
+    },
+  }
 }

@@ -237,3 +237,14 @@ export function getImageInfo(opts: { src: string } & Callbacks<ImageInfo>): Prom
       )
   return settle(p, opts)
 }
+
+/** Saves a file (an address or a local path) on the device under the given name. */
+export async function saveFile(opts: { url: string; name: string }): Promise<void> {
+  let blob: Blob
+  try {
+    blob = await readFile(opts.url)
+  } catch {
+    throw { errMsg: 'saveFile:fail download failed' }
+  }
+  driver.save(blob, opts.name)
+}

@@ -1,36 +1,11 @@
 // The login page as a guest opens it: the gzip size of the code and styles the page adds to the
 // entry bundle (budget 30 KB), and, on a throttled phone, when the form is on screen and that the
 // captcha picture and the providers' sheet are not fetched before they are used.
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { check, kb, median, ms, OUT_DIR, root, RUNS, throttledPage, CPU_SLOWDOWN, NETWORK } from '../lib.mjs'
+import { check, kb, median, ms, pageCost, RUNS, throttledPage, CPU_SLOWDOWN, NETWORK } from '../lib.mjs'
 
 const LOGIN = '/pages/users/login/index'
 const SOURCE = 'src/pages/users/login/index.vue'
 const BUDGET = 30 * 1024
-
-/** The files a manifest entry pulls in by static import, itself included. */
-function closure(manifest, key, seen = new Set()) {
-  if (seen.has(key) || !manifest[key]) return seen
-  seen.add(key)
-  for (const k of manifest[key].imports ?? []) closure(manifest, k, seen)
-  return seen
-}
-
-/** What the login page adds to the entry: its chunk, the chunks only it pulls in, their styles. */
-function pageCost() {
-  const out = join(root, OUT_DIR)
-  const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'))
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  const shared = closure(manifest, entry)
-  const own = [...closure(manifest, SOURCE)].filter((k) => !shared.has(k))
-  const files = own.flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])])
-  return [...new Set(files)].map((f) => {
-    const bytes = readFileSync(join(out, f))
-    return { file: f, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
-  })
-}
 
 function watchForm(route) {
   const marks = (window.__bench = {})
@@ -45,7 +20,7 @@ function watchForm(route) {
 export default {
   name: 'login',
   async run(browser, served) {
-    const cost = pageCost()
+    const cost = pageCost(SOURCE).files
     const gzip = cost.reduce((n, f) => n + f.gzip, 0)
     const results = []
     for (let i = 0; i < RUNS; i++) {

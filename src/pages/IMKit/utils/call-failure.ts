@@ -22,7 +22,8 @@ export class CallFailure extends Error {
   }
 }
 
-const SESSION_TEXT = '聊天连接尚未就绪，请稍后重试'
+/** Shown when a call is asked for before the IM link knows the user. */
+export const SESSION_TEXT = '聊天连接尚未就绪，请稍后重试'
 const NOT_READY_TEXT = '音视频通话正在准备，请稍后重试'
 
 export const callFailure = {

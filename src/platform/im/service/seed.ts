@@ -2,6 +2,7 @@
 // "hvs_" accounts), a few friends, a group, some history and a friend application.
 import type { ImMessage, UserRecord } from '../types'
 import type { LocalImService } from './service'
+import { demoOrigin, seedAdviserChat, seedGroups, storedTeam } from './seed-chat'
 
 export const DEMO_IM_ACCOUNT = '10001'
 export const DEMO_IM_TOKEN = 'im-token-10001'
@@ -9,11 +10,13 @@ export const DEMO_ADVISER_ACCOUNT = 'hvs_adviser_01'
 export const DEMO_SERVICE_ACCOUNT = 'hvs_service_01'
 export const DEMO_DOCTOR_ACCOUNT = 'hvs_doctor_01'
 export const DEMO_TEAM_ID = '20001'
+/** A group where only the owner and the managers may write. */
+export const DEMO_MUTED_TEAM_ID = '20002'
 
 const staffExt = (roleCode: string) => JSON.stringify({ halvorenVerified: true, halvorenRoleCode: roleCode })
 
 const USERS: [UserRecord, string][] = [
-  [{ account: DEMO_IM_ACCOUNT, nick: '林晓', avatar: '/static/brand/avatar-demo.png', gender: 'female', signature: '每天进步一点点' }, DEMO_IM_TOKEN],
+  [{ account: DEMO_IM_ACCOUNT, nick: '林晓', avatar: demoOrigin() + '/static/brand/avatar-demo.png', gender: 'female', signature: '每天进步一点点' }, DEMO_IM_TOKEN],
   [{ account: DEMO_ADVISER_ACCOUNT, nick: '王静', gender: 'female', signature: '您的专属健康管家', ext: staffExt('TESSIL') }, 'im-token-adviser'],
   [{ account: DEMO_SERVICE_ACCOUNT, nick: '赵敏', gender: 'female', signature: '健康服务专员', ext: staffExt('TESSIL') }, 'im-token-service'],
   [{ account: DEMO_DOCTOR_ACCOUNT, nick: '陈立', gender: 'male', signature: '全科医生', ext: staffExt('DOCTOR') }, 'im-token-doctor'],
@@ -41,7 +44,8 @@ export function seedDemo(svc: LocalImService): void {
   const say = (from: string, to: string, body: string, minutesAgo: number, extra: Partial<ImMessage> = {}) =>
     svc.deliverMessage({ from, to, body, time: ago(minutesAgo), ...extra })
 
-  say(DEMO_ADVISER_ACCOUNT, DEMO_IM_ACCOUNT, '您好，我是您的专属健康管家王静，之后由我为您跟进健康计划。', 60 * 50)
+  seedAdviserChat(svc, DEMO_IM_ACCOUNT, DEMO_ADVISER_ACCOUNT, ago)
+  say(DEMO_ADVISER_ACCOUNT, DEMO_IM_ACCOUNT, '林女士，新一期的健康计划已经为您排好了，之后继续由我跟进。', 60 * 50)
   say(DEMO_IM_ACCOUNT, DEMO_ADVISER_ACCOUNT, '王老师好，以后麻烦您了。', 60 * 49)
   say(DEMO_ADVISER_ACCOUNT, DEMO_IM_ACCOUNT, '您上传的体检报告已经收到，解读完成后会第一时间通知您。', 60 * 26)
   say(DEMO_IM_ACCOUNT, DEMO_ADVISER_ACCOUNT, '', 60 * 25, {
@@ -67,22 +71,13 @@ export function seedDemo(svc: LocalImService): void {
   say('10004', DEMO_IM_ACCOUNT, '明天的会改到下午三点了', 300)
 
   const createTime = ago(60 * 24 * 7)
-  w.teams[DEMO_TEAM_ID] = {
+  w.teams[DEMO_TEAM_ID] = storedTeam({
     teamId: DEMO_TEAM_ID,
     name: '健康生活交流群',
-    avatar: '',
     owner: DEMO_ADVISER_ACCOUNT,
     intro: '分享健康饮食与运动心得',
-    ext: '',
-    inviteMode: 'manager',
-    beInviteMode: 'noVerify',
-    joinMode: 'noVerify',
-    updateTeamMode: 'manager',
-    updateExtMode: 'manager',
-    mute: false,
     createTime,
-    updateTime: createTime,
-  }
+  })
   w.members[DEMO_TEAM_ID] = [
     { account: DEMO_ADVISER_ACCOUNT, teamId: DEMO_TEAM_ID, type: 'owner', joinTime: createTime },
     { account: DEMO_DOCTOR_ACCOUNT, teamId: DEMO_TEAM_ID, type: 'manager', joinTime: createTime },
@@ -90,6 +85,7 @@ export function seedDemo(svc: LocalImService): void {
     { account: '10002', teamId: DEMO_TEAM_ID, type: 'normal', joinTime: createTime },
     { account: '10003', teamId: DEMO_TEAM_ID, type: 'normal', joinTime: createTime },
   ]
+  seedGroups(svc, DEMO_IM_ACCOUNT, DEMO_ADVISER_ACCOUNT, ['10002', DEMO_DOCTOR_ACCOUNT], DEMO_TEAM_ID, DEMO_MUTED_TEAM_ID, ago)
   const team = (from: string, body: string, minutesAgo: number, extra: Partial<ImMessage> = {}) =>
     say(from, DEMO_TEAM_ID, body, minutesAgo, { scene: 'team', ...extra })
   team(DEMO_ADVISER_ACCOUNT, '欢迎大家加入健康生活交流群！', 60 * 24 * 7)
@@ -108,6 +104,7 @@ export function seedDemo(svc: LocalImService): void {
     'p2p-10003': 0,
     'p2p-10004': 1,
     ['team-' + DEMO_TEAM_ID]: 1,
+    ['team-' + DEMO_MUTED_TEAM_ID]: 0,
   }
   for (const [id, n] of Object.entries(unread)) if (own[id]) own[id].unread = n
   own['p2p-' + DEMO_ADVISER_ACCOUNT].isStickOnTop = true

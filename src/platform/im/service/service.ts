@@ -45,9 +45,27 @@ export interface LocalImServiceOptions {
   seed?: (svc: LocalImService) => void
   /** Reply delay of every operation in ms; 0 answers on the next turn. */
   latency?: number
+  /** Changes are written this many ms after the last one (and when the page goes); 0 writes at once. */
+  saveDelay?: number
 }
 
 export const IM_WORLD_KEY = '__im_local_service__'
+
+/** Operations that only read: the world is not written back after them. */
+const READS: ReadonlySet<keyof ImServerApi> = new Set<keyof ImServerApi>([
+  'getMyInfo',
+  'getUsers',
+  'uploadFile',
+  'getFriends',
+  'getRelations',
+  'getSessions',
+  'getHistory',
+  'getMsgsByIdServer',
+  'getTeams',
+  'getTeam',
+  'getTeamMembers',
+  'getSysMsgs',
+])
 
 interface ScriptedFailure {
   op: keyof ImServerApi | 'connect'
@@ -63,10 +81,13 @@ export class LocalImService {
   private readonly callSinks = new Map<string, CallSink>()
   private failures: ScriptedFailure[] = []
   private reachable = true
+  private readonly saveDelay: number
+  private saveTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(opts: LocalImServiceOptions = {}) {
     this.storageKey = opts.storageKey === undefined ? IM_WORLD_KEY : opts.storageKey
     this.latency = opts.latency ?? 0
+    this.saveDelay = opts.saveDelay ?? 0
     const stored = this.storageKey ? getStorageSync<World>(this.storageKey) : ''
     if (isWorld(stored)) {
       this.world = stored
@@ -77,7 +98,22 @@ export class LocalImService {
     }
   }
 
+  /** Writes the world to device storage, at once or after the configured delay. */
   save(): void {
+    if (!this.storageKey) return
+    if (this.saveDelay <= 0) return this.writeNow()
+    if (this.saveTimer) clearTimeout(this.saveTimer)
+    this.saveTimer = setTimeout(() => this.writeNow(), this.saveDelay)
+  }
+
+  /** Writes a pending change now (the page is going away). */
+  flush(): void {
+    if (this.saveTimer) this.writeNow()
+  }
+
+  private writeNow(): void {
+    if (this.saveTimer) clearTimeout(this.saveTimer)
+    this.saveTimer = undefined
     if (!this.storageKey) return
     try {
       setStorageSync(this.storageKey, this.world)
@@ -160,7 +196,7 @@ export class LocalImService {
     const failure = this.takeFailure(op)
     if (failure) throw failure
     const result = await fn()
-    this.save()
+    if (!READS.has(op)) this.save()
     return result
   }
 
@@ -272,12 +308,22 @@ export class LocalImService {
   }
 }
 
+const SAVE_DELAY = 400
+
 let shared: LocalImService | undefined
 let factory: (() => LocalImService) | undefined
 
 /** The one service of this device; a device that has none yet starts with the demo world. */
 export function getLocalImService(): LocalImService {
-  if (!shared) shared = factory ? factory() : new LocalImService({ seed: seedDemo })
+  if (!shared) {
+    // The whole world is one stored record: writing it after every message would cost the chat its frames.
+    shared = factory ? factory() : new LocalImService({ seed: seedDemo, saveDelay: SAVE_DELAY })
+    if (typeof window !== 'undefined') {
+      const svc = shared
+      window.addEventListener('pagehide', () => svc.flush())
+      document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && svc.flush())
+    }
+  }
   return shared
 }
 

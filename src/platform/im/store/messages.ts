@@ -35,15 +35,24 @@ function plain<T>(v: T): T {
 }
 
 export class MsgStore {
-  private readonly state = reactive({ msgs: {} as Record<string, ImMessage[]> })
+  // Plain lists, with one reactive version per session that every change bumps: a chat of
+  // thousands of messages is watched through one number instead of every field of every message.
+  private readonly lists = new Map<string, ImMessage[]>()
+  private readonly versions = reactive<Record<string, number>>({})
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>()
   private readonly uploads = new Map<string, { filePath: string; kind: FileKind }>()
 
   constructor(private readonly root: ImStore) {}
 
-  /** The session's messages, oldest first; observers follow every change. */
+  /** The session's messages, oldest first; an observer that reads it follows every change. */
   getMsg(sessionId: string): ImMessage[] {
-    return this.state.msgs[sessionId] ?? (EMPTY as ImMessage[])
+    void this.versions[sessionId]
+    return this.lists.get(sessionId) ?? (EMPTY as ImMessage[])
+  }
+
+  /** Grows with every change of the session's messages, their fields included. */
+  version(sessionId: string): number {
+    return this.versions[sessionId] ?? 0
   }
 
   /** The mention-to-forced-push conversion of the kit. */
@@ -51,13 +60,18 @@ export class MsgStore {
 
   // ---- bookkeeping ----
 
-  private find(sid: string, idClient: string): ImMessage | undefined {
-    return this.state.msgs[sid]?.find((m) => m.idClient === idClient)
+  private changed(sid: string): void {
+    this.versions[sid] = (this.versions[sid] ?? 0) + 1
   }
 
-  /** Adds a message in time order; one already held (by `idClient`) stays as it is. */
+  private find(sid: string, idClient: string): ImMessage | undefined {
+    return this.lists.get(sid)?.find((m) => m.idClient === idClient)
+  }
+
+  /** Adds a message in time order (after those of the same time); one already held (by `idClient`) stays as it is. */
   private put(sid: string, msg: ImMessage): ImMessage {
-    const list = (this.state.msgs[sid] ??= [])
+    let list = this.lists.get(sid)
+    if (!list) this.lists.set(sid, (list = []))
     const held = list.find((m) => m.idClient === msg.idClient)
     if (held) return held
     if (msg.attach?.type === 'beReCallMsg') {
@@ -65,30 +79,40 @@ export class MsgStore {
       const orig = list.findIndex((m) => 'reCall-' + m.idClient === msg.idClient)
       if (orig >= 0) list.splice(orig, 1)
     }
-    let at = list.length
-    while (at > 0 && list[at - 1].time > msg.time) at -= 1
-    list.splice(at, 0, msg)
+    let lo = 0
+    let hi = list.length
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1
+      if (list[mid].time > msg.time) hi = mid
+      else lo = mid + 1
+    }
+    list.splice(lo, 0, msg)
     this.trim(sid)
-    return list.find((m) => m.idClient === msg.idClient)!
+    this.changed(sid)
+    return msg
   }
 
   private trim(sid: string): void {
-    const list = this.state.msgs[sid]
+    const list = this.lists.get(sid)
     if (!list || sid === this.root.uiStore.selectedSession || list.length <= KEPT) return
     for (const m of list.slice(0, list.length - KEPT)) this.clearTimer(m.idClient)
     list.splice(0, list.length - KEPT)
+    this.changed(sid)
   }
 
   /** Selecting a session trims every other list to its newest messages. */
   trimAll(): void {
-    for (const sid of Object.keys(this.state.msgs)) this.trim(sid)
+    for (const sid of this.lists.keys()) this.trim(sid)
   }
 
   private remove(sid: string, idClient: string): void {
-    const list = this.state.msgs[sid]
+    const list = this.lists.get(sid)
     if (!list) return
     const at = list.findIndex((m) => m.idClient === idClient)
-    if (at >= 0) list.splice(at, 1)
+    if (at >= 0) {
+      list.splice(at, 1)
+      this.changed(sid)
+    }
     this.clearTimer(idClient)
   }
 
@@ -99,8 +123,9 @@ export class MsgStore {
   }
 
   dropSession(sid: string): void {
-    for (const m of this.state.msgs[sid] ?? []) this.clearTimer(m.idClient)
-    delete this.state.msgs[sid]
+    for (const m of this.lists.get(sid) ?? []) this.clearTimer(m.idClient)
+    this.lists.delete(sid)
+    this.changed(sid)
   }
 
   destroy(): void {
@@ -139,7 +164,7 @@ export class MsgStore {
       attach: { type: 'beReCallMsg' },
     }
     this.root.sessionStore.forgetUnread(sid, n.idClient)
-    if (this.state.msgs[sid]) this.put(sid, entry)
+    if (this.lists.has(sid)) this.put(sid, entry)
     const s = this.root.sessionStore.raw(sid)
     if (s?.lastMsg?.idClient === n.idClient) this.root.sessionStore.touch(sid, entry, false)
   }
@@ -150,7 +175,8 @@ export class MsgStore {
   async getHistoryMsgActive(q: { sessionId: string; endTime: number; lastMsgId?: string; limit?: number }): Promise<ImMessage[]> {
     const { scene, to } = splitSessionId(q.sessionId)
     const page = await this.root.api.getHistory({ scene, to, endTime: q.endTime, lastMsgId: q.lastMsgId, limit: q.limit ?? HISTORY_LIMIT })
-    for (const m of page) this.put(q.sessionId, m)
+    // Oldest first, so that messages of the same millisecond keep the service's order.
+    for (const m of [...page].reverse()) this.put(q.sessionId, m)
     void this.root.userStore.ensure(page.map((m) => m.from))
     return page
   }
@@ -184,6 +210,7 @@ export class MsgStore {
     const sid = sessionIdFor(msg, this.root.myAccount)
     const live = this.put(sid, msg)
     live.status = 'sending'
+    this.changed(sid)
     this.root.sessionStore.touch(sid, live, false)
     try {
       const upload = this.uploads.get(live.idClient)
@@ -192,6 +219,7 @@ export class MsgStore {
         const file = await this.root.api.uploadFile({ filePath: upload.filePath, type: upload.kind })
         live.attach = { ...live.attach, url: file.url, name: file.name, size: file.size, ext: file.ext }
         delete live.uploadFileInfo
+        this.changed(sid)
       }
       let outgoing: ImMessage = { ...plain(live), pushInfo: { ...defaultPushInfo(), ...live.pushInfo } }
       const hook = this.root.options.sendMsgBefore
@@ -202,10 +230,12 @@ export class MsgStore {
       live.status = 'sent'
       this.uploads.delete(live.idClient)
       this.openRecallWindow(live)
+      this.changed(sid)
       this.root.sessionStore.touch(sid, live, false)
       return live
     } catch (e) {
       live.status = e instanceof ImError && e.code === IM_ERROR.BLACKLISTED ? 'refused' : 'sendFailed'
+      this.changed(sid)
       this.root.sessionStore.touch(sid, live, false)
       throw e
     }
@@ -221,7 +251,10 @@ export class MsgStore {
       setTimeout(() => {
         this.timers.delete(idClient)
         const held = this.find(sid, idClient)
-        if (held?.attach) delete held.attach.canRecall
+        if (held?.attach) {
+          delete held.attach.canRecall
+          this.changed(sid)
+        }
       }, RECALL_TIME),
     )
   }
@@ -310,7 +343,10 @@ export class MsgStore {
         setTimeout(() => {
           this.timers.delete(entry.idClient)
           const held = this.find(sid, entry.idClient)
-          if (held?.attach) held.attach.canEdit = false
+          if (held?.attach) {
+            held.attach.canEdit = false
+            this.changed(sid)
+          }
         }, RECALL_TIME),
       )
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { getCurrentPages, navigateTo, resetStack } from '@/platform/router'
+import { listenerCount } from '@/platform/events'
 import { createTestIm, type TestIm } from '@/platform/im/testing'
 import { callKit, resetCallKit, ANSWER_DELAY, ENDED_HOLD } from '@/platform/im/callkit'
 import { CALL_STATUS } from '@/platform/im'
@@ -98,9 +99,19 @@ describe('call screen', () => {
     expect(record).toMatchObject({ from: 'hvs_adviser_01', to: '10001', attach: { status: CALL_STATUS.REJECTED } })
   })
 
-  it('goes back at once when opened without a call', async () => {
+  it('goes back at once when opened without a call, and leaves no listener of the call events behind', async () => {
+    const names = ['im-call-local-stream', 'im-call-remote-stream', 'im-call-connected', 'im-call-ended']
     await navigateTo({ url: CALL_ROUTE })
     await settle()
     expect(top()).toBe(BASE)
+    expect(names.map(listenerCount)).toEqual([0, 0, 0, 0])
+  })
+
+  it('listens to the call events while it is open', async () => {
+    callKit.toCallPage({ remoteUserAccid: 'hvs_adviser_01', currentUserAccid: '10001', type: 1, remoteShowName: '王静' })
+    await settle()
+    expect(top()).toBe(CALL_ROUTE)
+    expect(listenerCount('im-call-connected')).toBe(1)
+    await press('hangup')
   })
 })

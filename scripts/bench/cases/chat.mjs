@@ -1,0 +1,208 @@
+// The chat with a long history: the adviser conversation holds 5000 mixed messages in the demo
+// IM world, the user returns with a stored IM login, on a throttled phone. From the opening
+// (as every opener does: select the session, open the chat) until the newest page stands at the
+// bottom, cold (first opening after launch) and warm (opened again); "查看更多" until the start,
+// each page timed and the row on top kept in place; scrolling through all 5000; an incoming
+// message drawn. Also the gzip size of the chat's own code, and that it carries no shop or health page.
+import { join } from 'node:path'
+import { runnerImport } from 'vite'
+import { check, CPU_SLOWDOWN, kb, loggedInState, median, ms, NETWORK, pageCost, root, RUNS, throttledPage } from '../lib.mjs'
+
+const HOME = '/pages/halvoren/home'
+const CHAT = '/pages/IMKit/pages/Chat/index'
+const SOURCE = 'src/pages/IMKit/pages/Chat/index.vue'
+const SESSION = 'p2p-hvs_adviser_01'
+const COUNT = 5000
+// Frames are timed between animation frames: one frame of a 60 Hz display (16.7 ms) is the shortest there is.
+const BUDGET = { cold: 1200, warm: 400, page: 200, frameMedian: 1000 / 60, frameMax: 100, incoming: 100, gzip: 45 * 1024 }
+
+/** The chat's own code: beyond the entry and beyond what the IM start has loaded (the IM layer, the call service). */
+function chatCost() {
+  const cost = pageCost(SOURCE, ['src/im/kit.ts', 'src/pages/IMKit/utils/call-service.ts'])
+  return { files: cost.files, foreign: cost.sources.filter((k) => /src\/pages\/(halvoren|index|goods|order|users|activity|merchant)\/[^/]+\.vue$/.test(k)) }
+}
+
+/** In the page: opens the chat as an opener does and answers when the newest page is drawn at the bottom. */
+function openAndTime([session, chat]) {
+  return new Promise((resolve) => {
+    const t0 = performance.now()
+    void window.veltranaKit.openChat(session)
+    const frame = () => {
+      const section = document.querySelector(`section.vl-page[data-route="${chat}"]`)
+      const list = section?.querySelector('.msg-list')
+      const rows = list?.querySelectorAll('.msg-item').length ?? 0
+      const store = window.veltranaKit.handles.$KitStore
+      const msgs = store.msgStore.getMsg(session)
+      const newest = msgs.at(-1)
+      const drawn = newest && list?.querySelector(`[id$="${newest.idClient}"]`)
+      const atBottom = list && list.scrollHeight - list.scrollTop - list.clientHeight < 2
+      if (section && section.offsetParent !== null && rows && drawn && atBottom && msgs.length >= 20) resolve(performance.now() - t0)
+      else requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+}
+
+async function launchWithIm(browser, served, storageState) {
+  const p = await throttledPage(browser, served, { storageState })
+  await p.page.goto(`${served.origin}${HOME}`, { waitUntil: 'load', timeout: 120_000 })
+  await p.page.waitForFunction(() => window.veltranaKit?.handles.$KitStore?.connectStore.connectState === 'connected', null, { timeout: 60_000 })
+  await p.page.waitForFunction(() => window.veltranaKit.handles.$KitStore.userStore.myUserInfo, null, { timeout: 30_000 })
+  // A user looks at the home for a moment before opening a chat; the app is idle meanwhile.
+  await p.page.waitForTimeout(3000)
+  return p
+}
+
+/** In the page: "查看更多" until the start; each page timed until drawn, and the row that was on top measured before and after. */
+async function pageBack(page) {
+  return page.evaluate(async (session) => {
+    const list = document.querySelector('.msg-list')
+    const store = window.veltranaKit.handles.$KitStore
+    const pages = []
+    const shifts = []
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+    for (let i = 0; i < 400; i++) {
+      const button = list.querySelector('.msg-list__load')
+      if (!button) break
+      list.scrollTop = 0
+      await frame()
+      const first = store.msgStore.getMsg(session)[0]
+      const row = list.querySelector(`[id$="${first.idClient}"]`)
+      const before = row?.getBoundingClientRect().top
+      const had = store.msgStore.getMsg(session).length
+      const t0 = performance.now()
+      button.click()
+      while (store.msgStore.getMsg(session).length === had && performance.now() - t0 < 5000) await frame()
+      await frame()
+      pages.push(performance.now() - t0)
+      const after = list.querySelector(`[id$="${first.idClient}"]`)?.getBoundingClientRect().top
+      if (before !== undefined && after !== undefined) shifts.push(Math.abs(after - before))
+      // The page's own jump to the message above the old top comes 300 ms later.
+      await new Promise((r) => setTimeout(r, 350))
+    }
+    return { pages, shifts, total: store.msgStore.getMsg(session).length }
+  }, SESSION)
+}
+
+/** In the page: scrolls from the top to the bottom, 60 px a frame (a fast fling, 3600 px/s), and answers the frame gaps. */
+async function scrollThrough(page) {
+  return page.evaluate(async () => {
+    const list = document.querySelector('.msg-list')
+    list.scrollTop = 0
+    await new Promise((r) => setTimeout(r, 300))
+    const gaps = []
+    let last = performance.now()
+    await new Promise((resolve) => {
+      const step = (t) => {
+        gaps.push(t - last)
+        last = t
+        const end = list.scrollTop + list.clientHeight >= list.scrollHeight - 1
+        if (end) return resolve()
+        list.scrollTop += 60
+        requestAnimationFrame(step)
+      }
+      requestAnimationFrame((t) => {
+        last = t
+        requestAnimationFrame(step)
+      })
+    })
+    return gaps
+  })
+}
+
+async function incoming(page) {
+  return page.evaluate(
+    (session) =>
+      new Promise((resolve) => {
+        const body = '新消息 ' + Math.random().toString(36).slice(2)
+        const t0 = performance.now()
+        window.veltranaIm.deliverMessage({ from: session.slice(4), to: '10001', body })
+        const frame = () => {
+          const drawn = [...document.querySelectorAll('.msg-list .msg-text')].some((n) => n.textContent.includes(body))
+          if (drawn) resolve(performance.now() - t0)
+          else requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+    SESSION,
+  )
+}
+
+export default {
+  name: 'chat',
+  async run(browser, served) {
+    const cost = chatCost()
+    const gzip = cost.files.reduce((n, f) => n + f.gzip, 0)
+    const login = await loggedInState(browser, served, HOME)
+    const { module: worlds } = await runnerImport('/scripts/bench/chat-world.ts', {
+      root,
+      logLevel: 'warn',
+      resolve: { alias: { '@': join(root, 'src') } },
+    })
+    const world = worlds.longChatWorld(COUNT, served.origin)
+    const storageState = {
+      ...login,
+      origins: login.origins.map((o) => ({
+        ...o,
+        localStorage: [
+          ...o.localStorage.filter((e) => e.name !== world.key),
+          { name: 'vl:__im_options__', value: JSON.stringify({ v: { account: '10001', token: 'im-token-10001' } }) },
+          { name: world.key, value: world.value },
+        ],
+      })),
+    }
+    const runs = []
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page } = await launchWithIm(browser, served, storageState)
+      const cold = await page.evaluate(openAndTime, [SESSION, CHAT])
+      await page.evaluate(() => history.back())
+      await page.waitForFunction((chat) => !document.querySelector(`section.vl-page[data-route="${chat}"]`), CHAT)
+      await page.waitForTimeout(500)
+      const warm = await page.evaluate(openAndTime, [SESSION, CHAT])
+      runs.push({ cold, warm })
+      console.log(`  run ${i + 1}: newest page at the bottom ${ms(cold)} cold, ${ms(warm)} warm`)
+      // BENCH_QUICK=1 measures the openings only.
+      if (i < RUNS - 1 || process.env.BENCH_QUICK) await context.close()
+      else {
+        await page.waitForTimeout(500)
+        const back = await pageBack(page)
+        console.log(`  paged back: ${back.pages.length} pages, ${back.total} messages`)
+        const gaps = await scrollThrough(page)
+        const arrivals = []
+        for (let k = 0; k < 5; k++) {
+          await page.evaluate(() => document.querySelector('.msg-list').scrollTo(0, 1e9))
+          await page.waitForTimeout(400)
+          arrivals.push(await incoming(page))
+        }
+        Object.assign(runs[i], { back, gaps, arrivals })
+        await context.close()
+      }
+    }
+    const last = runs.at(-1)
+    if (!last.back) return `Chat of ${COUNT} messages: newest page at the bottom ${ms(median(runs.map((r) => r.cold)))} cold, ${ms(median(runs.map((r) => r.warm)))} warm`
+    const cold = median(runs.map((r) => r.cold))
+    const warm = median(runs.map((r) => r.warm))
+    const pageMax = Math.max(...last.back.pages)
+    const pageMedian = median(last.back.pages)
+    const shiftMax = last.back.shifts.length ? Math.max(...last.back.shifts) : 0
+    const frames = last.gaps.slice(1)
+    const frameMedian = median(frames)
+    const frameMax = Math.max(...frames)
+    const arrival = median(last.arrivals)
+    return [
+      `Chat of ${COUNT} mixed messages with a stored IM login: median of ${RUNS} runs`,
+      `(${CPU_SLOWDOWN}× CPU slow-down, 1.6 Mb/s down, ${NETWORK.latency} ms round trip, 375 × 812)`,
+      `  newest page at the bottom, cold        ${ms(cold)}   budget ${BUDGET.cold} ms: ${check(cold <= BUDGET.cold)}`,
+      `  newest page at the bottom, warm        ${ms(warm)}   budget ${BUDGET.warm} ms: ${check(warm <= BUDGET.warm)}`,
+      `  "查看更多" pages until the start          ${last.back.pages.length} pages to ${last.back.total} messages`,
+      `    each page drawn, median / slowest     ${ms(pageMedian)} / ${ms(pageMax)}   budget ${BUDGET.page} ms: ${check(pageMax <= BUDGET.page)}`,
+      `    row on top moved by at most           ${Math.round(shiftMax)} px`,
+      `  scrolling all of it, frame median       ${frameMedian.toFixed(1)} ms   budget 16 ms (one 60 Hz frame): ${check(frameMedian <= BUDGET.frameMedian + 0.5)}`,
+      `  scrolling all of it, slowest frame      ${ms(frameMax)}   budget ${BUDGET.frameMax} ms: ${check(frameMax <= BUDGET.frameMax)}`,
+      `  incoming message drawn (median of 5)    ${ms(arrival)}   budget ${BUDGET.incoming} ms: ${check(arrival <= BUDGET.incoming)}`,
+      `  chat's own code and styles (gzip)       ${kb(gzip)}   budget ${kb(BUDGET.gzip)}: ${check(gzip <= BUDGET.gzip)}`,
+      ...cost.files.map((f) => `      ${kb(f.gzip).padStart(9)} gzip (${kb(f.raw)} raw)  ${f.file}`),
+      `  shop or health pages in the chat's code  ${cost.foreign.length ? cost.foreign.join(', ') : 'none'}`,
+    ].join('\n')
+  },
+}

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { kit } from '@/im/handles'
+import { createTestIm, type TestIm } from '@/platform/im/testing'
+import type { ImMessage } from '@/platform/im'
+import { getStorageSync } from '@/platform/storage'
+import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import Avatar from './Avatar.vue'
+import NetworkAlert from './NetworkAlert.vue'
+import MessageG2 from './chat/MessageG2.vue'
+
+const startCall = vi.hoisted(() => vi.fn(async () => undefined))
+vi.mock('@/pages/IMKit/utils/call-service', async (importOriginal) => ({ ...(await importOriginal<object>()), startCall }))
+
+let im: TestIm
+let ui: UiDouble
+beforeEach(async () => {
+  im = createTestIm()
+  im.users({ account: 'me', nick: '林晓' }, { account: 'amy', nick: '🇨🇳Amy' }, { account: 'hvs_doc', nick: '陈立', ext: JSON.stringify({ halvorenVerified: true, halvorenRoleCode: 'DOCTOR' }) })
+  const { core, store } = await im.login('me')
+  kit.$KitIM = core
+  kit.$KitStore = store
+  ui = installUiDouble()
+  startCall.mockClear()
+})
+afterEach(() => {
+  kit.$KitStore?.destroy()
+  kit.$KitIM = null
+  kit.$KitStore = null
+  ui.restore()
+})
+
+describe('Avatar', () => {
+  it('keeps one colour per account on the device and never splits an emoji in the initials', async () => {
+    const a = mount(Avatar, { props: { account: 'amy' } })
+    const b = mount(Avatar, { props: { account: 'amy' } })
+    await flushPromises()
+    const color = getStorageSync<string>('__im_avatar_color_amy__')
+    expect(color).toMatch(/^#[0-9A-F]{6}$/)
+    expect(a.get('.kit-avatar__name').attributes('style')).toBe(b.get('.kit-avatar__name').attributes('style'))
+    expect(a.get('.kit-avatar__name').text()).toBe('🇨🇳A')
+  })
+
+  it('marks a verified doctor with the blue "V" and falls back to the default picture when one fails', async () => {
+    const doc = mount(Avatar, { props: { account: 'hvs_doc', avatar: 'https://cdn.test/broken.png' } })
+    await flushPromises()
+    expect(doc.get('.kit-avatar__mark').attributes('style')).toContain('#247eb7')
+    await doc.get('img').trigger('error')
+    expect(doc.get('img').attributes('src')).toMatch(/image\/presets\/morenT\.png$/)
+    await doc.setProps({ avatar: 'https://cdn.test/new.png' })
+    expect(doc.get('img').attributes('src')).toBe('https://cdn.test/new.png')
+    expect(mount(Avatar, { props: { account: 'amy' } }).find('.kit-avatar__mark').exists()).toBe(false)
+  })
+})
+
+describe('NetworkAlert', () => {
+  it('shows the reconnecting text without a store and while connecting, nothing once connected', async () => {
+    const bar = mount(NetworkAlert)
+    expect(bar.text()).toBe('')
+    const store = kit.$KitStore
+    kit.$KitStore = null
+    await flushPromises()
+    expect(bar.text()).toBe('当前IM连接已断开，正在重连...')
+    kit.$KitStore = store
+    im.svc.setReachable(false)
+    await flushPromises()
+    expect(bar.text()).toMatch(/当前网络不可用|正在重连/)
+  })
+})
+
+describe('MessageG2', () => {
+  const record = (over: Partial<ImMessage>): ImMessage => ({
+    idClient: 'g',
+    time: 1,
+    scene: 'p2p',
+    from: 'me',
+    to: 'amy',
+    type: 'g2',
+    status: 'sent',
+    flow: 'out',
+    ...over,
+  })
+
+  it.each([
+    ['an own voice call', record({ attach: { type: 1, status: 1, durations: [{ accid: 'me', duration: 65 }] } }), 'amy', 1, '通话时长01:05'],
+    ['a received video call', record({ from: 'amy', to: 'me', attach: { type: '2', status: 3 } }), 'amy', 2, '已拒绝'],
+    ['a record without attach', record({ attach: undefined }), 'amy', 1, ''],
+  ])('%s calls back the peer the same way', async (_, msg, peer, type, shown) => {
+    const w = mount(MessageG2, { props: { msg } })
+    expect(w.text().replace(/\s/g, '')).toBe(shown)
+    await w.trigger('click')
+    expect(startCall).toHaveBeenCalledWith({ remoteUserAccid: peer, currentUserAccid: 'me', type, remoteShowName: peer === 'amy' ? '🇨🇳Amy' : peer })
+  })
+
+  it('tells the user when the IM link does not know him yet', async () => {
+    kit.$KitStore = null
+    await mount(MessageG2, { props: { msg: record({}) } }).trigger('click')
+    expect(startCall).not.toHaveBeenCalled()
+    expect(ui.toasts.at(-1)).toMatchObject({ title: '聊天连接尚未就绪，请稍后重试', icon: 'none' })
+  })
+})

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import type { ImMessage } from '@/platform/im'
+import { bubbleActions, historyAnchor, notificationLine, relativeTime, rowKind, withTimeSeparators } from './chat-rows'
+
+const msg = (over: Partial<ImMessage>): ImMessage => ({
+  idClient: 'm' + Math.random(),
+  time: 0,
+  scene: 'p2p',
+  from: 'amy',
+  to: 'me',
+  type: 'text',
+  body: 'hi',
+  status: 'sent',
+  flow: 'in',
+  ...over,
+})
+
+describe('time separators', () => {
+  const T = new Date(2026, 0, 5, 10, 0, 0).getTime()
+  it.each([
+    [300000, 0],
+    [300001, 1],
+  ])('a gap of %i ms gives %i separators, never one before the first row', (gap, n) => {
+    const rows = withTimeSeparators([msg({ idClient: 'a', time: T - 10 * 86400000 }), msg({ idClient: 'b', time: T - 10 * 86400000 + gap })], T)
+    expect(rows[0].idClient).toBe('a')
+    expect(rows.filter((r) => r.attach?.type === 'time')).toHaveLength(n)
+  })
+
+  it.each([
+    [30 * 1000, '刚刚'],
+    [59 * 60000, '59分钟前'],
+    [60 * 60000, '1小时前'],
+    [23 * 3600000, '23小时前'],
+    [6 * 86400000, '6天前'],
+    [7 * 86400000, '1周前'],
+    [27 * 86400000, '3周前'],
+  ])('%i ms ago reads %s', (ago, text) => {
+    expect(relativeTime(T - ago, T)).toBe(text)
+  })
+
+  it('older than four weeks reads the date and time', () => {
+    expect(relativeTime(new Date(2025, 11, 1, 8, 5).getTime(), T)).toBe('2025-12-01 08:05')
+  })
+})
+
+describe('row table', () => {
+  it.each([
+    [{ type: 'custom', attach: { type: 'time' } }, 'time'],
+    [{ type: 'custom', attach: { type: 'reCallMsg', canEdit: true } }, 'reEdit'],
+    [{ type: 'custom', attach: { type: 'reCallMsg', canEdit: false } }, 'recalled'],
+    [{ type: 'custom', attach: { type: 'beReCallMsg' } }, 'beRecalled'],
+    [{ type: 'custom', attach: { type: 'poll' } }, 'unknown'],
+    [{ type: 'custom' }, 'unknown'],
+    [{ type: 'custom', attach: 'garbage' as never }, 'unknown'],
+    [{ type: 'text' }, 'text'],
+    [{ type: 'image' }, 'image'],
+    [{ type: 'video' }, 'video'],
+    [{ type: 'g2' }, 'g2'],
+    [{ type: 'file' }, 'file'],
+    [{ type: 'audio' }, 'audio'],
+    [{ type: 'notification' }, 'notification'],
+    [{ type: 'geo' }, 'unknown'],
+    [{ type: 'tip' }, 'unknown'],
+    [{ type: 'sticker' }, 'unknown'],
+  ] as [Partial<ImMessage>, string][])('%o is a %s row', (m, kind) => {
+    expect(rowKind(msg(m))).toBe(kind)
+  })
+
+  it('anchors history on the first row that is neither a separator nor a recall entry', () => {
+    const rows = [msg({ idClient: 'reCall-x', type: 'custom', attach: { type: 'beReCallMsg' } }), msg({ idClient: 'real' })]
+    expect(historyAnchor(rows)?.idClient).toBe('real')
+    expect(historyAnchor(rows.slice(0, 1))).toBeUndefined()
+  })
+})
+
+describe('bubble actions', () => {
+  const own = (over: Partial<ImMessage>) => msg({ from: 'me', flow: 'out', ...over })
+  it.each([
+    ['own text within the recall window', own({ attach: { canRecall: true } }), true, false, ['copy', 'recall', 'delete', 'forward', 'reply']],
+    ['own text past the window', own({}), true, false, ['copy', 'delete', 'forward', 'reply']],
+    ['another member’s text', msg({ attach: { canRecall: true } }), false, false, ['copy', 'delete', 'forward', 'reply']],
+    ['own text being sent', own({ status: 'sending' }), true, false, ['copy', 'delete']],
+    ['own picture that failed', own({ type: 'image', status: 'sendFailed' }), true, false, ['delete']],
+    ['own text refused', own({ status: 'refused' }), true, false, ['copy', 'delete']],
+    ['a call record', msg({ type: 'g2' }), false, false, ['delete']],
+    ['a voice message', msg({ type: 'audio' }), false, false, ['delete', 'reply']],
+    ['an unknown message', msg({ type: 'geo' }), false, true, ['delete']],
+    ['an own unknown message in the window', own({ type: 'geo', attach: { canRecall: true } }), true, true, ['delete']],
+  ] as [string, ImMessage, boolean, boolean, string[]][])('%s', (_, m, isSelf, unknown, want) => {
+    expect(bubbleActions(m, { isSelf, unknown })).toEqual(want)
+  })
+})
+
+describe('group notification lines', () => {
+  const names: Record<string, string> = { a: '王静', b: '周文', c: '李梅' }
+  const nameOf = (x: string) => names[x] ?? x
+  it.each([
+    [{ type: 'addTeamMembers', accounts: ['b', 'c'] }, '周文、李梅加入群组'],
+    [{ type: 'removeTeamMembers', accounts: ['b'] }, '周文被移出群组'],
+    [{ type: 'leaveTeam', accounts: ['c'] }, '李梅离开了群组'],
+    [{ type: 'updateTeam', team: { name: '跑步群' } }, '王静更新群名称为跑步群'],
+    [{ type: 'updateTeam', team: { mute: true } }, '王静更新了“群禁言”为开启'],
+    [{ type: 'updateTeam', team: { mute: false } }, '王静更新了“群禁言”为关闭'],
+    [{ type: 'updateTeam', team: { inviteMode: 'all' } }, '王静更新了群权限“邀请他人权限”为所有人'],
+    [{ type: 'updateTeam', team: { ext: JSON.stringify({ allowAt: 'manager' }) } }, '王静更新了“@所有人权限”为群主和管理员'],
+    [{ type: 'dismissTeam' }, ''],
+    [{ type: 'addTeamMembers' }, ''],
+    [{ type: 'whatever' }, ''],
+    [undefined, ''],
+  ])('%o reads "%s"', (attach, line) => {
+    expect(notificationLine({ from: 'a', attach: attach as never }, nameOf)).toBe(line)
+  })
+})

@@ -1,0 +1,152 @@
+// The rows of the message list: time separators, which row each message gets, the actions of
+// its bubble, and the text of group notification lines.
+import { isRecallEntry, parseExt, type ImMessage } from '@/platform/im'
+import { formatDate } from '@/utils/date'
+import { ALLOW_AT } from './constants'
+import { t } from './i18n'
+
+/** A gap longer than this between two messages puts a separator before the later one. */
+export const SEPARATOR_GAP = 300000
+
+const MINUTE = 60000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+const WEEK = 7 * DAY
+
+/** "刚刚", "N分钟前", "N小时前", "N天前", "N周前", else the date and time. */
+export function relativeTime(time: number, now = Date.now()): string {
+  const gap = Math.max(0, now - time)
+  if (gap < MINUTE) return t('nowText')
+  if (gap < HOUR) return Math.floor(gap / MINUTE) + t('minuteText')
+  if (gap < DAY) return Math.floor(gap / HOUR) + t('hourText')
+  if (gap < WEEK) return Math.floor(gap / DAY) + t('dayText')
+  if (gap < 4 * WEEK) return Math.floor(gap / WEEK) + t('weekText')
+  return formatDate(new Date(time), 'YYYY-MM-DD HH:mm')
+}
+
+export function timeSeparator(time: number, now: number): ImMessage {
+  return {
+    idClient: 'time-' + time,
+    type: 'custom',
+    attach: { type: 'time', value: relativeTime(time, now) },
+    status: 'sent',
+    time,
+    scene: 'p2p',
+    from: '',
+    to: '',
+    flow: 'in',
+  }
+}
+
+/** The messages with a separator before each one that follows a gap of more than five minutes. */
+export function withTimeSeparators(msgs: readonly ImMessage[], now = Date.now()): ImMessage[] {
+  const rows: ImMessage[] = []
+  msgs.forEach((m, i) => {
+    if (i > 0 && m.time - msgs[i - 1].time > SEPARATOR_GAP) rows.push(timeSeparator(m.time, now))
+    rows.push(m)
+  })
+  return rows
+}
+
+export type RowKind =
+  | 'time'
+  | 'reEdit'
+  | 'recalled'
+  | 'beRecalled'
+  | 'text'
+  | 'image'
+  | 'video'
+  | 'g2'
+  | 'file'
+  | 'audio'
+  | 'notification'
+  | 'unknown'
+
+const PLAIN: readonly string[] = ['text', 'image', 'video', 'g2', 'file', 'audio', 'notification']
+
+/** The row a message gets, first match wins. */
+export function rowKind(m: Pick<ImMessage, 'type' | 'attach'>): RowKind {
+  if (m.type === 'custom') {
+    const a = m.attach && typeof m.attach === 'object' ? m.attach : undefined
+    if (a?.type === 'time') return 'time'
+    if (a?.type === 'reCallMsg') return a.canEdit ? 'reEdit' : 'recalled'
+    if (a?.type === 'beReCallMsg') return 'beRecalled'
+    return 'unknown'
+  }
+  return PLAIN.includes(m.type) ? (m.type as RowKind) : 'unknown'
+}
+
+/** The first row that a history page can be anchored on: not a separator, not a recall entry. */
+export function historyAnchor(rows: readonly ImMessage[]): ImMessage | undefined {
+  return rows.find((m) => !isRecallEntry(m) && rowKind(m) !== 'time')
+}
+
+export type BubbleAction = 'copy' | 'recall' | 'delete' | 'forward' | 'reply'
+
+/** The long-press actions of a bubble, in their order. */
+export function bubbleActions(m: Pick<ImMessage, 'type' | 'status' | 'attach'>, o: { isSelf: boolean; unknown: boolean; tooltipVisible?: boolean }): BubbleAction[] {
+  const copy: BubbleAction[] = m.type === 'text' ? ['copy'] : []
+  if (o.isSelf && (m.status === 'sending' || m.status === 'sendFailed' || m.status === 'refused')) return [...copy, 'delete']
+  if (o.isSelf && o.tooltipVisible === false) return []
+  if (o.unknown) return ['delete']
+  const out: BubbleAction[] = [...copy]
+  if (o.isSelf && m.attach?.canRecall) out.push('recall')
+  out.push('delete')
+  if (m.type !== 'audio' && m.type !== 'g2') out.push('forward')
+  if (m.type !== 'g2') out.push('reply')
+  return out
+}
+
+type NameOf = (account: string) => string
+
+function accountsOf(attach: Record<string, unknown>): string[] {
+  const list = attach.accounts
+  return Array.isArray(list) ? list.filter((a): a is string => typeof a === 'string' && a !== '') : []
+}
+
+const modeWord = (v: unknown) => (v === 'all' ? t('teamAll') : t('teamOwnerAndManagerText'))
+
+/** The phrase of a team update, from its first field that has one. */
+function updateLine(fields: Record<string, unknown>): string {
+  if ('avatar' in fields) return t('updateTeamAvatar')
+  if (typeof fields.name === 'string') return t('updateTeamName') + fields.name
+  if ('intro' in fields) return t('updateTeamIntro')
+  if ('inviteMode' in fields) return t('updateTeamInviteMode') + modeWord(fields.inviteMode)
+  if ('updateTeamMode' in fields) return t('updateTeamUpdateTeamMode') + modeWord(fields.updateTeamMode)
+  if ('ext' in fields) {
+    const rule = parseExt(fields.ext)?.[ALLOW_AT]
+    if (rule !== undefined) return t('updateAllowAt') + (rule === 'manager' ? t('teamOwnerAndManagerText') : t('teamAll'))
+  }
+  if ('mute' in fields) return t('updateTeamMute') + (fields.mute ? t('openText') : t('closeText'))
+  return ''
+}
+
+/** The text of a group notification; empty when the event has nothing to show (a dismissal, an unknown kind). */
+export function notificationLine(m: Pick<ImMessage, 'from' | 'attach'>, nameOf: NameOf): string {
+  const a = (m.attach && typeof m.attach === 'object' ? m.attach : {}) as Record<string, unknown>
+  const names = () => accountsOf(a).map(nameOf).join('、')
+  const withNames = (phrase: string) => (accountsOf(a).length ? names() + phrase : '')
+  switch (a.type) {
+    case 'addTeamMembers':
+    case 'passTeamApply':
+    case 'acceptTeamInvite':
+      return withNames(t('joinTeamText'))
+    case 'removeTeamMembers':
+      return withNames(t('beRemoveTeamText'))
+    case 'leaveTeam':
+      return withNames(t('leaveTeamText'))
+    case 'addTeamManagers':
+      return withNames(t('beAddTeamManagersText'))
+    case 'removeTeamManagers':
+      return withNames(t('beRemoveTeamManagersText'))
+    case 'transferTeam':
+      return typeof a.account === 'string' && a.account ? nameOf(a.account) + t('newGroupOwnerText') : ''
+    case 'updateTeam': {
+      const fields = a.team && typeof a.team === 'object' ? (a.team as Record<string, unknown>) : {}
+      const phrase = updateLine(fields)
+      return phrase && m.from ? nameOf(m.from) + phrase : ''
+    }
+    default:
+      return ''
+  }
+}
