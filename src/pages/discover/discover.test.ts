@@ -5,6 +5,7 @@ import { replyCode, replyWith } from '../../../mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { createAccountWorld, loginAs, type AccountWorld } from '@/test-utils/account-world'
 import { topPage } from '@/platform/router'
+import { useAppStore } from '@/store'
 
 const emitNavigationBarButtonTap = () => Promise.all(topPage.value!.hooks.navigationBarButtonTap.map((f) => f({ index: 0, text: '举报' })))
 const emitReachBottom = () => Promise.all(topPage.value!.hooks.reachBottom.map((f) => f()))
@@ -15,6 +16,7 @@ beforeAll(async () => {
     import('./discover_details/index.vue'),
     import('./discover_apply/record.vue'),
     import('./discover_follow/index.vue'),
+    import('./discover_apply/index.vue'),
   ])
 })
 
@@ -125,6 +127,40 @@ describe('application records', () => {
     await settle()
     expect(world.calls.filter((c) => c === 'community/user/record')).toHaveLength(asked)
     expect(world.toasts).toEqual(['没有更多啦'])
+  })
+})
+
+describe('author application', () => {
+  const approved = { id: 2, work: '营养师', name: '林晓', age: '28', sex: '女', school: '医科大学', profile: '在读', qualificationPicture: ['/p.jpg'], auditStatus: 2 }
+  it('a reopened approved record is read-only: no submit, no record link, no picture removal', async () => {
+    useAppStore().MERSTTLEDDATA(approved)
+    world.wrapper = await mountPage('/pages/discover/discover_apply/index?key=1')
+    const w = world.wrapper
+    expect(w.findAll('input').every((i) => (i.element as HTMLInputElement).disabled)).toBe(true)
+    expect(w.text()).not.toContain('提交申请')
+    expect(w.text()).not.toContain('申请记录')
+    expect(w.find('.apply__x').exists()).toBe(false)
+    expect(w.findAll('.apply__tile img')).toHaveLength(1)
+  })
+  it('opened without key after a record it starts empty and editable', async () => {
+    useAppStore().MERSTTLEDDATA(approved)
+    world.wrapper = await mountPage('/pages/discover/discover_apply/index')
+    const w = world.wrapper
+    expect(w.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', '', '', ''])
+    expect(w.text()).toContain('申请记录')
+    await w.findAll('button').find((b) => b.text() === '提交申请')!.trigger('click')
+    await settle()
+    expect(world.toasts).toEqual(['请输入名称'])
+    expect(world.calls).not.toContain('community/user/apply')
+  })
+  it('a reopened rejected record goes back with its id and fields, and no address is added', async () => {
+    useAppStore().MERSTTLEDDATA({ ...approved, id: 1, auditStatus: 3 })
+    world.wrapper = await mountPage('/pages/discover/discover_apply/index?key=1')
+    await world.wrapper.findAll('button').find((b) => b.text() === '提交申请')!.trigger('click')
+    await settle()
+    const body = world.bodies['community/user/apply']![0] as Record<string, unknown>
+    expect(body).toMatchObject({ id: 1, auditStatus: 3, name: '林晓', qualificationPicture: '["/p.jpg"]' })
+    expect('address' in body).toBe(false)
   })
 })
 
