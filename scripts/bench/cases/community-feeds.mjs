@@ -51,7 +51,9 @@ async function swipeThrough(browser, served, storageState, feed, run) {
   for (let s = 0; s < SWIPES; s++) {
     await page.mouse.wheel(0, 812)
     await page.waitForTimeout(feed.tapToPlay ? 700 : 1400)
-    if (feed.tapToPlay) {
+    // On the web-view feed a slide waits paused for the user's tap; a playing one is left alone.
+    const idle = await page.evaluate(() => ![...document.querySelectorAll('video')].some((v) => !v.paused))
+    if (feed.tapToPlay && idle) {
       await page.mouse.click(187, 300)
       await page.waitForTimeout(700)
     }
