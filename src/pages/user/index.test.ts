@@ -126,8 +126,8 @@ describe('logged in', () => {
     calls.length = 0
     await switchTab({ url: TAB })
     await settle()
-    expect(calls.filter((c) => ['user/center', 'order/data', 'community/user/home/10001', 'city/list'].includes(c)).sort()).toEqual([
-      'community/user/home/10001',
+    expect(calls.filter((c) => ['user/center', 'order/data', 'community/author/home/10001', 'city/list'].includes(c)).sort()).toEqual([
+      'community/author/home/10001',
       'order/data',
       'user/center',
     ])
@@ -161,7 +161,7 @@ describe('logged in', () => {
   it('keeps what it shows when the record or the counts fail, and says so only for the badge', async () => {
     login()
     await openTab()
-    server.use(replyCode('user/center', 500, '系统繁忙'), replyCode('order/data', 500, '系统繁忙'), replyCode('community/user/home/10001', 500, '作者主页暂不可用'))
+    server.use(replyCode('user/center', 500, '系统繁忙'), replyCode('order/data', 500, '系统繁忙'), replyCode('community/author/home/10001', 500, '作者主页暂不可用'))
     await switchTab({ url: '/pages/halvoren/home' })
     await switchTab({ url: TAB })
     await settle()
