@@ -8,6 +8,8 @@ import { seedUserCentre } from './data/user-centre'
 import { seedLogin } from './data/login'
 import { seedWork } from './data/work'
 import { seedMember } from './data/shop-member'
+import { seedWallet } from './data/wallet'
+import { seedCommunity } from './data/community'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
 function seed() {
@@ -23,6 +25,8 @@ function seed() {
     login: seedLogin(),
     work: seedWork(seedShop()),
     member: seedMember(),
+    wallet: seedWallet(),
+    community: seedCommunity(),
   }
 }
 
