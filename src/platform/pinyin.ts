@@ -7,6 +7,7 @@ let loading: Promise<LetterOf> | undefined
 
 /** Loads the converter once; later calls share the first load. */
 export function loadPinyin(): Promise<LetterOf> {
+  if (converter) return Promise.resolve(converter)
   loading ??= import('pinyin-pro').then(({ pinyin }) => {
     converter = (ch: string) => pinyin(ch, { pattern: 'first', toneType: 'none', type: 'string', multiple: false }).toLowerCase()
     return converter

@@ -79,3 +79,11 @@ export function befriend(im: TestIm, a: string, b: string, alias?: string): void
   ;(w.friends[a] ??= {})[b] = { account: b, createTime: Date.now(), ...(alias ? { alias } : {}) }
   ;(w.friends[b] ??= {})[a] = { account: a, createTime: Date.now() }
 }
+
+/** Taps, then waits for what the tap opened (pages load lazily) and for the replies. */
+export async function tap(el: { trigger(e: string): Promise<unknown> }): Promise<void> {
+  await el.trigger('click')
+  await settle()
+  await pageLoaded()
+  await settle()
+}

@@ -3,7 +3,7 @@ import { $emit } from '@/platform/events'
 import { storedTeam } from '@/platform/im/service/seed-chat'
 import { ImError } from '@/platform/im'
 import { settle } from '@/test-utils/mount-page'
-import { befriend, kitWorld, type KitWorld } from '@/test-utils/kit-world'
+import { befriend, kitWorld, tap, type KitWorld } from '@/test-utils/kit-world'
 import type { TestIm } from '@/platform/im/testing'
 import { events } from '../../utils/constants'
 
@@ -19,10 +19,6 @@ afterEach(() => {
   w = undefined
 })
 const toasts = () => w!.ui.toasts.map((x) => [x.title, x.icon])
-const tap = async (el: { trigger(e: string): Promise<unknown> }) => {
-  await el.trigger('click')
-  await settle()
-}
 const button = (text: string) => w!.top().findAll('button').find((b) => b.text() === text)!
 const labels = () => w!.top().findAll('.card-row__label').map((r) => r.text())
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { useAppStore } from '@/store'
 import { settle } from '@/test-utils/mount-page'
-import { befriend, kitWorld, type KitWorld } from '@/test-utils/kit-world'
+import { befriend, kitWorld, tap, type KitWorld } from '@/test-utils/kit-world'
 import { db } from '../../../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../../../mock/data/users'
 
@@ -17,10 +17,6 @@ const labels = () => w!.top().findAll('.card-row__label').map((r) => r.text())
 const buttons = () => w!.top().findAll('button.friend-card__btn').map((b) => b.text())
 const toasts = () => w!.ui.toasts.map((x) => [x.title, x.icon])
 const row = (label: string) => w!.top().findAll('.card-row').find((r) => r.find('.card-row__label').text() === label)!
-const tap = async (el: { trigger(e: string): Promise<unknown> }) => {
-  await el.trigger('click')
-  await settle()
-}
 const button = (text: string) => w!.top().findAll('button').find((b) => b.text() === text)!
 
 describe('the friend card', () => {

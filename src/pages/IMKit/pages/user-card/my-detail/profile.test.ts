@@ -3,7 +3,7 @@ import { useAppStore } from '@/store'
 import { installMediaDouble, type MediaDouble } from '@/platform/media.double'
 import { installSystemDouble, type SystemDouble } from '@/platform/system.double'
 import { settle } from '@/test-utils/mount-page'
-import { kitWorld, type KitWorld } from '@/test-utils/kit-world'
+import { kitWorld, tap, type KitWorld } from '@/test-utils/kit-world'
 import { FIELDS } from '../../../utils/user-card'
 
 const PROFILE = '/pages/IMKit/pages/user-card/my-detail/index'
@@ -19,10 +19,6 @@ afterEach(() => {
 })
 const toasts = () => w!.ui.toasts.map((x) => [x.title, x.icon])
 const row = (label: string) => w!.top().findAll('.card-row').find((r) => r.find('.card-row__label').text() === label)!
-const tap = async (el: { trigger(e: string): Promise<unknown> }) => {
-  await el.trigger('click')
-  await settle()
-}
 const open = async (me: { account: string; nick: string; gender?: string; signature?: string } = { account: 'me', nick: '林晓', gender: 'female' }) => {
   w = await kitWorld(() => undefined, me)
   sys = installSystemDouble()
