@@ -45,5 +45,8 @@ export function isNearWindow(el: Element, margin = 200): boolean {
   return r.bottom >= -margin && r.top <= h + margin
 }
 
+/** Whether pictures are told by the shared observer (else a page's `scroll` re-checks them). */
+export const observesInView = () => shared() !== null
+
 /** For tests: how many pictures wait. */
 export const waitingCount = () => waiting.size

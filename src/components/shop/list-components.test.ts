@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
 import { registry } from '@/pages'
@@ -9,6 +9,26 @@ import WaterfallsFlowItem from './WaterfallsFlowItem.vue'
 import Recommend from './recommend.vue'
 import EasyLoadimage from './easyLoadimage.vue'
 import type { ProductCard } from './card'
+
+// The browser's observer, played by the test: it tells every watched element it is in view.
+const watched = new Set<Element>()
+let tell: IntersectionObserverCallback = () => undefined
+vi.stubGlobal(
+  'IntersectionObserver',
+  class {
+    constructor(cb: IntersectionObserverCallback) {
+      tell = cb
+    }
+    observe(el: Element) {
+      watched.add(el)
+    }
+    unobserve(el: Element) {
+      watched.delete(el)
+    }
+    disconnect() {}
+  },
+)
+const showAll = () => tell([...watched].map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry), {} as IntersectionObserver)
 
 const top = () => getCurrentPages().at(-1)!
 const wait = () => new Promise((r) => setTimeout(r, 30))
@@ -96,10 +116,10 @@ describe('lazy picture', () => {
     expect(listenerCount('scroll')).toBe(0)
   })
   it('shows the load-failure picture when the picture cannot be had', async () => {
-    const w = mount(EasyLoadimage, { props: { imageSrc: '/missing.png' }, attachTo: document.body })
-    // The page's scroll re-checks the place (debounced) and lets the picture load.
-    $emit('scroll')
-    await new Promise((r) => setTimeout(r, 150))
+    const w = mount(EasyLoadimage, { props: { imageSrc: '/missing.png' } })
+    expect(w.find('.easy-img__pic').exists()).toBe(false)
+    showAll()
+    await w.vm.$nextTick()
     await w.find('.easy-img__pic').trigger('error')
     expect(w.find('.easy-img__fail').attributes('src')).toMatch(/image\/presets\/loadfail\.png$/)
   })

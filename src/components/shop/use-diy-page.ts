@@ -143,3 +143,5 @@ export function useDiyPage(
 
   return { state, diyData, changeTab, openCategory, bindMore, getRecommendLength }
 }
+
+export type DiyPage = ReturnType<typeof useDiyPage>

@@ -279,6 +279,15 @@ describe('shop tab: version check', () => {
     expect(ui.modals[0]!.request).toMatchObject({ title: '更新提示', content: '发现新版本，是否前去下载?', showCancel: cancel, cancelColor: '#eeeeee', confirmColor: '#FF0000' })
   })
 
+  it('on iOS a confirm opens the App Store address, encoded as a URI', async () => {
+    db.shop.appVersion = { ...db.shop.appVersion, appVersion: '9.0.0', iosAddress: 'https://apps.veltrana.example/app/维尔?id=1' }
+    setSystemInfo({ appVersion: '3.0.0', platform: 'ios' })
+    await open()
+    ui.modals[0]!.answer({ confirm: true })
+    await settle()
+    expect(system.opened).toEqual([encodeURI('https://apps.veltrana.example/app/维尔?id=1')])
+  })
+
   it('"true" asks again 1000 ms after a showing, "1" does not; confirm opens the platform address', async () => {
     db.shop.appVersion = { ...db.shop.appVersion, appVersion: '9.0.0', openUpgrade: 'true' }
     await open()
@@ -344,5 +353,31 @@ describe('shop tab: network, login change and paid orders', () => {
     for (const y of [10, 60, 50, 40]) hooks.forEach((fn) => fn({ scrollTop: y }))
     await settle()
     expect(asked).toBe(2)
+  })
+
+  it('every scroll emits `scroll`; the header turns white past 50 px, and exactly 50 changes nothing', async () => {
+    await open()
+    let heard = 0
+    const { $on } = await import('@/platform/events')
+    $on('scroll', () => heard++)
+    const comb = () => page().get('.home-comb').classes().includes('scrolled')
+    const scroll = async (y: number) => {
+      topPage.value!.hooks.pageScroll.forEach((fn) => fn({ scrollTop: y }))
+      await settle(1)
+    }
+    for (const [y, want] of [[60, true], [50, true], [40, false], [50, false], [51, true]] as const) {
+      await scroll(y)
+      expect(comb()).toBe(want)
+    }
+    expect(heard).toBe(5)
+  })
+
+  it('a pull-down restarts the shop tab 1000 ms later and ends the indicator', async () => {
+    await open()
+    topPage.value!.hooks.pullDownRefresh.forEach((fn) => fn())
+    await new Promise((r) => setTimeout(r, 1100))
+    await settle(8)
+    expect(diyAsked).toEqual(['26', '26'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 })

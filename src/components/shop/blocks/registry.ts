@@ -1,5 +1,5 @@
 // Which component draws which block `name`, on the shop tab and on a micro page.
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import news from './news.vue'
 import menus from './menus.vue'
 import articleList from './articleList.vue'
@@ -10,7 +10,6 @@ import hotSpot from './hotSpot.vue'
 import swiperBg from './swiperBg.vue'
 import shortVideo from './shortVideo.vue'
 import guide from './guide.vue'
-import richTextEditor from './richTextEditor.vue'
 import blankPage from './blankPage.vue'
 import homeTitle from './homeTitle.vue'
 import goodList from './goodList.vue'
@@ -18,6 +17,9 @@ import homeTab from './homeTab.vue'
 import merchantList from '../merchantList.vue'
 import discover from '../../discover.vue'
 import pageFooter from '../../pageFooter.vue'
+
+// The sanitiser behind rich text loads only with a layout that holds such a block.
+const richTextEditor = defineAsyncComponent(() => import('./richTextEditor.vue'))
 
 const shared: Record<string, Component> = {
   news,

@@ -58,6 +58,9 @@ describe('micro page', () => {
     expect(page.find('.short-video').exists()).toBe(true)
     expect(page.find('.page-footer--small').exists()).toBe(true)
     expect(page.find('.good-list .product-rows__row').exists()).toBe(true)
+    // Every shared block kind has its place on a micro page too.
+    for (const cls of ['.news', '.menus', '.seckill-block', '.coupon-block', '.picture-cube', '.mer-list', '.guide', '.article-list', '.home-tab', '.blank-page'])
+      expect(page.find(cls).exists(), cls).toBe(true)
     expect(page.attributes('style')).toContain('repeat-y')
   })
 
