@@ -66,5 +66,27 @@ export function seedUsers(): MockUser[] {
       isPaidMember: false,
       merchantEmployeeList: [],
     },
+    // People of the demo's IM world that the demo user can find by phone.
+    ...(
+      [
+        [10005, '13600136005', '孙悦'],
+        [10011, '13700137011', '何佳'],
+        [10012, '13700137012', ''],
+      ] as const
+    ).map(([id, phone, nickname]) => ({
+      id,
+      phone,
+      password: DEMO_PASSWORD,
+      nickname,
+      avatar: '',
+      imToken: 'im-token-' + id,
+      integral: 0,
+      couponCount: 0,
+      collectCount: 0,
+      browseNum: 0,
+      isPromoter: false,
+      isPaidMember: false,
+      merchantEmployeeList: [],
+    })),
   ]
 }

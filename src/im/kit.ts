@@ -33,5 +33,7 @@ if ((!import.meta.env.VITE_API_URL || import.meta.env.MODE === 'bench') && typeo
       await kit.$KitStore?.uiStore.selectSession(sessionId)
       await navigateTo({ url: CHAT_ROUTE })
     },
+    /** Opens a page that only a later control will open (the messages tab's add menu). */
+    open: (url: string) => navigateTo({ url }),
   }
 }
