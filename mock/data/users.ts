@@ -51,24 +51,10 @@ export function seedUsers(): MockUser[] {
         },
       ],
     },
-    {
-      id: 10002,
-      phone: '13900139000',
-      password: DEMO_PASSWORD,
-      nickname: '周文',
-      avatar: '',
-      imToken: 'im-token-10002',
-      integral: 0,
-      couponCount: 0,
-      collectCount: 0,
-      browseNum: 0,
-      isPromoter: false,
-      isPaidMember: false,
-      merchantEmployeeList: [],
-    },
-    // People of the demo's IM world that the demo user can find by phone.
+    // Other people of the demo's IM world, found by their phone numbers.
     ...(
       [
+        [10002, '13900139000', '周文'],
         [10005, '13600136005', '孙悦'],
         [10011, '13700137011', '何佳'],
         [10012, '13700137012', ''],
