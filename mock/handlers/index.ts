@@ -13,6 +13,7 @@ import { presetHandlers } from './presets'
 import { imPeopleHandlers } from './im-people'
 import { memberHandlers } from './shop-member'
 import { walletHandlers } from './wallet'
+import { communityHandlers } from './community'
 
 /** Every family's handlers; a family adds its list here. */
 export const handlers = [
@@ -33,4 +34,5 @@ export const handlers = [
   ...cartHandlers,
   ...memberHandlers,
   ...walletHandlers,
+  ...communityHandlers,
 ]
