@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { useAppStore } from '@/store'
 import { settle } from '@/test-utils/mount-page'
@@ -100,6 +100,22 @@ describe('add friend', () => {
     await search('13700000000')
     expect(rows()).toEqual([['周文', ZHOU, '添加']])
     expect(toasts()).toEqual([])
+  })
+
+  it('a double tap sends one application and a double search one request', async () => {
+    await open()
+    await w!.top().get('input').setValue(ZHOU)
+    const form = w!.top().get('form').element
+    form.dispatchEvent(new Event('submit'))
+    form.dispatchEvent(new Event('submit'))
+    await settle()
+    expect(asked).toHaveLength(1)
+    const apply = vi.spyOn(w!.store.friendStore, 'applyFriendActive')
+    const button = w!.top().get('.add-friend__btn').element as HTMLButtonElement
+    button.click()
+    button.click()
+    await settle()
+    expect(apply).toHaveBeenCalledTimes(1)
   })
 
   it('a failed application says so', async () => {
