@@ -24,6 +24,7 @@ function seed() {
     userCentre: seedUserCentre(),
     login: seedLogin(),
     work: seedWork(seedShop()),
+    imReports: [] as { uid: number; account: string; content: string; time: number }[],
     member: seedMember(),
     wallet: seedWallet(),
     community: seedCommunity(),

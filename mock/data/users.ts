@@ -59,13 +59,21 @@ export function seedUsers(): MockUser[] {
         },
       ],
     },
-    {
-      id: 10002,
-      phone: '13900139000',
+    // Other people of the demo's IM world, found by their phone numbers.
+    ...(
+      [
+        [10002, '13900139000', '周文'],
+        [10005, '13600136005', '孙悦'],
+        [10011, '13700137011', '何佳'],
+        [10012, '13700137012', ''],
+      ] as const
+    ).map(([id, phone, nickname]) => ({
+      id,
+      phone,
       password: DEMO_PASSWORD,
-      nickname: '周文',
+      nickname,
       avatar: '',
-      imToken: 'im-token-10002',
+      imToken: 'im-token-' + id,
       integral: 0,
       couponCount: 0,
       collectCount: 0,
@@ -73,6 +81,6 @@ export function seedUsers(): MockUser[] {
       isPromoter: false,
       isPaidMember: false,
       merchantEmployeeList: [],
-    },
+    })),
   ]
 }

@@ -11,6 +11,7 @@ import { agreementHandlers } from './agreement'
 import { workHandlers } from './work'
 import { userCentreHandlers } from './user-centre'
 import { presetHandlers } from './presets'
+import { imPeopleHandlers } from './im-people'
 import { memberHandlers } from './shop-member'
 import { walletHandlers } from './wallet'
 import { communityHandlers } from './community'
@@ -21,6 +22,7 @@ export const handlers = [
   ...presetHandlers,
   ...publicHandlers,
   ...userHandlers,
+  ...imPeopleHandlers,
   ...uploadHandlers,
   ...halvorenHandlers,
   ...loginHandlers,

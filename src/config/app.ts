@@ -34,6 +34,16 @@ export const EXPIRE = 0
 export const PICK_UP_ONLY_MER_ID: number = Number(env.VITE_PICK_UP_ONLY_MER_ID) || 21
 export const LIMIT = 10
 
+/** The web site behind "关于Veltrana" on the own card. */
+export const IM_ABOUT_URL: string = env.VITE_IM_ABOUT_URL || HTTP_H5_URL
+/** The five default group pictures, one drawn at random for each new group (comma-separated addresses). */
+export const IM_TEAM_AVATARS: readonly string[] = Object.freeze(
+  (env.VITE_IM_TEAM_AVATARS || [1, 2, 3, 4, 5].map((n) => `${OSS_URL}/image/presets/team/${n}.png`).join(','))
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+)
+
 /** IM vendor settings; the local IM service ignores the hosts but keeps the shape. */
 export const IM_CONFIG = Object.freeze({
   appkey: env.VITE_IM_APP_KEY || '0123456789abcdef0123456789abcdef',

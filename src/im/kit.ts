@@ -4,15 +4,20 @@ import { sendMsgBefore } from './send-hook'
 import type { ImKit } from './lifecycle'
 import { kit } from './handles'
 import { findRoute, navigateTo } from '@/platform/router'
+import { loadPinyin } from '@/platform/pinyin'
 
 const CHAT_ROUTE = '/pages/IMKit/pages/Chat/index'
 
 // With IM up a chat is the next likely page: its code is fetched once the app is idle, so the
-// first opening does not wait for it.
+// first opening does not wait for it. The contacts' pinyin converter follows in a later idle moment.
 if (typeof window !== 'undefined') {
-  const warm = () => void findRoute(CHAT_ROUTE)?.load?.().catch(() => undefined)
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 5000 })
-  else setTimeout(warm, 2000)
+  const idle = (fn: () => void, timeout: number) =>
+    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(fn, { timeout }) : setTimeout(fn, timeout / 2)
+  const warm = () => {
+    void findRoute(CHAT_ROUTE)?.load?.().catch(() => undefined)
+    idle(() => void loadPinyin().catch(() => undefined), 8000)
+  }
+  idle(warm, 5000)
 }
 
 export const imKit: ImKit = {
@@ -33,5 +38,7 @@ if ((!import.meta.env.VITE_API_URL || import.meta.env.MODE === 'bench') && typeo
       await kit.$KitStore?.uiStore.selectSession(sessionId)
       await navigateTo({ url: CHAT_ROUTE })
     },
+    /** Opens a page that only a later control will open (the messages tab's add menu). */
+    open: (url: string) => navigateTo({ url }),
   }
 }

@@ -70,7 +70,8 @@ describe('demo world', () => {
     expect(JSON.parse(team.unreadMsgs[0].ext!).imAitMsg).toHaveProperty(DEMO_IM_ACCOUNT)
     // The muted friend's unread message does not count.
     expect(store.uiStore.sessionUnread).toBe(3)
-    expect(store.sysMsgStore.unreadSysMsgCount).toBe(1)
+    // The friend application and the group invitation; the answers to his own applications are read.
+    expect(store.sysMsgStore.unreadSysMsgCount).toBe(2)
     expect(store.userStore.users[DEMO_ADVISER_ACCOUNT].ext).toContain('halvorenVerified')
     expect(store.uiStore.getAppellation({ account: DEMO_ADVISER_ACCOUNT })).toBe('王静')
     expect(store.uiStore.getAppellation({ account: '10003' })).toBe('梅子')

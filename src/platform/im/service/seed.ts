@@ -3,6 +3,7 @@
 import type { ImMessage, UserRecord } from '../types'
 import type { LocalImService } from './service'
 import { demoOrigin, seedAdviserChat, seedGroups, storedTeam } from './seed-chat'
+import { seedContacts } from './seed-contacts'
 
 export const DEMO_IM_ACCOUNT = '10001'
 export const DEMO_IM_TOKEN = 'im-token-10001'
@@ -110,4 +111,5 @@ export function seedDemo(svc: LocalImService): void {
   own['p2p-' + DEMO_ADVISER_ACCOUNT].isStickOnTop = true
 
   svc.deliverFriendApplication('10005', DEMO_IM_ACCOUNT, '你好，我是跑步群里的孙悦')
+  seedContacts(svc, DEMO_IM_ACCOUNT, DEMO_ADVISER_ACCOUNT, ago)
 }

@@ -5,7 +5,7 @@ import type { ImMessage } from '@/platform/im'
 import { $emit } from '@/platform/events'
 import { hideKeyboard, onKeyboardHeightChange } from '@/platform/keyboard'
 import { chooseImage, chooseVideo } from '@/platform/media'
-import { showModal, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { AT_ALL_ACCOUNT, events } from '../../utils/constants'
 import { customNavigateTo } from '../../utils/customNavigate'
 import { deleteFromEnd } from '../../utils/emoji'
@@ -16,21 +16,12 @@ import { useKitEvents } from '../../utils/kit-events'
 import { addMention, asksForMention, buildAitRecord, mentionsOf, teamRights, type ChosenMention } from '../../utils/mention'
 import { NO_FIND, type ReplyMap, type ReplyTarget } from '../../utils/reply-map'
 import { appellation, imStore, myAccount } from '../../utils/store'
+import { handlePickerError } from '../../utils/no-permission'
 
 export interface MessageInputProps {
   scene: string
   to: string
   replyMsgsMap?: ReplyMap
-}
-
-const isCancel = (e: unknown) => /cancel/i.test(String((e as { errMsg?: string })?.errMsg ?? ''))
-
-/** After a refused camera, album or microphone, the user is told where to allow it. */
-function handlePickerError(e: unknown): void {
-  if (isCancel(e)) return
-  if (/auth|permission|deny/i.test(String((e as { errMsg?: string })?.errMsg ?? ''))) {
-    void showModal({ title: '', content: t('addPermissionText'), showCancel: false, confirmText: t('okText') })
-  }
 }
 
 export function useMessageInput(props: MessageInputProps) {
