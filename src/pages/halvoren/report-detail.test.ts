@@ -85,15 +85,15 @@ describe('a confirmed report', () => {
     expect(page().get('.rd-confirmed').text()).toMatch(/^报告材料已上传\d{4}-\d{2}-\d{2} \d{2}:\d{2} · 可用于以下健康分析$/)
     expect(page().findAll('.rd-action__name').map((b) => b.text())).toEqual(['报告解读', '健康趋势', '风险提示', '健康方案', '药食推荐'])
     expect(action('PLAN').get('.rd-action__copy').text()).toBe('已有结果，点击查看')
-    expect(action('REPORT').get('.rd-action__copy').text()).toBe('看懂关注项与复查提示')
+    expect(action('REPORT').get('.rd-action__copy').text()).toBe('缺少吸烟情况')
 
     calls = []
-    await action('REPORT').trigger('click')
-    await action('REPORT').trigger('click')
+    await action('RISK').trigger('click')
+    await action('RISK').trigger('click')
     for (let i = 0; i < 20 && !topUrl().includes('results'); i++) await settle(1)
     expect(paths()).toEqual(['halvoren/ai/precheck', 'halvoren/ai/submit'])
-    for (const c of calls) expect(JSON.parse(c.body)).toMatchObject({ reportId: 3002, scene: 'REPORT', scopeJson: '{}', idempotencyKey: 'REPORT-REPORT-3002' })
-    expect(topUrl()).toBe('/pages/halvoren/results?scene=REPORT&reportId=3002')
+    for (const c of calls) expect(JSON.parse(c.body)).toMatchObject({ reportId: 3002, scene: 'RISK', scopeJson: '{}', idempotencyKey: 'RISK-REPORT-3002' })
+    expect(topUrl()).toBe('/pages/halvoren/results?scene=RISK&reportId=3002')
   })
 
   it('locks a scene that misses items, opens them without sending, and hands each kind over', async () => {
@@ -148,6 +148,7 @@ describe('a confirmed report', () => {
 
     // Back with everything supplied: the check of the return closes the list, and a tap submits.
     readiness({})
+    server.use(replyWith('halvoren/ai/submit', { code: 200, data: { id: 1 } }, 'post'))
     await navigateBack()
     await settle()
     expect(page().find('#ai-missing-fields').exists()).toBe(false)
