@@ -1,6 +1,7 @@
 // The health service: home, profiles, reports and analyses. Plans, packages, the adviser
 // service, complaints, notifications and call records are in halvoren-service.ts.
 import { halvorenSupplementHandlers, supplementNeeds } from './halvoren-supplement'
+import { halvorenManualListHandlers } from './halvoren-manual-list'
 import { http } from 'msw'
 import { api, authed, bodyOf, fail, ok, queryOf } from '../reply'
 import type { HvProfile, HvReport, HvResult } from '../data/halvoren'
@@ -262,4 +263,4 @@ const aiHandlers = [
 ]
 
 /** Every path of the health service. */
-export const halvorenHandlers = [...profileHandlers, ...reportHandlers, ...halvorenReportHandlers, ...halvorenManualHandlers, ...halvorenSupplementHandlers, ...aiHandlers, ...halvorenServiceHandlers]
+export const halvorenHandlers = [...profileHandlers, ...reportHandlers, ...halvorenReportHandlers, ...halvorenManualListHandlers, ...halvorenManualHandlers, ...halvorenSupplementHandlers, ...aiHandlers, ...halvorenServiceHandlers]
