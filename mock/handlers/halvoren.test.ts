@@ -172,7 +172,7 @@ describe('demo user 10001', () => {
     await expect(hv.halvorenPackagesApi()).resolves.toMatchObject({ data: { entitlements: [{ packageId: 7001 }] } })
     await expect(hv.halvorenCreatePackageOrderApi({ packageId: 7002 })).resolves.toMatchObject({ data: { status: 'PENDING_PAYMENT' } })
     await expect(hv.halvorenAssignmentStatusApi()).resolves.toMatchObject({ data: { status: 'ASSIGNED' } })
-    await expect(hv.halvorenReportSupplementApi(3001, { a: 1 })).resolves.toMatchObject({ code: 200 })
+    await expect(hv.halvorenReportSupplementApi(3001, { write_target: 'EXAMINATION_EVENT_METRIC', measured_at: '2026-12-01', metrics: [] })).resolves.toMatchObject({ code: 200 })
     await expect(hv.halvorenFirstReportAnalysisApi(3001)).resolves.toMatchObject({ code: 200 })
     await expect(hv.halvorenManualReportSchemaApi()).resolves.toMatchObject({ data: { template_code: 'MANUAL_HEALTH_REPORT' } })
     await expect(hv.halvorenBindIncomingCallApi({ remoteImAccount: 'hvs_adviser_01' })).resolves.toMatchObject({ code: 200 })

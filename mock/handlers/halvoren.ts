@@ -1,5 +1,7 @@
 // The health service: home, profiles, reports and analyses. Plans, packages, the adviser
 // service, complaints, notifications and call records are in halvoren-service.ts.
+import { halvorenSupplementHandlers, supplementNeeds } from './halvoren-supplement'
+import { halvorenManualListHandlers } from './halvoren-manual-list'
 import { http } from 'msw'
 import { api, authed, bodyOf, fail, ok, queryOf } from '../reply'
 import type { HvProfile, HvReport, HvResult } from '../data/halvoren'
@@ -179,14 +181,6 @@ const reportHandlers = [
       return ok({ id: r.id, ocrStatus: r.ocrStatus, confirmedJson: r.confirmedJson, confirmedTime: r.confirmedTime })
     }),
   ),
-  http.post(api('halvoren/report/:id/supplement'), async ({ request, params }) =>
-    authed(request, async (uid) => {
-      const r = reportOf(uid, params.id)
-      if (!r) return fail(500, '报告不存在或无权限')
-      const body = await bodyOf<Body>(request)
-      return ok({ reportId: r.id, accepted: true, fields: Object.keys(body) })
-    }),
-  ),
   http.post(api('halvoren/report/:id/first-analysis'), ({ request, params }) =>
     authed(request, (uid) => {
       const r = reportOf(uid, params.id)
@@ -225,6 +219,8 @@ function readiness(profileId: number, reportId: unknown, scene: string) {
   if ((scene === 'PLAN' || scene === 'FOOD') && !results.some((r) => r.scene === 'RISK' && r.status === 'PUBLISHED')) {
     return { ...base, ready: false, message: '请先完成风险评估', missing_fields: [{ write_target: 'HUMAN', field_code: 'risk_level', field_name: '风险评估' }] }
   }
+  const needs = supplementNeeds(profileId, report.id, scene)
+  if (needs) return { ...base, ready: false, ...needs, next_actions: [] }
   const reusable = results.some((r) => r.reportId === report.id && r.scene === scene && r.status === 'PUBLISHED')
   return { ...base, ready: true, reusable, message: reusable ? '已有可用结果，将直接复用' : '资料已齐全，可以发起分析', missing_fields: [], next_actions: [] }
 }
@@ -267,4 +263,4 @@ const aiHandlers = [
 ]
 
 /** Every path of the health service. */
-export const halvorenHandlers = [...profileHandlers, ...reportHandlers, ...halvorenReportHandlers, ...halvorenManualHandlers, ...aiHandlers, ...halvorenServiceHandlers]
+export const halvorenHandlers = [...profileHandlers, ...reportHandlers, ...halvorenReportHandlers, ...halvorenManualListHandlers, ...halvorenManualHandlers, ...halvorenSupplementHandlers, ...aiHandlers, ...halvorenServiceHandlers]

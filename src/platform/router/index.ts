@@ -43,3 +43,5 @@ export {
 export { onLaunch, onAppShow, onAppHide, emitLaunch, emitAppShow, emitAppHide, watchVisibility } from './app-hooks'
 export type { LaunchOptions } from './app-hooks'
 export { default as Shell } from './Shell.vue'
+export { pageScrollTo } from './scroll'
+export type { ScrollRequest } from './scroll'

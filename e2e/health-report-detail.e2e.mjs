@@ -1,0 +1,54 @@
+// A confirmed report on the demo: its interpretation is locked by a missing archive item, which
+// is completed on the supplement page; back on the report the interpretation is submitted and
+// appears on the results page.
+import { after, before, describe, test } from 'node:test'
+import assert from 'node:assert/strict'
+
+process.env.E2E_BASE_URL ??= 'http://127.0.0.1:5173'
+const { openApp, screenshot, waitForPage } = await import('./lib/app.mjs')
+
+const DETAIL = '/pages/halvoren/report-detail'
+const SUPPLEMENT = '/pages/halvoren/report-supplement'
+const RESULTS = '/pages/halvoren/results'
+
+describe('report detail', () => {
+  let app
+  before(async () => {
+    app = await openApp(`${DETAIL}?id=3002&token=demo-token-10001`)
+  })
+  after(async () => {
+    await app?.browser.close()
+  })
+
+  test('completes a missing item and submits the analysis it unlocked', async () => {
+    let detail = await waitForPage(app.page, DETAIL)
+    const report = detail.locator('.rd-action[data-scene="REPORT"]')
+    await detail.locator('.rd-action--locked[data-scene="REPORT"]').waitFor()
+    assert.equal(await report.locator('.rd-action__copy').textContent(), '缺少吸烟情况')
+    await report.click()
+    const missing = detail.locator('#ai-missing-fields')
+    await missing.waitFor()
+    assert.match(await missing.textContent(), /完成「报告解读」前还需补充/)
+    await screenshot(app.page, 'report-detail-missing')
+    await missing.getByRole('button', { name: '完善健康档案资料' }).click()
+
+    const form = await waitForPage(app.page, SUPPLEMENT)
+    await form.locator('.sp-save').waitFor()
+    await form.locator('.msf-option', { hasText: '从不吸烟' }).click()
+    await form.locator('.sp-save').click()
+    await form.locator('.sp-form__saved').waitFor()
+    assert.match(await form.locator('.sp-form__saved').textContent(), /补录已保存/)
+    await screenshot(app.page, 'report-supplement-saved')
+    await form.getByRole('button', { name: '返回报告查看下一步' }).click()
+
+    detail = await waitForPage(app.page, DETAIL)
+    await detail.locator('.rd-action[data-scene="REPORT"]:not(.rd-action--locked):not([disabled])').waitFor()
+    assert.equal(await detail.locator('#ai-missing-fields').count(), 0)
+    await detail.locator('.rd-action[data-scene="REPORT"]').click()
+
+    const results = await waitForPage(app.page, RESULTS)
+    await results.locator('.hr-card').first().waitFor()
+    assert.match(await results.locator('.hr-card__scene').first().textContent(), /报告解读/)
+    assert.deepEqual(app.errors, [])
+  })
+})

@@ -1,0 +1,89 @@
+// The manual reports page paged to 1000 reports ("加载更多" 50 times) and scrolled through under
+// CPU throttling; and the record reader on a document with 50 supplements of 20 rows each.
+import { build } from 'vite'
+import { check, CPU_SLOWDOWN, loggedInState, median, ms, recordFrames, root, RUNS, throttledPage } from '../lib.mjs'
+
+const PAGE = '/pages/halvoren/manual-reports'
+const PROFILE = 9001
+const TOTAL = 1020
+// Frames are timed between animation frames: one frame of a 60 Hz display (16.7 ms) is the shortest there is.
+const BUDGET = { frameMedian: 1000 / 60, groups: 20 }
+
+const items = Array.from({ length: TOTAL }, (_, i) => ({
+  material_id: 'MM-' + (i + 1), material_name: '手工报告 ' + (i + 1), exam_date: '2026-11-30', revision: 1 + (i % 4), analysis_status: ['SUCCEEDED', 'STALE', 'PROCESSING'][i % 3],
+}))
+
+function bigDocument() {
+  const supplement_history = Array.from({ length: 50 }, (_, k) => ({
+    write_target: k % 2 ? 'HEALTH_ARCHIVE_SECTION' : 'EXAMINATION_EVENT_METRIC',
+    recorded_at: '2026-11-30 10:00', recorded_by: '本人',
+    payload: {
+      measured_at: '2026-11-29',
+      metrics: Array.from({ length: 10 }, (_, i) => ({ metric_code: 'M' + i, metric_name: '指标' + i, numeric_value: 5 + i, unit: 'mmol/L' })),
+      sections: { lifestyle: Object.fromEntries(Array.from({ length: 10 }, (_, i) => ['f' + i, i % 2 ? 'A' : { value: i, unit: 'kg', measured_at: '2026-11-29' }])) },
+    },
+    field_snapshot: Array.from({ length: 10 }, (_, i) => ({ field_code: 'lifestyle.f' + i, field_name: '字段' + i, options: [{ code: 'A', label: '选项甲' }] })),
+  }))
+  return JSON.stringify({ manual_entry: { material_name: '大报告', exam_date: '2026-11-30' }, supplement_history })
+}
+
+async function readerScript() {
+  const out = await build({
+    root, configFile: false, logLevel: 'warn', resolve: { alias: { '@': root + '/src' } },
+    build: { write: false, minify: true, lib: { entry: root + '/scripts/bench/manual-record.ts', formats: ['iife'], name: 'ManualRecord' } },
+  })
+  return (Array.isArray(out) ? out : [out]).flatMap((o) => o.output).find((c) => c.type === 'chunk').code
+}
+
+export default {
+  name: 'manual-list',
+  async run(browser, served) {
+    const script = await readerScript()
+    const doc = bigDocument()
+    const storageState = await loggedInState(browser, served, '/pages/halvoren/home')
+    const runs = []
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page, settled } = await throttledPage(browser, served, { storageState })
+      await context.route(`${served.origin}/api/front/halvoren/report/manual/list*`, (route) => {
+        const q = new URL(route.request().url()).searchParams
+        const n = Number(q.get('page')) || 1
+        const size = Number(q.get('pageSize')) || 20
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, data: { items: items.slice((n - 1) * size, n * size), total: TOTAL } }) })
+      })
+      await page.goto(`${served.origin}${PAGE}?profileId=${PROFILE}`, { waitUntil: 'load', timeout: 120_000 })
+      const section = page.locator(`section.vl-page[data-route="${PAGE}"]`)
+      const rows = section.locator('.mrl__row')
+      await rows.nth(19).waitFor({ timeout: 60_000 })
+      for (let p = 2; p <= 51; p++) {
+        await section.locator('.mrl__more').click()
+        await rows.nth(p * 20 - 1).waitFor({ state: 'attached', timeout: 60_000 })
+      }
+      const held = await rows.count()
+      await settled()
+      await page.mouse.move(180, 400)
+      const stop = await recordFrames(page)
+      for (let k = 0; k < 60; k++) {
+        await page.mouse.wheel(0, 600)
+        await page.waitForTimeout(30)
+      }
+      const frames = await stop()
+
+      await page.addScriptTag({ content: script })
+      const groups = await page.evaluate((doc) => {
+        const t0 = performance.now()
+        const g = window.ManualRecord.manualRecordGroups(doc)
+        return { ms: performance.now() - t0, groups: g.length, rows: g.reduce((n, x) => n + x.rows.length, 0) }
+      }, doc)
+      await context.close()
+      const run = { held, frame: median(frames), groups: groups.ms }
+      runs.push(run)
+      console.log(`  run ${i + 1}: ${held} rows held, scroll frame median ${ms(run.frame)}; ${groups.groups} groups, ${groups.rows} rows read in ${ms(groups.ms)}`)
+    }
+    const m = (key) => median(runs.map((r) => r[key]))
+    return [
+      `Manual reports page paged to ${m('held')} reports, and the record reader on 50 supplements × 20 rows: median of ${RUNS} runs (${CPU_SLOWDOWN}× CPU slow-down, 375 × 812)`,
+      `  scroll frame, median                  ${ms(m('frame'))}   budget one 60 Hz frame: ${check(m('frame') <= BUDGET.frameMedian + 0.5)}`,
+      `  manualRecordGroups                    ${ms(m('groups'))}   budget ${BUDGET.groups} ms: ${check(m('groups') <= BUDGET.groups)}`,
+    ].join('\n')
+  },
+}
