@@ -7,9 +7,7 @@ import { DEMO_TOKEN_2 } from '../data/users'
 const FORM = { roomName: '新直播', startTime: '2026-12-30 19:00', endTime: '2026-12-30 20:00', closeGoods: 0, closeComment: 1, closeReplay: 0 }
 
 function activate(merId: number) {
-  // What the workbench's merchant activation records.
-  ;(db as unknown as { work: { active: Record<number, number> } }).work = { active: { 10001: merId } }
-  db.users[0]!.merchantEmployeeList.push({ ...db.users[0]!.merchantEmployeeList[0]!, merId: 21 })
+  db.work.active[10001] = merId
 }
 
 beforeEach(() => useAppStore().LOGIN({ token: 'demo-token-10001' }))

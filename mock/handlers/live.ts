@@ -2,18 +2,11 @@ import { http } from 'msw'
 import { db } from '../db'
 import { api, authed, bodyOf, fail, ok, page } from '../reply'
 import type { MockLiveRoom } from '../data/live'
+import { activeMerchant, staffEntry } from './work-world'
 
 const live = () => db.live
-const staffOf = (uid: number) => db.users.find((u) => u.id === uid)?.merchantEmployeeList ?? []
-
-/** The merchant the login made active last, else its first; the live calls name none. */
-function activeMerchant(uid: number): number | undefined {
-  const chosen = (db as { work?: { active?: Record<number, number> } }).work?.active?.[uid]
-  const staff = staffOf(uid)
-  return staff.some((s) => s.merId === chosen) ? chosen : staff[0]?.merId
-}
-
-const isStaff = (uid: number, room: MockLiveRoom) => staffOf(uid).some((s) => s.merId === room.merId)
+// Creation and listing name no merchant: they act on the one the login made active last.
+const isStaff = (uid: number, room: MockLiveRoom) => !!staffEntry(uid, room.merId)
 const roomOf = (id: unknown) => (/^\d+$/.test(String(id)) ? live().rooms.find((r) => r.id === Number(id)) : undefined)
 const signOf = (room: MockLiveRoom) => `txSecret=${(room.id * 2654435761).toString(16)}&txTime=${(1798732800 + room.id).toString(16)}`
 
