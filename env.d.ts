@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_IM_PUSH_APNS_CERTIFICATE?: string
   readonly VITE_PUBSUB_ENDPOINT?: string
   readonly VITE_PUBSUB_APP_KEY?: string
+  readonly VITE_LIVE_PUSH_HOST?: string
+  readonly VITE_LIVE_PLAY_HOST?: string
 }
 /** Written by the build from package.json. */
 declare const __APP_INFO__: { name: string; version: string; versionCode: number }

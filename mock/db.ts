@@ -1,5 +1,5 @@
 import { seedConfig } from './data/config'
-import { DEMO_TOKEN, seedUsers } from './data/users'
+import { DEMO_TOKEN, DEMO_TOKEN_2, seedUsers } from './data/users'
 import { seedHalvoren } from './data/halvoren'
 import { seedShop } from './data/shop'
 import { seedLayouts } from './data/shop-layouts'
@@ -10,12 +10,13 @@ import { seedWork } from './data/work'
 import { seedMember } from './data/shop-member'
 import { seedWallet } from './data/wallet'
 import { seedCommunity } from './data/community'
+import { seedLive } from './data/live'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
 function seed() {
   return {
     users: seedUsers(),
-    sessions: { [DEMO_TOKEN]: 10001 } as Record<string, number>,
+    sessions: { [DEMO_TOKEN]: 10001, [DEMO_TOKEN_2]: 10002 } as Record<string, number>,
     config: seedConfig(),
     halvoren: seedHalvoren(),
     shop: seedShop(),
@@ -28,6 +29,7 @@ function seed() {
     member: seedMember(),
     wallet: seedWallet(),
     community: seedCommunity(),
+    live: seedLive(),
   }
 }
 

@@ -11,6 +11,7 @@ import { PUBSUB_CONFIG } from './config/app'
 import { PERMISSION_EXPLANATIONS } from './permissions'
 import { registerPermissionExplanations } from './platform/permission'
 import { createPubSub } from './platform/pubsub'
+import { endPubSubWithLogin } from './pubsub-login'
 import { emitAppShow, emitLaunch, installRegistry, onAppHide, onAppShow, onLaunch, openInitialPage, parseUrl, watchVisibility, withoutQueryKeys } from './platform/router'
 import BaseMoney from './components/BaseMoney.vue'
 import HvIcon from './pages/halvoren/components/HvIcon.vue'
@@ -29,6 +30,7 @@ async function start(): Promise<void> {
   app.component('BaseMoney', BaseMoney)
   app.component('HvIcon', HvIcon)
   const pubSub = createPubSub({ host: PUBSUB_CONFIG.host, appkey: PUBSUB_CONFIG.appkey, modules: ['pubsub'] })
+  endPubSubWithLogin(pubSub)
   const pinia = createPinia()
   app.use(pinia)
   setActivePinia(pinia)

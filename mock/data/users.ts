@@ -24,6 +24,8 @@ export interface MockUser {
 export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = 'Veltrana2026'
 export const DEMO_TOKEN = 'demo-token-10001'
+/** The second demo account's session, so a second tab can watch as someone else. */
+export const DEMO_TOKEN_2 = 'demo-token-10002'
 
 export function seedUsers(): MockUser[] {
   return [

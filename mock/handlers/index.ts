@@ -15,6 +15,7 @@ import { imPeopleHandlers } from './im-people'
 import { memberHandlers } from './shop-member'
 import { walletHandlers } from './wallet'
 import { communityHandlers } from './community'
+import { liveHandlers } from './live'
 
 /** Every family's handlers; a family adds its list here. */
 export const handlers = [
@@ -37,4 +38,5 @@ export const handlers = [
   ...memberHandlers,
   ...walletHandlers,
   ...communityHandlers,
+  ...liveHandlers,
 ]

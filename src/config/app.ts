@@ -69,6 +69,12 @@ export const PUBSUB_CONFIG = Object.freeze({
   appkey: env.VITE_PUBSUB_APP_KEY || 'PS-0123456789abcdef0123456789abcdef',
 })
 
+/** Hosts of the live rooms' streams: the host screen pushes to the first, viewers play from the second. */
+export const LIVE_CONFIG = Object.freeze({
+  pushHost: env.VITE_LIVE_PUSH_HOST || 'live-push.local',
+  playHost: env.VITE_LIVE_PLAY_HOST || 'live-play.local',
+})
+
 const config = { HTTP_REQUEST_URL, OSS_URL, HTTP_H5_URL, HEADER, HEADERPARAMS, TOKENNAME, EXPIRE, LIMIT }
 export type AppConfig = typeof config
 export default config
