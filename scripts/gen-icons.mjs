@@ -129,6 +129,7 @@ const presetIcons = {
   'menu/balance': ['wallet', '#E8833A', 64], 'menu/spread': ['share-2', '#3E7BFA', 64], 'menu/vip': ['gem', '#B07A1E', 64],
   'menu/sign': ['calendar-check', GREEN, 64], 'menu/address': ['map-pin', '#E5484D', 64], 'menu/shop': ['store', '#7B61FF', 64],
   'menu/settled': ['building-2', '#5B6B7A', 64], 'menu/work': ['briefcase-business', GREEN, 64],
+  'icon_more@2x': ['circle-plus', '#3D3D3D', 50],
 }
 for (const [name, [icon, color, size, tile]] of Object.entries(presetIcons)) {
   jobs.push({ out: `${PRESETS}${name}.png`, icon, color, stroke: 2, tile, size })
@@ -151,6 +152,14 @@ const scenes = [
     html: `<div style="width:690px;height:100px;border-radius:16px;background:linear-gradient(90deg,#2F2A24,#4A3F33)"></div>` },
   { out: `${PRESETS}viptu.png`, width: 92, height: 32, html: pill(92, '#F7D79A', '#E9B560', '#5A3A10', 'SVIP') },
   { out: `${PRESETS}vip/level3.png`, width: 72, height: 32, html: pill(72, '#FFB648', '#FF8A3D', '#fff', 'V3') },
+  // The messages tab's header and its AI assistant's picture.
+  { out: `${PRESETS}beijing_xx.png`, width: 375, height: 90,
+    html: `<div style="width:375px;height:90px;background:linear-gradient(180deg,#D7F3E4,#EEF9F3 70%,#FFFFFF);position:relative;overflow:hidden">
+      <div style="position:absolute;right:-30px;top:-50px;width:140px;height:140px;border-radius:50%;background:rgba(26,168,111,.10)"></div>
+      <div style="position:absolute;left:120px;top:-70px;width:110px;height:110px;border-radius:50%;background:rgba(255,255,255,.5)"></div></div>` },
+  { out: '../mock/assets/app/tessil.png', width: 96, height: 96,
+    html: `<div style="width:96px;height:96px;border-radius:50%;background:linear-gradient(135deg,#1AA86F,#3E7BFA);color:#fff;${font};
+      font-weight:700;font-size:34px;line-height:96px;text-align:center;letter-spacing:1px">AI</div>` },
   { out: `${PRESETS}banner/health.png`, width: 690, height: 200, html: banner('#1AA86F', '#48C08A', '健康服务包', '专属健康管家 · 全年陪伴') },
   { out: `${PRESETS}banner/coupon.png`, width: 690, height: 200, html: banner('#FF7A45', '#FFB36B', '领券中心', '新人好券 · 下单立减') },
 ]
