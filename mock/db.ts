@@ -19,6 +19,7 @@ function seed() {
     orders: seedShopOrders(),
     userCentre: seedUserCentre(),
     login: seedLogin(),
+    imReports: [] as { uid: number; account: string; content: string; time: number }[],
   }
 }
 

@@ -129,6 +129,7 @@ const presetIcons = {
   'menu/balance': ['wallet', '#E8833A', 64], 'menu/spread': ['share-2', '#3E7BFA', 64], 'menu/vip': ['gem', '#B07A1E', 64],
   'menu/sign': ['calendar-check', GREEN, 64], 'menu/address': ['map-pin', '#E5484D', 64], 'menu/shop': ['store', '#7B61FF', 64],
   'menu/settled': ['building-2', '#5B6B7A', 64], 'menu/work': ['briefcase-business', GREEN, 64],
+  'xiaoxi-xt': ['user-check', '#ffffff', 64, '#F9A23B'], 'xiaoxi-qun': ['users', '#ffffff', 64, '#3E9BFA'],
   'icon_more@2x': ['circle-plus', '#3D3D3D', 50],
 }
 for (const [name, [icon, color, size, tile]] of Object.entries(presetIcons)) {

@@ -10,6 +10,7 @@ import { loginHandlers } from './login'
 import { agreementHandlers } from './agreement'
 import { userCentreHandlers } from './user-centre'
 import { presetHandlers } from './presets'
+import { imPeopleHandlers } from './im-people'
 
 /** Every family's handlers; a family adds its list here. */
 export const handlers = [
@@ -17,6 +18,7 @@ export const handlers = [
   ...presetHandlers,
   ...publicHandlers,
   ...userHandlers,
+  ...imPeopleHandlers,
   ...uploadHandlers,
   ...halvorenHandlers,
   ...loginHandlers,

@@ -78,3 +78,15 @@ export const getCaptcha = (captchaType: string) => request.get('captcha/get', { 
 export const checkCaptcha = (data: { token: string; points: { x: number; y: number }[] }) => request.post('captcha/check', data, guest)
 /** Cancels the logged-in account for good. POST user/cancel */
 export const userOut = () => request.post('user/cancel', {})
+
+// People on the IM service (their IM account is the user id).
+
+export interface FoundUser {
+  id: number
+  nickname: string
+  phone: string
+}
+/** POST "user/search/phone" {phone}: the users whose phone number is exactly the one given. */
+export const getByPhone = (data: { phone: string }) => request.post<FoundUser[]>('user/search/phone', data)
+/** POST "user/im/report" {account, content}: a report of another IM account, kept by the server. */
+export const imReportApi = (data: { account: string; content: string }) => request.post('user/im/report', data)
