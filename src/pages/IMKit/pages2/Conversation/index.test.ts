@@ -126,6 +126,14 @@ describe('messages tab: each showing', () => {
     expect(section().find('.conv-page__dot--sessions').exists()).toBe(true)
   })
 
+  it('the "好友" pane brings the contact list when it is first shown, not with the first screen', async () => {
+    await openTab()
+    expect(section().find('.contact-list').exists()).toBe(false)
+    await section().findAll('.k-tabs__title')[1].trigger('click')
+    await vi.waitFor(() => expect(section().find('.contact-list').exists()).toBe(true))
+    expect(section().find('.contact-list').text()).toContain('验证消息')
+  })
+
   it('clears the chat selection at a showing', async () => {
     await openTab()
     await world!.store.uiStore.selectSession('p2p-amy')
