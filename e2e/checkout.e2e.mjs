@@ -44,7 +44,8 @@ describe('checkout', () => {
 
     const confirm = await waitForPage(page, CONFIRM)
     await confirm.locator('.oc-block').first().waitFor()
-    assert.match(await confirm.locator('.oc-address').innerText(), /林晓/)
+    // The default address comes with the re-priced order, which a busy machine may bring late.
+    await confirm.locator('.oc-address', { hasText: '林晓' }).waitFor({ timeout: 15_000 })
     await confirm.locator('.oc-row.tap', { hasText: '店铺优惠' }).click()
     const coupons = confirm.getByRole('dialog', { name: '选择优惠券' })
     await coupons.locator('.clw-card', { hasText: '青禾店铺满减券' }).click()

@@ -6,6 +6,8 @@ import { seedLayouts } from './data/shop-layouts'
 import { seedShopOrders } from './data/orders'
 import { seedUserCentre } from './data/user-centre'
 import { seedLogin } from './data/login'
+import { seedMember } from './data/shop-member'
+import { seedWallet } from './data/wallet'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
 function seed() {
@@ -20,6 +22,8 @@ function seed() {
     userCentre: seedUserCentre(),
     login: seedLogin(),
     imReports: [] as { uid: number; account: string; content: string; time: number }[],
+    member: seedMember(),
+    wallet: seedWallet(),
   }
 }
 

@@ -4,6 +4,7 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { launch } from '../e2e/lib/browser.mjs'
+import { memberPictures } from './member-pictures.mjs'
 
 const set = JSON.parse(readFileSync(new URL('../node_modules/@iconify-json/lucide/icons.json', import.meta.url), 'utf8'))
 const svg = (name, color, size, stroke = 1.6) => {
@@ -83,6 +84,19 @@ jobs.find((j) => j.out.endsWith('activity-frame.png')).html =
   `<div style="width:360px;height:360px;box-sizing:border-box;border:14px solid #E93323;border-radius:0;position:relative;font-family:sans-serif">
     <div style="position:absolute;left:0;bottom:0;padding:6px 16px;background:#E93323;color:#fff;font-size:28px;font-weight:700">年货节</div></div>`
 
+memberPictures({ tile, jobs, out: OUT, svg })
+
+// The wallet pages' pictures: empty states, the coupon banner, ranking medals and poster backgrounds.
+tile(P + 'noJilu.png', 320, 320, 'transparent', 'file-text', '#C0C4CC', 200)
+tile(P + 'noqiandao.png', 320, 320, 'transparent', 'calendar-x', '#C0C4CC', 200)
+banner(P + 'my_coupon.png', 710, 150, 'linear-gradient(90deg,#FF7A45,#E93323)', '领券中心', '更多好券 等你来领', 'ticket-percent')
+;[['#F5B400', 1], ['#A8B3BE', 2], ['#C9804A', 3]].forEach(([c, n]) => tile(`wallet/no${n}.png`, 64, 64, c, '', '', 0, String(n), '#fff', 32))
+banner('wallet/poster-1.jpg', 750, 1190, 'linear-gradient(160deg,#1AA86F,#0E6B46)', '健康生活', '从此刻开始', 'heart-pulse')
+banner('wallet/poster-2.jpg', 750, 1190, 'linear-gradient(160deg,#3E7BFA,#243F94)', '好物分享', '一起变得更好', 'gift')
+
+// `node scripts/make-shop-pictures.mjs wallet/` redraws only the pictures whose path holds the text.
+const only = process.argv[2]
+if (only) jobs.splice(0, jobs.length, ...jobs.filter((j) => j.out.includes(only)))
 const browser = await launch()
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const j of jobs) {

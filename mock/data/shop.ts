@@ -105,6 +105,7 @@ function merchants(): MockMerchant[] {
       followerNum: 860,
       intro: '控糖、低脂、高蛋白的健康食品。',
       addressDetail: '杭州市西湖区文三路 90 号',
+      followers: [10001],
       latitude: '30.2780',
       longitude: '120.1270',
     }),

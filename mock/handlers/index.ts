@@ -11,6 +11,8 @@ import { agreementHandlers } from './agreement'
 import { userCentreHandlers } from './user-centre'
 import { presetHandlers } from './presets'
 import { imPeopleHandlers } from './im-people'
+import { memberHandlers } from './shop-member'
+import { walletHandlers } from './wallet'
 
 /** Every family's handlers; a family adds its list here. */
 export const handlers = [
@@ -29,4 +31,6 @@ export const handlers = [
   ...orderHandlers,
   ...addressHandlers,
   ...cartHandlers,
+  ...memberHandlers,
+  ...walletHandlers,
 ]

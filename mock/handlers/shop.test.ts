@@ -42,6 +42,9 @@ const guestCalls: Call[] = [
   ['getCouponLstApi', () => activity.getCouponLstApi({ category: 0, page: 1, limit: 15 })],
   ['getSeckillHeaderApi', () => activity.getSeckillHeaderApi()],
   ['getSeckillListApi', () => activity.getSeckillListApi({ page: 1, limit: 10, date: '', startTime: '', endTime: '' })],
+  // Open to guests by decision: the server has to authorise and rate-limit it.
+  ['mhLisApi', () => activity.mhLisApi({ name: '林晓', phone: '13800138000' })],
+  ['svipProductListApi', () => activity.svipProductListApi()],
 ]
 
 // Beside the calls that need a login, these are not among the guest calls either.
@@ -49,7 +52,11 @@ const loginCalls: Call[] = [
   ['productByidsApi', () => product.productByidsApi('3,1')],
   ['takeTheirApi', () => merchant.takeTheirApi(1)],
   ['svipBenefitsListApi', () => activity.svipBenefitsListApi()],
-  ['mhLisApi', () => activity.mhLisApi({ name: '林晓', phone: '13800138000' })],
+  ['svipInfoApi', () => activity.svipInfoApi()],
+  ['svipOrderRecordApi', () => activity.svipOrderRecordApi({ page: 1, limit: 20 })],
+  ['userLevelInfoApi', () => user.userLevelInfoApi()],
+  ['browsingHistoryApi', () => product.browsingHistoryApi()],
+  ['merApplyRecordsApi', () => merchant.merApplyRecordsApi({ page: 1, limit: 20 })],
   ['collectAdd', () => product.collectAdd(1)],
   ['collectCancel', () => product.collectCancel({ ids: '3' })],
   ['getCollectUserList', () => product.getCollectUserList({ page: 1, limit: 8 })],

@@ -3,6 +3,7 @@ import { db } from '../db'
 import { api, authed, bodyOf, fail, ok, page, queryOf, userOf } from '../reply'
 import { cardOf, couponRowOf, detailOf, merchantOf, productOf, shopCardOf } from './shop-view'
 import type { MockProduct } from '../data/shop'
+import { recordView } from './shop-member'
 
 const num = (v: unknown, fallback = 0) => {
   const n = Number(v)
@@ -38,6 +39,7 @@ const productHandlers = [
   http.get(api('product/detail/:id'), ({ request, params }) => {
     const p = productOf(num(params.id))
     if (!p) return fail(500, '商品不存在或已下架')
+    recordView(userOf(request), p.masterProductId || p.id)
     const detail = detailOf(p, userOf(request))
     detail.productInfo.content = absolute(detail.productInfo.content, request)
     return ok(detail)
@@ -230,7 +232,10 @@ const merchantHandlers = [
   http.get(api('merchant/follow/list'), ({ request }) =>
     authed(request, (uid) => {
       const { page: no, limit } = pageQuery(queryOf(request))
-      return ok(page(db.shop.merchants.filter((m) => m.followers.includes(uid)).map((m) => shopCardOf(m, uid)), no, limit))
+      const rows = db.shop.merchants
+        .filter((m) => m.followers.includes(uid))
+        .map((m) => ({ merId: m.id, merAvatar: m.avatar, isSelf: m.isSelf, merName: m.name, collectNum: m.followerNum + m.followers.length }))
+      return ok(page(rows, no, limit))
     }),
   ),
   http.post(api('merchant/follow/cancel/:id'), ({ request, params }) =>
@@ -265,12 +270,7 @@ const activityHandlers = [
     // No products: the list is left out, as the server does.
     return ok(list.length ? { list, totalPage } : { totalPage })
   }),
-  http.get(api('svip/benefits/list'), () =>
-    ok([
-      { imageUrl: '/oss/image/presets/svip-price.png', value: '会员价', expand: '<p>全场会员专享价。</p>' },
-      { imageUrl: '/oss/image/presets/svip-coupon.png', value: '专属券', expand: '<p>每月领取专属优惠券。</p>' },
-    ]),
-  ),
+  http.get(api('svip/benefits/list'), () => ok(db.member.svip.benefits.map(({ imageUrl, value, expand }) => ({ imageUrl, value, expand })))),
   http.post(api('svip/order/create'), ({ request }) =>
     authed(request, async () => {
       const body = await bodyOf<{ cardId?: unknown; payType?: string }>(request)
@@ -279,7 +279,11 @@ const activityHandlers = [
   ),
   http.post(api('index/mhLis'), ({ request }) => {
     const q = queryOf(request)
-    return ok(db.shop.testResults.filter((r) => r.patName === q.name && r.phone === q.phone).map(({ phone: _p, ...r }) => r))
+    return ok(
+      db.shop.testResults
+        .filter((r) => r.patName === q.name && r.phone === q.phone)
+        .map(({ phone: _p, ...r }) => ({ ...r, url: r.url ? new URL(r.url, request.url).href : '' })),
+    )
   }),
   http.get(api('user/exp/record'), ({ request }) =>
     authed(request, (uid) => {

@@ -6,3 +6,16 @@ import { db } from '../../mock/db'
 import { growCatalogue } from '../../mock/data/shop'
 /** Gives the shop's first category this many products (the recommend case). */
 export const growShopCatalogue = (count: number) => growCatalogue(db.shop, count)
+/** Gives merchant `merId` this many products of its own (the merchant-home case). */
+export function growMerchantGoods(count: number, merId = 1) {
+  const own = () => db.shop.products.filter((p) => p.merId === merId && !p.masterProductId)
+  const base = own()
+  let id = db.shop.products.reduce((n, p) => Math.max(n, p.id), 0) + 1
+  for (let k = own().length; k < count; k++, id++) {
+    const like = base[k % base.length]!
+    db.shop.products.push({ ...like, id, name: `${like.name} ${k + 1}`, price: `${39 + ((id * 37) % 260)}.00`, sales: (id * 53) % 900 })
+  }
+}
+import { growBills } from '../../mock/data/wallet'
+/** Gives the demo wallet this many bills over twelve months (the bill-page case). */
+export const growWalletBills = (count: number) => growBills(db.wallet, count, 12)

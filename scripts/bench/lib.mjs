@@ -190,3 +190,28 @@ export function pageCost(source, loaded = []) {
     }),
   }
 }
+
+/** The p-th percentile of a list of numbers. */
+export const percentile = (xs, p) => {
+  const v = [...xs].sort((a, b) => a - b)
+  return v.length ? v[Math.min(v.length - 1, Math.floor((p / 100) * v.length))] : undefined
+}
+
+/** Starts recording frame times on the page; the returned function stops and hands them over. */
+export async function recordFrames(page) {
+  await page.evaluate(() => {
+    const frames = (window.__frames = [])
+    let last = performance.now()
+    const tick = (t) => {
+      frames.push(t - last)
+      last = t
+      if (!window.__stop) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  return () =>
+    page.evaluate(() => {
+      window.__stop = true
+      return window.__frames.slice(1)
+    })
+}

@@ -18,6 +18,18 @@ export const svipBenefitsListApi = () => request.get('svip/benefits/list')
 export const svipOrderCreateApi = (data: { cardId: number | string; payChannel: string; payType: string }) =>
   request.post('svip/order/create', data)
 
-/** POST index/mhLis?name=&phone= — the test-report lookup; name and phone also travel as the body. */
+/**
+ * POST index/mhLis?name=&phone= — the test-report lookup, open to guests; name and phone also travel
+ * as the body. The server has to authorise and rate-limit it: the app cannot.
+ */
 export const mhLisApi = (data: { name: string; phone: string }) =>
-  request.post(`index/mhLis?name=${encodeURIComponent(data.name)}&phone=${encodeURIComponent(data.phone)}`, data)
+  request.post(`index/mhLis?name=${encodeURIComponent(data.name)}&phone=${encodeURIComponent(data.phone)}`, data, guest)
+/** GET svip/info — the user's membership state, the benefits and the cards on sale. */
+export const svipInfoApi = () => request.get('svip/info')
+/** GET svip/product/list — the member goods shown on the membership page. */
+export const svipProductListApi = () => request.get('svip/product/list', {}, guest)
+/** GET svip/order/record — the user's membership purchases, paged. */
+export const svipOrderRecordApi = (query: { page: number; limit: number }) => request.get('svip/order/record', query)
+/** GET coupon/user/list?type=usable|unusable — the user's coupons, paged. */
+export const getUserCouponsApi = (query: { type: 'usable' | 'unusable'; page: number; limit: number }) =>
+  request.get('coupon/user/list', query)

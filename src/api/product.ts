@@ -99,3 +99,5 @@ export const cartToCollect = (ids: number[]) => request.post('cart/collect', { i
 export const cartClearInvalid = () => request.post('cart/clear/invalid')
 /** POST cart/compute/price {ids} — the price of the chosen lines with the best discounts the user holds. */
 export const cartComputePrice = (ids: number[]) => request.post<CartPrice>('cart/compute/price', { ids: ids.join(',') })
+/** GET browse/history — the user's last 100 viewed products in day groups, `total` the entry count. */
+export const browsingHistoryApi = () => request.get('browse/history')

@@ -156,6 +156,8 @@ export interface OpenLocationOptions extends Callbacks<Record<string, never>> {
   longitude: number | string
   name?: string
   address?: string
+  /** Zoom level of a native map; the web map chooses its own. */
+  scale?: number
 }
 
 /** The web map address of a position, marked with its name; null for a position that is no position. */

@@ -1,16 +1,11 @@
 // The shop tab's category page with `recommend` paged to 1000 products and scrolled to its end
 // under CPU throttling: frame times while scrolling, and the pictures the shared observer let load.
-import { check, loggedInState, median, ms, RUNS, throttledPage, CPU_SLOWDOWN } from '../lib.mjs'
+import { check, loggedInState, median, ms, percentile, recordFrames, RUNS, throttledPage, CPU_SLOWDOWN } from '../lib.mjs'
 
 const SHOP = '/pages/index/index'
 const PRODUCTS = 1000
 // 16 ms is one frame of a 60 Hz screen, which the browser reports as 16.7 ms.
 const BUDGET = { median: 16.8, p95: 33.4 }
-
-const pct = (xs, p) => {
-  const v = [...xs].sort((a, b) => a - b)
-  return v.length ? v[Math.min(v.length - 1, Math.floor((p / 100) * v.length))] : undefined
-}
 
 export default {
   name: 'shop-recommend',
@@ -28,16 +23,7 @@ export default {
       const section = page.locator(`section.vl-page[data-route="${SHOP}"]`)
       await section.locator('.home-comb .top-tabs__tab', { hasText: '营养保健' }).click({ timeout: 60_000 })
       await section.locator('.recommend .wf-item').first().waitFor({ timeout: 60_000 })
-      await page.evaluate(() => {
-        const frames = (window.__frames = [])
-        let last = performance.now()
-        const tick = (t) => {
-          frames.push(t - last)
-          last = t
-          if (!window.__stop) requestAnimationFrame(tick)
-        }
-        requestAnimationFrame(tick)
-      })
+      const stop = await recordFrames(page)
       const started = Date.now()
       await page.mouse.move(187, 500)
       let count = 0
@@ -52,13 +38,10 @@ export default {
           if (atEnd) break
         }
       }
-      const frames = await page.evaluate(() => {
-        window.__stop = true
-        return window.__frames.slice(1)
-      })
+      const frames = await stop()
       const pictures = await page.evaluate(() => document.querySelectorAll('.recommend .easy-img--loaded, .recommend .easy-img--loading').length)
       await context.close()
-      const r = { median: median(frames), p95: pct(frames, 95), frames: frames.length, count, pictures, seconds: (Date.now() - started) / 1000 }
+      const r = { median: median(frames), p95: percentile(frames, 95), frames: frames.length, count, pictures, seconds: (Date.now() - started) / 1000 }
       results.push(r)
       console.log(`  run ${i + 1}: ${r.count} products, ${r.frames} frames, median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms, ${r.pictures} pictures loaded, ${r.seconds.toFixed(0)} s`)
     }
