@@ -6,8 +6,10 @@ import { seedLayouts } from './data/shop-layouts'
 import { seedShopOrders } from './data/orders'
 import { seedUserCentre } from './data/user-centre'
 import { seedLogin } from './data/login'
+import { seedWork } from './data/work'
 import { seedMember } from './data/shop-member'
 import { seedWallet } from './data/wallet'
+import { seedCommunity } from './data/community'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
 function seed() {
@@ -22,8 +24,10 @@ function seed() {
     userCentre: seedUserCentre(),
     login: seedLogin(),
     imReports: [] as { uid: number; account: string; content: string; time: number }[],
+    work: seedWork(seedShop()),
     member: seedMember(),
     wallet: seedWallet(),
+    community: seedCommunity(),
   }
 }
 

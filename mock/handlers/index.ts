@@ -8,11 +8,13 @@ import { addressHandlers } from './address'
 import { cartHandlers } from './cart'
 import { loginHandlers } from './login'
 import { agreementHandlers } from './agreement'
+import { workHandlers } from './work'
 import { userCentreHandlers } from './user-centre'
 import { presetHandlers } from './presets'
 import { imPeopleHandlers } from './im-people'
 import { memberHandlers } from './shop-member'
 import { walletHandlers } from './wallet'
+import { communityHandlers } from './community'
 
 /** Every family's handlers; a family adds its list here. */
 export const handlers = [
@@ -31,6 +33,8 @@ export const handlers = [
   ...orderHandlers,
   ...addressHandlers,
   ...cartHandlers,
+  ...workHandlers,
   ...memberHandlers,
   ...walletHandlers,
+  ...communityHandlers,
 ]
