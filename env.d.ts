@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_PICK_UP_ONLY_MER_ID?: string
   readonly VITE_IM_ABOUT_URL?: string
   readonly VITE_IM_TEAM_AVATARS?: string
+  readonly VITE_AI_CHAT_URL?: string
   readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_IM_APP_KEY?: string
   readonly VITE_IM_LBS_HOST?: string

@@ -132,6 +132,7 @@ const presetIcons = {
   'xiaoxi-xt': ['user-check', '#ffffff', 64, '#F9A23B'], 'xiaoxi-qun': ['users', '#ffffff', 64, '#3E9BFA'],
   'team/1': ['users', '#ffffff', 64, '#1AA86F'], 'team/2': ['users-round', '#ffffff', 64, '#3E7BFA'], 'team/3': ['messages-square', '#ffffff', 64, '#E8833A'],
   'team/4': ['heart-handshake', '#ffffff', 64, '#7B61FF'], 'team/5': ['leaf', '#ffffff', 64, '#14A3A3'],
+  'icon_more@2x': ['circle-plus', '#3D3D3D', 50],
 }
 for (const [name, [icon, color, size, tile]] of Object.entries(presetIcons)) {
   jobs.push({ out: `${PRESETS}${name}.png`, icon, color, stroke: 2, tile, size })
@@ -154,6 +155,14 @@ const scenes = [
     html: `<div style="width:690px;height:100px;border-radius:16px;background:linear-gradient(90deg,#2F2A24,#4A3F33)"></div>` },
   { out: `${PRESETS}viptu.png`, width: 92, height: 32, html: pill(92, '#F7D79A', '#E9B560', '#5A3A10', 'SVIP') },
   { out: `${PRESETS}vip/level3.png`, width: 72, height: 32, html: pill(72, '#FFB648', '#FF8A3D', '#fff', 'V3') },
+  // The messages tab's header and its AI assistant's picture.
+  { out: `${PRESETS}beijing_xx.png`, width: 375, height: 90,
+    html: `<div style="width:375px;height:90px;background:linear-gradient(180deg,#D7F3E4,#EEF9F3 70%,#FFFFFF);position:relative;overflow:hidden">
+      <div style="position:absolute;right:-30px;top:-50px;width:140px;height:140px;border-radius:50%;background:rgba(26,168,111,.10)"></div>
+      <div style="position:absolute;left:120px;top:-70px;width:110px;height:110px;border-radius:50%;background:rgba(255,255,255,.5)"></div></div>` },
+  { out: '../mock/assets/app/tessil.png', width: 96, height: 96,
+    html: `<div style="width:96px;height:96px;border-radius:50%;background:linear-gradient(135deg,#1AA86F,#3E7BFA);color:#fff;${font};
+      font-weight:700;font-size:34px;line-height:96px;text-align:center;letter-spacing:1px">AI</div>` },
   { out: `${PRESETS}banner/health.png`, width: 690, height: 200, html: banner('#1AA86F', '#48C08A', '健康服务包', '专属健康管家 · 全年陪伴') },
   { out: `${PRESETS}banner/coupon.png`, width: 690, height: 200, html: banner('#FF7A45', '#FFB36B', '领券中心', '新人好券 · 下单立减') },
 ]

@@ -6,7 +6,7 @@ import type { Registry, RouteRecord, TabBarConfig, WindowSettings } from '@/plat
 type Loader = () => Promise<{ default: Component }>
 
 // Every page file under src/pages at its route's own path is a built page, in its own chunk.
-const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**'])
+const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/**/conversation-list/**'])
 
 export function pageFileOf(route: string): string {
   return './' + route.replace(/^\//, '') + '.vue'

@@ -320,6 +320,7 @@ function seedNotifications(): HvNotification[] {
     { id: 6003, userId: DEMO_UID, title: '血脂复查已确认', summary: '报告已完成确认，可查看解读。', notificationType: 'REPORT', status: 'READ', routeUrl: '/pages/halvoren/report-detail?id=3002', createTime: dayAt(-10, 16, 2) },
     { id: 6004, userId: DEMO_UID, title: '今日健康计划已生成', summary: '今天有 5 项健康事项。', notificationType: 'PLAN', status: 'READ', routeUrl: '/pages/halvoren/plan', createTime: dayAt(0, 6, 0) },
     { id: 6005, userId: DEMO_UID, title: '服务说明更新', summary: '服务条款已更新。', notificationType: 'SYSTEM', status: 'READ', routeUrl: 'https://example.invalid/terms', createTime: dayAt(-30, 9, 0) },
+    { id: 6006, userId: DEMO_UID, title: '服务时间调整', summary: '春节期间在线咨询时间为 9:00 至 17:00。', notificationType: 'NOTICE', status: 'UNREAD', createTime: dayAt(-3, 8, 30) },
   ]
 }
 

@@ -33,6 +33,8 @@ export const EXPIRE = 0
 /** The merchant whose goods are only ever picked up at its store. */
 export const PICK_UP_ONLY_MER_ID: number = Number(env.VITE_PICK_UP_ONLY_MER_ID) || 21
 export const LIMIT = 10
+/** The outside AI chat page that the messages tab's "Tovrin智能" entry opens. */
+export const AI_CHAT_URL: string = env.VITE_AI_CHAT_URL || 'https://ai.veltrana.invalid/chat/TvrnAsstPgHmKtWx'
 
 /** The web site behind "关于Veltrana" on the own card. */
 export const IM_ABOUT_URL: string = env.VITE_IM_ABOUT_URL || HTTP_H5_URL

@@ -50,15 +50,15 @@ export function addTeam(im: TestIm, over: Partial<StoredTeam> = {}): void {
   im.svc.deliverMessage({ from: 'amy', to: 't1', scene: 'team', body: 'hi all' })
 }
 
-/** happy-dom lays nothing out: the message list gets a phone's height so that its rows are drawn. */
-function giveListAHeight(): () => void {
+/** happy-dom lays nothing out: a scrolling list (by its class) gets a phone's height so that its rows are drawn. */
+export function giveAHeight(className: string, px = 640): () => void {
   const proto = HTMLElement.prototype
   const own = Object.getOwnPropertyDescriptor(proto, 'clientHeight')
   const inherited = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')
   Object.defineProperty(proto, 'clientHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return this.classList?.contains('msg-list') ? 640 : (inherited?.get?.call(this) ?? 0)
+      return this.classList?.contains(className) ? px : (inherited?.get?.call(this) ?? 0)
     },
   })
   return () => {
@@ -76,7 +76,7 @@ export async function chatWorld(seed: (im: TestIm) => void = () => undefined): P
   kit.$KitStore = store
   const ui = installUiDouble()
   const keyboard = installKeyboardDouble()
-  const restoreHeight = giveListAHeight()
+  const restoreHeight = giveAHeight('msg-list')
   const world: ChatWorld = {
     im,
     core,

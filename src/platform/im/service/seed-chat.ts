@@ -121,6 +121,9 @@ export function seedGroups(svc: LocalImService, me: string, owner: string, membe
   notice(mutedId, { type: 'updateTeam', team: { mute: true } }, 60 * 24 * 5 - 2)
   w.teams[mutedId].mute = true
   svc.deliverMessage({ from: owner, to: mutedId, scene: 'team', body: '下周三上午社区义诊，需要的成员请提前预约。', time: ago(60 * 30) })
+  // The group's last message is a notification, so its row shows no text.
+  notice(mutedId, { type: 'updateTeam', team: { intro: '服务通知，义诊预约请联系管理员' } }, 60 * 29)
+  w.teams[mutedId].intro = '服务通知，义诊预约请联系管理员'
 
   notice(teamId, { type: 'addTeamMembers', accounts: ['10003'] }, 60 * 24 * 6)
   notice(teamId, { type: 'updateTeam', team: { intro: '分享健康饮食与运动心得' } }, 60 * 24 * 2)
