@@ -63,6 +63,17 @@ export function seedPlan(profileId: number): SeedTask[] {
       ],
     }),
     task({
+      id: 5010, title: '上门随访', priority: 'NORMAL', taskType: 'FOLLOW_UP', status: 'PENDING', dueTime: '',
+      contentJson: content({ description: '健康管家会与您约定上门时间', schedule: { schedule_mode: 'staff_assign' } }),
+    }),
+    task({
+      id: 5011, title: '上传本周用药清单', priority: 'NORMAL', taskType: 'MEDICATION', status: 'PENDING', dueTime: '',
+      contentJson: content({
+        description: '拍下药盒或处方，方便健康管家核对',
+        record_fields: [{ key: 'pill_photo', label: '药盒照片', type: 'image', required: true, max_count: 2 }],
+      }),
+    }),
+    task({
       id: 5009, title: '第一周健康评估问卷', priority: 'NORMAL', taskType: 'SURVEY', status: 'CANCELLED', dueTime: dayAt(0, 12, 0),
       contentJson: content({ description: '已由健康管家取消' }),
     }),
