@@ -122,5 +122,8 @@ export function seedOrders(userId: number, profileId: number, packages: ServiceP
     { id: 7101, userId, profileId, orderNo: 'HP202601150001', payOrderNo: 'PO202601150001', packageId: 7001, amount: '699.00', status: 'PAID', createTime: dayAt(-15, 10, 0), packageSnapshotJson: snap(7001) },
     { id: 7102, userId, profileId, orderNo: 'HP202601200002', payOrderNo: 'PO202601200002', packageId: 7002, amount: '299.00', status: 'PENDING_PAYMENT', createTime: dayAt(-1, 20, 30), packageSnapshotJson: snap(7002) },
     { id: 7103, userId, profileId, orderNo: 'HP202512010003', payOrderNo: 'PO202512010003', packageId: 7002, amount: 299, status: 'REFUNDED', createTime: dayAt(-45, 9, 0), packageSnapshotJson: snap(7002) },
+    { id: 7104, userId, profileId, orderNo: 'HP202511200004', payOrderNo: 'PO202511200004', packageId: 7003, amount: '1999.00', status: 'PAY_FAILED', createTime: dayAt(-60, 14, 0), packageSnapshotJson: snap(7003) },
+    { id: 7105, userId, profileId, orderNo: 'HP202511100005', payOrderNo: 'PO202511100005', packageId: 7001, amount: '699.00', status: 'REFUNDING', createTime: dayAt(-70, 11, 0), packageSnapshotJson: snap(7001) },
+    { id: 7106, userId, profileId, orderNo: 'HP202510050006', payOrderNo: 'PO202510050006', packageId: 7002, amount: '299.00', status: 'REFUND_FAILED', createTime: dayAt(-90, 16, 0), packageSnapshotJson: snap(7002) },
   ]
 }
