@@ -89,7 +89,15 @@ export function seedPackages(): (ServicePackage & { id: number; riskLevel: strin
       id: 7001, riskLevel: 'YELLOW', name: '高血压调控服务包', subtitle: '适合血压控制不稳定、需要重点提醒的人群',
       description: '健康管家 90 天陪伴，血压监测、饮食运动指导与定期复评。', purchasable: true, localAttrValueId: 88001, localPrice: '699.00', validityDays: 90,
       externalPackageId: 'PKG-HTN-Y', externalPackageCode: 'HTN_YELLOW_90',
-      detailHtml: '<div class="pkg-section"><h3 class="pkg-title">服务内容</h3><p class="pkg-text">每周一次健康管家随访，每月一次报告解读。</p></div>',
+      detailHtml: [
+        '<h2>高血压调控服务包</h2>',
+        '<div class="package-meta"><span class="tag">调控级</span><span class="tag">90 天</span><span class="price">￥699.00</span></div>',
+        '<div class="pkg-section"><h3 class="pkg-title">服务内容</h3><p class="pkg-text">每周一次健康管家随访，每月一次报告解读。</p></div>',
+        '<h3>药食配方</h3><div class="formula-box"><p>芹菜 100 克、山楂 10 克，煮水代茶，每日一次。</p></div>',
+        '<h3>禁忌提示</h3><div class="contraindication"><p>妊娠期高血压请遵医嘱，勿自行调整用药。</p></div>',
+        '<h3>就医预警</h3><div class="risk-warning"><p>出现胸痛、剧烈头痛或视物模糊时请立即就医。</p></div>',
+        '<p onclick="alert(1)">服务期内可随时联系健康管家。</p><script>alert(1)</script>',
+      ].join(''),
       aiPlatformData: {
         package_id: 'PKG-HTN-Y', package_code: 'HTN_YELLOW_90', package_name: '高血压调控服务包', disease_name: '原发性高血压',
         level_name: '调控级', risk_level: 'YELLOW', applicability_text: '适合血压控制不稳定、需要重点提醒的人群',
