@@ -12,6 +12,7 @@ import { userCentreHandlers } from './user-centre'
 import { presetHandlers } from './presets'
 import { memberHandlers } from './shop-member'
 import { walletHandlers } from './wallet'
+import { communityHandlers } from './community'
 
 /** Every family's handlers; a family adds its list here. */
 export const handlers = [
@@ -31,4 +32,5 @@ export const handlers = [
   ...cartHandlers,
   ...memberHandlers,
   ...walletHandlers,
+  ...communityHandlers,
 ]
