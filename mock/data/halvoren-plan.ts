@@ -135,3 +135,23 @@ export function seedOrders(userId: number, profileId: number, packages: ServiceP
     { id: 7106, userId, profileId, orderNo: 'HP202510050006', payOrderNo: 'PO202510050006', packageId: 7002, amount: '299.00', status: 'REFUND_FAILED', createTime: dayAt(-90, 16, 0), packageSnapshotJson: snap(7002) },
   ]
 }
+
+/** Gives a profile this many plan tasks over the last and next days, a third of them done (the plan bench). */
+export function growTasks(tasks: ReturnType<typeof seedPlan>, profileId: number, count: number): void {
+  const base = tasks.filter((t) => t.profileId === profileId)
+  let id = tasks.reduce((n, t) => Math.max(n, t.id), 0) + 1
+  for (let k = base.length; k < count; k++, id++) {
+    const like = base[k % base.length]!
+    tasks.push({ ...like, id, title: `${like.title} ${k + 1}`, dueTime: dayAt((k % 7) - 3, 8 + (k % 12), 0), records: [...like.records] })
+  }
+}
+
+/** Gives a user's profile this many package orders (the packages bench). */
+export function growPackageOrders(orders: ReturnType<typeof seedOrders>, count: number): void {
+  const base = [...orders]
+  let id = orders.reduce((n, o) => Math.max(n, o.id), 0) + 1
+  for (let k = base.length; k < count; k++, id++) {
+    const like = base[k % base.length]!
+    orders.push({ ...like, id, orderNo: `HP2025${String(id).padStart(8, '0')}`, createTime: dayAt(-k, 10, 0) })
+  }
+}
