@@ -63,6 +63,17 @@ export function seedPlan(profileId: number): SeedTask[] {
       ],
     }),
     task({
+      id: 5010, title: '上门随访', priority: 'NORMAL', taskType: 'FOLLOW_UP', status: 'PENDING', dueTime: '',
+      contentJson: content({ description: '健康管家会与您约定上门时间', schedule: { schedule_mode: 'staff_assign' } }),
+    }),
+    task({
+      id: 5011, title: '上传本周用药清单', priority: 'NORMAL', taskType: 'MEDICATION', status: 'PENDING', dueTime: '',
+      contentJson: content({
+        description: '拍下药盒或处方，方便健康管家核对',
+        record_fields: [{ key: 'pill_photo', label: '药盒照片', type: 'image', required: true, max_count: 2 }],
+      }),
+    }),
+    task({
       id: 5009, title: '第一周健康评估问卷', priority: 'NORMAL', taskType: 'SURVEY', status: 'CANCELLED', dueTime: dayAt(0, 12, 0),
       contentJson: content({ description: '已由健康管家取消' }),
     }),
@@ -78,7 +89,15 @@ export function seedPackages(): (ServicePackage & { id: number; riskLevel: strin
       id: 7001, riskLevel: 'YELLOW', name: '高血压调控服务包', subtitle: '适合血压控制不稳定、需要重点提醒的人群',
       description: '健康管家 90 天陪伴，血压监测、饮食运动指导与定期复评。', purchasable: true, localAttrValueId: 88001, localPrice: '699.00', validityDays: 90,
       externalPackageId: 'PKG-HTN-Y', externalPackageCode: 'HTN_YELLOW_90',
-      detailHtml: '<div class="pkg-section"><h3 class="pkg-title">服务内容</h3><p class="pkg-text">每周一次健康管家随访，每月一次报告解读。</p></div>',
+      detailHtml: [
+        '<h2>高血压调控服务包</h2>',
+        '<div class="package-meta"><span class="tag">调控级</span><span class="tag">90 天</span><span class="price">￥699.00</span></div>',
+        '<div class="pkg-section"><h3 class="pkg-title">服务内容</h3><p class="pkg-text">每周一次健康管家随访，每月一次报告解读。</p></div>',
+        '<h3>药食配方</h3><div class="formula-box"><p>芹菜 100 克、山楂 10 克，煮水代茶，每日一次。</p></div>',
+        '<h3>禁忌提示</h3><div class="contraindication"><p>妊娠期高血压请遵医嘱，勿自行调整用药。</p></div>',
+        '<h3>就医预警</h3><div class="risk-warning"><p>出现胸痛、剧烈头痛或视物模糊时请立即就医。</p></div>',
+        '<p onclick="alert(1)">服务期内可随时联系健康管家。</p><script>alert(1)</script>',
+      ].join(''),
       aiPlatformData: {
         package_id: 'PKG-HTN-Y', package_code: 'HTN_YELLOW_90', package_name: '高血压调控服务包', disease_name: '原发性高血压',
         level_name: '调控级', risk_level: 'YELLOW', applicability_text: '适合血压控制不稳定、需要重点提醒的人群',
@@ -111,5 +130,28 @@ export function seedOrders(userId: number, profileId: number, packages: ServiceP
     { id: 7101, userId, profileId, orderNo: 'HP202601150001', payOrderNo: 'PO202601150001', packageId: 7001, amount: '699.00', status: 'PAID', createTime: dayAt(-15, 10, 0), packageSnapshotJson: snap(7001) },
     { id: 7102, userId, profileId, orderNo: 'HP202601200002', payOrderNo: 'PO202601200002', packageId: 7002, amount: '299.00', status: 'PENDING_PAYMENT', createTime: dayAt(-1, 20, 30), packageSnapshotJson: snap(7002) },
     { id: 7103, userId, profileId, orderNo: 'HP202512010003', payOrderNo: 'PO202512010003', packageId: 7002, amount: 299, status: 'REFUNDED', createTime: dayAt(-45, 9, 0), packageSnapshotJson: snap(7002) },
+    { id: 7104, userId, profileId, orderNo: 'HP202511200004', payOrderNo: 'PO202511200004', packageId: 7003, amount: '1999.00', status: 'PAY_FAILED', createTime: dayAt(-60, 14, 0), packageSnapshotJson: snap(7003) },
+    { id: 7105, userId, profileId, orderNo: 'HP202511100005', payOrderNo: 'PO202511100005', packageId: 7001, amount: '699.00', status: 'REFUNDING', createTime: dayAt(-70, 11, 0), packageSnapshotJson: snap(7001) },
+    { id: 7106, userId, profileId, orderNo: 'HP202510050006', payOrderNo: 'PO202510050006', packageId: 7002, amount: '299.00', status: 'REFUND_FAILED', createTime: dayAt(-90, 16, 0), packageSnapshotJson: snap(7002) },
   ]
+}
+
+/** Gives a profile this many plan tasks over the last and next days, a third of them done (the plan bench). */
+export function growTasks(tasks: ReturnType<typeof seedPlan>, profileId: number, count: number): void {
+  const base = tasks.filter((t) => t.profileId === profileId)
+  let id = tasks.reduce((n, t) => Math.max(n, t.id), 0) + 1
+  for (let k = base.length; k < count; k++, id++) {
+    const like = base[k % base.length]!
+    tasks.push({ ...like, id, title: `${like.title} ${k + 1}`, dueTime: dayAt((k % 7) - 3, 8 + (k % 12), 0), records: [...like.records] })
+  }
+}
+
+/** Gives a user's profile this many package orders (the packages bench). */
+export function growPackageOrders(orders: ReturnType<typeof seedOrders>, count: number): void {
+  const base = [...orders]
+  let id = orders.reduce((n, o) => Math.max(n, o.id), 0) + 1
+  for (let k = base.length; k < count; k++, id++) {
+    const like = base[k % base.length]!
+    orders.push({ ...like, id, orderNo: `HP2025${String(id).padStart(8, '0')}`, createTime: dayAt(-k, 10, 0) })
+  }
 }

@@ -335,6 +335,7 @@ function seedComplaints(): HvComplaint[] {
   return [
     { id: 1201, profileId: SELF_PROFILE_ID, sourceType: 'AI_RESULT', sourceId: '4003', status: 'RESOLVED', content: '风险等级和医生说的不一致', reply: '已复核，结果已按最新报告更新。', createTime: dayAt(-15, 9) },
     { id: 1202, profileId: SELF_PROFILE_ID, sourceType: 'GENERAL', sourceId: '', status: 'PENDING', content: '希望增加晚间随访时间', reply: '', createTime: dayAt(-1, 21) },
+    { id: 1203, profileId: SELF_PROFILE_ID, sourceType: 'REPORT', sourceId: '3004', status: 'RESOLVED_WITH_WITHDRAWAL', content: '报告识别的血糖数值有误', reply: '已撤回原分析结果，请重新确认报告后再次分析。', createTime: dayAt(-7, 10) },
   ]
 }
 

@@ -167,7 +167,8 @@ const packageHandlers = [
         const match = recommendedPackageFor(p)
         const others = world().packages.filter((x) => x !== match && x.purchasable)
         const e = bareEntitlement(p.id)
-        return ok({ packages: match ? [match, ...others] : [], entitlements: e ? [e] : [] })
+        // A profile without a match yet is still offered what can be bought on line.
+        return ok({ packages: match ? [match, ...others] : others, entitlements: e ? [e] : [] })
       }),
     ),
   ),

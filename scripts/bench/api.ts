@@ -30,3 +30,9 @@ export const growBuyerOrders = (count: number) => growOrders(db.orders, count)
 export const growCommunityNotes = (count: number) => growAuthorNotes(db.community, 10002, count)
 /** Gives author 10003 this many approved video notes (the feed case). */
 export const growCommunityVideos = (count: number) => growAuthorNotes(db.community, 10003, count, true)
+import { growPackageOrders as growHvOrders, growTasks } from '../../mock/data/halvoren-plan'
+import { SELF_PROFILE_ID } from '../../mock/data/halvoren'
+/** Gives the demo's own health profile this many plan tasks (the plan case). */
+export const growPlanTasks = (count: number) => growTasks(db.halvoren.tasks, SELF_PROFILE_ID, count)
+/** Gives the demo account this many package orders (the packages case). */
+export const growPackageOrders = (count: number) => growHvOrders(db.halvoren.orders, count)

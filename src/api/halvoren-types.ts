@@ -142,7 +142,7 @@ export interface PlanTask {
 export interface TaskRecordBody {
   completionJson: string
   recordType: 'COMPLETE' | 'BACKFILL' | 'CORRECTION'
-  recordedForTime?: string
+  recordedForTime?: string | null
 }
 
 export interface TaskRecordReply {

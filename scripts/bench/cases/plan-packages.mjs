@@ -1,0 +1,88 @@
+// The plan page with 300 tasks and the packages page with 200 orders under CPU throttling: the
+// time from a tab tap to the next painted frame, and the work of each scroll frame.
+import { check, loggedInState, median, ms, RUNS, throttledPage } from '../lib.mjs'
+
+const PLAN = '/pages/halvoren/plan'
+const PACKAGE = '/pages/halvoren/package'
+const TASKS = 300
+const ORDERS = 200
+const BUDGET = { tab: 100, frame: 16 }
+
+/** Work of 120 scroll frames of 40 px down the page body. */
+function scrollFrames(page, route) {
+  return page.evaluate(async (r) => {
+    const scroller = document.querySelector(`section.vl-page[data-route="${r}"] .vl-page__body`)
+    const afterPaint = () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel()
+          ch.port1.onmessage = () => resolve(performance.now())
+          ch.port2.postMessage(0)
+        }),
+      )
+    const work = []
+    for (let f = 0; f < 120; f++) {
+      const started = performance.now()
+      scroller.scrollTop += 40
+      work.push((await afterPaint()) - started)
+    }
+    return work
+  }, route)
+}
+
+/** From the tap on `selector` to the frame painted after it. */
+function tapToPaint(page, selector) {
+  return page.evaluate(
+    (sel) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(sel)
+        const started = performance.now()
+        el.click()
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel()
+          ch.port1.onmessage = () => resolve(performance.now() - started)
+          ch.port2.postMessage(0)
+        })
+      }),
+    selector,
+  )
+}
+
+export default {
+  name: 'plan-packages',
+  async run(browser, served) {
+    const storageState = await loggedInState(browser, served, PLAN)
+    const runs = Math.min(RUNS, 3)
+    const results = []
+    for (let i = 0; i < runs; i++) {
+      const { context, page } = await throttledPage(browser, served, { storageState })
+      served.api.growPlanTasks(TASKS)
+      served.api.growPackageOrders(ORDERS)
+      await page.goto(`${served.origin}${PLAN}`, { waitUntil: 'load', timeout: 120_000 })
+      const plan = page.locator(`section.vl-page[data-route="${PLAN}"]`)
+      await plan.locator('.hp-task').first().waitFor({ timeout: 60_000 })
+      await plan.locator('.hv-loading').waitFor({ state: 'detached', timeout: 60_000 }).catch(() => undefined)
+      const tabs = []
+      for (const key of ['ALL', 'COMPLETED', 'TODAY', 'ALL']) tabs.push(await tapToPaint(page, `section.vl-page[data-route="${PLAN}"] [data-tab="${key}"]`))
+      const planFrames = await scrollFrames(page, PLAN)
+      await page.goto(`${served.origin}${PACKAGE}`, { waitUntil: 'load', timeout: 120_000 })
+      const pkg = page.locator(`section.vl-page[data-route="${PACKAGE}"]`)
+      await pkg.locator('.hk-order').first().waitFor({ timeout: 60_000 })
+      const orders = await pkg.locator('.hk-order').count()
+      const pkgFrames = await scrollFrames(page, PACKAGE)
+      await context.close()
+      const r = { tab: median(tabs), tabMax: Math.max(...tabs), plan: median(planFrames), pkg: median(pkgFrames), orders }
+      results.push(r)
+      console.log(`  run ${i + 1}: tab switch median ${r.tab.toFixed(0)} ms (max ${r.tabMax.toFixed(0)}); plan scroll frame ${r.plan.toFixed(1)} ms; packages (${orders} orders) scroll frame ${r.pkg.toFixed(1)} ms`)
+    }
+    const m = (k) => median(results.map((r) => r[k]))
+    return [
+      `Plan page with ${TASKS} tasks and packages page with ${ORDERS} orders: median of ${runs} runs (4× CPU slow-down, 375 × 812)`,
+      `  plan tab switch, median          ${ms(m('tab'))}   budget ${BUDGET.tab} ms: ${check(m('tab') <= BUDGET.tab)}`,
+      `  plan tab switch, slowest         ${ms(m('tabMax'))}`,
+      `  plan scroll frame work, median   ${m('plan')?.toFixed(1)} ms   budget ${BUDGET.frame} ms: ${check(m('plan') <= BUDGET.frame)}`,
+      `  packages orders listed           ${m('orders')}`,
+      `  packages scroll frame, median    ${m('pkg')?.toFixed(1)} ms   budget ${BUDGET.frame} ms: ${check(m('pkg') <= BUDGET.frame)}`,
+    ].join('\n')
+  },
+}
