@@ -57,6 +57,9 @@ export const PUBSUB_CONFIG = Object.freeze({
   appkey: env.VITE_PUBSUB_APP_KEY || 'PS-0123456789abcdef0123456789abcdef',
 })
 
+/** The installation's mini-program id, for product cards shared to a chat; empty when none. */
+export const MINI_PROGRAM_ID: string = env.VITE_MP_APP_ID || ''
+
 const config = { HTTP_REQUEST_URL, OSS_URL, HTTP_H5_URL, HEADER, HEADERPARAMS, TOKENNAME, EXPIRE, LIMIT }
 export type AppConfig = typeof config
 export default config
