@@ -72,7 +72,12 @@ export function getFileType(address: unknown): 'image' | 'video' | 'other' | '' 
 
 /** The carousel of `sliderImage`: only a first entry can be the video. Throws when it does not parse. */
 export function parseSlider(sliderImage: unknown): { pictures: string[]; video: string } {
-  const parsed: unknown = JSON.parse(String(sliderImage ?? ''))
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(String(sliderImage ?? ''))
+  } catch {
+    parsed = null
+  }
   if (!Array.isArray(parsed)) throw new Error('商品图片读取失败')
   const pictures = parsed.map((p) => String(p ?? ''))
   if (pictures.length && getFileType(pictures[0]) === 'video') return { video: pictures[0], pictures: pictures.slice(1) }
