@@ -103,7 +103,7 @@ const subPackages: [string, Row[]][] = [
     [
       ['liveGoods/liveGoods', { pullDownRefresh: true }],
       ['goods_details/index', { ...C }],
-      ['goods_list/index'],
+      ['goods_list/index', { title: '商品列表' }],
       ['coupon_goods_list/index'],
       ['goods_search/index'],
       ['news_list/index', { title: '资讯' }],
