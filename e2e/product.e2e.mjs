@@ -1,6 +1,6 @@
 // The product page: a guest's "立即购买" leads to login; the demo user chooses a SKU, adds two to
 // the cart (the footer's count rises by two) and buys at once into order confirmation; a product
-// opened from a health result keeps that source for the order.
+// opened from a health result keeps that source for the order; a flash sale opens its product.
 import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
@@ -25,6 +25,27 @@ describe('product page', () => {
       await product.locator('.gd-name').waitFor()
       await product.getByRole('button', { name: '立即购买' }).click()
       await waitForPage(app.page, LOGIN)
+      assert.deepEqual(app.errors, [])
+    } finally {
+      await app.browser.close()
+    }
+  })
+
+  test('a flash sale opens its product as a flash-sale page', async () => {
+    const app = await openApp('/pages/activity/goods_seckill/index')
+    try {
+      const sale = await waitForPage(app.page, '/pages/activity/goods_seckill/index')
+      await sale.locator('.sk-row').first().waitFor()
+      assert.match(await sale.locator('.sk-slot.on').innerText(), /抢购中/)
+      await screenshot(app.page, 'flash-sales')
+      await sale.locator('.sk-row').first().click()
+      const product = await waitForPage(app.page, PRODUCT)
+      await product.locator('.gd-name').waitFor()
+      const url = new URL(app.page.url())
+      assert.equal(url.searchParams.get('type'), 'seckill')
+      assert.equal(url.searchParams.get('status'), '1')
+      await product.getByRole('button', { name: '立即购买' }).waitFor()
+      assert.equal(await product.getByRole('button', { name: '加入购物车' }).count(), 0)
       assert.deepEqual(app.errors, [])
     } finally {
       await app.browser.close()

@@ -263,7 +263,7 @@ const activityHandlers = [
     const slot = db.shop.seckillSlots.find((s) => s.date === q.date && s.startTime === q.startTime)
     const rows = slot?.status === 1 ? db.shop.products.filter((p) => p.seckill) : []
     const { list, totalPage } = page(
-      rows.map((p) => ({ ...cardOf(p), quota: p.seckill!.quota, percent: 40 })),
+      rows.map((p) => ({ ...cardOf(p), price: p.otPrice, seckillPrice: p.price, payRange: '40%', isSelf: !!merchantOf(p.merId)?.isSelf, quota: p.seckill!.quota, percent: 40 })),
       no,
       limit,
     )
