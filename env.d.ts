@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_OSS_URL?: string
   readonly VITE_H5_URL?: string
   readonly VITE_PICK_UP_ONLY_MER_ID?: string
+  readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_IM_APP_KEY?: string
   readonly VITE_IM_LBS_HOST?: string
   readonly VITE_IM_LINK_HOST?: string

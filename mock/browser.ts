@@ -3,6 +3,7 @@ import { handlers } from './handlers'
 import { orderNoOfPayRequest, settleDemoPayment } from './handlers/order'
 import { useDemoPaySettler } from '../src/platform/pay'
 import { hang } from './scenario'
+import { rechargeOfPayRequest, settleRecharge } from './handlers/wallet'
 
 /** What browser journeys may ask of the demo server from inside the page. */
 export interface DemoControls {
@@ -17,6 +18,8 @@ export async function startDemoServer(): Promise<void> {
   const worker = setupWorker(...handlers)
   // The pay confirm sheet settles payments in this world, as the channels' notices would.
   useDemoPaySettler((req, success) => {
+    const recharge = rechargeOfPayRequest(req.orderInfo)
+    if (recharge && settleRecharge(recharge, success)) return
     const orderNo = orderNoOfPayRequest(req.orderInfo)
     if (orderNo) settleDemoPayment(orderNo, success)
   })

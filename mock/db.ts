@@ -7,6 +7,8 @@ import { seedShopOrders } from './data/orders'
 import { seedUserCentre } from './data/user-centre'
 import { seedLogin } from './data/login'
 import { seedMember } from './data/shop-member'
+import { seedWallet } from './data/wallet'
+import { seedCommunity } from './data/community'
 
 /** The demo's whole world; every write changes it, every test starts from a fresh seed. */
 function seed() {
@@ -21,6 +23,8 @@ function seed() {
     userCentre: seedUserCentre(),
     login: seedLogin(),
     member: seedMember(),
+    wallet: seedWallet(),
+    community: seedCommunity(),
   }
 }
 

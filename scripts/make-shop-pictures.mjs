@@ -86,6 +86,17 @@ jobs.find((j) => j.out.endsWith('activity-frame.png')).html =
 
 memberPictures({ tile, jobs, out: OUT, svg })
 
+// The wallet pages' pictures: empty states, the coupon banner, ranking medals and poster backgrounds.
+tile(P + 'noJilu.png', 320, 320, 'transparent', 'file-text', '#C0C4CC', 200)
+tile(P + 'noqiandao.png', 320, 320, 'transparent', 'calendar-x', '#C0C4CC', 200)
+banner(P + 'my_coupon.png', 710, 150, 'linear-gradient(90deg,#FF7A45,#E93323)', '领券中心', '更多好券 等你来领', 'ticket-percent')
+;[['#F5B400', 1], ['#A8B3BE', 2], ['#C9804A', 3]].forEach(([c, n]) => tile(`wallet/no${n}.png`, 64, 64, c, '', '', 0, String(n), '#fff', 32))
+banner('wallet/poster-1.jpg', 750, 1190, 'linear-gradient(160deg,#1AA86F,#0E6B46)', '健康生活', '从此刻开始', 'heart-pulse')
+banner('wallet/poster-2.jpg', 750, 1190, 'linear-gradient(160deg,#3E7BFA,#243F94)', '好物分享', '一起变得更好', 'gift')
+
+// `node scripts/make-shop-pictures.mjs wallet/` redraws only the pictures whose path holds the text.
+const only = process.argv[2]
+if (only) jobs.splice(0, jobs.length, ...jobs.filter((j) => j.out.includes(only)))
 const browser = await launch()
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const j of jobs) {

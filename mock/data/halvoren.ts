@@ -58,6 +58,8 @@ export interface HvReport extends HealthReport {
   readyAt?: number
   /** The reading's end state at `readyAt`, when not PENDING_CONFIRM. */
   readyState?: 'PENDING_CONFIRM' | 'CONFIRMED' | 'FAILED'
+  /** The client submission id of a manual entry, so a repeated save answers the same report. */
+  submissionId?: string
 }
 
 export interface HvResult extends AnalysisResult {

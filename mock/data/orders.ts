@@ -119,6 +119,8 @@ export interface MockRefund {
   expressName?: string
   trackingNumber?: string
   telephone?: string
+  /** "user" when the buyer applied; the merchant's own refund otherwise. */
+  promoterType?: string
 }
 
 const UID = 10001
@@ -172,6 +174,10 @@ export function seedShopOrders() {
       parts: [{ merId: 2, shippingType: 1, userRemark: '', lines: [{ productId: 7002, attrValueId: 88002, image: '/static/brand/vltr-logo.png', productName: '康养守护服务包', sku: '服务包', price: '299.00', payNum: 1, merId: 2, merName: mer(2), productType: 0, id: 1301, refundNum: 0, applyRefundNum: 0 }] }],
     }),
   ]
+  // Received orders of three lines each: the buyer's pending reviews run past one page.
+  const goods: [number, number, number?][][] = [[[1, 1, 1102], [3, 1], [7, 1]], [[10, 1], [3, 2], [1, 1, 1102]]]
+  for (let i = 0; i < 8; i++)
+    orders.push(order({ id: 14 + i, orderNo: `VO2026011000${14 + i}`, status: i % 2 ? 6 : 5, parts: [part(1, goods[i % 2]!)], deliveryType: 'express', deliveryName: '顺丰速运', deliveryId: `SF14022334${50 + i}` }))
   const at = (no: string) => orders.find((o) => o.orderNo === no)!.parts[0]!.lines[0]!
   const refunds: MockRefund[] = [0, 1, 2, 3, 4, 5, 6].map((status) => ({
     refundOrderNo: `RF2026011000${status}`, uid: UID, orderNo: 'VO202601100012', lineId: at('VO202601100012').id, refundStatus: status,
@@ -210,3 +216,17 @@ export function seedShopOrders() {
 }
 
 export type OrdersWorld = ReturnType<typeof seedShopOrders>
+
+/** Gives the demo buyer `count` orders in all, of 1 to 3 goods lines each (the order-list bench case). */
+export function growOrders(world: OrdersWorld, count: number) {
+  const base = world.orders.filter((o) => o.uid === UID && o.type === 0 && o.parts[0]!.lines.length)
+  const lines = base.flatMap((o) => o.parts[0]!.lines)
+  const statuses = [0, 1, 2, 3, 4, 5, 6, 9]
+  for (let i = world.orders.filter((o) => o.uid === UID).length; i < count; i++) {
+    const id = 1000 + i
+    const n = 1 + (i % 3)
+    const own = Array.from({ length: n }, (_, k) => ({ ...lines[(i + k) % lines.length]!, id: id * 10 + k }))
+    const status = statuses[i % statuses.length]!
+    world.orders.push(order({ id, orderNo: `VB${String(id).padStart(10, '0')}`, status, parts: [{ ...base[0]!.parts[0]!, lines: own }] }))
+  }
+}

@@ -320,6 +320,11 @@ function reviews() {
   return [
     { id: 1, productId: 1, avatar: `${IMG}presets/avatar-a.png`, nickname: '晨跑的鱼', isLogoff: false, star: 5, createTime: '2026-12-20 09:12', sku: '香草,500g', comment: '口感顺滑，冲泡不结块。', pics: [productPicture(1)], merchantReplyContent: '感谢您的支持！' },
     { id: 2, productId: 1, avatar: `${IMG}presets/avatar-b.png`, nickname: '小满', isLogoff: true, star: 4, createTime: '2026-12-18 21:40', sku: '', comment: '发货很快。', pics: [''], merchantReplyContent: '' },
+    // Product 3 has a review of every score.
+    ...[5, 4, 3, 2, 1].map((star, i) => ({
+      id: 4 + i, productId: 3, avatar: `${IMG}presets/avatar-${i % 2 ? 'b' : 'a'}.png`, nickname: ['阿青', '木木', '路过的风', '老陈', '一只猫'][i]!, isLogoff: false, star,
+      createTime: `2026-12-${String(19 - i).padStart(2, '0')} 10:00`, sku: '', comment: ['很好用，推荐。', '还不错。', '一般般。', '和描述有出入。', '收到就坏了。'][i]!, pics: [] as string[], merchantReplyContent: star < 3 ? '非常抱歉，已联系您处理。' : '',
+    })),
     { id: 3, productId: 10, avatar: `${IMG}presets/avatar-a.png`, nickname: '老周', isLogoff: false, star: 3, createTime: '2026-12-11 15:02', sku: '', comment: '测量准确，袖带略紧。', pics: [], merchantReplyContent: '' },
   ]
 }

@@ -6,6 +6,7 @@ import type { HvProfile, HvReport, HvResult } from '../data/halvoren'
 import { now } from '../data/halvoren-time'
 import { halvorenServiceHandlers } from './halvoren-service'
 import { halvorenReportHandlers } from './halvoren-reports'
+import { halvorenManualHandlers } from './halvoren-manual'
 import {
   findProfile,
   nextId,
@@ -194,30 +195,7 @@ const reportHandlers = [
       return ok({ id: startAnalysis(r.profileId, r.id, 'FIRST_REPORT').id })
     }),
   ),
-  http.get(api('halvoren/report/manual/schema'), ({ request }) => authed(request, () => ok(MANUAL_SCHEMA))),
 ]
-
-const MANUAL_SCHEMA = {
-  template_code: 'MANUAL_HEALTH_REPORT',
-  template_version: 1,
-  template_name: '手工健康报告',
-  sections: [
-    {
-      section_code: 'basic', title: '基本信息', type: 'OBJECT',
-      fields: [
-        { field_code: 'report_date', title: '检查日期', type: 'DATE', required: true },
-        { field_code: 'institution', title: '检查机构', type: 'TEXT' },
-      ],
-    },
-    {
-      section_code: 'blood_pressure', title: '血压', type: 'OBJECT',
-      fields: [
-        { field_code: 'sbp', title: '收缩压', type: 'INTEGER', unit: 'mmHg', metric_code: 'SBP', rules: { min: 50, max: 260 } },
-        { field_code: 'dbp', title: '舒张压', type: 'INTEGER', unit: 'mmHg', metric_code: 'DBP', rules: { min: 30, max: 160 } },
-      ],
-    },
-  ],
-}
 
 function startAnalysis(profileId: number, reportId: number, scene: string, idempotencyKey?: string): HvResult {
   const existing = idempotencyKey && world().results.find((x) => x.profileId === profileId && x.idempotencyKey === idempotencyKey)
@@ -289,4 +267,4 @@ const aiHandlers = [
 ]
 
 /** Every path of the health service. */
-export const halvorenHandlers = [...profileHandlers, ...reportHandlers, ...halvorenReportHandlers, ...aiHandlers, ...halvorenServiceHandlers]
+export const halvorenHandlers = [...profileHandlers, ...reportHandlers, ...halvorenReportHandlers, ...halvorenManualHandlers, ...aiHandlers, ...halvorenServiceHandlers]

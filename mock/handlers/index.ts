@@ -11,6 +11,8 @@ import { agreementHandlers } from './agreement'
 import { userCentreHandlers } from './user-centre'
 import { presetHandlers } from './presets'
 import { memberHandlers } from './shop-member'
+import { walletHandlers } from './wallet'
+import { communityHandlers } from './community'
 
 /** Every family's handlers; a family adds its list here. */
 export const handlers = [
@@ -29,4 +31,6 @@ export const handlers = [
   ...addressHandlers,
   ...cartHandlers,
   ...memberHandlers,
+  ...walletHandlers,
+  ...communityHandlers,
 ]

@@ -298,8 +298,34 @@ export const orderHandlers = [
       return ok(page(pendingReviews(uid), Number(q.page) || 1, Number(q.limit) || 20))
     }),
   ),
+  http.post(api('order/reply/create'), async ({ request }) =>
+    authed(request, async (uid) => {
+      const b = await bodyOf<Body>(request)
+      const o = orderOf(uid, b.orderNo)
+      const l = o?.parts.flatMap((p) => p.lines).find((x) => x.id === Number(b.orderDetailId))
+      if (!o || !l || (o.status !== 5 && o.status !== 6)) return fail(500, '该商品不可评价')
+      if (o.replied.includes(l.id)) return fail(500, '该商品已评价')
+      const star = Number(b.star)
+      if (!Number.isInteger(star) || star < 1 || star > 5) return fail(500, '请选择评分')
+      const comment = String(b.comment ?? '').trim()
+      if (!comment) return fail(500, '请填写评价内容')
+      const pics = Array.isArray(b.pics) ? b.pics.filter((u): u is string => typeof u === 'string' && u !== '').slice(0, 6) : []
+      o.replied.push(l.id)
+      const user = db.users.find((u) => u.id === uid)
+      db.shop.reviews.unshift({
+        id: db.shop.reviews.length + 100, productId: Number(l.productId), avatar: user?.avatar ?? '', nickname: user?.nickname ?? '', isLogoff: false, star,
+        createTime: now().slice(0, 16), sku: l.sku, comment: comment.slice(0, 500), pics, merchantReplyContent: '',
+      })
+      return ok(null)
+    }),
+  ),
   ...refundHandlers(),
 ]
+
+function returnDesk(merId: number) {
+  const m = merchantOf(merId)
+  return { name: `${m?.name ?? ''}售后`, phone: m?.phone ?? '', addressDetail: m?.addressDetail ?? '' }
+}
 
 function refundView(uid: number, r: (typeof db.orders.refunds)[number]) {
   const o = orderOf(uid, r.orderNo)
@@ -308,7 +334,12 @@ function refundView(uid: number, r: (typeof db.orders.refunds)[number]) {
   return {
     ...r, merId, merName: merchantOf(merId)?.name ?? '', image: l?.image ?? '', productName: l?.productName ?? '', sku: l?.sku ?? '',
     price: l?.price ?? '0.00', payNum: l?.payNum ?? 0,
-    merAddress: r.refundStatus > 0 ? { name: `${merchantOf(merId)?.name ?? ''}售后`, phone: merchantOf(merId)?.phone ?? '', addressDetail: merchantOf(merId)?.addressDetail ?? '' } : null,
+    promoterType: r.promoterType ?? 'user',
+    // The merchant's return address: the store for a return to the store, the after-sales desk for an express return.
+    ...(r.refundStatus > 0 && r.returnGoodsType === 2 ? { merAddress: returnDesk(merId) } : {}),
+    ...(r.refundStatus > 0 && r.returnGoodsType === 1
+      ? { receiver: returnDesk(merId).name, receiverPhone: returnDesk(merId).phone, receiverAddressDetail: returnDesk(merId).addressDetail }
+      : {}),
   }
 }
 
@@ -319,7 +350,7 @@ function refundHandlers() {
     ordersWorld()
       .orders.filter((o) => o.uid === uid && !o.deleted && o.paid && o.status !== 9)
       .flatMap((o) => o.parts.flatMap((p) => p.lines.filter((l) => l.payNum - l.refundNum - l.applyRefundNum > 0).map((l) => ({
-        orderNo: o.orderNo, id: l.id, merName: merchantOf(p.merId)?.name ?? '', image: l.image, productName: l.productName, sku: l.sku,
+        orderNo: o.orderNo, type: o.type, id: l.id, merName: merchantOf(p.merId)?.name ?? '', image: l.image, productName: l.productName, sku: l.sku,
         payNum: l.payNum, applyRefundNum: l.applyRefundNum, refundNum: l.refundNum,
       }))))
   return [
@@ -335,7 +366,7 @@ function refundHandlers() {
         const q = queryOf(request)
         const type = Number(q.type ?? 9)
         const k = q.keywords ?? ''
-        const list = mine(uid).filter((r) => (type === 9 || r.refundStatus === type) && (!k || r.orderNo.includes(k))).map((r) => refundView(uid, r))
+        const list = mine(uid).filter((r) => type === 9 || r.refundStatus === type).map((r) => refundView(uid, r)).filter((r) => !k || [r.orderNo, r.refundOrderNo, r.productName].some((t) => t.includes(k)))
         return ok(page(list, Number(q.page) || 1, Number(q.limit) || 20))
       }),
     ),

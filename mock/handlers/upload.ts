@@ -21,6 +21,17 @@ export const uploadHandlers = [
       return ok({ url: `${new URL(request.url).origin}/oss/upload/${name}`, fileName: file.name, type: file.type })
     }),
   ),
+  http.post(api('upload/file'), ({ request }) =>
+    authed(request, async () => {
+      const form = await request.formData().catch(() => null)
+      const file = form?.get('multipart')
+      if (!file || typeof file === 'string') return fail(500, '请选择要上传的文件')
+      if (!file.type.startsWith('video/')) return fail(500, '只能上传视频')
+      const name = `video/${next++}.${file.type === 'video/mp4' ? 'mp4' : 'webm'}`
+      stored.set(name, file)
+      return ok({ url: `${new URL(request.url).origin}/oss/upload/${name}`, fileName: file.name, type: file.type })
+    }),
+  ),
   http.get('*/oss/upload/:model/:file', ({ params }) => {
     const blob = stored.get(`${String(params.model)}/${String(params.file)}`)
     return blob ? new HttpResponse(blob, { headers: { 'content-type': blob.type || 'image/png' } }) : new HttpResponse(null, { status: 404 })

@@ -130,12 +130,4 @@ export const userCentreHandlers = [
       return ok(null, '修改成功')
     }),
   ),
-  http.get(api('community/user/home/:id'), ({ request, params }) =>
-    authed(request, () => {
-      const id = Number(params.id)
-      const u = db.users.find((x) => x.id === id)
-      if (!u) return fail(500, '作者不存在')
-      return ok({ id: u.id, nickname: u.nickname, avatar: u.avatar, userVIcon: profileOf(id).userVIcon })
-    }),
-  ),
 ]

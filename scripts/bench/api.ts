@@ -4,6 +4,9 @@ export { handlers } from '../../mock/handlers'
 export { resetDb } from '../../mock/db'
 import { db } from '../../mock/db'
 import { growCatalogue } from '../../mock/data/shop'
+import { growBills } from '../../mock/data/wallet'
+import { growOrders } from '../../mock/data/orders'
+import { growAuthorNotes } from '../../mock/data/community'
 /** Gives the shop's first category this many products (the recommend case). */
 export const growShopCatalogue = (count: number) => growCatalogue(db.shop, count)
 /** Gives merchant `merId` this many products of its own (the merchant-home case). */
@@ -16,3 +19,11 @@ export function growMerchantGoods(count: number, merId = 1) {
     db.shop.products.push({ ...like, id, name: `${like.name} ${k + 1}`, price: `${39 + ((id * 37) % 260)}.00`, sales: (id * 53) % 900 })
   }
 }
+/** Gives the demo wallet this many bills over twelve months (the bill-page case). */
+export const growWalletBills = (count: number) => growBills(db.wallet, count, 12)
+/** Gives the demo buyer this many orders (the order-list case). */
+export const growBuyerOrders = (count: number) => growOrders(db.orders, count)
+/** Gives author 10002 this many approved picture notes (the community waterfall case). */
+export const growCommunityNotes = (count: number) => growAuthorNotes(db.community, 10002, count)
+/** Gives author 10003 this many approved video notes (the feed case). */
+export const growCommunityVideos = (count: number) => growAuthorNotes(db.community, 10003, count, true)

@@ -30,3 +30,6 @@ export const svipInfoApi = () => request.get('svip/info')
 export const svipProductListApi = () => request.get('svip/product/list', {}, guest)
 /** GET svip/order/record — the user's membership purchases, paged. */
 export const svipOrderRecordApi = (query: { page: number; limit: number }) => request.get('svip/order/record', query)
+/** GET coupon/user/list?type=usable|unusable — the user's coupons, paged. */
+export const getUserCouponsApi = (query: { type: 'usable' | 'unusable'; page: number; limit: number }) =>
+  request.get('coupon/user/list', query)

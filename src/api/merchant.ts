@@ -35,3 +35,8 @@ export const followedMerListApi = (query: { page: number; limit: number }) => re
 export const followedMerCancelApi = (merId: number | string) => request.post(`merchant/follow/cancel/${merId}`)
 /** GET merchant/apply/records — the user's merchant-entry applications, paged. */
 export const merApplyRecordsApi = (query: { page: number; limit: number }) => request.get('merchant/apply/records', query)
+
+/** POST merchant/settled/code — the SMS code of a merchant-entry application. */
+export const sendSettledCodeApi = (body: { phone: string }) => request.post('merchant/settled/code', body)
+/** POST merchant/settled/apply — the application; `qualificationPicture` is JSON text of the addresses. */
+export const merchantApplyApi = (body: Record<string, unknown>) => request.post('merchant/settled/apply', body)

@@ -85,6 +85,9 @@ export const getLogisticsDetail = (invoiceId: Id) =>
 export const orderNum = () => request.get<OrderCounts>('order/data')
 /** GET order/reply/list?page=&limit= */
 export const orderReplyList = (params: { page: number; limit: number }) => request.get('order/reply/list', params)
+/** POST order/reply/create {orderNo, orderDetailId, star, comment, pics}: one line's review. */
+export const orderReplyCreate = (body: { orderNo: string; orderDetailId: number; star: number; comment: string; pics: string[] }) =>
+  request.post('order/reply/create', body)
 
 // After-sales
 

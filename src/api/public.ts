@@ -34,3 +34,5 @@ export const getCoupons = (query: { page: number; limit: number; category: numbe
 export const setCouponReceive = (id: number | string) => request.post('coupon/receive', { id })
 /** An agreement by key; `data` is JSON text whose `agreement` is the HTML. GET agreement/info?key= */
 export const agreementInfo = (key: string) => request.get('agreement/info', { key }, guest)
+/** GET group/data/{gid} — one group of configured entries with `name`; group 15: the author certification types. */
+export const getDatas = (gid: number | string) => request.get(`group/data/${encodeURIComponent(String(gid))}`, {}, guest)

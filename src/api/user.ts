@@ -84,3 +84,45 @@ export const userOut = () => request.post('user/cancel', {})
  * and `upgrade` {brokerage_name, brokerage_icon} when the user has just risen a level.
  */
 export const userLevelInfoApi = () => request.get('user/level/info')
+// The wallet's user family: balance, bills, promotion, points and sign-in. Lists page by
+// `page`/`limit` and answer `data.list`; the record lists answer month groups.
+
+export interface MonthGroup<T> {
+  month: string
+  list: T[]
+}
+export type PageQuery = { page: number; limit: number }
+
+/** GET user/balance — `nowMoney`, `recharge`, `monetary`, `rechargeSwitch`. */
+export const getUserBalanceApi = () => request.get('user/balance')
+/** GET user/bill/list?type=all|expenditure|recharge|income — entries in month groups. */
+export const getBillListApi = (query: PageQuery & { type: string }) => request.get('user/bill/list', query)
+/** GET user/spread/info — `brokeragePrice`, `freezePrice`, `settledCommissionPrice`. */
+export const getSpreadInfoApi = () => request.get('user/spread/info')
+/** GET user/spread/poster — the poster backgrounds, each {id, title, pic}. */
+export const getSpreadPosterApi = () => request.get('user/spread/poster')
+/** GET user/spread/closing/list — the settlement records in month groups. */
+export const getClosingRecordApi = (query: PageQuery) => request.get('user/spread/closing/list', query)
+/** GET user/spread/commission/list — the commission movements in month groups. */
+export const getCommissionRecordApi = (query: PageQuery) => request.get('user/spread/commission/list', query)
+/** GET user/spread/people — the promoted users of one level; also answers `peopleData`. */
+export const getSpreadPeopleApi = (query: PageQuery & { grade: number; keywords: string; sort: string }) =>
+  request.get('user/spread/people', query)
+/** GET user/spread/order — the orders that earned commission, in month groups, with `recordCount`. */
+export const getSpreadOrderApi = (query: PageQuery) => request.get('user/spread/order', query)
+/** GET user/rank/spread?type=week|month — the promoter ranking. */
+export const getSpreadRankApi = (query: PageQuery & { type: string }) => request.get('user/rank/spread', query)
+/** GET user/rank/brokerage?type=week|month — the commission ranking with the user's own `ranking`. */
+export const getBrokerageRankApi = (query: PageQuery & { type: string }) => request.get('user/rank/brokerage', query)
+/** GET user/integral — `integral`, `settledIntegral`, `useIntegral`, `freezeIntegral`. */
+export const getIntegralInfoApi = () => request.get('user/integral')
+/** GET user/integral/list — the point records. */
+export const getIntegralListApi = (query: PageQuery) => request.get('user/integral/list', query)
+/** GET user/sign/info — `signCount`, today's `integral` and `experience`, `isSignToday`. */
+export const getSignInfoApi = () => request.get('user/sign/info')
+/** GET user/sign/month?month=YYYY-MM — the signed dates of one month. */
+export const getSignMonthApi = (month: string) => request.get('user/sign/month', { month })
+/** POST user/sign/in — today's sign-in; answers the `integral` and `experience` gained. */
+export const setSignIntegralApi = () => request.post('user/sign/in', {})
+/** GET user/sign/list — the past sign-ins {mark, date}. */
+export const getSignListApi = (query: PageQuery) => request.get('user/sign/list', query)

@@ -13,6 +13,8 @@ function ownOrigin(): string {
 export const HTTP_REQUEST_URL: string = trimSlash(env.VITE_API_URL || ownOrigin())
 export const OSS_URL: string = trimSlash(env.VITE_OSS_URL || `${ownOrigin()}/oss`)
 export const HTTP_H5_URL: string = trimSlash(env.VITE_H5_URL || ownOrigin())
+/** The mini-program account the short-video share card opens; an installation setting. */
+export const MINI_PROGRAM_ID: string = env.VITE_MINI_PROGRAM_ID || 'gh_veltrana'
 
 /** The app's name and version, from package.json. */
 export const APP_INFO: Readonly<{ name: string; version: string; versionCode: number }> = Object.freeze(__APP_INFO__)
@@ -56,9 +58,6 @@ export const PUBSUB_CONFIG = Object.freeze({
   host: env.VITE_PUBSUB_ENDPOINT || 'pubsub.local',
   appkey: env.VITE_PUBSUB_APP_KEY || 'PS-0123456789abcdef0123456789abcdef',
 })
-
-/** The installation's mini-program id, for product cards shared to a chat; empty when none. */
-export const MINI_PROGRAM_ID: string = env.VITE_MP_APP_ID || ''
 
 const config = { HTTP_REQUEST_URL, OSS_URL, HTTP_H5_URL, HEADER, HEADERPARAMS, TOKENNAME, EXPIRE, LIMIT }
 export type AppConfig = typeof config

@@ -42,7 +42,7 @@ export function weixinRoutes(fromType: string, orderNo: string, route: string): 
   return { success: `${base}&msg=支付成功`, fail: `${base}&msg=支付失败` }
 }
 
-function wechatOrderInfo(c: PayJsConfig): WechatOrderInfo {
+export function wechatOrderInfo(c: PayJsConfig): WechatOrderInfo {
   return {
     appid: String(c.appId ?? ''),
     noncestr: String(c.nonceStr ?? ''),

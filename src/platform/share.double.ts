@@ -1,17 +1,20 @@
-// Test double of sharing: records every card and succeeds, or fails when told to.
-import { useShareDriver, type ShareCard } from './share'
+import { useShareDriver, type ShareOptions } from './share'
 
 export interface ShareDouble {
-  cards: ShareCard[]
-  fail: boolean
+  shared: ShareOptions[]
+  /** The next shares fail while set. */
+  failing: boolean
   restore(): void
 }
 
 export function installShareDouble(): ShareDouble {
-  const d: ShareDouble = { cards: [], fail: false, restore: () => useShareDriver(null) }
-  useShareDriver(async (card) => {
-    d.cards.push(card)
-    if (d.fail) throw { errMsg: 'share:fail' }
+  const d: ShareDouble = { shared: [], failing: false, restore: () => useShareDriver(null) }
+  useShareDriver({
+    share: (o) => {
+      if (d.failing) return Promise.reject({ errMsg: 'share:fail cancel' })
+      d.shared.push(o)
+      return Promise.resolve()
+    },
   })
   return d
 }

@@ -1,36 +1,40 @@
-// Sharing out of the app: a mini-program card to a chat, or a web link. In the browser both go
-// through the Web Share API with the card's web fallback address; without it sharing fails.
+// Sharing to a chat app: a mini-program card or a web link. The browser has no chat app: it hands
+// the card's web address (a link's `href`, a card's `webUrl`) to the Web Share API where there is
+// one, and otherwise fails. A shell with a chat app installs its driver.
 import { isWebAddress } from '@/utils/web-address'
 
-export interface ShareCard {
-  /** "miniProgram" card with a web fallback, or a plain "webpage" link */
-  type: 'miniProgram' | 'webpage'
-  scene: 'WXSceneSession' | 'WXSceneTimeline'
+export interface ShareOptions {
+  provider: 'weixin'
+  scene: string
+  /** 0 web link, 5 mini-program card. */
+  type: 0 | 5
   title: string
-  imageUrl: string
-  /** mini-program path, with its query */
-  path?: string
-  miniProgramId?: string
-  /** the web address opened where the card cannot be */
-  href: string
   summary?: string
+  imageUrl: string
+  href?: string
+  miniProgram?: { id: string; path: string; type: number; webUrl: string }
 }
 
-export type ShareDriver = (card: ShareCard) => Promise<void>
-
-const browserDriver: ShareDriver = async (card) => {
-  const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { share?: (d: ShareData) => Promise<void> }) : undefined
-  if (!nav?.share || !isWebAddress(card.href)) throw { errMsg: 'share:fail not supported' }
-  await nav.share({ title: card.title, text: card.summary, url: card.href })
+export interface ShareDriver {
+  share(opts: ShareOptions): Promise<void>
 }
 
-let driver: ShareDriver = browserDriver
+type WebShare = (data: { title?: string; text?: string; url?: string }) => Promise<void>
+
+const browserDriver: ShareDriver = {
+  share: async (opts) => {
+    const url = opts.type === 5 ? opts.miniProgram?.webUrl : opts.href
+    const webShare = typeof navigator !== 'undefined' ? (navigator as Navigator & { share?: WebShare }).share : undefined
+    if (!webShare || !isWebAddress(url)) throw { errMsg: 'share:fail 当前环境不支持分享' }
+    await webShare.call(navigator, { title: opts.title, text: opts.summary, url })
+  },
+}
+let driver = browserDriver
 
 export function useShareDriver(d: ShareDriver | null): void {
   driver = d ?? browserDriver
 }
 
-/** Shares the card; rejects when the share could not be made (or was cancelled). */
-export function share(card: ShareCard): Promise<void> {
-  return driver({ ...card })
+export function share(opts: ShareOptions): Promise<void> {
+  return driver.share(opts)
 }

@@ -174,3 +174,43 @@ export async function videoPosterCanvas(
     failed()
   }
 }
+
+export interface SpreadPoster {
+  /** The server's background picture, drawn over the whole surface. */
+  background: string
+  /** The QR code picture (a data address). */
+  qrCode: string
+  nickname: string
+  title?: string
+}
+
+/**
+ * A promoter's poster on "canvasOne": the server's background with a card at the foot holding the
+ * promoter's name, an invitation and the QR code. `done` gets the saved picture's path.
+ */
+export async function spreadPosterCanvas(p: SpreadPoster, done: (path: string) => void, failed: () => void): Promise<void> {
+  try {
+    const ctx = createCanvasContext('canvasOne')
+    ctx.save()
+    ctx.setFillStyle('#FFFFFF')
+    ctx.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT)
+    if (p.background) ctx.drawImage(p.background, 0, 0, POSTER_WIDTH, POSTER_HEIGHT)
+    const cardY = POSTER_HEIGHT - 300
+    ctx.setFillStyle('#FFFFFF')
+    ctx.fillRect(PAD, cardY, POSTER_WIDTH - PAD * 2, 260)
+    ctx.setTextAlign('left')
+    const textWidth = POSTER_WIDTH - PAD * 4 - 200
+    ctx.setFontSize(34)
+    const name = wrapText(ctx, p.nickname || '', textWidth, 1)[0] ?? ''
+    text(ctx, name, PAD * 2, cardY + 80, 34, '#282828')
+    text(ctx, '邀请您加入', PAD * 2, cardY + 134, 28, '#666666')
+    text(ctx, '长按识别二维码', PAD * 2, cardY + 200, 24, '#999999')
+    if (p.qrCode) ctx.drawImage(p.qrCode, POSTER_WIDTH - PAD * 2 - 200, cardY + 30, 200, 200)
+    ctx.restore()
+    await paint(ctx)
+    done(await save('canvasOne'))
+  } catch (e) {
+    console.warn('[poster] promotion poster failed:', e instanceof Error ? e.message : e)
+    failed()
+  }
+}

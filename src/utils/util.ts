@@ -148,9 +148,35 @@ async function uploadImageOne(opts: UploadImageOptions, callback: (url: string) 
     return
   }
   if (!filePath) return
+  const address = await uploadPicked(opts, filePath, '图片上传中')
+  if (!address) {
+    void showToast({ title: '图片上传失败', icon: 'none' })
+    return
+  }
+  callback(address)
+}
+
+/** Lets the user pick one video and uploads it to "upload/file"; calls back with its address. */
+async function uploadVideoOne(opts: UploadImageOptions, callback: (url: string) => void): Promise<void> {
+  let filePath: string | undefined
+  try {
+    const { chooseVideo } = await import('@/platform/media')
+    filePath = (await chooseVideo({ sourceType: ['album', 'camera'] })).tempFilePath
+  } catch {
+    return
+  }
+  if (!filePath) return
+  const address = await uploadPicked({ url: 'upload/file', ...opts }, filePath, '视频上传中')
+  if (!address) {
+    void showToast({ title: '视频上传失败', icon: 'none' })
+    return
+  }
+  callback(address)
+}
+
+async function uploadPicked(opts: UploadImageOptions, filePath: string, title: string): Promise<string> {
   const token = useAppStore().token
-  showLoading({ title: '图片上传中', mask: true })
-  let address = ''
+  showLoading({ title, mask: true })
   try {
     const res = await uploadFile({
       url: uploadAddress(opts),
@@ -159,17 +185,12 @@ async function uploadImageOne(opts: UploadImageOptions, callback: (url: string) 
       header: token ? { [TOKENNAME]: token } : {},
     })
     const reply = parseReply(res.data)
-    if (reply && Number(reply.code) === 200 && typeof reply.data?.url === 'string' && reply.data.url) address = reply.data.url
+    return reply && Number(reply.code) === 200 && typeof reply.data?.url === 'string' ? reply.data.url : ''
   } catch {
-    address = ''
+    return ''
   } finally {
     hideLoading()
   }
-  if (!address) {
-    void showToast({ title: '图片上传失败', icon: 'none' })
-    return
-  }
-  callback(address)
 }
 
 function parseReply(body: unknown): UploadReply | null {
@@ -239,6 +260,7 @@ const util = {
   SplitArray,
   ArrayRemove,
   uploadImageOne,
+  uploadVideoOne,
   navigateTo,
   getWXStatusHeight,
   getUrlParams,

@@ -31,7 +31,7 @@ export function usePagedList<T>(
   const reply = shallowRef<PageReply<T> | null | undefined>(null)
   // Each page as it came, kept by reference: a list drawn page by page redraws only the new one.
   const pages = shallowRef<T[][]>([])
-  const state = reactive({ page: 1, loading: false, finished: false, loads: 0 })
+  const state = reactive({ page: 1, loading: false, finished: false, loads: 0, answered: false })
   let generation = 0
 
   async function next(): Promise<void> {
@@ -48,6 +48,7 @@ export function usePagedList<T>(
       if (got.length) pages.value = [...pages.value, got]
       state.finished = opts.ended ? opts.ended(data, got, state.page, size) : got.length < size
       state.page++
+      state.answered = true
     } catch {
       // Kept as it was: the next call asks for the same page again.
     } finally {
@@ -63,7 +64,7 @@ export function usePagedList<T>(
     rows.value = []
     reply.value = null
     pages.value = []
-    Object.assign(state, { page: 1, loading: false, finished: false })
+    Object.assign(state, { page: 1, loading: false, finished: false, answered: false })
     return next()
   }
 

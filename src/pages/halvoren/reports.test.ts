@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, settle } from '@/test-utils/mount-page'
+import { layOutPageBodies } from '@/test-utils/phone-layout'
 import { getCurrentPages, resetStack } from '@/platform/router'
 import { useToastDriver } from '@/platform/ui'
 import { useAppStore } from '@/store'
@@ -9,15 +10,7 @@ import { FAMILY_PROFILE_ID } from '../../../mock/data/halvoren'
 
 beforeAll(async () => {
   await import('./reports.vue')
-  // Tests lay nothing out: the page body stands as a phone screen, so the list draws its rows.
-  for (const [key, size] of [['clientHeight', 812], ['clientWidth', 375]] as const) {
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.classList.contains('vl-page__body') ? size : 0
-      },
-    })
-  }
+  layOutPageBodies()
 })
 
 let wrapper: VueWrapper | undefined

@@ -105,7 +105,7 @@ describe('logged in', () => {
     expect(tab().get('.uc-card__level').attributes('src')).toBe('/oss/image/presets/vip/level3.png')
     expect(tab().find('.uc-card__svip').exists()).toBe(false)
     expect(counts()).toEqual(['1280', '3', '12', '48'])
-    expect(badges()).toEqual([['待付款', '2'], ['待发货', '2'], ['待核销', '2'], ['待收货', '2'], ['待评价', '4'], ['售后/退款', '4']])
+    expect(badges()).toEqual([['待付款', '2'], ['待发货', '2'], ['待核销', '2'], ['待收货', '2'], ['待评价', '28'], ['售后/退款', '4']])
     expect(tab().findAll('.uc-banners__pic')).toHaveLength(2)
     expect(entryNames('我的服务')).toEqual(['我的余额', '我的推广', '会员中心', '每日签到', '地址管理', '收藏店铺', '商户入驻', '商家工作台', '联系客服'])
     expect(entryNames('店铺管理')).toEqual(['直播管理'])
@@ -126,8 +126,8 @@ describe('logged in', () => {
     calls.length = 0
     await switchTab({ url: TAB })
     await settle()
-    expect(calls.filter((c) => ['user/center', 'order/data', 'community/user/home/10001', 'city/list'].includes(c)).sort()).toEqual([
-      'community/user/home/10001',
+    expect(calls.filter((c) => ['user/center', 'order/data', 'community/author/home/10001', 'city/list'].includes(c)).sort()).toEqual([
+      'community/author/home/10001',
       'order/data',
       'user/center',
     ])
@@ -161,7 +161,7 @@ describe('logged in', () => {
   it('keeps what it shows when the record or the counts fail, and says so only for the badge', async () => {
     login()
     await openTab()
-    server.use(replyCode('user/center', 500, '系统繁忙'), replyCode('order/data', 500, '系统繁忙'), replyCode('community/user/home/10001', 500, '作者主页暂不可用'))
+    server.use(replyCode('user/center', 500, '系统繁忙'), replyCode('order/data', 500, '系统繁忙'), replyCode('community/author/home/10001', 500, '作者主页暂不可用'))
     await switchTab({ url: '/pages/halvoren/home' })
     await switchTab({ url: TAB })
     await settle()

@@ -99,7 +99,7 @@ export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => 
 export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => unknown) =>
   register('navigationBarButtonTap', fn)
 
-/** The channel the opener passed with navigateTo({ events }); an empty one otherwise. */
+/** The channel of the page's opener (navigateTo); none for a page opened any other way. */
 export function getOpenerEventChannel(): EventChannel | undefined {
   return currentPageContext()?.channel
 }

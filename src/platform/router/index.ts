@@ -20,6 +20,7 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  preloadPage,
   getCurrentPages,
   findRoute,
   isTabRoute,

@@ -10,6 +10,7 @@ import {
   normalizeRoute,
   pageMounted,
   parseUrl,
+  preloadPage,
   redirectTo,
   reLaunch,
   resetStack,
@@ -240,12 +241,43 @@ describe('event channel', () => {
     ch.emit('x', 3)
     expect(on).toHaveBeenCalledTimes(2)
   })
+
+  it('keeps what was sent before anyone listened for the first listener', () => {
+    const ch = new EventChannel()
+    ch.emit('init', 1)
+    ch.emit('init', 2)
+    const first = vi.fn()
+    const later = vi.fn()
+    ch.on('init', first)
+    ch.on('init', later)
+    expect(first.mock.calls).toEqual([[1], [2]])
+    expect(later).not.toHaveBeenCalled()
+  })
 })
 
 it('makePage starts hidden and unloaded', () => {
   const p = makePage({ id: 1, route: 'pages/a', options: {}, fullPath: '/pages/a', record: { path: '/pages/a' } })
   expect(p.visible).toBe(false)
   expect(p.loaded).toBe(false)
+})
+
+describe('forced failures', () => {
+  it('fails the named navigation once through the double, changing nothing', async () => {
+    const { installRouterDouble } = await import('./router.double')
+    const d = installRouterDouble()
+    try {
+      await reLaunch({ url: '/pages/home' })
+      expect(topPage.value!.channel).toBeUndefined()
+      await navigateTo({ url: '/pages/b' })
+      d.failNext('navigateBack')
+      await expect(navigateBack()).rejects.toMatchObject({ errMsg: 'navigateBack:fail forced by test' })
+      expect(getCurrentPages().map((p) => p.route)).toContain('pages/b')
+      await navigateBack()
+      expect(d.refused).toEqual(['navigateBack'])
+    } finally {
+      d.restore()
+    }
+  })
 })
 
 describe('page-opening animation', () => {
@@ -264,4 +296,13 @@ describe('page-opening animation', () => {
     await navigateTo({ url: '/pages/a', ...opts })
     expect(topPage.value!.animation).toEqual(animation)
   })
+})
+
+it('fetches a page\'s code ahead of its opening, and ignores routes it does not know', async () => {
+  const load = vi.fn(() => Promise.resolve({ default: {} }))
+  installRegistry({ ...registry, routes: [...registry.routes, { path: '/pages/d', load }] }, createMemoryHistory())
+  await preloadPage('/pages/d?x=1')
+  expect(load).toHaveBeenCalledOnce()
+  await expect(preloadPage('/pages/none')).resolves.toBeUndefined()
+  await expect(preloadPage('/pages/a')).resolves.toBeUndefined()
 })

@@ -203,15 +203,22 @@ function create(rec: RouteRecord, query: Query, search: string, channel?: EventC
     options: query,
     fullPath: '/' + route + (search ? '?' + search : ''),
     record: rec,
-    channel: channel ?? new EventChannel(),
+    // Only a page opened by navigateTo has an opener to talk to.
+    channel,
   })
 }
 
 type Outcome = { ok: true; res: NavigateResult } | { ok: false; err: NavigateResult }
 
+/** A test double's hook: a reason makes the named navigation fail before it changes anything. */
+let forcedFailure: ((name: string) => string | null) | null = null
+export function useNavigationFaults(fn: ((name: string) => string | null) | null): void {
+  forcedFailure = fn
+}
+
 function settle(name: string, cb: Callbacks | undefined, run: () => NavigateResult | string): Promise<NavigateResult> {
   let outcome: Outcome
-  const r = run()
+  const r = forcedFailure?.(name) ?? run()
   if (typeof r === 'string') outcome = { ok: false, err: { errMsg: `${name}:fail ${r}` } }
   else outcome = { ok: true, res: r }
   if (outcome.ok) {
@@ -230,6 +237,13 @@ function lookup(url: string): { rec: RouteRecord; query: Query; search: string }
   const rec = byPath.get(path)
   if (!rec) return `page "${path}" is not found`
   return { rec, query, search }
+}
+
+/** Fetches a page's code ahead of its opening, so the tap that opens it waits for no download. */
+export function preloadPage(url: string): Promise<void> {
+  const found = lookup(url)
+  if (typeof found === 'string' || !found.rec.load) return Promise.resolve()
+  return found.rec.load().then(() => undefined)
 }
 
 export interface NavigateToOptions extends Callbacks {

@@ -384,12 +384,20 @@ export function useProductDetail() {
 
   // Share and service
 
-  async function shareTo(scene: 'WXSceneSession' | 'WXSceneTimeline') {
+  async function shareTo() {
     const p = info.value
     if (!p) return
     const path = sharePath(PRODUCT_PAGE, view.query, store.isLogin ? store.uid : '', view.pageType)
     try {
-      await share({ type: 'miniProgram', scene, title: p.name, imageUrl: p.image, miniProgramId: MINI_PROGRAM_ID, path, href: HTTP_H5_URL + path })
+      // Both entries share the card to a chat, its web address standing in where the card cannot open.
+      await share({
+        provider: 'weixin',
+        scene: 'WXSceneSession',
+        type: 5,
+        title: p.name,
+        imageUrl: p.image,
+        miniProgram: { id: MINI_PROGRAM_ID, path, type: 0, webUrl: HTTP_H5_URL + path },
+      })
     } catch {
       void showToast({ title: '分享失败', icon: 'none', duration: 2000 })
     } finally {

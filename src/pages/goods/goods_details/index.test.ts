@@ -270,13 +270,15 @@ describe('product page: share', () => {
     await page().get('.gd-icon[aria-label="分享"]').trigger('click')
     await settle()
     await tap('微信好友')
-    expect(shared.cards).toHaveLength(1)
-    expect(shared.cards[0]).toMatchObject({ type: 'miniProgram', scene: 'WXSceneSession', title: '乳清蛋白粉 香草味', path: `${ROUTE}?id=1&spread=10001&type=normal` })
-    expect(shared.cards[0]!.href.endsWith(`${ROUTE}?id=1&spread=10001&type=normal`)).toBe(true)
+    expect(shared.shared).toHaveLength(1)
+    const card = shared.shared[0]!
+    expect(card).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', type: 5, title: '乳清蛋白粉 香草味' })
+    expect(card.miniProgram).toMatchObject({ path: `${ROUTE}?id=1&spread=10001&type=normal`, type: 0 })
+    expect(card.miniProgram!.webUrl.endsWith(`${ROUTE}?id=1&spread=10001&type=normal`)).toBe(true)
   })
 
   it('a failed share says so', async () => {
-    shared.fail = true
+    shared.failing = true
     await open('id=1')
     await page().get('.gd-icon[aria-label="分享"]').trigger('click')
     await settle()

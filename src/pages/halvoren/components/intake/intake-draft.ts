@@ -3,6 +3,9 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { Id } from '@/api/halvoren-types'
 import type { UploadEntry } from './upload-list'
+import type { FormValues, ManualSubmission } from '../manual/manual-schema'
+
+export type { FormValues, ManualSubmission }
 
 export const MANUAL_DRAFT_PREFIX = 'halvorenManualDraft:'
 export const DRAFT_TTL_MS = 604800000
@@ -14,17 +17,9 @@ export interface ManualHeader {
   department: string
 }
 
-export type FormValues = Record<string, unknown>
-
 export interface DraftTemplate {
   code: string
   version: string | number
-}
-
-export interface ManualSubmission {
-  fingerprint: string
-  id: string
-  reportedAt: string
 }
 
 export interface IntakeDraft {

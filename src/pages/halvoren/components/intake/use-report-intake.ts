@@ -29,6 +29,7 @@ import {
   type ManualHeader,
   type ManualSubmission,
 } from './intake-draft'
+import { useManualTab } from './use-manual-tab'
 
 export type IntakeMode = 'upload' | 'manual'
 
@@ -74,6 +75,8 @@ export function useReportIntake(props: IntakeProps, emit: Emit, clock: () => num
     submission: null as ManualSubmission | null,
     lastManualReport: null as HealthReport | null,
     manualError: '',
+    schemaLoading: false,
+    schemaError: '',
   })
   let active = true
   const today = localToday()
@@ -226,12 +229,26 @@ export function useReportIntake(props: IntakeProps, emit: Emit, clock: () => num
     if (!state.busy) state.mode = mode
   }
 
+  const manualTab = useManualTab({
+    props,
+    state,
+    draftKey: key,
+    today,
+    isActive: () => active,
+    report,
+    saveDraft,
+    submitted: (r) => emit('manual-submitted', r),
+    now: clock,
+  })
+
   watch(() => [state.manual, state.answers, state.materialAnswers, state.files], saveDraft, { deep: true })
 
   onMounted(() => {
     restore()
     // A restored draft is written back at once with a fresh time.
     saveDraft()
+    // The template is loaded once, whichever tab shows first.
+    void manualTab.loadSchema()
   })
   onBeforeUnmount(() => {
     active = false
@@ -252,5 +269,6 @@ export function useReportIntake(props: IntakeProps, emit: Emit, clock: () => num
     openOutcome,
     setMode,
     report,
+    manualTab,
   }
 }

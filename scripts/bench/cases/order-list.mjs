@@ -1,0 +1,116 @@
+// The order list on "全部" with 1000 orders of 1–3 lines, scrolled to its end page by page under
+// CPU throttling: frame times, the list requests (one per page of 20, none repeated), what the
+// first screen asks, and the page's own code gzipped.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { check, kb, loggedInState, median, ms, OUT_DIR, root, RUNS, throttledPage, CPU_SLOWDOWN } from '../lib.mjs'
+
+const LIST = '/pages/goods/order_list/index'
+const ORDERS = 1000
+const BUDGET = { median: 16, p95: 33, code: 25 * 1024 }
+const PICTURE = /\.(png|jpe?g|webp|gif|svg)$/i
+
+const pct = (xs, p) => {
+  const v = [...xs].sort((a, b) => a - b)
+  return v.length ? v[Math.min(v.length - 1, Math.floor((p / 100) * v.length))] : undefined
+}
+
+/** The page's own code: its chunk and the chunks only it pulls in, gzipped. */
+function pageCode() {
+  const manifest = JSON.parse(readFileSync(join(root, OUT_DIR, '.vite', 'manifest.json'), 'utf8'))
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const walk = (key, into) => {
+    if (into.has(key)) return into
+    into.add(key)
+    for (const k of manifest[key]?.imports ?? []) walk(k, into)
+    return into
+  }
+  const shared = walk(entry, new Set())
+  let bytes = 0
+  for (const k of walk(`src${LIST}.vue`, new Set())) {
+    if (shared.has(k) || !manifest[k]) continue
+    for (const f of [manifest[k].file, ...(manifest[k].css ?? [])]) bytes += gzipSync(readFileSync(join(root, OUT_DIR, f))).length
+  }
+  return bytes
+}
+
+export default {
+  name: 'order-list',
+  async run(browser, served) {
+    const storageState = await loggedInState(browser, served, LIST)
+    const runs = Math.min(RUNS, 3)
+    const results = []
+    for (let i = 0; i < runs; i++) {
+      const { context, page, settled, summary } = await throttledPage(browser, served, { storageState })
+      served.api.growBuyerOrders(ORDERS)
+      await page.goto(`${served.origin}${LIST}`, { waitUntil: 'load', timeout: 120_000 })
+      const section = page.locator(`section.vl-page[data-route="${LIST}"]`)
+      await section.locator('[data-test="order-card"]').first().waitFor({ timeout: 60_000 })
+      await settled()
+      const first = summary()
+      const firstLists = first.calls.filter((r) => new URL(r.url).pathname.endsWith('/order/list')).length
+      const inView = await page.evaluate(() =>
+        [...document.querySelectorAll('img')]
+          .filter((img) => {
+            const r = img.getBoundingClientRect()
+            return r.bottom > 0 && r.top < 812 && r.right > 0 && r.left < 375
+          })
+          .map((img) => new URL(img.currentSrc || img.src, location.href).pathname),
+      )
+      const firstPictures = first.all.filter((r) => PICTURE.test(new URL(r.url).pathname)).map((r) => new URL(r.url).pathname)
+      const offScreen = firstPictures.filter((p) => !inView.includes(p)).length
+      await page.evaluate(() => {
+        const frames = (window.__frames = [])
+        let last = performance.now()
+        const tick = (t) => {
+          frames.push(t - last)
+          last = t
+          if (!window.__stop) requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      })
+      const started = Date.now()
+      await page.mouse.move(187, 500)
+      let count = 0
+      while (Date.now() - started < 300_000) {
+        await page.mouse.wheel(0, 700)
+        await page.waitForTimeout(60)
+        if ((await section.getByText('我也是有底线的').count()) > 0) {
+          const body = section.locator('.vl-page__body')
+          if (await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)) break
+        }
+      }
+      count = Number(await section.locator('[data-test="orders"]').getAttribute('data-count'))
+      const frames = await page.evaluate(() => {
+        window.__stop = true
+        return window.__frames.slice(1)
+      })
+      const pagesAsked = summary()
+        .calls.map((r) => new URL(r.url))
+        .filter((u) => u.pathname.endsWith('/order/list'))
+        .map((u) => `${u.searchParams.get('status')}:${u.searchParams.get('page')}`)
+      await context.close()
+      const repeated = pagesAsked.length - new Set(pagesAsked).size
+      const r = { median: median(frames), p95: pct(frames, 95), count, pages: pagesAsked.length, repeated, firstLists, firstPictures: firstPictures.length, offScreen }
+      results.push(r)
+      console.log(
+        `  run ${i + 1}: ${count} orders, ${pagesAsked.length} list pages (${repeated} repeated), median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms; ` +
+          `first screen ${firstLists} list page(s), ${r.firstPictures} pictures, ${offScreen} off screen`,
+      )
+    }
+    const m = (k) => median(results.map((r) => r[k]))
+    const code = pageCode()
+    const wantPages = Math.floor(ORDERS / 20) + 1
+    return [
+      `Order list on "全部", ${ORDERS} orders of 1–3 lines scrolled to the end: median of ${runs} runs (${CPU_SLOWDOWN}× CPU slow-down, 375 × 812)`,
+      `  orders listed                    ${m('count')}`,
+      `  list pages asked                 ${m('pages')} (pages of 20, the last one short: ${wantPages})   ${check(m('pages') === wantPages && m('repeated') === 0)}`,
+      `  frame time, median               ${ms(m('median'))} (${m('median')?.toFixed(1)} ms)   budget ${BUDGET.median} ms: ${check(m('median') <= BUDGET.median)}`,
+      `  frame time, 95th percentile      ${ms(m('p95'))} (${m('p95')?.toFixed(1)} ms)   budget ${BUDGET.p95} ms: ${check(m('p95') <= BUDGET.p95)}`,
+      `  first screen: list pages         ${m('firstLists')}   ${check(m('firstLists') === 1)}`,
+      `  first screen: pictures, off view ${m('firstPictures')}, ${m('offScreen')}   ${check(m('offScreen') === 0)}`,
+      `  the page's own code, gzipped     ${kb(code)}   budget ${kb(BUDGET.code)}: ${check(code <= BUDGET.code)}`,
+    ].join('\n')
+  },
+}

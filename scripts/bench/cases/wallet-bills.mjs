@@ -1,0 +1,104 @@
+// The bill page paged to 1000 entries over 12 months and scrolled to its end under CPU throttling:
+// the work of each scroll frame over the whole list, frame intervals while paging; and the poster page's code (qrcode, the poster drawing) stays out.
+import { check, loggedInState, median, ms, percentile, RUNS, throttledPage } from '../lib.mjs'
+
+const BILL = '/pages/users/user_bill/index'
+const ENTRIES = 1000
+const BUDGET = { median: 16, p95: 33 }
+
+export default {
+  name: 'wallet-bills',
+  async run(browser, served) {
+    const storageState = await loggedInState(browser, served, BILL)
+    const poster = [served.fileOf('src/pages/users/user_spread_code/index.vue'), served.fileOf('src/utils/poster.ts')].filter(Boolean)
+    const runs = Math.min(RUNS, 3)
+    const results = []
+    for (let i = 0; i < runs; i++) {
+      const { context, page, summary } = await throttledPage(browser, served, { storageState })
+      served.api.growWalletBills(ENTRIES)
+      await page.goto(`${served.origin}${BILL}?type=all`, { waitUntil: 'load', timeout: 120_000 })
+      const section = page.locator(`section.vl-page[data-route="${BILL}"]`)
+      await section.locator('.record-row').first().waitFor({ timeout: 60_000 })
+      await page.evaluate(() => {
+        const frames = (window.__frames = [])
+        let last = performance.now()
+        const tick = (t) => {
+          frames.push(t - last)
+          last = t
+          if (!window.__stop) requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      })
+      const started = Date.now()
+      await page.mouse.move(187, 500)
+      while (Date.now() - started < 300_000) {
+        await page.mouse.wheel(0, 700)
+        await page.waitForTimeout(60)
+        if ((await section.locator('.load-row', { hasText: '没有更多了' }).count()) > 0) {
+          const body = section.locator('.vl-page__body')
+          const atEnd = await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)
+          if (atEnd) break
+        }
+      }
+      const paging = await page.evaluate(() => {
+        window.__stop = true
+        return window.__frames.slice(1)
+      })
+      // The full list: the work from each scroll to the end of its frame, 200 frames of 40 px upwards.
+      const frames = await page.evaluate(async () => {
+        const scroller = document.querySelector('section.vl-page[data-route="/pages/users/user_bill/index"] .vl-page__body')
+        const afterPaint = () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel()
+              ch.port1.onmessage = () => resolve(performance.now())
+              ch.port2.postMessage(0)
+            }),
+          )
+        const work = []
+        let started
+        const onScroll = () => (started ??= performance.now())
+        window.addEventListener('scroll', onScroll, { capture: true, passive: true })
+        for (let f = 0; f < 200; f++) {
+          started = undefined
+          scroller.scrollTop -= 40
+          const end = await afterPaint()
+          if (started !== undefined) work.push(end - started)
+        }
+        window.removeEventListener('scroll', onScroll, { capture: true })
+        return work
+      })
+      // Only the lines in view are in the page; the list says how many it holds.
+      const lines = section.locator('.month-list__lines')
+      const count = Number(await lines.getAttribute('data-entries'))
+      const headings = Number(await lines.getAttribute('data-months'))
+      const loaded = summary().files.map((f) => new URL(f.url).pathname.replace(/^\//, ''))
+      await context.close()
+      const r = {
+        median: median(frames),
+        p95: percentile(frames, 95),
+        frames: frames.length,
+        pagingMedian: median(paging),
+        pagingP95: percentile(paging, 95),
+        count,
+        headings,
+        posterLoaded: poster.filter((f) => loaded.includes(f)).length,
+        seconds: (Date.now() - started) / 1000,
+      }
+      results.push(r)
+      console.log(
+        `  run ${i + 1}: ${r.count} entries under ${r.headings} headings; scroll frame work median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms; ` +
+          `frame interval while paging median ${r.pagingMedian?.toFixed(1)} ms, p95 ${r.pagingP95?.toFixed(1)} ms; ${r.seconds.toFixed(0)} s`,
+      )
+    }
+    const m = (k) => median(results.map((r) => r[k]))
+    return [
+      `Bill page paged to ${ENTRIES} entries over 12 months and scrolled to the end: median of ${runs} runs (4× CPU slow-down, 375 × 812)`,
+      `  entries listed                   ${m('count')} under ${m('headings')} month headings`,
+      `  scroll frame work, median        ${ms(m('median'))} (${m('median')?.toFixed(1)} ms)   budget ${BUDGET.median} ms: ${check(m('median') <= BUDGET.median)}`,
+      `  scroll frame work, 95th pct      ${ms(m('p95'))} (${m('p95')?.toFixed(1)} ms)   budget ${BUDGET.p95} ms: ${check(m('p95') <= BUDGET.p95)}`,
+      `  frame interval while paging      median ${m('pagingMedian')?.toFixed(1)} ms, p95 ${m('pagingP95')?.toFixed(1)} ms (60 Hz display: 16.7 ms a frame)`,
+      `  poster page code loaded          ${m('posterLoaded')} of ${poster.length} files   ${check(m('posterLoaded') === 0)}`,
+    ].join('\n')
+  },
+}

@@ -1,0 +1,36 @@
+// Revoking an after-sales claim and opening its pages, shared by the after-sales list and details.
+import { ref } from 'vue'
+import { refundRevoke } from '@/api/order'
+import { Debounce } from '@/libs/login'
+import { navigateTo } from '@/platform/router'
+import { showModal } from '@/platform/ui'
+import util from '@/utils/util'
+
+const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
+export const refundDetailsRoute = (no: unknown) => `/pages/goods/refund_details/index?refundOrderNo=${q(no)}`
+export const returnGoodsRoute = (no: unknown) => `/pages/goods/returns_and_refunds/index?refundOrderNo=${q(no)}`
+export const afterSalesTypeRoute = (orderNo: unknown, id: unknown) => `/pages/goods/after_sales_type/index?orderNo=${q(orderNo)}&id=${q(id)}`
+
+export const openPage = (url: string) => void navigateTo({ url }).catch(() => undefined)
+
+export function useRefundActions() {
+  const busy = ref(false)
+
+  /** Asks first; both a success and a refusal (the record moved on) reload what is shown. */
+  const revoke = Debounce(async (refundOrderNo: string, reload: () => unknown) => {
+    if (busy.value) return
+    if (!(await showModal({ title: '提示', content: '确定撤销本次售后申请？' })).confirm) return
+    busy.value = true
+    try {
+      await refundRevoke(refundOrderNo)
+      void util.Tips({ title: '撤销成功', icon: 'success' })
+    } catch (e) {
+      void util.Tips({ title: e })
+    } finally {
+      busy.value = false
+    }
+    await reload()
+  })
+
+  return { busy, revoke }
+}

@@ -1,0 +1,51 @@
+// What the order and after-sales page tests stand on: the demo buyer logged in, the shell widgets
+// recorded and answered, and everything put back after each case.
+import type { VueWrapper } from '@vue/test-utils'
+import type { SetupServer } from 'msw/node'
+import { resetStack } from '@/platform/router'
+import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { useAppStore } from '@/store'
+import { mountPage, settle } from './mount-page'
+
+export interface OrderWorld {
+  ui: UiDouble
+  wrapper?: VueWrapper
+  /** Opens `url` (above `under`, when given) and lets its replies arrive. */
+  open(url: string, opts?: { under?: string; waitForReplies?: boolean }): Promise<VueWrapper>
+  /** The shell's section of the page at `route`. */
+  section(route: string): ReturnType<VueWrapper['get']>
+  restore(): void
+}
+
+export function createOrderWorld(server: SetupServer, token = 'demo-token-10001'): OrderWorld {
+  useAppStore().LOGIN({ token })
+  const world: OrderWorld = {
+    ui: installUiDouble(),
+    async open(url, opts = {}) {
+      world.wrapper = await mountPage(url, opts)
+      if (opts.waitForReplies !== false) await settle()
+      return world.wrapper
+    },
+    section: (route) => world.wrapper!.get(`[data-route="${route.split('?')[0]}"]`),
+    restore() {
+      server.events.removeAllListeners()
+      world.wrapper?.unmount()
+      world.wrapper = undefined
+      resetStack()
+      world.ui.restore()
+    },
+  }
+  return world
+}
+
+/** Tests lay nothing out: the page body stands as a phone screen, so virtual lists draw their rows. */
+export function layPhoneScreen(): void {
+  for (const [key, size] of [['clientHeight', 812], ['clientWidth', 375]] as const) {
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('vl-page__body') ? size : 0
+      },
+    })
+  }
+}
