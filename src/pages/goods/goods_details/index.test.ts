@@ -16,7 +16,14 @@ import { toLogin } from '@/libs/login'
 vi.mock('@/libs/login', async (original) => ({ ...(await original<typeof import('@/libs/login')>()), toLogin: vi.fn() }))
 
 beforeAll(async () => {
-  await import('./index.vue')
+  // The windows load when first opened: loaded here once, they open within a settle.
+  await Promise.all([
+    import('./index.vue'),
+    import('@/components/shop/productWindow.vue'),
+    import('../components/ProductCoupons.vue'),
+    import('../components/SkuViewer.vue'),
+    import('@/components/BaseDrawer.vue'),
+  ])
 })
 
 let wrapper: VueWrapper | undefined

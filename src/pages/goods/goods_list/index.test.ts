@@ -8,7 +8,7 @@ import { resetStack, topPage } from '@/platform/router'
 import { nextListSort, readListQuery } from '../components/goods-list'
 
 beforeAll(async () => {
-  await import('./index.vue')
+  await Promise.all([import('./index.vue'), import('@/components/BaseDrawer.vue'), import('@/components/shop/merSeach.vue')])
 })
 
 let wrapper: VueWrapper | undefined
@@ -159,7 +159,8 @@ describe('product list page', () => {
     await settle(6)
     expect(shopAsks()).toHaveLength(1)
     await page().get('.gl-search__filter').trigger('click')
-    await settle(8)
+    // The filter loads when first opened.
+    for (let i = 0; i < 50 && !page().find('.mer-seach .ok').exists(); i++) await new Promise((r) => setTimeout(r, 20))
     await page().get('.mer-seach .ok').trigger('click')
     await settle(6)
     expect(shopAsks().at(-1)!.searchParams.has('typeId')).toBe(true)
