@@ -13,6 +13,7 @@ import { presetHandlers } from './presets'
 import { memberHandlers } from './shop-member'
 import { walletHandlers } from './wallet'
 import { communityHandlers } from './community'
+import { couponGoodsHandlers } from './coupon-goods'
 
 /** Every family's handlers; a family adds its list here. */
 export const handlers = [
@@ -33,4 +34,5 @@ export const handlers = [
   ...memberHandlers,
   ...walletHandlers,
   ...communityHandlers,
+  ...couponGoodsHandlers,
 ]

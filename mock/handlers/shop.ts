@@ -253,7 +253,8 @@ const activityHandlers = [
     const { page: no, limit } = pageQuery(q, 15)
     const category = num(q.category)
     const rows = db.shop.coupons.filter((c) => c.category >= 2 && (!category || c.category === category))
-    return ok(page(rows.map((c) => couponRowOf(c, userOf(request))), no, limit))
+    const goods = (ids: number[]) => ids.map(productOf).filter((p) => !!p).map((p) => ({ id: p.id, image: p.image, price: p.price }))
+    return ok(page(rows.map((c) => ({ ...couponRowOf(c, userOf(request)), productVoList: goods(c.productIds) })), no, limit))
   }),
   http.post(api('coupon/center/receive'), ({ request }) => authed(request, async (uid) => receive(uid, (await bodyOf<{ id?: unknown }>(request)).id))),
   http.get(api('seckill/header'), () => ok(db.shop.seckillSlots)),

@@ -5,7 +5,7 @@ import { merCustomerApi } from '@/api/merchant'
 import { getCartCounts } from '@/api/order'
 import { tokenIsExistApi } from '@/api/user'
 import { $emit } from '@/platform/events'
-import { onLoad, onShow, setNavigationBarTitle } from '@/platform/router'
+import { currentPageContext, navigateBack, onLoad, onShow, onUnload, setNavigationBarTitle, switchTab, topPage } from '@/platform/router'
 import { share } from '@/platform/share'
 import { showToast } from '@/platform/ui'
 import { HTTP_H5_URL, MINI_PROGRAM_ID } from '@/config/app'
@@ -208,7 +208,7 @@ export function useProductDetail() {
       apply(r.data as DetailReply)
       view.loaded = true
     } catch (e) {
-      void util.Tips({ title: e instanceof Error ? e.message : e }, { tab: 3, url: 1 })
+      void util.Tips({ title: e instanceof Error ? e.message : e }, whileOpen(() => navigateBack()))
       return
     } finally {
       view.skeleton = false
@@ -410,6 +410,14 @@ export function useProductDetail() {
   }
   const onContentScroll = () => $emit('scroll')
 
+  // The way out after a toast is taken only while this page is still the one open.
+  const self = currentPageContext()
+  let unloaded = false
+  onUnload(() => (unloaded = true))
+  const whileOpen = (go: () => Promise<unknown>) => () => {
+    if (!unloaded && topPage.value === self) void go().catch(() => undefined)
+  }
+
   onLoad((query) => {
     view.query = { ...query }
     if (query.status !== undefined) view.status = Number(query.status) || 0
@@ -420,7 +428,7 @@ export function useProductDetail() {
     const resolved = resolvePageQuery(query)
     if (!resolved) {
       view.skeleton = false
-      void util.Tips({ title: '缺少参数无法查看商品' }, { url: '/pages/index/index' })
+      void util.Tips({ title: '缺少参数无法查看商品' }, whileOpen(() => switchTab({ url: '/pages/index/index' })))
       return
     }
     view.id = resolved.id
