@@ -1,6 +1,6 @@
 // The product page: a guest's "立即购买" leads to login; the demo user chooses a SKU, adds two to
 // the cart (the footer's count rises by two) and buys at once into order confirmation; a product
-// opened from a health result keeps that source for the order; a flash sale opens its product.
+// opened from a health result keeps that source for the order; a flash sale opens its product; a coupon is taken.
 import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
@@ -89,6 +89,17 @@ describe('product page', () => {
       const url = new URL(page.url())
       assert.equal(url.pathname, CONFIRM)
       assert.ok(url.searchParams.get('orderNo'))
+      assert.deepEqual(app.errors, [])
+    })
+
+    test('takes a coupon in the coupon centre', async () => {
+      const { page } = app
+      await page.goto(new URL('/pages/activity/couponList/index', page.url()).href)
+      const centre = await waitForPage(page, '/pages/activity/couponList/index')
+      const card = centre.locator('.cc-card', { hasText: '全平台通用券' })
+      await card.getByRole('button', { name: '立即领取' }).click()
+      await card.getByRole('button', { name: '去使用' }).waitFor()
+      await screenshot(page, 'coupon-centre')
       assert.deepEqual(app.errors, [])
     })
 
