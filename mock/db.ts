@@ -6,6 +6,7 @@ import { seedLayouts } from './data/shop-layouts'
 import { seedShopOrders } from './data/orders'
 import { seedUserCentre } from './data/user-centre'
 import { seedLogin } from './data/login'
+import { seedWork } from './data/work'
 import { seedMember } from './data/shop-member'
 import { seedWallet } from './data/wallet'
 import { seedCommunity } from './data/community'
@@ -22,6 +23,7 @@ function seed() {
     orders: seedShopOrders(),
     userCentre: seedUserCentre(),
     login: seedLogin(),
+    work: seedWork(seedShop()),
     member: seedMember(),
     wallet: seedWallet(),
     community: seedCommunity(),

@@ -57,7 +57,7 @@ describe('launch step', () => {
     expect(store.isLogin).toBe(true)
     await vi.waitFor(() => expect(store.uid).toBe(10001))
     expect(store.userInfo).toEqual({ avatar: '/static/brand/avatar-demo.png', nickname: '林晓', phone: '13800138000' })
-    expect(store.merchantEmployeeList.merchantEmployeeList).toHaveLength(1)
+    expect(store.merchantEmployeeList.merchantEmployeeList).toHaveLength(2)
     await vi.waitFor(() => expect(db.config.spreadBindings).toEqual([{ uid: 10001, spreadPid: '77' }]))
   })
 

@@ -58,8 +58,9 @@ describe('page registry', () => {
 
   it('every built route renders its own page, every other one the placeholder', async () => {
     const built = routes.filter((r) => isBuilt(r.path))
-    // The call screen opened without a call, and the chat opened with no session selected, leave at once.
-    const leaves = new Set(['/pages/IMKit/pages/Call/index', '/pages/IMKit/pages/Chat/index'])
+    // The call screen opened without a call, the chat opened with no session selected, and the
+    // sales statistics opened without a staff member allowed to see them, leave at once.
+    const leaves = new Set(['/pages/IMKit/pages/Call/index', '/pages/IMKit/pages/Chat/index', '/pages/admin/statistics/index'])
     for (const r of built) {
       // Looked at as soon as it has mounted: a page may move on once its replies arrive.
       const w = await mountPage(r.path, { waitForReplies: false })

@@ -49,6 +49,14 @@ export function seedUsers(): MockUser[] {
           name: '林晓',
           phone: DEMO_PHONE,
         },
+        {
+          merId: 21,
+          role: '1,2',
+          currentMerchant: { name: '青禾鲜食门店', avatar: '/oss/image/merchant/m21.png' },
+          avatar: '/static/brand/avatar-demo.png',
+          name: '林晓',
+          phone: DEMO_PHONE,
+        },
       ],
     },
     {

@@ -8,6 +8,7 @@ import { addressHandlers } from './address'
 import { cartHandlers } from './cart'
 import { loginHandlers } from './login'
 import { agreementHandlers } from './agreement'
+import { workHandlers } from './work'
 import { userCentreHandlers } from './user-centre'
 import { presetHandlers } from './presets'
 import { memberHandlers } from './shop-member'
@@ -31,6 +32,7 @@ export const handlers = [
   ...orderHandlers,
   ...addressHandlers,
   ...cartHandlers,
+  ...workHandlers,
   ...memberHandlers,
   ...walletHandlers,
   ...communityHandlers,

@@ -7,6 +7,7 @@ import { growCatalogue } from '../../mock/data/shop'
 import { growBills } from '../../mock/data/wallet'
 import { growOrders } from '../../mock/data/orders'
 import { growAuthorNotes } from '../../mock/data/community'
+import { growWorkOrders } from '../../mock/data/work'
 /** Gives the shop's first category this many products (the recommend case). */
 export const growShopCatalogue = (count: number) => growCatalogue(db.shop, count)
 /** Gives merchant `merId` this many products of its own (the merchant-home case). */
@@ -19,6 +20,8 @@ export function growMerchantGoods(count: number, merId = 1) {
     db.shop.products.push({ ...like, id, name: `${like.name} ${k + 1}`, price: `${39 + ((id * 37) % 260)}.00`, sales: (id * 53) % 900 })
   }
 }
+/** Gives the workbench's first merchant this many orders (the workbench order-list case). */
+export const growMerchantOrders = (count: number) => growWorkOrders(db.work, count)
 /** Gives the demo wallet this many bills over twelve months (the bill-page case). */
 export const growWalletBills = (count: number) => growBills(db.wallet, count, 12)
 /** Gives the demo buyer this many orders (the order-list case). */

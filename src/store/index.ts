@@ -2,3 +2,4 @@ export { useAppStore, persistedLogin, nowSeconds, LOGIN_VALIDITY_SECONDS } from 
 export type { AppStore, AppState } from './app'
 export * from './types'
 export { onLoginEnded } from './login-events'
+export { hasPermission, chooseMerchant, selectMerchantOf, commitMerchant, ensureStaffList, staffList } from './merchant'

@@ -181,3 +181,17 @@ describe('login gate', () => {
     expect(Cache.get(LOGIN_STATUS)).toBe('')
   })
 })
+
+describe('a noVerify caller and login expiry', () => {
+  it.each([
+    [410000, true],
+    [401, true],
+    [500, false],
+    [200, false],
+  ])('code %i ends the login: %s', async (code, ends) => {
+    login()
+    const { endsLogin } = await import('./request')
+    expect(endsLogin({ code })).toBe(ends)
+    expect(useAppStore().isLogin).toBe(!ends)
+  })
+})

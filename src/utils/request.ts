@@ -53,6 +53,16 @@ export function timeoutFor(path: string): number {
   return path.startsWith('halvoren/') ? HALVOREN_TIMEOUT : NETWORK_TIMEOUT.request
 }
 
+/**
+ * For a caller of a `noVerify` call: a login-expiry reply ends the login as the client ends it for
+ * every other call (true), anything else is left to the caller (false).
+ */
+export function endsLogin(reply: Pick<ApiReply, 'code'>): boolean {
+  if (!LOGIN_EXPIRED.has(Number(reply.code))) return false
+  seam.loginExpired(true)
+  return true
+}
+
 function isReply(body: unknown): body is ApiReply {
   return !!body && typeof body === 'object' && 'code' in body
 }

@@ -22,7 +22,7 @@ beforeAll(async () => {
     import('@/components/shop/productWindow.vue'),
     import('../components/ProductCoupons.vue'),
     import('../components/SkuViewer.vue'),
-    import('@/components/BaseDrawer.vue'),
+    import('@/components/baseDrawer.vue'),
   ])
 })
 

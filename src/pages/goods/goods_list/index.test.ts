@@ -8,7 +8,7 @@ import { resetStack, topPage } from '@/platform/router'
 import { nextListSort, readListQuery } from '../components/goods-list'
 
 beforeAll(async () => {
-  await Promise.all([import('./index.vue'), import('@/components/BaseDrawer.vue'), import('@/components/shop/merSeach.vue')])
+  await Promise.all([import('./index.vue'), import('@/components/baseDrawer.vue'), import('@/components/shop/merSeach.vue')])
 })
 
 let wrapper: VueWrapper | undefined

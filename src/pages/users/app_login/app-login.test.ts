@@ -90,7 +90,7 @@ describe('bind-phone page', () => {
     const store = useAppStore()
     expect(store.token).toMatch(/^token-10001-/)
     expect(store.uid).toBe(10001)
-    expect(store.merchantEmployeeList.merchantEmployeeList).toHaveLength(1)
+    expect(store.merchantEmployeeList.merchantEmployeeList).toHaveLength(2)
     expect(store.userInfo).toEqual({ phone: DEMO_PHONE })
     expect(stack()).toEqual(['/pages/halvoren/home'])
     await vi.waitFor(() => expect(w.im).toEqual([{ account: '10001', token: 'im-token-10001' }]))

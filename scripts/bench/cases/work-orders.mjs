@@ -1,0 +1,123 @@
+// The workbench order list on "全部" with 1000 orders, scrolled to its end page by page under CPU
+// throttling: frame times and the list requests (one per page of 20, none repeated). Then the
+// build's chunks: the statistics page with its chart against 80 KB gzipped, and no other chunk
+// holding the chart or the code decoder.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { check, kb, loggedInState, median, ms, OUT_DIR, root, RUNS, throttledPage, CPU_SLOWDOWN } from '../lib.mjs'
+
+const LIST = '/pages/admin/order/index'
+const STATS = 'src/pages/admin/statistics/index.vue'
+const ORDERS = 1000
+const BUDGET = { median: 16, p95: 33, stats: 80 * 1024 }
+// A text only the chart library holds.
+const CHART = 'Canvas is already in use'
+const DECODER = 'node_modules/jsqr/dist/jsQR.js'
+
+const pct = (xs, p) => {
+  const v = [...xs].sort((a, b) => a - b)
+  return v.length ? v[Math.min(v.length - 1, Math.floor((p / 100) * v.length))] : undefined
+}
+
+function manifest() {
+  return JSON.parse(readFileSync(join(root, OUT_DIR, '.vite', 'manifest.json'), 'utf8'))
+}
+
+/** A page's own code: its chunk and the chunks only it pulls in, gzipped. */
+function ownCode(m, key) {
+  const entry = Object.keys(m).find((k) => m[k].isEntry)
+  const walk = (k, into) => {
+    if (into.has(k)) return into
+    into.add(k)
+    for (const i of m[k]?.imports ?? []) walk(i, into)
+    return into
+  }
+  const shared = walk(entry, new Set())
+  let bytes = 0
+  for (const k of walk(key, new Set())) {
+    if (shared.has(k) || !m[k]) continue
+    for (const f of [m[k].file, ...(m[k].css ?? [])]) bytes += gzipSync(readFileSync(join(root, OUT_DIR, f))).length
+  }
+  return bytes
+}
+
+/** The chunks whose code holds `text`. */
+function holders(text) {
+  const dir = join(root, OUT_DIR, 'assets')
+  return readdirSync(dir).filter((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(text))
+}
+
+export default {
+  name: 'work-orders',
+  async run(browser, served) {
+    const storageState = await loggedInState(browser, served, LIST)
+    const runs = Math.min(RUNS, 3)
+    const results = []
+    for (let i = 0; i < runs; i++) {
+      const { context, page, settled, summary } = await throttledPage(browser, served, { storageState })
+      served.api.growMerchantOrders(ORDERS)
+      await page.goto(`${served.origin}${LIST}`, { waitUntil: 'load', timeout: 120_000 })
+      const section = page.locator(`section.vl-page[data-route="${LIST}"]`)
+      await section.locator('[data-test="work-order"]').first().waitFor({ timeout: 60_000 })
+      await settled()
+      await page.evaluate(() => {
+        const frames = (window.__frames = [])
+        let last = performance.now()
+        const tick = (t) => {
+          frames.push(t - last)
+          last = t
+          if (!window.__stop) requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+      })
+      const started = Date.now()
+      await page.mouse.move(187, 500)
+      while (Date.now() - started < 300_000) {
+        await page.mouse.wheel(0, 700)
+        await page.waitForTimeout(60)
+        if ((await section.getByText('没有更多了').count()) > 0) {
+          const body = section.locator('.vl-page__body')
+          if (await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)) break
+        }
+      }
+      // The list draws only the cards in view; it tells how many it holds.
+      const count = Number(await section.locator('.vr').getAttribute('data-count'))
+      const frames = await page.evaluate(() => {
+        window.__stop = true
+        return window.__frames.slice(1)
+      })
+      const pagesAsked = summary()
+        .calls.map((r) => new URL(r.url))
+        .filter((u) => u.pathname.endsWith('/work/order/list'))
+        .map((u) => `${u.searchParams.get('status')}:${u.searchParams.get('page')}`)
+      await context.close()
+      const repeated = pagesAsked.length - new Set(pagesAsked).size
+      const r = { median: median(frames), p95: pct(frames, 95), count, pages: pagesAsked.length, repeated }
+      results.push(r)
+      console.log(`  run ${i + 1}: ${count} orders, ${pagesAsked.length} list pages (${repeated} repeated), median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms`)
+    }
+    const m = (k) => median(results.map((r) => r[k]))
+    const man = manifest()
+    const stats = ownCode(man, STATS)
+    const statsFile = man[STATS]?.file.replace(/^assets\//, '')
+    const chart = holders(CHART)
+    // The decoder's own chunk, and a stretch of its code found in no other chunk.
+    const decoderFile = man[DECODER]?.file
+    const decoderCode = decoderFile ? readFileSync(join(root, OUT_DIR, decoderFile), 'utf8') : ''
+    const decoder = decoderCode ? holders(decoderCode.slice(decoderCode.length >> 1, (decoderCode.length >> 1) + 160)) : []
+    const chartAlone = chart.length === 1 && chart[0] === statsFile
+    const decoderAlone = decoder.length === 1 && `assets/${decoder[0]}` === decoderFile
+    const listed = m('count')
+    const wantPages = Math.floor(listed / 20) + 1
+    return [
+      `Workbench order list on "全部", ${listed} orders scrolled to the end: median of ${runs} runs (${CPU_SLOWDOWN}× CPU slow-down, 375 × 812)`,
+      `  list pages asked                 ${m('pages')} (pages of 20, the last one short: ${wantPages})   ${check(m('pages') === wantPages && m('repeated') === 0)}`,
+      `  frame time, median               ${ms(m('median'))} (${m('median')?.toFixed(1)} ms)   budget ${BUDGET.median} ms: ${check(m('median') <= BUDGET.median)}`,
+      `  frame time, 95th percentile      ${ms(m('p95'))} (${m('p95')?.toFixed(1)} ms)   budget ${BUDGET.p95} ms: ${check(m('p95') <= BUDGET.p95)}`,
+      `  statistics page with its chart   ${kb(stats)}   budget ${kb(BUDGET.stats)}: ${check(stats <= BUDGET.stats)}`,
+      `  chunks holding the chart         ${chart.join(', ') || 'none'}   ${check(chartAlone)}`,
+      `  chunks holding the code decoder  ${decoder.join(', ') || 'none'}   ${check(decoderAlone)}`,
+    ].join('\n')
+  },
+}

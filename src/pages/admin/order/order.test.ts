@@ -1,0 +1,152 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { db } from '../../../../mock/db'
+import { DEMO_TOKEN } from '../../../../mock/data/users'
+import { server } from '../../../../mock/node'
+import { replyCode } from '../../../../mock/scenario'
+import { mountPage, settle } from '@/test-utils/mount-page'
+import { resetStack, topPage } from '@/platform/router'
+import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { useAppStore } from '@/store'
+import { layPhoneScreen } from '@/test-utils/order-world'
+
+let wrapper: VueWrapper | undefined
+let ui: UiDouble
+const sent: unknown[] = []
+
+beforeAll(async () => {
+  layPhoneScreen()
+  await Promise.all([import('./index.vue'), import('./detail.vue'), import('./send.vue')])
+})
+beforeEach(() => {
+  useAppStore().LOGIN({ token: DEMO_TOKEN })
+  db.work.active[10001] = 3
+  ui = installUiDouble()
+  sent.length = 0
+  server.events.on('request:start', async ({ request }) => {
+    if (request.url.endsWith('/work/order/send')) sent.push(await request.clone().json())
+  })
+})
+afterEach(() => {
+  server.events.removeAllListeners()
+  server.resetHandlers()
+  wrapper?.unmount()
+  wrapper = undefined
+  resetStack()
+  ui.restore()
+  vi.useRealTimers()
+})
+
+const page = (route: string) => wrapper!.get(`[data-route="${route}"]`)
+const first = () => db.work.orders[0]!
+
+describe('workbench order list', () => {
+  const LIST = '/pages/admin/order/index'
+  it('opens on the query tab with the counts of every tab', async () => {
+    wrapper = await mountPage(LIST + '?type=notShipped')
+    await settle()
+    expect(page(LIST).get('.wtab.on').text()).toBe('待发货(4)')
+    expect(page(LIST).findAll('.wtab').map((t) => t.text())).toEqual(['全部(10)', '待发货(4)', '待收货(2)', '待核销(1)', '已收货(1)', '已完成(1)', '已退款(1)', '已删除(1)'])
+    expect(page(LIST).findAll('[data-test="work-order"]')).toHaveLength(4)
+  })
+
+  it('a remark is saved, the list reloads; a refused remark keeps the text and toasts', async () => {
+    wrapper = await mountPage(LIST + '?type=notShipped')
+    await settle()
+    await page(LIST).findAll('.woc-op')[0]!.trigger('click')
+    const box = wrapper.get('.pc-text')
+    await box.setValue('')
+    await wrapper.findAll('.pc-btn')[1]!.trigger('click')
+    expect(ui.toasts.at(-1)?.title).toBe('请填写备注内容')
+    server.use(replyCode('work/order/remark', 403, '没有相关权限'))
+    await box.setValue('易碎，多包一层')
+    await wrapper.findAll('.pc-btn')[1]!.trigger('click')
+    await settle()
+    expect(ui.toasts.at(-1)?.title).toBe('没有相关权限')
+    expect((wrapper.get('.pc-text').element as HTMLTextAreaElement).value).toBe('易碎，多包一层')
+    server.resetHandlers()
+    await wrapper.findAll('.pc-btn')[1]!.trigger('click')
+    await settle()
+    expect(first().merchantRemark).toBe('易碎，多包一层')
+    expect(wrapper.find('.pc-text').exists()).toBe(false)
+  })
+
+  it('a role without orders is refused by the server', async () => {
+    db.users[0]!.merchantEmployeeList[0]!.role = '2'
+    wrapper = await mountPage(LIST)
+    await settle()
+    expect(page(LIST).findAll('[data-test="work-order"]')).toHaveLength(0)
+  })
+})
+
+describe('workbench order detail', () => {
+  const DETAIL = '/pages/admin/order/detail'
+  it('shows the head line, refunded pieces and the actions of a waiting order', async () => {
+    wrapper = await mountPage(`${DETAIL}?orderNo=${first().orderNo}`)
+    await settle()
+    const p = page(DETAIL)
+    expect(p.get('.wod-line').text()).toBe('用户已下单，请及时发货哦～')
+    expect(p.text()).toContain('1件已退款')
+    expect(p.text()).toContain('买家留言：请尽快发货')
+    expect(p.findAll('.wod-btn').map((b) => b.text())).toEqual(['小票打印', '订单备注', '直接退款', '立即发货'])
+  })
+})
+
+describe('shipping', () => {
+  const SEND = '/pages/admin/order/send'
+  const open = async () => {
+    wrapper = await mountPage(`${SEND}?orderNo=${first().orderNo}`, { under: '/pages/admin/order/index' })
+    await settle()
+  }
+
+  it('ships the whole order with every line and goes back', async () => {
+    await open()
+    const p = page(SEND)
+    expect(p.get('.wsd-pick').text()).toContain('顺丰速运')
+    expect(p.get('.wsd-bar').text()).toContain('共5件')
+    await p.get('.wsd-submit').trigger('click')
+    expect(ui.toasts.at(-1)?.title).toBe('请输入快递单号')
+    await p.get('.wsd-row input').setValue('SF7788')
+    await p.get('.wsd-submit').trigger('click')
+    await settle()
+    const ids = first().lines.map((l) => l.id)
+    expect(sent).toEqual([{ expressRecordType: 1, orderNo: first().orderNo, deliveryType: 'express', isSplit: false, detailList: [{ orderDetailId: ids[0], num: 3 }, { orderDetailId: ids[1], num: 2 }, { orderDetailId: ids[2], num: 0 }], expressCode: 'SF', expressNumber: 'SF7788' }])
+    expect(first().status).toBe(4)
+    await new Promise((r) => setTimeout(r, 600))
+    expect(topPage.value?.route).toBe('pages/admin/order/index')
+  })
+
+  it('split off and on again ships nothing stale', async () => {
+    await open()
+    const p = page(SEND)
+    await p.get('.wsd-row input').setValue('SF7788')
+    await p.get('.wsd-switch').trigger('click')
+    await p.findAll('.spl-tick')[0]!.trigger('click')
+    expect(p.get('.wsd-bar').text()).toContain('共3件')
+    await p.findAll('[aria-label="减少"]')[0]!.trigger('click')
+    expect(p.get('.wsd-bar').text()).toContain('共2件')
+    await p.get('.wsd-switch').trigger('click')
+    await p.get('.wsd-switch').trigger('click')
+    expect(p.get('.wsd-bar').text()).toContain('共0件')
+    await p.get('.wsd-submit').trigger('click')
+    expect(ui.toasts.at(-1)?.title).toBe('请先选择商品')
+    expect(sent).toEqual([])
+    await p.findAll('.spl-tick')[1]!.trigger('click')
+    await p.get('.wsd-submit').trigger('click')
+    await settle()
+    expect(sent).toMatchObject([{ isSplit: true, detailList: [{ orderDetailId: first().lines[1]!.id, num: 2 }] }])
+    expect(first().status).toBe(2)
+  })
+
+  it('a refused shipment toasts and keeps the form', async () => {
+    server.use(replyCode('work/order/send', 500, '快递单号重复'))
+    await open()
+    const p = page(SEND)
+    await p.get('.wsd-row input').setValue('SF7788')
+    await p.get('.wsd-submit').trigger('click')
+    await settle()
+    expect(ui.toasts.at(-1)?.title).toBe('快递单号重复')
+    expect((p.get('.wsd-row input').element as HTMLInputElement).value).toBe('SF7788')
+    expect(topPage.value?.route).toBe('pages/admin/order/send')
+  })
+})
