@@ -16,6 +16,7 @@ import { memberHandlers } from './shop-member'
 import { walletHandlers } from './wallet'
 import { communityHandlers } from './community'
 import { liveHandlers } from './live'
+import { couponGoodsHandlers } from './coupon-goods'
 
 /** Every family's handlers; a family adds its list here. */
 export const handlers = [
@@ -39,4 +40,5 @@ export const handlers = [
   ...walletHandlers,
   ...communityHandlers,
   ...liveHandlers,
+  ...couponGoodsHandlers,
 ]

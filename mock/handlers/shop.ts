@@ -253,7 +253,8 @@ const activityHandlers = [
     const { page: no, limit } = pageQuery(q, 15)
     const category = num(q.category)
     const rows = db.shop.coupons.filter((c) => c.category >= 2 && (!category || c.category === category))
-    return ok(page(rows.map((c) => couponRowOf(c, userOf(request))), no, limit))
+    const goods = (ids: number[]) => ids.map(productOf).filter((p) => !!p).map((p) => ({ id: p.id, image: p.image, price: p.price }))
+    return ok(page(rows.map((c) => ({ ...couponRowOf(c, userOf(request)), productVoList: goods(c.productIds) })), no, limit))
   }),
   http.post(api('coupon/center/receive'), ({ request }) => authed(request, async (uid) => receive(uid, (await bodyOf<{ id?: unknown }>(request)).id))),
   http.get(api('seckill/header'), () => ok(db.shop.seckillSlots)),
@@ -263,7 +264,7 @@ const activityHandlers = [
     const slot = db.shop.seckillSlots.find((s) => s.date === q.date && s.startTime === q.startTime)
     const rows = slot?.status === 1 ? db.shop.products.filter((p) => p.seckill) : []
     const { list, totalPage } = page(
-      rows.map((p) => ({ ...cardOf(p), quota: p.seckill!.quota, percent: 40 })),
+      rows.map((p) => ({ ...cardOf(p), price: p.otPrice, seckillPrice: p.price, payRange: '40%', isSelf: !!merchantOf(p.merId)?.isSelf, quota: p.seckill!.quota, percent: 40 })),
       no,
       limit,
     )

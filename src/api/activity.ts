@@ -5,6 +5,13 @@ const guest = { noAuth: true }
 /** GET coupon/center/list — the coupon centre, `category` 0 all, 2–6 one kind, paged by 15. */
 export const getCouponLstApi = (query: { category: number; page: number; limit: number }) =>
   request.get('coupon/center/list', query, guest)
+/**
+ * GET coupon/product/list {userCouponId, keyword, page, limit} — the products one coupon applies
+ * to, paged by 20. `keyword` comes URI-component-encoded from the caller, the request client
+ * encodes the query once more, and the server undoes both layers.
+ */
+export const couponGoodsListApi = (query: { userCouponId: number | string; keyword: string; page: number; limit: number }) =>
+  request.get('coupon/product/list', query, guest)
 /** POST coupon/center/receive — takes one centre coupon. */
 export const couponReceiveApi = (id: number | string) => request.post('coupon/center/receive', { id })
 /** GET seckill/header — the flash-sale slots in display order. */

@@ -8,9 +8,9 @@ const guest = { noAuth: true }
 export const getMerIndexInfoApi = (id: number | string) => request.get(`merchant/index/${id}`, {}, guest)
 /** GET merchant/category/{id} — one merchant's categories with their children. */
 export const getMerCategoryApi = (id: number | string) => request.get(`merchant/category/${id}`, {}, guest)
-/** GET merchant/product/list — one merchant's products, paged. */
+/** GET merchant/product/list — one merchant's products, paged; `keyword` encoded as for `productList`. */
 export const getMerProListApi = (query: ProductListQuery) => request.get('merchant/product/list', query, guest)
-/** GET merchant/search/list — shop search; the search text travels URI-component-encoded. */
+/** GET merchant/search/list — shop search; `keywords` comes URI-component-encoded from the caller, as for `productList`. */
 export const getMerSearchApi = (query: {
   categoryIds: string
   isSelf: string
@@ -20,7 +20,7 @@ export const getMerSearchApi = (query: {
   typeIds: string
   typeId?: string | number
   categoryId?: string | number
-}) => request.get('merchant/search/list', { ...query, keywords: encodeURIComponent(query.keywords) }, guest)
+}) => request.get('merchant/search/list', query, guest)
 /** GET merchant/street — the shop street, paged by 20. */
 export const getMerStreetApi = (query: { page: number; limit: number }) => request.get('merchant/street', query, guest)
 /** GET merchant/detail/{id} — the merchant detail; `qualificationPicture` is JSON text of a list. */

@@ -18,9 +18,11 @@ export interface ProductListQuery {
 /** GET product/detail/{id}?type= — the detail record, and `storeInfo` for the article card. */
 export const getProductDetail = (id: number | string, type?: string) =>
   request.get(`product/detail/${encodeURIComponent(String(id))}`, type ? { type } : {}, guest)
-/** GET products — paged `ProductCard`s; the search text travels URI-component-encoded. */
-export const productList = (query: ProductListQuery) =>
-  request.get('products', { ...query, keyword: encodeURIComponent(query.keyword ?? '') }, guest)
+/**
+ * GET products — paged `ProductCard`s. `keyword` comes URI-component-encoded from the caller, the
+ * request client encodes the query once more, and the server undoes both layers.
+ */
+export const productList = (query: ProductListQuery) => request.get('products', query, guest)
 /** GET product/by/ids?ids= — a live room's goods, in the order named. */
 export const productByidsApi = (ids: string) => request.get('product/by/ids', { ids })
 /** GET product/recommend — the recommended list of a category (0: all), paged by 20. */

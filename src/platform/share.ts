@@ -1,5 +1,8 @@
-// Sharing to a chat app: a mini-program card or a web link. The browser has no such service and
-// says so; a shell with one installs its driver.
+// Sharing to a chat app: a mini-program card or a web link. The browser has no chat app: it hands
+// the card's web address (a link's `href`, a card's `webUrl`) to the Web Share API where there is
+// one, and otherwise fails. A shell with a chat app installs its driver.
+import { isWebAddress } from '@/utils/web-address'
+
 export interface ShareOptions {
   provider: 'weixin'
   scene: string
@@ -16,8 +19,15 @@ export interface ShareDriver {
   share(opts: ShareOptions): Promise<void>
 }
 
+type WebShare = (data: { title?: string; text?: string; url?: string }) => Promise<void>
+
 const browserDriver: ShareDriver = {
-  share: () => Promise.reject({ errMsg: 'share:fail 当前环境不支持分享' }),
+  share: async (opts) => {
+    const url = opts.type === 5 ? opts.miniProgram?.webUrl : opts.href
+    const webShare = typeof navigator !== 'undefined' ? (navigator as Navigator & { share?: WebShare }).share : undefined
+    if (!webShare || !isWebAddress(url)) throw { errMsg: 'share:fail 当前环境不支持分享' }
+    await webShare.call(navigator, { title: opts.title, text: opts.summary, url })
+  },
 }
 let driver = browserDriver
 
