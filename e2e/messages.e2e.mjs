@@ -47,7 +47,8 @@ describe('messages tab', () => {
     assert.equal(names[0], '王静', 'the pinned adviser first')
     assert.ok(names.includes('健康生活交流群') && names.includes('Pemmo服务通知群'))
     await row('健康生活交流群').getByText('[有人@我]').waitFor()
-    assert.equal(await app.page.getByTestId('tab-badge').textContent(), '4')
+    // Unread sessions plus the demo world's unread applications (an invitation among them).
+    assert.equal(await app.page.getByTestId('tab-badge').textContent(), '5')
     assert.equal(await tab.locator('.conv-page__dot').count(), 2)
     await screenshot(app.page, 'messages-tab')
   })
