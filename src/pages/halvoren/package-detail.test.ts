@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
@@ -66,9 +66,12 @@ describe('the package detail page', () => {
       }),
     )
     await page().get('.hk-buy').trigger('click')
-    await settle()
+    // Caught as soon as it opens: the confirmation page then goes on with a pre-order the demo does not hold.
+    await vi.waitFor(
+      () => expect(getCurrentPages().map((p) => p.fullPath)).toContain('/pages/goods/order_confirm/index?orderNo=PRE%201%2F2'),
+      { interval: 5, timeout: 5000 },
+    )
     expect(sent).toMatchObject({ packageId: 7002, attrValueId: 88002 })
-    expect(getCurrentPages().at(-1)!.fullPath).toBe('/pages/goods/order_confirm/index?orderNo=PRE%201%2F2')
   })
 
   it('shows the failure card without any package, and no bar for a package it cannot sell', async () => {
