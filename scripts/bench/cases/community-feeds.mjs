@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { check, kb, loggedInState, median, ms, OUT_DIR, root, RUNS, throttledPage } from '../lib.mjs'
+import { check, kb, loggedInState, median, ms, OUT_DIR, root, RUNS, throttledPage, recordFrames } from '../lib.mjs'
 
 const FEEDS = [
   { name: 'native feed', route: '/pages/discover/discover_video/appVideo/index', cell: '.app-video-page__cell', tapToPlay: false },
@@ -29,16 +29,7 @@ async function swipeThrough(browser, served, storageState, feed, run) {
   const section = page.locator(`section.vl-page[data-route="${feed.route}"]`)
   await section.locator(feed.cell).nth(1).waitFor({ state: 'attached', timeout: 60_000 })
   await page.waitForTimeout(1500)
-  await page.evaluate(() => {
-    const frames = (window.__frames = [])
-    let last = performance.now()
-    const tick = (t) => {
-      frames.push(t - last)
-      last = t
-      if (!window.__stop) requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-  })
+  const stopFrames = await recordFrames(page)
   // A gesture first, as a user's own: the browser then lets the feed play with sound.
   if (feed.tapToPlay) await page.mouse.click(187, 300)
   else {
@@ -60,10 +51,7 @@ async function swipeThrough(browser, served, storageState, feed, run) {
     const playing = await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.muted).length)
     if (playing === 1) settledWithOne++
   }
-  const frames = await page.evaluate(() => {
-    window.__stop = true
-    return window.__frames.slice(1)
-  })
+  const frames = await stopFrames()
   const videos = summary().all.filter((r) => r.url.endsWith('.webm'))
   await context.close()
   const r = { median: median(frames), settledWithOne, downloads: mostAtOnce(videos) }

@@ -1,6 +1,6 @@
 // An author home whose notes are paged to 500 and scrolled to the end under CPU throttling:
 // frame times, and how many pictures the first screen asked for.
-import { check, loggedInState, median, ms, RUNS, throttledPage } from '../lib.mjs'
+import { check, loggedInState, median, ms, RUNS, throttledPage, recordFrames } from '../lib.mjs'
 
 const HOME = '/pages/discover/discover_user/index'
 const NOTES = 500
@@ -25,16 +25,7 @@ export default {
       await section.locator('.note-card').first().waitFor({ timeout: 60_000 })
       await settled()
       const firstPictures = summary().files.filter((r) => /\/oss\/image\/discover\//.test(r.url)).length
-      await page.evaluate(() => {
-        const frames = (window.__frames = [])
-        let last = performance.now()
-        const tick = (t) => {
-          frames.push(t - last)
-          last = t
-          if (!window.__stop) requestAnimationFrame(tick)
-        }
-        requestAnimationFrame(tick)
-      })
+      const stopFrames = await recordFrames(page)
       const started = Date.now()
       await page.mouse.move(187, 500)
       while (Date.now() - started < 240_000) {
@@ -45,10 +36,7 @@ export default {
           if (await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)) break
         }
       }
-      const frames = await page.evaluate(() => {
-        window.__stop = true
-        return window.__frames.slice(1)
-      })
+      const frames = await stopFrames()
       const count = await section.locator('.note-card').count()
       await context.close()
       const r = { median: median(frames), p95: pct(frames, 95), count, firstPictures, seconds: (Date.now() - started) / 1000 }

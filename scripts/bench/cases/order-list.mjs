@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { check, kb, loggedInState, median, ms, OUT_DIR, root, RUNS, throttledPage, CPU_SLOWDOWN } from '../lib.mjs'
+import { check, kb, loggedInState, median, ms, OUT_DIR, root, RUNS, throttledPage, CPU_SLOWDOWN, recordFrames } from '../lib.mjs'
 
 const LIST = '/pages/goods/order_list/index'
 const ORDERS = 1000
@@ -60,16 +60,7 @@ export default {
       )
       const firstPictures = first.all.filter((r) => PICTURE.test(new URL(r.url).pathname)).map((r) => new URL(r.url).pathname)
       const offScreen = firstPictures.filter((p) => !inView.includes(p)).length
-      await page.evaluate(() => {
-        const frames = (window.__frames = [])
-        let last = performance.now()
-        const tick = (t) => {
-          frames.push(t - last)
-          last = t
-          if (!window.__stop) requestAnimationFrame(tick)
-        }
-        requestAnimationFrame(tick)
-      })
+      const stopFrames = await recordFrames(page)
       const started = Date.now()
       await page.mouse.move(187, 500)
       let count = 0
@@ -82,10 +73,7 @@ export default {
         }
       }
       count = Number(await section.locator('[data-test="orders"]').getAttribute('data-count'))
-      const frames = await page.evaluate(() => {
-        window.__stop = true
-        return window.__frames.slice(1)
-      })
+      const frames = await stopFrames()
       const pagesAsked = summary()
         .calls.map((r) => new URL(r.url))
         .filter((u) => u.pathname.endsWith('/order/list'))

@@ -1,6 +1,6 @@
 // The bill page paged to 1000 entries over 12 months and scrolled to its end under CPU throttling:
 // the work of each scroll frame over the whole list, frame intervals while paging; and the poster page's code (qrcode, the poster drawing) stays out.
-import { check, loggedInState, median, ms, percentile, RUNS, throttledPage } from '../lib.mjs'
+import { check, loggedInState, median, ms, percentile, RUNS, throttledPage, recordFrames } from '../lib.mjs'
 
 const BILL = '/pages/users/user_bill/index'
 const ENTRIES = 1000
@@ -19,16 +19,7 @@ export default {
       await page.goto(`${served.origin}${BILL}?type=all`, { waitUntil: 'load', timeout: 120_000 })
       const section = page.locator(`section.vl-page[data-route="${BILL}"]`)
       await section.locator('.record-row').first().waitFor({ timeout: 60_000 })
-      await page.evaluate(() => {
-        const frames = (window.__frames = [])
-        let last = performance.now()
-        const tick = (t) => {
-          frames.push(t - last)
-          last = t
-          if (!window.__stop) requestAnimationFrame(tick)
-        }
-        requestAnimationFrame(tick)
-      })
+      const stopFrames = await recordFrames(page)
       const started = Date.now()
       await page.mouse.move(187, 500)
       while (Date.now() - started < 300_000) {
@@ -40,10 +31,7 @@ export default {
           if (atEnd) break
         }
       }
-      const paging = await page.evaluate(() => {
-        window.__stop = true
-        return window.__frames.slice(1)
-      })
+      const paging = await stopFrames()
       // The full list: the work from each scroll to the end of its frame, 200 frames of 40 px upwards.
       const frames = await page.evaluate(async () => {
         const scroller = document.querySelector('section.vl-page[data-route="/pages/users/user_bill/index"] .vl-page__body')

@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { check, kb, loggedInState, median, ms, OUT_DIR, root, RUNS, throttledPage, CPU_SLOWDOWN } from '../lib.mjs'
+import { check, kb, loggedInState, median, ms, OUT_DIR, root, RUNS, throttledPage, CPU_SLOWDOWN, recordFrames } from '../lib.mjs'
 
 const LIST = '/pages/admin/order/index'
 const STATS = 'src/pages/admin/statistics/index.vue'
@@ -61,16 +61,7 @@ export default {
       const section = page.locator(`section.vl-page[data-route="${LIST}"]`)
       await section.locator('[data-test="work-order"]').first().waitFor({ timeout: 60_000 })
       await settled()
-      await page.evaluate(() => {
-        const frames = (window.__frames = [])
-        let last = performance.now()
-        const tick = (t) => {
-          frames.push(t - last)
-          last = t
-          if (!window.__stop) requestAnimationFrame(tick)
-        }
-        requestAnimationFrame(tick)
-      })
+      const stopFrames = await recordFrames(page)
       const started = Date.now()
       await page.mouse.move(187, 500)
       while (Date.now() - started < 300_000) {
@@ -83,10 +74,7 @@ export default {
       }
       // The list draws only the cards in view; it tells how many it holds.
       const count = Number(await section.locator('.vr').getAttribute('data-count'))
-      const frames = await page.evaluate(() => {
-        window.__stop = true
-        return window.__frames.slice(1)
-      })
+      const frames = await stopFrames()
       const pagesAsked = summary()
         .calls.map((r) => new URL(r.url))
         .filter((u) => u.pathname.endsWith('/work/order/list'))
