@@ -75,7 +75,11 @@ const hasMediaSource = () =>
   typeof window !== 'undefined' && ('MediaSource' in window || 'ManagedMediaSource' in window)
 
 /** Loads `url` into the element; fails with a reason text when the address cannot be played here. */
-export async function attachSource(video: HTMLVideoElement, url: string, o: { startPosition: number; onFatal: (detail: string) => void }): Promise<Attached> {
+export async function attachSource(
+  video: HTMLVideoElement,
+  url: string,
+  o: { startPosition: number; onFatal: (detail: string) => void; current?: () => boolean },
+): Promise<Attached> {
   if (!url) {
     video.removeAttribute('src')
     return { via: 'none', detach: () => undefined }
@@ -87,6 +91,8 @@ export async function attachSource(video: HTMLVideoElement, url: string, o: { st
   // One player wherever Media Source exists; phones without it play HLS themselves.
   if (hasMediaSource()) {
     const hls = await hlsLoader()
+    // An address replaced while the library loaded must not take the element from its successor.
+    if (o.current && !o.current()) return { via: 'none', detach: () => undefined }
     if (hls.isSupported()) return { via: 'hls.js', detach: hls.create(video, url, o.startPosition, o.onFatal) }
   }
   if (video.canPlayType('application/vnd.apple.mpegurl')) {

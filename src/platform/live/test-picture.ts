@@ -36,7 +36,7 @@ export function drawTestPicture(g: CanvasRenderingContext2D, width: number, heig
   g.textBaseline = 'middle'
   g.font = `bold ${Math.round(width * 0.065)}px sans-serif`
   g.fillText(label.room ? `直播间 ${label.room}` : '直播间', width / 2, height * 0.42)
-  g.font = `bold ${Math.round(width * 0.12)}px monospace`
+  g.font = `bold ${Math.round(width * 0.09)}px monospace`
   g.fillText(clockText(new Date(now)), width / 2, height * 0.5)
   g.font = `${Math.round(width * 0.042)}px sans-serif`
   g.fillStyle = 'rgba(255,255,255,0.75)'
