@@ -10,7 +10,8 @@ import { join } from 'node:path'
 const FFMPEG = process.env.FFMPEG || '/usr/bin/ffmpeg'
 const OUT = 'public/static/live/test'
 const FONT = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc'
-// Small and slow enough for a slow mobile network: 360 × 640, 15 frames a second, 8 s in 2 s pieces.
+// Small enough for a slow mobile network: 360 × 640, 15 frames a second at about 100 kbit/s, 8 s
+// in 2 s pieces; players start after the first pieces, whose requests cost more than their bytes.
 const SECONDS = 8
 const FPS = 15
 
@@ -37,7 +38,7 @@ execFileSync(
     '-hide_banner', '-loglevel', 'error', '-y',
     '-f', 'lavfi', '-i', picture,
     '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p',
-    '-preset', 'veryslow', '-b:v', '160k', '-maxrate', '200k', '-bufsize', '400k',
+    '-preset', 'veryslow', '-b:v', '100k', '-maxrate', '120k', '-bufsize', '240k',
     '-g', String(FPS * 2), '-keyint_min', String(FPS * 2), '-sc_threshold', '0',
     '-an',
     '-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod',

@@ -39,10 +39,11 @@ describe('loading an address into the element', () => {
     return { loader, create, detach }
   }
 
-  it('plays HLS through the library where Media Source exists, starting where asked', async () => {
+  it('plays HLS through the library where the browser cannot play it itself but has Media Source, starting where asked', async () => {
     w.MediaSource = function MediaSource() {}
     const hls = hlsDouble(true)
     const video = document.createElement('video')
+    vi.spyOn(video, 'canPlayType').mockReturnValue('')
     const a = await attachSource(video, '/static/live/test/index.m3u8', { startPosition: 5, onFatal: () => undefined })
     expect(a.via).toBe('hls.js')
     expect(hls.create.mock.calls[0].slice(1, 3)).toEqual(['/static/live/test/index.m3u8', 5])
@@ -50,14 +51,26 @@ describe('loading an address into the element', () => {
     expect(hls.detach).toHaveBeenCalled()
   })
 
-  it('leaves HLS to a browser without Media Source that plays it itself, and fails where neither can', async () => {
+  it('leaves HLS to a browser that plays it itself, without fetching the library, and fails where neither can', async () => {
+    w.MediaSource = function MediaSource() {}
     const hls = hlsDouble(true)
     const video = document.createElement('video')
     const canPlay = vi.spyOn(video, 'canPlayType').mockReturnValue('maybe')
     const a = await attachSource(video, '/x/index.m3u8', { startPosition: 0, onFatal: () => undefined })
     expect([a.via, video.getAttribute('src'), hls.loader.mock.calls.length]).toEqual(['native', '/x/index.m3u8', 0])
     canPlay.mockReturnValue('')
+    delete w.MediaSource
     await expect(attachSource(video, '/x/index.m3u8', { startPosition: 0, onFatal: () => undefined })).rejects.toThrow('HLS cannot be played')
+  })
+
+  it('does not hand the element to an address that was replaced while the library loaded', async () => {
+    w.MediaSource = function MediaSource() {}
+    const hls = hlsDouble(true)
+    const video = document.createElement('video')
+    vi.spyOn(video, 'canPlayType').mockReturnValue('')
+    const a = await attachSource(video, '/x/index.m3u8', { startPosition: 0, onFatal: () => undefined, current: () => false })
+    expect(a.via).toBe('none')
+    expect(hls.create).not.toHaveBeenCalled()
   })
 
   it('plays a clip as it is and nothing for an empty address, without loading the library', async () => {

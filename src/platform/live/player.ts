@@ -1,5 +1,5 @@
-// The live player: a drawn <LiveVideo> playing an HLS address (hls.js over Media Source where the
-// browser has it, the browser itself where it plays HLS alone) or a plain clip. Its context is the
+// The live player: a drawn <LiveVideo> playing an HLS address (natively where the browser plays
+// HLS, through hls.js over Media Source elsewhere) or a plain clip. Its context is the
 // one of every video player, by id (../video).
 import { LIVE_DEMO_STREAM, LIVE_PLACEHOLDER_HOST } from '@/config/app'
 import { createVideoContext, type VideoContext } from '../video'
@@ -71,6 +71,8 @@ export function useHlsLoader(l: HlsLoader | null): void {
   hlsLoader = l ?? loadHls
 }
 
+const HLS_TYPE = 'application/vnd.apple.mpegurl'
+
 const hasMediaSource = () =>
   typeof window !== 'undefined' && ('MediaSource' in window || 'ManagedMediaSource' in window)
 
@@ -84,20 +86,18 @@ export async function attachSource(
     video.removeAttribute('src')
     return { via: 'none', detach: () => undefined }
   }
-  if (!isHlsAddress(url)) {
+  const own = () => {
     video.src = url
-    return { via: 'file', detach: () => video.removeAttribute('src') }
+    return () => video.removeAttribute('src')
   }
-  // One player wherever Media Source exists; phones without it play HLS themselves.
+  if (!isHlsAddress(url)) return { via: 'file', detach: own() }
+  // The browser's own HLS where it has one (no library to fetch); hls.js over Media Source elsewhere.
+  if (video.canPlayType(HLS_TYPE)) return { via: 'native', detach: own() }
   if (hasMediaSource()) {
     const hls = await hlsLoader()
     // An address replaced while the library loaded must not take the element from its successor.
     if (o.current && !o.current()) return { via: 'none', detach: () => undefined }
     if (hls.isSupported()) return { via: 'hls.js', detach: hls.create(video, url, o.startPosition, o.onFatal) }
-  }
-  if (video.canPlayType('application/vnd.apple.mpegurl')) {
-    video.src = url
-    return { via: 'native', detach: () => video.removeAttribute('src') }
   }
   throw new Error('HLS cannot be played in this browser')
 }
