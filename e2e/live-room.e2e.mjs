@@ -1,7 +1,7 @@
 // A seeded live room from both sides: the host's screen previews a moving picture, from Chromium's
 // fake camera or, with no camera allowed, the drawn test picture; a second tab, logged in as the
-// second demo account, plays the room's stream; a comment shows in both tabs, and the host sees the
-// viewer greeted and counted. Each tab runs its own demo server, so both use the seeded room 1.
+// second demo account, plays the room's stream, on even under a product page; a comment shows in both
+// tabs, and the host sees the viewer greeted and counted. Each tab runs its own demo server, so both use the seeded room 1.
 import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
@@ -79,6 +79,17 @@ describe('live room with a camera', () => {
       await tab.section.locator('.live-msg__bubble', { hasText: '周文：这款燕麦还有货吗？' }).waitFor({ timeout: 10_000 })
     }
     await screenshot(host.page, 'live-host-comment')
+  })
+
+  test('the stream plays on under a product opened from the goods popup', async () => {
+    await viewer.section.locator('.live-footer__btn--goods').click()
+    await viewer.page.locator('.live-goods__row').first().click()
+    await waitForPage(viewer.page, '/pages/goods/goods_details/index')
+    const at = await viewer.page.evaluate(() => document.querySelector('video.live-video').currentTime)
+    await viewer.page.waitForFunction((t) => {
+      const v = document.querySelector('video.live-video')
+      return !v.paused && v.currentTime !== t
+    }, at, { timeout: 10_000 })
     assert.deepEqual(errors, [])
   })
 })
