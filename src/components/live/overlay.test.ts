@@ -11,7 +11,7 @@ import LiveMsg from './liveMsg.vue'
 import LiveFooter from './liveFooter.vue'
 import LiveMentioned from './mentioned.vue'
 import type { RoomMember } from './room-chat'
-import { MESSAGE_LIMIT, NOTICE, memberAvatar, type LiveCopy } from './overlay'
+import { MESSAGE_LIMIT, MESSAGE_WINDOW, NOTICE, memberAvatar, type LiveCopy } from './overlay'
 
 const member = (i: number, extra: Partial<RoomMember['data']> = {}): RoomMember => ({
   id: String(i),
@@ -117,20 +117,26 @@ describe('message list', () => {
     expect(bubble.find('b').exists()).toBe(false)
   })
 
-  it(`keeps the newest ${MESSAGE_LIMIT} bubbles, the staying ones in place`, async () => {
+  it(`keeps the newest ${MESSAGE_LIMIT}, draws the newest ${MESSAGE_WINDOW} while following, the older ones back on scrolling up`, async () => {
     const w = mount(LiveMsg)
-    for (let i = 0; i < MESSAGE_LIMIT; i++) w.vm.sendLiveMsg({ senderNickname: 'n', senderUserId: 1, type: 0, content: String(i) })
-    await w.vm.$nextTick()
-    const kept = w.find('[data-index="250"] .live-msg__bubble').element
-    for (let i = MESSAGE_LIMIT; i < MESSAGE_LIMIT + 20; i++) {
-      w.vm.sendLiveMsg({ senderNickname: 'n', senderUserId: 1, type: 0, content: String(i) })
+    const box = w.element as HTMLElement
+    for (let i = 0; i < MESSAGE_LIMIT + 20; i++) w.vm.sendLiveMsg({ senderNickname: 'n', senderUserId: 1, type: 0, content: String(i) })
+    await vi.advanceTimersByTimeAsync(50)
+    const texts = () => w.findAll('.live-msg__bubble').map((b) => b.text())
+    expect(texts()).toHaveLength(MESSAGE_WINDOW)
+    expect(texts().at(-1)).toBe(`n：${MESSAGE_LIMIT + 19}`)
+    expect(w.find('.live-msg__notice').exists()).toBe(false)
+    const newest = w.find('.live-msg__row:last-child').element
+
+    for (let i = 0; i < 20 && !w.find('.live-msg__notice').exists(); i++) {
+      box.scrollTop = 0
+      await w.trigger('scroll')
       await w.vm.$nextTick()
     }
-    const bubbles = w.findAll('.live-msg__bubble')
-    expect(bubbles).toHaveLength(MESSAGE_LIMIT)
-    expect(bubbles[0]!.text()).toBe('n：20')
-    expect(bubbles.at(-1)!.text()).toBe(`n：${MESSAGE_LIMIT + 19}`)
-    expect(w.find('[data-index="250"] .live-msg__bubble').element).toBe(kept)
+    expect(texts()).toHaveLength(MESSAGE_LIMIT)
+    expect(texts()[0]).toBe('n：20')
+    expect(w.find('.live-msg__list > :first-child').text()).toBe(NOTICE)
+    expect(w.find('.live-msg__row:last-child').element).toBe(newest)
   })
 })
 
