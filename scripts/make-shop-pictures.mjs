@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { launch } from '../e2e/lib/browser.mjs'
 import { memberPictures } from './member-pictures.mjs'
+import { livePictures } from './live-pictures.mjs'
 
 const set = JSON.parse(readFileSync(new URL('../node_modules/@iconify-json/lucide/icons.json', import.meta.url), 'utf8'))
 const svg = (name, color, size, stroke = 1.6) => {
@@ -93,6 +94,8 @@ banner(P + 'my_coupon.png', 710, 150, 'linear-gradient(90deg,#FF7A45,#E93323)', 
 ;[['#F5B400', 1], ['#A8B3BE', 2], ['#C9804A', 3]].forEach(([c, n]) => tile(`wallet/no${n}.png`, 64, 64, c, '', '', 0, String(n), '#fff', 32))
 banner('wallet/poster-1.jpg', 750, 1190, 'linear-gradient(160deg,#1AA86F,#0E6B46)', '健康生活', '从此刻开始', 'heart-pulse')
 banner('wallet/poster-2.jpg', 750, 1190, 'linear-gradient(160deg,#3E7BFA,#243F94)', '好物分享', '一起变得更好', 'gift')
+
+livePictures({ tile, banner, jobs })
 
 // `node scripts/make-shop-pictures.mjs wallet/` redraws only the pictures whose path holds the text.
 const only = process.argv[2]
