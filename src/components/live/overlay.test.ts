@@ -5,6 +5,8 @@ import { server } from '../../../mock/node'
 import { api } from '../../../mock/reply'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { loginAs } from '@/test-utils/account-world'
+import { mountPage, settle } from '@/test-utils/mount-page'
+import { getCurrentPages, resetStack } from '@/platform/router'
 import LiveGift from './liveGift.vue'
 import LiveHeader from './liveHeader.vue'
 import LiveMsg from './liveMsg.vue'
@@ -64,6 +66,16 @@ describe('room header', () => {
     expect(w.find('.live-header__avatar').attributes('src')).toMatch(/image\/presets\/morenT\.png$/)
     expect(memberAvatar('/static/brand/avatar-demo.png')).toBe('/static/brand/avatar-demo.png')
     expect(memberAvatar('//elsewhere.example/a.png')).toMatch(/morenT\.png$/)
+  })
+
+  it('the back arrow goes back one page', async () => {
+    const shell = await mountPage('/pages/users/app_update/app_update', { under: '/pages/user/index' })
+    const w = mount(LiveHeader, { props: { copy: 'host' } })
+    await w.find('.live-header__back').trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/index'])
+    shell.unmount()
+    resetStack()
   })
 
   it.each([
