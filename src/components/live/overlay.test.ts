@@ -239,6 +239,29 @@ describe('room footer', () => {
     expect(w.find('.live-goods').text()).toContain(shown)
   })
 
+  it('of two taps, the later answer stays even when the earlier one comes last', async () => {
+    let calls = 0
+    server.use(
+      http.get(api('live/room/info/:id'), async () => {
+        // The first tap's record is slow and names the goods as they were.
+        const first = ++calls === 1
+        if (first) await new Promise((r) => setTimeout(r, 80))
+        return HttpResponse.json({ code: 200, data: { id: 1, goods: first ? '3' : '5' } })
+      }),
+      http.get(api('product/by/ids'), ({ request }) => {
+        const id = Number(new URL(request.url).searchParams.get('ids'))
+        return HttpResponse.json({ code: 200, data: [{ id, image: 'p.png', name: id === 3 ? '旧的' : '新的', price: '1.00', otPrice: '2.00' }] })
+      }),
+    )
+    const w = mount(LiveFooter, { props: { copy: 'host', liveId: '1' } })
+    await w.find('.live-footer__btn--goods').trigger('click')
+    await w.find('.live-footer__btn--goods').trigger('click')
+    await new Promise((r) => setTimeout(r, 150))
+    await flushPromises()
+    expect(calls).toBe(2)
+    expect(w.find('.live-goods__name').text()).toBe('新的')
+  })
+
   it('a failed load shows its text and keeps the list shown before', async () => {
     room('3,5')
     const w = await goodsOf('viewer')
