@@ -87,17 +87,7 @@ export function materialOf(profileId: number, materialId: string): Material | un
   if (!r) return undefined
   const m: Material = { reportId: r.id, profileId, detail: materialId === DEMO_MATERIAL ? demoDetail(r) : firstDetail(r), readiness: {}, saves: {} }
   store()[materialId] = m
-  mirror(m)
   return m
-}
-
-/** The report list and the manual list show the material's revision and analysis state. */
-function mirror(m: Material): void {
-  const r = world().reports.find((x) => x.id === m.reportId) as (HvReport & { revision?: number; analysisStatus?: string }) | undefined
-  if (!r) return
-  r.revision = m.detail.revision
-  r.analysisStatus = m.detail.analysis_status
-  r.reportName = m.detail.material_name
 }
 
 /** Lays `patch` into `target` as a MERGE does: records merge, null removes, anything else replaces. Gives the leaf paths written. */
@@ -125,7 +115,6 @@ function revise(m: Material, modified: string[]): void {
   d.revision++
   d.revisions.push({ revision_no: d.revision, created_at: now(), modified_paths: modified })
   d.analysis_status = 'STALE'
-  mirror(m)
 }
 
 /** Another device saves the report: its revision moves on behind the user. */
@@ -187,7 +176,6 @@ function analyse(m: Material, body: Rec): Response {
   if (readiness.ready) {
     startAnalysis(m.profileId, m.reportId, scene)
     m.detail.analysis_status = 'PROCESSING'
-    mirror(m)
   }
   m.readiness = readiness
   return ok({ readiness, local_report_id: m.reportId })

@@ -81,7 +81,8 @@ function titleOf(schema: ManualSchema, code: string): string {
   return text(schema.sections.find((s) => s.section_code === code)?.title) || code
 }
 
-const json = (v: unknown) => (v === undefined ? '' : JSON.stringify(v))
+/** A value as the review rows show it: a text as it stands, anything else as JSON. */
+const shown = (v: unknown) => (v === undefined ? '' : typeof v === 'string' ? v : JSON.stringify(v))
 
 /**
  * The conflict reload: the latest values with the user's changes (against the baseline they
@@ -92,7 +93,7 @@ export function conflictMerge(user: FormValues, baseline: FormValues, latest: Fo
   const merged = mergeOverLatest(user, baseline, latest)
   return {
     values: merged.values,
-    review: merged.both.map((code) => ({ code, title: titleOf(schema, code), latest: json(latest[code]), edited: json(user[code]) })),
+    review: merged.both.map((code) => ({ code, title: titleOf(schema, code), latest: shown(latest[code]), edited: shown(user[code]) })),
   }
 }
 
