@@ -77,6 +77,16 @@ describe('manual report', () => {
     assert.deepEqual(app.errors, [])
   })
 
+  /** Starts editing on the editor page and changes the weight on the section page; gives the editor again. */
+  async function editWeight(editor, kg) {
+    await editor.getByRole('button', { name: '修改这份报告' }).click()
+    await editor.locator('.mre__row', { hasText: '基本体征' }).click()
+    const section = await waitForPage(app.page, SECTION)
+    await section.locator('input[aria-label="体重"]').fill(kg)
+    await section.getByRole('button', { name: '确认并返回' }).click()
+    return waitForPage(app.page, EDITOR)
+  }
+
   test('edits a stored manual report to a new revision, and merges over a revision saved elsewhere', async () => {
     // From wherever the first test ended: home, the reports page, "我的手工报告".
     await app.page.goto(app.page.url().split('/pages/')[0] + `${HOME}?token=demo-token-10001`, { waitUntil: 'load' })
@@ -94,12 +104,7 @@ describe('manual report', () => {
     await editor.locator('.mre__revision').waitFor()
     assert.equal((await editor.locator('.mre__revision').innerText()).trim(), '第 2 版 · 分析已完成')
     await screenshot(app.page, 'manual-editor-view')
-    await editor.getByRole('button', { name: '修改这份报告' }).click()
-    await editor.locator('.mre__row', { hasText: '基本体征' }).click()
-    let section = await waitForPage(app.page, SECTION)
-    await section.locator('input[aria-label="体重"]').fill('67')
-    await section.getByRole('button', { name: '确认并返回' }).click()
-    editor = await waitForPage(app.page, EDITOR)
+    editor = await editWeight(editor, '67')
     await screenshot(app.page, 'manual-editor-editing')
     await editor.getByRole('button', { name: '保存整份报告并继续分析' }).click()
 
@@ -113,12 +118,7 @@ describe('manual report', () => {
     await list.locator('.mrl__row', { hasText: '家庭血压记录' }).click()
     editor = await waitForPage(app.page, EDITOR)
     await editor.locator('.mre__revision', { hasText: '第 3 版' }).waitFor()
-    await editor.getByRole('button', { name: '修改这份报告' }).click()
-    await editor.locator('.mre__row', { hasText: '基本体征' }).click()
-    section = await waitForPage(app.page, SECTION)
-    await section.locator('input[aria-label="体重"]').fill('68')
-    await section.getByRole('button', { name: '确认并返回' }).click()
-    editor = await waitForPage(app.page, EDITOR)
+    editor = await editWeight(editor, '68')
     assert.equal(await app.page.evaluate(() => window.veltranaDemo.bumpManualReport()), 4)
     await editor.getByRole('button', { name: '保存整份报告并继续分析' }).click()
     await editor.locator('.mre__conflict').waitFor()

@@ -73,7 +73,8 @@ const click = async (sel: string) => {
 }
 const saves = () => posts.filter((p) => !p.url.endsWith('/analyze'))
 const analyses = () => posts.filter((p) => p.url.endsWith('/analyze'))
-const draft = () => getStorageSync<{ revision: number; values: Record<string, unknown>; submission: { id: string } | null }>(DRAFT)
+type StoredDraft = { revision: number; values: Record<string, unknown>; submission: { id: string } | null }
+const draft = () => getStorageSync<StoredDraft>(DRAFT) as StoredDraft
 
 /** Taps a category and plays the section page: gives its init message and a confirm that hands values back. */
 async function openSection(title: string) {
@@ -92,7 +93,10 @@ async function openSection(title: string) {
     },
   }
 }
-async function editWeight(kg: number) {
+/** Opens the demo report and edits its weight. */
+async function openEditedWeight(kg: number) {
+  await open()
+  await click('.mre__edit')
   const s = await openSection('基本体征')
   await s.confirm({ ...s.init.values, weight_kg: kg })
 }
@@ -167,9 +171,7 @@ describe('the manual report editor', () => {
   })
 
   it('keeps every value and the draft when the connection is lost, and resends the same submission id', async () => {
-    await open()
-    await click('.mre__edit')
-    await editWeight(68)
+    await openEditedWeight(68)
     server.use(networkError(PATH, 'post'))
     await click('.mre__save')
     expect(textOf('.mre__error')).toBe('网络异常，请重试；已填写内容会保留')
@@ -183,9 +185,7 @@ describe('the manual report editor', () => {
   })
 
   it('sends nothing for taps while a save is running', async () => {
-    await open()
-    await click('.mre__edit')
-    await editWeight(68)
+    await openEditedWeight(68)
     server.use(hang(PATH, 'post'))
     await click('.mre__save')
     expect(saveButton().text()).toBe('正在保存…')
@@ -296,30 +296,42 @@ describe('the manual report editor', () => {
     expect(saves()).toEqual([])
   })
 
-  it('hands profile items to the profile page, and asks for a save first while editing', async () => {
-    setStorageSync('halvorenSupplement:3006', {
-      scene: 'FIRST_REPORT',
-      missing_fields: [
-        { write_target: 'PROFILE_UPDATE', field_code: 'birth_date', field_name: '出生日期' },
-        { write_target: 'HEALTH_ARCHIVE_SECTION', section_code: 'lifestyle', field_code: 'smoking_status' },
-      ],
+  describe('other supplements', () => {
+    const PROFILE_ITEM = { write_target: 'PROFILE_UPDATE', field_code: 'birth_date', field_name: '出生日期' }
+    const ARCHIVE_ITEM = { write_target: 'HEALTH_ARCHIVE_SECTION', section_code: 'lifestyle', field_code: 'smoking_status' }
+    beforeEach(() => {
+      setStorageSync('halvorenSupplement:3006', { scene: 'REPORT', scope: { a: 1 }, missing_fields: [PROFILE_ITEM, ARCHIVE_ITEM] })
+      server.use(http.get(api(PATH), async () => HttpResponse.json({ code: 200, data: { ...(await loadReply()), readiness_refreshed: false } })))
     })
-    server.use(http.get(api(PATH), async () => HttpResponse.json({ code: 200, data: { ...(await loadReply()), readiness_refreshed: false } })))
-    await open(`?profileId=${P}&materialId=${DEMO_MATERIAL}&reportId=3006&fromPrecheck=1`)
-    expect(page().findAll('.mre__supplement').map((b) => b.text())).toEqual(['完善长期健康档案', '完善基础档案'])
-    await click('.mre__edit')
-    await page().findAll('.mre__supplement')[1].trigger('click')
-    await settle()
-    expect(textOf('.mre__error')).toBe('请先保存当前报告，再补充其他资料')
-    wrapper!.unmount()
-    wrapper = undefined
-    resetStack()
-    removeDraft()
-    await open(`?profileId=${P}&materialId=${DEMO_MATERIAL}&reportId=3006&fromPrecheck=1`)
-    await page().findAll('.mre__supplement')[1].trigger('click')
-    await settle()
-    expect(getStorageSync('halvorenAiMissingFields')).toEqual([{ write_target: 'PROFILE_UPDATE', field_code: 'birth_date', field_name: '出生日期' }])
-    expect(getCurrentPages().at(-1)!.fullPath).toBe('/pages/halvoren/profile?fromPrecheck=1')
+    const openHanded = () => open(`?profileId=${P}&materialId=${DEMO_MATERIAL}&reportId=3006&fromPrecheck=1`)
+    const tap = async (title: string) => {
+      await page().findAll('.mre__supplement').find((b) => b.text() === title)!.trigger('click')
+      await settle()
+    }
+
+    it('asks for a save first while editing', async () => {
+      await openHanded()
+      expect(page().findAll('.mre__supplement').map((b) => b.text())).toEqual(['完善长期健康档案', '完善基础档案'])
+      await click('.mre__edit')
+      await tap('完善基础档案')
+      expect(textOf('.mre__error')).toBe('请先保存当前报告，再补充其他资料')
+      expect(getCurrentPages().at(-1)!.route).toBe('pages/halvoren/manual-report')
+    })
+
+    it.each([
+      ['完善基础档案', '/pages/halvoren/profile?fromPrecheck=1', 'halvorenAiMissingFields', [PROFILE_ITEM]],
+      [
+        '完善长期健康档案',
+        `/pages/halvoren/report-supplement?reportId=3006&profileId=${P}&target=HEALTH_ARCHIVE_SECTION`,
+        'halvorenSupplement:3006',
+        { scene: 'REPORT', scope: { a: 1 }, missing_fields: [PROFILE_ITEM, ARCHIVE_ITEM] },
+      ],
+    ])('%s hands its record over and opens %s', async (title, route, key, stored) => {
+      await openHanded()
+      await tap(title)
+      expect(getStorageSync(key)).toEqual(stored)
+      expect(getCurrentPages().at(-1)!.fullPath).toBe(route)
+    })
   })
 
   it('asks to come from the list without a material id', async () => {
@@ -327,10 +339,6 @@ describe('the manual report editor', () => {
     expect(textOf('.mr-page__empty')).toBe('请从手工报告列表进入')
   })
 })
-
-function removeDraft() {
-  setStorageSync(DRAFT, '')
-}
 
 async function loadReply() {
   const m = materialOf(P, DEMO_MATERIAL)!
