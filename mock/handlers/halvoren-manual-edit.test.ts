@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { db } from '../db'
 import { DEMO_MATERIAL, VERSION_CONFLICT, bumpManualReport } from './halvoren-manual-edit'
 
 const BASE = 'http://127.0.0.1:5173/api/front/halvoren/report/manual/'
@@ -17,6 +18,24 @@ describe('manual report revisions of the demo server', () => {
     const again = await save({ expectedRevision: 2, sections: { basic_status: { weight_kg: 67 } }, clientSubmissionId: 'manual_edit_1_a' })
     expect(again.data.detail.revision).toBe(3)
     expect((await list()).data.items.find((i: { material_id: string }) => i.material_id === DEMO_MATERIAL).revision).toBe(3)
+  })
+
+  it('keeps the rest of an intake report\'s confirmed record when its sections are saved', async () => {
+    const made = await fetch(BASE.replace(/\/$/, ''), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ profileId: 9001, material_name: '门诊复查', exam_date: '2024-03-01', sections: { basic_status: { left_sbp: 128 } }, self_assessment: { answers: { a: 1 } }, submissionId: 'manual_1_a' }),
+    }).then((r) => r.json())
+    const id = made.data.externalMaterialId
+    const reply = await fetch(BASE + id, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ profileId: 9001, patchMode: 'MERGE', expectedRevision: 1, sections: { basic_status: { left_sbp: 131 } }, clientSubmissionId: 'manual_edit_3_c' }),
+    }).then((r) => r.json())
+    expect(reply.data.detail.revision).toBe(2)
+    const doc = JSON.parse(db.halvoren.reports.find((r) => r.externalMaterialId === id)!.confirmedJson as string)
+    expect(doc.manual_entry).toMatchObject({ material_name: '门诊复查', sections: { basic_status: { left_sbp: 131 } } })
+    expect(doc.self_assessment).toEqual({ answers: { a: 1 } })
   })
 
   it('refuses a save over a revision replaced behind the user with the conflict code', async () => {

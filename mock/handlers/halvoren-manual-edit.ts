@@ -40,14 +40,26 @@ const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Arra
 const copy = <T>(v: T): T => structuredClone(v)
 const store = () => ((world() as unknown as { manualMaterials?: Record<string, Material> }).manualMaterials ??= {})
 
-function storedSections(r: HvReport): Rec {
+function confirmedDoc(r: HvReport): Rec {
   try {
     const doc = typeof r.confirmedJson === 'string' ? JSON.parse(r.confirmedJson) : r.confirmedJson
-    const s = isRecord(doc?.manual_entry) ? doc.manual_entry.sections : doc?.sections
-    return isRecord(s) ? copy(s) : {}
+    return isRecord(doc) ? doc : {}
   } catch {
     return {}
   }
+}
+
+function storedSections(r: HvReport): Rec {
+  const doc = confirmedDoc(r)
+  const s = isRecord(doc.manual_entry) ? doc.manual_entry.sections : doc.sections
+  return isRecord(s) ? copy(s) : {}
+}
+
+/** The report's confirmed record with the saved sections in place of the old ones; everything else stays. */
+function withSections(r: HvReport, sections: Rec): string {
+  const doc = confirmedDoc(r)
+  if (isRecord(doc.manual_entry)) return JSON.stringify({ ...doc, manual_entry: { ...doc.manual_entry, sections: copy(sections) } })
+  return JSON.stringify({ ...doc, sections: copy(sections) })
 }
 
 /** The demo's home blood-pressure record, edited once already; its old "blood_pressure" block is outside today's template. */
@@ -165,7 +177,7 @@ function save(m: Material, body: Rec): Response {
   if (Array.isArray(body.diagnoses)) d.diagnoses = body.diagnoses.map(String)
   revise(m, modified)
   const r = world().reports.find((x) => x.id === m.reportId)
-  if (r) r.confirmedJson = JSON.stringify({ sections: d.sections })
+  if (r) r.confirmedJson = withSections(r, d.sections)
   m.saves[id] = { detail: copy(d), template: MANUAL_REPORT_TEMPLATE, local_report_id: m.reportId }
   return ok(copy(m.saves[id]))
 }
