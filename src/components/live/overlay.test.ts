@@ -106,16 +106,23 @@ describe('message list', () => {
     return { scrollTo, rows }
   }
 
-  it('ten history messages arriving together end scrolled to the tenth, 50 ms after the burst', async () => {
-    const w = mount(LiveMsg, { props: { copy: 'viewer' } })
+  // The notice is row 0 and the tenth bubble row 10, its bottom at 440 px: the native copies bring
+  // it to the bottom of the 200 px box, the web copy scrolls to the height of the content.
+  it.each([
+    ['viewer', 240],
+    ['host', 240],
+    ['web', 440],
+  ] as const)('%s copy: ten history messages arriving together end scrolled to the tenth, 50 ms after the burst', async (copy, top) => {
+    const w = mount(LiveMsg, { props: { copy } })
     const { scrollTo } = layOut(w)
+    Object.defineProperty(w.find('.live-msg__list').element, 'scrollHeight', { value: 440 })
     for (let i = 1; i <= 10; i++) w.vm.sendLiveMsg({ senderNickname: 'Bo', senderUserId: 2, type: 0, content: 'h' + i })
     await w.vm.$nextTick()
     await vi.advanceTimersByTimeAsync(49)
     expect(scrollTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    // The notice is row 0, the tenth bubble row 10: its bottom at 440 px, less the 200 px box.
-    expect(scrollTo).toHaveBeenLastCalledWith({ top: 240, behavior: 'smooth' })
+    expect(scrollTo).toHaveBeenCalledTimes(1)
+    expect(scrollTo).toHaveBeenLastCalledWith({ top, behavior: 'smooth' })
     expect(w.findAll('.live-msg__bubble').at(-1)!.text()).toBe('Bo：h10')
   })
 
