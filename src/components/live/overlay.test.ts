@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { api } from '../../../mock/reply'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { installKeyboardDouble } from '@/platform/keyboard.double'
 import { loginAs } from '@/test-utils/account-world'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { getCurrentPages, resetStack } from '@/platform/router'
@@ -205,6 +206,18 @@ describe('room footer', () => {
     expect(w.find('.live-comment').exists()).toBe(false)
     expect(ui.toasts).toHaveLength(1)
     expect((await open(w)).element).toHaveProperty('value', '')
+  })
+
+  it('the comment sheet stands on the soft keyboard while it is open', async () => {
+    const keyboard = installKeyboardDouble()
+    const w = mount(LiveFooter, { props: { copy: 'host', liveId: '1' } })
+    await open(w)
+    keyboard.setHeight(300)
+    await w.vm.$nextTick()
+    expect((w.find('.live-comment').element as HTMLElement).style.marginBottom).toBe('300px')
+    await w.find('.tui-pop__mask').trigger('click')
+    expect(keyboard.listeners()).toBe(0)
+    keyboard.restore()
   })
 
   it('the clear button raises clear', async () => {
