@@ -4,14 +4,17 @@ import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { api } from '../../../mock/reply'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { installKeyboardDouble } from '@/platform/keyboard.double'
 import { loginAs } from '@/test-utils/account-world'
+import { mountPage, settle } from '@/test-utils/mount-page'
+import { getCurrentPages, resetStack } from '@/platform/router'
 import LiveGift from './liveGift.vue'
 import LiveHeader from './liveHeader.vue'
 import LiveMsg from './liveMsg.vue'
 import LiveFooter from './liveFooter.vue'
 import LiveMentioned from './mentioned.vue'
 import type { RoomMember } from './room-chat'
-import { MESSAGE_LIMIT, NOTICE, memberAvatar, type LiveCopy } from './overlay'
+import { MESSAGE_LIMIT, MESSAGE_WINDOW, NOTICE, memberAvatar, type LiveCopy } from './overlay'
 
 const member = (i: number, extra: Partial<RoomMember['data']> = {}): RoomMember => ({
   id: String(i),
@@ -66,6 +69,16 @@ describe('room header', () => {
     expect(memberAvatar('//elsewhere.example/a.png')).toMatch(/morenT\.png$/)
   })
 
+  it('the back arrow goes back one page', async () => {
+    const shell = await mountPage('/pages/users/app_update/app_update', { under: '/pages/user/index' })
+    const w = mount(LiveHeader, { props: { copy: 'host' } })
+    await w.find('.live-header__back').trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/index'])
+    shell.unmount()
+    resetStack()
+  })
+
   it.each([
     ['viewer', true, true],
     ['viewer', false, false],
@@ -94,16 +107,23 @@ describe('message list', () => {
     return { scrollTo, rows }
   }
 
-  it('ten history messages arriving together end scrolled to the tenth, 50 ms after the burst', async () => {
-    const w = mount(LiveMsg, { props: { copy: 'viewer' } })
+  // The notice is row 0 and the tenth bubble row 10, its bottom at 440 px: the native copies bring
+  // it to the bottom of the 200 px box, the web copy scrolls to the height of the content.
+  it.each([
+    ['viewer', 240],
+    ['host', 240],
+    ['web', 440],
+  ] as const)('%s copy: ten history messages arriving together end scrolled to the tenth, 50 ms after the burst', async (copy, top) => {
+    const w = mount(LiveMsg, { props: { copy } })
     const { scrollTo } = layOut(w)
+    Object.defineProperty(w.find('.live-msg__list').element, 'scrollHeight', { value: 440 })
     for (let i = 1; i <= 10; i++) w.vm.sendLiveMsg({ senderNickname: 'Bo', senderUserId: 2, type: 0, content: 'h' + i })
     await w.vm.$nextTick()
     await vi.advanceTimersByTimeAsync(49)
     expect(scrollTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    // The notice is row 0, the tenth bubble row 10: its bottom at 440 px, less the 200 px box.
-    expect(scrollTo).toHaveBeenLastCalledWith({ top: 240, behavior: 'smooth' })
+    expect(scrollTo).toHaveBeenCalledTimes(1)
+    expect(scrollTo).toHaveBeenLastCalledWith({ top, behavior: 'smooth' })
     expect(w.findAll('.live-msg__bubble').at(-1)!.text()).toBe('Bo：h10')
   })
 
@@ -117,20 +137,26 @@ describe('message list', () => {
     expect(bubble.find('b').exists()).toBe(false)
   })
 
-  it(`keeps the newest ${MESSAGE_LIMIT} bubbles, the staying ones in place`, async () => {
+  it(`keeps the newest ${MESSAGE_LIMIT}, draws the newest ${MESSAGE_WINDOW} while following, the older ones back on scrolling up`, async () => {
     const w = mount(LiveMsg)
-    for (let i = 0; i < MESSAGE_LIMIT; i++) w.vm.sendLiveMsg({ senderNickname: 'n', senderUserId: 1, type: 0, content: String(i) })
-    await w.vm.$nextTick()
-    const kept = w.find('[data-index="250"] .live-msg__bubble').element
-    for (let i = MESSAGE_LIMIT; i < MESSAGE_LIMIT + 20; i++) {
-      w.vm.sendLiveMsg({ senderNickname: 'n', senderUserId: 1, type: 0, content: String(i) })
+    const box = w.element as HTMLElement
+    for (let i = 0; i < MESSAGE_LIMIT + 20; i++) w.vm.sendLiveMsg({ senderNickname: 'n', senderUserId: 1, type: 0, content: String(i) })
+    await vi.advanceTimersByTimeAsync(50)
+    const texts = () => w.findAll('.live-msg__bubble').map((b) => b.text())
+    expect(texts()).toHaveLength(MESSAGE_WINDOW)
+    expect(texts().at(-1)).toBe(`n：${MESSAGE_LIMIT + 19}`)
+    expect(w.find('.live-msg__notice').exists()).toBe(false)
+    const newest = w.find('.live-msg__row:last-child').element
+
+    for (let i = 0; i < 20 && !w.find('.live-msg__notice').exists(); i++) {
+      box.scrollTop = 0
+      await w.trigger('scroll')
       await w.vm.$nextTick()
     }
-    const bubbles = w.findAll('.live-msg__bubble')
-    expect(bubbles).toHaveLength(MESSAGE_LIMIT)
-    expect(bubbles[0]!.text()).toBe('n：20')
-    expect(bubbles.at(-1)!.text()).toBe(`n：${MESSAGE_LIMIT + 19}`)
-    expect(w.find('[data-index="250"] .live-msg__bubble').element).toBe(kept)
+    expect(texts()).toHaveLength(MESSAGE_LIMIT)
+    expect(texts()[0]).toBe('n：20')
+    expect(w.find('.live-msg__list > :first-child').text()).toBe(NOTICE)
+    expect(w.find('.live-msg__row:last-child').element).toBe(newest)
   })
 })
 
@@ -182,6 +208,18 @@ describe('room footer', () => {
     expect((await open(w)).element).toHaveProperty('value', '')
   })
 
+  it('the comment sheet stands on the soft keyboard while it is open', async () => {
+    const keyboard = installKeyboardDouble()
+    const w = mount(LiveFooter, { props: { copy: 'host', liveId: '1' } })
+    await open(w)
+    keyboard.setHeight(300)
+    await w.vm.$nextTick()
+    expect((w.find('.live-comment').element as HTMLElement).style.marginBottom).toBe('300px')
+    await w.find('.tui-pop__mask').trigger('click')
+    expect(keyboard.listeners()).toBe(0)
+    keyboard.restore()
+  })
+
   it('the clear button raises clear', async () => {
     const w = mount(LiveFooter, { props: { copy: 'web' } })
     await w.find('.live-footer__btn--clear').trigger('click')
@@ -219,6 +257,29 @@ describe('room footer', () => {
     const w = await goodsOf(copy)
     expect(asked).toEqual(expected)
     expect(w.find('.live-goods').text()).toContain(shown)
+  })
+
+  it('of two taps, the later answer stays even when the earlier one comes last', async () => {
+    let calls = 0
+    server.use(
+      http.get(api('live/room/info/:id'), async () => {
+        // The first tap's record is slow and names the goods as they were.
+        const first = ++calls === 1
+        if (first) await new Promise((r) => setTimeout(r, 80))
+        return HttpResponse.json({ code: 200, data: { id: 1, goods: first ? '3' : '5' } })
+      }),
+      http.get(api('product/by/ids'), ({ request }) => {
+        const id = Number(new URL(request.url).searchParams.get('ids'))
+        return HttpResponse.json({ code: 200, data: [{ id, image: 'p.png', name: id === 3 ? '旧的' : '新的', price: '1.00', otPrice: '2.00' }] })
+      }),
+    )
+    const w = mount(LiveFooter, { props: { copy: 'host', liveId: '1' } })
+    await w.find('.live-footer__btn--goods').trigger('click')
+    await w.find('.live-footer__btn--goods').trigger('click')
+    await new Promise((r) => setTimeout(r, 150))
+    await flushPromises()
+    expect(calls).toBe(2)
+    expect(w.find('.live-goods__name').text()).toBe('新的')
   })
 
   it('a failed load shows its text and keeps the list shown before', async () => {

@@ -62,6 +62,8 @@ export function hasPrice(price: unknown): boolean {
 
 /** How many bubbles the message list keeps; older ones leave from the top. */
 export const MESSAGE_LIMIT = 500
+/** How many of the newest bubbles are drawn while the list follows the newest. */
+export const MESSAGE_WINDOW = 40
 
 export const NOTICE =
   '提倡绿色直播，严禁未成年人直播或打赏，严禁涉政、涉恐、涉黄、聚集闹事、返现等内容，平台将会24小时巡查。请勿参与直播间非官方奖励活动/游戏，切勿私下交易，以防受骗。'
