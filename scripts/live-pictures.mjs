@@ -9,7 +9,7 @@ export function livePictures({ tile, banner, jobs }) {
   looks.forEach(([bg, icon, caption], i) => {
     tile(`live/feeds-${i + 1}.png`, 300, 300, bg, icon, '#fff', 130, caption, '#fff', 24)
     banner(`live/cover-${i + 1}.jpg`, 375, 667, bg, caption, 'Veltrana 直播间', icon)
-    banner(`live/share-${i + 1}.jpg`, 500, 400, bg, caption, '快来直播间看看', icon)
+    tile(`live/share-${i + 1}.jpg`, 400, 300, bg, icon, 'rgba(255,255,255,.92)', 120, caption)
   })
   // Pictures the pages name by a fixed path under /static.
   const fixed = (file, ...args) => {
