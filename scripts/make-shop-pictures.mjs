@@ -95,7 +95,7 @@ banner(P + 'my_coupon.png', 710, 150, 'linear-gradient(90deg,#FF7A45,#E93323)', 
 banner('wallet/poster-1.jpg', 750, 1190, 'linear-gradient(160deg,#1AA86F,#0E6B46)', '健康生活', '从此刻开始', 'heart-pulse')
 banner('wallet/poster-2.jpg', 750, 1190, 'linear-gradient(160deg,#3E7BFA,#243F94)', '好物分享', '一起变得更好', 'gift')
 
-livePictures({ tile, banner, jobs })
+livePictures({ tile, jobs })
 
 // `node scripts/make-shop-pictures.mjs wallet/` redraws only the pictures whose path holds the text.
 const only = process.argv[2]
