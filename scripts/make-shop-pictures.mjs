@@ -41,6 +41,8 @@ const deep = ['#E8833A', '#1AA86F', '#3E7BFA', '#E5484D', '#7B61FF', '#14A3A3', 
 const productIcons = ['milk', 'pill', 'fish', 'flask-conical', 'cup-soda', 'nut', 'wheat', 'coffee', 'bone', 'heart-pulse', 'droplet', 'thermometer']
 productIcons.forEach((icon, i) => tile(`product/p${i + 1}.png`, 360, 360, pastel[i], icon, deep[i], 170))
 ;['store', 'leaf', 'stethoscope'].forEach((icon, i) => tile(`merchant/m${i + 1}.png`, 96, 96, deep[i * 3], icon, '#fff', 56, '', '#fff', 18))
+// The workbench's second demo merchant.
+tile('merchant/m21.png', 96, 96, '#2E9D57', 'salad', '#fff', 56, '', '#fff', 18)
 const catIcons = ['milk', 'pill', 'fish', 'flask-conical', 'cup-soda', 'nut', 'wheat', 'coffee', 'bone']
 catIcons.forEach((icon, i) => tile(`category/c${i + 1}.png`, 88, 88, pastel[i], icon, deep[i], 48, '', '#fff', 44))
 const menus = { seckill: ['zap', '#E5484D'], coupon: ['ticket', '#E8833A'], news: ['newspaper', '#3E7BFA'], street: ['store', '#1AA86F'], health: ['heart-pulse', '#14A3A3'] }
