@@ -44,6 +44,7 @@ describe('live room management', () => {
     await app.page.getByRole('button', { name: '下一步' }).click()
     await app.page.getByRole('button', { name: '确定', exact: true }).click()
     await form.locator('.nl-period__value').waitFor()
+    await app.page.getByText('结束时间', { exact: true }).waitFor({ state: 'hidden' })
     await screenshot(app.page, 'live-new')
     await form.getByRole('button', { name: '确定发布直播' }).click()
     await waitForPage(app.page, CENTRE)
