@@ -17,7 +17,7 @@ import { latestSaver, parseRoomGoods, removeGood, selectGood } from './live-good
  * arrived, so a save never drops goods the room already had; saves go one at a time, each with
  * the selection as it is when it is sent.
  */
-export function useLiveGoods() {
+export function useLiveGoods(opts: { moreRecommended?: () => void } = {}) {
   const query = ref<ListQuery>({ cid: 0, title: '', merId: 0, searchValue: '' })
   const room = ref('')
   const view = reactive({ search: '', roomState: 'loading' as 'loading' | 'ready' | 'failed' })
@@ -90,9 +90,14 @@ export function useLiveGoods() {
       void util.Tips({ title: LIVE_ROOM_MISSING })
     }
   })
+  // With products shown the next page loads; on the empty state the recommended products do.
+  onReachBottom(() => {
+    if (products.rows.value.length) void products.next()
+    else if (isEmpty.value) opts.moreRecommended?.()
+  })
   // The route allows a pull-down; this page has nothing to refresh by it.
   onPullDownRefresh(() => stopPullDownRefresh())
   onPageScroll(() => $emit('scroll'))
 
-  return { query, view, sort, pictures, selection, products, line, isEmpty, picked, toggle, setSort, search, onBottom: onReachBottom }
+  return { query, view, sort, pictures, selection, products, line, isEmpty, picked, toggle, setSort, search }
 }

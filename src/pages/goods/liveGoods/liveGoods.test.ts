@@ -5,7 +5,7 @@ import { server } from '~mock/node'
 import { db } from '../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack } from '@/platform/router'
+import { resetStack, topPage } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
 
@@ -125,5 +125,25 @@ describe('room goods picking', () => {
     await page().findAll('.lg-pick')[0]!.trigger('click')
     await settle()
     expect(saves).toEqual([])
+  })
+
+  it('pages the products by 20 and ends with "已全部加载"; a bottom after the end asks nothing', async () => {
+    const asked: URL[] = []
+    server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url)
+      if (url.pathname.endsWith('/products')) asked.push(url)
+    })
+    await open(2)
+    const bottom = async () => {
+      topPage.value!.hooks.reachBottom.forEach((f) => void f())
+      await settle(6)
+    }
+    for (let i = 0; i < 6 && page().get('.lg-line').text() !== '已全部加载'; i++) await bottom()
+    expect(page().get('.lg-line').text()).toBe('已全部加载')
+    const pages = asked.map((u) => [u.searchParams.get('page'), u.searchParams.get('limit')])
+    expect(pages.every(([, limit]) => limit === '20')).toBe(true)
+    expect(pages.map(([p]) => p)).toEqual(pages.map((_, i) => String(i + 1)))
+    await bottom()
+    expect(asked).toHaveLength(pages.length)
   })
 })
