@@ -1,6 +1,6 @@
 // The live pages' pictures, drawn by make-shop-pictures.mjs with its helpers: the demo rooms'
 // channel, background and share pictures, and the fixed pictures the summary and sample pages name.
-export function livePictures({ tile, banner, jobs }) {
+export function livePictures({ tile, jobs }) {
   const looks = [
     ['linear-gradient(135deg,#3BC98A,#1AA86F)', 'radio', '营养直播'],
     ['linear-gradient(135deg,#FFB36B,#E8833A)', 'clapperboard', '好物预告'],
@@ -8,8 +8,8 @@ export function livePictures({ tile, banner, jobs }) {
   ]
   looks.forEach(([bg, icon, caption], i) => {
     tile(`live/feeds-${i + 1}.png`, 300, 300, bg, icon, '#fff', 130, caption, '#fff', 24)
-    banner(`live/cover-${i + 1}.jpg`, 375, 667, bg, caption, 'Veltrana 直播间', icon)
-    banner(`live/share-${i + 1}.jpg`, 500, 400, bg, caption, '快来直播间看看', icon)
+    tile(`live/cover-${i + 1}.jpg`, 375, 667, bg, icon, 'rgba(255,255,255,.35)', 180, caption, 'rgba(255,255,255,.6)')
+    tile(`live/share-${i + 1}.jpg`, 400, 300, bg, icon, 'rgba(255,255,255,.92)', 120, caption)
   })
   // Pictures the pages name by a fixed path under /static.
   const fixed = (file, ...args) => {

@@ -41,6 +41,8 @@ const deep = ['#E8833A', '#1AA86F', '#3E7BFA', '#E5484D', '#7B61FF', '#14A3A3', 
 const productIcons = ['milk', 'pill', 'fish', 'flask-conical', 'cup-soda', 'nut', 'wheat', 'coffee', 'bone', 'heart-pulse', 'droplet', 'thermometer']
 productIcons.forEach((icon, i) => tile(`product/p${i + 1}.png`, 360, 360, pastel[i], icon, deep[i], 170))
 ;['store', 'leaf', 'stethoscope'].forEach((icon, i) => tile(`merchant/m${i + 1}.png`, 96, 96, deep[i * 3], icon, '#fff', 56, '', '#fff', 18))
+// The workbench's second demo merchant.
+tile('merchant/m21.png', 96, 96, '#2E9D57', 'salad', '#fff', 56, '', '#fff', 18)
 const catIcons = ['milk', 'pill', 'fish', 'flask-conical', 'cup-soda', 'nut', 'wheat', 'coffee', 'bone']
 catIcons.forEach((icon, i) => tile(`category/c${i + 1}.png`, 88, 88, pastel[i], icon, deep[i], 48, '', '#fff', 44))
 const menus = { seckill: ['zap', '#E5484D'], coupon: ['ticket', '#E8833A'], news: ['newspaper', '#3E7BFA'], street: ['store', '#1AA86F'], health: ['heart-pulse', '#14A3A3'] }
@@ -95,7 +97,7 @@ banner(P + 'my_coupon.png', 710, 150, 'linear-gradient(90deg,#FF7A45,#E93323)', 
 banner('wallet/poster-1.jpg', 750, 1190, 'linear-gradient(160deg,#1AA86F,#0E6B46)', '健康生活', '从此刻开始', 'heart-pulse')
 banner('wallet/poster-2.jpg', 750, 1190, 'linear-gradient(160deg,#3E7BFA,#243F94)', '好物分享', '一起变得更好', 'gift')
 
-livePictures({ tile, banner, jobs })
+livePictures({ tile, jobs })
 
 // `node scripts/make-shop-pictures.mjs wallet/` redraws only the pictures whose path holds the text.
 const only = process.argv[2]

@@ -38,7 +38,7 @@ function summary(room: MockLiveRoom) {
   const viewCount = 120 + room.id * 37
   return {
     status: room.liveStatus === 101 ? 0 : 1,
-    imageUrl: room.coverImgLocal || room.feedsImgLocal || '',
+    imageUrl: room.shareImgLocal || room.feedsImgLocal || '',
     title: room.roomName,
     des: 3600 + room.id * 125,
     startTime: room.startTime,

@@ -52,6 +52,7 @@ export function useLiveCentre() {
       active = false
     }
     if (mine !== activation) return 'stale'
+    state.switching = false
     if (!active) {
       stopPullDownRefresh()
       return 'failed'
@@ -66,7 +67,6 @@ export function useLiveCentre() {
     if (String(entry.merId) === String(chosen.value?.merId)) return
     state.switching = true
     const result = await activate(entry)
-    if (result !== 'stale') state.switching = false
     if (result === 'failed') void util.Tips({ title: '切换商户失败，请稍后重试' })
   }
 

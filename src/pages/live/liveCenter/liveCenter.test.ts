@@ -188,4 +188,23 @@ describe('live centre', () => {
     await settle()
     expect(lists).toHaveLength(0)
   })
+
+  it.each([
+    ['reloads the list once the merchant is active again', 200, 1],
+    ['keeps the list when the activation fails', 500, 0],
+  ])('a pull-down activates the merchant again and %s; the indicator stops either way', async (_name, code, lists) => {
+    wrapper = await mountPage(ROUTE)
+    await settle()
+    const actives = count('work/merchant/active')
+    const listed = count('live/room/list')
+    if (code !== 200) server.use(http.post('*/api/front/work/merchant/active', () => HttpResponse.json({ code, message: '', data: null })))
+    const p = topPage.value!
+    p.refreshing = true
+    p.hooks.pullDownRefresh.forEach((f) => void f())
+    await settle()
+    expect(actives).toHaveLength(1)
+    expect(listed).toHaveLength(lists)
+    expect(ids()).toHaveLength(10)
+    expect(p.refreshing).toBe(false)
+  })
 })
