@@ -1,7 +1,7 @@
 // What the health page tests stand on: the demo user logged in with a profile active, the shell
 // widgets recorded and answered, the page opened over the one it is reached from, and everything
 // put back after each case.
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { SetupServer } from 'msw/node'
 import { resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
@@ -27,7 +27,7 @@ export interface HealthWorld {
   /** Opens the route with `query` and waits for the page's markup and its first replies. */
   open(query?: string): Promise<VueWrapper>
   /** The shell's section of the page. */
-  page(): DOMWrapper<Element>
+  page(): ReturnType<VueWrapper['get']>
   toasts(): string[]
   restore(): void
 }
