@@ -1,14 +1,13 @@
 // What the health page tests stand on: the demo user logged in with a profile active, the shell
-// widgets recorded and answered, the page opened over the one it is reached from, and everything
-// put back after each case.
+// widgets recorded and answered (as for the order pages), the page opened over the one it is
+// reached from, and everything put back after each case.
 import type { VueWrapper } from '@vue/test-utils'
 import type { SetupServer } from 'msw/node'
-import { resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import type { UiDouble } from '@/platform/ui/double'
 import { setStorageSync } from '@/platform/storage'
 import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
-import { useAppStore } from '@/store'
-import { mountPage, settle } from './mount-page'
+import { settle } from './mount-page'
+import { createOrderWorld } from './order-world'
 
 export interface HealthPageOptions {
   route: string
@@ -22,8 +21,8 @@ export interface HealthPageOptions {
 }
 
 export interface HealthWorld {
-  ui: UiDouble
-  wrapper?: VueWrapper
+  readonly ui: UiDouble
+  readonly wrapper?: VueWrapper
   /** Opens the route with `query` and waits for the page's markup and its first replies. */
   open(query?: string): Promise<VueWrapper>
   /** The shell's section of the page. */
@@ -33,26 +32,25 @@ export interface HealthWorld {
 }
 
 export function createHealthWorld(server: SetupServer, opts: HealthPageOptions): HealthWorld {
-  useAppStore().LOGIN({ token: opts.token ?? 'demo-token-10001' })
+  const base = createOrderWorld(server, opts.token)
   setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, opts.profileId)
-  const world: HealthWorld = {
-    ui: installUiDouble(),
+  const page = () => base.section(opts.route)
+  return {
+    get ui() {
+      return base.ui
+    },
+    get wrapper() {
+      return base.wrapper
+    },
     async open(query = '') {
-      world.wrapper = await mountPage(opts.route + query, { under: opts.under ?? '/pages/halvoren/home' })
-      for (let i = 0; i < 30 && !world.page().find(opts.ready).exists(); i++) await settle(1)
-      if (opts.busy) for (let i = 0; i < 30 && world.page().find(opts.busy).exists(); i++) await settle(1)
+      const wrapper = await base.open(opts.route + query, { under: opts.under ?? '/pages/halvoren/home', waitForReplies: false })
+      for (let i = 0; i < 30 && !page().find(opts.ready).exists(); i++) await settle(1)
+      if (opts.busy) for (let i = 0; i < 30 && page().find(opts.busy).exists(); i++) await settle(1)
       else await settle()
-      return world.wrapper
+      return wrapper
     },
-    page: () => world.wrapper!.get(`[data-route="${opts.route}"]`),
-    toasts: () => world.ui.toasts.map((t) => t.title),
-    restore() {
-      server.events.removeAllListeners()
-      world.wrapper?.unmount()
-      world.wrapper = undefined
-      resetStack()
-      world.ui.restore()
-    },
+    page,
+    toasts: () => base.ui.toasts.map((t) => t.title),
+    restore: () => base.restore(),
   }
-  return world
 }
