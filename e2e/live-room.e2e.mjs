@@ -55,6 +55,14 @@ describe('live room with a camera', () => {
   })
 
   test('a second account plays the room stream in another tab', async () => {
+    // The host's banner greets for 2 s only: note every greeting from before the viewer arrives.
+    await host.page.evaluate(() => {
+      window.__greeted = []
+      new MutationObserver(() => {
+        const banner = document.querySelector('.live-gift__banner')
+        if (banner && !window.__greeted.includes(banner.textContent)) window.__greeted.push(banner.textContent)
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
     viewer = await openTab(context, PLAY, 'demo-token-10002', errors)
     const video = viewer.section.locator('video.live-video')
     await video.waitFor()
@@ -66,7 +74,7 @@ describe('live room with a camera', () => {
   })
 
   test('the host sees the viewer greeted and two members', async () => {
-    await host.section.locator('.live-gift__banner', { hasText: '周文' }).waitFor({ timeout: 10_000 })
+    await host.page.waitForFunction(() => window.__greeted.some((t) => t.includes('欢迎') && t.includes('周文') && t.includes('加入直播间')), null, { timeout: 10_000 })
     await host.section.locator('.live-header__count', { hasText: '2人' }).waitFor({ timeout: 10_000 })
     await viewer.section.locator('.live-header__count', { hasText: '2人' }).waitFor({ timeout: 10_000 })
   })
