@@ -52,6 +52,8 @@ describe('live room with a camera', () => {
     await host.section.locator('.live-header__title', { hasText: '青禾营养周' }).waitFor()
     assert.ok(await pictureMoves(host.section), 'the camera preview does not move')
     await screenshot(host.page, 'live-host-camera')
+    // The host is greeted first; arrivals while that banner shows are not greeted.
+    await host.section.locator('.live-gift__banner', { hasText: '林晓' }).waitFor({ state: 'detached', timeout: 10_000 })
   })
 
   test('a second account plays the room stream in another tab', async () => {
