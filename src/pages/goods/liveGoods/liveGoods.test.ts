@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
@@ -75,23 +75,25 @@ describe('room goods picking', () => {
     await pickOf(nameOf(3)).trigger('click')
     await pickOf(nameOf(5)).trigger('click')
     await pickOf(nameOf(7)).trigger('click')
-    await delay(200)
+    await vi.waitFor(() => expect(goodsOf(2)).toBe('7'), 3000)
     await settle()
     expect(saves).toEqual([[5], [7]])
-    expect(goodsOf(2)).toBe('7')
   })
 
   it('saves nothing before the room goods have arrived', async () => {
-    server.use(http.get('*/api/front/live/room/info/:id', async () => void (await delay(150))))
-    wrapper = await mountPage(`${ROUTE}?id=2`, { waitForReplies: false })
-    await settle(3)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(http.get('*/api/front/live/room/info/:id', async () => void (await held)))
+    wrapper = await mountPage(`${ROUTE}?id=2`)
+    await settle()
     await pickOf(nameOf(7)).trigger('click')
     await settle()
     expect(saves).toEqual([])
     expect(ui.toasts.at(-1)?.title).toBe('正在读取直播间商品，请稍候')
-    await delay(200)
+    release()
     await settle()
     expect(pickOf(nameOf(3)).text()).toBe('下架')
+    expect(pickOf(nameOf(7)).text()).toBe('选品')
   })
 
   it('after a failed room load nothing is saved and the next tap asks for the room again', async () => {

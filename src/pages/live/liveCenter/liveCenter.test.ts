@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { db } from '../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
@@ -96,23 +96,24 @@ describe('live centre', () => {
   })
 
   it('a late list answer never overwrites a newer one', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     let calls = 0
     server.use(
       http.post('*/api/front/live/room/list', async () => {
         if (++calls > 1) return undefined
         // The first answer, of an older state, is held back until the second has been shown.
         const older = { id: 77, roomName: '旧的直播间', type: 1, liveStatus: 102, reviewStatus: 3, startTime: '', endTime: '', goods: '' }
-        await delay(150)
+        await held
         return HttpResponse.json({ code: 200, message: 'ok', data: { list: [older] } })
       }),
     )
-    wrapper = await mountPage(ROUTE, { waitForReplies: false })
-    await settle()
+    wrapper = await mountPage(ROUTE)
+    await vi.waitFor(() => expect(calls).toBe(1))
     db.live.rooms = db.live.rooms.filter((r) => r.id !== 10)
     emitReLive()
-    await settle()
-    expect(ids()[0]).toBe(9)
-    await delay(200)
+    await vi.waitFor(() => expect(ids()[0]).toBe(9))
+    release()
     await settle()
     expect(ids()[0]).toBe(9)
   })

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
@@ -76,14 +76,16 @@ describe('room creation', () => {
     media.next([png('b.png')])
     const tile = page().get('[aria-label="上传背景图"]')
     await tile.trigger('click')
-    await settle(8)
+    await vi.waitFor(() => expect(uploaded).toHaveLength(1), 3000)
     await tile.trigger('click')
-    await settle(8)
+    await vi.waitFor(() => expect(uploaded).toHaveLength(2), 3000)
+    await settle()
     await page().findAll('[role="switch"]')[1]!.trigger('click')
     await fill('冬日养生课堂')
     await page().get('.nl-submit').trigger('click')
     await page().get('.nl-submit').trigger('click')
-    await settle(8)
+    await vi.waitFor(() => expect(topPage.value?.fullPath).toBe(CENTRE), 3000)
+    await settle()
     expect(bodies).toHaveLength(1)
     expect(bodies[0]).toMatchObject({ roomName: '冬日养生课堂', startTime: '2026-12-30 19:00:00', endTime: '2026-12-30 21:00:00', closeGoods: 0, closeComment: 1, closeReplay: 0 })
     // The second upload replaced the first; untouched tiles send nothing.
