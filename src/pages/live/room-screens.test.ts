@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
@@ -220,6 +220,10 @@ describe('web-view room pages', () => {
     expect(pusher.calls).toEqual([])
     for (const b of page(WEB_PUSH).findAll('.web-push__btn')) await b.trigger('click')
     expect(pusher.of('livePusher')).toEqual(['start', 'stop', 'startPreview', 'stopPreview', 'switchCamera'])
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    pusher.fire('livePusher', { type: 'statechange', detail: { code: 1002, message: '推流已开始' } })
+    expect(info).toHaveBeenCalledWith('[pusher]', 'state', { code: 1002, message: '推流已开始' })
+    info.mockRestore()
     expect(ui.toasts).toEqual([])
     expect(page(WEB_PUSH).get('.live-header__title').text()).toBe('青禾营养周 · 直播首秀')
   })
