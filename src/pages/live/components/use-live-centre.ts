@@ -24,6 +24,7 @@ export function useLiveCentre() {
   let listing = 0
   let editing = false
   let opening = false
+  let closed = false
   let offReLive: (() => void) | undefined
 
   async function loadList(): Promise<void> {
@@ -121,6 +122,8 @@ export function useLiveCentre() {
     }
     // A centre opened by link or after a reload waits for the staff list before it chooses.
     const list = await ensureStaffList(store)
+    // Closed while the staff list was on its way: nothing to choose for, nothing to listen to.
+    if (closed) return
     const entry = chooseMerchant(list, store.selectMerId)
     state.ready = true
     if (!entry) return
@@ -129,7 +132,10 @@ export function useLiveCentre() {
     offReLive = onReLive(() => void loadList())
     void activate(entry)
   })
-  onUnload(() => offReLive?.())
+  onUnload(() => {
+    closed = true
+    offReLive?.()
+  })
   onPullDownRefresh(() => {
     if (chosen.value) void activate(chosen.value)
     else stopPullDownRefresh()

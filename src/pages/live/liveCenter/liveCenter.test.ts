@@ -190,6 +190,28 @@ describe('live centre', () => {
     expect(lists).toHaveLength(0)
   })
 
+  it('closed while the staff list is on its way, it activates nothing and does not listen to reLive', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let asked = false
+    server.use(
+      http.get('*/api/front/user/center', async () => {
+        asked = true
+        await held
+        return undefined
+      }),
+    )
+    wrapper = await mountPage(ROUTE, { under: '/pages/user/index' })
+    await vi.waitFor(() => expect(asked).toBe(true))
+    await navigateBack({ delta: 1 })
+    const seen = [count('work/merchant/active'), count('live/room/list')]
+    release()
+    await settle()
+    emitReLive()
+    await settle()
+    expect(seen.map((s) => s.length)).toEqual([0, 0])
+  })
+
   it.each([
     ['reloads the list once the merchant is active again', 200, 1],
     ['keeps the list when the activation fails', 500, 0],
