@@ -58,8 +58,11 @@ export function useLiveCentre() {
       stopPullDownRefresh()
       return 'failed'
     }
+    const switched = String(entry.merId) !== String(chosen.value?.merId)
     commitMerchant(store, entry)
     chosen.value = entry
+    // The rooms shown belong to the merchant left behind: they go, whatever the list answers.
+    if (switched) rooms.value = []
     await loadList()
     return 'done'
   }

@@ -95,6 +95,17 @@ describe('live centre', () => {
     expect(ui.toasts.at(-1)?.title).toBe('切换商户失败，请稍后重试')
   })
 
+  it('a switch whose list fails shows none of the rooms of the merchant left behind', async () => {
+    wrapper = await mountPage(ROUTE)
+    await settle()
+    server.use(http.post('*/api/front/live/room/list', () => HttpResponse.json({ code: 500, message: '列表暂不可用', data: null })))
+    await switchTo('青禾鲜食门店')
+    expect(page().get('.lc-mer').text()).toContain('青禾鲜食门店')
+    expect(ids()).toEqual([])
+    expect(page().get('.lc-empty').text()).toBe('暂无记录')
+    expect(ui.toasts.at(-1)?.title).toBe('列表暂不可用')
+  })
+
   it('a late list answer never overwrites a newer one', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
