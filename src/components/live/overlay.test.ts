@@ -55,6 +55,8 @@ describe('room header', () => {
     await w.find('.live-header__members').trigger('click')
     const rows = w.findAll('.live-members__row').map((r) => r.text())
     expect(rows).toEqual(['1M1', '2M2', '3M3', '4M4', '5M5'])
+    // 900rpx high: a height the browser drops would leave the sheet as short as its rows.
+    expect((w.get('.tui-pop__sheet').element as HTMLElement).style.height).toMatch(/^calc\(900 \* var\(--rpx/)
     w.unmount()
   })
 
