@@ -3,19 +3,23 @@ import type { VueWrapper } from '@vue/test-utils'
 import { server } from '~mock/node'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { resetStack } from '@/platform/router'
+import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 
 const ROUTE = '/pages/live/liveOver/liveOver'
 let wrapper: VueWrapper | undefined
 let asked: string[]
+let ui: UiDouble
 
 beforeEach(() => {
   asked = []
+  ui = installUiDouble()
   server.events.on('request:start', ({ request }) => void asked.push(request.url))
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
   resetStack()
+  ui.restore()
   server.events.removeAllListeners()
 })
 
@@ -45,6 +49,7 @@ describe('live summary', () => {
     expect(page().get('.lo-title').text()).toBe('')
     expect(figures('访问数据')).toEqual(['观众总数', '浏览次数', '0实时在线人数'])
     expect(asked.some((u) => u.includes('subjectInfo/detail'))).toBe(id === '9')
+    expect(ui.toasts.map((t) => t.title)).toEqual(id === '9' ? [] : ['直播间不存在'])
   })
 })
 
