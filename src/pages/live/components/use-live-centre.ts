@@ -117,13 +117,8 @@ export function useLiveCentre() {
     }
   }
 
-  onLoad(async () => {
-    if (!store.isLogin && !checkLogin()) {
-      state.ready = true
-      toLogin()
-      return
-    }
-    // A centre opened by link or after a reload waits for the staff list before it chooses.
+  /** Chooses the merchant of the staff list and activates it; a centre opened by link or after a reload waits for the list. */
+  async function choose(): Promise<void> {
     const list = await ensureStaffList(store)
     // Closed while the staff list was on its way: nothing to choose for, nothing to listen to.
     if (closed) return
@@ -132,8 +127,17 @@ export function useLiveCentre() {
     if (!entry) return
     commitMerchant(store, entry)
     chosen.value = entry
-    offReLive = onReLive(() => void loadList())
-    void activate(entry)
+    offReLive ??= onReLive(() => void loadList())
+    await activate(entry)
+  }
+
+  onLoad(() => {
+    if (!store.isLogin && !checkLogin()) {
+      state.ready = true
+      toLogin()
+      return
+    }
+    void choose()
   })
   onUnload(() => {
     closed = true
@@ -141,7 +145,8 @@ export function useLiveCentre() {
   })
   onPullDownRefresh(() => {
     if (chosen.value) void activate(chosen.value)
-    else stopPullDownRefresh()
+    // No merchant yet: the staff list may not have been readable, so it is asked for again.
+    else void choose().finally(stopPullDownRefresh)
   })
 
   return { chosen, rooms, state, staff: () => staffList(store), switchTo, changeStatus, openScreen, reload: loadList }

@@ -223,6 +223,22 @@ describe('live centre', () => {
     expect(seen.map((s) => s.length)).toEqual([0, 0])
   })
 
+  it('a staff list that could not be read is asked for again by a pull-down', async () => {
+    let down = true
+    server.use(http.get('*/api/front/user/center', () => (down ? HttpResponse.json({ code: 500, message: '系统繁忙', data: null }) : undefined)))
+    wrapper = await mountPage(ROUTE)
+    await settle()
+    expect(page().find('.lc-mer').exists()).toBe(false)
+    down = false
+    const p = topPage.value!
+    p.refreshing = true
+    p.hooks.pullDownRefresh.forEach((f) => void f())
+    await settle()
+    expect(page().get('.lc-mer').text()).toContain('青禾健康旗舰店')
+    expect(ids()).toHaveLength(10)
+    expect(p.refreshing).toBe(false)
+  })
+
   it.each([
     ['reloads the list once the merchant is active again', 200, 1],
     ['keeps the list when the activation fails', 500, 0],
