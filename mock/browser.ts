@@ -4,6 +4,8 @@ import { orderNoOfPayRequest, settleDemoPayment } from './handlers/order'
 import { useDemoPaySettler } from '../src/platform/pay'
 import { hang } from './scenario'
 import { rechargeOfPayRequest, settleRecharge } from './handlers/wallet'
+import { bumpManualReport } from './handlers/halvoren-manual-edit'
+import { SELF_PROFILE_ID } from './data/halvoren'
 
 /** What browser journeys may ask of the demo server from inside the page. */
 export interface DemoControls {
@@ -11,6 +13,8 @@ export interface DemoControls {
   hang(path: string): void
   /** Back to the plain demo answers. */
   reset(): void
+  /** Another device saves the demo user's manual report: its revision moves on; gives the new revision. */
+  bumpManualReport(materialId?: string): number
 }
 
 /** Starts the demo server inside the page; requests that are not the API pass through. */
@@ -28,6 +32,10 @@ export async function startDemoServer(): Promise<void> {
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
-  const controls: DemoControls = { hang: (path) => worker.use(hang(path)), reset: () => worker.resetHandlers() }
+  const controls: DemoControls = {
+    hang: (path) => worker.use(hang(path)),
+    reset: () => worker.resetHandlers(),
+    bumpManualReport: (materialId) => bumpManualReport(SELF_PROFILE_ID, materialId),
+  }
   ;(window as unknown as { veltranaDemo?: DemoControls }).veltranaDemo = controls
 }

@@ -2,7 +2,7 @@
 // records of a profile, and the background progress of readings and analyses.
 import { db } from '../db'
 import { fail } from '../reply'
-import { PROFILE_MISSING_TEXT, type HvProfile } from '../data/halvoren'
+import { PROFILE_MISSING_TEXT, type HvProfile, type HvResult } from '../data/halvoren'
 import { now, timeMs, today } from '../data/halvoren-time'
 import { documentFor } from '../data/halvoren-results'
 
@@ -137,4 +137,17 @@ export function reportOf(uid: number, reportId: unknown) {
   const n = Number(reportId)
   const mine = new Set(ownProfiles(uid).map((p) => p.id))
   return world().reports.find((r) => r.id === n && mine.has(r.profileId))
+}
+
+/** Starts an analysis that the background progress publishes a few seconds later; an idempotency key already used answers its analysis. */
+export function startAnalysis(profileId: number, reportId: number, scene: string, idempotencyKey?: string): HvResult {
+  const existing = idempotencyKey && world().results.find((x) => x.profileId === profileId && x.idempotencyKey === idempotencyKey)
+  if (existing) return existing
+  const t = now()
+  const r: HvResult = {
+    id: nextId(), profileId, reportId, scene, status: 'PROCESSING', version: 1, createTime: t, updateTime: t,
+    idempotencyKey, readyAt: Date.now() + 6000,
+  }
+  world().results.push(r)
+  return r
 }

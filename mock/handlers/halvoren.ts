@@ -4,11 +4,12 @@ import { halvorenSupplementHandlers, supplementNeeds } from './halvoren-suppleme
 import { halvorenManualListHandlers } from './halvoren-manual-list'
 import { http } from 'msw'
 import { api, authed, bodyOf, fail, ok, queryOf } from '../reply'
-import type { HvProfile, HvReport, HvResult } from '../data/halvoren'
+import type { HvProfile, HvReport } from '../data/halvoren'
 import { now } from '../data/halvoren-time'
 import { halvorenServiceHandlers } from './halvoren-service'
 import { halvorenReportHandlers } from './halvoren-reports'
 import { halvorenManualHandlers } from './halvoren-manual'
+import { halvorenManualEditHandlers } from './halvoren-manual-edit'
 import {
   findProfile,
   nextId,
@@ -19,6 +20,7 @@ import {
   reportOf,
   reportsOf,
   resultsOf,
+  startAnalysis,
   todayTasks,
   withProfile,
   world,
@@ -191,18 +193,6 @@ const reportHandlers = [
   ),
 ]
 
-function startAnalysis(profileId: number, reportId: number, scene: string, idempotencyKey?: string): HvResult {
-  const existing = idempotencyKey && world().results.find((x) => x.profileId === profileId && x.idempotencyKey === idempotencyKey)
-  if (existing) return existing
-  const t = now()
-  const r: HvResult = {
-    id: nextId(), profileId, reportId, scene, status: 'PROCESSING', version: 1, createTime: t, updateTime: t,
-    idempotencyKey, readyAt: Date.now() + 6000,
-  }
-  world().results.push(r)
-  return r
-}
-
 const SCENES = new Set(['FIRST_REPORT', 'REPORT', 'TREND', 'RISK', 'PLAN', 'COMPREHENSIVE', 'FOOD'])
 
 function readiness(profileId: number, reportId: unknown, scene: string) {
@@ -263,4 +253,4 @@ const aiHandlers = [
 ]
 
 /** Every path of the health service. */
-export const halvorenHandlers = [...profileHandlers, ...reportHandlers, ...halvorenReportHandlers, ...halvorenManualListHandlers, ...halvorenManualHandlers, ...halvorenSupplementHandlers, ...aiHandlers, ...halvorenServiceHandlers]
+export const halvorenHandlers = [...profileHandlers, ...reportHandlers, ...halvorenReportHandlers, ...halvorenManualListHandlers, ...halvorenManualHandlers, ...halvorenManualEditHandlers, ...halvorenSupplementHandlers, ...aiHandlers, ...halvorenServiceHandlers]

@@ -117,3 +117,22 @@ export async function reportRequest<T = unknown>(opts: ReportRequest): Promise<T
   }
   return readReportReply<T>(res, opts)
 }
+
+const own = (e: unknown, key: string): unknown => (e && typeof e === 'object' ? (e as Record<string, unknown>)[key] : undefined)
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** A failure's worded text (a `ReportFailure`'s or an Error's message), else `fallback`. */
+export function failureMessage(e: unknown, fallback: string): string {
+  return textOf(own(e, 'message')) || fallback
+}
+
+/** A failed save as the forms show it: the reply's code, then the worded message, joined by "：". */
+export function failureText(e: unknown, fallback: string): string {
+  return [textOf(own(e, 'code')), failureMessage(e, '')].filter(Boolean).join('：') || fallback
+}
+
+/** Whether the reply's code or its own raw message names `marker`; the worded text shown is never read for this. */
+export function failureNames(e: unknown, marker: string): boolean {
+  const body = own(e, 'body')
+  return [own(e, 'code'), own(body, 'message'), own(body, 'msg')].some((v) => textOf(v).includes(marker))
+}

@@ -16,7 +16,7 @@ import {
 } from '../manual/supplement-governance'
 import { isRecord, text } from '../manual/record'
 import { jsonCopy } from '../manual/submission-id'
-import { REPORT_LONG_TIMEOUT, reportRequest, type ReportFailure } from '../report-transfer'
+import { REPORT_LONG_TIMEOUT, failureMessage, failureNames, failureText, reportRequest } from '../report-transfer'
 import { mergeOverLatest, readSupplementDraft, removeSupplementDraft, supplementDraftKey, writeSupplementDraft } from './supplement-draft'
 
 export interface SupplementProps {
@@ -38,16 +38,6 @@ interface Context {
 
 const OFFLINE = '网络异常，填写内容已保留，请原样重试'
 const FALLBACK = '请求失败，请重试'
-
-const messageOf = (e: unknown, fallback: string) =>
-  (isRecord(e) && typeof e.message === 'string' && e.message) || (e instanceof Error && e.message) || fallback
-
-/** The conflict test reads the code and the server's own message, never the text shown. */
-function isConflict(e: unknown): boolean {
-  const f = (isRecord(e) ? e : {}) as Partial<ReportFailure>
-  const raw = isRecord(f.body) ? text(f.body.message) + ' ' + text(f.body.msg) : ''
-  return (text(f.code) + ' ' + raw).includes('VERSION_CONFLICT')
-}
 
 export function useSupplementForm(props: SupplementProps, emit: { saved: (data: unknown) => void }) {
   const s = reactive({
@@ -155,7 +145,7 @@ export function useSupplementForm(props: SupplementProps, emit: { saved: (data: 
       s.loaded = true
       if (review) writeDraft()
     } catch (e) {
-      s.error = messageOf(e, '加载失败，请重试')
+      s.error = failureMessage(e, '加载失败，请重试')
     } finally {
       s.loading = false
     }
@@ -190,7 +180,7 @@ export function useSupplementForm(props: SupplementProps, emit: { saved: (data: 
       body = prepared.body
       writeDraft()
     } catch (e) {
-      s.error = messageOf(e, '保存失败，请重试')
+      s.error = failureMessage(e, '保存失败，请重试')
       return
     }
     s.saving = true
@@ -214,9 +204,8 @@ export function useSupplementForm(props: SupplementProps, emit: { saved: (data: 
           : '补录已保存。' + (names.length ? '仍需补充：' + names.join('、') + '。' : '请返回报告查看下一步。')
       emit.saved(data)
     } catch (e) {
-      const f = (isRecord(e) ? e : {}) as Partial<ReportFailure>
-      s.error = [text(f.code), messageOf(e, '')].filter(Boolean).join('：') || FALLBACK
-      if (isConflict(e)) s.conflict = true
+      s.error = failureText(e, FALLBACK)
+      if (failureNames(e, 'VERSION_CONFLICT')) s.conflict = true
       writeDraft()
     } finally {
       s.saving = false
