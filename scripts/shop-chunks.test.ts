@@ -7,11 +7,11 @@ const R = '/app/src/'
 const graph: Record<string, { imports?: string[]; lazy?: string[]; entry?: boolean }> = {
   'main.ts': { entry: true, imports: ['app-root.ts'], lazy: ['pages/index/index.vue', 'pages/goods/goods_details/index.vue', 'pages/discover/feed/index.vue', 'pages/halvoren/home.vue', 'pages/users/login/index.vue', 'pages/users/user_money/index.vue'] },
   'app-root.ts': { imports: ['components/shop/img-host.ts'] },
-  'pages/index/index.vue': { imports: ['components/shop/blocks/swiperBg.vue', 'components/shop/svipPrice.vue', 'components/shop/easyLoadimage.vue', 'components/shop/recommend.vue', 'platform/media.ts'] },
+  'pages/index/index.vue': { imports: ['components/shop/blocks/swiperBg.vue', 'components/shop/blocks/use-block-data.ts', 'components/shop/svipPrice.vue', 'components/shop/easyLoadimage.vue', 'components/shop/recommend.vue', 'api/merchant.ts', 'platform/media.ts'] },
   'pages/goods/goods_details/index.vue': { imports: ['components/shop/svipPrice.vue', 'libs/shop-navigation.ts', 'pages/goods/components/use-product-detail.ts'], lazy: ['components/shop/productWindow.vue'] },
   'pages/goods/components/use-product-detail.ts': { imports: ['api/product.ts'] },
   'pages/users/user_money/index.vue': { imports: ['components/shop/recommend.vue'] },
-  'pages/discover/feed/index.vue': { imports: ['components/shop/easyLoadimage.vue'] },
+  'pages/discover/feed/index.vue': { imports: ['components/shop/easyLoadimage.vue', 'api/merchant.ts'] },
   'pages/halvoren/home.vue': { lazy: ['pages/halvoren/components/ResultSheet.vue'] },
   'pages/halvoren/components/ResultSheet.vue': { imports: ['components/shop/links.ts'] },
   'pages/users/login/index.vue': { imports: ['pages/users/components/login/LoginAgreement.vue'] },
@@ -36,10 +36,13 @@ it.each([
   ['components/shop/blocks/swiperBg.vue?vue&type=style&index=0&lang.css', 'shop-layout'],
   // Shop pages only, whichever shop folder they sit in.
   ['components/shop/svipPrice.vue', 'shop'],
+  ['components/shop/blocks/use-block-data.ts', 'shop'],
   ['components/shop/recommend.vue', 'shop-lists'],
   ['api/product.ts', 'shop'],
   // A community page draws it too: a chunk of its own, named by who uses it.
   ['components/shop/easyLoadimage.vue', 'shop-shared-discover'],
+  // …but a call module stays on its own, so a page making the call loads no cards with it.
+  ['api/merchant.ts', null],
   // A login page uses it, or the entry does, or a health page's window: left alone.
   ['libs/shop-navigation.ts', null],
   ['components/shop/img-host.ts', null],

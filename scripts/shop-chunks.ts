@@ -17,14 +17,17 @@ export interface ModuleFacts {
 /** The shop's library folders; among modules only shop pages use, the first match names the chunk. */
 export const SHOP_GROUPS: readonly [RegExp, string][] = [
   // The layout engine and its blocks: the shop tab and the micro pages.
-  [/\/src\/components\/(shop\/(blocks\/|DiyBlocks\.vue|CategoryPage\.vue|layout\.ts|use-diy-page\.ts)|discover\.vue)/, 'shop-layout'],
+  [/\/src\/components\/(shop\/(blocks\/(?!use-block-data)|DiyBlocks\.vue|CategoryPage\.vue|layout\.ts|use-diy-page\.ts)|discover\.vue)/, 'shop-layout'],
   // The product and shop lists, which the product page does not draw.
   [/\/src\/components\/shop\/(recommend|WaterfallsFlow|WaterfallsFlowItem|merchantList|tuiSkeleton)\.vue/, 'shop-lists'],
-  // The community's note cards, which the shop's lists show too.
-  [/\/src\/components\/discover\/(NoteCard\.vue|note-links\.ts|note-texts\.ts)/, 'shop'],
-  // Cards, prices, pictures and links shared by the shop's pages, with the shop's calls.
-  [/\/src\/(components\/shop\/|libs\/shop-navigation\.ts|libs\/spread\.ts|api\/(product|merchant|activity)\.ts|utils\/configMap\.ts)/, 'shop'],
+  // Cards, prices, pictures and links shared by the shop's pages, the community's note cards,
+  // which the shop's lists show too, and the shop's calls.
+  [/\/src\/(components\/shop\/|components\/discover\/(NoteCard\.vue|note-links\.ts|note-texts\.ts)|libs\/shop-navigation\.ts|libs\/spread\.ts|api\/(product|merchant|activity)\.ts|utils\/configMap\.ts)/, 'shop'],
 ]
+
+// Call modules other subsystems' pages use stay chunks of their own: a page that only makes a
+// call should not load the cards that go with it.
+const CALLS = /\/src\/api\//
 
 /** Pages that must not load shop code: the health pages, the IM pages, the login pages. */
 export const LEAN_PAGES = /\/src\/pages\/(halvoren|IMKit)\/|\/src\/pages\/users\/(login|wechat_login|app_login)\//
@@ -69,7 +72,8 @@ export function shopChunkNamer(facts: (id: string) => ModuleFacts | null) {
     const drawnWith = [...roots(id, false)].filter((p) => PAGE.test(p))
     if (!drawnWith.length) return null
     const others = [...new Set(drawnWith.map(subsystemOf))].filter((s) => s !== 'shop').sort()
-    return others.length ? ['shop-shared', ...others].join('-') : group
+    if (!others.length) return group
+    return CALLS.test(clean(id)) ? null : ['shop-shared', ...others].join('-')
   }
 
   return (id: string): string | null => {
