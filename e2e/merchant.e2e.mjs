@@ -1,11 +1,11 @@
 // Merchants and the member's shop pages for the demo user: from the shop tab's shop block into a
 // merchant home (sorting, a coupon taken), its detail and a follow; favourites removed; the member
-// level and its log; paid membership up to the payment page; a test report looked up.
+// level and its log; paid membership bought by WeChat, then shown as held; a test report looked up.
 import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
 process.env.E2E_BASE_URL ??= 'http://127.0.0.1:5173'
-const { appUrl, openApp, screenshot, waitForPage } = await import('./lib/app.mjs')
+const { appUrl, openApp, pageSection, screenshot, waitForPage } = await import('./lib/app.mjs')
 
 const TOKEN = 'demo-token-10001'
 const SHOP = '/pages/index/index'
@@ -102,6 +102,33 @@ describe('merchant shops and the member pages', () => {
     await vip.locator('.svip-buy__window .svip-buy__go', { hasText: '继续开通' }).click()
     await waitForPage(app.page, '/pages/goods/order_payment/index')
     assert.equal(whereIs(app.page), '/pages/goods/order_payment/index?fromType=svip&orderNo=12&payPrice=198.00')
+  })
+
+  test('paying the card by WeChat makes the user a member: the membership page and the user centre say so', async () => {
+    const { page } = app
+    const payment = await waitForPage(page, '/pages/goods/order_payment/index')
+    await payment.getByRole('radio', { name: /微信支付/ }).click()
+    await payment.locator('.op-pay').click()
+    const sheet = page.locator('.vl-modal', { hasText: '演示环境：确认完成这笔支付？' })
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    const status = await waitForPage(page, '/pages/goods/order_pay_status/index')
+    await status.locator('.prc-status', { hasText: '支付成功' }).waitFor()
+    await status.getByRole('button', { name: '查看会员' }).click()
+    // A second membership page opens above the one the purchase started from.
+    const vip = pageSection(page, '/pages/activity/vip_paid/index').last()
+    const until = new Date()
+    until.setDate(until.getDate() + 365)
+    const day = `${until.getFullYear()}-${String(until.getMonth() + 1).padStart(2, '0')}-${String(until.getDate()).padStart(2, '0')}`
+    await vip.locator('.vip__line', { hasText: `SVIP会员至${day}` }).waitFor()
+    await screenshot(page, 'svip-member')
+    await vip.getByRole('button', { name: '返回' }).click()
+    await (await waitForPage(page, '/pages/goods/order_pay_status/index')).getByRole('button', { name: '返回首页' }).click()
+    await waitForPage(page, SHOP)
+    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '我的' }).click()
+    const centre = await waitForPage(page, '/pages/user/index')
+    await centre.locator('.uc-vip__go', { hasText: '去查看' }).waitFor()
+    await centre.locator('.uc-card__svip').waitFor()
+    assert.deepEqual(app.errors, [])
   })
 
   test('a test report is looked up', async () => {

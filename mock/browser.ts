@@ -4,6 +4,7 @@ import { orderNoOfPayRequest, settleDemoPayment } from './handlers/order'
 import { useDemoPaySettler } from '../src/platform/pay'
 import { hang } from './scenario'
 import { rechargeOfPayRequest, settleRecharge } from './handlers/wallet'
+import { settleSvipPayment, svipOfPayRequest } from './handlers/svip-order'
 import { bumpManualReport } from './handlers/halvoren-manual-edit'
 import { SELF_PROFILE_ID } from './data/halvoren'
 
@@ -24,6 +25,8 @@ export async function startDemoServer(): Promise<void> {
   useDemoPaySettler((req, success) => {
     const recharge = rechargeOfPayRequest(req.orderInfo)
     if (recharge && settleRecharge(recharge, success)) return
+    const svip = svipOfPayRequest(req.orderInfo)
+    if (svip && settleSvipPayment(svip, success)) return
     const orderNo = orderNoOfPayRequest(req.orderInfo)
     if (orderNo) settleDemoPayment(orderNo, success)
   })

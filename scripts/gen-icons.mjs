@@ -6,7 +6,7 @@
 // - PNG files under public/static only for pictures whose path is handed on as data (the demo
 //   server's avatars, the stored login logo, the default avatar), since those are loaded by address,
 //   and for the messaging kit's icons and emoji pictures, which load when shown;
-// - the demo server's preset pictures under mock/assets/presets (served as "image/presets/…").
+// - the server's preset pictures under public/oss/image/presets (the stand-in object storage's "image/presets/…").
 // Run it after changing a list: node scripts/gen-icons.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
@@ -119,8 +119,8 @@ writeFileSync(
   HEADER + `export const pictures: Record<string, string> = ${JSON.stringify(map, null, 2)}\n`,
 )
 
-// The demo server's presets: icons, and backgrounds and badges drawn from markup.
-const PRESETS = '../mock/assets/presets/'
+// The server's presets: icons, and backgrounds and badges drawn from markup.
+const PRESETS = '../public/oss/image/presets/'
 const presetIcons = {
   morenT: ['user', '#ffffff', 96, '#B8CEC3'], xiaoxi_em: ['message-square-dashed', '#B8C2CC', 100], huangguan: ['crown', '#F5C04A', 64], customer: ['headset', GREEN, 64],
   zhibo: ['video', '#E8833A', 64], 'vip/author': ['badge-check', '#3E7BFA', 48],

@@ -210,8 +210,6 @@ export function seedShopOrders() {
     orders,
     refunds,
     goneCartLines: seedGoneLines(),
-    /** The membership orders paid in the demo, by order number. */
-    svipPaid: [] as string[],
   }
 }
 

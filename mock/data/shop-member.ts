@@ -14,6 +14,14 @@ export interface MockSvipCard {
   days: number
 }
 
+/** A membership order as the demo keeps it until and after it is paid. */
+export interface MockSvipPayment {
+  uid: number
+  cardId: number
+  payType: string
+  paid: boolean
+}
+
 export interface MockHistoryEntry {
   productId: number
   /** "YYYY-MM-DD" */
@@ -43,6 +51,8 @@ function svip() {
     orders: {
       10001: [{ orderNo: 'SVIP202511020001', cardName: '月卡', payPrice: '19.90', payType: 'weixin', createTime: '2025-11-02 10:12:30', expirationTime: '2025-12-02' }],
     } as Record<number, { orderNo: string; cardName: string; payPrice: string; payType: string; createTime: string; expirationTime: string }[]>,
+    /** membership orders by order number, paid or waiting for their channel */
+    payments: {} as Record<string, MockSvipPayment>,
   }
 }
 

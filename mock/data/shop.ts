@@ -198,8 +198,9 @@ function product(id: number, over: Partial<MockProduct> = {}): MockProduct {
   }
 }
 
-function sku(id: number, key: string, stock: number, price: string, image: string, vipPrice = '0.00'): MockSku {
-  return { id, sku: key, stock, price, vipPrice, otPrice: '', image }
+/** `otPrice` empty: the SKU shows the product's original price. */
+function sku(id: number, key: string, stock: number, price: string, image: string, vipPrice = '0.00', otPrice = ''): MockSku {
+  return { id, sku: key, stock, price, vipPrice, otPrice, image }
 }
 
 export const SECKILL_PRODUCT_ID = 901
@@ -219,15 +220,16 @@ function products(now: number): MockProduct[] {
     { attrName: '规格', attrValues: ['1kg', '500g'] },
   ]
   p1.skus = [
-    sku(1101, '香草,1kg', 0, '199.00', productPicture(1), '189.00'),
+    // The 1kg SKUs cost more than the product's original price, so they carry their own.
+    sku(1101, '香草,1kg', 0, '199.00', productPicture(1), '189.00', '239.00'),
     sku(1102, '香草,500g', 12, '109.00', productPicture(1), '99.00'),
-    sku(1103, '巧克力,1kg', 30, '199.00', productPicture(4), '189.00'),
+    sku(1103, '巧克力,1kg', 30, '199.00', productPicture(4), '189.00', '239.00'),
     sku(1104, '巧克力,500g', 8, '109.00', productPicture(4), '99.00'),
   ]
   Object.assign(p1, { price: '109.00', otPrice: '139.00', vipPrice: '99.00', isPaidMember: true, stock: 50, activityStyle: `${IMG}presets/activity-frame.png` })
   const p2 = list[1]!
   p2.attrs = [{ attrName: '规格', attrValues: ['60 粒', '120 粒'] }]
-  p2.skus = [sku(1201, '60 粒', 0, '89.00', productPicture(2)), sku(1202, '120 粒', 0, '159.00', productPicture(2))]
+  p2.skus = [sku(1201, '60 粒', 0, '89.00', productPicture(2)), sku(1202, '120 粒', 0, '159.00', productPicture(2), '0.00', '189.00')]
   p2.stock = 0
   list[2]!.stock = 40 // no attributes: the product id is the SKU
   Object.assign(list[4]!, { type: 5, name: '健康饮食课程 · 云盘版', stock: 999 })
@@ -245,7 +247,7 @@ function products(now: number): MockProduct[] {
     masterProductId: 1,
     seckill: window,
   })
-  for (const [id, master, price] of [[902, 10, '159.00'], [903, 13, '129.00'], [904, 7, '19.90']] as const) {
+  for (const [id, master, price] of [[902, 10, '119.00'], [903, 13, '129.00'], [904, 7, '19.90']] as const) {
     const m = list[master - 1]!
     list.push({ ...product(id, { name: m.name, image: m.image, cid: m.cid, merId: m.merId }), price, otPrice: m.price, masterProductId: master, stock: 10, seckill: window })
   }

@@ -10,7 +10,6 @@ export interface MockUser {
   collectCount: number
   browseNum: number
   isPromoter: boolean
-  isPaidMember: boolean
   merchantEmployeeList: {
     merId: number
     role: string
@@ -41,7 +40,6 @@ export function seedUsers(): MockUser[] {
       collectCount: 12,
       browseNum: 48,
       isPromoter: true,
-      isPaidMember: false,
       merchantEmployeeList: [
         {
           merId: 3,
@@ -81,7 +79,6 @@ export function seedUsers(): MockUser[] {
       collectCount: 0,
       browseNum: 0,
       isPromoter: false,
-      isPaidMember: false,
       merchantEmployeeList: [],
     })),
   ]

@@ -116,10 +116,13 @@ export function payPackageOrder(order: HvOrder): void {
   if (order.status === 'PENDING_PAYMENT') openPackage(order)
 }
 
-/** The shop's pre-order of a package order: one line of the package's SKU at its price. */
-function packagePreOrder(uid: number, order: HvOrder) {
+/**
+ * The shop's pre-order of a package order, under a number of its own: one line of the package's
+ * SKU at its price. The shop order created from it becomes the package order's `payOrderNo`.
+ */
+function packagePreOrder(uid: number, order: HvOrder): string {
   const pkg = world().packages.find((x) => x.id === Number(order.packageId))
-  const no = String(order.payOrderNo)
+  const no = `PRE${stamp()}${nextId()}`
   db.orders.preOrders[no] = {
     preOrderNo: no, uid, type: 0, kind: 'halvorenPackage', shipping: { 2: 1 }, packageOrderNo: order.orderNo,
     lines: [{
@@ -128,6 +131,7 @@ function packagePreOrder(uid: number, order: HvOrder) {
       merId: 2, merName: db.shop.merchants.find((m) => m.id === 2)?.name ?? '', productType: 0,
     }],
   }
+  return no
 }
 
 function newOrder(uid: number, profileId: number, packageId: unknown) {
@@ -138,7 +142,7 @@ function newOrder(uid: number, profileId: number, packageId: unknown) {
   if (current && current.packageId === pkg.id) return { error: fail(400, '当前档案已开通该服务包') }
   const id = nextId()
   const order: HvOrder = {
-    id, userId: uid, profileId, orderNo: `HP${stamp()}${id}`, payOrderNo: `PRE${stamp()}${id}`, packageId: pkg.id,
+    id, userId: uid, profileId, orderNo: `HP${stamp()}${id}`, packageId: pkg.id,
     amount: String(pkg.localPrice), status: 'PENDING_PAYMENT', createTime: now(),
     packageSnapshotJson: JSON.stringify({ name: pkg.name, checkoutRoute: 'PRODUCT_ORDER' }),
   }
@@ -177,10 +181,13 @@ const packageHandlers = [
       const body = await bodyOf<Body>(request)
       return withProfile(uid, body.profileId, (p) => {
         if (!p) return fail(400, '请先建立健康档案')
-        const { order, error } = newOrder(uid, p.id, body.packageId)
+        // A package order whose checkout was left before any shop order is bought again, not twice.
+        const left = ordersOf(uid).find(
+          (o) => o.profileId === p.id && Number(o.packageId) === Number(body.packageId) && o.status === 'PENDING_PAYMENT' && !o.payOrderNo,
+        )
+        const { order, error } = left ? { order: left, error: undefined } : newOrder(uid, p.id, body.packageId)
         if (error) return error
-        packagePreOrder(uid, order)
-        return ok({ orderNo: order.payOrderNo, packageOrderNo: order.orderNo })
+        return ok({ orderNo: packagePreOrder(uid, order), packageOrderNo: order.orderNo })
       })
     }),
   ),

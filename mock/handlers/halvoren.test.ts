@@ -143,11 +143,11 @@ describe('demo user 10001', () => {
 
   it('buys a package for the family profile and opens it on payment', async () => {
     hv.halvorenSetActiveProfile(FAMILY_PROFILE_ID)
-    const prepared = (await hv.halvorenPreparePackageOrderApi({ packageId: 7002, attrValueId: 88002 })).data
-    const order = (await hv.halvorenPackageOrderApi(prepared.orderNo)).data
+    const prepared = (await hv.halvorenPreparePackageOrderApi({ packageId: 7002, attrValueId: 88002 })).data as { orderNo: string; packageOrderNo: string }
+    const order = (await hv.halvorenPackageOrderApi(prepared.packageOrderNo)).data
     expect(order).toMatchObject({ status: 'PENDING_PAYMENT', packageId: 7002 })
     expect((await hv.halvorenPackageOrderListApi()).data.map((o) => o.orderNo)).toContain(order.orderNo)
-    await hv.halvorenPayPackageOrderApi({ orderNo: prepared.orderNo })
+    await hv.halvorenPayPackageOrderApi({ orderNo: prepared.packageOrderNo })
     expect((await hv.halvorenEntitlementApi()).data).toMatchObject({ packageId: 7002 })
     await expect(hv.halvorenPreparePackageOrderApi({ packageId: 7003 })).rejects.toBe('该服务包暂不支持在线购买')
   })

@@ -30,7 +30,6 @@ function newUser(fields: Partial<MockUser>): MockUser {
     collectCount: 0,
     browseNum: 0,
     isPromoter: false,
-    isPaidMember: false,
     merchantEmployeeList: [],
     ...fields,
   }

@@ -92,7 +92,16 @@ describe('paying', () => {
   })
 
   it('a health package bought in the shop opens when its order is paid, and stays pending when not', async () => {
-    const prepared = (await hv.halvorenPreparePackageOrderApi({ packageId: 7002 })).data
+    const prepare = async () => (await hv.halvorenPreparePackageOrderApi({ packageId: 7002 })).data as { orderNo: string; packageOrderNo: string }
+    const left = await prepare()
+    const prepared = await prepare()
+    // The pre-order has a number of its own; the package order gets its pay number from the shop order.
+    expect(prepared.packageOrderNo).toBe(left.packageOrderNo)
+    expect(prepared.orderNo).not.toBe(left.orderNo)
+    const waiting = db.halvoren.orders.filter((o) => o.orderNo === prepared.packageOrderNo)
+    expect(waiting).toHaveLength(1)
+    expect(waiting[0]!.payOrderNo).toBeUndefined()
+    expect(new Set([prepared.packageOrderNo, ...db.halvoren.orders.map((o) => o.payOrderNo)]).has(prepared.orderNo)).toBe(false)
     const pre = (await order.loadPreOrderApi(encodeURIComponent(prepared.orderNo))).data
     expect(pre.merchantInfoList[0]!.orderInfoList).toHaveLength(1)
     const made = (await order.orderCreate({ addressId: 1, isUseIntegral: false, orderMerchantRequestList: requests(pre), preOrderNo: prepared.orderNo, platUserCouponId: 0 })).data

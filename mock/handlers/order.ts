@@ -6,6 +6,8 @@ import type { MockOrder } from '../data/orders'
 import { now } from '../data/halvoren-time'
 import { cardOf, compute, preOrderOf, counts, createOrder, markPaid, orderOf, ordersWorld, pendingReviews, preOrderView, recordOf, type ComputeInput } from './order-world'
 import { payPackageOrder, packageOrderFor } from './halvoren-service'
+import { CHANNELS, channelReply, spendBalance } from './pay-world'
+import { svipOrderPaid } from './svip-order'
 
 interface Line {
   attrValueId?: unknown
@@ -99,15 +101,6 @@ function inputOf(b: Body): ComputeInput {
   }
 }
 
-/** The demo's balance is the configuration's. */
-function spendBalance(amount: string): boolean {
-  const have = Math.round(Number(db.config.userBalance) * 100)
-  const need = Math.round(Number(amount) * 100)
-  if (need > have) return false
-  db.config.userBalance = ((have - need) / 100).toFixed(2)
-  return true
-}
-
 /** The order a WeChat or Alipay request pays: WeChat's prepay id carries the order id, Alipay's text its number. */
 export function orderNoOfPayRequest(orderInfo: unknown): string | undefined {
   if (typeof orderInfo === 'string') {
@@ -139,15 +132,7 @@ function paid(order: MockOrder, payType: string) {
   if (pkg) payPackageOrder(pkg)
 }
 
-function payReply(order: MockOrder, payType: string) {
-  const base = { orderNo: order.orderNo, payType }
-  if (payType === 'weixin')
-    return { ...base, jsConfig: { appId: 'wxdemo0001', nonceStr: `n${order.id}`, partnerid: '1600000001', packages: `wx${order.id}prepay`, timeStamp: String(Math.floor(Date.now() / 1000)), paySign: 'DEMO-SIGN' } }
-  if (payType === 'alipay') return { ...base, alipayRequest: `app_id=2021000000000001&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: order.orderNo, total_amount: order.payPrice }))}` }
-  return base
-}
-
-const CHANNELS: Record<string, string[]> = { yue: ['yue'], weixin: ['wechatIos', 'wechatAndroid'], alipay: ['alipayApp'] }
+const payReply = (order: MockOrder, payType: string) => channelReply(order.orderNo, payType, order.payPrice, `wx${order.id}`, order.id)
 
 export const orderHandlers = [
   ...preOrderHandlers,
@@ -207,7 +192,7 @@ export const orderHandlers = [
   http.get(api('pay/query/wechat/result'), ({ request }) =>
     authed(request, (uid) => {
       const q = queryOf(request)
-      if (q.orderType === 'svip') return ordersWorld().svipPaid.includes(q.orderNo ?? '') ? ok(true) : fail(500, '微信支付未完成')
+      if (q.orderType === 'svip') return svipOrderPaid(uid, q.orderNo) ? ok(true) : fail(500, '微信支付未完成')
       return orderOf(uid, q.orderNo)?.paid ? ok(true) : fail(500, '微信支付未完成')
     }),
   ),

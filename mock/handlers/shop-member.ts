@@ -1,8 +1,9 @@
 import { http } from 'msw'
 import { db } from '../db'
-import { api, authed, ok, page, queryOf } from '../reply'
+import { api, authed, bodyOf, ok, page, queryOf } from '../reply'
 import { HISTORY_LIMIT } from '../data/shop-member'
 import { cardOf, productOf } from './shop-view'
+import { createSvipOrder, isPaidMemberNow } from './svip-order'
 
 const num = (v: unknown, fallback = 0) => {
   const n = Number(v)
@@ -26,7 +27,7 @@ function svipInfoOf(uid: number) {
   const u = db.users.find((x) => x.id === uid)
   const m = db.member.svip.members[uid]
   return {
-    isPaidMember: !!m,
+    isPaidMember: isPaidMemberNow(uid),
     isPermanentPaidMember: !!m?.permanent,
     paidMemberExpirationTime: m?.expiration ?? '',
     avatar: u?.avatar ?? '',
@@ -38,6 +39,7 @@ function svipInfoOf(uid: number) {
 }
 
 export const memberHandlers = [
+  http.post(api('svip/order/create'), ({ request }) => authed(request, async (uid) => createSvipOrder(uid, await bodyOf(request)))),
   http.get(api('svip/info'), ({ request }) => authed(request, (uid) => ok(svipInfoOf(uid)))),
   http.get(api('svip/product/list'), () => ok(db.member.svip.goods.map(productOf).filter((p) => !!p).map(cardOf))),
   http.get(api('svip/order/record'), ({ request }) =>

@@ -66,7 +66,7 @@ const loginCalls: Call[] = [
   ['followedMerListApi', () => merchant.followedMerListApi({ page: 1, limit: 20 })],
   ['followedMerCancelApi', () => merchant.followedMerCancelApi(2)],
   ['myExpRecordApi', () => user.myExpRecordApi({ page: 1, limit: 12, type: 0 })],
-  ['svipOrderCreateApi', () => activity.svipOrderCreateApi({ cardId: 1, payChannel: 'appWechat', payType: 'weixin' })],
+  ['svipOrderCreateApi', () => activity.svipOrderCreateApi({ cardId: 11, payChannel: 'wechatIos', payType: 'weixin' })],
   ['postCartAdd', () => product.postCartAdd({ productId: 1, cartNum: 1, isNew: false, productAttrUnique: 1102 })],
   ['cartBatchAddApi', () => product.cartBatchAddApi([{ productId: 3, productAttrUnique: 3, cartNum: 1 }])],
   ['preOrderApi', () => order.preOrderApi({ preOrderType: 'buyNow', orderDetails: [{ attrValueId: 1102, productId: 1, productNum: 1 }] })],
@@ -154,6 +154,22 @@ describe('what the callers rely on', () => {
     const before = (await order.getCartCounts(true, 'total')).data.count
     await product.postCartAdd({ productId: 1, cartNum: 2, isNew: false, productAttrUnique: 1102 })
     expect((await order.getCartCounts(true, 'total')).data.count).toBe(before + 2)
+  })
+
+  it('every seeded price sits below its original price, and a flash-sale price below the ordinary one', async () => {
+    const above = (price: string, was: string) => Number(price) >= Number(was)
+    const wrong: string[] = []
+    for (const p of db.shop.products) {
+      if (above(p.price, p.otPrice)) wrong.push(`${p.id}: ${p.price} ≥ ${p.otPrice}`)
+      for (const s of p.skus) if (above(s.price, s.otPrice || p.otPrice)) wrong.push(`${p.id}/${s.id}: ${s.price} ≥ ${s.otPrice || p.otPrice}`)
+      const master = db.shop.products.find((m) => m.id === p.masterProductId)
+      if (master && above(p.price, master.price)) wrong.push(`${p.id}: flash ${p.price} ≥ ${master.price}`)
+    }
+    expect(wrong).toEqual([])
+    const slot = db.shop.seckillSlots.find((x) => x.status === 1)!
+    const rows = (await activity.getSeckillListApi({ page: 1, limit: 10, date: slot.date, startTime: slot.startTime, endTime: '' })).data.list
+    expect(rows.length).toBeGreaterThan(0)
+    for (const r of rows as { price: string; seckillPrice: string }[]) expect(Number(r.seckillPrice)).toBeLessThan(Number(r.price))
   })
 
   it('the pre-order is stored for its own user and refused for a sold-out SKU', async () => {

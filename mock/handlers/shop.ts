@@ -272,12 +272,6 @@ const activityHandlers = [
     return ok(list.length ? { list, totalPage } : { totalPage })
   }),
   http.get(api('svip/benefits/list'), () => ok(db.member.svip.benefits.map(({ imageUrl, value, expand }) => ({ imageUrl, value, expand })))),
-  http.post(api('svip/order/create'), ({ request }) =>
-    authed(request, async () => {
-      const body = await bodyOf<{ cardId?: unknown; payType?: string }>(request)
-      return ok({ orderNo: `SVIP${body.cardId ?? ''}${db.shop.nextId++}`, payType: body.payType ?? '', jsConfig: {} })
-    }),
-  ),
   http.post(api('index/mhLis'), ({ request }) => {
     const q = queryOf(request)
     return ok(

@@ -2,6 +2,7 @@ import { http } from 'msw'
 import { db } from '../db'
 import { api, authed, bodyOf, fail, ok, userOf } from '../reply'
 import { centreRecordExtras } from './user-centre'
+import { isPaidMemberNow } from './svip-order'
 
 export const userHandlers = [
   http.get(api('user/center'), ({ request }) =>
@@ -19,7 +20,7 @@ export const userHandlers = [
         collectCount: u.collectCount,
         browseNum: u.browseNum,
         isPromoter: u.isPromoter,
-        isPaidMember: u.isPaidMember,
+        isPaidMember: isPaidMemberNow(uid),
         loginResponse: { token, merchantEmployeeList: u.merchantEmployeeList },
         ...centreRecordExtras(uid),
       })

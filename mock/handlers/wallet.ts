@@ -4,6 +4,7 @@ import { api, authed, bodyOf, fail, ok, page, queryOf } from '../reply'
 import type { MockWallet } from '../data/wallet'
 import { $h, parseDecimal, toFixedText } from '../../src/utils/decimal'
 import { DEMO_SMS_CODE } from '../data/login'
+import { channelReply } from './pay-world'
 
 // The wallet belongs to the demo account; the balance is the one the pay configuration shows.
 const DEMO_UID = 10001
@@ -97,11 +98,8 @@ export const walletHandlers = [
       const orderNo = `RC${20261200000 + id}`
       const price = pkg ? pkg.price : money(String(b.price))
       w().recharges.push({ id, orderNo, price, give: pkg ? pkg.giveMoney : '0', payType: String(b.payType), paid: false })
-      const base = { orderNo, payType: b.payType }
-      if (b.payType === 'weixin')
-        return ok({ ...base, jsConfig: { appId: 'wxdemo0001', nonceStr: `n${id}`, partnerid: '1600000001', packages: `${orderNo}prepay`, timeStamp: String(Math.floor(Date.now() / 1000)), paySign: 'DEMO-SIGN' } })
-      if (b.payType === 'alipay') return ok({ ...base, alipayRequest: `app_id=2021000000000001&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: orderNo, total_amount: price }))}` })
-      return ok({ ...base, jsConfig: { url: `https://cashier.example.com/pay?orderNo=${orderNo}` } })
+      if (b.payType === 'weixin' || b.payType === 'alipay') return ok(channelReply(orderNo, b.payType, price, orderNo, id))
+      return ok({ orderNo, payType: b.payType, jsConfig: { url: `https://cashier.example.com/pay?orderNo=${orderNo}` } })
     }),
   ),
   http.post(api('wallet/transfer/in'), async ({ request }) =>

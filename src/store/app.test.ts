@@ -37,7 +37,7 @@ describe('login write-through', () => {
     expect(freshStore().isLogin).toBe(false)
   })
 
-  it('LOGOUT clears memory, the persisted login, the staff list and the chosen merchant', () => {
+  it('LOGOUT clears memory, the persisted login, the staff list, the chosen merchant and the paid-member flag', () => {
     const s = useAppStore()
     s.LOGIN({ token: 't1' })
     s.SETUID(1)
@@ -45,8 +45,9 @@ describe('login write-through', () => {
     s.SetMerchantEmployeeList({ merchantEmployeeList: [{ merId: 3, role: '1' }] })
     s.SetSelectMerId(3)
     s.SetSelectMerchant('1')
+    s.updatePaidMember(true)
     s.LOGOUT()
-    expect([s.token, s.uid, s.userInfo, s.selectMerId, s.selectMerchant]).toEqual(['', '', {}, '', ''])
+    expect([s.token, s.uid, s.userInfo, s.selectMerId, s.selectMerchant, s.paidMember]).toEqual(['', '', {}, '', '', false])
     expect(s.merchantEmployeeList).toEqual({ merchantEmployeeList: [] })
     for (const k of [LOGIN_STATUS, EXPIRES_TIME, USER_INFO, UID]) expect(Cache.get(k)).toBe('')
     expect(freshStore().isLogin).toBe(false)

@@ -99,6 +99,8 @@ export const useAppStore = defineStore('app', {
       this.merchantEmployeeList = { merchantEmployeeList: [] }
       this.selectMerId = ''
       this.selectMerchant = ''
+      // Nor be shown member prices bought by the previous one.
+      this.paidMember = false
       for (const key of [LOGIN_STATUS, EXPIRES_TIME, USER_INFO, UID]) Cache.clear(key)
       if (hadLogin) loginEnded(end)
     },

@@ -1,49 +1,29 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
-import { setStorageSync } from '@/platform/storage'
-import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
-import { useAppStore } from '@/store'
+import { settle } from '@/test-utils/mount-page'
+import { createHealthWorld, type HealthWorld } from '@/test-utils/health-world'
 
 beforeAll(async () => {
   await import('./complaint.vue')
 })
 
-let ui: UiDouble
-let wrapper: VueWrapper | undefined
+let world: HealthWorld
 let sent: unknown[]
 
 beforeEach(() => {
-  ui = installUiDouble()
-  useAppStore().LOGIN({ token: 'demo-token-10001' })
-  setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, SELF_PROFILE_ID)
+  world = createHealthWorld(server, { route: '/pages/halvoren/complaint', ready: '.hc-page', profileId: SELF_PROFILE_ID })
   sent = []
   server.events.on('request:start', async ({ request }) => {
     if (request.method === 'POST' && request.url.includes('/halvoren/complaint')) sent.push(await request.clone().json())
   })
 })
+afterEach(() => world.restore())
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-  server.events.removeAllListeners()
-})
-
-async function open(query = ''): Promise<VueWrapper> {
-  wrapper = await mountPage('/pages/halvoren/complaint' + query, { under: '/pages/halvoren/home' })
-  for (let i = 0; i < 30 && !page().find('.hc-page').exists(); i++) await settle(1)
-  await settle()
-  return wrapper
-}
-const page = () => wrapper!.get('[data-route="/pages/halvoren/complaint"]')
-const toasts = () => ui.toasts.map((t) => t.title)
+const open = (query?: string) => world.open(query)
+const page = () => world.page()
+const toasts = () => world.toasts()
 
 describe('the complaint page', () => {
   it('links a result, files a complaint about it and lists it', async () => {
@@ -74,7 +54,7 @@ describe('the complaint page', () => {
     await page().get('.hc-submit').trigger('click')
     expect(toasts()).toEqual(['请填写对应记录编号'])
     await page().get('.hc-id').setValue('3004')
-    ui.next.picker(3)
+    world.ui.next.picker(3)
     await page().get('.hc-source').trigger('click')
     await settle(1)
     expect((page().get('.hc-id').element as HTMLInputElement).value).toBe('')

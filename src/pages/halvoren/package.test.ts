@@ -1,11 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { settle } from '@/test-utils/mount-page'
+import { createHealthWorld, type HealthWorld } from '@/test-utils/health-world'
+import { getCurrentPages } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
 import { useAppStore } from '@/store'
@@ -14,38 +13,22 @@ beforeAll(async () => {
   await import('./package.vue')
 })
 
-let ui: UiDouble
-let wrapper: VueWrapper | undefined
+let world: HealthWorld
 let prepares: unknown[]
 
 beforeEach(() => {
-  ui = installUiDouble()
-  useAppStore().LOGIN({ token: 'demo-token-10001' })
-  setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, SELF_PROFILE_ID)
+  world = createHealthWorld(server, { route: '/pages/halvoren/package', ready: '.hk-page', busy: '.hk-skeleton', profileId: SELF_PROFILE_ID })
   prepares = []
   server.events.on('request:start', async ({ request }) => {
     if (request.url.includes('/package/order/prepare')) prepares.push(await request.clone().json())
   })
 })
+afterEach(() => world.restore())
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-  server.events.removeAllListeners()
-})
-
-async function open(query = ''): Promise<VueWrapper> {
-  wrapper = await mountPage('/pages/halvoren/package' + query, { under: '/pages/halvoren/home' })
-  for (let i = 0; i < 30 && !page().find('.hk-page').exists(); i++) await settle(1)
-  for (let i = 0; i < 30 && page().find('.hk-skeleton').exists(); i++) await settle(1)
-  return wrapper
-}
-
-const page = () => wrapper!.get('[data-route="/pages/halvoren/package"]')
+const open = (query?: string) => world.open(query)
+const page = () => world.page()
 const topUrl = () => decodeURIComponent(getCurrentPages().at(-1)!.fullPath)
-const toasts = () => ui.toasts.map((t) => t.title)
+const toasts = () => world.toasts()
 const order = (no: string) => page().get(`[data-order="${no}"]`)
 const buyButton = () => page().get('.hk-buy')
 
@@ -101,7 +84,7 @@ describe('the packages page', () => {
     await settle()
     expect(prepares).toHaveLength(1)
     expect(prepares[0]).toMatchObject({ packageId: expect.any(Number), attrValueId: expect.any(Number), profileId: FAMILY_PROFILE_ID })
-    expect(ui.loadings.map((l) => l.title)).toEqual(['订单生成中…'])
+    expect(world.ui.loadings.map((l) => l.title)).toEqual(['订单生成中…'])
     expect(topUrl()).toMatch(/^\/pages\/goods\/order_confirm\/index\?orderNo=\S+$/)
     expect(useAppStore().productType).toBe('normal')
   })
@@ -122,7 +105,7 @@ describe('the packages page', () => {
 
   it('switches packages, hands the shown one to the detail page, and cannot buy an unpriced one', async () => {
     await open()
-    ui.next.picker(1)
+    world.ui.next.picker(1)
     await page().get('.hk-selector').trigger('click')
     await settle()
     expect(page().get('.hk-match__name').text()).toBe('康养守护服务包')
@@ -137,7 +120,7 @@ describe('the packages page', () => {
   it('greets a paid return with 服务包已生效 and offers a reload when recommendations fail', async () => {
     await open('?orderNo=HP202601150001')
     expect(toasts()).toContain('服务包已生效')
-    wrapper!.unmount()
+    world.wrapper!.unmount()
     setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, FAMILY_PROFILE_ID)
     server.use(http.get('*/api/front/halvoren/package/recommendations', () => HttpResponse.error()))
     await open()

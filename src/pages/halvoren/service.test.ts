@@ -1,14 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
-import { setStorageSync } from '@/platform/storage'
-import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
-import { useAppStore } from '@/store'
+import { settle } from '@/test-utils/mount-page'
+import { createHealthWorld, type HealthWorld } from '@/test-utils/health-world'
+import { getCurrentPages } from '@/platform/router'
 import { startCall } from '@/pages/IMKit/utils/call-service'
 
 vi.mock('@/pages/IMKit/utils/call-service', () => ({ startCall: vi.fn(async () => undefined) }))
@@ -17,41 +13,26 @@ beforeAll(async () => {
   await import('./service.vue')
 })
 
-let ui: UiDouble
-let wrapper: VueWrapper | undefined
+let world: HealthWorld
 let applied: unknown[]
 
 const home = (data: object) => http.get('*/api/front/halvoren/home', () => HttpResponse.json({ code: 200, message: 'ok', data }))
 const assignment = (data: object) => http.get('*/api/front/halvoren/assignment', () => HttpResponse.json({ code: 200, message: 'ok', data }))
 
 beforeEach(() => {
-  ui = installUiDouble()
-  useAppStore().LOGIN({ token: 'demo-token-10001' })
-  setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, SELF_PROFILE_ID)
+  world = createHealthWorld(server, { route: '/pages/halvoren/service', ready: '.hs-page', profileId: SELF_PROFILE_ID })
   vi.mocked(startCall).mockClear()
   applied = []
   server.events.on('request:start', async ({ request }) => {
     if (request.method === 'POST' && request.url.includes('/halvoren/assignment')) applied.push(await request.clone().json())
   })
 })
+afterEach(() => world.restore())
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-  server.events.removeAllListeners()
-})
-
-async function open(query = ''): Promise<VueWrapper> {
-  wrapper = await mountPage('/pages/halvoren/service' + query, { under: '/pages/halvoren/home' })
-  for (let i = 0; i < 30 && !page().find('.hs-page').exists(); i++) await settle(1)
-  await settle()
-  return wrapper
-}
-const page = () => wrapper!.get('[data-route="/pages/halvoren/service"]')
-const toasts = () => ui.toasts.map((t) => t.title)
-const areaWindow = () => wrapper!.findComponent({ name: 'AreaWindow' })
+const open = (query?: string) => world.open(query)
+const page = () => world.page()
+const toasts = () => world.toasts()
+const areaWindow = () => world.wrapper!.findComponent({ name: 'AreaWindow' })
 const topUrl = () => getCurrentPages().at(-1)!.fullPath
 
 describe('the adviser service page', () => {
@@ -75,7 +56,7 @@ describe('the adviser service page', () => {
     await page().get('.hs-call').trigger('click')
     await settle()
     expect(topUrl()).toBe('/pages/halvoren/package')
-    wrapper!.unmount()
+    world.wrapper!.unmount()
     server.use(home({ adviser: { name: '王静' }, entitlement: { id: 1 } }))
     await open()
     await page().get('.hs-call').trigger('click')
@@ -118,7 +99,7 @@ describe('the adviser service page', () => {
     await open()
     expect(page().get('.hs-region').text()).toContain('已保存地区，点击重新选择')
     expect(page().get('.hs-submit').text()).toBe('更新服务地址')
-    wrapper!.unmount()
+    world.wrapper!.unmount()
     server.use(assignment({ enabled: true, status: 'ENDED' }))
     await open()
     expect(page().find('.hs-apply').exists()).toBe(false)

@@ -178,7 +178,7 @@ describe('logged in', () => {
   ])('paid membership offered %s, member %s: card %s', async (entrance, member, go) => {
     login()
     db.userCentre.paidMemberPaidEntrance = entrance
-    db.users[0].isPaidMember = member
+    if (member) db.member.svip.members[10001] = { permanent: false, expiration: '2027-06-30' }
     await openTab()
     expect(tab().find('.uc-vip__go').exists() ? tab().get('.uc-vip__go').text() : undefined).toBe(go)
     expect(tab().find('.uc-card__svip').exists()).toBe(member)

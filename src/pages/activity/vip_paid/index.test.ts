@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { db } from '../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
@@ -79,6 +79,17 @@ describe('membership page', () => {
     await settle()
     expect(top().route).toBe('pages/goods/order_payment/index')
     expect(top().options).toMatchObject({ fromType: 'svip', orderNo: '12', payPrice: '198.00' })
+  })
+
+  it('shown again after a purchase, it reads the membership anew and keeps the chosen card', async () => {
+    await open()
+    await page().findAll('.svip-cards__card')[1]!.trigger('click')
+    await navigateTo({ url: '/pages/activity/vip_order_record/index' })
+    db.member.svip.members[10001] = { permanent: false, expiration: '2027-12-31' }
+    await navigateBack()
+    await settle()
+    expect(page().get('.vip__line').text()).toBe('SVIP会员至2027-12-31')
+    expect(page().findAll('.svip-cards__card')[1]!.classes()).toContain('on')
   })
 
   it('the benefit at the third place opens the benefits page on its third card', async () => {

@@ -80,7 +80,7 @@ describe('after-sales detail', () => {
     wrapper = await mountPage(`${DETAIL}?refundOrderNo=${no}`)
     await settle()
     const p = wrapper.get(`[data-route="${DETAIL}"]`)
-    expect(p.get('.wrd-line').text()).toBe(line)
+    expect(p.get('.wd-line').text()).toBe(line)
     expect(p.findAll('.wrd-btn').map((b) => b.text())).toEqual(buttons)
   })
 
@@ -88,7 +88,7 @@ describe('after-sales detail', () => {
     wrapper = await mountPage(`${DETAIL}?refundOrderNo=WR20260110000&goname=looks`)
     await settle()
     const p = wrapper.get(`[data-route="${DETAIL}"]`)
-    expect(p.findAll('.wrd-pics .wrd-pic')).toHaveLength(2)
+    expect(p.findAll('.wrd-pics .wd-pic')).toHaveLength(2)
     expect(p.find('.wrd-bar').exists()).toBe(false)
     expect(p.text()).toContain('¥')
   })

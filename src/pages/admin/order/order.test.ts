@@ -85,7 +85,7 @@ describe('workbench order detail', () => {
     wrapper = await mountPage(`${DETAIL}?orderNo=${first().orderNo}`)
     await settle()
     const p = page(DETAIL)
-    expect(p.get('.wod-line').text()).toBe('用户已下单，请及时发货哦～')
+    expect(p.get('.wd-line').text()).toBe('用户已下单，请及时发货哦～')
     expect(p.text()).toContain('1件已退款')
     expect(p.text()).toContain('买家留言：请尽快发货')
     expect(p.findAll('.wod-btn').map((b) => b.text())).toEqual(['小票打印', '订单备注', '直接退款', '立即发货'])

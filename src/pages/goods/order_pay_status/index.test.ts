@@ -4,6 +4,8 @@ import { server } from '../../../../mock/node'
 import { db } from '../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { settleDemoPayment } from '../../../../mock/handlers/order'
+import { settleSvipPayment } from '../../../../mock/handlers/svip-order'
+import { svipOrderCreateApi } from '@/api/activity'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { emitAppHide, emitAppShow, navigateTo, navigateBack, resetStack } from '@/platform/router'
 import { $on } from '@/platform/events'
@@ -59,7 +61,7 @@ describe('pay-status outcomes', () => {
     expect(queries).toEqual(asked)
   })
 
-  it('an unpaid WeChat record is confirmed 2000 ms later and shows success, marking the member', async () => {
+  it('an unpaid WeChat record is confirmed 2000 ms later and shows success; a shop order makes nobody a member', async () => {
     const o = order('VO202601100001')
     o.payType = 'weixin'
     await open('order_id=VO202601100001')
@@ -68,6 +70,17 @@ describe('pay-status outcomes', () => {
     o.pendingPay = 'weixin'
     settleDemoPayment(o.orderNo, true)
     await new Promise((r) => setTimeout(r, 2100))
+    await settle()
+    expect(queries).toEqual(['wechat'])
+    expect(status()).toBe('支付成功')
+    expect(useAppStore().paidMember).toBe(false)
+  })
+
+  it('a membership paid by WeChat is confirmed 500 ms later and marks the member', async () => {
+    const { data } = await svipOrderCreateApi({ cardId: 11, payChannel: 'wechatIos', payType: 'weixin' })
+    settleSvipPayment(data.orderNo, true)
+    await open(`order_id=${data.orderNo}&payType=weixin&payPrice=19.90&fromType=svip`)
+    await new Promise((r) => setTimeout(r, 600))
     await settle()
     expect(queries).toEqual(['wechat'])
     expect(status()).toBe('支付成功')

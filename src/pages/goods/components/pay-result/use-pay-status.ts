@@ -53,7 +53,8 @@ export function usePayStatus() {
       await wechatQueryPayResult({ orderType, orderNo: state.orderNo })
       paid()
       hideLoading()
-      store.updatePaidMember(true)
+      // The flag decides member prices: only a membership order makes the user a member.
+      if (orderType === 'svip') store.updatePaidMember(true)
     } catch (e) {
       state.paid = 2
       state.queryFailed = true
