@@ -6,7 +6,7 @@ import { shopChunkNamer, type ModuleFacts } from './shop-chunks'
 const R = '/app/src/'
 const graph: Record<string, { imports?: string[]; lazy?: string[]; entry?: boolean }> = {
   'main.ts': { entry: true, imports: ['app-root.ts'], lazy: ['pages/index/index.vue', 'pages/goods/goods_details/index.vue', 'pages/discover/feed/index.vue', 'pages/halvoren/home.vue', 'pages/users/login/index.vue', 'pages/users/user_money/index.vue'] },
-  'app-root.ts': { imports: ['components/shop/img-host.ts'] },
+  'app-root.ts': { imports: ['components/shop/img-host.ts', 'libs/spread.ts'] },
   'pages/index/index.vue': { imports: ['components/shop/blocks/swiperBg.vue', 'components/shop/blocks/use-block-data.ts', 'components/shop/svipPrice.vue', 'components/shop/easyLoadimage.vue', 'components/shop/recommend.vue', 'api/merchant.ts', 'platform/media.ts'] },
   'pages/goods/goods_details/index.vue': { imports: ['components/shop/svipPrice.vue', 'libs/shop-navigation.ts', 'pages/goods/components/use-product-detail.ts'], lazy: ['components/shop/productWindow.vue'] },
   'pages/goods/components/use-product-detail.ts': { imports: ['api/product.ts'] },
@@ -43,8 +43,10 @@ it.each([
   ['components/shop/easyLoadimage.vue', 'shop-shared-discover'],
   // …but a call module stays on its own, so a page making the call loads no cards with it.
   ['api/merchant.ts', null],
-  // A login page uses it, or the entry does, or a health page's window: left alone.
-  ['libs/shop-navigation.ts', null],
+  // The links the login pages share with the shop: a small chunk of their own.
+  ['libs/shop-navigation.ts', 'shop-links'],
+  // The entry uses it, or a health page's window: left alone.
+  ['libs/spread.ts', null],
   ['components/shop/img-host.ts', null],
   ['components/shop/links.ts', null],
   // Only a lazily opened window uses it: it stays with the window.

@@ -4,8 +4,8 @@
 // use them, and by the subsystems that use them where other subsystems' pages do too (the
 // community's and the workbench's pages load no shop module they never used before).
 // A module joins no group when a health, IM or login page or anything the entry loads can reach
-// it (those keep their own lean chunks), nor when no page draws with it (code that only a lazily
-// opened window uses stays with that window).
+// it (those keep their own lean chunks; the login pages share only two links with the shop), nor
+// when no page draws with it (code that only a lazily opened window uses stays with that window).
 
 /** What the build tells of a module: who imports it, statically and by `import()`. */
 export interface ModuleFacts {
@@ -31,6 +31,11 @@ const CALLS = /\/src\/api\//
 
 /** Pages that must not load shop code: the health pages, the IM pages, the login pages. */
 export const LEAN_PAGES = /\/src\/pages\/(halvoren|IMKit)\/|\/src\/pages\/users\/(login|wechat_login|app_login)\//
+const HEALTH_OR_IM = /\/src\/pages\/(halvoren|IMKit)\//
+
+// The two shop links the login pages follow too (the agreement page, the referrer binding): one
+// small chunk, which the login pages load in place of the two they loaded before.
+const LOGIN_LINKS = /\/src\/libs\/(shop-navigation|spread)\.ts$/
 
 // Page files as the route table finds them.
 const PAGE = /\/src\/pages\/(?!.*\/(components|conversation-list)\/).*\.vue$/
@@ -68,6 +73,7 @@ export function shopChunkNamer(facts: (id: string) => ModuleFacts | null) {
 
   function chunkOf(id: string, group: string): string | null {
     const loadedBy = [...roots(id, true)]
+    if (LOGIN_LINKS.test(clean(id))) return loadedBy.some((p) => p === 'entry' || HEALTH_OR_IM.test(p)) ? null : 'shop-links'
     if (loadedBy.some((p) => p === 'entry' || LEAN_PAGES.test(p))) return null
     const drawnWith = [...roots(id, false)].filter((p) => PAGE.test(p))
     if (!drawnWith.length) return null
