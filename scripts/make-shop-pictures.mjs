@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { launch } from '../e2e/lib/browser.mjs'
 import { memberPictures } from './member-pictures.mjs'
+import { livePictures } from './live-pictures.mjs'
 
 const set = JSON.parse(readFileSync(new URL('../node_modules/@iconify-json/lucide/icons.json', import.meta.url), 'utf8'))
 const svg = (name, color, size, stroke = 1.6) => {
@@ -40,6 +41,8 @@ const deep = ['#E8833A', '#1AA86F', '#3E7BFA', '#E5484D', '#7B61FF', '#14A3A3', 
 const productIcons = ['milk', 'pill', 'fish', 'flask-conical', 'cup-soda', 'nut', 'wheat', 'coffee', 'bone', 'heart-pulse', 'droplet', 'thermometer']
 productIcons.forEach((icon, i) => tile(`product/p${i + 1}.png`, 360, 360, pastel[i], icon, deep[i], 170))
 ;['store', 'leaf', 'stethoscope'].forEach((icon, i) => tile(`merchant/m${i + 1}.png`, 96, 96, deep[i * 3], icon, '#fff', 56, '', '#fff', 18))
+// The workbench's second demo merchant.
+tile('merchant/m21.png', 96, 96, '#2E9D57', 'salad', '#fff', 56, '', '#fff', 18)
 const catIcons = ['milk', 'pill', 'fish', 'flask-conical', 'cup-soda', 'nut', 'wheat', 'coffee', 'bone']
 catIcons.forEach((icon, i) => tile(`category/c${i + 1}.png`, 88, 88, pastel[i], icon, deep[i], 48, '', '#fff', 44))
 const menus = { seckill: ['zap', '#E5484D'], coupon: ['ticket', '#E8833A'], news: ['newspaper', '#3E7BFA'], street: ['store', '#1AA86F'], health: ['heart-pulse', '#14A3A3'] }
@@ -93,6 +96,8 @@ banner(P + 'my_coupon.png', 710, 150, 'linear-gradient(90deg,#FF7A45,#E93323)', 
 ;[['#F5B400', 1], ['#A8B3BE', 2], ['#C9804A', 3]].forEach(([c, n]) => tile(`wallet/no${n}.png`, 64, 64, c, '', '', 0, String(n), '#fff', 32))
 banner('wallet/poster-1.jpg', 750, 1190, 'linear-gradient(160deg,#1AA86F,#0E6B46)', '健康生活', '从此刻开始', 'heart-pulse')
 banner('wallet/poster-2.jpg', 750, 1190, 'linear-gradient(160deg,#3E7BFA,#243F94)', '好物分享', '一起变得更好', 'gift')
+
+livePictures({ tile, jobs })
 
 // `node scripts/make-shop-pictures.mjs wallet/` redraws only the pictures whose path holds the text.
 const only = process.argv[2]

@@ -78,12 +78,12 @@ const subPackages: [string, Row[]][] = [
       ['liveBroadcastPushIndex/index', { ...C, title: '' }],
       ['liveBroadcastAppPushIndex/index', { ...C, title: '', textStyle: 'white', pullDownRefresh: false }, { native: true }],
       ['liveBroadcastAppPlayIndex/index', { ...C, title: '', textStyle: 'white', pullDownRefresh: false }, { native: true }],
-      ['liveCenter/liveCenter', { pullDownRefresh: true }],
-      ['liveAssistant/liveAssistant'],
-      ['liveOver/liveOver', { ...C, titleNView: 'transparent' }],
-      ['dataPreview/dataPreview'],
-      ['liveAudience/liveAudience'],
-      ['newLive/newLive'],
+      ['liveCenter/liveCenter', { ...C, title: '直播中心', pullDownRefresh: true }],
+      ['liveAssistant/liveAssistant', { title: '直播助手' }],
+      ['liveOver/liveOver', { ...C, title: '直播已结束', titleNView: 'transparent' }],
+      ['dataPreview/dataPreview', { title: '数据预览' }],
+      ['liveAudience/liveAudience', { title: '直播观众' }],
+      ['newLive/newLive', { title: '生成新直播' }],
     ],
   ],
   [
@@ -101,7 +101,7 @@ const subPackages: [string, Row[]][] = [
   [
     'pages/goods',
     [
-      ['liveGoods/liveGoods', { pullDownRefresh: true }],
+      ['liveGoods/liveGoods', { title: '直播选品', pullDownRefresh: true }],
       ['goods_details/index', { ...C }],
       ['goods_list/index', { title: '商品列表' }],
       ['coupon_goods_list/index', { title: '商品列表' }],
@@ -142,7 +142,7 @@ const subPackages: [string, Row[]][] = [
     [
       ['goods_seckill/index', { ...C, textStyle: 'white' }],
       ['mhLis/mhLis', { title: '检测报告查询', barColor: '#F2F2F2', textStyle: 'black' }],
-      ['liveBroadcast/index', { barColor: '#F2F2F2', textStyle: 'black' }],
+      ['liveBroadcast/index', { title: '列表', barColor: '#F2F2F2', textStyle: 'black' }],
       ['couponList/index', { title: '领券中心', barColor: '#F2F2F2', textStyle: 'black' }],
       ['small_page/index', { title: '' }],
       ['vip_paid/index', { ...C, title: 'SVIP会员' }],

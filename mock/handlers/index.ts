@@ -16,6 +16,7 @@ import { memberHandlers } from './shop-member'
 import { walletHandlers } from './wallet'
 import { communityHandlers } from './community'
 import { liveHandlers } from './live'
+import { liveViewerHandlers } from './live-viewer'
 import { couponGoodsHandlers } from './coupon-goods'
 
 /** Every family's handlers; a family adds its list here. */
@@ -40,5 +41,6 @@ export const handlers = [
   ...walletHandlers,
   ...communityHandlers,
   ...liveHandlers,
+  ...liveViewerHandlers,
   ...couponGoodsHandlers,
 ]

@@ -159,3 +159,8 @@ export function onReLive(fn: () => void): () => void {
   $on(RE_LIVE, fn)
   return () => $off(RE_LIVE, fn)
 }
+
+/** GET live/room/viewer/list?page=&limit= — approved rooms for viewers, live ones first; no login needed. */
+export function liveRoomViewerListApi(page: number, limit: number) {
+  return request.get<{ list: LiveRoom[]; totalPage?: number }>('live/room/viewer/list', { page, limit }, { noAuth: true })
+}

@@ -39,7 +39,7 @@ it('shows the tab bar on tab pages with the selected tab and the messages badge'
 })
 
 it.each([
-  ['/pages/live/liveAssistant/liveAssistant', 'Veltrana'],
+  ['/pages/goods/goods_search/index', 'Veltrana'],
   ['/pages/goods/alipay_invoke/index', ''],
   ['/pages/users/user_info/index', '个人资料'],
 ])('the bar of %s reads %j: a page without a title has the app-wide one', async (route, title) => {

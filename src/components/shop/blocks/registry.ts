@@ -17,6 +17,7 @@ import homeTab from './homeTab.vue'
 import merchantList from '../merchantList.vue'
 import discover from '../../discover.vue'
 import pageFooter from '../../pageFooter.vue'
+import liveBroadcast from '../../liveBroadcast.vue'
 
 // The sanitiser behind rich text loads only with a layout that holds such a block.
 const richTextEditor = defineAsyncComponent(() => import('./richTextEditor.vue'))
@@ -37,6 +38,7 @@ const shared: Record<string, Component> = {
   homeDiscover: discover,
   goodList,
   homeTab,
+  liveBroadcast,
 }
 
 export const SHOP_TAB_BLOCKS: Readonly<Record<string, Component>> = { ...shared, homeHotspot: hotSpot, video: shortVideo }

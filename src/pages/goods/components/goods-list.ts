@@ -1,5 +1,6 @@
 // Rules of the product list without a screen: its query, the sort cycle and the row marks.
-import type { Order } from '@/pages/merchant/components/merchant-home'
+import type { ProductListQuery } from '@/api/product'
+import { orderText, type Order } from '@/pages/merchant/components/merchant-home'
 
 export interface ListQuery {
   cid: number
@@ -58,3 +59,16 @@ export const activityMark = (card: { activityH5?: { type?: unknown } | null }) =
 
 /** `cid` as sent: empty text for no category. */
 export const cidParam = (cid: number): number | '' => (cid ? cid : '')
+
+/** One page of the shop's products under the list's conditions: keyword encoded, no category as "". */
+export function productWhere(q: ListQuery, search: string, sort: ListSort, page: number, limit: number): ProductListQuery {
+  return {
+    keyword: encodeURIComponent(search),
+    priceOrder: orderText(sort.price),
+    salesOrder: orderText(sort.sales),
+    page,
+    limit,
+    cid: cidParam(q.cid),
+    merId: q.merId || '',
+  }
+}

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { productList, type ProductListQuery } from '@/api/product'
+import { productList } from '@/api/product'
 import { getMerProListApi, getMerSearchApi } from '@/api/merchant'
 import { $emit } from '@/platform/events'
 import { onLoad, onPageScroll, onReachBottom } from '@/platform/router'
@@ -8,8 +8,8 @@ import Cache from '@/utils/cache'
 import { lineText, usePagedList, type PageReply } from '@/components/shop/use-paged-list'
 import type { ProductCard } from '@/components/shop/card'
 import type { ShopRecord } from '@/components/shop/merchantList.vue'
-import { orderText, sortPictures } from '@/pages/merchant/components/merchant-home'
-import { LIST_LIMIT, cidParam, hasShopTab, nextListSort, readListQuery, type ListQuery, type ListSort } from './goods-list'
+import { sortPictures } from '@/pages/merchant/components/merchant-home'
+import { LIST_LIMIT, hasShopTab, nextListSort, productWhere, readListQuery, type ListQuery, type ListSort } from './goods-list'
 
 export interface ShopQuery {
   categoryIds: string
@@ -33,15 +33,7 @@ export function useGoodsList() {
   const pictures = sortPictures(Cache.get('theme'))
 
   const products = usePagedList<ProductCard>(async (page, limit) => {
-    const where: ProductListQuery = {
-      keyword: encodeURIComponent(view.search),
-      priceOrder: orderText(sort.price),
-      salesOrder: orderText(sort.sales),
-      page,
-      limit,
-      cid: cidParam(query.value.cid),
-      merId: query.value.merId || '',
-    }
+    const where = productWhere(query.value, view.search, sort, page, limit)
     const reply = await (query.value.merId ? getMerProListApi(where) : productList(where))
     return reply.data as PageReply<ProductCard>
   }, LIST_LIMIT)

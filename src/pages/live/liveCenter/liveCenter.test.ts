@@ -1,0 +1,211 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { db } from '../../../../mock/db'
+import { DEMO_TOKEN } from '../../../../mock/data/users'
+import { mountPage, settle } from '@/test-utils/mount-page'
+import { navigateBack, resetStack, topPage } from '@/platform/router'
+import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { emitReLive } from '@/api/live'
+import { useAppStore } from '@/store'
+
+const ROUTE = '/pages/live/liveCenter/liveCenter'
+let wrapper: VueWrapper | undefined
+let ui: UiDouble
+
+beforeAll(async () => {
+  await import('./liveCenter.vue')
+})
+beforeEach(() => {
+  useAppStore().LOGIN({ token: DEMO_TOKEN })
+  ui = installUiDouble()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  resetStack()
+  ui.restore()
+  server.events.removeAllListeners()
+})
+
+const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const rowOf = (id: number) => page().findAll('.lrr').find((r) => r.get('.lrr-head').text().match(/ID:(\d+)/)?.[1] === String(id))
+const ids = () => page().findAll('.lrr-head').map((h) => Number(h.text().match(/ID:(\d+)/)![1]))
+const buttons = (id: number) => rowOf(id)!.findAll('.lrr-btn').map((b) => b.text())
+const press = (id: number, text: string) => rowOf(id)!.findAll('.lrr-btn').find((b) => b.text() === text)!.trigger('click')
+
+/** Counts the calls to a path fragment. */
+function count(fragment: string) {
+  const seen: string[] = []
+  server.events.on('request:start', ({ request }) => {
+    if (request.url.includes(fragment)) seen.push(request.url)
+  })
+  return seen
+}
+
+async function switchTo(name: string) {
+  await page().get('.lc-mer').trigger('click')
+  await wrapper!.get(`[aria-label="切换到${name}"]`).trigger('click')
+  await settle()
+}
+
+describe('live centre', () => {
+  it('opened by link, waits for the staff list, activates the first merchant and lists its rooms', async () => {
+    wrapper = await mountPage(ROUTE)
+    await settle()
+    const store = useAppStore()
+    expect([store.selectMerId, store.selectMerchant]).toEqual([3, '1,2,3,5,6'])
+    expect(db.work.active[10001]).toBe(3)
+    expect(page().get('.lc-mer').text()).toContain('青禾健康旗舰店')
+    expect(page().get('.lc-name').text()).toBe('林晓')
+    expect(ids()).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1])
+    expect(buttons(1)).toEqual(['直播选品', '停播', '观众直播间', '主播间'])
+    expect(buttons(2)).toEqual(['直播选品', '开始直播', '主播间'])
+    expect(buttons(8)).toEqual(['直播选品', '开始直播'])
+    expect(buttons(4)).toEqual(['直播选品'])
+    expect(rowOf(4)!.get('.lrr-status').text()).toBe('禁播')
+    expect(rowOf(9)!.text()).toContain('待审核')
+    expect(rowOf(10)!.text()).toContain('审核失败')
+    expect(rowOf(10)!.text()).toContain('拒绝原因: 封面图片不清晰')
+    expect(buttons(9)).toEqual([])
+  })
+
+  it('a stored merchant the staff list no longer holds gives way to the first entry', async () => {
+    useAppStore().SetSelectMerId(999)
+    wrapper = await mountPage(ROUTE)
+    await settle()
+    expect(useAppStore().selectMerId).toBe(3)
+  })
+
+  it('a switch commits the merchant only once the server made it active', async () => {
+    wrapper = await mountPage(ROUTE)
+    await settle()
+    await switchTo('青禾鲜食门店')
+    const store = useAppStore()
+    expect([store.selectMerId, store.selectMerchant]).toEqual([21, '1,2'])
+    expect(page().get('.lc-mer').text()).toContain('青禾鲜食门店')
+    expect(ids()).toEqual([12, 11])
+
+    server.use(http.post('*/api/front/work/merchant/active', () => HttpResponse.json({ code: 500, message: '商户已停用', data: null })))
+    await switchTo('青禾健康旗舰店')
+    expect([store.selectMerId, store.selectMerchant]).toEqual([21, '1,2'])
+    expect(page().get('.lc-mer').text()).toContain('青禾鲜食门店')
+    expect(ids()).toEqual([12, 11])
+    expect(ui.toasts.at(-1)?.title).toBe('切换商户失败，请稍后重试')
+  })
+
+  it('a late list answer never overwrites a newer one', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let calls = 0
+    server.use(
+      http.post('*/api/front/live/room/list', async () => {
+        if (++calls > 1) return undefined
+        // The first answer, of an older state, is held back until the second has been shown.
+        const older = { id: 77, roomName: '旧的直播间', type: 1, liveStatus: 102, reviewStatus: 3, startTime: '', endTime: '', goods: '' }
+        await held
+        return HttpResponse.json({ code: 200, message: 'ok', data: { list: [older] } })
+      }),
+    )
+    wrapper = await mountPage(ROUTE)
+    await vi.waitFor(() => expect(calls).toBe(1))
+    db.live.rooms = db.live.rooms.filter((r) => r.id !== 10)
+    emitReLive()
+    await vi.waitFor(() => expect(ids()[0]).toBe(9))
+    release()
+    await settle()
+    expect(ids()[0]).toBe(9)
+  })
+
+  it('starts a room at once, sends the whole record once per burst and shows the server state after', async () => {
+    const bodies: Record<string, unknown>[] = []
+    server.events.on('request:start', async ({ request }) => {
+      if (request.url.includes('live/room/edit')) bodies.push(await request.clone().json())
+    })
+    wrapper = await mountPage(ROUTE)
+    await settle()
+    const start = rowOf(2)!.findAll('.lrr-btn').find((b) => b.text() === '开始直播')!
+    await start.trigger('click')
+    await start.trigger('click')
+    expect(rowOf(2)!.get('.lrr-status').text()).toBe('直播中')
+    await settle()
+    expect(bodies).toHaveLength(1)
+    expect(bodies[0]).toMatchObject({ id: 2, liveStatus: 101, roomName: '冬季滋补好物预告', goods: '3,5', reviewStatus: 3 })
+    expect(db.live.rooms.find((r) => r.id === 2)!.liveStatus).toBe(101)
+    expect(buttons(2)).toEqual(['直播选品', '停播', '观众直播间', '主播间'])
+  })
+
+  it.each([
+    ['start', 2, '开始直播', '未开始', ['直播选品', '开始直播', '主播间']],
+    ['stop', 1, '停播', '直播中', ['直播选品', '停播', '观众直播间', '主播间']],
+    ['start without a status', 8, '开始直播', '未开始', ['直播选品', '开始直播']],
+  ])('a failed %s puts the old status back', async (_name, id, button, text, after) => {
+    server.use(http.post('*/api/front/live/room/edit', () => HttpResponse.json({ code: 400, message: '直播间状态已变化', data: null })))
+    wrapper = await mountPage(ROUTE)
+    await settle()
+    await press(id, button)
+    await settle()
+    expect(rowOf(id)!.get('.lrr-status').text()).toBe(text)
+    expect(buttons(id)).toEqual(after)
+    expect(ui.toasts.at(-1)?.title).toBe('直播间状态已变化')
+    expect(ui.loading).toBeNull()
+  })
+
+  it.each([
+    ['主播间', 2, '/pages/live/liveBroadcastAppPushIndex/index?id=2'],
+    ['观众直播间', 1, '/pages/live/liveBroadcastAppPlayIndex/index?id=1'],
+  ])('"%s" opens its screen with the room id alone', async (button, id, route) => {
+    wrapper = await mountPage(ROUTE)
+    await settle()
+    await press(id, button)
+    await settle()
+    expect(topPage.value?.fullPath).toBe(route)
+  })
+
+  it('a failed address call opens nothing', async () => {
+    server.use(http.get('*/api/front/live/room/liveUrl/:id', () => HttpResponse.json({ code: 403, message: '没有相关权限', data: null })))
+    wrapper = await mountPage(ROUTE)
+    await settle()
+    await press(2, '主播间')
+    await settle()
+    expect(topPage.value?.fullPath).toBe(ROUTE)
+    expect(ui.toasts.at(-1)?.title).toBe('没有相关权限')
+    expect(ui.loading).toBeNull()
+  })
+
+  it('reloads on reLive while open and stops listening once closed', async () => {
+    wrapper = await mountPage(ROUTE, { under: '/pages/user/index' })
+    await settle()
+    const lists = count('live/room/list')
+    emitReLive()
+    await settle()
+    expect(lists).toHaveLength(1)
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(topPage.value?.fullPath).toBe('/pages/user/index')
+    lists.length = 0
+    emitReLive()
+    await settle()
+    expect(lists).toHaveLength(0)
+  })
+
+  it.each([
+    ['reloads the list once the merchant is active again', 200, 1],
+    ['keeps the list when the activation fails', 500, 0],
+  ])('a pull-down activates the merchant again and %s; the indicator stops either way', async (_name, code, lists) => {
+    wrapper = await mountPage(ROUTE)
+    await settle()
+    const actives = count('work/merchant/active')
+    const listed = count('live/room/list')
+    if (code !== 200) server.use(http.post('*/api/front/work/merchant/active', () => HttpResponse.json({ code, message: '', data: null })))
+    const p = topPage.value!
+    p.refreshing = true
+    p.hooks.pullDownRefresh.forEach((f) => void f())
+    await settle()
+    expect(actives).toHaveLength(1)
+    expect(listed).toHaveLength(lists)
+    expect(ids()).toHaveLength(10)
+    expect(p.refreshing).toBe(false)
+  })
+})
