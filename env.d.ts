@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_PUBSUB_APP_KEY?: string
   readonly VITE_LIVE_PUSH_HOST?: string
   readonly VITE_LIVE_PLAY_HOST?: string
+  readonly VITE_LIVE_TEST_STREAM?: string
 }
 /** Written by the build from package.json. */
 declare const __APP_INFO__: { name: string; version: string; versionCode: number }

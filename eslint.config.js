@@ -4,7 +4,8 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', 'src/platform/icons/lucide.ts'] },
+  // public/static/live holds the test stream's MPEG-TS pieces, which end in .ts too.
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', 'src/platform/icons/lucide.ts', 'public/static/live/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -133,6 +133,8 @@ const presetIcons = {
   'team/1': ['users', '#ffffff', 64, '#1AA86F'], 'team/2': ['users-round', '#ffffff', 64, '#3E7BFA'], 'team/3': ['messages-square', '#ffffff', 64, '#E8833A'],
   'team/4': ['heart-handshake', '#ffffff', 64, '#7B61FF'], 'team/5': ['leaf', '#ffffff', 64, '#14A3A3'],
   'icon_more@2x': ['circle-plus', '#3D3D3D', 50],
+  // The live room's back arrow, goods and clear buttons, drawn white over the picture.
+  icon_whiteleft: ['chevron-left', '#ffffff', 64], icon_wgwc: ['shopping-bag', '#ffffff', 64], icon_yh: ['eraser', '#ffffff', 64],
 }
 for (const [name, [icon, color, size, tile]] of Object.entries(presetIcons)) {
   jobs.push({ out: `${PRESETS}${name}.png`, icon, color, stroke: 2, tile, size })

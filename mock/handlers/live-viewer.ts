@@ -3,8 +3,11 @@
 import { http } from 'msw'
 import { db } from '../db'
 import { api, bodyOf, fail, ok, page, queryOf } from '../reply'
-import { LIVE_CONFIG } from '@/config/app'
 import type { MockLiveRoom } from '../data/live'
+
+// The play host as the app's settings give it; read here, not from src/config, so the handlers
+// also load where the app's build settings do not exist (the bench answers the API with them).
+const PLAY_HOST = import.meta.env?.VITE_LIVE_PLAY_HOST || 'live-play.local'
 
 const rooms = () => db.live.rooms
 const roomOf = (id: unknown) => (/^\d{1,18}$/.test(String(id ?? '')) ? rooms().find((r) => r.id === Number(id)) : undefined)
@@ -23,7 +26,7 @@ const LOOP_SECONDS = 60
 function subject(room: MockLiveRoom) {
   return {
     // The room's own play address: the demo's play host answers every room with its test clip.
-    videoUrl: `https://${LIVE_CONFIG.playHost}/live/${room.id}.m3u8`,
+    videoUrl: `https://${PLAY_HOST}/live/${room.id}.m3u8`,
     imageUrl: room.coverImgLocal || room.shareImgLocal || '',
     title: room.roomName,
     startTime: room.startTime,

@@ -71,10 +71,17 @@ export const PUBSUB_CONFIG = Object.freeze({
   appkey: env.VITE_PUBSUB_APP_KEY || 'PS-0123456789abcdef0123456789abcdef',
 })
 
+/** The play host that stands for no live service: every room on it plays the demo's looped test stream. */
+export const LIVE_PLACEHOLDER_HOST = 'live-play.local'
+/** The demo's test stream, a short looped HLS clip served with the app. */
+export const LIVE_DEMO_STREAM = `${env.BASE_URL ?? '/'}static/live/test/index.m3u8`
+
 /** Hosts of the live rooms' streams: the host screen pushes to the first, viewers play from the second. */
 export const LIVE_CONFIG = Object.freeze({
   pushHost: env.VITE_LIVE_PUSH_HOST || 'live-push.local',
-  playHost: env.VITE_LIVE_PLAY_HOST || 'live-play.local',
+  playHost: env.VITE_LIVE_PLAY_HOST || LIVE_PLACEHOLDER_HOST,
+  /** What the web play page plays until its video subject arrives. */
+  testStream: env.VITE_LIVE_TEST_STREAM || LIVE_DEMO_STREAM,
 })
 
 const config = { HTTP_REQUEST_URL, OSS_URL, HTTP_H5_URL, HEADER, HEADERPARAMS, TOKENNAME, EXPIRE, LIMIT }

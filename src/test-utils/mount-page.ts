@@ -15,7 +15,7 @@ import HvIcon from '@/pages/halvoren/components/HvIcon.vue'
  * Mounts the app's shell with a route open, as the phone shows it: the page gets its
  * hooks (load, show, ready) and the shared services. Waits for lazy loading and replies.
  */
-export async function mountPage(url: string, opts: { under?: string; waitForReplies?: boolean } = {}): Promise<VueWrapper> {
+export async function mountPage(url: string, opts: { under?: string; waitForReplies?: boolean; pubSub?: unknown } = {}): Promise<VueWrapper> {
   installRegistry(registry, createMemoryHistory())
   resetStack()
   const Root = defineComponent({ render: () => h(Shell) })
@@ -27,7 +27,7 @@ export async function mountPage(url: string, opts: { under?: string; waitForRepl
         {
           install(app) {
             if (pinia) app.use(pinia)
-            installServices(app, useAppStore(), {})
+            installServices(app, useAppStore(), opts.pubSub ?? {})
             app.component('BaseMoney', BaseMoney)
             app.component('HvIcon', HvIcon)
           },

@@ -16,6 +16,16 @@ export interface PageHooks {
   /** A handler answering true keeps the page. */
   backPress: Fn<[{ from: 'backbutton' | 'navigateBack' }]>[]
   navigationBarButtonTap: Fn<[{ index: number; text: string }]>[]
+  /** The shell asks for the page's share card; the first hook's answer is the card. */
+  shareAppMessage: Fn<[{ from: 'menu' | 'button' }]>[]
+}
+
+/** The card a shared page shows in a chat: title, picture, description and the path it opens. */
+export interface ShareCard {
+  title?: string
+  imageUrl?: string
+  desc?: string
+  path?: string
 }
 
 /** One open page: what the shell knows of it and the hooks its component registered. */
@@ -54,6 +64,7 @@ export function emptyHooks(): PageHooks {
     pageScroll: [],
     backPress: [],
     navigationBarButtonTap: [],
+    shareAppMessage: [],
   }
 }
 
@@ -98,6 +109,15 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => regis
 export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => unknown) => register('backPress', fn)
 export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => unknown) =>
   register('navigationBarButtonTap', fn)
+
+export const onShareAppMessage = (fn: (e: { from: 'menu' | 'button' }) => ShareCard | undefined) => register('shareAppMessage', fn)
+
+/** The share card of an open page, as the shell asks for it; undefined when the page offers none. */
+export function shareCardOf(page: PageInstance, from: 'menu' | 'button' = 'menu'): ShareCard | undefined {
+  const hook = page.hooks.shareAppMessage[0]
+  const card = hook?.({ from })
+  return card && typeof card === 'object' ? (card as ShareCard) : undefined
+}
 
 /** The channel of the page's opener (navigateTo); none for a page opened any other way. */
 export function getOpenerEventChannel(): EventChannel | undefined {

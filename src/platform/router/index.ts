@@ -1,5 +1,6 @@
 export * from './types'
 export { EventChannel } from './channel'
+export type { ShareCard } from './context'
 export {
   onLoad,
   onShow,
@@ -11,6 +12,8 @@ export {
   onPageScroll,
   onBackPress,
   onNavigationBarButtonTap,
+  onShareAppMessage,
+  shareCardOf,
   getOpenerEventChannel,
   currentPageContext,
 } from './context'
