@@ -54,7 +54,7 @@ describe('first-page preloads', () => {
     expect(added).toEqual(links)
   })
 
-  it('writes a script that runs before the entry’s stylesheet and preloads the page of the address', () => {
+  it('writes a script that runs after the entry is asked for, before its stylesheet, and preloads the page of the address', () => {
     const plugin = firstPagePreload(pages)
     const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: { bundle: typeof bundle }) => string }
     const html = hook.handler(
@@ -62,8 +62,8 @@ describe('first-page preloads', () => {
       { bundle },
     )
     const script = /<script>([\s\S]*?)<\/script>/.exec(html)!
-    expect(html.indexOf('<meta charset')).toBeLessThan(script.index)
-    expect(script.index).toBeLessThan(html.indexOf('<script type="module"'))
+    expect(html.indexOf('<script type="module"')).toBeLessThan(script.index)
+    expect(script.index).toBeLessThan(html.indexOf('<link rel="stylesheet"'))
     // The test document's address is "/": the entry page.
     new Function(script[1]!)()
     expect([...document.head.querySelectorAll('link')].map((l) => new URL(l.href).pathname)).toEqual(['/home.js', '/home.css'])

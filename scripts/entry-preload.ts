@@ -82,9 +82,9 @@ export function firstPagePreload(pages: FirstPage[]): Plugin {
         if (!Object.keys(plan).length) return
         const paths = Object.fromEntries(Object.entries(plan).map(([p, files]) => [base + p.replace(/^\//, ''), files]))
         const script = `<script>(${addPreloads.toString()})(${JSON.stringify(paths)},${JSON.stringify(base)},location.pathname,document)</script>\n    `
-        // Before the entry's stylesheet, which an inline script after it would wait for; after
-        // the head's meta tags, which belong at its start.
-        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+        // After the entry's own script, so the parser has asked for the entry before this runs;
+        // before the entry's stylesheet, which an inline script after it would wait for.
+        const at = html.search(/<link rel="stylesheet"/)
         return at < 0 ? html.replace('</head>', script + '</head>') : html.slice(0, at) + script + html.slice(at)
       },
     },
