@@ -204,7 +204,7 @@ export default {
       `  incoming message drawn (median of 5)    ${ms(arrival)}   budget ${BUDGET.incoming} ms: ${check(arrival <= BUDGET.incoming)}`,
       `  chat's own code and styles (gzip)       ${kb(gzip)}   budget ${kb(BUDGET.gzip)}: ${check(gzip <= BUDGET.gzip)}`,
       ...cost.files.map((f) => `      ${kb(f.gzip).padStart(9)} gzip (${kb(f.raw)} raw)  ${f.file}`),
-      `  shop or health code in the chat's code  ${cost.foreign.length ? cost.foreign.join(', ') : 'none'}`,
+      `  shop or health code in the chat's chunks${cost.foreign.length ? cost.foreign.join(', ') : 'none'}`,
     ].join('\n')
   },
 }
