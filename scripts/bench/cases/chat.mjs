@@ -3,7 +3,7 @@
 // (as every opener does: select the session, open the chat) until the newest page stands at the
 // bottom, cold (first opening after launch) and warm (opened again); "查看更多" until the start,
 // each page timed and the row on top kept in place; scrolling through all 5000; an incoming
-// message drawn. Also the gzip size of the chat's own code, and that it carries no shop or health page.
+// message drawn. Also the gzip size of the chat's own code, and that it carries no shop or health code.
 import { join } from 'node:path'
 import { runnerImport } from 'vite'
 import { check, CPU_SLOWDOWN, kb, loggedInState, median, ms, NETWORK, pageCost, root, RUNS, throttledPage } from '../lib.mjs'
@@ -204,7 +204,7 @@ export default {
       `  incoming message drawn (median of 5)    ${ms(arrival)}   budget ${BUDGET.incoming} ms: ${check(arrival <= BUDGET.incoming)}`,
       `  chat's own code and styles (gzip)       ${kb(gzip)}   budget ${kb(BUDGET.gzip)}: ${check(gzip <= BUDGET.gzip)}`,
       ...cost.files.map((f) => `      ${kb(f.gzip).padStart(9)} gzip (${kb(f.raw)} raw)  ${f.file}`),
-      `  shop or health code in the chat's chunks${cost.foreign.length ? cost.foreign.join(', ') : 'none'}`,
+      `  shop or health code in the chat's chunks  ${cost.foreign.length ? cost.foreign.join(', ') : 'none'}`,
     ].join('\n')
   },
 }
