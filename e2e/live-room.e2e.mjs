@@ -35,9 +35,11 @@ describe('live room with a camera', () => {
   let browser
   let context
   const errors = []
+  const libraries = []
   before(async () => {
     browser = await launch({ args: FAKE_CAMERA })
     ;({ context } = await phonePage(browser))
+    context.on('request', (r) => /\/assets\/hls[.-]/.test(r.url()) && libraries.push(r.url()))
   })
   after(async () => {
     await browser?.close()
@@ -72,6 +74,8 @@ describe('live room with a camera', () => {
     const at = await video.evaluate((v) => v.currentTime)
     await viewer.page.waitForFunction((t) => document.querySelector('video.live-video').currentTime !== t, at, { timeout: 10_000 })
     assert.equal(await video.evaluate((v) => v.paused), false)
+    // A browser that plays HLS itself is not sent the library.
+    if (await video.evaluate((v) => v.canPlayType('application/vnd.apple.mpegurl'))) assert.deepEqual(libraries, [])
     await screenshot(viewer.page, 'live-viewer-play')
   })
 
@@ -119,6 +123,33 @@ describe('live room without a camera', () => {
     await host.section.locator('.live-pusher[data-source="picture"]').waitFor({ timeout: 15_000 })
     assert.ok(await pictureMoves(host.section), 'the test picture does not move')
     await screenshot(host.page, 'live-host-test-picture')
+    assert.deepEqual(errors, [])
+  })
+})
+
+describe('live room in a browser that does not play HLS itself', () => {
+  let browser
+  after(async () => {
+    await browser?.close()
+  })
+
+  test('the viewer plays the stream through hls.js', async () => {
+    browser = await launch()
+    const { context } = await phonePage(browser)
+    await context.addInitScript(() => {
+      const own = HTMLMediaElement.prototype.canPlayType
+      HTMLMediaElement.prototype.canPlayType = function (type) {
+        return /mpegurl/i.test(type) ? '' : own.call(this, type)
+      }
+    })
+    const errors = []
+    const libraries = []
+    context.on('request', (r) => /\/assets\/hls[.-]/.test(r.url()) && libraries.push(r.url()))
+    const viewer = await openTab(context, PLAY, 'demo-token-10002', errors)
+    await viewer.page.waitForFunction(() => (document.querySelector('video.live-video')?.currentTime ?? 0) > 0.5, null, { timeout: 20_000 })
+    assert.match(await viewer.page.evaluate(() => document.querySelector('video.live-video').src), /^blob:/)
+    // One library chunk (the module preload and the import may each ask for it).
+    assert.equal(new Set(libraries).size, 1)
     assert.deepEqual(errors, [])
   })
 })

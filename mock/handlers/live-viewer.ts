@@ -20,8 +20,8 @@ function card(room: MockLiveRoom) {
   return rest
 }
 
-/** The demo's test clip is a minute long; every room loops it. */
-const LOOP_SECONDS = 60
+/** The demo's test clip (public/static/live/test) is eight seconds long; every room loops it. */
+const LOOP_SECONDS = 8
 
 function subject(room: MockLiveRoom) {
   return {

@@ -9,7 +9,7 @@ describe('$http', () => {
     useAppStore().LOGOUT()
     const reply = await $http.post<VideoSubject>({ url: '/subject/detail', data: { subjectId: '2' } })
     expect(reply.code).toBe(200)
-    expect(reply.data).toMatchObject({ title: '冬季滋补好物预告', des: 60, startTime: '2026-12-28 19:00:00' })
+    expect(reply.data).toMatchObject({ title: '冬季滋补好物预告', des: 8, startTime: '2026-12-28 19:00:00' })
     expect(reply.data.videoUrl).toMatch(/^https:\/\/[^/]+\/live\/2\.m3u8$/)
   })
 

@@ -32,8 +32,16 @@ function hlsPlacement() {
   return { holding: [...holding], inEntry, pages }
 }
 
-async function firstFrame(browser, served, storageState) {
+async function firstFrame(browser, served, storageState, withoutOwnHls = false) {
   const { page, context } = await throttledPage(browser, served, { storageState })
+  // A browser without its own HLS (most desktop browsers) plays through hls.js.
+  if (withoutOwnHls)
+    await page.addInitScript(() => {
+      const own = HTMLMediaElement.prototype.canPlayType
+      HTMLMediaElement.prototype.canPlayType = function (type) {
+        return /mpegurl/i.test(type) ? '' : own.call(this, type)
+      }
+    })
   await page.addInitScript(() => {
     document.addEventListener(
       'loadeddata',
@@ -103,6 +111,12 @@ export default {
       console.log(`  first frame, run ${i + 1}: ${ms(at)}`)
       frames.push(at)
     }
+    const throughHls = []
+    for (let i = 0; i < RUNS; i++) {
+      const at = await firstFrame(browser, served, storageState, true)
+      console.log(`  first frame through hls.js, run ${i + 1}: ${ms(at)}`)
+      throughHls.push(at)
+    }
     const bursts = []
     for (let i = 0; i < Math.min(RUNS, 3); i++) {
       const r = await chatBurst(browser, served, storageState)
@@ -110,10 +124,12 @@ export default {
       bursts.push(r)
     }
     const first = median(frames)
+    const firstHls = median(throughHls)
     const frame = median(bursts.map((b) => b.median))
     return [
       `play screen of room 1, median of ${RUNS} runs (4× CPU slow-down, 1.6 Mb/s, 375 × 812)`,
       `  first frame of the stream after the screen is asked for  ${ms(first)}   budget 3 s: ${check(first !== undefined && first <= BUDGET.firstFrame)}`,
+      `  the same through hls.js (no HLS of the browser's own)    ${ms(firstHls)}   budget 3 s: ${check(firstHls !== undefined && firstHls <= BUDGET.firstFrame)}`,
       `${MESSAGES} chat messages at ${PER_SECOND} a second, median of ${bursts.length} runs`,
       `  frame time, median   ${frame?.toFixed(1)} ms   budget 16 ms: ${check(frame !== undefined && frame <= BUDGET.median)}`,
       `  newest message shown at the end   ${bursts.every((b) => b.shownLast) ? 'yes' : 'NO'}`,

@@ -1,6 +1,6 @@
 // What every room screen does with its room: reads the id, greets its own user, runs the room chat
 // into the overlay, and keeps the cleared-overlay flag.
-import { nextTick, ref, useTemplateRef } from 'vue'
+import { nextTick, ref, useTemplateRef, watch } from 'vue'
 import { LIVE_ROOM_MISSING, liveRoomId } from '@/api/live'
 import type { PubSubClient } from '@/platform/pubsub'
 import { useAppStore } from '@/store'
@@ -12,11 +12,17 @@ export function useRoomScreen(client: () => PubSubClient | null | undefined) {
   const store = useAppStore()
   // The screen's <RoomOverlay ref="overlay">.
   const overlay = useTemplateRef<InstanceType<typeof RoomOverlay>>('overlay')
+  // A screen may draw its overlay after its picture: what arrives before waits for it, in order.
+  const waiting: ((o: InstanceType<typeof RoomOverlay>) => void)[] = []
+  const toOverlay = (fn: (o: InstanceType<typeof RoomOverlay>) => void) => (overlay.value ? fn(overlay.value) : void waiting.push(fn))
+  watch(overlay, (o) => {
+    if (o) for (const fn of waiting.splice(0)) fn(o)
+  })
   const hideCoverStatus = ref(false)
   const id = ref('')
   const chat = useRoomChat(client, {
-    onArrival: (nickname) => overlay.value?.welcomeUser(nickname),
-    onMessage: (m) => overlay.value?.sendLiveMsg(m),
+    onArrival: (nickname) => toOverlay((o) => o.welcomeUser(nickname)),
+    onMessage: (m) => toOverlay((o) => o.sendLiveMsg(m)),
   })
 
   return {
@@ -37,7 +43,7 @@ export function useRoomScreen(client: () => PubSubClient | null | undefined) {
     },
     /** After the first render the banner welcomes the user's own nickname. */
     greet(): void {
-      void nextTick(() => overlay.value?.welcomeUser(String(store.userInfo?.nickname ?? '')))
+      void nextTick(() => toOverlay((o) => o.welcomeUser(String(store.userInfo?.nickname ?? ''))))
     },
     openChat(): void {
       chat.open(id.value, store.uid, store.userInfo)

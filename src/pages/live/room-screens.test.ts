@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { hang, replyCode } from '~mock/scenario'
 import { DEMO_TOKEN, DEMO_TOKEN_2 } from '../../../mock/data/users'
@@ -219,6 +220,10 @@ describe('web-view room pages', () => {
     expect(pusher.calls).toEqual([])
     for (const b of page(WEB_PUSH).findAll('.web-push__btn')) await b.trigger('click')
     expect(pusher.of('livePusher')).toEqual(['start', 'stop', 'startPreview', 'stopPreview', 'switchCamera'])
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    pusher.fire('livePusher', { type: 'statechange', detail: { code: 1002, message: '推流已开始' } })
+    expect(info).toHaveBeenCalledWith('[pusher]', 'state', { code: 1002, message: '推流已开始' })
+    info.mockRestore()
     expect(ui.toasts).toEqual([])
     expect(page(WEB_PUSH).get('.live-header__title').text()).toBe('青禾营养周 · 直播首秀')
   })
@@ -247,5 +252,28 @@ describe('web-view room pages', () => {
     expect(at).toBeGreaterThanOrEqual(0)
     expect(at).toBeLessThan(8)
     expect(v.props('startPosition')).toBe(at)
+  })
+
+  it('the play page brings a subject that arrives after the metadata to the shared moment of the loop', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    const at = new Date(Date.now() - 125_000)
+    const two = (n: number) => String(n).padStart(2, '0')
+    const startTime = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+    server.use(
+      http.post('*/api/front/subject/detail', async () => {
+        await gate
+        return HttpResponse.json({ code: 200, message: '', data: { videoUrl: `https://${LIVE_CONFIG.playHost}/live/1.m3u8`, title: '青禾', startTime, des: 60 } })
+      }),
+    )
+    wrapper = await mountPage(`${WEB_PLAY}?id=1`, { pubSub: client, waitForReplies: false })
+    wrapper.findComponent(LiveVideo).vm.$emit('loadedmetadata', { duration: 8, width: 360, height: 640 })
+    expect(video.of('liveVideo')).toEqual(['seek:0', 'play'])
+    release()
+    await settle()
+    const [seek, play] = video.of('liveVideo').slice(2)
+    expect(play).toBe('play')
+    expect(Number(seek.split(':')[1])).toBeGreaterThanOrEqual(5)
+    expect(Number(seek.split(':')[1])).toBeLessThanOrEqual(6)
   })
 })

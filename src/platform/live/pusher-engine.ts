@@ -29,6 +29,10 @@ export const PUSHER_STATES = {
   noPicture: { code: -1302, message: '没有可推的画面' },
 } as const
 
+export const PUSHER_ERRORS = {
+  cameraLost: { errCode: -1301, errMsg: '摄像头已断开' },
+} as const
+
 export type CameraOpener = (constraints: MediaStreamConstraints) => Promise<MediaStream>
 
 const browserCamera: CameraOpener = (c) => {
@@ -107,9 +111,20 @@ export function createPusherEngine(o: {
     stream = next
     picture = pic
     source = from
+    if (from === 'camera' && next) watchCamera(next)
     o.show(stream, source, facing)
     if (source === 'camera') state(PUSHER_STATES.cameraOpened)
     else if (source === 'picture') state(PUSHER_STATES.pictureShown)
+  }
+
+  // A camera that goes away (unplugged, taken by another app) is reported, and the preview goes on
+  // with the test picture.
+  function watchCamera(s: MediaStream) {
+    s.getVideoTracks()[0]?.addEventListener?.('ended', () => {
+      if (stream !== s) return
+      o.emit({ type: 'error', detail: PUSHER_ERRORS.cameraLost })
+      void open()
+    })
   }
 
   function netStatus() {

@@ -4,7 +4,13 @@ import { createPusherEngine, PUSHER_STATES } from './pusher-engine'
 import { drawTestPicture } from './test-picture'
 
 function fakeStream() {
-  const track = { stop: vi.fn(), getSettings: () => ({ width: 540, height: 960, frameRate: 15 }) }
+  const ended: (() => void)[] = []
+  const track = {
+    stop: vi.fn(),
+    getSettings: () => ({ width: 540, height: 960, frameRate: 15 }),
+    addEventListener: (type: string, fn: () => void) => type === 'ended' && ended.push(fn),
+    end: () => ended.forEach((fn) => fn()),
+  }
   return { stream: { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream, track }
 }
 
@@ -153,6 +159,15 @@ describe('the browser pusher', () => {
     await t.engine.run('startPreview')
     t.engine.dispose()
     expect(t.cam.track.stop).toHaveBeenCalledTimes(3)
+  })
+
+  it('reports a camera that goes away and goes on with the test picture', async () => {
+    const t = engineWith({ camera: 'ok' })
+    await t.engine.run('startPreview')
+    t.openCamera.mockRejectedValueOnce(new DOMException('gone', 'NotFoundError'))
+    t.cam.track.end()
+    await vi.waitFor(() => expect(t.shown).toEqual(['camera', 'picture']))
+    expect(t.events.filter((e) => e.type === 'error').map((e) => e.detail)).toEqual([{ errCode: -1301, errMsg: '摄像头已断开' }])
   })
 
   it('drops a camera that answers after the preview was stopped', async () => {
