@@ -3,8 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './scripts/rpx.ts'
-import { entryPagePreload } from './scripts/entry-preload.ts'
-import { HOME_PAGE } from './src/tabs.ts'
+import { shopChunkGroup } from './scripts/shop-chunks.ts'
+import { firstPagePreload, type FirstPage } from './scripts/entry-preload.ts'
+import { FIRST_PAGES, HOME_PAGE, PULL_DOWN_FIRST_PAGES } from './src/tabs.ts'
 
 // The app's name and version have one home, package.json; the build writes them into the code.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -12,6 +13,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string
   versionCode: number
 }
+
+// The pull-down widget is loaded by the page host for pages that refresh by pulling down.
+const PULL_DOWN_WIDGET = ['vant/es/pull-refresh/index.mjs', 'vant/es/pull-refresh/style/index.mjs']
+const firstPages: FirstPage[] = FIRST_PAGES.map((route) => ({
+  paths: route === HOME_PAGE ? ['/', route] : [route],
+  sources: [`src${route}.vue`, ...(PULL_DOWN_FIRST_PAGES.includes(route) ? PULL_DOWN_WIDGET : [])],
+}))
 
 const mockWorker = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
 
@@ -67,7 +75,7 @@ export default defineConfig(({ mode }) => {
   const withMock = !apiUrl && mode !== 'bench'
   return {
     envDir: pinned ? false : undefined,
-    plugins: [vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock), entryPagePreload(`src${HOME_PAGE}.vue`), appTitle(pkg.productName)],
+    plugins: [vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock), firstPagePreload(firstPages), appTitle(pkg.productName)],
     define: {
       __APP_INFO__: JSON.stringify({ name: pkg.productName, version: pkg.version, versionCode: pkg.versionCode }),
     },
@@ -84,6 +92,19 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       cssCodeSplit: true,
       chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // What the entry loads as it starts stays in the entry's own chunk: with any group
+              // present the splitter would otherwise cut the modules the shop's chunks share with
+              // the entry out into chunks of their own.
+              { name: 'index', tags: ['$initial'], priority: 1 },
+              shopChunkGroup(),
+            ],
+          },
+        },
+      },
     },
   }
 })

@@ -1,52 +1,91 @@
 import type { Plugin, Rollup } from 'vite'
 
+/** A page the app is often opened at directly, and the source files its first drawing needs. */
+export interface FirstPage {
+  /** The addresses that open it ("/" for the entry page). */
+  paths: string[]
+  /** Its page file and whatever else it draws with, as the end of a module id. */
+  sources: string[]
+}
+
+type Bundle = Record<string, Rollup.OutputChunk | Rollup.OutputAsset>
+
 /**
- * Writes module-preload links for the entry page's own chunks (and preloads for the CSS they
- * need) into index.html, so the browser fetches them beside the entry bundle instead of only
- * after the entry bundle has run and asked for them.
+ * For each first page, the files to fetch beside the entry bundle: the chunks of its sources and
+ * everything they import that the entry does not already pull in, then the CSS those chunks need.
  */
-export function entryPagePreload(entryPageFile: string): Plugin {
+export function preloadPlan(bundle: Bundle, pages: FirstPage[]): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+  const entry = chunks.find((c) => c.isEntry)
+  if (!entry) return {}
+  // The entry's own static imports are preloaded by the build already.
+  const loaded = new Set<string>([entry.fileName, ...entry.imports])
+  const plan: Record<string, string[]> = {}
+  for (const page of pages) {
+    const wanted: Rollup.OutputChunk[] = []
+    const visit = (c: Rollup.OutputChunk) => {
+      if (loaded.has(c.fileName) || wanted.includes(c)) return
+      wanted.push(c)
+      for (const name of c.imports) {
+        const next = bundle[name]
+        if (next?.type === 'chunk') visit(next)
+      }
+    }
+    for (const source of page.sources) {
+      const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source))
+      if (chunk) visit(chunk)
+    }
+    if (!wanted.length) continue
+    const css = new Set(wanted.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+    const files = [...wanted.map((c) => c.fileName), ...css]
+    for (const path of page.paths) plan[path] = files
+  }
+  return plan
+}
+
+/**
+ * Runs in the document before anything else (the build hands it over as text): adds the
+ * preloads of the page the address opens.
+ */
+export function addPreloads(plan: Record<string, string[]>, base: string, path: string, doc: Document): void {
+  for (const file of Object.hasOwn(plan, path) ? plan[path] : []) {
+    const link = doc.createElement('link')
+    if (file.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = base + file
+    doc.head.appendChild(link)
+  }
+}
+
+/**
+ * Preloads the code of the page the address opens with the entry bundle, instead of only after
+ * the entry bundle has run, the launch step has passed and the page has asked for it. index.html
+ * is one file for every address, so a small inline script picks the page's files by address;
+ * an address that is no first page preloads nothing, rather than a page it will not draw.
+ */
+export function firstPagePreload(pages: FirstPage[]): Plugin {
   let base = '/'
   return {
-    name: 'veltrana-entry-page-preload',
+    name: 'veltrana-first-page-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(entryPageFile))
-        const entry = chunks.find((c) => c.isEntry)
-        if (!page || !entry) return
-        // The entry's own static imports are preloaded by the build already.
-        const loaded = new Set<string>([entry.fileName, ...entry.imports])
-        const wanted: Rollup.OutputChunk[] = []
-        const visit = (c: Rollup.OutputChunk) => {
-          if (loaded.has(c.fileName) || wanted.includes(c)) return
-          wanted.push(c)
-          for (const name of c.imports) {
-            const next = bundle[name]
-            if (next?.type === 'chunk') visit(next)
-          }
-        }
-        visit(page)
-        const css = new Set(wanted.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
-        return [
-          ...wanted.map((c) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName },
-            injectTo: 'head' as const,
-          })),
-          ...[...css].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + href },
-            injectTo: 'head' as const,
-          })),
-        ]
+      handler(html, ctx) {
+        if (!ctx.bundle) return
+        const plan = preloadPlan(ctx.bundle, pages)
+        if (!Object.keys(plan).length) return
+        const paths = Object.fromEntries(Object.entries(plan).map(([p, files]) => [base + p.replace(/^\//, ''), files]))
+        const script = `<script>(${addPreloads.toString()})(${JSON.stringify(paths)},${JSON.stringify(base)},location.pathname,document)</script>\n    `
+        // After the entry's own script, so the parser has asked for the entry before this runs;
+        // before the entry's stylesheet, which an inline script after it would wait for.
+        const at = html.search(/<link rel="stylesheet"/)
+        return at < 0 ? html.replace('</head>', script + '</head>') : html.slice(0, at) + script + html.slice(at)
       },
     },
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appSettings, ENTRY_PAGE, isBuilt, routes, tabBar } from './pages'
+import { FIRST_PAGES, PULL_DOWN_FIRST_PAGES } from './tabs'
 import { mountPage, openedPage } from './test-utils/mount-page'
 import { normalizeRoute, resetStack } from './platform/router'
 
@@ -41,6 +42,11 @@ describe('page registry', () => {
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', 'Corvane', '消息', '购物车', '我的'])
     expect([tabBar.color, tabBar.selectedColor, tabBar.backgroundColor]).toEqual(['#282828', '#04AD49', '#ffffff'])
     expect(appSettings).toMatchObject({ versionName: '3.0.0', versionCode: 3007, locale: 'zh-Hans' })
+  })
+
+  it('the build preloads built pages, the pull-down widget for exactly those that refresh by pulling down', () => {
+    expect(FIRST_PAGES.filter((p) => !isBuilt(p))).toEqual([])
+    expect(PULL_DOWN_FIRST_PAGES).toEqual(FIRST_PAGES.filter((p) => routes.find((r) => r.path === p)?.pullDownRefresh))
   })
 
   it.each([

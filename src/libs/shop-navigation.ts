@@ -2,8 +2,9 @@ import { navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { preOrderApi, type PreOrderKind, type PreOrderLine } from '@/api/order'
 import util from '@/utils/util'
+import { PRODUCT_PAGE } from '@/tabs'
 
-export const PRODUCT_PAGE = '/pages/goods/goods_details/index'
+export { PRODUCT_PAGE }
 export const ORDER_CONFIRM_PAGE = '/pages/goods/order_confirm/index'
 export const ORDER_SOURCE_PREFIX = 'halvoren_order_source_'
 export const HALVOREN_FOOD = 'HALVOREN_FOOD'

@@ -3,7 +3,7 @@
 // (as every opener does: select the session, open the chat) until the newest page stands at the
 // bottom, cold (first opening after launch) and warm (opened again); "查看更多" until the start,
 // each page timed and the row on top kept in place; scrolling through all 5000; an incoming
-// message drawn. Also the gzip size of the chat's own code, and that it carries no shop or health page.
+// message drawn. Also the gzip size of the chat's own code, and that it carries no shop or health code.
 import { join } from 'node:path'
 import { runnerImport } from 'vite'
 import { check, CPU_SLOWDOWN, kb, loggedInState, median, ms, NETWORK, pageCost, root, RUNS, throttledPage } from '../lib.mjs'
@@ -19,7 +19,9 @@ const BUDGET = { cold: 1200, warm: 400, page: 200, frameMedian: 1000 / 60, frame
 /** The chat's own code: beyond the entry and beyond what the IM start has loaded (the IM layer, the call service). */
 function chatCost() {
   const cost = pageCost(SOURCE, ['src/im/kit.ts', 'src/pages/IMKit/utils/call-service.ts'])
-  return { files: cost.files, foreign: cost.sources.filter((k) => /src\/pages\/(halvoren|index|goods|order|users|activity|merchant)\/[^/]+\.vue$/.test(k)) }
+  // Pages of the shop or the health service, or the shop library's own chunks ("_shop-….js").
+  const foreign = (k) => /src\/pages\/(halvoren|index|goods|order|users|activity|merchant)\/[^/]+\.vue$/.test(k) || /^_shop[\w-]*\.js$/.test(k)
+  return { files: cost.files, foreign: cost.sources.filter(foreign) }
 }
 
 /** In the page: opens the chat as an opener does and answers when the newest page is drawn at the bottom. */
@@ -205,7 +207,7 @@ export default {
       `  incoming message drawn (median of 5)    ${ms(arrival)}   budget ${BUDGET.incoming} ms: ${check(arrival <= BUDGET.incoming)}`,
       `  chat's own code and styles (gzip)       ${kb(gzip)}   budget ${kb(BUDGET.gzip)}: ${check(gzip <= BUDGET.gzip)}`,
       ...cost.files.map((f) => `      ${kb(f.gzip).padStart(9)} gzip (${kb(f.raw)} raw)  ${f.file}`),
-      `  shop or health pages in the chat's code  ${cost.foreign.length ? cost.foreign.join(', ') : 'none'}`,
+      `  shop or health code in the chat's chunks  ${cost.foreign.length ? cost.foreign.join(', ') : 'none'}`,
     ].join('\n')
   },
 }

@@ -1,10 +1,13 @@
-import { onMounted, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 
-/** Live data of a block, loaded once when it mounts; a failure leaves the block empty. */
+/**
+ * Live data of a block, loaded once as the block is set up (not when the whole layout has been
+ * drawn and mounted, so its call is on its way while the page draws); a failure leaves it empty.
+ */
 export function useBlockData<T>(load: () => Promise<T[] | null | undefined>) {
   const rows = shallowRef<T[]>([])
   const loaded = shallowRef(false)
-  onMounted(async () => {
+  void (async () => {
     try {
       const got = await load()
       rows.value = Array.isArray(got) ? got : []
@@ -13,7 +16,7 @@ export function useBlockData<T>(load: () => Promise<T[] | null | undefined>) {
     } finally {
       loaded.value = true
     }
-  })
+  })()
   return { rows, loaded }
 }
 

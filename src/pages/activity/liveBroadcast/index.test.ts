@@ -4,6 +4,7 @@ import { server } from '~mock/node'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { resetStack, topPage } from '@/platform/router'
 import { useAppStore } from '@/store'
+import { loginAs } from '@/test-utils/account-world'
 
 const ROUTE = '/pages/activity/liveBroadcast/index'
 let wrapper: VueWrapper | undefined
@@ -13,6 +14,9 @@ beforeAll(async () => {
   await import('./index.vue')
 })
 beforeEach(() => {
+  // Each case starts as the demo viewer; the guest case logs out itself. A guest left over from an
+  // earlier case would be sent on to the login page by the play screen, racing the route check.
+  loginAs()
   asked = []
   server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)))
 })

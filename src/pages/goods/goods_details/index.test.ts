@@ -93,6 +93,10 @@ describe('product page: load', () => {
       ),
     )
     await open('id=3')
+    // The description's view loads when the description nears the window, not with the page.
+    expect(page().find('.gd-desc .vl-rich-text').exists()).toBe(false)
+    await page().get('.gd-content').trigger('scroll')
+    await vi.waitFor(() => expect(page().get('.gd-desc').text()).toContain('好'))
     const html = page().get('.gd-desc').html()
     expect(html).not.toContain('onclick')
     expect(html).not.toContain('<script')

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Rollup } from 'vite'
+import { addPreloads, firstPagePreload, preloadPlan, type FirstPage } from './entry-preload'
+
+const chunk = (fileName: string, facade: string | null, imports: string[] = [], css: string[] = [], isEntry = false) =>
+  ({
+    type: 'chunk',
+    fileName,
+    facadeModuleId: facade,
+    imports,
+    isEntry,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+  }) as unknown as Rollup.OutputChunk
+
+// The entry pulls in vendor.js itself; the shop page shares vendor.js and a list chunk with CSS;
+// the pull-down widget is a chunk of its own.
+const bundle = Object.fromEntries(
+  [
+    chunk('index.js', '/app/index.html', ['vendor.js'], ['index.css'], true),
+    chunk('vendor.js', null),
+    chunk('home.js', '/app/src/pages/halvoren/home.vue', ['vendor.js'], ['home.css']),
+    chunk('shop.js', '/app/src/pages/index/index.vue', ['vendor.js', 'lists.js']),
+    chunk('lists.js', null, ['cards.js'], ['lists.css']),
+    chunk('cards.js', null, ['vendor.js'], ['cards.css']),
+    chunk('pull.js', '/app/node_modules/vant/es/pull-refresh/index.mjs', ['vendor.js'], ['pull.css']),
+  ].map((c) => [c.fileName, c]),
+)
+const pages: FirstPage[] = [
+  { paths: ['/', '/pages/halvoren/home'], sources: ['src/pages/halvoren/home.vue'] },
+  { paths: ['/pages/index/index'], sources: ['src/pages/index/index.vue', 'vant/es/pull-refresh/index.mjs'] },
+  { paths: ['/pages/unbuilt'], sources: ['src/pages/unbuilt.vue'] },
+]
+
+afterEach(() => {
+  document.head.querySelectorAll('link').forEach((l) => l.remove())
+})
+
+describe('first-page preloads', () => {
+  it('plans each first page’s chunks beyond the entry’s, their CSS after them, by every address that opens it', () => {
+    expect(preloadPlan(bundle, pages)).toEqual({
+      '/': ['home.js', 'home.css'],
+      '/pages/halvoren/home': ['home.js', 'home.css'],
+      '/pages/index/index': ['shop.js', 'lists.js', 'cards.js', 'pull.js', 'lists.css', 'cards.css', 'pull.css'],
+    })
+  })
+
+  it.each([
+    ['/pages/index/index', ['modulepreload /base/shop.js', 'modulepreload /base/cards.js', 'preload style /base/cards.css']],
+    ['/pages/goods/goods_list/index', []],
+    ['constructor', []],
+  ])('the address %s adds %j', (path, links) => {
+    addPreloads({ '/pages/index/index': ['shop.js', 'cards.js', 'cards.css'] }, '/base/', path, document)
+    const added = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.as, new URL(l.href).pathname].filter(Boolean).join(' '))
+    expect(added).toEqual(links)
+  })
+
+  it('writes a script that runs after the entry is asked for, before its stylesheet, and preloads the page of the address', () => {
+    const plugin = firstPagePreload(pages)
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: { bundle: typeof bundle }) => string }
+    const html = hook.handler(
+      '<head>\n    <meta charset="UTF-8" />\n    <script type="module" crossorigin src="/index.js"></script>\n    <link rel="stylesheet" href="/index.css">\n  </head>',
+      { bundle },
+    )
+    const script = /<script>([\s\S]*?)<\/script>/.exec(html)!
+    expect(html.indexOf('<script type="module"')).toBeLessThan(script.index)
+    expect(script.index).toBeLessThan(html.indexOf('<link rel="stylesheet"'))
+    // The test document's address is "/": the entry page.
+    new Function(script[1]!)()
+    expect([...document.head.querySelectorAll('link')].map((l) => new URL(l.href).pathname)).toEqual(['/home.js', '/home.css'])
+  })
+})

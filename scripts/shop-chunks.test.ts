@@ -1,0 +1,61 @@
+import { expect, it } from 'vitest'
+import { shopChunkNamer, type ModuleFacts } from './shop-chunks'
+
+// A small app: the entry, shop pages, a community page, lean pages (health home, login), and
+// the shop library modules between them.
+const R = '/app/src/'
+const graph: Record<string, { imports?: string[]; lazy?: string[]; entry?: boolean }> = {
+  'main.ts': { entry: true, imports: ['app-root.ts'], lazy: ['pages/index/index.vue', 'pages/goods/goods_details/index.vue', 'pages/discover/feed/index.vue', 'pages/halvoren/home.vue', 'pages/users/login/index.vue', 'pages/users/user_money/index.vue'] },
+  'app-root.ts': { imports: ['components/shop/img-host.ts', 'libs/spread.ts'] },
+  'pages/index/index.vue': { imports: ['components/shop/blocks/swiperBg.vue', 'components/shop/blocks/use-block-data.ts', 'components/shop/svipPrice.vue', 'components/shop/easyLoadimage.vue', 'components/shop/recommend.vue', 'api/merchant.ts', 'platform/media.ts'] },
+  'pages/goods/goods_details/index.vue': { imports: ['components/shop/svipPrice.vue', 'libs/shop-navigation.ts', 'pages/goods/components/use-product-detail.ts'], lazy: ['components/shop/productWindow.vue'] },
+  'pages/goods/components/use-product-detail.ts': { imports: ['api/product.ts'] },
+  'pages/users/user_money/index.vue': { imports: ['components/shop/recommend.vue'] },
+  'pages/discover/feed/index.vue': { imports: ['components/shop/easyLoadimage.vue', 'api/merchant.ts'] },
+  'pages/halvoren/home.vue': { lazy: ['pages/halvoren/components/ResultSheet.vue'] },
+  'pages/halvoren/components/ResultSheet.vue': { imports: ['components/shop/links.ts'] },
+  'pages/users/login/index.vue': { imports: ['pages/users/components/login/LoginAgreement.vue'] },
+  'pages/users/components/login/LoginAgreement.vue': { imports: ['libs/shop-navigation.ts'] },
+  'components/shop/blocks/swiperBg.vue': { imports: ['components/shop/blocks/swiperBg.vue?vue&type=style&index=0&lang.css', 'components/shop/links.ts'] },
+  'components/shop/productWindow.vue': { imports: ['components/shop/sku.ts', 'components/shop/svipPrice.vue'] },
+}
+const importersOf = (id: string, kind: 'imports' | 'lazy') =>
+  Object.entries(graph)
+    .filter(([, m]) => m[kind]?.includes(id))
+    .map(([k]) => R + k)
+const facts = (full: string): ModuleFacts | null => {
+  const id = full.slice(R.length)
+  const known = graph[id] ?? Object.values(graph).some((m) => m.imports?.includes(id) || m.lazy?.includes(id))
+  if (!known) return null
+  return { importers: importersOf(id, 'imports'), dynamicImporters: importersOf(id, 'lazy'), isEntry: !!graph[id]?.entry }
+}
+
+it.each([
+  // Only the shop tab draws it, in the layout engine's folder.
+  ['components/shop/blocks/swiperBg.vue', 'shop-layout'],
+  ['components/shop/blocks/swiperBg.vue?vue&type=style&index=0&lang.css', 'shop-layout'],
+  // Shop pages only, whichever shop folder they sit in.
+  ['components/shop/svipPrice.vue', 'shop'],
+  ['components/shop/blocks/use-block-data.ts', 'shop'],
+  ['components/shop/recommend.vue', 'shop-lists'],
+  ['api/product.ts', 'shop'],
+  // A community page draws it too: a chunk of its own, named by who uses it.
+  ['components/shop/easyLoadimage.vue', 'shop-shared-discover'],
+  // …but a call module stays on its own, so a page making the call loads no cards with it.
+  ['api/merchant.ts', null],
+  // The links the login pages share with the shop: a small chunk of their own.
+  ['libs/shop-navigation.ts', 'shop-links'],
+  // The entry uses it, or a health page's window: left alone.
+  ['libs/spread.ts', null],
+  ['components/shop/img-host.ts', null],
+  ['components/shop/links.ts', null],
+  // Only a lazily opened window uses it: it stays with the window.
+  ['components/shop/sku.ts', null],
+  ['components/shop/productWindow.vue', null],
+  // Not the shop's library, and no module at all.
+  ['platform/media.ts', null],
+  ['pages/goods/components/use-product-detail.ts', null],
+  ['components/shop/unused.vue', null],
+])('%s goes to %s', (id, chunk) => {
+  expect(shopChunkNamer(facts)(R + id)).toBe(chunk)
+})

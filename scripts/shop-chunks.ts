@@ -1,0 +1,106 @@
+// The shop's shared library is many small modules, each used by a different set of pages, so
+// automatic splitting cuts it into dozens of tiny chunks and a shop page opened cold waits on
+// dozens of requests. Here they are grouped into a few chunks: by folder where only shop pages
+// use them, and by the subsystems that use them where other subsystems' pages do too (the
+// community's and the workbench's pages load no shop module they never used before).
+// A module joins no group when a health, IM or login page or anything the entry loads can reach
+// it (those keep their own lean chunks; the login pages share only two links with the shop), nor
+// when no page draws with it (code that only a lazily opened window uses stays with that window).
+
+/** What the build tells of a module: who imports it, statically and by `import()`. */
+export interface ModuleFacts {
+  importers: readonly string[]
+  dynamicImporters: readonly string[]
+  isEntry: boolean
+}
+
+/** The shop's library folders; among modules only shop pages use, the first match names the chunk. */
+export const SHOP_GROUPS: readonly [RegExp, string][] = [
+  // The layout engine and its blocks: the shop tab and the micro pages.
+  [/\/src\/components\/(shop\/(blocks\/(?!use-block-data)|DiyBlocks\.vue|CategoryPage\.vue|layout\.ts|use-diy-page\.ts)|discover\.vue)/, 'shop-layout'],
+  // The product and shop lists, which the product page does not draw.
+  [/\/src\/components\/shop\/(recommend|WaterfallsFlow|WaterfallsFlowItem|merchantList|tuiSkeleton)\.vue/, 'shop-lists'],
+  // Cards, prices, pictures and links shared by the shop's pages, the community's note cards,
+  // which the shop's lists show too, and the shop's calls.
+  [/\/src\/(components\/shop\/|components\/discover\/(NoteCard\.vue|note-links\.ts|note-texts\.ts)|libs\/shop-navigation\.ts|libs\/spread\.ts|api\/(product|merchant|activity)\.ts|utils\/configMap\.ts)/, 'shop'],
+]
+
+// Call modules other subsystems' pages use stay chunks of their own: a page that only makes a
+// call should not load the cards that go with it.
+const CALLS = /\/src\/api\//
+
+/** Pages that must not load shop code: the health pages, the IM pages, the login pages. */
+export const LEAN_PAGES = /\/src\/pages\/(halvoren|IMKit)\/|\/src\/pages\/users\/(login|wechat_login|app_login)\//
+const HEALTH_OR_IM = /\/src\/pages\/(halvoren|IMKit)\//
+
+// The two shop links the login pages follow too (the agreement page, the referrer binding): one
+// small chunk, which the login pages load in place of the two they loaded before.
+const LOGIN_LINKS = /\/src\/libs\/(shop-navigation|spread)\.ts$/
+
+// Page files as the route table finds them.
+const PAGE = /\/src\/pages\/(?!.*\/(components|conversation-list)\/).*\.vue$/
+// The shop's own page folders; any other folder under src/pages is a subsystem of its own.
+const SHOP_PAGES = /\/src\/pages\/(index|goods|activity|merchant|order_addcart|user|users|address)\//
+const clean = (id: string) => id.replace(/\\/g, '/').replace(/\?.*$/, '')
+const subsystemOf = (page: string) => (SHOP_PAGES.test(page) ? 'shop' : (/\/src\/pages\/([^/]+)\//.exec(page)?.[1] ?? 'other'))
+
+/**
+ * A chunk-naming function for the build: the chunk of a shop library module, or null to leave
+ * the module to automatic splitting. `facts` answers for any module id.
+ */
+export function shopChunkNamer(facts: (id: string) => ModuleFacts | null) {
+  const memo = new Map<string, string | null>()
+
+  /** Walks up to the pages and entries that load `start`: statically only, or also through `import()`. */
+  function roots(start: string, withDynamic: boolean): Set<string> {
+    const out = new Set<string>()
+    const seen = new Set<string>()
+    const todo = [start]
+    while (todo.length) {
+      const id = todo.pop()!
+      if (seen.has(id)) continue
+      seen.add(id)
+      const f = facts(id)
+      if (!f) continue
+      if (f.isEntry || PAGE.test(clean(id))) {
+        out.add(f.isEntry ? 'entry' : clean(id))
+        continue
+      }
+      todo.push(...(withDynamic ? [...f.importers, ...f.dynamicImporters] : f.importers))
+    }
+    return out
+  }
+
+  function chunkOf(id: string, group: string): string | null {
+    const loadedBy = [...roots(id, true)]
+    if (LOGIN_LINKS.test(clean(id))) return loadedBy.some((p) => p === 'entry' || HEALTH_OR_IM.test(p)) ? null : 'shop-links'
+    if (loadedBy.some((p) => p === 'entry' || LEAN_PAGES.test(p))) return null
+    const drawnWith = [...roots(id, false)].filter((p) => PAGE.test(p))
+    if (!drawnWith.length) return null
+    const others = [...new Set(drawnWith.map(subsystemOf))].filter((s) => s !== 'shop').sort()
+    if (!others.length) return group
+    return CALLS.test(clean(id)) ? null : ['shop-shared', ...others].join('-')
+  }
+
+  return (id: string): string | null => {
+    const group = SHOP_GROUPS.find(([folder]) => folder.test(clean(id)))?.[1]
+    if (!group) return null
+    if (!memo.has(id)) memo.set(id, chunkOf(id, group))
+    return memo.get(id)!
+  }
+}
+
+/**
+ * The build's group for the shop's library. Made once per build: it remembers what it found of
+ * each module, which holds for one module graph only.
+ */
+export function shopChunkGroup() {
+  let namer: ((id: string) => string | null) | undefined
+  return {
+    debugName: 'shop library',
+    name: (id: string, ctx: { getModuleInfo: (id: string) => ModuleFacts | null }) => (namer ??= shopChunkNamer((m) => ctx.getModuleInfo(m)))(id),
+    // Only the named modules: their dependencies (the platform layer, Vue) stay where automatic
+    // splitting puts them, or the lean pages would load the shop's chunks with them.
+    includeDependenciesRecursively: false,
+  }
+}
