@@ -51,4 +51,13 @@ describe('report detail', () => {
     assert.match(await results.locator('.hr-card__scene').first().textContent(), /报告解读/)
     assert.deepEqual(app.errors, [])
   })
+
+  test('a supplement with nothing to enter shows its save button as unusable', async () => {
+    await app.page.goto(new URL(`${SUPPLEMENT}?reportId=3002&profileId=9001&target=EXAMINATION_EVENT_METRIC&token=demo-token-10001`, app.page.url()).href, { waitUntil: 'load' })
+    const form = await waitForPage(app.page, SUPPLEMENT)
+    await form.locator('.sp-form__empty').waitFor()
+    const save = form.locator('.sp-save')
+    assert.equal(await save.isDisabled(), true)
+    assert.ok(Number(await save.evaluate((b) => getComputedStyle(b).opacity)) < 1)
+  })
 })
