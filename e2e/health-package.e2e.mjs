@@ -66,7 +66,11 @@ describe('health packages', () => {
     await page.goto(new URL(`${PLAN}?token=${TOKEN}`, page.url()).href, { waitUntil: 'load' })
     const plan = await waitForPage(page, PLAN)
     const card = plan.locator('[data-task="5011"]')
-    await card.waitFor()
+    await plan.locator('.hp-task').first().waitFor()
+    // Only the cards in view are drawn: scroll down to it as a user does.
+    const body = plan.locator('.vl-page__body')
+    for (let i = 0; i < 40 && !(await card.count()); i++) await body.evaluate((el) => (el.scrollTop += 500))
+    await card.scrollIntoViewIfNeeded()
     const chooser = page.waitForEvent('filechooser')
     await card.locator('[data-field="pill_photo"] .hp-add').click()
     await (await chooser).setFiles({ name: 'pills.png', mimeType: 'image/png', buffer: PICTURE })

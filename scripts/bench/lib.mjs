@@ -63,7 +63,14 @@ export async function buildAndServe() {
     filesUnder(outDir).some((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes('mockServiceWorker'))
   if (withMock) console.warn('warning: the bench build still carries the demo server')
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
-  const { module: api } = await runnerImport('/scripts/bench/api.ts', { root, logLevel: 'warn' })
+  // The demo's handlers import app modules: the app's aliases and build constants, as its config sets them.
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
+  const { module: api } = await runnerImport('/scripts/bench/api.ts', {
+    root,
+    logLevel: 'warn',
+    resolve: { alias: { '@': join(root, 'src'), '~mock': join(root, 'mock') } },
+    define: { __APP_INFO__: JSON.stringify({ name: pkg.productName, version: pkg.version, versionCode: pkg.versionCode }) },
+  })
   const server = await preview({
     root,
     mode: 'bench',

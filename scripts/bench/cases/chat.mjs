@@ -65,7 +65,10 @@ async function pageBack(page) {
       const button = list.querySelector('.msg-list__load')
       if (!button) break
       list.scrollTop = 0
+      // The tap comes once the top of the list stands drawn: drawing that scroll is not the page's.
       await frame()
+      await frame()
+      await new Promise((r) => setTimeout(r, 200))
       const first = store.msgStore.getMsg(session)[0]
       const row = list.querySelector(`[id$="${first.idClient}"]`)
       const before = row?.getBoundingClientRect().top

@@ -11,8 +11,10 @@ import { installMediaDouble, type MediaDouble } from '@/platform/media.double'
 import { setStorageSync } from '@/platform/storage'
 import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
 import { useAppStore } from '@/store'
+import { layOutPageBodies } from '@/test-utils/phone-layout'
 
 beforeAll(async () => {
+  layOutPageBodies()
   await import('./plan.vue')
 })
 

@@ -11,7 +11,7 @@ import { showModal } from '@/platform/ui'
 import { trackInit } from '@/platform/im'
 import { events, MSG_ID_FLAG } from '../../utils/constants'
 import { TAB } from '@/pages'
-import { deepClone } from '../../utils/deep-clone'
+import { copyMessages } from '../../utils/message-copies'
 import { HistoryPager } from '../../utils/history'
 import { t } from '../../utils/i18n'
 import { useKitEvents } from '../../utils/kit-events'
@@ -54,7 +54,7 @@ export function useChat() {
           return store ? ([store.msgStore.getMsg(sessionId), store.msgStore.version(sessionId)] as const) : undefined
         },
         (seen) => {
-          msgs.value = deepClone(seen?.[0] ?? [])
+          msgs.value = copyMessages(msgs.value, seen?.[0] ?? [])
           loadedMost = Math.max(loadedMost, msgs.value.length)
           if (msgs.value.length) void resolver.update(msgs.value)
           if (msgs.value.length < FEW_MESSAGES) hideKeyboard()
