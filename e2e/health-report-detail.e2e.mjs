@@ -51,4 +51,27 @@ describe('report detail', () => {
     assert.match(await results.locator('.hr-card__scene').first().textContent(), /报告解读/)
     assert.deepEqual(app.errors, [])
   })
+
+  test('steps through the source files with buttons that fit the phone', async () => {
+    await app.page.goto(new URL(`${DETAIL}?id=3001&token=demo-token-10001`, app.page.url()).href, { waitUntil: 'load' })
+    const detail = await waitForPage(app.page, DETAIL)
+    await detail.locator('.rs__head').click()
+    await detail.locator('.rs__next').click()
+    const open = detail.locator('.rs__open')
+    assert.equal(await open.textContent(), '打开 PDF')
+    // One line of text: the button keeps its own height.
+    assert.ok((await open.boundingBox()).height < 56)
+    const next = detail.locator('.rs__next')
+    assert.equal(await next.isDisabled(), true)
+    assert.ok(Number(await next.evaluate((b) => getComputedStyle(b).opacity)) < 1)
+  })
+
+  test('a supplement with nothing to enter shows its save button as unusable', async () => {
+    await app.page.goto(new URL(`${SUPPLEMENT}?reportId=3002&profileId=9001&target=EXAMINATION_EVENT_METRIC&token=demo-token-10001`, app.page.url()).href, { waitUntil: 'load' })
+    const form = await waitForPage(app.page, SUPPLEMENT)
+    await form.locator('.sp-form__empty').waitFor()
+    const save = form.locator('.sp-save')
+    assert.equal(await save.isDisabled(), true)
+    assert.ok(Number(await save.evaluate((b) => getComputedStyle(b).opacity)) < 1)
+  })
 })

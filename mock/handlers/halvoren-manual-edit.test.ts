@@ -45,6 +45,18 @@ describe('manual report revisions of the demo server', () => {
     expect((await load()).data.detail).toMatchObject({ revision: 3, sections: { basic_status: { weight_kg: 65 } } })
   })
 
+  it('locks the report detail page’s checks on a report field the save left empty, until it is filled again', async () => {
+    const precheck = () =>
+      fetch('http://127.0.0.1:5173/api/front/halvoren/ai/precheck', { method: 'POST', headers, body: JSON.stringify({ profileId: 9001, reportId: 3006, scene: 'REPORT', scopeJson: '{}' }) }).then((r) => r.json())
+    expect((await precheck()).data).toMatchObject({ ready: true })
+    await save({ expectedRevision: 2, sections: { basic_status: { weight_kg: null } }, clientSubmissionId: 'manual_edit_4_d' })
+    const locked = (await precheck()).data
+    expect(locked).toMatchObject({ ready: false, scene: 'REPORT' })
+    expect(locked.missing_fields).toEqual([expect.objectContaining({ write_target: 'MANUAL_REPORT_FIELD', target_material_id: DEMO_MATERIAL, field_code: 'weight_kg' })])
+    await save({ expectedRevision: 3, sections: { basic_status: { weight_kg: 64 } }, clientSubmissionId: 'manual_edit_5_e' })
+    expect((await precheck()).data).toMatchObject({ ready: true })
+  })
+
   it.each([
     ['a material of no report', 'MM-NONE', 9001],
     ["another profile's material", DEMO_MATERIAL, 9002],

@@ -154,6 +154,14 @@ function check(m: Material, scene: string, scope: unknown): Rec {
   }
 }
 
+/** What the report detail page's checks of a manual report still need: the report's own fields, as its editor's check finds them. */
+export function manualReportNeeds(profileId: number, report: { source?: unknown; externalMaterialId?: unknown }): { message: string; missing_fields: Rec[] } | null {
+  if (report.source !== 'MANUAL_ENTRY' || typeof report.externalMaterialId !== 'string') return null
+  const m = materialOf(profileId, report.externalMaterialId)
+  const found = m ? check(m, 'FIRST_REPORT', {}) : null
+  return found && !found.ready ? { message: String(found.message), missing_fields: found.missing_fields as Rec[] } : null
+}
+
 const conflict = () => HttpResponse.json({ code: 409, message: '报告已被其他设备更新，请读取最新版本', error: { code: VERSION_CONFLICT }, data: null })
 const mid = (v: unknown) => String(v ?? '')
 

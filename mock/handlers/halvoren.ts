@@ -9,7 +9,7 @@ import { now } from '../data/halvoren-time'
 import { halvorenServiceHandlers } from './halvoren-service'
 import { halvorenReportHandlers } from './halvoren-reports'
 import { halvorenManualHandlers } from './halvoren-manual'
-import { halvorenManualEditHandlers } from './halvoren-manual-edit'
+import { halvorenManualEditHandlers, manualReportNeeds } from './halvoren-manual-edit'
 import {
   findProfile,
   nextId,
@@ -209,7 +209,7 @@ function readiness(profileId: number, reportId: unknown, scene: string) {
   if ((scene === 'PLAN' || scene === 'FOOD') && !results.some((r) => r.scene === 'RISK' && r.status === 'PUBLISHED')) {
     return { ...base, ready: false, message: '请先完成风险评估', missing_fields: [{ write_target: 'HUMAN', field_code: 'risk_level', field_name: '风险评估' }] }
   }
-  const needs = supplementNeeds(profileId, report.id, scene)
+  const needs = supplementNeeds(profileId, report.id, scene) ?? manualReportNeeds(profileId, report)
   if (needs) return { ...base, ready: false, ...needs, next_actions: [] }
   const reusable = results.some((r) => r.reportId === report.id && r.scene === scene && r.status === 'PUBLISHED')
   return { ...base, ready: true, reusable, message: reusable ? '已有可用结果，将直接复用' : '资料已齐全，可以发起分析', missing_fields: [], next_actions: [] }

@@ -258,6 +258,16 @@ describe('the manual report editor', () => {
     expect(textOf('.mre__revision')).toBe('第 2 版 · 分析已完成')
   })
 
+  it('shows a stored report whose lists hold empty entries', async () => {
+    const reply = await loadReply()
+    const detail = { ...reply.detail, imaging_findings: [null, { conclusion: '未见异常' }], revisions: [null, { revision_no: 1, created_at: '2026-01-02', modified_paths: [] }] }
+    server.use(http.get(api(PATH), () => HttpResponse.json({ code: 200, data: { ...reply, detail } })))
+    await open()
+    expect(textOf('.mre__name')).toBe('家庭血压记录（手工录入）')
+    expect(page().findAll('.mre__imaging').map((r) => r.text())).toEqual(['未见异常'])
+    expect(page().findAll('.mre__rev').map((r) => r.text())).toEqual(['第 1 版 · 2026-01-02首次填写'])
+  })
+
   it('blocks the save on a missing item of another material handed over by the report detail page', async () => {
     setStorageSync('halvorenSupplement:3006', {
       scene: 'REPORT',

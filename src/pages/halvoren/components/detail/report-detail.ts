@@ -108,10 +108,10 @@ export function badge(m: MissingField): string {
 export const itemName = (m: MissingField): string => text(m.field_name) || text(m.field_code) || '待补资料'
 
 const RISK_TEXT = '风险等级由报告分析生成，请先完成包含必要指标的报告分析；无需自己选择等级。'
-/** The explanation of an item: for the open list the risk codes have a fixed text. */
+/** The explanation of an item (the first of its three texts present); for the open list the risk codes have a fixed text. */
 export function itemExplanation(m: MissingField, fallback: string, open: boolean): string {
   if (open && (m.field_code === 'risk_level' || m.field_code === 'formal_risk_level')) return RISK_TEXT
-  return text(m.description) || text(m.reason) || fallback
+  return text(m.description) || text(m.reason) || text(m.clinical_rationale) || fallback
 }
 
 /** The small line of an action button. */
