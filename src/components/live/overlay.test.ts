@@ -302,10 +302,11 @@ describe('room goods popup', () => {
       { id: 1, image: 'a.png', name: '无价', otPrice: '9.00' },
       { id: 2, image: 'b.png', name: '零价', price: 0, otPrice: '9.00' },
       { id: 3, image: 'c.png', name: '有价', price: '12.50', otPrice: '20.00' },
+      { id: 4, image: 'd.png', name: '无原价', price: '8.00' },
     ]
     const w = mount(LiveMentioned, { props: { list } })
     const rows = w.findAll('.live-goods__row')
-    expect(rows.map((r) => r.findAll('.live-goods__price, .live-goods__former').map((p) => p.text()))).toEqual([[], [], ['￥12.50', '￥20.00']])
+    expect(rows.map((r) => r.findAll('.live-goods__price, .live-goods__former').map((p) => p.text()))).toEqual([[], [], ['￥12.50', '￥20.00'], ['￥8.00']])
     expect(rows.every((r) => r.find('.live-goods__buy').text() === '立即购买')).toBe(true)
     expect(w.find('.live-goods__empty').exists()).toBe(false)
   })

@@ -54,6 +54,11 @@ export function asksProducts(copy: LiveCopy, goods: unknown): boolean {
   return copy === 'viewer' || (typeof goods === 'string' && goods !== '')
 }
 
+/** A former price shows only when the product has one: a bare "￥" would read as a price of nothing. */
+export function hasFormerPrice(price: unknown): boolean {
+  return price !== null && price !== undefined && String(price).trim() !== ''
+}
+
 /** A product shows its prices only with a price other than 0. */
 export function hasPrice(price: unknown): boolean {
   if (price === null || price === undefined || price === '') return false
