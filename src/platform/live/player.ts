@@ -2,6 +2,7 @@
 // HLS, through hls.js over Media Source elsewhere) or a plain clip. Its context is the
 // one of every video player, by id (../video).
 import { LIVE_DEMO_STREAM, LIVE_PLACEHOLDER_HOST } from '@/config/app'
+import { webAddress } from '@/utils/web-address'
 import { createVideoContext, type VideoContext } from '../video'
 
 export type LiveVideoContext = VideoContext
@@ -19,15 +20,10 @@ export function playSource(url: unknown): string {
   if (typeof url !== 'string' || !url.trim()) return ''
   const text = url.trim()
   if (text.startsWith('/') && !text.startsWith('//')) return text
-  let parsed: URL
-  try {
-    parsed = new URL(text)
-  } catch {
-    return ''
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return ''
-  if (parsed.hostname === LIVE_PLACEHOLDER_HOST) return LIVE_DEMO_STREAM
-  return parsed.href
+  const web = webAddress(text)
+  if (!web) return ''
+  if (new URL(web).hostname === LIVE_PLACEHOLDER_HOST) return LIVE_DEMO_STREAM
+  return web
 }
 
 export function isHlsAddress(url: string): boolean {
