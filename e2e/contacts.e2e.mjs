@@ -5,18 +5,13 @@ import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
 process.env.E2E_BASE_URL ??= 'http://127.0.0.1:5173'
-const { openAppWithIm, pageSection, screenshot } = await import('./lib/app.mjs')
+const { openAppWithIm, screenshot, waitForPage: waitForVisiblePage } = await import('./lib/app.mjs')
 
 const KIT = '/pages/IMKit/pages/'
 const CONTACT = KIT + 'Contact/index'
 const CHAT = KIT + 'Chat/index'
 
-/** The page of `route` on screen; the same route may also stand, hidden, lower in the stack. */
-async function waitForPage(page, route) {
-  const section = pageSection(page, route).filter({ visible: true })
-  await section.waitFor({ state: 'visible', timeout: 15_000 })
-  return section
-}
+const waitForPage = (page, route) => waitForVisiblePage(page, route, { visibleOnly: true })
 
 describe('contacts', () => {
   let app

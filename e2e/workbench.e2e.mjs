@@ -5,14 +5,9 @@ import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
 process.env.E2E_BASE_URL ??= 'http://127.0.0.1:5173'
-const { openApp, screenshot, appUrl, pageSection } = await import('./lib/app.mjs')
+const { openApp, screenshot, appUrl, waitForPage: waitForVisiblePage } = await import('./lib/app.mjs')
 
-/** The page of `route` on screen; the bar's redirects may leave an earlier one of it hidden below. */
-async function waitForPage(page, route) {
-  const section = pageSection(page, route).filter({ visible: true })
-  await section.waitFor({ state: 'visible', timeout: 15_000 })
-  return section
-}
+const waitForPage = (page, route) => waitForVisiblePage(page, route, { visibleOnly: true })
 
 const TOKEN = 'demo-token-10001'
 const HOME = '/pages/admin/work/index'

@@ -50,9 +50,13 @@ export function pageSection(page, route) {
   return page.locator(`section.vl-page[data-route="${r}"]`)
 }
 
-/** Waits until the page of `route` is the one on screen, and gives its section. */
-export async function waitForPage(page, route, { timeout = 15_000 } = {}) {
-  const section = pageSection(page, route)
+/**
+ * Waits until the page of `route` is the one on screen, and gives its section. With `visibleOnly`
+ * the section is the visible one: redirects may leave an earlier copy of the route hidden below.
+ */
+export async function waitForPage(page, route, { timeout = 15_000, visibleOnly = false } = {}) {
+  const found = pageSection(page, route)
+  const section = visibleOnly ? found.filter({ visible: true }) : found
   await section.waitFor({ state: 'visible', timeout })
   return section
 }
