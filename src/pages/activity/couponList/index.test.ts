@@ -1,12 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '../../../../mock/node'
 import { api, fail, ok } from '../../../../mock/reply'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages, topPage } from '@/platform/router'
 import { useAppStore } from '@/store'
 import { cardLayout, couponControl, couponGoodsUrl, parsePrice, rightPicture, thresholdText } from '../components/coupons'
 
@@ -14,27 +13,13 @@ beforeAll(async () => {
   await import('./index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-let asked: URL[]
-beforeEach(() => {
-  ui = installUiDouble()
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)))
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-})
+const world = usePageWorld(server, { ui: true })
 
 const ROUTE = '/pages/activity/couponList/index'
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
-const listAsks = () => asked.filter((u) => u.pathname.endsWith('/coupon/center/list'))
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
+const listAsks = () => world.asked.filter((u) => u.pathname.endsWith('/coupon/center/list'))
 async function open() {
-  wrapper = await mountPage(ROUTE)
+  world.wrapper = await mountPage(ROUTE)
   await settle(8)
 }
 const coupon = (id: number, over: object = {}) => ({ id, name: `券${id}`, category: 3, money: '10.00', minPrice: '0.00', lastTotal: 5, isUserReceive: false, productVoList: [], ...over })
@@ -133,7 +118,7 @@ describe('coupon centre', () => {
     await new Promise((r) => setTimeout(r, 60))
     await settle(6)
     expect(takes).toBe(1)
-    expect(ui.toasts.find((t) => t.title === '领取成功')).toMatchObject({ icon: 'none' })
+    expect(world.ui.toasts.find((t) => t.title === '领取成功')).toMatchObject({ icon: 'none' })
     expect(page().get('.cc-card__btn').text()).toBe('去使用')
     await page().get('.cc-card__btn').trigger('click')
     await settle(6)
@@ -149,7 +134,7 @@ describe('coupon centre', () => {
     await open()
     await page().get('.cc-card__btn').trigger('click')
     await settle(6)
-    expect(ui.toasts.map((t) => t.title)).toContain('优惠券已领完')
+    expect(world.ui.toasts.map((t) => t.title)).toContain('优惠券已领完')
     expect(page().get('.cc-card__btn').text()).toBe('立即领取')
   })
 })

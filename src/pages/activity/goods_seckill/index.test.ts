@@ -1,34 +1,23 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '../../../../mock/node'
 import { api, ok } from '../../../../mock/reply'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack, topPage } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages, topPage } from '@/platform/router'
 import { chooseSlot, rangeWidth, saving, slotCountdown, stripOffset } from '../components/seckill'
 
 beforeAll(async () => {
   await import('./index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let asked: URL[]
-beforeEach(() => {
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)))
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-})
+const world = usePageWorld(server)
 
 const ROUTE = '/pages/activity/goods_seckill/index'
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
-const goodsAsks = () => asked.filter((u) => u.pathname.endsWith('/seckill/list'))
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
+const goodsAsks = () => world.asked.filter((u) => u.pathname.endsWith('/seckill/list'))
 async function open() {
-  wrapper = await mountPage(ROUTE)
+  world.wrapper = await mountPage(ROUTE)
   await settle(8)
 }
 const slot = (status: number, k: number) => ({

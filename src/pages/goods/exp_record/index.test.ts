@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '../../../../mock/node'
 import { api, ok } from '../../../../mock/reply'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { mountPage, openedPage, settle } from '@/test-utils/mount-page'
-import { navigateBack, navigateTo, resetStack } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { navigateBack, navigateTo } from '@/platform/router'
 import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
 
@@ -15,24 +15,15 @@ beforeAll(async () => {
   await import('./index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let asked: URL[]
-beforeEach(() => {
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)))
-})
+const world = usePageWorld(server)
 afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
   vi.mocked(toLogin).mockClear()
 })
 
 const LOG = '/pages/goods/exp_record/index'
 const GRADE = '/pages/goods/user_grade/index'
-const section = (route: string) => wrapper!.get(`[data-route="${route}"]`)
-const logAsks = () => asked.filter((u) => u.pathname.endsWith('/user/exp/record')).map((u) => [u.searchParams.get('page'), u.searchParams.get('limit'), u.searchParams.get('type')])
+const section = (route: string) => world.wrapper!.get(`[data-route="${route}"]`)
+const logAsks = () => world.asked.filter((u) => u.pathname.endsWith('/user/exp/record')).map((u) => [u.searchParams.get('page'), u.searchParams.get('limit'), u.searchParams.get('type')])
 const bottom = async () => {
   openedPage()!.hooks.reachBottom.forEach((fn) => fn())
   await settle()
@@ -41,7 +32,7 @@ const bottom = async () => {
 describe('experience log', () => {
   it('merges a month across pages and ends at totalPage', async () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
-    wrapper = await mountPage(LOG)
+    world.wrapper = await mountPage(LOG)
     expect(section(LOG).findAll('.exp-log__month h3').map((h) => h.text())).toEqual(['2026-12', '2026-11'])
     await bottom()
     await bottom()
@@ -57,7 +48,7 @@ describe('experience log', () => {
   it('with totalPage 1 a later showing sends nothing; an answer without list is an empty page', async () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
     server.use(http.get(api('user/exp/record'), () => ok({ totalPage: 1 })))
-    wrapper = await mountPage(`${LOG}?type=sign`)
+    world.wrapper = await mountPage(`${LOG}?type=sign`)
     await navigateTo({ url: GRADE })
     await settle()
     await navigateBack()
@@ -67,7 +58,7 @@ describe('experience log', () => {
   })
 
   it('a guest goes to login and nothing is sent', async () => {
-    wrapper = await mountPage(LOG)
+    world.wrapper = await mountPage(LOG)
     expect(toLogin).toHaveBeenCalled()
     expect(logAsks()).toEqual([])
   })

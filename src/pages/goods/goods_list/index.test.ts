@@ -1,37 +1,26 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '../../../../mock/node'
 import { api, fail } from '../../../../mock/reply'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack, topPage } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { topPage } from '@/platform/router'
 import { nextListSort, readListQuery } from '../components/goods-list'
 
 beforeAll(async () => {
   await Promise.all([import('./index.vue'), import('@/components/baseDrawer.vue'), import('@/components/shop/merSeach.vue')])
 })
 
-let wrapper: VueWrapper | undefined
-let asked: URL[]
-beforeEach(() => {
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)))
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-})
+const world = usePageWorld(server)
 
 const ROUTE = '/pages/goods/goods_list/index'
 async function open(query = '') {
-  wrapper = await mountPage(`${ROUTE}${query ? '?' + query : ''}`)
+  world.wrapper = await mountPage(`${ROUTE}${query ? '?' + query : ''}`)
   await settle(8)
 }
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
-const productAsks = () => asked.filter((u) => /\/(products|merchant\/product\/list)$/.test(u.pathname))
-const shopAsks = () => asked.filter((u) => u.pathname.endsWith('/merchant/search/list'))
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
+const productAsks = () => world.asked.filter((u) => /\/(products|merchant\/product\/list)$/.test(u.pathname))
+const shopAsks = () => world.asked.filter((u) => u.pathname.endsWith('/merchant/search/list'))
 const button = (label: string) => page().findAll('button').find((b) => b.text().trim() === label)!
 const cards = () => page().findAll('.wf-item').length
 // The page's own bottom hook, as the shell calls it when the page is scrolled to its end.

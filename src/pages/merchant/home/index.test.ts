@@ -1,14 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '../../../../mock/node'
 import { api, ok } from '../../../../mock/reply'
 import { replyCode } from '../../../../mock/scenario'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { navigateTo, navigateBack, resetStack } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { navigateTo, navigateBack } from '@/platform/router'
 import { $emit } from '@/platform/events'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
 
@@ -18,33 +17,20 @@ beforeAll(async () => {
   await import('./index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-let asked: URL[]
-
-beforeEach(() => {
-  ui = installUiDouble()
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)))
-})
+const world = usePageWorld(server, { ui: true })
 afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
   vi.mocked(toLogin).mockClear()
 })
 
 const ROUTE = '/pages/merchant/home/index'
 async function open(id = 1) {
-  wrapper = await mountPage(`${ROUTE}?id=${id}`)
+  world.wrapper = await mountPage(`${ROUTE}?id=${id}`)
   await settle(6)
-  return wrapper
+  return world.wrapper
 }
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
-const goodsAsks = () => asked.filter((u) => u.pathname.endsWith('/merchant/product/list'))
-const couponAsks = () => asked.filter((u) => u.pathname.endsWith('/coupon/page/list'))
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
+const goodsAsks = () => world.asked.filter((u) => u.pathname.endsWith('/merchant/product/list'))
+const couponAsks = () => world.asked.filter((u) => u.pathname.endsWith('/coupon/page/list'))
 const sortButton = (label: string) => page().findAll('.mer-page__goods .mer-sort button').find((b) => b.text() === label)!
 const tab = (name: string) => page().findAll('.mer-page__tabs button').find((b) => b.text() === name)!
 
@@ -80,7 +66,7 @@ describe('merchant home: head and goods', () => {
         return ok({ list: [{ id: 999, name: '过期的一页', image: '', price: '1.00' }], limit: u.searchParams.get('limit') })
       }),
     )
-    wrapper = await mountPage(`${ROUTE}?id=1`, { waitForReplies: false })
+    world.wrapper = await mountPage(`${ROUTE}?id=1`, { waitForReplies: false })
     await settle(2)
     await sortButton('销量').trigger('click')
     await new Promise((r) => setTimeout(r, 150))
@@ -92,7 +78,7 @@ describe('merchant home: head and goods', () => {
   it('a failed goods page says so and is asked again on the next scroll', async () => {
     server.use(replyCode('merchant/product/list', 500, '商品服务繁忙', 'get'))
     await open(1)
-    expect(ui.toasts.map((t) => t.title)).toContain('商品服务繁忙')
+    expect(world.ui.toasts.map((t) => t.title)).toContain('商品服务繁忙')
     expect(page().text()).toContain('暂无商品~')
     server.resetHandlers()
     await tab('首页').trigger('click')
@@ -169,7 +155,7 @@ describe('merchant home: categories and coupons', () => {
     await page().get('.mer-coupons__take').trigger('click')
     await settle()
     expect(toLogin).toHaveBeenCalled()
-    expect(asked.some((u) => u.pathname.endsWith('/coupon/receive'))).toBe(false)
+    expect(world.asked.some((u) => u.pathname.endsWith('/coupon/receive'))).toBe(false)
   })
 
   it('takes a coupon once per burst and marks it taken', async () => {
@@ -191,8 +177,8 @@ describe('merchant home: categories and coupons', () => {
     await new Promise((r) => setTimeout(r, 60))
     await settle()
     expect(takes).toBe(1)
-    expect(ui.toasts.map((t) => t.title)).toContain('领取成功')
-    expect(ui.loadings.map((l) => l.title)).toContain('加载中...')
+    expect(world.ui.toasts.map((t) => t.title)).toContain('领取成功')
+    expect(world.ui.loadings.map((l) => l.title)).toContain('加载中...')
     expect(page().findAll('.mer-coupons__taken').length).toBeGreaterThan(0)
   })
 })

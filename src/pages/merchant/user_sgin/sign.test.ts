@@ -1,12 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { server } from '../../../../mock/node'
 import { db } from '../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
-import { useAppStore } from '@/store'
+import { usePageWorld } from '@/test-utils/page-world'
 import SignCalendar from '@/pages/users/components/wallet/signCalendar.vue'
 
 beforeAll(async () => {
@@ -15,19 +13,7 @@ beforeAll(async () => {
   await import('../../users/user_coupon/index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-})
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const now = new Date()
@@ -72,8 +58,8 @@ describe('sign-in page', () => {
   }
   it('shows the streak in four boxes, signs in once from the calendar and shows the popup until 好的', async () => {
     const sent = signIns()
-    wrapper = await mountPage(ROUTE)
-    const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+    world.wrapper = await mountPage(ROUTE)
+    const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
     expect(page().findAll('.sign__digit').map((d) => d.text()).join('')).toBe('0003')
     const today = page().findAll('.sign-calendar__day').find((c) => c.text() === String(now.getDate()))!
     await today.trigger('click')
@@ -90,8 +76,8 @@ describe('sign-in page', () => {
   it('once signed today, tapping today asks nothing; a refused sign-in shows the server text', async () => {
     db.wallet.signed = [todayKey]
     const sent = signIns()
-    wrapper = await mountPage(ROUTE)
-    const page = wrapper.get(`[data-route="${ROUTE}"]`)
+    world.wrapper = await mountPage(ROUTE)
+    const page = world.wrapper.get(`[data-route="${ROUTE}"]`)
     const today = () => page.findAll('.sign-calendar__day').find((c) => c.text() === String(now.getDate()))!
     await today().trigger('click')
     await settle()
@@ -99,27 +85,27 @@ describe('sign-in page', () => {
     expect(today().classes()).toContain('signed')
     // Signed meanwhile on another phone: the page still shows today unsigned.
     db.wallet.signed = []
-    wrapper.unmount()
-    wrapper = await mountPage(ROUTE)
+    world.wrapper.unmount()
+    world.wrapper = await mountPage(ROUTE)
     db.wallet.signed = [todayKey]
-    await wrapper.get(`[data-route="${ROUTE}"]`).findAll('.sign-calendar__day').find((c) => c.text() === String(now.getDate()))!.trigger('click')
+    await world.wrapper.get(`[data-route="${ROUTE}"]`).findAll('.sign-calendar__day').find((c) => c.text() === String(now.getDate()))!.trigger('click')
     await settle()
-    expect(ui.toasts.map((t) => t.title)).toContain('今日已签到')
-    expect(wrapper.get(`[data-route="${ROUTE}"]`).find('.sign__mask').exists()).toBe(false)
+    expect(world.ui.toasts.map((t) => t.title)).toContain('今日已签到')
+    expect(world.wrapper.get(`[data-route="${ROUTE}"]`).find('.sign__mask').exists()).toBe(false)
   })
 })
 
 describe('points and coupons', () => {
   it('points page: figures, signed records, and an empty state', async () => {
-    wrapper = await mountPage('/pages/merchant/user_integral/index')
-    const page = wrapper.get('[data-route="/pages/merchant/user_integral/index"]')
+    world.wrapper = await mountPage('/pages/merchant/user_integral/index')
+    const page = world.wrapper.get('[data-route="/pages/merchant/user_integral/index"]')
     expect(page.get('.points__now').text()).toBe('1280')
     expect(page.findAll('.record-row__amount').map((a) => a.text())).toEqual(['+10', '+120', '-60'])
   })
 
   it('coupon tabs: card states, the banner only with coupons, and the empty text', async () => {
-    wrapper = await mountPage('/pages/users/user_coupon/index')
-    const page = () => wrapper!.get('[data-route="/pages/users/user_coupon/index"]')
+    world.wrapper = await mountPage('/pages/users/user_coupon/index')
+    const page = () => world.wrapper!.get('[data-route="/pages/users/user_coupon/index"]')
     expect(page().findAll('.coupon__mark').map((m) => m.text())).toEqual(['已领取', '已领取'])
     expect(page().findAll('.coupon__value').map((v) => v.text())).toEqual(['￥5', '￥30'])
     expect(page().find('.coupons__banner').exists()).toBe(true)

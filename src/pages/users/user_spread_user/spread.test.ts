@@ -1,14 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { server } from '../../../../mock/node'
 import { db } from '../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { replyCode } from '../../../../mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
+import { usePageWorld } from '@/test-utils/page-world'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
 import { recordBodies } from '@/test-utils/record-requests'
-import { getCurrentPages, resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { getCurrentPages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { TIPS_DURATION } from '@/utils/util'
@@ -22,27 +21,13 @@ beforeAll(async () => {
   await import('../user_spread_money/index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-
-beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
-})
-
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-})
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 
 const SPREAD = '/pages/users/user_spread_user/index'
 const TRANSFER = '/pages/users/user_spread_brokerage_out/index'
 const CLOSING = '/pages/users/user_transferOut/index'
-const section = (route: string) => wrapper!.get(`[data-route="${route}"]`)
-const toasts = () => ui.toasts.map((t) => t.title)
+const section = (route: string) => world.wrapper!.get(`[data-route="${route}"]`)
+const toasts = () => world.ui.toasts.map((t) => t.title)
 const routes = () => getCurrentPages().map((p) => '/' + p.route)
 const storedInfo = () => JSON.parse(String(getStorageSync('USER_INFO') || '{}')) as Record<string, unknown>
 /** The toast runs its full time before the page moves on. */
@@ -54,7 +39,7 @@ async function afterTips() {
 describe('promotion centre', () => {
   it('shows the figures with two decimals and keeps the commission and recharge switch in the user record', async () => {
     db.wallet.freezePrice = '0'
-    wrapper = await mountPage(SPREAD)
+    world.wrapper = await mountPage(SPREAD)
     expect(section(SPREAD).get('.spread__now').text()).toBe('10.30')
     expect(section(SPREAD).findAll('.spread__figure').map((f) => f.text())).toEqual(['0', '320.00'])
     expect(useAppStore().userInfo).toMatchObject({ brokeragePrice: '10.30', rechargeSwitch: true })
@@ -65,7 +50,7 @@ describe('promotion centre', () => {
 
   it('a failed load says so and the page shows 0', async () => {
     server.use(replyCode('user/spread/info', 500, '推广信息读取失败'))
-    wrapper = await mountPage(SPREAD)
+    world.wrapper = await mountPage(SPREAD)
     expect(toasts()).toContain('推广信息读取失败')
     expect(section(SPREAD).get('.spread__now').text()).toBe('0')
   })
@@ -73,12 +58,12 @@ describe('promotion centre', () => {
 
 describe('commission transfer-in', () => {
   it('moves 0.1 of 10.3 into the balance, stores exactly 10.2 and goes back to a fresh promotion centre', async () => {
-    wrapper = await mountPage(SPREAD)
+    world.wrapper = await mountPage(SPREAD)
     await section(SPREAD).get('.spread__button--plain').trigger('click')
     await settle()
     expect(routes()).toEqual([SPREAD, TRANSFER])
     await section(TRANSFER).get('.transfer__input').setValue('0.1')
-    ui.next.modal({ confirm: true })
+    world.ui.next.modal({ confirm: true })
     const sent = recordBodies(server, 'wallet/transfer/in')
     await section(TRANSFER).get('.transfer__submit').trigger('click')
     await section(TRANSFER).get('.transfer__submit').trigger('click')
@@ -92,12 +77,12 @@ describe('commission transfer-in', () => {
   })
 
   it('stores nothing when no commission is known, and asks for an amount first', async () => {
-    wrapper = await mountPage(TRANSFER)
+    world.wrapper = await mountPage(TRANSFER)
     await section(TRANSFER).get('.transfer__submit').trigger('click')
     expect(toasts()).toEqual(['请输入金额'])
-    expect(ui.modals).toHaveLength(0)
+    expect(world.ui.modals).toHaveLength(0)
     await section(TRANSFER).get('.transfer__input').setValue('1')
-    ui.next.modal({ confirm: true })
+    world.ui.next.modal({ confirm: true })
     await section(TRANSFER).get('.transfer__submit').trigger('click')
     await settle()
     expect(toasts()).toContain('转入成功')
@@ -108,14 +93,14 @@ describe('commission transfer-in', () => {
 
   it('a cancel says 已取消 and a refusal leaves the stored commission alone', async () => {
     useAppStore().changInfo({ amount1: 'brokeragePrice', amount2: '10.30' })
-    wrapper = await mountPage(`${TRANSFER}?brokeragePrice=10.30`)
+    world.wrapper = await mountPage(`${TRANSFER}?brokeragePrice=10.30`)
     await section(TRANSFER).get('.transfer__all').trigger('click')
-    ui.next.modal({ confirm: false })
+    world.ui.next.modal({ confirm: false })
     await section(TRANSFER).get('.transfer__submit').trigger('click')
     await settle()
     expect(toasts()).toEqual(['已取消'])
     server.use(replyCode('wallet/transfer/in', 500, '转入金额不能大于可用佣金'))
-    ui.next.modal({ confirm: true })
+    world.ui.next.modal({ confirm: true })
     await section(TRANSFER).get('.transfer__submit').trigger('click')
     await settle()
     expect(toasts().at(-1)).toBe('转入金额不能大于可用佣金')
@@ -125,7 +110,7 @@ describe('commission transfer-in', () => {
 
 describe('commission settlement', () => {
   async function openClosing() {
-    wrapper = await mountPage(CLOSING, { under: SPREAD })
+    world.wrapper = await mountPage(CLOSING, { under: SPREAD })
     await settle()
   }
   const fill = async (tab: number, values: Record<string, string>) => {
@@ -148,7 +133,7 @@ describe('commission settlement', () => {
     await openClosing()
     expect(section(CLOSING).find('input[placeholder="最低结算金额1.00"]').exists()).toBe(true)
     await fill(0, { 请输入持卡人姓名: '林晓', 请填写卡号: '6222020000000000' })
-    ui.next.picker(1)
+    world.ui.next.picker(1)
     await section(CLOSING).get('.closing__pick').trigger('click')
     await settle()
     await fill(1, { 请填写您的微信账号: 'lx-wechat' })
@@ -174,7 +159,7 @@ describe('commission settlement', () => {
 
 describe('records', () => {
   it('lists settlements with their state and the header from the query', async () => {
-    wrapper = await mountPage('/pages/users/user_spread_money/index?type=1&extractCount=320.00')
+    world.wrapper = await mountPage('/pages/users/user_spread_money/index?type=1&extractCount=320.00')
     const page = section('/pages/users/user_spread_money/index')
     expect(page.get('.spread-money__amount').text()).toBe('￥320.00')
     expect(page.findAll('.record-row__title').map((t) => t.text())).toEqual(['审核成功 / 未到账', '审核成功 / 已到账', '审核中', '审核未通过'])
@@ -182,7 +167,7 @@ describe('records', () => {
 
   it('shows its empty state when there are no records', async () => {
     db.wallet.commissions = []
-    wrapper = await mountPage('/pages/users/user_spread_money/index?type=2&commissionCount=0')
+    world.wrapper = await mountPage('/pages/users/user_spread_money/index?type=2&commissionCount=0')
     expect(section('/pages/users/user_spread_money/index').text()).toContain('暂无佣金记录~')
   })
 })
