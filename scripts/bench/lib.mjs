@@ -222,3 +222,57 @@ export async function recordFrames(page) {
       return window.__frames.slice(1)
     })
 }
+
+/**
+ * In the page, as an init script: each keystroke from its input to the first task after the form
+ * updated, pushed to `window.__keys`. It runs in the page, so it uses nothing from this module.
+ */
+export function timeKeystrokes() {
+  const keys = (window.__keys = [])
+  const channel = new MessageChannel()
+  let pending = []
+  channel.port1.onmessage = () => {
+    const t = performance.now()
+    for (const t0 of pending) keys.push(t - t0)
+    pending = []
+  }
+  // Characters outside the key layout arrive without key events, so each keystroke is timed from its beforeinput.
+  document.addEventListener(
+    'beforeinput',
+    () => {
+      pending.push(performance.now())
+      // Runs after the input event and Vue's update of the same keystroke.
+      setTimeout(() => channel.port2.postMessage(0), 0)
+    },
+    true,
+  )
+}
+
+/** A stored login with the IM login of the demo account and the local IM world `{ key, value }` in its storage. */
+export function withImWorld(login, world) {
+  return {
+    ...login,
+    origins: login.origins.map((o) => ({
+      ...o,
+      localStorage: [
+        ...o.localStorage.filter((e) => e.name !== world.key),
+        { name: 'vl:__im_options__', value: JSON.stringify({ v: { account: '10001', token: 'im-token-10001' } }) },
+        { name: world.key, value: world.value },
+      ],
+    })),
+  }
+}
+
+/**
+ * A throttled page on the list at `path`, after `fill(api)` has grown the demo's data, with the
+ * first `card` drawn and the network settled; `section` is the list's page.
+ */
+export async function openFilledList(browser, served, { storageState, path, fill, card }) {
+  const p = await throttledPage(browser, served, { storageState })
+  fill(served.api)
+  await p.page.goto(`${served.origin}${path}`, { waitUntil: 'load', timeout: 120_000 })
+  const section = p.page.locator(`section.vl-page[data-route="${path}"]`)
+  await section.locator(card).first().waitFor({ timeout: 60_000 })
+  await p.settled()
+  return { ...p, section }
+}

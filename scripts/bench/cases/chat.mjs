@@ -6,7 +6,7 @@
 // message drawn. Also the gzip size of the chat's own code, and that it carries no shop or health code.
 import { join } from 'node:path'
 import { runnerImport } from 'vite'
-import { check, CPU_SLOWDOWN, kb, loggedInState, median, ms, NETWORK, pageCost, root, RUNS, throttledPage } from '../lib.mjs'
+import { check, CPU_SLOWDOWN, kb, loggedInState, median, ms, NETWORK, pageCost, root, RUNS, throttledPage, withImWorld } from '../lib.mjs'
 
 const HOME = '/pages/halvoren/home'
 const CHAT = '/pages/IMKit/pages/Chat/index'
@@ -145,17 +145,7 @@ export default {
       resolve: { alias: { '@': join(root, 'src') } },
     })
     const world = worlds.longChatWorld(COUNT, served.origin)
-    const storageState = {
-      ...login,
-      origins: login.origins.map((o) => ({
-        ...o,
-        localStorage: [
-          ...o.localStorage.filter((e) => e.name !== world.key),
-          { name: 'vl:__im_options__', value: JSON.stringify({ v: { account: '10001', token: 'im-token-10001' } }) },
-          { name: world.key, value: world.value },
-        ],
-      })),
-    }
+    const storageState = withImWorld(login, world)
     const runs = []
     for (let i = 0; i < RUNS; i++) {
       const { context, page } = await launchWithIm(browser, served, storageState)

@@ -3,7 +3,7 @@
 // page; the manual-section page from the tap on its directory row to its 40 fields drawn; and
 // each keystroke typed into one of its text fields.
 import { build } from 'vite'
-import { check, loggedInState, median, ms, root, RUNS, throttledPage, CPU_SLOWDOWN } from '../lib.mjs'
+import { check, loggedInState, median, ms, root, RUNS, throttledPage, timeKeystrokes, CPU_SLOWDOWN } from '../lib.mjs'
 
 const REPORTS = '/pages/halvoren/reports'
 const BUDGET = { engine: 50, drawn: 150, frame: 16 }
@@ -72,23 +72,8 @@ async function engineScript() {
   return chunks.find((c) => c.type === 'chunk').code
 }
 
+// In the page: when the section page has drawn its fields (each keystroke is timed by timeKeystrokes).
 function instrument() {
-  const keys = (window.__keys = [])
-  const channel = new MessageChannel()
-  let pending = []
-  channel.port1.onmessage = () => {
-    const t = performance.now()
-    for (const t0 of pending) keys.push(t - t0)
-    pending = []
-  }
-  document.addEventListener(
-    'beforeinput',
-    () => {
-      pending.push(performance.now())
-      setTimeout(() => channel.port2.postMessage(0), 0)
-    },
-    true,
-  )
   /** Resolves at the first frame drawn with `count` fields on the section page. */
   window.__drawn = (count) =>
     new Promise((resolve) => {
@@ -111,6 +96,7 @@ export default {
       await context.route(`${served.origin}/api/front/halvoren/report/manual/schema*`, (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body: schemaBody }),
       )
+      await page.addInitScript(timeKeystrokes)
       await page.addInitScript(instrument)
       await page.goto(`${served.origin}${REPORTS}?mode=manual`, { waitUntil: 'load', timeout: 120_000 })
       const rows = page.locator('.ri-dir__row')

@@ -4,7 +4,7 @@
 // badge. Also the gzip size of the tab's own code, and that the pinyin converter is not part of it.
 import { join } from 'node:path'
 import { runnerImport } from 'vite'
-import { check, CPU_SLOWDOWN, kb, loggedInState, median, ms, NETWORK, pageCost, root, RUNS, throttledPage } from '../lib.mjs'
+import { check, CPU_SLOWDOWN, kb, loggedInState, median, ms, NETWORK, pageCost, root, RUNS, throttledPage, withImWorld } from '../lib.mjs'
 
 const HOME = '/pages/halvoren/home'
 const TAB = '/pages/IMKit/pages2/Conversation/index'
@@ -90,17 +90,7 @@ export default {
     const login = await loggedInState(browser, served, HOME)
     const { module: worlds } = await runnerImport('/scripts/bench/messages-world.ts', { root, logLevel: 'warn', resolve: { alias: { '@': join(root, 'src') } } })
     const world = worlds.manySessionsWorld(COUNT)
-    const storageState = {
-      ...login,
-      origins: login.origins.map((o) => ({
-        ...o,
-        localStorage: [
-          ...o.localStorage.filter((e) => e.name !== world.key),
-          { name: 'vl:__im_options__', value: JSON.stringify({ v: { account: '10001', token: 'im-token-10001' } }) },
-          { name: world.key, value: world.value },
-        ],
-      })),
-    }
+    const storageState = withImWorld(login, world)
     const runs = []
     for (let i = 0; i < RUNS; i++) {
       const { context, page } = await launchWithIm(browser, served, storageState)

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { check, kb, loggedInState, median, ms, OUT_DIR, root, RUNS, throttledPage, CPU_SLOWDOWN, recordFrames } from '../lib.mjs'
+import { check, kb, loggedInState, median, ms, openFilledList, OUT_DIR, root, RUNS, CPU_SLOWDOWN, recordFrames } from '../lib.mjs'
 
 const LIST = '/pages/goods/order_list/index'
 const ORDERS = 1000
@@ -42,12 +42,12 @@ export default {
     const runs = Math.min(RUNS, 3)
     const results = []
     for (let i = 0; i < runs; i++) {
-      const { context, page, settled, summary } = await throttledPage(browser, served, { storageState })
-      served.api.growBuyerOrders(ORDERS)
-      await page.goto(`${served.origin}${LIST}`, { waitUntil: 'load', timeout: 120_000 })
-      const section = page.locator(`section.vl-page[data-route="${LIST}"]`)
-      await section.locator('[data-test="order-card"]').first().waitFor({ timeout: 60_000 })
-      await settled()
+      const { context, page, summary, section } = await openFilledList(browser, served, {
+        storageState,
+        path: LIST,
+        fill: (api) => api.growBuyerOrders(ORDERS),
+        card: '[data-test="order-card"]',
+      })
       const first = summary()
       const firstLists = first.calls.filter((r) => new URL(r.url).pathname.endsWith('/order/list')).length
       const inView = await page.evaluate(() =>

@@ -1,33 +1,15 @@
 // The profile page while typing 1000 characters into "其他补充": the time of each keystroke from
 // its input to the updated form (with the draft writes that fall inside it), and the draft
 // writes themselves, which happen at most every 300 ms and at once when the page is hidden.
-import { check, loggedInState, median, ms, RUNS, throttledPage, CPU_SLOWDOWN } from '../lib.mjs'
+import { check, loggedInState, median, ms, RUNS, throttledPage, timeKeystrokes, CPU_SLOWDOWN } from '../lib.mjs'
 
 const PROFILE = '/pages/halvoren/profile'
 const BUDGET_MS = 16
 const TEXT = '近期睡眠一般，晨起偶有头晕，'.repeat(80).slice(0, 1000)
 
-// In the page: each keystroke from its input to the first task after the form updated, and every draft write.
+// In the page: every draft write (each keystroke is timed by timeKeystrokes).
 function watch() {
-  const keys = (window.__keys = [])
   const writes = (window.__writes = [])
-  const channel = new MessageChannel()
-  let pending = []
-  channel.port1.onmessage = () => {
-    const t = performance.now()
-    for (const t0 of pending) keys.push(t - t0)
-    pending = []
-  }
-  // Characters outside the key layout arrive without key events, so each keystroke is timed from its beforeinput.
-  document.addEventListener(
-    'beforeinput',
-    () => {
-      pending.push(performance.now())
-      // Runs after the input event and Vue's update of the same keystroke.
-      setTimeout(() => channel.port2.postMessage(0), 0)
-    },
-    true,
-  )
   const set = Storage.prototype.setItem
   Storage.prototype.setItem = function (key, value) {
     const t0 = performance.now()
@@ -43,6 +25,7 @@ export default {
     const runs = []
     for (let i = 0; i < RUNS; i++) {
       const { context, page, settled } = await throttledPage(browser, served, { storageState })
+      await page.addInitScript(timeKeystrokes)
       await page.addInitScript(watch)
       await page.goto(`${served.origin}${PROFILE}?edit=1`, { waitUntil: 'load', timeout: 120_000 })
       const notes = page.locator('[data-field="notes"] textarea')

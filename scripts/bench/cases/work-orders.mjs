@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { check, kb, loggedInState, median, ms, OUT_DIR, root, RUNS, throttledPage, CPU_SLOWDOWN, recordFrames } from '../lib.mjs'
+import { check, kb, loggedInState, median, ms, openFilledList, OUT_DIR, root, RUNS, CPU_SLOWDOWN, recordFrames } from '../lib.mjs'
 
 const LIST = '/pages/admin/order/index'
 const STATS = 'src/pages/admin/statistics/index.vue'
@@ -55,12 +55,12 @@ export default {
     const runs = Math.min(RUNS, 3)
     const results = []
     for (let i = 0; i < runs; i++) {
-      const { context, page, settled, summary } = await throttledPage(browser, served, { storageState })
-      served.api.growMerchantOrders(ORDERS)
-      await page.goto(`${served.origin}${LIST}`, { waitUntil: 'load', timeout: 120_000 })
-      const section = page.locator(`section.vl-page[data-route="${LIST}"]`)
-      await section.locator('[data-test="work-order"]').first().waitFor({ timeout: 60_000 })
-      await settled()
+      const { context, page, summary, section } = await openFilledList(browser, served, {
+        storageState,
+        path: LIST,
+        fill: (api) => api.growMerchantOrders(ORDERS),
+        card: '[data-test="work-order"]',
+      })
       const stopFrames = await recordFrames(page)
       const started = Date.now()
       await page.mouse.move(187, 500)
