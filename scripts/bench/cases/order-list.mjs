@@ -4,17 +4,12 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { check, kb, loggedInState, median, ms, openFilledList, OUT_DIR, root, RUNS, CPU_SLOWDOWN, recordFrames } from '../lib.mjs'
+import { check, kb, loggedInState, median, ms, openFilledList, OUT_DIR, percentile, root, RUNS, CPU_SLOWDOWN, recordFrames } from '../lib.mjs'
 
 const LIST = '/pages/goods/order_list/index'
 const ORDERS = 1000
 const BUDGET = { median: 16, p95: 33, code: 25 * 1024 }
 const PICTURE = /\.(png|jpe?g|webp|gif|svg)$/i
-
-const pct = (xs, p) => {
-  const v = [...xs].sort((a, b) => a - b)
-  return v.length ? v[Math.min(v.length - 1, Math.floor((p / 100) * v.length))] : undefined
-}
 
 /** The page's own code: its chunk and the chunks only it pulls in, gzipped. */
 function pageCode() {
@@ -80,7 +75,7 @@ export default {
         .map((u) => `${u.searchParams.get('status')}:${u.searchParams.get('page')}`)
       await context.close()
       const repeated = pagesAsked.length - new Set(pagesAsked).size
-      const r = { median: median(frames), p95: pct(frames, 95), count, pages: pagesAsked.length, repeated, firstLists, firstPictures: firstPictures.length, offScreen }
+      const r = { median: median(frames), p95: percentile(frames, 95), count, pages: pagesAsked.length, repeated, firstLists, firstPictures: firstPictures.length, offScreen }
       results.push(r)
       console.log(
         `  run ${i + 1}: ${count} orders, ${pagesAsked.length} list pages (${repeated} repeated), median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms; ` +

@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { check, kb, loggedInState, median, ms, openFilledList, OUT_DIR, root, RUNS, CPU_SLOWDOWN, recordFrames } from '../lib.mjs'
+import { check, kb, loggedInState, median, ms, openFilledList, OUT_DIR, percentile, root, RUNS, CPU_SLOWDOWN, recordFrames } from '../lib.mjs'
 
 const LIST = '/pages/admin/order/index'
 const STATS = 'src/pages/admin/statistics/index.vue'
@@ -14,11 +14,6 @@ const BUDGET = { median: 16, p95: 33, stats: 80 * 1024 }
 // A text only the chart library holds.
 const CHART = 'Canvas is already in use'
 const DECODER = 'node_modules/jsqr/dist/jsQR.js'
-
-const pct = (xs, p) => {
-  const v = [...xs].sort((a, b) => a - b)
-  return v.length ? v[Math.min(v.length - 1, Math.floor((p / 100) * v.length))] : undefined
-}
 
 function manifest() {
   return JSON.parse(readFileSync(join(root, OUT_DIR, '.vite', 'manifest.json'), 'utf8'))
@@ -81,7 +76,7 @@ export default {
         .map((u) => `${u.searchParams.get('status')}:${u.searchParams.get('page')}`)
       await context.close()
       const repeated = pagesAsked.length - new Set(pagesAsked).size
-      const r = { median: median(frames), p95: pct(frames, 95), count, pages: pagesAsked.length, repeated }
+      const r = { median: median(frames), p95: percentile(frames, 95), count, pages: pagesAsked.length, repeated }
       results.push(r)
       console.log(`  run ${i + 1}: ${count} orders, ${pagesAsked.length} list pages (${repeated} repeated), median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms`)
     }
