@@ -77,6 +77,8 @@ export default defineConfig(({ mode }) => {
     envDir: pinned ? false : undefined,
     plugins: [vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock), firstPagePreload(firstPages), appTitle(pkg.productName)],
     define: {
+      // Every component is written with setup; the runtime's options-API half only weighs on the entry.
+      __VUE_OPTIONS_API__: 'false',
       __APP_INFO__: JSON.stringify({ name: pkg.productName, version: pkg.version, versionCode: pkg.versionCode }),
     },
     resolve: {

@@ -18,6 +18,7 @@ import HvIcon from './pages/halvoren/components/HvIcon.vue'
 import { installIm } from './im'
 import { followTheme } from './theme'
 import { connectRequestToLogin } from './libs/request-login'
+import { askFirstReads } from './first-calls'
 
 const LAUNCH_ONLY_KEYS = ['token', 'spread'] as const
 
@@ -54,7 +55,9 @@ async function start(): Promise<void> {
   emitLaunch({ path: location.pathname, query })
   // The launch step has taken the login and the referrer; neither stays in the address, the
   // history or the first page's query.
-  openInitialPage(withoutQueryKeys(address, LAUNCH_ONLY_KEYS))
+  const first = openInitialPage(withoutQueryKeys(address, LAUNCH_ONLY_KEYS))
+  // After the launch step has settled the login, before the page's code has run.
+  askFirstReads(first)
   emitAppShow()
   watchVisibility()
 }

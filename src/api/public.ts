@@ -14,6 +14,8 @@ export const merTypeListApi = () => request.get('merchant/type/list', {}, guest)
 // Shop content: layouts, categories, articles and agreements are read by guests too.
 /** GET index/app/version — the newest app version and where to get it. */
 export const getAppVersion = () => request.get('index/app/version', {}, guest)
+/** The layout the shop tab opens with. */
+export const SHOP_TAB_LAYOUT = 26
 /** GET page/diy/{id} — a server-built layout; 0 is the server's default. */
 export const getDiy = (id: number | string) => request.get(`page/diy/${encodeURIComponent(String(id))}`, {}, guest)
 /** GET category/third/{id} — the third-level categories under one category. */

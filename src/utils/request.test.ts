@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { createMemoryHistory } from 'vue-router'
 import { server } from '~mock/node'
 import { replyCode, replyWith, networkError, hang } from '~mock/scenario'
-import request, { timeoutFor } from './request'
+import request, { askEarly, EARLY_ANSWER_LIFETIME, timeoutFor } from './request'
 import { useAppStore } from '@/store'
 import Cache, { BACK_URL, EXPIRES_TIME, LOGIN_STATUS, USER_INFO } from './cache'
 import { installRegistry, resetStack, getCurrentPages, reLaunch } from '@/platform/router'
@@ -193,5 +193,55 @@ describe('a noVerify caller and login expiry', () => {
     const { endsLogin } = await import('./request')
     expect(endsLogin({ code })).toBe(ends)
     expect(useAppStore().isLogin).toBe(!ends)
+  })
+})
+
+describe('reads asked early', () => {
+  const paths = (seen: Request[]) => seen.map((r) => new URL(r.url).pathname.replace('/api/front/', '') + new URL(r.url).search)
+
+  it('the first identical read takes the answer on its way; the next asks again', async () => {
+    login('tok-1')
+    const seen = captureRequests()
+    server.use(replyWith('x/first', { code: 200, message: '', data: { n: 1 } }))
+    askEarly(() => void request.get('x/first', { a: 1 }))
+    expect(paths(seen)).toEqual(['x/first?a=1'])
+    expect((await request.get('x/first', { a: 1 })).data).toEqual({ n: 1 })
+    expect(seen).toHaveLength(1)
+    await request.get('x/first', { a: 1 })
+    expect(seen).toHaveLength(2)
+  })
+
+  it.each([
+    ['other data', () => request.get('x/first', { a: 2 })],
+    ['another login', () => (login('tok-2'), request.get('x/first', { a: 1 }))],
+    ['a guest read of the path', () => request.get('x/first', { a: 1 }, { noAuth: true })],
+    ['a write to the path', () => request.post('x/first', { a: 1 })],
+  ])('%s asks for itself', async (_case, ask) => {
+    login('tok-1')
+    const seen = captureRequests()
+    server.use(replyWith('x/first', { code: 200, message: '', data: {} }))
+    askEarly(() => void request.get('x/first', { a: 1 }))
+    await ask()
+    expect(seen).toHaveLength(2)
+  })
+
+  it('a failed early read fails its taker the way its own call would, and leaves nothing unhandled', async () => {
+    login('tok-1')
+    server.use(replyWith('x/first', { code: 400, message: '参数不对', data: null }))
+    askEarly(() => void request.get('x/first'))
+    await expect(request.get('x/first')).rejects.toBe('参数不对')
+  })
+
+  it('an answer nobody took is dropped after a while', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    login('tok-1')
+    const seen = captureRequests()
+    server.use(replyWith('x/first', { code: 200, message: '', data: {} }))
+    let early: Promise<unknown> | undefined
+    askEarly(() => void (early = request.get('x/first')))
+    await early
+    await vi.advanceTimersByTimeAsync(EARLY_ANSWER_LIFETIME + 1)
+    await request.get('x/first')
+    expect(seen).toHaveLength(2)
   })
 })

@@ -124,9 +124,45 @@ const make =
   (path, data, flags, form) =>
     baseRequest(path, method, data, flags, form)
 
+// Reads asked for ahead of the page that needs them (at start-up, before the page's code has
+// run): the page's first identical read takes the answer on its way instead of asking again.
+// An answer nobody took is dropped a while after it came, so no later read gets an old one.
+export const EARLY_ANSWER_LIFETIME = 10_000
+const early = new Map<string, Promise<ApiReply>>()
+let askingEarly = false
+
+const readKey = (path: string, data: object | undefined, flags: RequestFlags | undefined) =>
+  JSON.stringify([seam.token(), path, data ?? {}, !!flags?.noAuth, !!flags?.noVerify])
+
+/** Sends the reads `calls` makes now, for their page to take when it asks for them. */
+export function askEarly(calls: () => unknown): void {
+  askingEarly = true
+  try {
+    calls()
+  } finally {
+    askingEarly = false
+  }
+}
+
+function read<T>(path: string, data?: object, flags?: RequestFlags, form?: unknown): Promise<ApiReply<T>> {
+  if (form !== undefined) return baseRequest<T>(path, 'GET', data, flags, form)
+  const key = readKey(path, data, flags)
+  if (askingEarly) {
+    const reply = baseRequest<T>(path, 'GET', data, flags)
+    early.set(key, reply)
+    const drop = () => setTimeout(() => early.get(key) === reply && early.delete(key), EARLY_ANSWER_LIFETIME)
+    reply.then(drop, drop)
+    return reply
+  }
+  const ahead = early.get(key)
+  if (!ahead) return baseRequest<T>(path, 'GET', data, flags)
+  early.delete(key)
+  return ahead as Promise<ApiReply<T>>
+}
+
 const request = {
   options: make('OPTIONS'),
-  get: make('GET'),
+  get: read as Call,
   post: make('POST'),
   put: make('PUT'),
   head: make('HEAD'),

@@ -392,19 +392,18 @@ export function getCurrentPages(): PageInfo[] {
   }))
 }
 
-/** Opens the first page: the address's own route when it is registered, else the entry page. */
-export function openInitialPage(address?: string): void {
-  if (!registry) return
+/**
+ * Opens the first page: the address's own route when it is registered, else the entry page.
+ * Answers the route it opened.
+ */
+export function openInitialPage(address?: string): string | undefined {
+  if (!registry) return undefined
   const found = address ? lookup(address) : 'none'
-  if (typeof found !== 'string' && found.rec.path !== '/') {
-    const page = openAlone(found.rec, found.query, found.search, true)
-    writeAddress((h) => h.replace(page.fullPath))
-    return
-  }
-  const entry = lookup(registry.entry)
-  if (typeof entry === 'string') return
-  const page = openAlone(entry.rec, entry.query, entry.search, true)
+  const opened = typeof found !== 'string' && found.rec.path !== '/' ? found : lookup(registry.entry)
+  if (typeof opened === 'string') return undefined
+  const page = openAlone(opened.rec, opened.query, opened.search, true)
   writeAddress((h) => h.replace(page.fullPath))
+  return opened.rec.path
 }
 
 export function currentTabIndex(): number {

@@ -1,7 +1,7 @@
 // The shop tab's own steps around the shared layout engine: start, the home configuration, the
 // version check, the new-user gift, paid-order reloads, scrolling and restarts.
 import { computed, onBeforeUnmount, reactive } from 'vue'
-import { getIndexData, getTheme } from '@/api/public'
+import { getIndexData, getTheme, SHOP_TAB_LAYOUT } from '@/api/public'
 import { applyIndexData } from '@/app-root'
 import { $emit, $off, $on } from '@/platform/events'
 import { getImageInfo } from '@/platform/media'
@@ -23,7 +23,7 @@ export const RESTART_DELAY = 1000
 export function useShopHome() {
   const store = useAppStore()
   const view = reactive({
-    diyId: 26,
+    diyId: SHOP_TAB_LAYOUT,
     showSkeleton: true,
     errorNetwork: false,
     couponModal: false,

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { server } from '~mock/node'
+import { loginAs } from '@/test-utils/account-world'
+import { mountPage } from '@/test-utils/mount-page'
+import { HOME_PAGE, TAB } from './tabs'
+import { askFirstReads } from './first-calls'
+
+/** The API paths the server sees, in order. */
+function seenPaths(): string[] {
+  const seen: string[] = []
+  server.events.on('request:start', ({ request }) => void seen.push(new URL(request.url).pathname.replace('/api/front/', '')))
+  return seen
+}
+
+afterEach(() => server.events.removeAllListeners())
+
+describe('first reads at start-up', () => {
+  it.each([
+    ['the health home of a login', HOME_PAGE, true, ['halvoren/profile/list', 'halvoren/home']],
+    ['the health home of a guest', HOME_PAGE, false, []],
+    ['the shop tab, as the registry names it', TAB.shop.slice(1), false, ['page/diy/26']],
+    ['a page without first reads', TAB.cart, true, []],
+    ['no page', undefined, true, []],
+  ])('%s', (_case, route, loggedIn, expected) => {
+    if (loggedIn) loginAs()
+    const seen = seenPaths()
+    askFirstReads(route)
+    expect(seen).toEqual(expected)
+  })
+
+  it.each([
+    ['the health home', HOME_PAGE, ['halvoren/profile/list', 'halvoren/home']],
+    ['the shop tab', TAB.shop, ['page/diy/26']],
+  ])('%s takes its early answers instead of asking again', async (_case, route, reads) => {
+    loginAs()
+    const seen = seenPaths()
+    askFirstReads(route)
+    await mountPage(route)
+    for (const path of reads) expect(seen.filter((p) => p === path)).toHaveLength(1)
+  })
+})
