@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { shopChunkGroup } from './scripts/shop-chunks.ts'
 import { firstPagePreload, type FirstPage } from './scripts/entry-preload.ts'
+import { builtPages } from './scripts/built-pages.ts'
 import { FIRST_PAGES, HOME_PAGE, PULL_DOWN_FIRST_PAGES } from './src/tabs.ts'
 
 // The app's name and version have one home, package.json; the build writes them into the code.
@@ -16,9 +17,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // The pull-down widget is loaded by the page host for pages that refresh by pulling down.
 const PULL_DOWN_WIDGET = ['vant/es/pull-refresh/index.mjs', 'vant/es/pull-refresh/style/index.mjs']
+// Every page is opened through the page loaders, which come beside the entry bundle.
+const PAGE_LOADERS = 'src/page-files.ts'
 const firstPages: FirstPage[] = FIRST_PAGES.map((route) => ({
   paths: route === HOME_PAGE ? ['/', route] : [route],
-  sources: [`src${route}.vue`, ...(PULL_DOWN_FIRST_PAGES.includes(route) ? PULL_DOWN_WIDGET : [])],
+  sources: [PAGE_LOADERS, `src${route}.vue`, ...(PULL_DOWN_FIRST_PAGES.includes(route) ? PULL_DOWN_WIDGET : [])],
 }))
 
 const mockWorker = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
@@ -75,7 +78,7 @@ export default defineConfig(({ mode }) => {
   const withMock = !apiUrl && mode !== 'bench'
   return {
     envDir: pinned ? false : undefined,
-    plugins: [vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock), firstPagePreload(firstPages), appTitle(pkg.productName)],
+    plugins: [builtPages(fileURLToPath(new URL('./src', import.meta.url))), vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock), firstPagePreload(firstPages), appTitle(pkg.productName)],
     define: {
       // Every component is written with setup; the runtime's options-API half only weighs on the entry.
       __VUE_OPTIONS_API__: 'false',

@@ -10,7 +10,7 @@ import { useAppStore } from './store'
 import { PUBSUB_CONFIG } from './config/app'
 import { PERMISSION_EXPLANATIONS } from './permissions'
 import { registerPermissionExplanations } from './platform/permission'
-import { createPubSub } from './platform/pubsub'
+import { lazyPubSub } from './platform/pubsub/lazy'
 import { endPubSubWithLogin } from './pubsub-login'
 import { emitAppShow, emitLaunch, installRegistry, onAppHide, onAppShow, onLaunch, openInitialPage, parseUrl, watchVisibility, withoutQueryKeys } from './platform/router'
 import BaseMoney from './components/BaseMoney.vue'
@@ -30,7 +30,7 @@ async function start(): Promise<void> {
   const app = createApp(App)
   app.component('BaseMoney', BaseMoney)
   app.component('HvIcon', HvIcon)
-  const pubSub = createPubSub({ host: PUBSUB_CONFIG.host, appkey: PUBSUB_CONFIG.appkey, modules: ['pubsub'] })
+  const pubSub = lazyPubSub({ host: PUBSUB_CONFIG.host, appkey: PUBSUB_CONFIG.appkey, modules: ['pubsub'] })
   endPubSubWithLogin(pubSub)
   const pinia = createPinia()
   app.use(pinia)

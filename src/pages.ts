@@ -1,12 +1,13 @@
 import { APP_INFO } from '@/config/app'
 import { HOME_PAGE, TAB } from './tabs'
 import type { Component } from 'vue'
+import builtPageFiles from 'virtual:built-pages'
 import type { Registry, RouteRecord, TabBarConfig, WindowSettings } from '@/platform/router'
 
 type Loader = () => Promise<{ default: Component }>
 
-// Every page file under src/pages at its route's own path is a built page, in its own chunk.
-const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/**/conversation-list/**'])
+const built = new Set(builtPageFiles)
+const pageFiles = () => import('./page-files').then((m) => m.pageFiles)
 
 export function pageFileOf(route: string): string {
   return './' + route.replace(/^\//, '') + '.vue'
@@ -221,7 +222,8 @@ const subPackages: [string, Row[]][] = [
 
 function record(route: string, settings: WindowSettings = {}, meta: Partial<RouteRecord> = {}, pkg?: string): RouteRecord {
   const path = '/' + route
-  const load = pageFiles[pageFileOf(route)] as Loader | undefined
+  const file = pageFileOf(route)
+  const load: Loader | undefined = built.has(file) ? () => pageFiles().then((files) => files[file]()) : undefined
   return { path, navigationStyle: 'default', ...settings, ...meta, pkg, load }
 }
 
@@ -271,7 +273,7 @@ export const appSettings = {
 }
 
 export function isBuilt(route: string): boolean {
-  return !!pageFiles[pageFileOf(route)]
+  return built.has(pageFileOf(route))
 }
 
 export const registry: Registry = {

@@ -1,5 +1,7 @@
 import { settle, type Callbacks } from './callbacks'
-import { mountOnBody } from './mount'
+import { currentPickerDriver } from './picker-driver'
+
+export { usePickerDriver } from './picker-driver'
 import {
   FIELD_COUNT,
   REGION_KEYS,
@@ -54,29 +56,10 @@ export interface PickerDriver {
   open<K extends PickerKind>(req: PickerKinds[K]['request']): Promise<PickerKinds[K]['answer'] | null>
 }
 
-const vantDriver: PickerDriver = {
-  async open<K extends PickerKind>(req: PickerKinds[K]['request']) {
-    const { default: PickerView } = await import('./views/PickerView.vue')
-    return new Promise<PickerKinds[K]['answer'] | null>((resolve) => {
-      const close = mountOnBody(PickerView, {
-        request: req as PickerRequest,
-        onDone: (a: PickerAnswer | null) => resolve(a as PickerKinds[K]['answer'] | null),
-        onGone: () => close(),
-      })
-    })
-  },
-}
-
-let driver: PickerDriver = vantDriver
-
-export function usePickerDriver(d: PickerDriver | null): void {
-  driver = d ?? vantDriver
-}
-
 const cancelled = (name: string) => ({ errMsg: `${name}:fail cancel` })
 
 async function open<K extends PickerKind>(name: string, req: PickerKinds[K]['request']): Promise<PickerKinds[K]['answer']> {
-  const a = await driver.open<K>(req)
+  const a = await currentPickerDriver().open<K>(req)
   if (a === null || a === undefined) throw cancelled(name)
   return a
 }
