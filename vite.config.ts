@@ -82,6 +82,7 @@ export default defineConfig(({ mode }) => {
     define: {
       // Every component is written with setup; the runtime's options-API half only weighs on the entry.
       __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
       __APP_INFO__: JSON.stringify({ name: pkg.productName, version: pkg.version, versionCode: pkg.versionCode }),
     },
     resolve: {
@@ -97,6 +98,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       cssCodeSplit: true,
       chunkSizeWarningLimit: 800,
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
           codeSplitting: {

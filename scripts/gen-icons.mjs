@@ -1,6 +1,7 @@
 // The one source of every icon the app draws, all taken from the installed lucide icon set:
 // - src/platform/icons/lucide.ts: the glyphs drawn inline in the app's colours (shell, call
-//   screen, toasts, picture preview), listed in src/platform/icons/names.json;
+//   screen, toasts, picture preview), listed in src/platform/icons/names.json, and
+//   src/platform/icons/shell-glyphs.ts, the few the navigation bar draws;
 // - src/platform/pictures.ts: the coloured pictures that pages name by a static path (tab bar,
 //   health icons, brand marks), bundled inline so the first screen needs no request for them;
 // - PNG files under public/static only for pictures whose path is handed on as data (the demo
@@ -27,6 +28,15 @@ writeFileSync(
   HEADER +
     `export type IconName = ${Object.keys(glyphs).map((n) => JSON.stringify(n)).join(' | ')}\n` +
     `export const icons: Record<IconName, string> = ${JSON.stringify(glyphs, null, 2)}\n`,
+)
+
+// The glyphs the shell's navigation bar draws on every page: a table of their own, so the entry
+// bundle does not carry the whole set.
+const SHELL = ['chevron-left', 'house']
+writeFileSync(
+  new URL('../src/platform/icons/shell-glyphs.ts', import.meta.url),
+  HEADER +
+    `export const shellGlyphs = ${JSON.stringify(Object.fromEntries(SHELL.map((n) => [n, body(n)])), null, 2)}\n`,
 )
 
 // Pictures.

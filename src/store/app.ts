@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import Cache, { EXPIRES_TIME, LOGIN_STATUS, UID, USER_INFO } from '@/utils/cache'
 import { globalConfigApi, merCategoryListApi, merTypeListApi } from '@/api/public'
-import { getPayConfigApi, } from '@/api/order'
 import { logoutApi } from '@/api/user'
 import { navigateBack, navigateTo, switchTab } from '@/platform/router'
 import { loginEnded, type LoginEnd } from './login-events'
@@ -166,6 +165,8 @@ export const useAppStore = defineStore('app', {
       this.bottomNavigationIsCustom = data.bottomNavigationIsCustom === true
     },
     async getPayConfig(payload?: { orderNo?: string }): Promise<{ payConfig: PayOption[]; userBalance: string }> {
+      // The order calls load with the first payment, not with the app.
+      const { getPayConfigApi } = await import('@/api/order')
       const reply = await getPayConfigApi(payload?.orderNo)
       const data = (reply as { data?: { payConfig?: PayOption[]; userBalance?: string } }).data ?? {}
       return { payConfig: data.payConfig ?? [], userBalance: data.userBalance ?? '0.00' }
