@@ -36,8 +36,3 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
-declare module 'virtual:built-pages' {
-  /** The built page files, as "./pages/…/x.vue". */
-  const files: string[]
-  export default files
-}

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { appSettings, ENTRY_PAGE, isBuilt, routes, tabBar } from './pages'
+import { appSettings, ENTRY_PAGE, pageFileOf, routes, tabBar } from './pages'
 import { FIRST_PAGES, PULL_DOWN_FIRST_PAGES } from './tabs'
-import builtPageFiles from 'virtual:built-pages'
 import { pageFiles } from './page-files'
 import { mountPage, openedPage } from './test-utils/mount-page'
 import { normalizeRoute, resetStack } from './platform/router'
+
+const isBuilt = (route: string) => Object.hasOwn(pageFiles, pageFileOf(route))
 
 afterEach(() => {
   resetStack()
@@ -44,10 +45,6 @@ describe('page registry', () => {
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', 'Corvane', '消息', '购物车', '我的'])
     expect([tabBar.color, tabBar.selectedColor, tabBar.backgroundColor]).toEqual(['#282828', '#04AD49', '#ffffff'])
     expect(appSettings).toMatchObject({ versionName: '3.0.0', versionCode: 3007, locale: 'zh-Hans' })
-  })
-
-  it('the route table knows a page as built exactly when there is a loader for it', () => {
-    expect(builtPageFiles).toEqual(Object.keys(pageFiles).sort())
   })
 
   it('the build preloads built pages, the pull-down widget for exactly those that refresh by pulling down', () => {

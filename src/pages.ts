@@ -1,13 +1,13 @@
 import { APP_INFO } from '@/config/app'
 import { HOME_PAGE, TAB } from './tabs'
 import type { Component } from 'vue'
-import builtPageFiles from 'virtual:built-pages'
 import type { Registry, RouteRecord, TabBarConfig, WindowSettings } from '@/platform/router'
 
 type Loader = () => Promise<{ default: Component }>
 
-const built = new Set(builtPageFiles)
-const pageFiles = () => import('./page-files').then((m) => m.pageFiles)
+// The loaders of the built pages come in a chunk of their own, beside the entry bundle; a route
+// without a page file opens the placeholder.
+const pageLoaders = () => import('./page-files').then((m) => m.pageFiles)
 
 export function pageFileOf(route: string): string {
   return './' + route.replace(/^\//, '') + '.vue'
@@ -223,7 +223,7 @@ const subPackages: [string, Row[]][] = [
 function record(route: string, settings: WindowSettings = {}, meta: Partial<RouteRecord> = {}, pkg?: string): RouteRecord {
   const path = '/' + route
   const file = pageFileOf(route)
-  const load: Loader | undefined = built.has(file) ? () => pageFiles().then((files) => files[file]()) : undefined
+  const load: Loader = () => pageLoaders().then((files) => (files[file] ?? registry.placeholder)())
   return { path, navigationStyle: 'default', ...settings, ...meta, pkg, load }
 }
 
@@ -270,10 +270,6 @@ export const appSettings = {
   versionCode: APP_INFO.versionCode,
   locale: 'zh-Hans',
   rpx: { maxDeviceWidth: 960, baseDeviceWidth: 375, includeWidth: 750 },
-}
-
-export function isBuilt(route: string): boolean {
-  return built.has(pageFileOf(route))
 }
 
 export const registry: Registry = {
