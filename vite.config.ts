@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { shopChunkGroup } from './scripts/shop-chunks.ts'
 import { firstPagePreload, type FirstPage } from './scripts/entry-preload.ts'
+import { entryBudget } from './scripts/entry-budget.ts'
 import { FIRST_PAGES, HOME_PAGE, PULL_DOWN_FIRST_PAGES } from './src/tabs.ts'
 
 // The app's name and version have one home, package.json; the build writes them into the code.
@@ -77,7 +78,7 @@ export default defineConfig(({ mode }) => {
   const withMock = !apiUrl && mode !== 'bench'
   return {
     envDir: pinned ? false : undefined,
-    plugins: [vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock), firstPagePreload(firstPages), appTitle(pkg.productName)],
+    plugins: [vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock), firstPagePreload(firstPages), appTitle(pkg.productName), entryBudget()],
     define: {
       // Every component is written with setup; the runtime's options-API half only weighs on the entry.
       __VUE_OPTIONS_API__: 'false',
@@ -107,6 +108,9 @@ export default defineConfig(({ mode }) => {
               // present the splitter would otherwise cut the modules the shop's chunks share with
               // the entry out into chunks of their own.
               { name: 'index', tags: ['$initial'], priority: 1 },
+              // The framework (with every part of it any page uses) is one chunk of its own, fetched
+              // beside the entry and kept in the cache across releases of the app's code.
+              { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/, priority: 2 },
               shopChunkGroup(),
             ],
           },
