@@ -110,7 +110,9 @@ export default defineConfig(({ mode }) => {
               { name: 'index', tags: ['$initial'], priority: 1 },
               // The framework (with every part of it any page uses) is one chunk of its own, fetched
               // beside the entry and kept in the cache across releases of the app's code.
-              { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]/, priority: 2 },
+              { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]|plugin-vue:export-helper/, priority: 2 },
+              // The icon set and its drawer go together: every page that draws one needs both.
+              { name: 'icons', test: /[\\/]src[\\/]platform[\\/]icons[\\/](ShellIcon\.vue|lucide\.ts)/, priority: 2, includeDependenciesRecursively: false },
               shopChunkGroup(),
             ],
           },
