@@ -21,10 +21,10 @@ describe('first reads at start-up', () => {
     ['the shop tab, as the registry names it', TAB.shop.slice(1), false, ['page/diy/26']],
     ['a page without first reads', TAB.cart, true, []],
     ['no page', undefined, true, []],
-  ])('%s', async (_case, route, loggedIn, expected) => {
+  ])('%s', (_case, route, loggedIn, expected) => {
     if (loggedIn) loginAs()
     const seen = seenPaths()
-    await askFirstReads(route)
+    askFirstReads(route)
     expect(seen).toEqual(expected)
   })
 
@@ -34,7 +34,7 @@ describe('first reads at start-up', () => {
   ])('%s takes its early answers instead of asking again', async (_case, route, reads) => {
     loginAs()
     const seen = seenPaths()
-    await askFirstReads(route)
+    askFirstReads(route)
     await mountPage(route)
     for (const path of reads) expect(seen.filter((p) => p === path)).toHaveLength(1)
   })

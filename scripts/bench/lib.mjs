@@ -198,6 +198,28 @@ export function pageCost(source, loaded = []) {
   }
 }
 
+/**
+ * The entry bundle as the build made it: its own gzip size, and the gzip size of the chunks it
+ * imports statically (fetched beside it, before the app starts).
+ */
+export function entryBundle() {
+  const out = join(root, OUT_DIR)
+  const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'))
+  const key = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const gz = (k) => gzipSync(readFileSync(join(out, manifest[k].file)), { level: 9 }).length
+  const beside = [...closure(manifest, key)].filter((k) => k !== key)
+  return { file: manifest[key].file, gzip: gz(key), besideGzip: beside.reduce((n, k) => n + gz(k), 0), beside: beside.map((k) => manifest[k].file) }
+}
+
+// The App root's launch calls, which every first page's own calls used to wait for.
+const START_UP_CALLS = ['/api/front/login/config', '/api/front/index/info', '/api/front/index/global/config', '/api/front/index/color/config']
+
+/** When the first answer of a start-up call arrived, in a run's requests. */
+export function firstStartUpAnswer(requests) {
+  const ends = requests.filter((r) => START_UP_CALLS.includes(new URL(r.url).pathname) && r.ended !== undefined).map((r) => r.ended)
+  return ends.length ? Math.min(...ends) : undefined
+}
+
 /** The p-th percentile of a list of numbers. */
 export const percentile = (xs, p) => {
   const v = [...xs].sort((a, b) => a - b)

@@ -232,16 +232,18 @@ describe('reads asked early', () => {
     await expect(request.get('x/first')).rejects.toBe('参数不对')
   })
 
-  it('an answer nobody took is dropped after a while', async () => {
+  it.each([
+    ['an answer', replyWith('x/first', { code: 200, message: '', data: {} })],
+    ['a read still without an answer', hang('x/first')],
+  ])('%s nobody took is dropped after a while', async (_case, handler) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     login('tok-1')
     const seen = captureRequests()
-    server.use(replyWith('x/first', { code: 200, message: '', data: {} }))
-    let early: Promise<unknown> | undefined
-    askEarly(() => void (early = request.get('x/first')))
-    await early
+    server.use(handler)
+    askEarly(() => void request.get('x/first'))
     await vi.advanceTimersByTimeAsync(EARLY_ANSWER_LIFETIME + 1)
-    await request.get('x/first')
+    server.use(replyWith('x/first', { code: 200, message: '', data: { fresh: true } }))
+    expect((await request.get('x/first')).data).toEqual({ fresh: true })
     expect(seen).toHaveLength(2)
   })
 })

@@ -126,7 +126,7 @@ const make =
 
 // Reads asked for ahead of the page that needs them (at start-up, before the page's code has
 // run): the page's first identical read takes the answer on its way instead of asking again.
-// An answer nobody took is dropped a while after it came, so no later read gets an old one.
+// An answer nobody took in a while is dropped, so no later read gets an old one.
 export const EARLY_ANSWER_LIFETIME = 10_000
 const early = new Map<string, Promise<ApiReply>>()
 let askingEarly = false
@@ -150,8 +150,8 @@ function read<T>(path: string, data?: object, flags?: RequestFlags, form?: unkno
   if (askingEarly) {
     const reply = baseRequest<T>(path, 'GET', data, flags)
     early.set(key, reply)
-    const drop = () => setTimeout(() => early.get(key) === reply && early.delete(key), EARLY_ANSWER_LIFETIME)
-    reply.then(drop, drop)
+    setTimeout(() => early.get(key) === reply && early.delete(key), EARLY_ANSWER_LIFETIME)
+    reply.catch(() => undefined)
     return reply
   }
   const ahead = early.get(key)

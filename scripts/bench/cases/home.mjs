@@ -3,10 +3,10 @@
 // (greeting, status card, plan card) was drawn.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { check, kb, loggedInState, median, ms, root, RUNS, throttledPage, CPU_SLOWDOWN, NETWORK } from '../lib.mjs'
+import { check, entryBundle, firstStartUpAnswer, kb, loggedInState, median, ms, root, RUNS, throttledPage, CPU_SLOWDOWN, NETWORK } from '../lib.mjs'
 
 const HOME = '/pages/halvoren/home'
-const BUDGET = { bytes: 120 * 1024, requests: 15 }
+const BUDGET = { bytes: 120 * 1024, requests: 15, entry: 60 * 1024 }
 
 // Marks the first frame in which the home's content, its greeting and its first screen are drawn.
 function watchFrames(home) {
@@ -59,16 +59,18 @@ export default {
         entryLoaded: entry?.ended,
         chunkAsked: chunk?.asked,
         homeCall: call?.asked,
+        startUpAnswer: firstStartUpAnswer(s.all),
         files: s.files,
         calls: s.calls,
       }
       results.push(r)
       console.log(
         `  run ${i + 1}: ${kb(r.fileBytes)} in ${r.fileCount} requests (+${r.apiCount} API), entry loaded ${ms(r.entryLoaded)}, ` +
-          `page code asked ${ms(r.chunkAsked)}, home call ${ms(r.homeCall)}, first screen ${ms(r.firstScreen)}`,
+          `page code asked ${ms(r.chunkAsked)}, home call ${ms(r.homeCall)}, first start-up answer ${ms(r.startUpAnswer)}, first screen ${ms(r.firstScreen)}`,
       )
     }
     const m = (key) => median(results.map((r) => r[key]))
+    const entry = entryBundle()
     const bytes = m('fileBytes')
     const count = m('fileCount')
     const lines = [
@@ -77,9 +79,10 @@ export default {
       `  transferred (HTML, JS, CSS, fonts, pictures)  ${kb(bytes)}   budget ${kb(BUDGET.bytes)}: ${check(bytes <= BUDGET.bytes)}`,
       `  requests (same)                              ${count}   budget ${BUDGET.requests}: ${check(count <= BUDGET.requests)}`,
       `  API calls                                    ${m('apiCount')} (${kb(m('apiBytes'))})`,
+      `  entry bundle, gzipped                        ${kb(entry.gzip)}   budget ${kb(BUDGET.entry)}: ${check(entry.gzip <= BUDGET.entry)}; beside it ${kb(entry.besideGzip)} (${entry.beside.join(', ')})`,
       `  entry bundle loaded                          ${ms(m('entryLoaded'))}`,
       `  home page code asked for                     ${ms(m('chunkAsked'))} (${m('chunkAsked') < m('entryLoaded') ? 'before' : 'after'} the entry bundle had loaded)`,
-      `  home call started                            ${ms(m('homeCall'))}`,
+      `  home call started                            ${ms(m('homeCall'))} (${results.every((r) => r.homeCall < r.startUpAnswer) ? 'before' : 'NOT before'} the first start-up answer, ${ms(m('startUpAnswer'))})`,
       `  first contentful paint                       ${ms(m('fcp'))}`,
       `  home on screen                               ${ms(m('home'))}`,
       `  first screen (greeting, status, plan)        ${ms(m('firstScreen'))}`,

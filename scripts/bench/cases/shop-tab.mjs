@@ -4,10 +4,10 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { check, kb, loggedInState, median, ms, root, OUT_DIR, RUNS, throttledPage, CPU_SLOWDOWN, NETWORK } from '../lib.mjs'
+import { check, entryBundle, firstStartUpAnswer, kb, loggedInState, median, ms, root, OUT_DIR, RUNS, throttledPage, CPU_SLOWDOWN, NETWORK } from '../lib.mjs'
 
 const SHOP = '/pages/index/index'
-const BUDGET = { firstScreen: 1700, bytes: 120 * 1024, requests: 20, code: 40 * 1024 }
+const BUDGET = { firstScreen: 1700, bytes: 120 * 1024, requests: 20, code: 40 * 1024, entry: 60 * 1024, scripts: 6 }
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
 
 function watchFrames(route) {
@@ -82,6 +82,9 @@ export default {
       const s = summary()
       const pictures = s.all.filter((r) => PICTURE.test(new URL(r.url).pathname) && !r.url.startsWith('data:'))
       const rest = s.all.filter((r) => !pictures.includes(r))
+      const path = (x) => new URL(x.url).pathname
+      const entryScript = rest.find((x) => x.type === 'Script' && /^\/assets\/index-[^/]+\.js$/.test(path(x)))
+      const layout = rest.find((x) => /^\/api\/front\/page\/diy\//.test(path(x)))
       const offScreen = pictures.filter((p) => !inView.includes(new URL(p.url).pathname)).map((p) => new URL(p.url).pathname)
       const r = {
         ...marks,
@@ -91,19 +94,28 @@ export default {
         pictureBytes: pictures.reduce((n, x) => n + x.bytes, 0),
         offScreen,
         rest,
+        layoutCall: layout?.asked,
+        startUpAnswer: firstStartUpAnswer(s.all),
+        // Scripts asked for by the time the first screen was drawn, besides the entry bundle.
+        scriptsAfterEntry: rest.filter((x) => path(x).endsWith('.js') && x !== entryScript && x.asked <= (marks?.firstScreen ?? Infinity)).length,
       }
       results.push(r)
       console.log(
         `  run ${i + 1}: header ${ms(r.header)}, carousel ${ms(r.carousel)}, first row ${ms(r.row)}; ${kb(r.bytes)} in ${r.requests} requests besides ` +
-          `${r.pictures} pictures (${kb(r.pictureBytes)}), ${offScreen.length} off the first screen`,
+          `${r.pictures} pictures (${kb(r.pictureBytes)}), ${offScreen.length} off the first screen; layout call ${ms(r.layoutCall)}, ` +
+          `first start-up answer ${ms(r.startUpAnswer)}, ${r.scriptsAfterEntry} scripts besides the entry`,
       )
     }
     const m = (key) => median(results.map((r) => r[key]))
     const code = tabCode(served.fileOf)
     const off = new Set(results.flatMap((r) => r.offScreen))
+    const entry = entryBundle()
     const lines = [
       `Shop tab, cold start of the logged-in demo user: median of ${RUNS} runs`,
       `(${CPU_SLOWDOWN}× CPU slow-down, 1.6 Mb/s down, ${NETWORK.latency} ms round trip, 375 × 812; times from the document request)`,
+      `  entry bundle, gzipped                        ${kb(entry.gzip)}   budget ${kb(BUDGET.entry)}: ${check(entry.gzip <= BUDGET.entry)}; beside it ${kb(entry.besideGzip)}`,
+      `  layout call started                          ${ms(m('layoutCall'))} (${results.every((r) => r.layoutCall < r.startUpAnswer) ? 'before' : 'NOT before'} the first start-up answer, ${ms(m('startUpAnswer'))})`,
+      `  scripts asked besides the entry              ${m('scriptsAfterEntry')}   budget ${BUDGET.scripts}: ${check(m('scriptsAfterEntry') <= BUDGET.scripts)}`,
       `  header and tabs drawn                        ${ms(m('header'))}`,
       `  first carousel picture shown                 ${ms(m('carousel'))}`,
       `  first product row drawn                      ${ms(m('row'))}`,
