@@ -112,6 +112,13 @@ export default defineConfig(({ mode }) => {
               // beside the entry and kept in the cache across releases of the app's code.
               { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]|plugin-vue:export-helper/, priority: 2 },
               // The icon set and its drawer go together: every page that draws one needs both.
+              // The small health libraries the health home draws with (and the IM pages share): one chunk, not five.
+              {
+                name: 'health-kit',
+                test: /[\\/]src[\\/]pages[\\/]halvoren[\\/]components[\\/]((api-error|professional-identity|reply|report-order)\.ts|HalvorenLoadingState\.vue)/,
+                priority: 2,
+                includeDependenciesRecursively: false,
+              },
               { name: 'icons', test: /[\\/]src[\\/]platform[\\/]icons[\\/](ShellIcon\.vue|lucide\.ts)/, priority: 2, includeDependenciesRecursively: false },
               shopChunkGroup(),
             ],
