@@ -44,7 +44,8 @@ describe('merchant shops and the member pages', () => {
     await screenshot(app.page, 'merchant-home')
 
     await home.locator('.mer-page__goods .mer-sort button', { hasText: '价格' }).click()
-    await home.locator('.mer-page__goods .wf-item').nth(19).waitFor()
+    // Only the cards in view are drawn; the list holds the twenty of a sorted first page.
+    await home.locator('.mer-page__goods .vr[data-count="20"]').waitFor()
     const asc = await prices(home)
     assert.equal(asc[0], Math.min(...asc))
 
