@@ -12,3 +12,6 @@ export function scrollerOf(el: HTMLElement): HTMLElement | null {
 export function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
 }
+
+/** Rows keyed by place, for lists that only grow at their end and may hold one item twice. */
+export const byPlace = (_row: unknown, index: number): string => String(index)

@@ -58,5 +58,3 @@ export function followerText(n: unknown): string {
 export const RECOMMEND_PAGE_SIZE = 20
 /** A product card's usual height in a two-column list, before it is measured. */
 export const PRODUCT_CARD_HEIGHT = 290
-/** Cards are keyed by place: lists only grow at their end, and a product may come twice. */
-export const cardKey = (_card: ProductCard, index: number) => String(index)
