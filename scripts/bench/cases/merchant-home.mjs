@@ -19,7 +19,8 @@ export default {
       await section.locator('.mer-page__goods .wf-item').first().waitFor({ timeout: 60_000 })
       const end = section.locator('.mer-page__line', { hasText: '我也是有底线的' })
       const fling = await flingToEnd(page, `section.vl-page[data-route="${HOME}"] .mer-page__content`, { atEnd: async () => (await end.count()) > 0 })
-      const count = Number(await section.locator('.mer-page__goods .vr').getAttribute('data-count'))
+      // A virtual list says how many it holds; a drawn-out one holds what it draws.
+      const count = (await section.locator('.mer-page__goods .vr').count()) ? Number(await section.locator('.mer-page__goods .vr').getAttribute('data-count')) : await section.locator('.mer-page__goods .wf-item').count()
       const drawn = await section.locator('.mer-page__goods .wf-item').count()
       await context.close()
       const f = fling.moving

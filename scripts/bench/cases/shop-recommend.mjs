@@ -23,7 +23,8 @@ export default {
       await section.locator('.recommend .wf-item').first().waitFor({ timeout: 60_000 })
       const end = section.locator('.recommend__end', { hasText: '我是有底线的' })
       const fling = await flingToEnd(page, `section.vl-page[data-route="${SHOP}"] .vl-page__body`, { atEnd: async () => (await end.count()) > 0 })
-      const count = Number(await section.locator('.recommend .vr').getAttribute('data-count'))
+      // A virtual list says how many it holds; a drawn-out one holds what it draws.
+      const count = (await section.locator('.recommend .vr').count()) ? Number(await section.locator('.recommend .vr').getAttribute('data-count')) : await section.locator('.recommend .wf-item').count()
       const drawn = await section.locator('.recommend .wf-item').count()
       const pictures = await page.evaluate(() => document.querySelectorAll('.recommend .easy-img--loaded, .recommend .easy-img--loading').length)
       await context.close()
