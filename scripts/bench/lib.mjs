@@ -335,3 +335,47 @@ export function frameLines(median_, p95, counted, all) {
     `  frame interval, 95th percentile  ${p95?.toFixed(1)} ms   budget ${FRAME.p95.toFixed(1)} ms (two frames): ${check(p95 <= FRAME.p95)}`,
   ]
 }
+
+/**
+ * Walks the whole list in `scroller` (a selector) `step` px a frame, down to its end or, with
+ * `up`, up to its top, and gives the work of each frame: from its scroll event to the first task
+ * after the frame was drawn. The wait for the display's next frame is not counted. At the end the
+ * walk waits up to 3 s for a list that asks for more before it stops.
+ */
+export function scrollWork(page, scroller, { step = 80, up = false } = {}) {
+  return page
+    .locator(scroller)
+    .first()
+    .evaluate(
+      async (el, { step, up }) => {
+        const afterPaint = () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel()
+              ch.port1.onmessage = () => resolve(performance.now())
+              ch.port2.postMessage(0)
+            }),
+          )
+        const work = []
+        let started
+        const onScroll = () => (started ??= performance.now())
+        el.addEventListener('scroll', onScroll, { passive: true })
+        const from = el.scrollTop
+        let stuck = 0
+        while (stuck < 30) {
+          started = undefined
+          const before = el.scrollTop
+          el.scrollTop += up ? -step : step
+          const end = await afterPaint()
+          if (started !== undefined) work.push(end - started)
+          if (el.scrollTop === before) {
+            stuck++
+            await new Promise((r) => setTimeout(r, 100))
+          } else stuck = 0
+        }
+        el.removeEventListener('scroll', onScroll)
+        return { work, from, to: el.scrollTop, height: el.scrollHeight }
+      },
+      { step, up },
+    )
+}
