@@ -103,9 +103,11 @@ describe('contacts', () => {
     await world(() => window.veltranaKit.open('/pages/IMKit/pages/Friend/add-friend/index'))
     const add = await on('Friend/add-friend/index')
     const input = add.locator('input')
+    // A part of a number goes to the server as typed; the demo server finds nobody by it.
     await input.fill('1370013701')
     await input.press('Enter')
-    await toast('请输入正确的手机号码')
+    await toast('没找到用户')
+    await add.getByText('该用户不存在').waitFor()
     await input.fill('13700137011')
     await input.press('Enter')
     const row = add.locator('.add-friend__row', { hasText: '何佳' })

@@ -2,6 +2,8 @@ import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { orderNoOfPayRequest, settleDemoPayment } from './handlers/order'
 import { useDemoPaySettler } from '../src/platform/pay'
+import { useDemoImWorld } from '../src/platform/im/service/world'
+import { seedDemo } from './im/seed'
 import { hang } from './scenario'
 import { rechargeOfPayRequest, settleRecharge } from './handlers/wallet'
 import { settleSvipPayment, svipOfPayRequest } from './handlers/svip-order'
@@ -21,6 +23,8 @@ export interface DemoControls {
 /** Starts the demo server inside the page; requests that are not the API pass through. */
 export async function startDemoServer(): Promise<void> {
   const worker = setupWorker(...handlers)
+  // The local IM service of a fresh device starts with the demo's friends, groups and history.
+  useDemoImWorld(seedDemo)
   // The pay confirm sheet settles payments in this world, as the channels' notices would.
   useDemoPaySettler((req, success) => {
     const recharge = rechargeOfPayRequest(req.orderInfo)

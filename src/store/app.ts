@@ -4,7 +4,7 @@ import { globalConfigApi, merCategoryListApi, merTypeListApi } from '@/api/publi
 import { getPayConfigApi, } from '@/api/order'
 import { logoutApi } from '@/api/user'
 import { navigateBack, navigateTo, switchTab } from '@/platform/router'
-import { loginEnded, type LoginEnd } from './login-events'
+import { loginEnded } from './login-events'
 import { LOGIN_PAGE, TAB } from '@/pages'
 import type { GlobalData } from '@/app-root'
 import { quietly } from '@/utils/quiet'
@@ -89,8 +89,7 @@ export const useAppStore = defineStore('app', {
       Cache.set(LOGIN_STATUS, this.token)
       Cache.set(EXPIRES_TIME, nowSeconds() + LOGIN_VALIDITY_SECONDS)
     },
-    /** `navigates` false: the road ending the login opens no page of its own. */
-    LOGOUT(end: LoginEnd = { navigates: true }): void {
+    LOGOUT(): void {
       const hadLogin = !!this.token || !!persistedLogin()
       this.token = ''
       this.uid = ''
@@ -102,7 +101,7 @@ export const useAppStore = defineStore('app', {
       // Nor be shown member prices bought by the previous one.
       this.paidMember = false
       for (const key of [LOGIN_STATUS, EXPIRES_TIME, USER_INFO, UID]) Cache.clear(key)
-      if (hadLogin) loginEnded(end)
+      if (hadLogin) loginEnded()
     },
     UPDATE_LOGIN(token: string): void {
       this.token = token

@@ -37,6 +37,7 @@ export const vantDriver: ToastDriver = {
       iconSize: 36,
       duration: o.duration,
       forbidClick: o.mask,
+      position: o.position,
       onClose: () => closed(onClose),
     })
   },

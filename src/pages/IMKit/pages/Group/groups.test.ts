@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { $emit } from '@/platform/events'
-import { storedTeam } from '@/platform/im/service/seed-chat'
+import { storedTeam } from '@/platform/im/service/world'
 import { ImError } from '@/platform/im'
 import { settle } from '@/test-utils/mount-page'
 import { befriend, kitWorld, tap, type KitWorld } from '@/test-utils/kit-world'
