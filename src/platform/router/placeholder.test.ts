@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- the test defines the built page under the placeholder */
 // A registered route whose page is missing shows its route, and the user can always leave it:
 // back when a page lies below, home when it was opened alone, whatever bar the route asks for.
 import { afterEach, describe, expect, it, vi } from 'vitest'
