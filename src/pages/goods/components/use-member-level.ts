@@ -12,16 +12,13 @@ export function useMemberLevel(onLoaded: (level: LevelRecord) => void = () => un
   const store = useAppStore()
   const level = shallowRef<LevelRecord>({})
   const loading = ref(false)
-  const failed = ref(false)
 
   async function load() {
     loading.value = true
-    failed.value = false
     try {
       level.value = ((await userLevelInfoApi()).data ?? {}) as LevelRecord
       onLoaded(level.value)
     } catch (e) {
-      failed.value = true
       void util.Tips({ title: e })
     } finally {
       loading.value = false
@@ -32,5 +29,5 @@ export function useMemberLevel(onLoaded: (level: LevelRecord) => void = () => un
     if (!store.isLogin) return toLogin()
     void load()
   })
-  return { level, loading, failed, load }
+  return { level, loading }
 }
