@@ -11,10 +11,10 @@ import type { LevelRecord } from './member-level'
 export function useMemberLevel(onLoaded: (level: LevelRecord) => void = () => undefined) {
   const store = useAppStore()
   const level = shallowRef<LevelRecord>({})
-  const loading = ref(false)
+  // Loading from the start, so that no empty state shows before the first answer.
+  const loading = ref(true)
 
   async function load() {
-    loading.value = true
     try {
       level.value = ((await userLevelInfoApi()).data ?? {}) as LevelRecord
       onLoaded(level.value)
@@ -26,8 +26,9 @@ export function useMemberLevel(onLoaded: (level: LevelRecord) => void = () => un
   }
 
   onLoad(() => {
-    if (!store.isLogin) return toLogin()
-    void load()
+    if (store.isLogin) return void load()
+    loading.value = false
+    toLogin()
   })
   return { level, loading }
 }
