@@ -47,6 +47,18 @@ describe('member level rules page', () => {
     expect(world.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
+  it('says it is loading until the record arrives, never empty before', async () => {
+    useAppStore().LOGIN({ token: DEMO_TOKEN })
+    let answer = () => {}
+    const arrived = new Promise<void>((r) => (answer = r))
+    server.use(http.get(api('user/level/info'), async () => (await arrived, ok({ levelRule: '<p>规则</p>' }))))
+    world.wrapper = await mountPage(RULES)
+    expect(section().find('.level-rule__loading').exists()).toBe(true)
+    expect(section().text()).not.toContain('暂无数据~')
+    answer()
+    await vi.waitFor(() => expect(section().find('.level-rule__body').text()).toBe('规则'))
+  })
+
   it('a guest goes to login and nothing is asked', async () => {
     world.wrapper = await mountPage(RULES)
     expect(toLogin).toHaveBeenCalled()
