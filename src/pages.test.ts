@@ -62,7 +62,8 @@ describe('page registry', () => {
     expect(routes.find((r) => r.path === path)).toMatchObject(settings)
   })
 
-  it('every built route renders its own page, every other one the placeholder', async () => {
+  it('every route of the table renders a page of its own, never the placeholder', async () => {
+    expect(routes.filter((r) => !isBuilt(r.path)).map((r) => r.path)).toEqual([])
     const built = routes.filter((r) => isBuilt(r.path))
     // The call screen opened without a call, the chat opened with no session selected, the forward page
     // opened without a message, and the sales statistics opened without a staff member allowed to see
@@ -84,10 +85,6 @@ describe('page registry', () => {
       w.unmount()
       resetStack()
     }
-    const unbuilt = routes.find((r) => !isBuilt(r.path) && !r.tab)!
-    const w = await mountPage(unbuilt.path)
-    expect(w.find(`section[data-route="${unbuilt.path}"]`).text()).toContain('页面建设中')
-    expect(w.text()).toContain(unbuilt.path)
     // Every built page mounts in turn, so the time grows with the app.
   }, 120_000)
 })
