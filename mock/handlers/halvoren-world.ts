@@ -100,9 +100,14 @@ export function todayTasks(profileId: number) {
   return world().tasks.filter((t) => t.profileId === profileId && t.status !== 'CANCELLED' && (t.dueTime ?? '').startsWith(day))
 }
 
-export function openEntitlement(profileId: number) {
+/** The packages open for a profile: each disease's package is bought on its own. */
+export function openEntitlements(profileId: number) {
   const t = Date.now()
-  return world().entitlements.find((e) => e.profileId === profileId && e.status === 'ACTIVE' && (timeMs(e.expireTime) || 0) > t) ?? null
+  return world().entitlements.filter((e) => e.profileId === profileId && e.status === 'ACTIVE' && (timeMs(e.expireTime) || 0) > t)
+}
+
+export function openEntitlement(profileId: number) {
+  return openEntitlements(profileId)[0] ?? null
 }
 
 /** The profile's risk level: its newest published risk analysis, else its document's baseline. */

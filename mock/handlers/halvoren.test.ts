@@ -152,6 +152,17 @@ describe('demo user 10001', () => {
     await expect(hv.halvorenPreparePackageOrderApi({ packageId: 7003 })).rejects.toBe('该服务包暂不支持在线购买')
   })
 
+  it('opens a second package paid for beside the one already open, and sells neither again', async () => {
+    const prepared = (await hv.halvorenPreparePackageOrderApi({ packageId: 7002, attrValueId: 88002 })).data as { packageOrderNo: string }
+    await hv.halvorenPayPackageOrderApi({ orderNo: prepared.packageOrderNo })
+    expect((await hv.halvorenPackageOrderApi(prepared.packageOrderNo)).data).toMatchObject({ status: 'PAID' })
+    const open = (await hv.halvorenPackagesApi()).data.entitlements!.map((e) => e.packageId).sort()
+    expect(open).toEqual([7001, 7002])
+    for (const packageId of [7001, 7002]) {
+      await expect(hv.halvorenPreparePackageOrderApi({ packageId })).rejects.toBe('当前档案已开通该服务包')
+    }
+  })
+
   it('files a complaint, reads a notification and keeps call records', async () => {
     await hv.halvorenCreateComplaintApi({ sourceType: 'REPORT', sourceId: '3001', content: '报告名称识别错误' })
     expect((await hv.halvorenComplaintListApi()).data[0]).toMatchObject({ status: 'PENDING', content: '报告名称识别错误' })
