@@ -153,7 +153,7 @@ describe('demo user 10001', () => {
   })
 
   it('opens a second package paid for beside the one already open, and sells neither again', async () => {
-    const prepared = (await hv.halvorenPreparePackageOrderApi({ packageId: 7002, attrValueId: 88002 })).data as { packageOrderNo: string }
+    const prepared = (await hv.halvorenPreparePackageOrderApi({ packageId: 7002, attrValueId: 88002 })).data as { orderNo: string; packageOrderNo: string }
     await hv.halvorenPayPackageOrderApi({ orderNo: prepared.packageOrderNo })
     expect((await hv.halvorenPackageOrderApi(prepared.packageOrderNo)).data).toMatchObject({ status: 'PAID' })
     const open = (await hv.halvorenPackagesApi()).data.entitlements!.map((e) => e.packageId).sort()
