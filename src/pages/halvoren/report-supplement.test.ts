@@ -124,6 +124,25 @@ describe('the supplement page', () => {
     expect(archiveOf(P).sections.lifestyle).toMatchObject({ smoking_status: 'CURRENT' })
   })
 
+  it('lists the latest value of a field whose section the template does not hold', async () => {
+    setStorageSync('halvorenSupplement:3002', {
+      scene: 'REPORT',
+      scope: {},
+      missing_fields: [
+        { write_target: ARCHIVE, section_code: 'lifestyle', field_code: 'smoking_status', field_name: '吸烟情况' },
+        { write_target: ARCHIVE, section_code: 'sleep_status', field_code: 'sleep_hours', field_type: 'NUMBER', field_name: '睡眠时长' },
+      ],
+    })
+    bumpArchive(P, 'sleep_status', { sleep_hours: 7 })
+    await open()
+    await option('从不吸烟').trigger('click')
+    bumpArchive(P, 'sleep_status', { sleep_hours: 6 })
+    await save()
+    await page().get('.sp-reload-latest').trigger('click')
+    await settle()
+    expect(page().get('.sp-form__review').text()).toContain('睡眠时长：当前档案 6')
+  })
+
   it('resends the same submission after a lost answer, and lists what is still missing', async () => {
     server.use(networkError('halvoren/report/3002/supplement', 'post'))
     await open()

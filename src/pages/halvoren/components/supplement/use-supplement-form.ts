@@ -6,6 +6,7 @@ import { formatDate, nowParts } from '@/platform/ui/picker-columns'
 import { profileFormContext, type FormValues } from '../manual/manual-schema'
 import {
   ARCHIVE,
+  archiveFieldValue,
   buildSupplementPayload,
   hydrateSupplement,
   missingFields,
@@ -67,7 +68,8 @@ export function useSupplementForm(props: SupplementProps, emit: { saved: (data: 
   const latestRows = computed(() =>
     s.schema.sections.flatMap((sec) =>
       sec.fields.map((f) => {
-        const v = (s.current.sections?.[sec.section_code] as Record<string, unknown> | undefined)?.[f.field_code]
+        // Read along the field's path, as the form is filled: a dotted code names its own section.
+        const v = archiveFieldValue(sec, f, s.current.sections ?? {})
         return { code: f.field_code, title: f.title, value: v === undefined || v === null ? '未填写' : JSON.stringify(v) }
       }),
     ),
