@@ -179,6 +179,26 @@ describe('the supplement page', () => {
     expect(option('已戒烟').classes().includes('is-chosen')).toBe(kept)
   })
 
+  it('a load renews the age of the draft it restores and keeps its entries, its baseline and its version', async () => {
+    const draft = {
+      savedAt: Date.now() - 6 * 86400000,
+      values: { smoking_status: 'QUIT', weight_kg: 66 },
+      baseline: { weight_kg: 66 },
+      measuredAt: '',
+      expectedVersion: 3,
+      submission: { fingerprint: 'f', id: 'supplement_old', reportedAt: 't' },
+    }
+    setStorageSync(DRAFT, draft)
+    // The archive moved on since: the renewed draft must not take the new weight as the user's entry.
+    bumpArchive(P, 'basic_status', { weight_kg: 64 })
+    const before = Date.now()
+    await open()
+    const { savedAt, ...kept } = getStorageSync(DRAFT) as typeof draft
+    const { savedAt: _old, ...entries } = draft
+    expect(savedAt).toBeGreaterThanOrEqual(before)
+    expect(kept).toEqual(entries)
+  })
+
   it('shows refusals of the context in readable words and offers a reload', async () => {
     server.use(http.get(api('halvoren/report/3002/supplement/context'), () => HttpResponse.json({ code: 500, message: 'java.lang.NullPointerException at com.x.Y.run(' })))
     await open()

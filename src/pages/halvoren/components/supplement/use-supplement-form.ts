@@ -1,5 +1,6 @@
 // The supplement form: loads the context, fills the form from the archive, keeps a draft from the
-// user's first edit, saves with the archive version and reloads over a version conflict.
+// user's first edit (each later load renews its age), saves with the archive version and reloads
+// over a version conflict.
 import { computed, reactive } from 'vue'
 import type { HealthProfile, Readiness } from '@/api/halvoren-types'
 import { formatDate, nowParts } from '@/platform/ui/picker-columns'
@@ -18,7 +19,14 @@ import {
 import { isRecord, text } from '../manual/record'
 import { jsonCopy } from '../manual/submission-id'
 import { REPORT_LONG_TIMEOUT, failureMessage, failureNames, failureText, reportRequest } from '../report-transfer'
-import { mergeOverLatest, readSupplementDraft, removeSupplementDraft, supplementDraftKey, writeSupplementDraft } from './supplement-draft'
+import {
+  mergeOverLatest,
+  readSupplementDraft,
+  removeSupplementDraft,
+  renewSupplementDraft,
+  supplementDraftKey,
+  writeSupplementDraft,
+} from './supplement-draft'
 
 export interface SupplementProps {
   baseUrl: string
@@ -139,6 +147,7 @@ export function useSupplementForm(props: SupplementProps, emit: { saved: (data: 
           s.measuredAt = text(draft.measuredAt)
           s.submission = draft.submission ?? null
           if (props.target === ARCHIVE && Number.isInteger(draft.expectedVersion)) s.expectedVersion = draft.expectedVersion
+          renewSupplementDraft(draftKey.value, draft)
         } else {
           s.baseline = filled
           s.values = jsonCopy(filled)
