@@ -8,6 +8,7 @@ import { hang } from './scenario'
 import { rechargeOfPayRequest, settleRecharge } from './handlers/wallet'
 import { settleSvipPayment, svipOfPayRequest } from './handlers/svip-order'
 import { bumpManualReport } from './handlers/halvoren-manual-edit'
+import { bumpArchive } from './handlers/halvoren-supplement'
 import { SELF_PROFILE_ID } from './data/halvoren'
 
 /** What browser journeys may ask of the demo server from inside the page. */
@@ -18,6 +19,8 @@ export interface DemoControls {
   reset(): void
   /** Another device saves the demo user's manual report: its revision moves on; gives the new revision. */
   bumpManualReport(materialId?: string): number
+  /** Another device changes a section of the demo user's health archive: its version moves on. */
+  bumpArchive(section: string, values: Record<string, unknown>): void
 }
 
 /** Starts the demo server inside the page; requests that are not the API pass through. */
@@ -43,6 +46,7 @@ export async function startDemoServer(): Promise<void> {
     hang: (path) => worker.use(hang(path)),
     reset: () => worker.resetHandlers(),
     bumpManualReport: (materialId) => bumpManualReport(SELF_PROFILE_ID, materialId),
+    bumpArchive: (section, values) => bumpArchive(SELF_PROFILE_ID, section, values),
   }
   ;(window as unknown as { veltranaDemo?: DemoControls }).veltranaDemo = controls
 }
