@@ -8,6 +8,7 @@ import { loginEnded, type LoginEnd } from './login-events'
 import { LOGIN_PAGE, TAB } from '@/pages'
 import type { GlobalData } from '@/app-root'
 import { quietly } from '@/utils/quiet'
+import { forgetHealthData } from '@/utils/health-storage'
 import type {
   MerchantCategory,
   MerchantEmployeeWrapper,
@@ -102,6 +103,8 @@ export const useAppStore = defineStore('app', {
       // Nor be shown member prices bought by the previous one.
       this.paidMember = false
       for (const key of [LOGIN_STATUS, EXPIRES_TIME, USER_INFO, UID]) Cache.clear(key)
+      // An expired login keeps them, so the same user finds his drafts after logging in again.
+      if (end.forget) forgetHealthData()
       if (hadLogin) loginEnded(end)
     },
     UPDATE_LOGIN(token: string): void {
@@ -173,7 +176,7 @@ export const useAppStore = defineStore('app', {
     async GETLOGOUT(): Promise<void> {
       // The local logout goes ahead even when the server cannot be told.
       await logoutApi().catch(() => undefined)
-      this.LOGOUT()
+      this.LOGOUT({ navigates: true, forget: true })
       await navigateBack({ delta: 1 }).catch(() => switchTab({ url: TAB.user }).catch(() => undefined))
     },
     async GETLOGOUTQIE(): Promise<void> {

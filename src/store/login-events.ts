@@ -2,6 +2,8 @@
 export interface LoginEnd {
   /** False when the road that ended the login opens no page of its own. */
   navigates: boolean
+  /** The user logged out himself: his drafts and cached health data leave the device with him. */
+  forget?: boolean
 }
 
 type Handler = (end: LoginEnd) => void
