@@ -104,6 +104,11 @@ describe('hostile markup', () => {
     expect(sanitizeHtml(html, { classes })).toBe(expected)
   })
 
+  it('text and attribute values that only read like handlers stay as written', () => {
+    expect(sanitizeHtml('<p title="turn onclick=on">a onload=b <b>on</b></p>')).toBe('<p title="turn onclick=on">a onload=b <b>on</b></p>')
+    expect(sanitizeHtml('<img src="https://img.example/a.png"/onerror=alert(1) alt="x">')).toBe('<img src="https://img.example/a.png" alt="x" loading="lazy">')
+  })
+
   it('ids and data attributes go, so markup cannot clobber the page', () => {
     expect(attrsOf(parse('<p id="app" name="x" data-v="1" aria-hidden="true">a</p>'))).toEqual([])
   })

@@ -104,6 +104,24 @@ function asText(html: string): string {
   return html.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+const START_TAG = /<[A-Za-z](?:"[^"]*"|'[^']*'|[^'">])*>/g
+const HANDLER_NAME = /([\s/])(on[\w-]*)(?=[\s/>=])/gi
+
+/**
+ * Renames handler attributes (onerror, onclick, ...) in the start tags before the markup is
+ * parsed. The browser checks the page's policy for a handler even in the sanitiser's inert
+ * document and reports every one it finds; the sanitiser drops the renamed attribute as it would
+ * have dropped the handler.
+ */
+function withoutHandlerNames(html: string): string {
+  return html.replace(START_TAG, (tag) =>
+    tag
+      .split(/("[^"]*"|'[^']*')/)
+      .map((part, i) => (i % 2 ? part : part.replace(HANDLER_NAME, '$1x-$2')))
+      .join(''),
+  )
+}
+
 /** HTML from the server, safe to put into the page. */
 export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string {
   const text = typeof html === 'string' ? html : html === null || html === undefined ? '' : String(html)
@@ -114,7 +132,7 @@ export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string 
   classes = new Set((opts.classes ?? []).map((c) => c.toLowerCase()))
   try {
     const drop = opts.dropWithContent?.map((t) => t.toLowerCase())
-    return purifier.sanitize(text, drop?.length ? { ...CONFIG, ADD_FORBID_CONTENTS: drop } : CONFIG)
+    return purifier.sanitize(withoutHandlerNames(text), drop?.length ? { ...CONFIG, ADD_FORBID_CONTENTS: drop } : CONFIG)
   } finally {
     tagStyle = {}
     classes = new Set()
