@@ -24,11 +24,17 @@ async function pictureMoves(section) {
   return false
 }
 
-async function openTab(context, route, token, errors) {
+async function openTab(context, route, token, errors, { switching = false } = {}) {
   const page = await context.newPage()
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto(appUrl(`${route}?id=1&token=${token}`), { waitUntil: 'load' })
-  return { page, section: await waitForPage(page, route) }
+  // The tabs share one login: a second account's link asks before it takes over.
+  if (switching) {
+    const question = page.locator('.vl-modal', { hasText: '切换为链接中的账号？' })
+    await question.getByRole('button', { name: '确定' }).click()
+    await question.waitFor({ state: 'hidden' })
+  }
+  return { page, section: await waitForPage(page, route, { visibleOnly: true }) }
 }
 
 describe('live room with a camera', () => {
@@ -67,7 +73,7 @@ describe('live room with a camera', () => {
         if (banner && !window.__greeted.includes(banner.textContent)) window.__greeted.push(banner.textContent)
       }).observe(document.body, { subtree: true, childList: true, characterData: true })
     })
-    viewer = await openTab(context, PLAY, 'demo-token-10002', errors)
+    viewer = await openTab(context, PLAY, 'demo-token-10002', errors, { switching: true })
     const video = viewer.section.locator('video.live-video')
     await video.waitFor()
     await viewer.page.waitForFunction(() => (document.querySelector('video.live-video')?.currentTime ?? 0) > 0.5, null, { timeout: 20_000 })

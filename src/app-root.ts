@@ -8,8 +8,8 @@ import { LoginAuth } from '@/libs/login'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { downloadFile } from '@/platform/http'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import type { LaunchOptions } from '@/platform/router'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { getCurrentPages, reLaunch, type LaunchOptions } from '@/platform/router'
 import { DEFAULT_THEME, isTheme, mainColourOf, themeFromNumber } from '@/theme'
 import type { MerchantEmployee } from '@/store'
 import type { PubSubClient } from '@/platform/pubsub'
@@ -123,8 +123,8 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
   const globalData = reactive(initialGlobalData()) as GlobalData
   const store = useAppStore()
 
-  function getUserInfo(): void {
-    userCenterInfo()
+  function getUserInfo(): Promise<void> {
+    return userCenterInfo()
       .then((res) => {
         const data = (res.data ?? {}) as UserCenterRecord
         store.SETUID(data.id)
@@ -165,12 +165,48 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
     store.GetGlobalConfig().catch(quietly('global configuration'))
   }
 
+  /**
+   * The login a launch link carries. Over another user's login it asks first, so a link cannot
+   * swap the account unseen; gives false when the user kept their own login (then, once asked).
+   */
+  function takeLinkLogin(token: string | undefined): boolean | Promise<boolean> {
+    if (!token) return true
+    if (!store.isLogin || store.token === token) {
+      store.LOGIN({ token })
+      void getUserInfo()
+      return true
+    }
+    return showModal({ title: '提示', content: '切换为链接中的账号？' })
+      .catch(() => ({ confirm: false }))
+      .then(({ confirm }) => {
+        if (!confirm) return false
+        // What belongs to the first login (IM, its staff entries) ends before the second starts;
+        // this road opens its own page below.
+        store.LOGOUT()
+        store.LOGIN({ token })
+        // The page open now was drawn for the first login: it opens again once the second is known.
+        void getUserInfo().then(() => {
+          const top = getCurrentPages().at(-1)
+          if (top) return reLaunch({ url: top.fullPath }).catch(quietly('reopening the page'))
+        })
+        return true
+      })
+  }
+
+  function bindLaunchSpread(spread: string | number | undefined): void {
+    if (spread) globalData.spread = spread
+    if (store.isLogin && globalData.spread && globalData.spread !== '0') {
+      bindSpread(globalData.spread).catch(quietly('referrer binding'))
+    }
+  }
+
   function launch(options: LaunchOptions): void {
     const query = options.query ?? {}
-    if (query.token) {
-      store.LOGIN({ token: query.token })
-      getUserInfo()
-    }
+    // The link's referrer goes with the link's login: it is bound only when that login stands.
+    const spreadAfter = (accepted: boolean) => bindLaunchSpread(options.spread || (accepted ? query.spread : undefined))
+    const linkLogin = takeLinkLogin(query.token)
+    if (linkLogin === true || linkLogin === false) spreadAfter(linkLogin)
+    else void linkLogin.then(spreadAfter)
     getLoginConfig()
     getIndexConfig()
     onGlobalConfig()
@@ -190,11 +226,6 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
     globalData.windowHeight = sys.windowHeight + 'px'
     globalData.navHeight = sys.statusBarHeight * (750 / sys.windowWidth) + 91
     store.SYSTEM_PLATFORM(sys.platform.toLowerCase())
-    if (query.spread) globalData.spread = query.spread
-    if (options.spread) globalData.spread = options.spread
-    if (store.isLogin && globalData.spread && globalData.spread !== '0') {
-      bindSpread(globalData.spread).catch(quietly('referrer binding'))
-    }
     im.resume()
   }
 

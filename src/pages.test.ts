@@ -66,13 +66,13 @@ describe('page registry', () => {
     expect(routes.filter((r) => !isBuilt(r.path)).map((r) => r.path)).toEqual([])
     const built = routes.filter((r) => isBuilt(r.path))
     // The call screen opened without a call, the chat opened with no session selected, the forward page
-    // opened without a message, and the sales statistics opened without a staff member allowed to see
+    // opened without a message, and the workbench pages opened without a staff member allowed to see
     // them, leave at once.
     const leaves = new Set([
       '/pages/IMKit/pages/Call/index',
       '/pages/IMKit/pages/Chat/index',
       '/pages/IMKit/pages/Chat/forward',
-      '/pages/admin/statistics/index',
+      ...routes.filter((r) => r.path.startsWith('/pages/admin/') && r.path !== '/pages/admin/work/index').map((r) => r.path),
     ])
     for (const r of built) {
       // Looked at as soon as it has mounted: a page may move on once its replies arrive.

@@ -71,11 +71,15 @@ describe('workbench order list', () => {
     expect(wrapper.find('.pc-text').exists()).toBe(false)
   })
 
-  it('a role without orders is refused by the server', async () => {
+  it('a role without orders is turned away before the server is asked', async () => {
     db.users[0]!.merchantEmployeeList[0]!.role = '2'
-    wrapper = await mountPage(LIST)
+    const asked: string[] = []
+    server.events.on('request:start', ({ request }) => void (request.url.includes('/work/order/') && asked.push(request.url)))
+    wrapper = await mountPage(LIST, { under: '/pages/user/index' })
     await settle()
-    expect(page(LIST).findAll('[data-test="work-order"]')).toHaveLength(0)
+    expect(wrapper.find(`[data-route="${LIST}"]`).exists()).toBe(false)
+    expect(ui.toasts.map((t) => t.title)).toEqual(['没有相关权限'])
+    expect(asked).toEqual([])
   })
 })
 
@@ -136,6 +140,8 @@ describe('shipping', () => {
     await settle()
     expect(sent).toMatchObject([{ isSplit: true, detailList: [{ orderDetailId: first().lines[1]!.id, num: 2 }] }])
     expect(first().status).toBe(2)
+    // The page goes back on its own a moment after a shipment; that belongs to this case.
+    await new Promise((r) => setTimeout(r, 600))
   })
 
   it('a refused shipment toasts and keeps the form', async () => {

@@ -1,4 +1,5 @@
 import { HTTP_REQUEST_URL } from '@/config/app'
+import { webAddress } from '@/utils/web-address'
 
 /** A query value decoded once; a value that is not valid percent-encoding is used as written. */
 export function decodeOnce(value: unknown): string {
@@ -32,6 +33,12 @@ export interface WebPageQuery {
   webUel?: string
   title?: string
   scene?: string
+}
+
+/** The host a web address is served from, "" for anything else. */
+export function hostOf(address: string): string {
+  const web = webAddress(address)
+  return web ? new URL(web).host : ''
 }
 
 /** The web page's address and title from its query, each value decoded once. */
