@@ -7,6 +7,7 @@ import { rechargeOfPayRequest, settleRecharge } from './handlers/wallet'
 import { settleSvipPayment, svipOfPayRequest } from './handlers/svip-order'
 import { bumpManualReport } from './handlers/halvoren-manual-edit'
 import { SELF_PROFILE_ID } from './data/halvoren'
+import { keepWorldIn } from './db'
 
 /** What browser journeys may ask of the demo server from inside the page. */
 export interface DemoControls {
@@ -18,11 +19,25 @@ export interface DemoControls {
   bumpManualReport(materialId?: string): number
 }
 
+/** Takes "demo=reset" out of the address; tells whether it was there. */
+function takeResetFromAddress(): boolean {
+  const url = new URL(location.href)
+  if (url.searchParams.get('demo') !== 'reset') return false
+  url.searchParams.delete('demo')
+  history.replaceState(history.state, '', url.pathname + url.search + url.hash)
+  return true
+}
+
 /** Starts the demo server inside the page; requests that are not the API pass through. */
 export async function startDemoServer(): Promise<void> {
+  // The world outlives a reload; "?demo=reset" on any address starts from the seed again.
+  const world = keepWorldIn(localStorage, { fresh: takeResetFromAddress() })
+  addEventListener('pagehide', world.flush)
   const worker = setupWorker(...handlers)
+  worker.events.on('response:mocked', world.changed)
   // The pay confirm sheet settles payments in this world, as the channels' notices would.
   useDemoPaySettler((req, success) => {
+    world.changed()
     const recharge = rechargeOfPayRequest(req.orderInfo)
     if (recharge && settleRecharge(recharge, success)) return
     const svip = svipOfPayRequest(req.orderInfo)
@@ -38,7 +53,11 @@ export async function startDemoServer(): Promise<void> {
   const controls: DemoControls = {
     hang: (path) => worker.use(hang(path)),
     reset: () => worker.resetHandlers(),
-    bumpManualReport: (materialId) => bumpManualReport(SELF_PROFILE_ID, materialId),
+    bumpManualReport: (materialId) => {
+      const revision = bumpManualReport(SELF_PROFILE_ID, materialId)
+      world.changed()
+      return revision
+    },
   }
   ;(window as unknown as { veltranaDemo?: DemoControls }).veltranaDemo = controls
 }
