@@ -69,12 +69,27 @@ function couponView(c: MockCoupon, usable: boolean, chosen: number) {
 
 const userOf = (uid: number) => db.users.find((u) => u.id === uid)
 
+export type CouponState = 'usable' | 'notStart' | 'unusable' | 'overdue'
+
+/** A held coupon's state now: used, expired, not valid yet or usable. */
+export function couponState(c: MockCoupon, at = now()): CouponState {
+  if (c.used) return 'unusable'
+  if (c.endTime < at) return 'overdue'
+  return c.startTime > at ? 'notStart' : 'usable'
+}
+
+/** The user's coupons, the one store that checkout, "我的优惠券" and the user centre's count read. */
+export const couponsOf = (uid: number) => ordersWorld().coupons.filter((c) => c.uid === uid)
+
+/** The coupons the user still holds (usable or not valid yet), as the coupon list's first tab shows them. */
+export const heldCoupons = (uid: number) => couponsOf(uid).filter((c) => ['usable', 'notStart'].includes(couponState(c)))
+
 /** Prices the pre-order for the buyer's choices, exactly as create will charge it. */
 export function compute(uid: number, pre: MockPreOrder, input: ComputeInput) {
   const physical = pre.type < 5
   const couponsOn = COUPON_TYPES.has(pre.type)
   const address = physical ? addressOf(uid, input.addressId) : undefined
-  const coupons = ordersWorld().coupons.filter((c) => c.uid === uid && !c.used)
+  const coupons = couponsOf(uid).filter((c) => couponState(c) === 'usable')
   const blocks = blocksOf(pre).map((b, i) => {
     const req = input.orderMerchantRequestList.find((r) => Number(r.merId) === b.merId) ?? input.orderMerchantRequestList[i]
     const shippingType = b.merId === PICK_UP_MERCHANT ? 2 : Number(req?.shippingType ?? pre.shipping[b.merId] ?? 1)
