@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- the test defines the pages it opens */
 // A page whose code cannot be fetched shows a failure text with "重新加载" instead of a blank
 // screen, and loads once it can: on the tap, on its next showing, when the network is back.
 import { afterEach, describe, expect, it, vi } from 'vitest'
