@@ -1,4 +1,6 @@
 import { setupWorker } from 'msw/browser'
+import type { RequestHandler } from 'msw'
+import { answerInPage } from './in-page'
 import { handlers } from './handlers'
 import { orderNoOfPayRequest, settleDemoPayment } from './handlers/order'
 import { useDemoPaySettler } from '../src/platform/pay'
@@ -33,8 +35,6 @@ export async function startDemoServer(): Promise<void> {
   // The world outlives a reload; "?demo=reset" on any address starts from the seed again.
   const world = keepWorldIn(localStorage, { fresh: takeResetFromAddress() })
   addEventListener('pagehide', world.flush)
-  const worker = setupWorker(...handlers)
-  worker.events.on('response:mocked', world.changed)
   // The pay confirm sheet settles payments in this world, as the channels' notices would.
   useDemoPaySettler((req, success) => {
     world.changed()
@@ -45,19 +45,26 @@ export async function startDemoServer(): Promise<void> {
     const orderNo = orderNoOfPayRequest(req.orderInfo)
     if (orderNo) settleDemoPayment(orderNo, success)
   })
-  await worker.start({
-    onUnhandledRequest: 'bypass',
-    quiet: true,
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
-  })
-  const controls: DemoControls = {
-    hang: (path) => worker.use(hang(path)),
-    reset: () => worker.resetHandlers(),
-    bumpManualReport: (materialId) => {
-      const revision = bumpManualReport(SELF_PROFILE_ID, materialId)
-      world.changed()
-      return revision
-    },
+  const bump = (materialId?: string) => {
+    const revision = bumpManualReport(SELF_PROFILE_ID, materialId)
+    world.changed()
+    return revision
+  }
+  let controls: DemoControls
+  if (window.isSecureContext && 'serviceWorker' in navigator) {
+    const worker = setupWorker(...handlers)
+    worker.events.on('response:mocked', world.changed)
+    await worker.start({
+      onUnhandledRequest: 'bypass',
+      quiet: true,
+      serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    })
+    controls = { hang: (path) => worker.use(hang(path)), reset: () => worker.resetHandlers(), bumpManualReport: bump }
+  } else {
+    // Opened by the machine's network address over http (a phone on the same network).
+    let extra: RequestHandler[] = []
+    answerInPage(() => [...extra, ...handlers], world.changed)
+    controls = { hang: (path) => void (extra = [hang(path), ...extra]), reset: () => void (extra = []), bumpManualReport: bump }
   }
   ;(window as unknown as { veltranaDemo?: DemoControls }).veltranaDemo = controls
 }
