@@ -1,5 +1,5 @@
-// Buying on the demo: the cart settles into confirmation, a coupon and points re-price the order,
-// the balance pays it and the result says "支付成功"; a WeChat payment that is cancelled ends on
+// Buying on the demo: the cart settles into confirmation at the cart's price, points re-price the
+// order, the balance pays it, the bought line leaves the cart and the result says "支付成功"; a WeChat payment that is cancelled ends on
 // "支付失败" and never on success.
 import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
@@ -38,7 +38,9 @@ describe('checkout', () => {
     await page.evaluate(() => document.fonts.ready)
     await screenshot(page, 'checkout-cart')
     await line.locator('.cart-box').click()
-    await cart.locator('.cart-sum b', { hasText: '¥' }).waitFor()
+    await cart.locator('.cart-off', { hasText: '优惠' }).waitFor()
+    const cartTotal = (await cart.locator('.cart-sum b').innerText()).trim()
+    assert.equal(cartTotal, '¥205.00', '218.00 less the best shop (5.00) and platform (8.00) coupons')
     assert.equal((await cart.locator('.cart-settle').innerText()).trim(), '去结算 (2)')
     await cart.locator('.cart-settle').click()
 
@@ -46,15 +48,13 @@ describe('checkout', () => {
     await confirm.locator('.oc-block').first().waitFor()
     // The default address comes with the re-priced order, which a busy machine may bring late.
     await confirm.locator('.oc-address', { hasText: '林晓' }).waitFor({ timeout: 15_000 })
-    await confirm.locator('.oc-row.tap', { hasText: '店铺优惠' }).click()
-    const coupons = confirm.getByRole('dialog', { name: '选择优惠券' })
-    await coupons.locator('.clw-card', { hasText: '青禾店铺满减券' }).click()
-    await coupons.locator('.clw-ok').click()
+    // The same coupons as the cart, chosen already: the same total.
     await confirm.locator('.oc-row', { hasText: '-￥5.00' }).waitFor()
+    assert.equal((await confirm.locator('.oc-sum b').innerText()).trim().replace('￥', '¥'), cartTotal)
     await confirm.locator('.ct-check').check()
     await confirm.locator('.ct-row', { hasText: '抵扣金额' }).waitFor()
     const total = (await confirm.locator('.oc-sum b').innerText()).trim()
-    assert.equal(total, '￥200.20', '218.00 less the 5.00 coupon and 12.80 of points')
+    assert.equal(total, '￥192.20', '205.00 less 12.80 of points')
     await page.getByText('加载中...').waitFor({ state: 'hidden' })
     await screenshot(page, 'checkout-confirm')
     await confirm.locator('.oc-submit').click()
@@ -73,6 +73,11 @@ describe('checkout', () => {
     await screenshot(page, 'checkout-paid')
     const list = await api(page, 'order/list?status=1&page=1&limit=20')
     assert.ok(list.data.list.some((o) => o.orderNo === orderNo && o.paid), 'the paid order is in the list awaiting shipment')
+    // The ordered line has left the cart; the others stay.
+    await page.goto(new URL(CART, page.url()).href)
+    const after = await waitForPage(page, CART)
+    await after.locator('.cart-line').first().waitFor()
+    assert.equal(await after.locator('.cart-line', { hasText: '香草,500g' }).count(), 0)
     assert.deepEqual(app.errors, [])
   })
 

@@ -57,6 +57,14 @@ describe('health packages', () => {
     assert.equal(await pkg.locator('.hk-entitlement').count(), 0)
     await page.evaluate(() => document.fonts.ready)
     await screenshot(page, 'package-family')
+    // At 375 px the package chip is whole and the footer's price and period stay clear of its button.
+    const fit = await pkg.evaluate((el) => {
+      const name = el.querySelector('.hk-selector__name')
+      const amount = el.querySelector('.hk-bar__amount').getBoundingClientRect()
+      const button = el.querySelector('.hk-bar .hh-btn').getBoundingClientRect()
+      return { nameWhole: name.scrollWidth <= name.clientWidth, clear: amount.right <= button.left }
+    })
+    assert.deepEqual(fit, { nameWhole: true, clear: true })
     await buyAndComeBack(page, pkg)
     pkg = await waitForPage(page, PACKAGE)
     await pkg.locator('.hk-entitlement', { hasText: '服务进行中' }).waitFor()

@@ -101,6 +101,23 @@ describe('live room with a camera', () => {
     await screenshot(host.page, 'live-host-comment')
   })
 
+  test('turned to landscape (812 × 375), the room fills the screen and its overlay keeps its size', async () => {
+    const measure = () =>
+      viewer.section.evaluate((el) => {
+        const box = (q) => el.querySelector(q).getBoundingClientRect()
+        return { room: [box('.live-play').width, box('.live-play').height], video: box('video.live-video').width, footer: box('.live-footer').height }
+      })
+    const upright = await measure()
+    await viewer.page.setViewportSize({ width: 812, height: 375 })
+    await viewer.page.waitForFunction(() => document.querySelector('.live-play').getBoundingClientRect().width === 812)
+    const turned = await measure()
+    assert.deepEqual(turned.room, [812, 375])
+    assert.equal(turned.video, 812)
+    assert.ok(Math.abs(turned.footer - upright.footer) <= 1, `the footer stays ${upright.footer} px high, not ${turned.footer}`)
+    await screenshot(viewer.page, 'live-viewer-landscape')
+    await viewer.page.setViewportSize({ width: 375, height: 812 })
+  })
+
   test('the stream plays on under a product opened from the goods popup', async () => {
     await viewer.section.locator('.live-footer__btn--goods').click()
     await viewer.page.locator('.live-goods__row').first().click()

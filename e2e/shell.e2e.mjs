@@ -96,11 +96,12 @@ describe('shell', () => {
     assert.equal(pathOf(page), '/pages/halvoren/home')
   })
 
-  test('an unknown address opens the entry page', async () => {
+  test('an unknown address opens the entry page and says "页面不存在"', async () => {
     const { page } = app
     await page.goto(appUrl('/pages/nowhere/index'))
     await waitForPage(page, '/pages/halvoren/home')
     assert.equal(pathOf(page), '/pages/halvoren/home')
+    await page.getByText('页面不存在').waitFor()
   })
 })
 

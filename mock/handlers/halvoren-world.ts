@@ -3,8 +3,9 @@
 import { db } from '../db'
 import { fail } from '../reply'
 import { PROFILE_MISSING_TEXT, type HvProfile, type HvResult, type HvStaff } from '../data/halvoren'
-import { now, timeMs, today } from '../data/halvoren-time'
+import { now, timeMs } from '../data/halvoren-time'
 import { documentFor } from '../data/halvoren-results'
+import { isTodayTask } from '../../src/pages/halvoren/components/plan/plan-logic'
 
 export const world = () => db.halvoren
 
@@ -95,9 +96,9 @@ export function resultsOf(profileId: number) {
     .sort((a, b) => time(b) - time(a) || b.id - a.id)
 }
 
+/** Today's tasks by the plan page's own rule, so the home's "今日共 N 项" and the plan's "今日" agree. */
 export function todayTasks(profileId: number) {
-  const day = today()
-  return world().tasks.filter((t) => t.profileId === profileId && t.status !== 'CANCELLED' && (t.dueTime ?? '').startsWith(day))
+  return world().tasks.filter((t) => t.profileId === profileId && isTodayTask(t))
 }
 
 /** The packages open for a profile: each disease's package is bought on its own. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/store'
 import * as hv from '@/api/halvoren'
+import { progress, tabTasks } from '@/pages/halvoren/components/plan/plan-logic'
 import type { HalvorenHome, HealthProfile } from '@/api/halvoren-types'
 import { db } from '../db'
 import { ARCHIVED_PROFILE_ID, DAMAGED_FIELD_PROFILE_ID, DAMAGED_TEXT_PROFILE_ID, FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '../data/halvoren'
@@ -27,9 +28,13 @@ describe('demo user 10001', () => {
     expect(doc).toMatchObject({ full_name: '林晓', current_risk: { risk_level: 'YELLOW' } })
     expect(doc.current_medications).toContain('苯磺酸氨氯地平片')
     expect(doc.diseases.length).toBeGreaterThan(0)
-    expect(h.summary).toMatchObject({ profileComplete: true, reportCount: 6, confirmedReportCount: 3, taskTotal: 5, taskDone: 1 })
+    expect(h.summary).toMatchObject({ profileComplete: true, reportCount: 6, confirmedReportCount: 3 })
     expect(h.summary?.latestRisk).toMatchObject({ scene: 'RISK', status: 'PUBLISHED', id: 4004 })
-    expect(h.tasks!.every((t) => t.dueTime!.startsWith(today()))).toBe(true)
+    // The home's today is the plan page's "今日": the same tasks, total and done, overdue and undated ones included.
+    const plan = (await hv.halvorenTaskListApi()).data
+    expect(h.summary).toMatchObject({ taskTotal: progress(plan).total, taskDone: progress(plan).done })
+    expect(h.tasks!.map((t) => t.id)).toEqual(tabTasks(plan, 'TODAY').map((t) => t.id))
+    expect(h.tasks!.some((t) => !t.dueTime!.startsWith(today()))).toBe(true)
     expect(new Set(h.reports!.map((r) => r.ocrStatus))).toEqual(new Set(['CONFIRMED', 'PENDING_CONFIRM', 'PROCESSING', 'FAILED']))
     expect(h.results!.some((r) => r.status === 'PUBLISHED' && r.userResultJson)).toBe(true)
     expect(h.results!.some((r) => r.status !== 'PUBLISHED' && r.userResultJson)).toBe(true)

@@ -5,11 +5,13 @@ import type { MockWallet } from '../data/wallet'
 import { $h, parseDecimal, toFixedText } from '../../src/utils/decimal'
 import { DEMO_SMS_CODE } from '../data/login'
 import { channelReply } from './pay-world'
+import { couponState, couponsOf, heldCoupons } from './order-world'
 
 // The wallet belongs to the demo account; the balance is the one the pay configuration shows.
 const DEMO_UID = 10001
 const money = (v: string | number) => toFixedText(parseDecimal(String(v)) ?? parseDecimal('0')!, 2)
 const w = (): MockWallet => db.wallet
+const demoUser = () => db.users.find((u) => u.id === DEMO_UID)
 const pad = (n: number) => String(n).padStart(2, '0')
 const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 const stamp = (d = new Date()) => `${day(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
@@ -197,14 +199,18 @@ export const walletHandlers = [
     }),
   ),
   http.get(api('coupon/user/list'), ({ request }) =>
-    mine(request, () => {
+    authed(request, (uid) => {
       const { q, pageNo, limit } = pageArgs(request)
-      const usable = q.type !== 'unusable'
-      const rows = w().coupons.filter((c) => (c.validStr === 'usable' || c.validStr === 'notStart') === usable)
-      return ok(page(rows, pageNo, limit))
+      const held = heldCoupons(uid)
+      const rows = q.type !== 'unusable' ? held : couponsOf(uid).filter((c) => !held.includes(c))
+      const view = (c: (typeof rows)[number]) => {
+        const { uid: _u, used: _x, merId: _m, ...shown } = c
+        return { ...shown, couponId: c.id, validStr: couponState(c) }
+      }
+      return ok(page(rows.map(view), pageNo, limit))
     }),
   ),
-  http.get(api('user/integral'), ({ request }) => mine(request, () => ok(w().integral))),
+  http.get(api('user/integral'), ({ request }) => mine(request, () => ok({ integral: demoUser()?.integral ?? 0, ...w().integral }))),
   http.get(api('user/integral/list'), ({ request }) =>
     mine(request, () => {
       const { pageNo, limit } = pageArgs(request)
@@ -232,7 +238,8 @@ export const walletHandlers = [
       if (w().signed.includes(today)) return fail(500, '今日已签到')
       w().signed.push(today)
       const { integral, experience } = w().signReward
-      w().integral.integral += integral
+      const user = demoUser()
+      if (user) user.integral += integral
       w().integral.settledIntegral += integral
       w().integralRecords.push({ id: w().integralRecords.length + 1, title: '每日签到', integral, type: 1, updateTime: stamp() })
       return ok({ integral, experience })

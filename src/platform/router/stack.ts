@@ -3,6 +3,7 @@ import { createWebHistory, type RouterHistory } from 'vue-router'
 import { EventChannel } from './channel'
 import { makePage, type PageInstance } from './context'
 import { linkTopPage } from './app-hooks'
+import { showToast } from '../ui/toast'
 import type { AnimationType, Callbacks, NavigateResult, PageAnimation, Query, Registry, RouteRecord } from './types'
 
 let registry: Registry | undefined
@@ -401,6 +402,8 @@ export function openInitialPage(address?: string): void {
     writeAddress((h) => h.replace(page.fullPath))
     return
   }
+  // A typed or stale address that is no page says so as the entry page opens.
+  if (address && typeof found === 'string' && parseUrl(address).path.replace(/^\/+/, '')) void showToast({ title: '页面不存在' })
   const entry = lookup(registry.entry)
   if (typeof entry === 'string') return
   const page = openAlone(entry.rec, entry.query, entry.search, true)
