@@ -144,6 +144,11 @@ describe('after-sales details', () => {
     expect(page().findAll('[data-test="order-footer"] button').map((b) => b.text())).toEqual(['撤销售后'])
   })
 
+  it('the refused demo record comes with the merchant\'s reason', async () => {
+    await details('RF20260110001')
+    expect(page().get('.rd-tip').text()).toBe('商品已拆封使用，影响二次销售，不符合退款条件')
+  })
+
   it('status 1 shows the merchant\'s reason in the header; a merchant\'s own refund reads "商家直接退款"', async () => {
     Object.assign(refund('RF20260110001'), { refundReason: '商品已使用', promoterType: 'merchant' })
     await details('RF20260110001')
