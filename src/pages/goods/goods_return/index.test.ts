@@ -180,6 +180,9 @@ describe('return goods', () => {
     await submit()
     expect(sent).toEqual([{ refundOrderNo: 'RF20260110004', expressName: '顺丰速运', trackingNumber: 'SF123', telephone: '13800138000' }])
     expect(refund('RF20260110004').refundStatus).toBe(5)
+    // The page goes back once "提交成功" has been read, before the next case begins.
+    await delay(1600)
+    expect(topPage.value!.route).toBe('pages/goods/user_return_list/index')
   })
 
   it.each([
