@@ -1,6 +1,7 @@
 // Buying on the demo: the cart settles into confirmation at the cart's price, points re-price the
-// order, the balance pays it, the bought line leaves the cart and the result says "支付成功"; a WeChat payment that is cancelled ends on
-// "支付失败" and never on success.
+// order, the balance pays it, the bought line leaves the cart and the result says "支付成功"; a
+// WeChat payment that is cancelled ends on "支付失败" and never on success; an Alipay payment ends on
+// its return page, and going back from there leads to the result, never to a second payment.
 import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
@@ -11,6 +12,7 @@ const CART = '/pages/order_addcart/order_addcart'
 const CONFIRM = '/pages/goods/order_confirm/index'
 const PAYMENT = '/pages/goods/order_payment/index'
 const STATUS = '/pages/goods/order_pay_status/index'
+const ALIPAY_RETURN = '/pages/goods/alipay_return/alipay_return'
 const TOKEN = 'demo-token-10001'
 
 /** The demo's own answer to a call, asked from inside the page. */
@@ -101,5 +103,31 @@ describe('checkout', () => {
     await screenshot(page, 'checkout-wechat-failed')
     const order = await api(page, 'order/detail/VO202601100001')
     assert.equal(order.data.paid, false)
+  })
+
+  test('Alipay from the payment page: the sheet can be answered, "支付成功", and going back offers no second payment', async () => {
+    const { page } = app
+    await page.goto(new URL(`${PAYMENT}?orderNo=VO202601100001&payPrice=218.00`, page.url()).href)
+    const payment = await waitForPage(page, PAYMENT)
+    await payment.getByRole('radio', { name: /支付宝支付/ }).click()
+    await payment.locator('.op-pay').click()
+    const sheet = page.locator('.vl-modal', { hasText: '演示环境：确认完成这笔支付？' })
+    await sheet.waitFor()
+    await page.getByText('加载中...').waitFor({ state: 'hidden' })
+    await screenshot(page, 'checkout-alipay-sheet')
+    // A real click: it fails if anything masks the sheet.
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    const back = await waitForPage(page, ALIPAY_RETURN)
+    await back.getByText('支付成功').first().waitFor({ timeout: 8000 })
+    await screenshot(page, 'checkout-alipay-paid')
+    await page.goBack()
+    const status = await waitForPage(page, STATUS)
+    await status.locator('.prc-status', { hasText: '支付成功' }).waitFor({ timeout: 8000 })
+    assert.equal(await page.getByRole('button', { name: '立即支付' }).count(), 0)
+    await page.getByText('正在加载中').waitFor({ state: 'hidden' })
+    await screenshot(page, 'checkout-alipay-back')
+    const order = await api(page, 'order/detail/VO202601100001')
+    assert.equal(order.data.paid, true)
+    assert.deepEqual(app.errors, [])
   })
 })

@@ -92,6 +92,25 @@ describe('product page', () => {
       assert.deepEqual(app.errors, [])
     })
 
+    test('takes a product coupon in its window: the kinds have tabs, and the taken coupon\'s label leaves the page', async () => {
+      const { page } = app
+      await page.goto(new URL(`${PRODUCT}?id=1`, page.url()).href)
+      const product = await waitForPage(page, PRODUCT)
+      const label = product.locator('.gd-coupons__label', { hasText: '满100.00减15.00' })
+      await label.waitFor()
+      await product.locator('.gd-coupons__take').click()
+      const win = product.getByRole('dialog', { name: '优惠券' })
+      await win.getByRole('tab', { name: '全平台通用券' }).click()
+      await win.locator('.pc-name', { hasText: '全平台通用券' }).waitFor()
+      await win.getByRole('tab', { name: '商品券' }).click()
+      // A real click: the window stands above the page's footer.
+      await win.locator('.pc-row', { hasText: '蛋白粉专享券' }).getByRole('button', { name: '立即领取' }).click()
+      await win.locator('.pc-row', { hasText: '蛋白粉专享券' }).getByRole('button', { name: '已领取' }).waitFor()
+      await label.waitFor({ state: 'detached' })
+      await screenshot(page, 'product-coupon-taken')
+      assert.deepEqual(app.errors, [])
+    })
+
     test('takes a coupon in the coupon centre', async () => {
       const { page } = app
       await page.goto(new URL('/pages/activity/couponList/index', page.url()).href)

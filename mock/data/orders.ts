@@ -121,6 +121,8 @@ export interface MockRefund {
   telephone?: string
   /** "user" when the buyer applied; the merchant's own refund otherwise. */
   promoterType?: string
+  /** The merchant's reason for a refusal. */
+  refundReason?: string
 }
 
 const UID = 10001
@@ -184,6 +186,7 @@ export function seedShopOrders() {
     afterSalesType: status >= 4 ? 2 : 1, returnGoodsType: status >= 4 ? 1 : 0, applyRefundNum: 1, refundPrice: at('VO202601100012').price,
     refundReasonWap: status % 2 ? '商品与描述不符' : '不想要了', refundReasonWapExplain: '外包装破损', refundReasonWapImg: '',
     createTime: dayAt(-3 + status / 10, 11, 0),
+    ...(status === 1 ? { refundReason: '商品已拆封使用，影响二次销售，不符合退款条件' } : {}),
   }))
   return {
     nextId: 100,

@@ -140,7 +140,6 @@ export function seedWallet() {
     signReward: { integral: 10, experience: 5 },
     /** The last SMS code sent per phone for a merchant-entry application. */
     settledCodes: {} as Record<string, string>,
-    applications: [] as Record<string, unknown>[],
   }
 }
 

@@ -6,6 +6,7 @@ import { $h, parseDecimal, toFixedText } from '../../src/utils/decimal'
 import { DEMO_SMS_CODE } from '../data/login'
 import { channelReply } from './pay-world'
 import { couponState, couponsOf, heldCoupons } from './order-world'
+import { now } from '../data/halvoren-time'
 
 // The wallet belongs to the demo account; the balance is the one the pay configuration shows.
 const DEMO_UID = 10001
@@ -276,19 +277,28 @@ export const walletHandlers = [
         pictures = null
       }
       if (!Array.isArray(pictures) || !pictures.length || pictures.length > 5) return fail(500, '请上传营业执照及行业相关资质证明图片')
-      // The fee rate is the platform's, taken from the category whatever the client sent.
-      db.wallet.applications.push({
-        uid,
+      // Stored where the records page lists them; a refused one sent again with its id is updated.
+      const list = (db.member.applications[uid] ??= [])
+      const id = Number(b.id) || 0
+      const old = id ? list.find((a) => a.id === id) : undefined
+      if (id && !old) return fail(500, '申请记录不存在')
+      if (old && old.auditStatus !== 3) return fail(500, '该申请不可重新提交')
+      const record = {
         name: String(b.name ?? '').slice(0, 16),
         realName: String(b.realName ?? ''),
         phone,
+        // The fee rate is the platform's, taken from the category whatever the client sent.
         categoryId: category.id,
         handlingFee: category.handlingFee,
         typeId: Number(b.typeId),
         keywords: String(b.keywords ?? '').slice(0, 30),
         qualificationPicture: JSON.stringify(pictures),
         auditStatus: 1,
-      })
+        denialReason: '',
+        createTime: now(),
+      }
+      if (old) Object.assign(old, record)
+      else list.unshift({ id: Math.max(0, ...list.map((a) => a.id)) + 1, ...record })
       return ok(null, '提交成功')
     }),
   ),

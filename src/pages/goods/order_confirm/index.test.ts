@@ -51,6 +51,25 @@ async function open(query: string) {
 }
 
 describe('order confirmation', () => {
+  it.each([
+    ['no data', null],
+    ['no lists', { orderNo: 'PRE0', type: 0 }],
+    ['no merchant block', { merchantInfoList: [], platCouponUserList: [] }],
+  ])('a pre-order answer with %s says it failed and can be loaded again', async (_case, data) => {
+    let calls = 0
+    server.use(
+      // The first answer is empty; later ones are the demo's own.
+      http.get(api('order/load/pre/:no'), () => (++calls === 1 ? HttpResponse.json({ code: 200, message: '', data }) : undefined)),
+    )
+    await open('orderNo=PRE0')
+    expect(page().get('[role="alert"]').text()).toContain('订单信息加载失败，请重新加载')
+    expect(page().find('.oc-submit').exists()).toBe(false)
+    await page().get('.oc-reload').trigger('click')
+    await settle(6)
+    expect(page().find('[role="alert"]').exists()).toBe(false)
+    expect(page().get('.oc-address').text()).toContain('林晓')
+  })
+
   it('an ordinary order shows address, delivery, the coupons the server chose and points, and re-prices the choices', async () => {
     await open('orderNo=PRE0')
     expect(page().get('.oc-address').text()).toContain('林晓')

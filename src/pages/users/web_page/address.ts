@@ -1,15 +1,8 @@
 import { HTTP_REQUEST_URL } from '@/config/app'
 import { webAddress } from '@/utils/web-address'
+import { decodeOnce } from '@/utils/query-value'
 
-/** A query value decoded once; a value that is not valid percent-encoding is used as written. */
-export function decodeOnce(value: unknown): string {
-  const text = typeof value === 'string' ? value : ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+export { decodeOnce }
 
 /**
  * The address to show for a decoded `webUel`: http(s) as given, "//host" on https, anything else
