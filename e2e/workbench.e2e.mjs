@@ -1,6 +1,6 @@
 // The merchant workbench on the demo: the staff member switches merchant and back, ships an order
 // awaiting shipment, writes off a typed pick-up code, audits an after-sales application, unshelves
-// a product and saves its SKU prices.
+// a product and saves its SKU prices, and types a sale price key by key.
 import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
@@ -128,6 +128,29 @@ describe('merchant workbench', () => {
     await screenshot(app.page, 'workbench-specs')
     await specs.locator('.wsp-btn', { hasText: '保存' }).click()
     await waitForPage(app.page, GOODS)
+    assert.equal(app.errors.length, 0, app.errors.join('\n'))
+  })
+
+  test('types a sale price key by key, a key before the others too, and saves the figure shown', async () => {
+    await app.page.goto(appUrl(`${SPECS}?id=8`), { waitUntil: 'load' })
+    const specs = await waitForPage(app.page, SPECS)
+    const price = specs.locator('[data-test="sku-row"]').first().getByPlaceholder('请填写售价')
+    await price.click()
+    await app.page.keyboard.press('Control+A')
+    await app.page.keyboard.press('Backspace')
+    await price.pressSequentially('2.345', { delay: 30 })
+    assert.equal(await price.inputValue(), '2.34')
+    await app.page.keyboard.press('Home')
+    await app.page.keyboard.type('1')
+    assert.equal(await price.inputValue(), '12.34')
+    // The caret stays after the key typed: the next key lands beside it.
+    await app.page.keyboard.type('0')
+    assert.equal(await price.inputValue(), '102.34')
+    await screenshot(app.page, 'workbench-specs-typed')
+    const saved = app.page.waitForRequest((r) => r.url().includes('work/product/sku/save'))
+    await specs.locator('.wsp-btn', { hasText: '保存' }).click()
+    assert.equal((await saved).postDataJSON().attrValue[0].price, '102.34')
+    await app.page.getByText('操作成功').waitFor()
     assert.equal(app.errors.length, 0, app.errors.join('\n'))
   })
 })
