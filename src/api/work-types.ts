@@ -54,6 +54,8 @@ export interface WorkOrderCard {
   type: number
   status: number
   refundStatus: number
+  /** "offline" for an order paid at the counter, which the merchant confirms. */
+  payChannel?: string
   payPrice: string
   totalNum: number
   infoResponseList: Pick<WorkOrderLine, 'image' | 'productName' | 'sku'>[]

@@ -21,9 +21,11 @@ export const orderTypeName = (type: unknown) => orderTypeFilter(type as number) 
 const refunded = (o: { refundStatus?: number }) => Number(o.refundStatus) === 3
 const shippable = (o: { status: number; refundStatus?: number }) => [1, 2].includes(Number(o.status)) && !refunded(o)
 
-export type CardButton = 'remark' | 'send' | 'verify'
-export function cardButtons(o: Pick<WorkOrderCard, 'status' | 'refundStatus'>): CardButton[] {
+export type CardButton = 'remark' | 'offlinePay' | 'send' | 'verify'
+export function cardButtons(o: Pick<WorkOrderCard, 'status' | 'refundStatus' | 'payChannel'>): CardButton[] {
   const out: CardButton[] = ['remark']
+  // Paid at the counter, not yet confirmed by the merchant.
+  if (Number(o.status) === 0 && o.payChannel === 'offline') out.push('offlinePay')
   if (shippable(o)) out.push('send')
   if (Number(o.status) === 3 && !refunded(o)) out.push('verify')
   return out
