@@ -104,6 +104,17 @@ describe('workbench order list', () => {
   })
 })
 
+describe('bottom bar of a list opened by address or after a reload', () => {
+  it.each(['/pages/admin/order/index', '/pages/admin/after_sale/index', '/pages/admin/goods/index'])('%s reads the staff list and shows every item the role allows', async (route) => {
+    const store = useAppStore()
+    expect(store.merchantEmployeeList?.merchantEmployeeList ?? []).toEqual([])
+    expect(store.selectMerchant).toBe('')
+    wrapper = await mountPage(route)
+    await settle()
+    expect(page(route).findAll('.wfoot-item').map((b) => b.text())).toEqual(['工作台', '订单', '售后', '商品'])
+  })
+})
+
 describe('workbench order detail', () => {
   const DETAIL = '/pages/admin/order/detail'
   it('shows the head line, refunded pieces and the actions of a waiting order', async () => {
