@@ -57,7 +57,7 @@ export function detailButtons(o: WorkOrderDetail): DetailButton[] {
   if (status === 2 && !inAfterSales) out.push('more')
   else out.push('print', 'remark')
   // Unpaid and cancelled orders have nothing to refund.
-  if (!inAfterSales && Number(o.totalNum) !== refundedPieces(o) && ![0, 9].includes(status)) out.push('refund')
+  if (!inAfterSales && (Number(o.totalNum) || 0) !== refundedPieces(o) && ![0, 9].includes(status)) out.push('refund')
   if (shippable(o)) out.push('send')
   if (([2, 4, 5].includes(status) || refunded(o)) && Number(o.shippingType) === 1) out.push('logistics')
   if (status === 3) out.push('verify')
@@ -70,4 +70,4 @@ export function deliveryText(o: Pick<WorkOrderDetail, 'deliveryType' | 'shipping
   return Number(o.shippingType) === 1 ? '快递发货' : '门店自提'
 }
 
-export const buyerLine = (o: Pick<WorkOrderDetail, 'phone' | 'uid'>) => (o.phone ? `${o.phone}（ID:${o.uid}）` : `ID:${o.uid}`)
+export const buyerLine = (o: Pick<WorkOrderDetail, 'phone' | 'uid'>) => (o.phone ? `${o.phone}（ID:${o.uid ?? ''}）` : `ID:${o.uid ?? ''}`)
