@@ -70,6 +70,26 @@ describe('merchant workbench', () => {
     await waitForPage(app.page, HOME)
   })
 
+  test('confirms an order paid at the counter', async () => {
+    const home = await waitForPage(app.page, HOME)
+    await home.locator('.wfoot-item', { hasText: '订单' }).click()
+    const list = await waitForPage(app.page, ORDERS)
+    // The list draws only the cards in view: scroll down to the unpaid order.
+    const card = list.locator('[data-test="work-order"]', { hasText: '待付款' })
+    await list.locator('[data-test="work-order"]').first().waitFor()
+    await app.page.mouse.move(187, 400)
+    for (let i = 0; i < 20 && !(await card.count()); i++) await app.page.mouse.wheel(0, 600)
+    await card.locator('.woc-op', { hasText: '确认付款' }).click()
+    const modal = app.page.locator('.vl-modal')
+    await modal.getByText('确认该订单用户已付款').waitFor()
+    await screenshot(app.page, 'workbench-offline-pay')
+    await modal.getByRole('button', { name: '确认' }).click()
+    await list.locator('.wtab', { hasText: '待发货(4)' }).waitFor()
+    await list.locator('.woc-op', { hasText: '确认付款' }).waitFor({ state: 'detached' })
+    await list.locator('.wfoot-item', { hasText: '工作台' }).click()
+    await waitForPage(app.page, HOME)
+  })
+
   test('writes off a typed code', async () => {
     const home = await waitForPage(app.page, HOME)
     await home.getByRole('button', { name: '核销', exact: true }).click()
