@@ -77,8 +77,10 @@ describe('merchant workbench', () => {
     // The list draws only the cards in view: scroll down to the unpaid order.
     const card = list.locator('[data-test="work-order"]', { hasText: '待付款' })
     await list.locator('[data-test="work-order"]').first().waitFor()
-    await app.page.mouse.move(187, 400)
-    for (let i = 0; i < 20 && !(await card.count()); i++) await app.page.mouse.wheel(0, 600)
+    for (let i = 0; i < 40 && !(await card.count()); i++) {
+      await list.locator('[data-test="work-order"]').last().scrollIntoViewIfNeeded()
+      await app.page.waitForTimeout(150)
+    }
     await card.locator('.woc-op', { hasText: '确认付款' }).click()
     const modal = app.page.locator('.vl-modal')
     await modal.getByText('确认该订单用户已付款').waitFor()
