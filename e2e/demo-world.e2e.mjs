@@ -53,7 +53,11 @@ describe('the demo world', () => {
     assert.equal(await page.locator(`section.vl-page[data-route="${LOGIN}"]`).count(), 0, 'still logged in')
     await screenshot(page, 'demo-world-reloaded-cart')
 
-    await page.goto(appUrl(`${CART}?token=demo-token-10001&demo=reset`))
+    // The seed knows no login made through the form: after the reset the demo account logs in by its token.
+    await page.goto(appUrl(`${CART}?demo=reset`))
+    await waitForPage(page, LOGIN, { visibleOnly: true })
+    assert.doesNotMatch(page.url(), /demo=reset/)
+    await page.goto(appUrl(`${CART}?token=demo-token-10001`))
     cart = await waitForPage(page, CART)
     await vanilla(cart).locator('.cart-num span', { hasText: '2' }).waitFor()
     assert.doesNotMatch(page.url(), /demo=reset/)

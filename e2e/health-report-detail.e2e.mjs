@@ -83,7 +83,8 @@ describe('report detail', () => {
         }),
       ),
     )
-    await page.goto(new URL(`${SUPPLEMENT}?reportId=3002&profileId=9001&target=HEALTH_ARCHIVE_SECTION&token=demo-token-10001`, page.url()).href, { waitUntil: 'load' })
+    // A fresh demo world: the item saved by the journey above is missing again.
+    await page.goto(new URL(`${SUPPLEMENT}?reportId=3002&profileId=9001&target=HEALTH_ARCHIVE_SECTION&token=demo-token-10001&demo=reset`, page.url()).href, { waitUntil: 'load' })
     const form = await waitForPage(page, SUPPLEMENT)
     await form.locator('.sp-save').waitFor()
     await form.locator('.msf-option', { hasText: '从不吸烟' }).click()

@@ -90,6 +90,22 @@ describe('launch step', () => {
       expect(root.globalData.spread).toBe(confirm ? '77' : 0)
     })
 
+    it('another token of the logged-in user asks nothing, and a token nobody holds asks', async () => {
+      db.sessions['second-device-10002'] = 10002
+      const store = useAppStore()
+      createAppRoot({ pubSub: null }).launch({ path: '/', query: { token: 'second-device-10002' } })
+      await vi.waitFor(() => expect(store.token).toBe('second-device-10002'))
+      expect(ui.modals).toEqual([])
+      expect(store.uid).toBe(10002)
+      createAppRoot({ pubSub: null }).launch({ path: '/', query: { token: 'nobody-holds-this' } })
+      await vi.waitFor(() => expect(ui.modals).toHaveLength(1))
+      // Asking who the link's token belongs to never ended the login held.
+      expect(store.token).toBe('second-device-10002')
+      ui.modals[0]!.answer({ confirm: false })
+      await settle()
+      expect([store.token, store.uid]).toEqual(['second-device-10002', 10002])
+    })
+
     it('the same login in the link asks nothing', async () => {
       useAppStore().LOGIN({ token: 'demo-token-10001' })
       createAppRoot({ pubSub: null }).launch({ path: '/', query: { token: 'demo-token-10001', spread: '77' } })

@@ -3,7 +3,7 @@ import Cache from '@/utils/cache'
 import { OSS_URL } from '@/config/app'
 import { useAppStore } from '@/store'
 import { getIndexData, getTheme, loginConfigApi } from '@/api/public'
-import { spread as bindSpread, userCenterInfo } from '@/api/user'
+import { spread as bindSpread, userCenterInfo, userCenterInfoAs } from '@/api/user'
 import { LoginAuth } from '@/libs/login'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
@@ -171,26 +171,41 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
    */
   function takeLinkLogin(token: string | undefined): boolean | Promise<boolean> {
     if (!token) return true
-    if (!store.isLogin || store.token === token) {
+    const take = () => {
       store.LOGIN({ token })
       void getUserInfo()
       return true
     }
-    return showModal({ title: '提示', content: '切换为链接中的账号？' })
-      .catch(() => ({ confirm: false }))
-      .then(({ confirm }) => {
-        if (!confirm) return false
-        // What belongs to the first login (IM, its staff entries) ends before the second starts;
-        // this road opens its own page below.
-        store.LOGOUT()
-        store.LOGIN({ token })
-        // The page open now was drawn for the first login: it opens again once the second is known.
-        void getUserInfo().then(() => {
-          const top = getCurrentPages().at(-1)
-          if (top) return reLaunch({ url: top.fullPath }).catch(quietly('reopening the page'))
-        })
-        return true
+    if (!store.isLogin || store.token === token) return take()
+    // Another token of the same user (a login on a second device) is no switch: nothing to ask.
+    const held = String(store.uid)
+    return userCenterInfoAs(token)
+      .then((res) => {
+        const id = res.code === 200 ? (res.data as UserCenterRecord | null)?.id : undefined
+        return held !== '' && id !== undefined && String(id) === held ? 'same' : 'other'
       })
+      .catch(() => 'other' as const)
+      .then((owner) => {
+        // The same user, or nobody any more (the held login expired meanwhile): nothing to protect.
+        if (owner === 'same' || !store.isLogin) return take()
+        return showModal({ title: '提示', content: '切换为链接中的账号？' })
+          .catch(() => ({ confirm: false }))
+          .then(switchTo)
+      })
+
+    function switchTo({ confirm }: { confirm: boolean }): boolean {
+      if (!confirm) return false
+      // What belongs to the first login (IM, its staff entries) ends before the second starts;
+      // this road opens its own page below.
+      store.LOGOUT()
+      store.LOGIN({ token: token! })
+      // The page open now was drawn for the first login: it opens again once the second is known.
+      void getUserInfo().then(() => {
+        const top = getCurrentPages().at(-1)
+        if (top) return reLaunch({ url: top.fullPath }).catch(quietly('reopening the page'))
+      })
+      return true
+    }
   }
 
   function bindLaunchSpread(spread: string | number | undefined): void {
