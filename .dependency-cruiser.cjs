@@ -12,6 +12,14 @@ module.exports = {
         dependencyTypesNot: ['type-only', 'dynamic-import'],
       },
     },
+    {
+      // The demo server and its worlds (the API's data, the IM friends and groups) reach the app
+      // only through the guarded start-up line, so a build for a real server carries none of them.
+      name: 'demo-only-through-start-up',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/main[.]ts$', '[.]test[.]ts$', '^src/test-utils/'] },
+      to: { path: '^mock/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -6,6 +6,7 @@ import { rpxPlugin } from './scripts/rpx.ts'
 import { shopChunkGroup } from './scripts/shop-chunks.ts'
 import { firstPagePreload, type FirstPage } from './scripts/entry-preload.ts'
 import { entryBudget } from './scripts/entry-budget.ts'
+import { contentPolicy } from './scripts/content-policy.ts'
 import { FIRST_PAGES, HOME_PAGE, PULL_DOWN_FIRST_PAGES } from './src/tabs.ts'
 
 // The app's name and version have one home, package.json; the build writes them into the code.
@@ -78,7 +79,7 @@ export default defineConfig(({ mode }) => {
   const withMock = !apiUrl && mode !== 'bench'
   return {
     envDir: pinned ? false : undefined,
-    plugins: [vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock), firstPagePreload(firstPages), appTitle(pkg.productName), entryBudget()],
+    plugins: [vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock), firstPagePreload(firstPages), appTitle(pkg.productName), entryBudget(), contentPolicy()],
     define: {
       // Every component is written with setup; the runtime's options-API half only weighs on the entry.
       __VUE_OPTIONS_API__: 'false',

@@ -10,6 +10,8 @@ export default defineConfig((env) =>
       setupFiles: ['./vitest.setup.ts'],
       restoreMocks: true,
       testTimeout: 10000,
+      // Warming a page's module graph in beforeAll can take long on a busy machine.
+      hookTimeout: 30000,
       server: { deps: { inline: [/vant/] } },
     },
   }),

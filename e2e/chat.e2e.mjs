@@ -56,6 +56,15 @@ describe('chat', () => {
 
   test('sends text with an emoji, and a picture', async () => {
     await chat.getByRole('button', { name: '表情' }).click()
+    // Scrolled to its end, the grid's last row lies clear of the delete and send keys.
+    const covered = await chat.locator('.face').evaluate((face) => {
+      const grid = face.querySelector('.face__grid')
+      grid.scrollTop = grid.scrollHeight
+      const keys = face.querySelector('.face__keys').getBoundingClientRect()
+      return [...grid.querySelectorAll('.face__item')].slice(-7).some((item) => item.getBoundingClientRect().bottom > keys.top)
+    })
+    assert.equal(covered, false)
+    await screenshot(app.page, 'chat-emoji-panel')
     await chat.locator('.face [aria-label="[大笑]"]').click()
     await chat.locator('.msg-input__field--emoji').click()
     await field().waitFor()

@@ -1,6 +1,7 @@
-// Buying on the demo: the cart settles into confirmation, a coupon and points re-price the order,
-// the balance pays it and the result says "支付成功"; a WeChat payment that is cancelled ends on
-// "支付失败" and never on success.
+// Buying on the demo: the cart settles into confirmation at the cart's price, points re-price the
+// order, the balance pays it, the bought line leaves the cart and the result says "支付成功"; a
+// WeChat payment that is cancelled ends on "支付失败" and never on success; an Alipay payment ends on
+// its return page, and going back from there leads to the result, never to a second payment.
 import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
@@ -11,6 +12,7 @@ const CART = '/pages/order_addcart/order_addcart'
 const CONFIRM = '/pages/goods/order_confirm/index'
 const PAYMENT = '/pages/goods/order_payment/index'
 const STATUS = '/pages/goods/order_pay_status/index'
+const ALIPAY_RETURN = '/pages/goods/alipay_return/alipay_return'
 const TOKEN = 'demo-token-10001'
 
 /** The demo's own answer to a call, asked from inside the page. */
@@ -38,7 +40,9 @@ describe('checkout', () => {
     await page.evaluate(() => document.fonts.ready)
     await screenshot(page, 'checkout-cart')
     await line.locator('.cart-box').click()
-    await cart.locator('.cart-sum b', { hasText: '¥' }).waitFor()
+    await cart.locator('.cart-off', { hasText: '优惠' }).waitFor()
+    const cartTotal = (await cart.locator('.cart-sum b').innerText()).trim()
+    assert.equal(cartTotal, '¥205.00', '218.00 less the best shop (5.00) and platform (8.00) coupons')
     assert.equal((await cart.locator('.cart-settle').innerText()).trim(), '去结算 (2)')
     await cart.locator('.cart-settle').click()
 
@@ -46,15 +50,13 @@ describe('checkout', () => {
     await confirm.locator('.oc-block').first().waitFor()
     // The default address comes with the re-priced order, which a busy machine may bring late.
     await confirm.locator('.oc-address', { hasText: '林晓' }).waitFor({ timeout: 15_000 })
-    await confirm.locator('.oc-row.tap', { hasText: '店铺优惠' }).click()
-    const coupons = confirm.getByRole('dialog', { name: '选择优惠券' })
-    await coupons.locator('.clw-card', { hasText: '青禾店铺满减券' }).click()
-    await coupons.locator('.clw-ok').click()
+    // The same coupons as the cart, chosen already: the same total.
     await confirm.locator('.oc-row', { hasText: '-￥5.00' }).waitFor()
+    assert.equal((await confirm.locator('.oc-sum b').innerText()).trim().replace('￥', '¥'), cartTotal)
     await confirm.locator('.ct-check').check()
     await confirm.locator('.ct-row', { hasText: '抵扣金额' }).waitFor()
     const total = (await confirm.locator('.oc-sum b').innerText()).trim()
-    assert.equal(total, '￥200.20', '218.00 less the 5.00 coupon and 12.80 of points')
+    assert.equal(total, '￥192.20', '205.00 less 12.80 of points')
     await page.getByText('加载中...').waitFor({ state: 'hidden' })
     await screenshot(page, 'checkout-confirm')
     await confirm.locator('.oc-submit').click()
@@ -73,6 +75,11 @@ describe('checkout', () => {
     await screenshot(page, 'checkout-paid')
     const list = await api(page, 'order/list?status=1&page=1&limit=20')
     assert.ok(list.data.list.some((o) => o.orderNo === orderNo && o.paid), 'the paid order is in the list awaiting shipment')
+    // The ordered line has left the cart; the others stay.
+    await page.goto(new URL(CART, page.url()).href)
+    const after = await waitForPage(page, CART)
+    await after.locator('.cart-line').first().waitFor()
+    assert.equal(await after.locator('.cart-line', { hasText: '香草,500g' }).count(), 0)
     assert.deepEqual(app.errors, [])
   })
 
@@ -96,5 +103,31 @@ describe('checkout', () => {
     await screenshot(page, 'checkout-wechat-failed')
     const order = await api(page, 'order/detail/VO202601100001')
     assert.equal(order.data.paid, false)
+  })
+
+  test('Alipay from the payment page: the sheet can be answered, "支付成功", and going back offers no second payment', async () => {
+    const { page } = app
+    await page.goto(new URL(`${PAYMENT}?orderNo=VO202601100001&payPrice=218.00`, page.url()).href)
+    const payment = await waitForPage(page, PAYMENT)
+    await payment.getByRole('radio', { name: /支付宝支付/ }).click()
+    await payment.locator('.op-pay').click()
+    const sheet = page.locator('.vl-modal', { hasText: '演示环境：确认完成这笔支付？' })
+    await sheet.waitFor()
+    await page.getByText('加载中...').waitFor({ state: 'hidden' })
+    await screenshot(page, 'checkout-alipay-sheet')
+    // A real click: it fails if anything masks the sheet.
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    const back = await waitForPage(page, ALIPAY_RETURN)
+    await back.getByText('支付成功').first().waitFor({ timeout: 8000 })
+    await screenshot(page, 'checkout-alipay-paid')
+    await page.goBack()
+    const status = await waitForPage(page, STATUS)
+    await status.locator('.prc-status', { hasText: '支付成功' }).waitFor({ timeout: 8000 })
+    assert.equal(await page.getByRole('button', { name: '立即支付' }).count(), 0)
+    await page.getByText('正在加载中').waitFor({ state: 'hidden' })
+    await screenshot(page, 'checkout-alipay-back')
+    const order = await api(page, 'order/detail/VO202601100001')
+    assert.equal(order.data.paid, true)
+    assert.deepEqual(app.errors, [])
   })
 })

@@ -1,6 +1,7 @@
 // Contacts on the demo IM world: accept a friend application (the greeting lands in the chat),
-// open a group from the list, create a group into its chat and rename it, find a user by phone
-// and apply, edit the own nickname, and delete a friend from his card opened by a chat avatar.
+// open a group from the list, create a group into its chat and rename it, add a friend to an own
+// group, find a user by phone and apply, edit the own nickname, and delete a friend from his card
+// opened by a chat avatar.
 import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
@@ -99,13 +100,32 @@ describe('contacts', () => {
     await screenshot(app.page, 'contacts-group-set')
   })
 
+  test('the owner adds a friend to his group and its member count rises', async () => {
+    await world(() => window.veltranaKit.open('/pages/IMKit/pages/Group/group-set/index?id=20004'))
+    const groupSet = await on('Group/group-set/index')
+    const count = groupSet.locator('.card-row', { hasText: '群成员' })
+    await count.getByText('3', { exact: true }).waitFor()
+    await groupSet.getByRole('button', { name: '添加成员' }).click()
+    const add = await on('Group/group-add/index')
+    await add.locator('.friend-select__row').first().waitFor()
+    assert.equal(await add.locator('.friend-select__row', { hasText: '梅子' }).count(), 0, 'a member is not offered')
+    await add.locator('.friend-select__row', { hasText: '7号跑者' }).click()
+    await screenshot(app.page, 'contacts-group-add')
+    await add.getByRole('button', { name: '添加(1)' }).click()
+    await on('Group/group-set/index')
+    await count.getByText('4', { exact: true }).waitFor()
+    assert.equal(await groupSet.locator('.group-set__strip .kit-avatar').count(), 4)
+  })
+
   test('finds a user by phone and applies', async () => {
     await world(() => window.veltranaKit.open('/pages/IMKit/pages/Friend/add-friend/index'))
     const add = await on('Friend/add-friend/index')
     const input = add.locator('input')
+    // A part of a number goes to the server as typed; the demo server finds nobody by it.
     await input.fill('1370013701')
     await input.press('Enter')
-    await toast('请输入正确的手机号码')
+    await toast('没找到用户')
+    await add.getByText('该用户不存在').waitFor()
     await input.fill('13700137011')
     await input.press('Enter')
     const row = add.locator('.add-friend__row', { hasText: '何佳' })

@@ -54,6 +54,27 @@ describe('health home', () => {
     assert.deepEqual(app.errors, [])
   })
 
+  test('"查看风险提示" opens the very risk the home shows, not the newest report still being read', async () => {
+    const status = home.locator('.hh-status')
+    await status.waitFor()
+    const title = (await status.locator('.hh-status__title').innerText()).trim()
+    assert.match(title, /^调控级/)
+    await status.getByText('查看风险提示').click()
+    const results = await waitForPage(app.page, '/pages/halvoren/results')
+    await results.locator('.hv-loading').waitFor({ state: 'detached' })
+    const card = results.locator('.hr-card')
+    await card.waitFor()
+    assert.equal(await results.locator('.hr-empty').count(), 0, 'no "暂无风险提示" under a published risk')
+    assert.equal((await results.locator('.hv-hero__title').innerText()).trim(), '风险提示')
+    // The risk belongs to an older report than the one the demo is still reading.
+    assert.equal((await results.locator('.hr-choice__name').innerText()).trim(), '血脂复查')
+    assert.equal((await card.locator('.hr-badge').innerText()).trim(), '已展示')
+    assert.ok((await card.locator('.risk-row').count()) >= 1, 'the risk evidence is shown')
+    await screenshot(app.page, 'health-home-risk-opened')
+    await backHome()
+    assert.deepEqual(app.errors, [])
+  })
+
   test('switches profile in the sheet and back again', async () => {
     await home.getByRole('button', { name: '切换健康档案' }).click()
     const sheet = home.getByRole('dialog', { name: '选择健康档案' })
@@ -84,7 +105,7 @@ describe('health home', () => {
 
   test('taps through the gated shortcuts into the health pages', async () => {
     const shortcuts = [
-      ['风险提示', /^\/pages\/halvoren\/results\?scene=(RISK|COMPREHENSIVE)$/],
+      ['风险提示', /^\/pages\/halvoren\/results\?scene=(RISK&reportId=\d+|COMPREHENSIVE)$/],
       ['健康计划', /^\/pages\/halvoren\/plan$/],
       ['综合评估', /^\/pages\/halvoren\/results\?scene=COMPREHENSIVE$/],
       ['药食指导', /^\/pages\/halvoren\/results\?scene=FOOD$/],

@@ -28,13 +28,8 @@ describe('health packages', () => {
     await app?.browser.close()
   })
 
-  test('buys a package for the family profile through to the pay result and sees it opened', async () => {
-    const { page } = app
-    let pkg = await waitForPage(page, PACKAGE)
-    await pkg.locator('.hk-match__name').waitFor()
-    assert.equal(await pkg.locator('.hk-entitlement').count(), 0)
-    await page.evaluate(() => document.fonts.ready)
-    await screenshot(page, 'package-family')
+  /** Taps "确认开通" and pays in the shop's checkout, then goes back to the packages page. */
+  async function buyAndComeBack(page, pkg) {
     await pkg.locator('.hk-buy', { hasText: '确认开通' }).click()
 
     const confirm = await waitForPage(page, CONFIRM)
@@ -53,11 +48,55 @@ describe('health packages', () => {
     await status.locator('.prc-status', { hasText: '支付成功' }).waitFor()
 
     for (let i = 0; i < 4 && !(await page.url()).includes(PACKAGE); i++) await page.goBack()
+  }
+
+  test('buys a package for the family profile through to the pay result and sees it opened', async () => {
+    const { page } = app
+    let pkg = await waitForPage(page, PACKAGE)
+    await pkg.locator('.hk-match__name').waitFor()
+    assert.equal(await pkg.locator('.hk-entitlement').count(), 0)
+    await page.evaluate(() => document.fonts.ready)
+    await screenshot(page, 'package-family')
+    // At 375 px the package chip is whole and the footer's price and period stay clear of its button.
+    const fit = await pkg.evaluate((el) => {
+      const name = el.querySelector('.hk-selector__name')
+      const amount = el.querySelector('.hk-bar__amount').getBoundingClientRect()
+      const button = el.querySelector('.hk-bar .hh-btn').getBoundingClientRect()
+      return { nameWhole: name.scrollWidth <= name.clientWidth, clear: amount.right <= button.left }
+    })
+    assert.deepEqual(fit, { nameWhole: true, clear: true })
+    await buyAndComeBack(page, pkg)
     pkg = await waitForPage(page, PACKAGE)
     await pkg.locator('.hk-entitlement', { hasText: '服务进行中' }).waitFor()
     await pkg.locator('.hk-bar', { hasText: '使用我的健康服务' }).waitFor()
     await pkg.locator('.hk-order', { hasText: '已支付' }).first().waitFor()
     await screenshot(page, 'package-opened')
+  })
+
+  test('buys a second package beside the open one and sees that one opened too', async () => {
+    const { page } = app
+    await page.evaluate((id) => localStorage.setItem('vl:halvorenActiveProfileId', JSON.stringify({ v: id })), 9001)
+    await page.goto(new URL(`${PACKAGE}?token=${TOKEN}`, page.url()).href, { waitUntil: 'load' })
+    let pkg = await waitForPage(page, PACKAGE)
+    await pkg.locator('.hk-entitlement', { hasText: '服务进行中' }).waitFor()
+    await pkg.locator('.hk-selector', { hasText: '各病种服务包分别购买' }).click()
+    const picker = page.locator('.van-picker')
+    await picker.waitFor()
+    await picker.locator('.van-picker-column__item', { hasText: '康养守护服务包' }).click()
+    // Let the column settle on the tapped option.
+    await page.waitForTimeout(400)
+    await picker.locator('.van-picker__confirm').click()
+    await picker.waitFor({ state: 'detached' })
+    await pkg.locator('.hk-selector', { hasText: '康养守护服务包' }).waitFor()
+    assert.equal(await pkg.locator('.hk-entitlement').count(), 0, 'the other package is not open yet')
+    await buyAndComeBack(page, pkg)
+
+    pkg = await waitForPage(page, PACKAGE)
+    await pkg.locator('.hk-selector', { hasText: '康养守护服务包' }).waitFor()
+    await pkg.locator('.hk-entitlement', { hasText: '服务进行中' }).waitFor()
+    await pkg.locator('.hk-bar', { hasText: '使用我的健康服务' }).waitFor()
+    assert.equal(await pkg.locator('.hk-buy', { hasText: '确认开通' }).count(), 0)
+    await screenshot(page, 'package-second-opened')
   })
 
   test('records a plan task with a picture', async () => {

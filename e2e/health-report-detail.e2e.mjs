@@ -66,6 +66,40 @@ describe('report detail', () => {
     assert.ok(Number(await next.evaluate((b) => getComputedStyle(b).opacity)) < 1)
   })
 
+  test('after a version conflict the review lists the latest value of a field outside the template', async () => {
+    const { page } = app
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'vl:halvorenSupplement:3002',
+        JSON.stringify({
+          v: {
+            scene: 'REPORT',
+            scope: {},
+            missing_fields: [
+              { write_target: 'HEALTH_ARCHIVE_SECTION', section_code: 'lifestyle', field_code: 'smoking_status', field_name: '吸烟情况' },
+              { write_target: 'HEALTH_ARCHIVE_SECTION', section_code: 'sleep_status', field_code: 'sleep_hours', field_type: 'NUMBER', field_name: '睡眠时长' },
+            ],
+          },
+        }),
+      ),
+    )
+    // A fresh demo world: the item saved by the journey above is missing again.
+    await page.goto(new URL(`${SUPPLEMENT}?reportId=3002&profileId=9001&target=HEALTH_ARCHIVE_SECTION&token=demo-token-10001&demo=reset`, page.url()).href, { waitUntil: 'load' })
+    const form = await waitForPage(page, SUPPLEMENT)
+    await form.locator('.sp-save').waitFor()
+    await form.locator('.msf-option', { hasText: '从不吸烟' }).click()
+    await form.locator('input[aria-label="睡眠时长"]').fill('7')
+    // Another device writes the sleep hours meanwhile.
+    await page.evaluate(() => window.veltranaDemo.bumpArchive('sleep_status', { sleep_hours: 6 }))
+    await form.locator('.sp-save').click()
+    await form.locator('.sp-reload-latest').click()
+    const review = form.locator('.sp-form__review')
+    await review.waitFor()
+    assert.match(await review.innerText(), /睡眠时长：当前档案 6/)
+    await review.scrollIntoViewIfNeeded()
+    await screenshot(page, 'report-supplement-review')
+  })
+
   test('a supplement with nothing to enter shows its save button as unusable', async () => {
     await app.page.goto(new URL(`${SUPPLEMENT}?reportId=3002&profileId=9001&target=EXAMINATION_EVENT_METRIC&token=demo-token-10001`, app.page.url()).href, { waitUntil: 'load' })
     const form = await waitForPage(app.page, SUPPLEMENT)

@@ -67,6 +67,11 @@ describe('health profile and results', () => {
     await screenshot(app.page, 'health-profile-onboarding')
 
     await profile.locator('.hp-save').click()
+    // The success toast keeps its words on one line.
+    const toast = app.page.locator('.van-toast:visible', { hasText: /健康档案已(保存|创建)/ })
+    await toast.waitFor()
+    const lines = await toast.locator('.van-toast__text').evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)))
+    assert.equal(lines, 1)
     await waitForPage(app.page, '/pages/halvoren/reports')
     assert.equal(new URL(app.page.url()).search, '?mode=upload')
 

@@ -24,11 +24,17 @@ async function pictureMoves(section) {
   return false
 }
 
-async function openTab(context, route, token, errors) {
+async function openTab(context, route, token, errors, { switching = false } = {}) {
   const page = await context.newPage()
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto(appUrl(`${route}?id=1&token=${token}`), { waitUntil: 'load' })
-  return { page, section: await waitForPage(page, route) }
+  // The tabs share one login: a second account's link asks before it takes over.
+  if (switching) {
+    const question = page.locator('.vl-modal', { hasText: '切换为链接中的账号？' })
+    await question.getByRole('button', { name: '确定' }).click()
+    await question.waitFor({ state: 'hidden' })
+  }
+  return { page, section: await waitForPage(page, route, { visibleOnly: true }) }
 }
 
 describe('live room with a camera', () => {
@@ -67,7 +73,7 @@ describe('live room with a camera', () => {
         if (banner && !window.__greeted.includes(banner.textContent)) window.__greeted.push(banner.textContent)
       }).observe(document.body, { subtree: true, childList: true, characterData: true })
     })
-    viewer = await openTab(context, PLAY, 'demo-token-10002', errors)
+    viewer = await openTab(context, PLAY, 'demo-token-10002', errors, { switching: true })
     const video = viewer.section.locator('video.live-video')
     await video.waitFor()
     await viewer.page.waitForFunction(() => (document.querySelector('video.live-video')?.currentTime ?? 0) > 0.5, null, { timeout: 20_000 })
@@ -93,6 +99,23 @@ describe('live room with a camera', () => {
       await tab.section.locator('.live-msg__bubble', { hasText: '周文：这款燕麦还有货吗？' }).waitFor({ timeout: 10_000 })
     }
     await screenshot(host.page, 'live-host-comment')
+  })
+
+  test('turned to landscape (812 × 375), the room fills the screen and its overlay keeps its size', async () => {
+    const measure = () =>
+      viewer.section.evaluate((el) => {
+        const box = (q) => el.querySelector(q).getBoundingClientRect()
+        return { room: [box('.live-play').width, box('.live-play').height], video: box('video.live-video').width, footer: box('.live-footer').height }
+      })
+    const upright = await measure()
+    await viewer.page.setViewportSize({ width: 812, height: 375 })
+    await viewer.page.waitForFunction(() => document.querySelector('.live-play').getBoundingClientRect().width === 812)
+    const turned = await measure()
+    assert.deepEqual(turned.room, [812, 375])
+    assert.equal(turned.video, 812)
+    assert.ok(Math.abs(turned.footer - upright.footer) <= 1, `the footer stays ${upright.footer} px high, not ${turned.footer}`)
+    await screenshot(viewer.page, 'live-viewer-landscape')
+    await viewer.page.setViewportSize({ width: 375, height: 812 })
   })
 
   test('the stream plays on under a product opened from the goods popup', async () => {

@@ -5,7 +5,7 @@ import { after, afterEach, beforeEach, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
 process.env.E2E_BASE_URL ??= 'http://127.0.0.1:5173'
-const { openApp, screenshot, waitForPage } = await import('./lib/app.mjs')
+const { appUrl, openApp, screenshot, waitForPage } = await import('./lib/app.mjs')
 
 const HOME = '/pages/halvoren/home'
 const LOGIN = '/pages/users/login/index'
@@ -113,6 +113,34 @@ describe('login', () => {
     const account = await app.page.evaluate(() => JSON.parse(localStorage.getItem('vl:UID'))?.v ?? localStorage.getItem('vl:UID'))
     assert.ok(Number(account) > 10002, 'a new account was made for the new phone')
     await imUp(app.page, String(account))
+    assert.deepEqual(app.errors, [])
+  })
+
+  test('a link with another user’s token asks before switching, and "取消" keeps the first user', async () => {
+    const { page } = app
+    await page.goto(appUrl(`${HOME}?token=demo-token-10001`), { waitUntil: 'load' })
+    const first = await waitForPage(page, HOME)
+    await first.locator('.hh-greeting__text', { hasText: /，林晓$/ }).waitFor()
+    const referers = []
+    page.on('request', (r) => {
+      const referer = r.headers()['referer']
+      if (referer) referers.push(referer)
+    })
+
+    await page.goto(appUrl(`${HOME}?token=demo-token-10002&spread=10003`), { waitUntil: 'load' })
+    const question = page.locator('.vl-modal', { hasText: '切换为链接中的账号？' })
+    await question.waitFor()
+    await screenshot(page, 'login-link-switch-question')
+    await question.getByRole('button', { name: '取消' }).click()
+    await question.waitFor({ state: 'hidden' })
+
+    const home = await waitForPage(page, HOME)
+    await home.locator('.hh-greeting__text', { hasText: /，林晓$/ }).waitFor()
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('vl:LOGIN_STATUS_TOKEN') ?? 'null'))
+    assert.equal(stored?.v ?? stored, 'demo-token-10001')
+    // The address holding the token never leaves in a Referer.
+    assert.equal(await page.locator('meta[name="referrer"]').getAttribute('content'), 'no-referrer')
+    assert.deepEqual(referers.filter((r) => r.includes('token')), [])
     assert.deepEqual(app.errors, [])
   })
 })

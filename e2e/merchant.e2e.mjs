@@ -1,6 +1,6 @@
 // Merchants and the member's shop pages for the demo user: from the shop tab's shop block into a
 // merchant home (sorting, a coupon taken), its detail and a follow; favourites removed; the member
-// level and its log; paid membership bought by WeChat, then shown as held; a test report looked up.
+// level, its log and its rules; paid membership bought by WeChat, then shown as held; a test report looked up.
 import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
@@ -44,7 +44,8 @@ describe('merchant shops and the member pages', () => {
     await screenshot(app.page, 'merchant-home')
 
     await home.locator('.mer-page__goods .mer-sort button', { hasText: '价格' }).click()
-    await home.locator('.mer-page__goods .wf-item').nth(19).waitFor()
+    // Only the cards in view are drawn; the list holds the twenty of a sorted first page.
+    await home.locator('.mer-page__goods .vr[data-count="20"]').waitFor()
     const asc = await prices(home)
     assert.equal(asc[0], Math.min(...asc))
 
@@ -90,6 +91,14 @@ describe('merchant shops and the member pages', () => {
     const log = await waitForPage(app.page, '/pages/goods/exp_record/index')
     await log.locator('.exp-log__month h3').first().waitFor()
     assert.deepEqual(await log.locator('.exp-log__month h3').allInnerTexts(), ['2026-12', '2026-11'])
+  })
+
+  test('the member level rules on their own page', async () => {
+    const rules = await visit('/pages/goods/level_rule/index')
+    await rules.locator('.level-rule__body', { hasText: '等级有效期为一年' }).waitFor()
+    assert.equal(await rules.locator('.level-rule__title').innerText(), '会员等级规则')
+    assert.equal(await rules.locator('.vl-navbar').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(40, 40, 40)')
+    await screenshot(app.page, 'member-level-rules')
   })
 
   test('membership goes to the payment page with the chosen card', async () => {

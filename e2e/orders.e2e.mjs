@@ -31,7 +31,7 @@ describe('orders and after-sales', () => {
 
   /** A fresh demo world on `path`, logged in. */
   async function start(path) {
-    await app.page.goto(appUrl(`${path}${path.includes('?') ? '&' : '?'}token=${TOKEN}`), { waitUntil: 'load' })
+    await app.page.goto(appUrl(`${path}${path.includes('?') ? '&' : '?'}token=${TOKEN}&demo=reset`), { waitUntil: 'load' })
     await app.page.evaluate(() => document.fonts.ready)
   }
   async function confirmModal() {

@@ -75,6 +75,16 @@ describe('product page', () => {
       const sheet = product.getByRole('dialog', { name: '选择规格' })
       await sheet.getByRole('button', { name: '巧克力' }).click()
       await sheet.getByRole('button', { name: '1kg' }).click()
+      // Typed key by key: the field takes three digits, and minus takes one off what was typed.
+      const count = sheet.getByLabel('数量')
+      await count.click()
+      await page.keyboard.press('Control+A')
+      await count.pressSequentially('1234', { delay: 30 })
+      assert.equal(await count.inputValue(), '123')
+      await sheet.getByRole('button', { name: '减少' }).click()
+      assert.equal(await count.inputValue(), '122')
+      await page.keyboard.press('Control+A')
+      await page.keyboard.type('1')
       await sheet.getByRole('button', { name: '增加' }).click()
       assert.equal(await sheet.getByLabel('数量').inputValue(), '2')
       await screenshot(page, 'product-sheet')
@@ -89,6 +99,25 @@ describe('product page', () => {
       const url = new URL(page.url())
       assert.equal(url.pathname, CONFIRM)
       assert.ok(url.searchParams.get('orderNo'))
+      assert.deepEqual(app.errors, [])
+    })
+
+    test('takes a product coupon in its window: the kinds have tabs, and the taken coupon\'s label leaves the page', async () => {
+      const { page } = app
+      await page.goto(new URL(`${PRODUCT}?id=1`, page.url()).href)
+      const product = await waitForPage(page, PRODUCT)
+      const label = product.locator('.gd-coupons__label', { hasText: '满100.00减15.00' })
+      await label.waitFor()
+      await product.locator('.gd-coupons__take').click()
+      const win = product.getByRole('dialog', { name: '优惠券' })
+      await win.getByRole('tab', { name: '全平台通用券' }).click()
+      await win.locator('.pc-name', { hasText: '全平台通用券' }).waitFor()
+      await win.getByRole('tab', { name: '商品券' }).click()
+      // A real click: the window stands above the page's footer.
+      await win.locator('.pc-row', { hasText: '蛋白粉专享券' }).getByRole('button', { name: '立即领取' }).click()
+      await win.locator('.pc-row', { hasText: '蛋白粉专享券' }).getByRole('button', { name: '已领取' }).waitFor()
+      await label.waitFor({ state: 'detached' })
+      await screenshot(page, 'product-coupon-taken')
       assert.deepEqual(app.errors, [])
     })
 

@@ -96,11 +96,12 @@ describe('shell', () => {
     assert.equal(pathOf(page), '/pages/halvoren/home')
   })
 
-  test('an unknown address opens the entry page', async () => {
+  test('an unknown address opens the entry page and says "页面不存在"', async () => {
     const { page } = app
     await page.goto(appUrl('/pages/nowhere/index'))
     await waitForPage(page, '/pages/halvoren/home')
     assert.equal(pathOf(page), '/pages/halvoren/home')
+    await page.getByText('页面不存在').waitFor()
   })
 })
 
@@ -188,5 +189,37 @@ describe('launch with a token', () => {
     } finally {
       await browser.close()
     }
+  })
+})
+
+describe('the document policy', () => {
+  let app
+  after(async () => {
+    await app?.browser.close()
+  })
+
+  test('the built page carries its content security and referrer policies, and the app runs under them', async () => {
+    app = await openApp(null)
+    await app.context.addInitScript(() => {
+      window.__violations = []
+      document.addEventListener('securitypolicyviolation', (e) => window.__violations.push(`${e.violatedDirective} ${e.blockedURI}`))
+    })
+    const { page } = app
+    await page.goto(appUrl('/pages/halvoren/home?token=demo-token-10001'), { waitUntil: 'load' })
+    await waitForPage(page, '/pages/halvoren/home')
+    const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    assert.match(csp, /^default-src 'self'; script-src 'self' 'sha256-[A-Za-z0-9+/=]+'; style-src 'self' 'unsafe-inline'; /)
+    assert.match(csp, /frame-src 'self' https:; object-src 'none'; base-uri 'none'$/)
+    assert.equal(await page.locator('meta[name="referrer"]').getAttribute('content'), 'no-referrer')
+    // The demo server's worker is up under the policy: the API answers.
+    assert.equal(await page.evaluate(() => !!navigator.serviceWorker.controller), true)
+    // Pages with server markup (hostile handlers included) and pictures.
+    for (const route of ['/pages/index/index', '/pages/goods/news_details/index?id=1', '/pages/goods/goods_details/index?id=1']) {
+      await page.goto(appUrl(route), { waitUntil: 'load' })
+      await waitForPage(page, route)
+      await page.waitForTimeout(800)
+    }
+    assert.deepEqual(await page.evaluate(() => window.__violations), [])
+    assert.deepEqual(app.errors, [])
   })
 })

@@ -1,5 +1,5 @@
-// The shop tab for the demo user: the server-built home, a category tab with its recommended
-// products, a micro page from the carousel, then an article and its product card.
+// The shop tab for the demo user: the server-built home, a product search from its search bar,
+// a category tab with its recommended products, a micro page from the carousel, then an article and its product card.
 import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
@@ -38,6 +38,27 @@ describe('shop tab', () => {
     await screenshot(app.page, 'shop-home')
     await shop.locator('.good-list .product-rows__card').first().waitFor()
     assert.deepEqual(app.errors, [])
+  })
+
+  test('the search bar opens the product search; "燕麦" lists oat products', async () => {
+    await shop.locator('.home-comb .search-bar__box').click()
+    const search = await waitForPage(app.page, '/pages/goods/goods_search/index')
+    const input = search.getByPlaceholder('搜索商品名称')
+    await input.waitFor()
+    assert.equal(await input.evaluate((el) => el === document.activeElement), true)
+    await screenshot(app.page, 'shop-search')
+    await input.fill('燕麦')
+    await input.press('Enter')
+    const list = await waitForPage(app.page, '/pages/goods/goods_list/index')
+    assert.equal(whereIs(app.page), '/pages/goods/goods_list/index?searchValue=燕麦')
+    await list.locator('.wf-item').first().waitFor()
+    const names = await list.locator('.wf-item').allInnerTexts()
+    assert.ok(names.every((n) => n.includes('燕麦')), names.join(' | '))
+    await screenshot(app.page, 'shop-search-list')
+    await app.page.goBack()
+    await waitForPage(app.page, '/pages/goods/goods_search/index')
+    await app.page.goBack()
+    shop = await waitForPage(app.page, SHOP)
   })
 
   test('a category tab shows its categories and recommended products, and back to the home layout', async () => {

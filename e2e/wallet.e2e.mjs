@@ -55,8 +55,8 @@ describe('wallet', () => {
 
   test('我的推广: 0.1 of the commission moves into the balance, then a bank settlement is applied for', async () => {
     const { page } = app
-    // Opening an address starts the demo world afresh: the balance is 268.00 again.
-    await page.goto(new URL(SPREAD, page.url()).href)
+    // The demo world outlives the address; "demo=reset" starts it afresh: the balance is 268.00 again.
+    await page.goto(new URL(`${SPREAD}?demo=reset`, page.url()).href)
     const spread = await waitForPage(page, SPREAD)
     await spread.locator('.spread__now', { hasText: '10.30' }).waitFor()
     await screenshot(page, 'wallet-spread')

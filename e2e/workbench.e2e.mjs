@@ -1,6 +1,6 @@
 // The merchant workbench on the demo: the staff member switches merchant and back, ships an order
 // awaiting shipment, writes off a typed pick-up code, audits an after-sales application, unshelves
-// a product and saves its SKU prices.
+// a product and saves its SKU prices, and types a sale price key by key.
 import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
@@ -70,6 +70,28 @@ describe('merchant workbench', () => {
     await waitForPage(app.page, HOME)
   })
 
+  test('confirms an order paid at the counter', async () => {
+    const home = await waitForPage(app.page, HOME)
+    await home.locator('.wfoot-item', { hasText: '订单' }).click()
+    const list = await waitForPage(app.page, ORDERS)
+    // The list draws only the cards in view: scroll down to the unpaid order.
+    const card = list.locator('[data-test="work-order"]', { hasText: '待付款' })
+    await list.locator('[data-test="work-order"]').first().waitFor()
+    for (let i = 0; i < 40 && !(await card.count()); i++) {
+      await list.locator('[data-test="work-order"]').last().scrollIntoViewIfNeeded()
+      await app.page.waitForTimeout(150)
+    }
+    await card.locator('.woc-op', { hasText: '确认付款' }).click()
+    const modal = app.page.locator('.vl-modal')
+    await modal.getByText('确认该订单用户已付款').waitFor()
+    await screenshot(app.page, 'workbench-offline-pay')
+    await modal.getByRole('button', { name: '确认' }).click()
+    await list.locator('.wtab', { hasText: '待发货(4)' }).waitFor()
+    await list.locator('.woc-op', { hasText: '确认付款' }).waitFor({ state: 'detached' })
+    await list.locator('.wfoot-item', { hasText: '工作台' }).click()
+    await waitForPage(app.page, HOME)
+  })
+
   test('writes off a typed code', async () => {
     const home = await waitForPage(app.page, HOME)
     await home.getByRole('button', { name: '核销', exact: true }).click()
@@ -128,6 +150,29 @@ describe('merchant workbench', () => {
     await screenshot(app.page, 'workbench-specs')
     await specs.locator('.wsp-btn', { hasText: '保存' }).click()
     await waitForPage(app.page, GOODS)
+    assert.equal(app.errors.length, 0, app.errors.join('\n'))
+  })
+
+  test('types a sale price key by key, a key before the others too, and saves the figure shown', async () => {
+    await app.page.goto(appUrl(`${SPECS}?id=8`), { waitUntil: 'load' })
+    const specs = await waitForPage(app.page, SPECS)
+    const price = specs.locator('[data-test="sku-row"]').first().getByPlaceholder('请填写售价')
+    await price.click()
+    await app.page.keyboard.press('Control+A')
+    await app.page.keyboard.press('Backspace')
+    await price.pressSequentially('2.345', { delay: 30 })
+    assert.equal(await price.inputValue(), '2.34')
+    await app.page.keyboard.press('Home')
+    await app.page.keyboard.type('1')
+    assert.equal(await price.inputValue(), '12.34')
+    // The caret stays after the key typed: the next key lands beside it.
+    await app.page.keyboard.type('0')
+    assert.equal(await price.inputValue(), '102.34')
+    await screenshot(app.page, 'workbench-specs-typed')
+    const saved = app.page.waitForRequest((r) => r.url().includes('work/product/sku/save'))
+    await specs.locator('.wsp-btn', { hasText: '保存' }).click()
+    assert.equal((await saved).postDataJSON().attrValue[0].price, '102.34')
+    await app.page.getByText('操作成功').waitFor()
     assert.equal(app.errors.length, 0, app.errors.join('\n'))
   })
 })

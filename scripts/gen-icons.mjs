@@ -102,18 +102,25 @@ const kit = {
   'send-more': ['circle-plus', KIT_GREY],
 }
 for (const [name, [icon, color]] of Object.entries(kit)) jobs.push({ path: `/static/IMKit/icons/${name}.png`, icon, color, size: 48, stroke: 2 })
-// Emoji pictures: a round yellow face-tile with one glyph each, numbered 1 to 68 and 70.
-const emojiGlyphs = (
-  'laugh smile heart glasses smile-plus heart-handshake sticker eye smile-plus drama laugh party-popper sparkles ' +
-  'circle-alert droplets droplet sun laugh meh zap frown annoyed ghost star smile bed moon shield-plus check ' +
-  'thumbs-up thumbs-down frown meh thermometer angry ghost flame frown frown heart-crack heart check-check ' +
-  'thumbs-down thumbs-up hand-heart award swords hand-helping hand hand trophy hand-metal hand scissors hand ban ' +
-  'hand-platter brain piggy-bank ear-off eye-off mic-off squirrel bomb cloud rocket ambulance bug cake'
-).split(' ')
-emojiGlyphs.forEach((icon, i) => {
-  const n = i < 68 ? i + 1 : 70
-  jobs.push({ path: `/static/IMKit/icons/icon-a-${n}.png`, icon, color: '#7A4A00', size: 48, stroke: 2.2, tile: '#FFD45C', round: true })
-})
+// Emoji pictures, numbered 1 to 68 and 70: each emoji text's own picture, drawn from the colour
+// emoji font (fonts-noto-color-emoji), in the text table's order; 68 and 70 stand outside the map.
+const emojiPictures = [
+  ['[大笑]', '😃'], ['[开心]', '😊'], ['[色]', '😍'], ['[酷]', '😎'], ['[奸笑]', '😏'], ['[亲]', '😘'], ['[伸舌头]', '😛'],
+  ['[眯眼]', '😆'], ['[可爱]', '🥰'], ['[鬼脸]', '😜'], ['[偷笑]', '🤭'], ['[喜悦]', '😁'], ['[狂喜]', '🤩'], ['[惊讶]', '😮'],
+  ['[流泪]', '😢'], ['[流汗]', '😓'], ['[天使]', '😇'], ['[笑哭]', '😂'], ['[尴尬]', '😅'], ['[惊恐]', '😱'], ['[大哭]', '😭'],
+  ['[烦躁]', '😣'], ['[恐怖]', '😨'], ['[两眼冒星]', '😵‍💫'], ['[害羞]', '😳'], ['[睡着]', '😴'], ['[冒星]', '😵'], ['[口罩]', '😷'],
+  ['[OK]', '👌'], ['[好吧]', '🤷'], ['[鄙视]', '😒'], ['[难受]', '😖'], ['[不屑]', '🙄'], ['[不舒服]', '🤢'], ['[愤怒]', '😡'],
+  ['[鬼怪]', '👻'], ['[发怒]', '😠'], ['[不高兴]', '😞'], ['[皱眉]', '😟'], ['[心碎]', '💔'], ['[心动]', '💓'], ['[好的]', '🙆'],
+  ['[低级]', '👎'], ['[赞]', '👍'], ['[鼓掌]', '👏'], ['[给力]', '💪'], ['[打你]', '🤜'], ['[阿弥陀佛]', '🙏'], ['[拜拜]', '👋'],
+  ['[第一]', '☝️'], ['[拳头]', '✊'], ['[手掌]', '🖐️'], ['[剪刀]', '✌️'], ['[招手]', '🙋'], ['[不要]', '🙅'], ['[举着]', '🙌'],
+  ['[思考]', '🤔'], ['[猪头]', '🐷'], ['[不听]', '🙉'], ['[不看]', '🙈'], ['[不说]', '🙊'], ['[猴子]', '🐵'], ['[炸弹]', '💣'],
+  ['[筋斗云]', '☁️'], ['[火箭]', '🚀'], ['[救护车]', '🚑'], ['[便便]', '💩'], ['', '🐛'], ['', '🎂'],
+]
+const emojiFont = "font-family:'Noto Color Emoji';font-size:40px;line-height:48px;text-align:center"
+const emojiScenes = emojiPictures.map(([, char], i) => ({
+  out: `../public/static/IMKit/icons/icon-a-${i < 68 ? i + 1 : 70}.png`, width: 48, height: 48,
+  html: `<div style="width:48px;height:48px;${emojiFont}">${char}</div>`,
+}))
 
 const glyphOf = (j) => body(j.icon).replaceAll('stroke-width="2"', `stroke-width="${j.stroke}"`).replaceAll('currentColor', j.color)
 const svgOf = (j) => {
@@ -177,6 +184,7 @@ const scenes = [
       font-weight:700;font-size:34px;line-height:96px;text-align:center;letter-spacing:1px">AI</div>` },
   { out: `${PRESETS}banner/health.png`, width: 690, height: 200, html: banner('#1AA86F', '#48C08A', '健康服务包', '专属健康管家 · 全年陪伴') },
   { out: `${PRESETS}banner/coupon.png`, width: 690, height: 200, html: banner('#FF7A45', '#FFB36B', '领券中心', '新人好券 · 下单立减') },
+  ...emojiScenes,
 ]
 
 // Files: the same drawing, rasterised by the system Chromium. `node scripts/gen-icons.mjs IMKit`

@@ -58,7 +58,14 @@ tile('banner/micro-bg.jpg', 750, 400, 'linear-gradient(180deg,#FFE2C2,#FFF7EC)',
 
 const P = 'presets/'
 tile(P + 'logo.png', 96, 96, '#1AA86F', 'shopping-bag', '#fff', 56, '', '#fff', 22)
-tile(P + 'icon_tuijian.png', 240, 40, 'transparent', '', '', 0, '— 为你推荐 —', '#282828')
+// The recommend title shows 20 px high: drawn at three times that, its words read at 13 px.
+jobs.push({
+  out: OUT + P + 'icon_tuijian.png',
+  w: 360,
+  h: 60,
+  html: `<div style="width:360px;height:60px;display:flex;align-items:center;justify-content:center;gap:16px;font-family:'Noto Sans CJK SC',sans-serif;font-size:40px;font-weight:700;color:#282828">
+    <span style="width:36px;height:3px;background:#282828"></span>为你推荐<span style="width:36px;height:3px;background:#282828"></span></div>`,
+})
 tile(P + 'loadfail.png', 120, 120, 'transparent', 'image-off', '#C0C4CC', 96)
 tile(P + 'noShopper.png', 320, 320, 'transparent', 'package-open', '#C0C4CC', 200)
 tile(P + 'noguanzhu.png', 320, 320, 'transparent', 'newspaper', '#C0C4CC', 200)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { createMemoryHistory } from 'vue-router'
 import { server } from '~mock/node'
@@ -12,6 +12,7 @@ import { OSS_URL } from './config/app'
 import { getStorageSync, setStorageSync } from './platform/storage'
 import { getCurrentPages, installRegistry, reLaunch, resetStack } from './platform/router'
 import { useToastDriver, type ToastDriver } from './platform/ui'
+import { installUiDouble, type UiDouble } from './platform/ui/double'
 import { registry } from './pages'
 import { createPubSub } from './platform/pubsub'
 
@@ -59,6 +60,58 @@ describe('launch step', () => {
     expect(store.userInfo).toEqual({ avatar: '/static/brand/avatar-demo.png', nickname: '林晓', phone: '13800138000' })
     expect(store.merchantEmployeeList.merchantEmployeeList).toHaveLength(2)
     await vi.waitFor(() => expect(db.config.spreadBindings).toEqual([{ uid: 10001, spreadPid: '77' }]))
+  })
+
+  describe('a launch token over another user’s login', () => {
+    let ui: UiDouble
+    beforeEach(() => {
+      ui = installUiDouble()
+      useAppStore().LOGIN({ token: 'demo-token-10002' })
+      useAppStore().SETUID(10002)
+    })
+    afterEach(() => ui.restore())
+
+    it.each([
+      ['取消', false, 'demo-token-10002', 10002, []],
+      ['确定', true, 'demo-token-10001', 10001, [{ uid: 10001, spreadPid: '77' }]],
+    ])('asks first; "%s" leaves that login and binds the referrer only with the link’s login', async (_, confirm, token, uid, bindings) => {
+      const root = createAppRoot({ pubSub: null })
+      root.launch({ path: '/', query: { token: 'demo-token-10001', spread: '77' } })
+      const store = useAppStore()
+      // Nothing has changed while the question is open.
+      await vi.waitFor(() => expect(ui.modals).toHaveLength(1))
+      expect(ui.modals[0]!.request.content).toBe('切换为链接中的账号？')
+      expect([store.token, store.uid]).toEqual(['demo-token-10002', 10002])
+      ui.modals[0]!.answer({ confirm })
+      await vi.waitFor(() => expect(store.uid).toBe(uid))
+      await settle()
+      expect(store.token).toBe(token)
+      expect(db.config.spreadBindings).toEqual(bindings)
+      expect(root.globalData.spread).toBe(confirm ? '77' : 0)
+    })
+
+    it('another token of the logged-in user asks nothing, and a token nobody holds asks', async () => {
+      db.sessions['second-device-10002'] = 10002
+      const store = useAppStore()
+      createAppRoot({ pubSub: null }).launch({ path: '/', query: { token: 'second-device-10002' } })
+      await vi.waitFor(() => expect(store.token).toBe('second-device-10002'))
+      expect(ui.modals).toEqual([])
+      expect(store.uid).toBe(10002)
+      createAppRoot({ pubSub: null }).launch({ path: '/', query: { token: 'nobody-holds-this' } })
+      await vi.waitFor(() => expect(ui.modals).toHaveLength(1))
+      // Asking who the link's token belongs to never ended the login held.
+      expect(store.token).toBe('second-device-10002')
+      ui.modals[0]!.answer({ confirm: false })
+      await settle()
+      expect([store.token, store.uid]).toEqual(['second-device-10002', 10002])
+    })
+
+    it('the same login in the link asks nothing', async () => {
+      useAppStore().LOGIN({ token: 'demo-token-10001' })
+      createAppRoot({ pubSub: null }).launch({ path: '/', query: { token: 'demo-token-10001', spread: '77' } })
+      await vi.waitFor(() => expect(db.config.spreadBindings).toEqual([{ uid: 10001, spreadPid: '77' }]))
+      expect(ui.modals).toEqual([])
+    })
   })
 
   it('a logged-out launch opens no login page and binds no referrer', async () => {

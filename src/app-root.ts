@@ -3,13 +3,13 @@ import Cache from '@/utils/cache'
 import { OSS_URL } from '@/config/app'
 import { useAppStore } from '@/store'
 import { getIndexData, getTheme, loginConfigApi } from '@/api/public'
-import { spread as bindSpread, userCenterInfo } from '@/api/user'
+import { spread as bindSpread, userCenterInfo, userCenterInfoAs } from '@/api/user'
 import { LoginAuth } from '@/libs/login'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { downloadFile } from '@/platform/http'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import type { LaunchOptions } from '@/platform/router'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { getCurrentPages, reLaunch, type LaunchOptions } from '@/platform/router'
 import { DEFAULT_THEME, isTheme, mainColourOf, themeFromNumber } from '@/theme'
 import type { MerchantEmployee } from '@/store'
 import type { PubSubClient } from '@/platform/pubsub'
@@ -123,8 +123,8 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
   const globalData = reactive(initialGlobalData()) as GlobalData
   const store = useAppStore()
 
-  function getUserInfo(): void {
-    userCenterInfo()
+  function getUserInfo(): Promise<void> {
+    return userCenterInfo()
       .then((res) => {
         const data = (res.data ?? {}) as UserCenterRecord
         store.SETUID(data.id)
@@ -165,12 +165,63 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
     store.GetGlobalConfig().catch(quietly('global configuration'))
   }
 
+  /**
+   * The login a launch link carries. Over another user's login it asks first, so a link cannot
+   * swap the account unseen; gives false when the user kept their own login (then, once asked).
+   */
+  function takeLinkLogin(token: string | undefined): boolean | Promise<boolean> {
+    if (!token) return true
+    const take = () => {
+      store.LOGIN({ token })
+      void getUserInfo()
+      return true
+    }
+    if (!store.isLogin || store.token === token) return take()
+    // Another token of the same user (a login on a second device) is no switch: nothing to ask.
+    const held = String(store.uid)
+    return userCenterInfoAs(token)
+      .then((res) => {
+        const id = res.code === 200 ? (res.data as UserCenterRecord | null)?.id : undefined
+        return held !== '' && id !== undefined && String(id) === held ? 'same' : 'other'
+      })
+      .catch(() => 'other' as const)
+      .then((owner) => {
+        // The same user, or nobody any more (the held login expired meanwhile): nothing to protect.
+        if (owner === 'same' || !store.isLogin) return take()
+        return showModal({ title: '提示', content: '切换为链接中的账号？' })
+          .catch(() => ({ confirm: false }))
+          .then(switchTo)
+      })
+
+    function switchTo({ confirm }: { confirm: boolean }): boolean {
+      if (!confirm) return false
+      // What belongs to the first login (IM, its staff entries) ends before the second starts;
+      // this road opens its own page below.
+      store.LOGOUT()
+      store.LOGIN({ token: token! })
+      // The page open now was drawn for the first login: it opens again once the second is known.
+      void getUserInfo().then(() => {
+        const top = getCurrentPages().at(-1)
+        if (top) return reLaunch({ url: top.fullPath }).catch(quietly('reopening the page'))
+      })
+      return true
+    }
+  }
+
+  function bindLaunchSpread(spread: string | number | undefined): void {
+    if (spread) globalData.spread = spread
+    if (store.isLogin && globalData.spread && globalData.spread !== '0') {
+      bindSpread(globalData.spread).catch(quietly('referrer binding'))
+    }
+  }
+
   function launch(options: LaunchOptions): void {
     const query = options.query ?? {}
-    if (query.token) {
-      store.LOGIN({ token: query.token })
-      getUserInfo()
-    }
+    // The link's referrer goes with the link's login: it is bound only when that login stands.
+    const spreadAfter = (accepted: boolean) => bindLaunchSpread(options.spread || (accepted ? query.spread : undefined))
+    const linkLogin = takeLinkLogin(query.token)
+    if (linkLogin === true || linkLogin === false) spreadAfter(linkLogin)
+    else void linkLogin.then(spreadAfter)
     getLoginConfig()
     getIndexConfig()
     onGlobalConfig()
@@ -190,11 +241,6 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
     globalData.windowHeight = sys.windowHeight + 'px'
     globalData.navHeight = sys.statusBarHeight * (750 / sys.windowWidth) + 91
     store.SYSTEM_PLATFORM(sys.platform.toLowerCase())
-    if (query.spread) globalData.spread = query.spread
-    if (options.spread) globalData.spread = options.spread
-    if (store.isLogin && globalData.spread && globalData.spread !== '0') {
-      bindSpread(globalData.spread).catch(quietly('referrer binding'))
-    }
     im.resume()
   }
 

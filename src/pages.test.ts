@@ -65,16 +65,17 @@ describe('page registry', () => {
     expect(routes.find((r) => r.path === path)).toMatchObject(settings)
   })
 
-  it('every built route renders its own page, every other one the placeholder', async () => {
+  it('every route of the table renders a page of its own, never the placeholder', async () => {
+    expect(routes.filter((r) => !isBuilt(r.path)).map((r) => r.path)).toEqual([])
     const built = routes.filter((r) => isBuilt(r.path))
     // The call screen opened without a call, the chat opened with no session selected, the forward page
-    // opened without a message, and the sales statistics opened without a staff member allowed to see
+    // opened without a message, and the workbench pages opened without a staff member allowed to see
     // them, leave at once.
     const leaves = new Set([
       '/pages/IMKit/pages/Call/index',
       '/pages/IMKit/pages/Chat/index',
       '/pages/IMKit/pages/Chat/forward',
-      '/pages/admin/statistics/index',
+      ...routes.filter((r) => r.path.startsWith('/pages/admin/') && r.path !== '/pages/admin/work/index').map((r) => r.path),
     ])
     for (const r of built) {
       // Looked at as soon as it has mounted: a page may move on once its replies arrive.
@@ -87,10 +88,6 @@ describe('page registry', () => {
       w.unmount()
       resetStack()
     }
-    const unbuilt = routes.find((r) => !isBuilt(r.path) && !r.tab)!
-    const w = await mountPage(unbuilt.path)
-    expect(w.find(`section[data-route="${unbuilt.path}"]`).text()).toContain('页面建设中')
-    expect(w.text()).toContain(unbuilt.path)
     // Every built page mounts in turn, so the time grows with the app.
   }, 120_000)
 })

@@ -20,7 +20,7 @@ describe('the publish/subscribe link and the login', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect(client.connected).toBe(true)
 
-    store.LOGOUT({ navigates: false })
+    store.LOGOUT()
     expect(client.connected).toBe(false)
     const other = createPubSub({ host: 'h', appkey: 'k', modules: ['pubsub'] }, broker)
     other.connect({ clientId: 2 })

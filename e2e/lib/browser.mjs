@@ -18,7 +18,7 @@ export function findChromium() {
 }
 
 export const CHROMIUM_MISSING =
-  'No Chromium found. Install it (on Debian: sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to its executable.'
+  'No Chromium found. Install it (on Debian: sudo apt-get install chromium fonts-noto-cjk fonts-noto-color-emoji) or set CHROMIUM_PATH to its executable.'
 
 /** `args` adds to the browser's flags (for example a fake camera for one journey). */
 export async function launch({ args = [] } = {}) {

@@ -358,8 +358,10 @@ export function seedHalvoren() {
     orders: seedOrders(DEMO_UID, SELF_PROFILE_ID, packages) as HvOrder[],
     /** Professionals looking after each profile. */
     staff: { [SELF_PROFILE_ID]: { adviser: ADVISER, servicePerson: SERVICE_PERSON, doctor: DOCTOR } } as Record<number, HvStaff>,
+    /** The adviser an account's assigned application brought; they look after each of its profiles. */
+    accountAdvisers: { [DEMO_UID]: ADVISER } as Record<number, ServicePerson>,
     assignments: {
-      [DEMO_UID]: { enabled: true, status: 'ASSIGNED', message: '已为您安排专属健康管家王静', regionCode: '330106', streetCode: '330106001', address: '文三路 90 号' },
+      [DEMO_UID]: { enabled: true, status: 'ASSIGNED', message: `已为您安排专属健康管家${ADVISER.name}`, regionCode: '330106', streetCode: '330106001', address: '文三路 90 号' },
       [NEW_UID]: { enabled: true, status: '', message: '', regionCode: '', streetCode: '', address: '' },
     } as Record<number, AssignmentRecord>,
     complaints: seedComplaints(),

@@ -121,6 +121,8 @@ export interface MockRefund {
   telephone?: string
   /** "user" when the buyer applied; the merchant's own refund otherwise. */
   promoterType?: string
+  /** The merchant's reason for a refusal. */
+  refundReason?: string
 }
 
 const UID = 10001
@@ -184,6 +186,7 @@ export function seedShopOrders() {
     afterSalesType: status >= 4 ? 2 : 1, returnGoodsType: status >= 4 ? 1 : 0, applyRefundNum: 1, refundPrice: at('VO202601100012').price,
     refundReasonWap: status % 2 ? '商品与描述不符' : '不想要了', refundReasonWapExplain: '外包装破损', refundReasonWapImg: '',
     createTime: dayAt(-3 + status / 10, 11, 0),
+    ...(status === 1 ? { refundReason: '商品已拆封使用，影响二次销售，不符合退款条件' } : {}),
   }))
   return {
     nextId: 100,
@@ -197,6 +200,10 @@ export function seedShopOrders() {
       { id: 51, uid: UID, merId: 1, money: '10.00', minPrice: '100.00', category: 1, name: '自营店铺券', startTime: dayAt(-10), endTime: dayAt(30), used: false },
       { id: 90, uid: UID, merId: 0, money: '8.00', minPrice: '50.00', category: 3, name: '平台通用券', startTime: dayAt(-10), endTime: dayAt(30), used: false },
       { id: 91, uid: UID, merId: 0, money: '30.00', minPrice: '500.00', category: 3, name: '平台大额券', startTime: dayAt(-10), endTime: dayAt(30), used: false },
+      // The wallet's coupons in every state: not valid yet, used, expired.
+      { id: 102, uid: UID, merId: 0, money: '30.00', minPrice: '299.00', category: 3, name: '全平台通用券', startTime: dayAt(5), endTime: dayAt(60), used: false },
+      { id: 103, uid: UID, merId: 2, money: '15.00', minPrice: '100.00', category: 1, name: '蛋白粉专享券', startTime: dayAt(-60), endTime: dayAt(10), used: true },
+      { id: 104, uid: UID, merId: 0, money: '12.00', minPrice: '120.00', category: 3, name: '营养品类券', startTime: dayAt(-90), endTime: dayAt(-20), used: false },
     ] as MockCoupon[],
     preOrders: {
       PRE0: { preOrderNo: 'PRE0', uid: UID, type: 0, kind: 'buyNow', lines: [line(1, 1, 1102)], shipping: { 2: 1 } },

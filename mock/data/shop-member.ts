@@ -91,11 +91,30 @@ function level() {
 function applications() {
   return {
     10001: [
-      { id: 3, name: '青禾健康食品专营店', createTime: '2026-12-01 09:30:00', denialReason: '营业执照照片不清晰，请重新上传', auditStatus: 3, phone: '13800138000', realName: '林晓' },
+      {
+        id: 3, name: '青禾健康食品专营店', createTime: '2026-12-01 09:30:00', denialReason: '营业执照照片不清晰，请重新上传', auditStatus: 3, phone: '13800138000', realName: '林晓',
+        categoryId: 1, typeId: 2, keywords: '健康食品', qualificationPicture: JSON.stringify([`${IMG}product/p1.png`]),
+      },
       { id: 2, name: '晓林家用器械店', createTime: '2026-11-12 14:05:00', denialReason: '', auditStatus: 1, phone: '13800138000', realName: '林晓' },
       { id: 1, name: '林晓营养小铺', createTime: '2026-06-20 11:00:00', denialReason: '', auditStatus: 2, phone: '13800138000', realName: '林晓' },
     ],
-  } as Record<number, { id: number; name: string; createTime: string; denialReason: string; auditStatus: number; phone: string; realName: string }[]>
+  } as Record<number, MockApplication[]>
+}
+
+/** A merchant-entry application as the records page lists it and the entry form reopens it. */
+export interface MockApplication {
+  id: number
+  name: string
+  createTime: string
+  denialReason: string
+  auditStatus: number
+  phone: string
+  realName: string
+  categoryId?: number
+  handlingFee?: number
+  typeId?: number
+  keywords?: string
+  qualificationPicture?: string
 }
 
 function history(): Record<number, MockHistoryEntry[]> {

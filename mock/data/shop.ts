@@ -55,8 +55,6 @@ export interface MockProduct {
   merId: number
   /** third-level category */
   cid: number
-  replyNum: number
-  positiveRatio: number
   activityStyle: string
   leftTags: string[]
   underTags: string[]
@@ -185,8 +183,6 @@ function product(id: number, over: Partial<MockProduct> = {}): MockProduct {
     type: 0,
     merId: (id % 3) + 1,
     cid,
-    replyNum: id % 4 === 0 ? 0 : (id * 7) % 60,
-    positiveRatio: id % 4 === 0 ? 0 : 0.9 + (id % 10) / 100,
     activityStyle: '',
     leftTags: id % 5 === 1 ? ['新品'] : [],
     underTags: id % 2 === 0 ? ['包邮', '7天无理由', '正品保障', '次日达', '赠品'] : ['包邮'],
@@ -328,6 +324,16 @@ function reviews() {
       createTime: `2026-12-${String(19 - i).padStart(2, '0')} 10:00`, sku: '', comment: ['很好用，推荐。', '还不错。', '一般般。', '和描述有出入。', '收到就坏了。'][i]!, pics: [] as string[], merchantReplyContent: star < 3 ? '非常抱歉，已联系您处理。' : '',
     })),
     { id: 3, productId: 10, avatar: `${IMG}presets/avatar-a.png`, nickname: '老周', isLogoff: false, star: 3, createTime: '2026-12-11 15:02', sku: '', comment: '测量准确，袖带略紧。', pics: [], merchantReplyContent: '' },
+    // A few short reviews for most other products, so their cards have figures to show; every fourth has none.
+    ...Array.from({ length: 60 }, (_, k) => k + 1)
+      .filter((productId) => productId % 4 !== 0 && ![1, 3, 10].includes(productId))
+      .flatMap((productId) =>
+        Array.from({ length: 1 + (productId % 4) }, (_, n) => ({
+          id: 100 + productId * 4 + n, productId, avatar: `${IMG}presets/avatar-${n % 2 ? 'b' : 'a'}.png`, nickname: ['青青', '大海', '小禾'][n % 3]!, isLogoff: false,
+          star: [5, 4, 5, 3][(productId + n) % 4]!, createTime: `2026-12-${String(1 + ((productId + n) % 20)).padStart(2, '0')} 10:00`, sku: '',
+          comment: ['品质不错，会回购。', '物流很快。', '包装完好。', '一般，还可以。'][(productId + n) % 4]!, pics: [] as string[], merchantReplyContent: '',
+        })),
+      ),
   ]
 }
 

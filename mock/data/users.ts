@@ -6,7 +6,6 @@ export interface MockUser {
   avatar: string
   imToken: string
   integral: number
-  couponCount: number
   collectCount: number
   browseNum: number
   isPromoter: boolean
@@ -36,7 +35,6 @@ export function seedUsers(): MockUser[] {
       avatar: '/static/brand/avatar-demo.png',
       imToken: 'im-token-10001',
       integral: 1280,
-      couponCount: 3,
       collectCount: 12,
       browseNum: 48,
       isPromoter: true,
@@ -75,7 +73,6 @@ export function seedUsers(): MockUser[] {
       avatar: '',
       imToken: 'im-token-' + id,
       integral: 0,
-      couponCount: 0,
       collectCount: 0,
       browseNum: 0,
       isPromoter: false,

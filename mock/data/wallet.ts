@@ -1,5 +1,5 @@
 // The demo account's wallet: bills over months, commission and its settlements, a team on two
-// levels, rankings, coupons in every state, points and a sign-in streak.
+// levels, rankings, points and a sign-in streak (the coupons are the buyer's, in orders.ts).
 
 export interface MockBill {
   id: number
@@ -32,18 +32,6 @@ export interface MockTeamMember {
   childCount: number
   orderCount: number
   amountCount: string
-}
-
-export interface MockUserCoupon {
-  id: number
-  couponId: number
-  name: string
-  money: string
-  minPrice: string
-  category: number
-  startTime: string
-  endTime: string
-  validStr: 'usable' | 'notStart' | 'unusable' | 'overdue'
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -140,13 +128,8 @@ export function seedWallet() {
       { id: 1, title: '健康生活 从此刻开始', pic: '/oss/image/wallet/poster-1.jpg' },
       { id: 2, title: '好物分享 一起变好', pic: '/oss/image/wallet/poster-2.jpg' },
     ],
-    coupons: [
-      { id: 101, couponId: 2, name: '新客立减券', money: '5.00', minPrice: '0.00', category: 1, startTime: '2026-12-01 00:00:00', endTime: '2027-01-31 23:59:59', validStr: 'usable' },
-      { id: 102, couponId: 4, name: '全平台通用券', money: '30.00', minPrice: '299.00', category: 3, startTime: '2027-01-01 00:00:00', endTime: '2027-02-28 23:59:59', validStr: 'notStart' },
-      { id: 103, couponId: 3, name: '蛋白粉专享券', money: '15.00', minPrice: '100.00', category: 2, startTime: '2026-10-01 00:00:00', endTime: '2026-12-31 23:59:59', validStr: 'unusable' },
-      { id: 104, couponId: 5, name: '营养品类券', money: '12.00', minPrice: '120.00', category: 4, startTime: '2026-09-01 00:00:00', endTime: '2026-11-30 23:59:59', validStr: 'overdue' },
-    ] as MockUserCoupon[],
-    integral: { integral: 1280, settledIntegral: 1680, useIntegral: 360, freezeIntegral: 40 },
+    // The points held now are the user's own (`integral` of the user record), which orders spend.
+    integral: { settledIntegral: 1680, useIntegral: 360, freezeIntegral: 40 },
     integralRecords: [
       { id: 1, title: '每日签到', integral: 10, type: 1, updateTime: at(0, 25) },
       { id: 2, title: '购买商品赠送', integral: 120, type: 1, updateTime: at(0, 12) },
@@ -157,7 +140,6 @@ export function seedWallet() {
     signReward: { integral: 10, experience: 5 },
     /** The last SMS code sent per phone for a merchant-entry application. */
     settledCodes: {} as Record<string, string>,
-    applications: [] as Record<string, unknown>[],
   }
 }
 

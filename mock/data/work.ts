@@ -111,6 +111,8 @@ export function seedWork(shop: ShopWorld) {
     order(3, { status: 1, lines: [line(41, 1, { applyRefundNum: 1 })] }),
     order(21, { status: 3, shippingType: 2, verifyCode: '72019385', lines: [line(PICK_UP_PRODUCT_ID, 2)] }),
     order(21, { status: 1, lines: [line(PICK_UP_PRODUCT_ID, 1)] }),
+    // Paid at the counter: waits for the merchant to confirm the payment.
+    order(3, { status: 0, payChannel: 'offline', payTime: '', lines: [line(17, 2)] }),
   ]
   const no = (i: number) => orders[i]!.orderNo
   const parcels: WorkParcelRecord[] = [

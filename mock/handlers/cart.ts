@@ -4,7 +4,7 @@ import { http } from 'msw'
 import { db } from '../db'
 import { api, authed, bodyOf, fail, ok } from '../reply'
 import { merchantOf, productOf } from './shop-view'
-import { compute, ordersWorld } from './order-world'
+import { compute, ordersWorld, withBestCoupons } from './order-world'
 import type { MockPreOrder } from '../data/orders'
 import { snapshot } from '../data/orders'
 
@@ -48,8 +48,6 @@ function cartList(uid: number) {
   return { valid: groups(valid), invalid: gone.length ? [{ merId: 0, merName: '', cartInfoList: gone }] : [] }
 }
 
-const cents = (v: unknown) => Math.round(Number(v ?? 0) * 100) || 0
-
 /** The chosen lines priced like a pre-order, with the best coupon of each merchant and of the platform. */
 function price(uid: number, ids: number[]) {
   const chosen = cartOf(uid).filter((l) => ids.includes(l.id)).filter((l) => { const { sku } = skuOf(l.productId, l.productAttrUnique); return !!sku && sku.stock > 0 })
@@ -60,11 +58,9 @@ function price(uid: number, ids: number[]) {
     lines: chosen.map((l) => ({ ...snapshot(db.shop, l.productId, l.productAttrUnique), payNum: l.cartNum })),
   }
   const merIds = [...new Set(pre.lines.map((l) => l.merId))]
-  const first = compute(uid, pre, { addressId: 0, isUseIntegral: false, orderMerchantRequestList: merIds.map((merId) => ({ merId, shippingType: 2, userCouponId: 0 })), platUserCouponId: 0 })
-  const best = (list: { id: number; money: unknown; isChoose: boolean }[]) => list.filter((c) => c.isChoose).sort((a, b) => cents(b.money) - cents(a.money))[0]?.id ?? 0
-  const requests = merIds.map((merId, i) => ({ merId, shippingType: 2, userCouponId: best(first.reply.merOrderResponseList[i]!.merCouponUserList) }))
-  const withShop = compute(uid, pre, { addressId: 0, isUseIntegral: false, orderMerchantRequestList: requests, platUserCouponId: 0 })
-  const r = compute(uid, pre, { addressId: 0, isUseIntegral: false, orderMerchantRequestList: requests, platUserCouponId: best(withShop.reply.platCouponUserList) }).reply
+  // Priced without freight (taken at the store), with the coupons a pre-order of these lines would choose.
+  const requests = merIds.map((merId) => ({ merId, shippingType: 2, userCouponId: 0 }))
+  const r = compute(uid, pre, withBestCoupons(uid, pre, { addressId: 0, isUseIntegral: false, orderMerchantRequestList: requests, platUserCouponId: 0 })).reply
   return {
     totalPrice: r.payFee, totalCouponPrice: r.couponFee, proTotalPrice: r.proTotalFee, svipDiscountPrice: '0.00',
     merCouponPrice: r.merCouponFee, platCouponPrice: r.platCouponFee,

@@ -1,7 +1,9 @@
 // The report service's bulk upload: one report per file part, read in the background by the
 // world's `advance()`. The file name may pick the reading's end: a name holding "confirmed"
 // ends CONFIRMED, one holding "unreadable" ends FAILED, any other PENDING_CONFIRM.
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
+import { pictureTypeOfFile } from '../../src/platform/files'
+import { passiveFile } from './passive-file'
 import { api, authed, fail, ok } from '../reply'
 import type { HvReport } from '../data/halvoren'
 import { now } from '../data/halvoren-time'
@@ -12,8 +14,15 @@ export const READING_MS = 4000
 const MAX_BYTES = 20971520
 const ALLOWED = /\.(jpe?g|png|pdf)$/i
 
-// Uploaded report files live for the session and are served back under "/oss/report/".
-const stored = new Map<string, Blob>()
+// Uploaded report files live for the session and are served back under "/oss/report/", typed by
+// their content.
+const stored = new Map<string, { blob: Blob; type: string }>()
+
+async function contentType(file: Blob): Promise<string> {
+  const picture = await pictureTypeOfFile(file)
+  if (picture) return picture
+  return (await file.slice(0, 5).text()) === '%PDF-' ? 'application/pdf' : 'application/octet-stream'
+}
 
 interface BulkItem {
   client_report_id: string
@@ -33,7 +42,7 @@ function titleOf(name: string): string {
   return name.replace(/\.[^.]+$/, '') || '健康报告'
 }
 
-function fileReport(profileId: number, file: File, n: number, origin: string): BulkItem {
+function fileReport(profileId: number, file: File, type: string, n: number, origin: string): BulkItem {
   const client_report_id = 'report_' + n
   const report_title = titleOf(file.name)
   if (!ALLOWED.test(file.name)) return { client_report_id, status: 'FAILED', report_title, message: '仅支持 JPG、PNG 图片或 PDF 文件' }
@@ -41,7 +50,7 @@ function fileReport(profileId: number, file: File, n: number, origin: string): B
   if (file.size > MAX_BYTES) return { client_report_id, status: 'FAILED', report_title, message: '报告文件不能超过 20MB' }
   const id = nextId()
   const key = `${id}/${encodeURIComponent(file.name)}`
-  stored.set(key, file)
+  stored.set(key, { blob: file, type })
   const url = `${origin}/oss/report/${key}`
   const t = now()
   const r: HvReport = {
@@ -68,8 +77,10 @@ async function bulkUpload(request: Request, twist?: BulkTwist) {
     return withProfile(uid, typeof firstValue === 'string' ? firstValue : '', (p) => {
       if (!p) return fail(400, '请先建立健康档案')
       const origin = new URL(request.url).origin
-      const reply = { profileId: p.id, items: files.map((f, i) => fileReport(p.id, f, i + 1, origin)) }
-      return ok(twist ? twist(reply) : reply)
+      return Promise.all(files.map(contentType)).then((types) => {
+        const reply = { profileId: p.id, items: files.map((f, i) => fileReport(p.id, f, types[i]!, i + 1, origin)) }
+        return ok(twist ? twist(reply) : reply)
+      })
     })
   })
 }
@@ -77,8 +88,8 @@ async function bulkUpload(request: Request, twist?: BulkTwist) {
 export const halvorenReportHandlers = [
   http.post(api('halvoren/report/bulk-upload'), ({ request }) => bulkUpload(request)),
   http.get('*/oss/report/:id/:file', ({ params }) => {
-    const blob = stored.get(`${String(params.id)}/${encodeURIComponent(String(params.file))}`)
-    return blob ? new HttpResponse(blob, { headers: { 'content-type': blob.type || 'application/octet-stream' } }) : new HttpResponse(null, { status: 404 })
+    const file = stored.get(`${String(params.id)}/${encodeURIComponent(String(params.file))}`)
+    return passiveFile(file?.blob, file?.type)
   }),
 ]
 

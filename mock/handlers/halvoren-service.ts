@@ -3,11 +3,12 @@
 import { http } from 'msw'
 import { api, authed, bodyOf, fail, ok, queryOf } from '../reply'
 import { db } from '../db'
-import type { HvOrder } from '../data/halvoren'
+import type { HvEntitlement, HvOrder } from '../data/halvoren'
 import { dayAt, now } from '../data/halvoren-time'
 import {
   nextId,
   openEntitlement,
+  openEntitlements,
   recommendedPackageFor,
   taskOf,
   withProfile,
@@ -80,12 +81,17 @@ function detailOf(profileId: number) {
   return { entitlement, benefits, remainingTotal, usedCount }
 }
 
-function bareEntitlement(profileId: number) {
-  const e = openEntitlement(profileId)
-  if (!e) return null
+function bare(e: HvEntitlement) {
   const { benefits: _b, usedCount: _u, ...rest } = e
   return rest
 }
+
+function bareEntitlement(profileId: number) {
+  const e = openEntitlement(profileId)
+  return e ? bare(e) : null
+}
+
+const openFor = (profileId: number, packageId: number) => openEntitlements(profileId).find((e) => e.packageId === packageId)
 
 function ordersOf(uid: number) {
   return world().orders.filter((o) => o.userId === uid)
@@ -97,7 +103,7 @@ function openPackage(order: HvOrder) {
   const w = world()
   const pkg = w.packages.find((x) => x.id === Number(order.packageId))
   order.status = 'PAID'
-  if (!pkg || openEntitlement(order.profileId)) return
+  if (!pkg || openFor(order.profileId, pkg.id)) return
   const days = pkg.validityDays ?? 90
   w.entitlements.push({
     id: nextId(), profileId: order.profileId, packageId: pkg.id, status: 'ACTIVE', expireTime: dayAt(days, 23, 59),
@@ -138,8 +144,7 @@ function newOrder(uid: number, profileId: number, packageId: unknown) {
   const pkg = world().packages.find((x) => x.id === Number(packageId))
   if (!pkg) return { error: fail(400, '服务包不存在') }
   if (!pkg.purchasable || pkg.localPrice === undefined) return { error: fail(400, '该服务包暂不支持在线购买') }
-  const current = openEntitlement(profileId)
-  if (current && current.packageId === pkg.id) return { error: fail(400, '当前档案已开通该服务包') }
+  if (openFor(profileId, pkg.id)) return { error: fail(400, '当前档案已开通该服务包') }
   const id = nextId()
   const order: HvOrder = {
     id, userId: uid, profileId, orderNo: `HP${stamp()}${id}`, packageId: pkg.id,
@@ -170,9 +175,8 @@ const packageHandlers = [
         if (!p) return ok({ packages: [], entitlements: [] })
         const match = recommendedPackageFor(p)
         const others = world().packages.filter((x) => x !== match && x.purchasable)
-        const e = bareEntitlement(p.id)
         // A profile without a match yet is still offered what can be bought on line.
-        return ok({ packages: match ? [match, ...others] : others, entitlements: e ? [e] : [] })
+        return ok({ packages: match ? [match, ...others] : others, entitlements: openEntitlements(p.id).map(bare) })
       }),
     ),
   ),

@@ -2,9 +2,10 @@
 // records of a profile, and the background progress of readings and analyses.
 import { db } from '../db'
 import { fail } from '../reply'
-import { PROFILE_MISSING_TEXT, type HvProfile, type HvResult } from '../data/halvoren'
-import { now, timeMs, today } from '../data/halvoren-time'
+import { PROFILE_MISSING_TEXT, type HvProfile, type HvResult, type HvStaff } from '../data/halvoren'
+import { now, timeMs } from '../data/halvoren-time'
 import { documentFor } from '../data/halvoren-results'
+import { isTodayTask } from '../../src/pages/halvoren/components/plan/plan-logic'
 
 export const world = () => db.halvoren
 
@@ -95,14 +96,31 @@ export function resultsOf(profileId: number) {
     .sort((a, b) => time(b) - time(a) || b.id - a.id)
 }
 
+/** Today's tasks by the plan page's own rule, so the home's "今日共 N 项" and the plan's "今日" agree. */
 export function todayTasks(profileId: number) {
-  const day = today()
-  return world().tasks.filter((t) => t.profileId === profileId && t.status !== 'CANCELLED' && (t.dueTime ?? '').startsWith(day))
+  return world().tasks.filter((t) => t.profileId === profileId && isTodayTask(t))
+}
+
+/** The packages open for a profile: each disease's package is bought on its own. */
+export function openEntitlements(profileId: number) {
+  const t = Date.now()
+  return world().entitlements.filter((e) => e.profileId === profileId && e.status === 'ACTIVE' && (timeMs(e.expireTime) || 0) > t)
+}
+
+/**
+ * Who looks after a profile: its own team, else the adviser of the account's assigned application,
+ * which is the account's and not one profile's.
+ */
+export function staffOf(uid: number, profileId: number): HvStaff | undefined {
+  const w = world()
+  const own = w.staff[profileId]
+  if (own) return own
+  const adviser = w.assignments[uid]?.status === 'ASSIGNED' ? w.accountAdvisers[uid] : undefined
+  return adviser ? { adviser, servicePerson: null, doctor: null } : undefined
 }
 
 export function openEntitlement(profileId: number) {
-  const t = Date.now()
-  return world().entitlements.find((e) => e.profileId === profileId && e.status === 'ACTIVE' && (timeMs(e.expireTime) || 0) > t) ?? null
+  return openEntitlements(profileId)[0] ?? null
 }
 
 /** The profile's risk level: its newest published risk analysis, else its document's baseline. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/store'
 import * as hv from '@/api/halvoren'
+import { progress, tabTasks } from '@/pages/halvoren/components/plan/plan-logic'
 import type { HalvorenHome, HealthProfile } from '@/api/halvoren-types'
 import { db } from '../db'
 import { ARCHIVED_PROFILE_ID, DAMAGED_FIELD_PROFILE_ID, DAMAGED_TEXT_PROFILE_ID, FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '../data/halvoren'
@@ -27,9 +28,13 @@ describe('demo user 10001', () => {
     expect(doc).toMatchObject({ full_name: '林晓', current_risk: { risk_level: 'YELLOW' } })
     expect(doc.current_medications).toContain('苯磺酸氨氯地平片')
     expect(doc.diseases.length).toBeGreaterThan(0)
-    expect(h.summary).toMatchObject({ profileComplete: true, reportCount: 6, confirmedReportCount: 3, taskTotal: 5, taskDone: 1 })
+    expect(h.summary).toMatchObject({ profileComplete: true, reportCount: 6, confirmedReportCount: 3 })
     expect(h.summary?.latestRisk).toMatchObject({ scene: 'RISK', status: 'PUBLISHED', id: 4004 })
-    expect(h.tasks!.every((t) => t.dueTime!.startsWith(today()))).toBe(true)
+    // The home's today is the plan page's "今日": the same tasks, total and done, overdue and undated ones included.
+    const plan = (await hv.halvorenTaskListApi()).data
+    expect(h.summary).toMatchObject({ taskTotal: progress(plan).total, taskDone: progress(plan).done })
+    expect(h.tasks!.map((t) => t.id)).toEqual(tabTasks(plan, 'TODAY').map((t) => t.id))
+    expect(h.tasks!.some((t) => !t.dueTime!.startsWith(today()))).toBe(true)
     expect(new Set(h.reports!.map((r) => r.ocrStatus))).toEqual(new Set(['CONFIRMED', 'PENDING_CONFIRM', 'PROCESSING', 'FAILED']))
     expect(h.results!.some((r) => r.status === 'PUBLISHED' && r.userResultJson)).toBe(true)
     expect(h.results!.some((r) => r.status !== 'PUBLISHED' && r.userResultJson)).toBe(true)
@@ -43,13 +48,28 @@ describe('demo user 10001', () => {
     expect(h.accountProfile).toMatchObject({ fullName: '林晓', sex: 2 })
   })
 
-  it('the family profile is incomplete and has no adviser', async () => {
+  it('the family profile is incomplete, has no package and no team of its own', async () => {
     hv.halvorenSetActiveProfile(FAMILY_PROFILE_ID)
     const h = await home()
     expect(h.profile?.relationType).toBe('PARENT')
     expect(h.summary).toMatchObject({ profileComplete: false, reportCount: 0 })
-    expect(h.adviser).toBeNull()
+    expect(h.serviceRelation).toEqual({ servicePerson: null, doctor: null })
     expect(h.entitlement).toBeNull()
+  })
+
+  it.each([
+    ['the own profile', SELF_PROFILE_ID],
+    ['a family profile', FAMILY_PROFILE_ID],
+    ['a profile an old client damaged', DAMAGED_FIELD_PROFILE_ID],
+    ['a profile created now', 0],
+  ])('%s shows the adviser the account\'s assigned application names', async (_c, id) => {
+    const profileId = id || (await hv.halvorenCreateProfileApi({ relationship: 'CHILD', healthDataJson: '{}' })).data.id
+    hv.halvorenSetActiveProfile(profileId)
+    const record = (await hv.halvorenAssignmentStatusApi()).data
+    const adviser = (await home()).adviser
+    expect(record.status).toBe('ASSIGNED')
+    expect(adviser?.name).toBeTruthy()
+    expect(record.message).toContain(adviser!.name)
   })
 
   it.each([
@@ -152,6 +172,17 @@ describe('demo user 10001', () => {
     await expect(hv.halvorenPreparePackageOrderApi({ packageId: 7003 })).rejects.toBe('该服务包暂不支持在线购买')
   })
 
+  it('opens a second package paid for beside the one already open, and sells neither again', async () => {
+    const prepared = (await hv.halvorenPreparePackageOrderApi({ packageId: 7002, attrValueId: 88002 })).data as { orderNo: string; packageOrderNo: string }
+    await hv.halvorenPayPackageOrderApi({ orderNo: prepared.packageOrderNo })
+    expect((await hv.halvorenPackageOrderApi(prepared.packageOrderNo)).data).toMatchObject({ status: 'PAID' })
+    const open = (await hv.halvorenPackagesApi()).data.entitlements!.map((e) => e.packageId).sort()
+    expect(open).toEqual([7001, 7002])
+    for (const packageId of [7001, 7002]) {
+      await expect(hv.halvorenPreparePackageOrderApi({ packageId })).rejects.toBe('当前档案已开通该服务包')
+    }
+  })
+
   it('files a complaint, reads a notification and keeps call records', async () => {
     await hv.halvorenCreateComplaintApi({ sourceType: 'REPORT', sourceId: '3001', content: '报告名称识别错误' })
     expect((await hv.halvorenComplaintListApi()).data[0]).toMatchObject({ status: 'PENDING', content: '报告名称识别错误' })
@@ -206,5 +237,8 @@ describe('user 10002 without a profile', () => {
     await expect(hv.halvorenApplyAssignmentApi({ regionCode: '', streetCode: '', address: '', referralCode: '' })).rejects.toBe('请选择服务所在街道')
     const applied = (await hv.halvorenApplyAssignmentApi({ regionCode: '330106', streetCode: '330106001', address: '文三路 90 号', referralCode: '' })).data
     expect(applied.status).toBe('PENDING')
+    // An application still being handled brings no adviser to the account's profile.
+    await hv.halvorenProfileInitApi()
+    expect((await home()).adviser).toBeNull()
   })
 })

@@ -22,6 +22,7 @@ import {
   resultsOf,
   startAnalysis,
   todayTasks,
+  staffOf,
   withProfile,
   world,
 } from './halvoren-world'
@@ -42,7 +43,7 @@ function homeOf(uid: number, profile: HvProfile | null) {
   const results = resultsOf(profile.id)
   const tasks = todayTasks(profile.id)
   const entitlement = openEntitlement(profile.id)
-  const staff = world().staff[profile.id]
+  const staff = staffOf(uid, profile.id)
   const { benefits, usedCount, ...ent } = entitlement ?? { benefits: [], usedCount: 0 }
   const remainingTotal = benefits.reduce((n, b) => n + (b.unlimited ? 0 : Number(b.remaining ?? 0)), 0)
   return {

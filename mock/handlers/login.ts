@@ -4,6 +4,7 @@ import { api, authed, bodyOf, fail, ok, queryOf } from '../reply'
 import type { MockUser } from '../data/users'
 import { DEMO_SMS_CODE, NEW_PEOPLE_COUPONS, SMS_CODE_TTL_MS } from '../data/login'
 import { redeemDemoCode } from '../../src/platform/signin/demo'
+import { dayAt } from '../data/halvoren-time'
 
 const PHONE = /^1[3-9]\d{9}$/
 const ACCOUNT = /^\w{5,16}$/
@@ -26,7 +27,6 @@ function newUser(fields: Partial<MockUser>): MockUser {
     avatar: '',
     imToken: `im-token-${id}`,
     integral: 0,
-    couponCount: NEW_PEOPLE_COUPONS.length,
     collectCount: 0,
     browseNum: 0,
     isPromoter: false,
@@ -34,6 +34,12 @@ function newUser(fields: Partial<MockUser>): MockUser {
     ...fields,
   }
   db.users.push(user)
+  // The new-user coupons are held from the first login on, like any other coupon.
+  const coupons = db.orders.coupons
+  for (const c of NEW_PEOPLE_COUPONS) {
+    const id = coupons.reduce((n, x) => Math.max(n, x.id), 0) + 1
+    coupons.push({ id, uid: user.id, merId: 0, money: c.money, minPrice: c.minPrice, category: c.category, name: c.name, startTime: dayAt(0, 0, 0), endTime: dayAt(c.day, 23, 59), used: false })
+  }
   return user
 }
 

@@ -69,12 +69,27 @@ function couponView(c: MockCoupon, usable: boolean, chosen: number) {
 
 const userOf = (uid: number) => db.users.find((u) => u.id === uid)
 
+export type CouponState = 'usable' | 'notStart' | 'unusable' | 'overdue'
+
+/** A held coupon's state now: used, expired, not valid yet or usable. */
+export function couponState(c: MockCoupon, at = now()): CouponState {
+  if (c.used) return 'unusable'
+  if (c.endTime < at) return 'overdue'
+  return c.startTime > at ? 'notStart' : 'usable'
+}
+
+/** The user's coupons, the one store that checkout, "我的优惠券" and the user centre's count read. */
+export const couponsOf = (uid: number) => ordersWorld().coupons.filter((c) => c.uid === uid)
+
+/** The coupons the user still holds (usable or not valid yet), as the coupon list's first tab shows them. */
+export const heldCoupons = (uid: number) => couponsOf(uid).filter((c) => ['usable', 'notStart'].includes(couponState(c)))
+
 /** Prices the pre-order for the buyer's choices, exactly as create will charge it. */
 export function compute(uid: number, pre: MockPreOrder, input: ComputeInput) {
   const physical = pre.type < 5
   const couponsOn = COUPON_TYPES.has(pre.type)
   const address = physical ? addressOf(uid, input.addressId) : undefined
-  const coupons = ordersWorld().coupons.filter((c) => c.uid === uid && !c.used)
+  const coupons = couponsOf(uid).filter((c) => couponState(c) === 'usable')
   const blocks = blocksOf(pre).map((b, i) => {
     const req = input.orderMerchantRequestList.find((r) => Number(r.merId) === b.merId) ?? input.orderMerchantRequestList[i]
     const shippingType = b.merId === PICK_UP_MERCHANT ? 2 : Number(req?.shippingType ?? pre.shipping[b.merId] ?? 1)
@@ -121,11 +136,23 @@ export function compute(uid: number, pre: MockPreOrder, input: ComputeInput) {
   }
 }
 
-/** The pre-order as confirmation loads it: the merchants' blocks with nothing chosen yet. */
+const best = (list: { id: number; money: unknown; isChoose: boolean }[]) => list.filter((c) => c.isChoose).sort((a, b) => cents(b.money) - cents(a.money))[0]?.id ?? 0
+
+/** The choices with the best coupon of each merchant, then the best platform coupon left usable. */
+export function withBestCoupons(uid: number, pre: MockPreOrder, input: ComputeInput): ComputeInput {
+  const bare = { ...input, orderMerchantRequestList: input.orderMerchantRequestList.map((r) => ({ ...r, userCouponId: 0 })), platUserCouponId: 0 }
+  const first = compute(uid, pre, bare).reply
+  const requests = bare.orderMerchantRequestList.map((r, i) => ({ ...r, userCouponId: best(first.merOrderResponseList[i]?.merCouponUserList ?? []) }))
+  const withShop = compute(uid, pre, { ...bare, orderMerchantRequestList: requests }).reply
+  return { ...bare, orderMerchantRequestList: requests, platUserCouponId: best(withShop.platCouponUserList) }
+}
+
+/** The pre-order as confirmation loads it: the merchants' blocks with the best coupons chosen, as the cart priced them. */
 export function preOrderView(uid: number, pre: MockPreOrder) {
   const addressId = pre.type < 5 ? defaultAddress(uid)?.id ?? 0 : 0
   const requests = blocksOf(pre).map((b) => ({ merId: b.merId, shippingType: pre.shipping[b.merId] ?? 1, userCouponId: 0 }))
-  const priced = compute(uid, pre, { addressId, isUseIntegral: false, orderMerchantRequestList: requests, platUserCouponId: 0 })
+  const input = withBestCoupons(uid, pre, { addressId, isUseIntegral: false, orderMerchantRequestList: requests, platUserCouponId: 0 })
+  const priced = compute(uid, pre, input)
   const r = priced.reply
   return {
     merchantInfoList: priced.blocks.map((b, i) => ({
@@ -133,10 +160,10 @@ export function preOrderView(uid: number, pre: MockPreOrder) {
       merName: merchantOf(b.merId)?.name ?? b.lines[0]?.merName ?? '',
       shippingType: pre.shipping[b.merId] ?? 1,
       takeTheirSwitch: pre.type < 5,
-      userCouponId: 0,
+      userCouponId: b.chosenId,
       orderInfoList: b.lines.map((l) => ({ ...l, id: l.attrValueId })),
       freightFee: r.merOrderResponseList[i]!.freightFee,
-      couponFee: '0.00',
+      couponFee: r.merOrderResponseList[i]!.couponFee,
       svipDiscountPrice: '0.00',
       merCouponUserList: b.list,
     })),
@@ -146,11 +173,11 @@ export function preOrderView(uid: number, pre: MockPreOrder) {
     proTotalFee: r.proTotalFee,
     freightFee: r.freightFee,
     svipDiscountPrice: '0.00',
-    merCouponFee: '0.00',
-    platCouponFee: '0.00',
-    platUserCouponId: 0,
+    merCouponFee: r.merCouponFee,
+    platCouponFee: r.platCouponFee,
+    platUserCouponId: priced.platChosenId,
     platCouponUserList: r.platCouponUserList,
-    couponFee: '0.00',
+    couponFee: r.couponFee,
     integralDeductionSwitch: r.integralDeductionSwitch,
     userIntegral: r.surplusIntegral,
     surplusIntegral: r.surplusIntegral,
@@ -193,6 +220,12 @@ export function createOrder(uid: number, pre: MockPreOrder, input: ComputeInput)
   if (user) user.integral -= priced.usedIntegral
   w.orders.push(order)
   pre.orderNo = order.orderNo
+  // Goods ordered from the cart leave it.
+  if (pre.kind === 'shoppingCart') {
+    const ordered = (l: { productId: number; productAttrUnique: number }) => pre.lines.some((x) => x.productId === l.productId && x.attrValueId === l.productAttrUnique)
+    const cart = db.shop.carts[uid]
+    if (cart) db.shop.carts[uid] = cart.filter((l) => !ordered(l))
+  }
   return order
 }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useAppStore } from '@/store'
 import * as order from '@/api/order'
+import { cartComputePrice } from '@/api/product'
 import * as hv from '@/api/halvoren'
 import { getAddressList, saveAddress } from '@/api/user'
 import type { MerchantRequest, ShippingType } from '@/api/order'
@@ -21,8 +22,10 @@ beforeEach(() => loginAs(10001))
 describe('re-pricing', () => {
   it('charges freight by address, takes shop and platform coupons and points, and create charges the same', async () => {
     const pre = (await order.loadPreOrderApi('PRE0')).data
-    expect(pre).toMatchObject({ type: 0, addressId: 1, proTotalFee: '109.00', freightFee: '6.00', payFee: '115.00', userIntegral: 1280 })
-    expect(pre.merchantInfoList[0]!.merCouponUserList.map((c) => [c.id, c.isChoose])).toEqual([[31, true], [32, false]])
+    // Loaded with the best usable coupons already chosen: 109.00 + 6.00 - 5 shop - 8 platform.
+    expect(pre).toMatchObject({ type: 0, addressId: 1, proTotalFee: '109.00', freightFee: '6.00', payFee: '102.00', couponFee: '13.00', platUserCouponId: 90, userIntegral: 1280 })
+    expect(pre.merchantInfoList[0]!.merCouponUserList.map((c) => [c.id, c.isChoose, c.isChecked])).toEqual([[31, true, true], [32, false, false]])
+    expect(pre.merchantInfoList[0]).toMatchObject({ userCouponId: 31, couponFee: '5.00' })
 
     const far = await order.postOrderComputed({ addressId: 2, isUseIntegral: false, orderMerchantRequestList: requests(pre), preOrderNo: 'PRE0', platUserCouponId: 0 })
     expect(far.data.freightFee).toBe('10.00')
@@ -53,6 +56,30 @@ describe('re-pricing', () => {
     await expect(order.orderCreate(body('PRE0', p0))).rejects.toBe('请选择收货地址')
     const p5 = (await order.loadPreOrderApi('PRE5')).data
     await expect(order.orderCreate(body('PRE5', p5))).resolves.toMatchObject({ data: { payPrice: '224.00' } })
+  })
+})
+
+describe('ordering from the cart', () => {
+  it('the confirmation prices the lines as the cart did, and the ordered lines leave the cart', async () => {
+    const ids = [5001, 5002, 5003]
+    const cart = (await cartComputePrice(ids)).data
+    const lines = db.shop.carts[10001]!.filter((l) => ids.includes(l.id))
+    const { orderNo } = (await order.preOrderApi({ preOrderType: 'shoppingCart', orderDetails: lines.map((l) => ({ attrValueId: l.productAttrUnique, productId: l.productId, productNum: l.cartNum })) })).data
+    const pre = (await order.loadPreOrderApi(orderNo)).data
+    expect(Number(cart.totalCouponPrice)).toBeGreaterThan(0)
+    expect(pre.couponFee).toBe(cart.totalCouponPrice)
+    expect((Number(pre.payFee) - Number(pre.freightFee)).toFixed(2)).toBe(cart.totalPrice)
+
+    const body = { addressId: Number(pre.addressId), isUseIntegral: false, orderMerchantRequestList: pre.merchantInfoList.map((b) => ({ merId: b.merId, shippingType: b.shippingType, userCouponId: b.userCouponId, remark: '' })), preOrderNo: orderNo, platUserCouponId: pre.platUserCouponId }
+    expect((await order.orderCreate(body)).data.payPrice).toBe(pre.payFee)
+    expect(db.shop.carts[10001]!.map((l) => l.id)).toEqual([5004, 5005])
+  })
+
+  it('buying now leaves the cart as it was', async () => {
+    const { orderNo } = (await order.preOrderApi({ preOrderType: 'buyNow', orderDetails: [{ attrValueId: 1102, productId: 1, productNum: 1 }] })).data
+    const pre = (await order.loadPreOrderApi(orderNo)).data
+    await order.orderCreate({ addressId: Number(pre.addressId), isUseIntegral: false, orderMerchantRequestList: requests(pre), preOrderNo: orderNo, platUserCouponId: 0 })
+    expect(db.shop.carts[10001]!.map((l) => l.id)).toEqual([5001, 5002, 5003, 5004, 5005])
   })
 })
 

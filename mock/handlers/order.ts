@@ -375,7 +375,7 @@ function refundHandlers() {
         const o = orderOf(uid, params.no)
         const l = o?.parts.flatMap((p) => p.lines).find((x) => x.id === Number(queryOf(request).id))
         if (!o || !l || !o.paid) return fail(500, '该商品不可申请售后')
-        return ok({ ...l, orderNo: o.orderNo, canRefundNum: l.payNum - l.refundNum - l.applyRefundNum, refundPrice: l.price, reasons: ['不想要了', '商品与描述不符', '质量问题', '少件/漏发'] })
+        return ok({ ...l, orderNo: o.orderNo, canRefundNum: l.payNum - l.refundNum - l.applyRefundNum, refundPrice: l.price, reasons: ['不想要了', '商品与描述不符', '质量问题', '少件/漏发'], returnGoodsType: ['快递退回', '到店退货'] })
       }),
     ),
     http.post(api('order/refund/apply'), async ({ request }) =>

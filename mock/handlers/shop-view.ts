@@ -10,7 +10,24 @@ export function productOf(id: number): MockProduct | undefined {
   return db.shop.products.find((p) => p.id === id)
 }
 
+/** The product's review figures, from its reviews: the card and the detail page read the same. */
+export function reviewSummaryOf(productId: number) {
+  const list = db.shop.reviews.filter((x) => x.productId === productId)
+  const good = list.filter((r) => r.star >= 4).length
+  // A share of whole per cents (0.67, not 0.6666…), as a server rounds it.
+  const share = (n: number) => (list.length ? Math.round((100 * n) / list.length) / 100 : 0)
+  return {
+    sumCount: list.length,
+    goodCount: good,
+    inCount: list.filter((r) => r.star === 3).length,
+    poorCount: list.filter((r) => r.star < 3).length,
+    replyChance: share(good),
+    replyStar: list.length ? list.reduce((n, r) => n + r.star, 0) / list.length : 0,
+  }
+}
+
 export function cardOf(p: MockProduct) {
+  const reviews = reviewSummaryOf(p.id)
   const tag = (tagName: string, k: number) => ({ id: p.id * 10 + k, tagName })
   return {
     id: p.id,
@@ -23,8 +40,8 @@ export function cardOf(p: MockProduct) {
     vip_price: p.isPaidMember ? Number(p.vipPrice) : 0,
     sales: p.sales + p.ficti,
     unitName: p.unitName,
-    replyNum: p.replyNum,
-    positiveRatio: p.positiveRatio,
+    replyNum: reviews.sumCount,
+    positiveRatio: reviews.replyChance,
     merId: p.merId,
     merName: merchantOf(p.merId)?.name ?? '',
     merTypeId: merchantOf(p.merId)?.typeId ?? 0,

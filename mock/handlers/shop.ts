@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { db } from '../db'
 import { api, authed, bodyOf, fail, ok, page, queryOf, userOf } from '../reply'
-import { cardOf, couponRowOf, detailOf, merchantOf, productOf, shopCardOf } from './shop-view'
+import { cardOf, couponRowOf, detailOf, merchantOf, productOf, reviewSummaryOf, shopCardOf } from './shop-view'
 import type { MockProduct } from '../data/shop'
 import { recordView } from './shop-member'
 
@@ -64,18 +64,7 @@ const productHandlers = [
     const r = db.shop.reviews.find((x) => x.productId === num(params.id))
     return ok(r ? { productReply: r } : {})
   }),
-  http.get(api('reply/config/:id'), ({ params }) => {
-    const list = db.shop.reviews.filter((x) => x.productId === num(params.id))
-    const good = list.filter((r) => r.star >= 4).length
-    return ok({
-      sumCount: list.length,
-      goodCount: good,
-      inCount: list.filter((r) => r.star === 3).length,
-      poorCount: list.filter((r) => r.star < 3).length,
-      replyChance: list.length ? good / list.length : 0,
-      replyStar: list.length ? list.reduce((n, r) => n + r.star, 0) / list.length : 0,
-    })
-  }),
+  http.get(api('reply/config/:id'), ({ params }) => ok(reviewSummaryOf(num(params.id)))),
   http.get(api('reply/list/:id'), ({ request, params }) => {
     const q = queryOf(request)
     const { page: no, limit } = pageQuery(q)

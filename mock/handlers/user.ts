@@ -3,6 +3,7 @@ import { db } from '../db'
 import { api, authed, bodyOf, fail, ok, userOf } from '../reply'
 import { centreRecordExtras } from './user-centre'
 import { isPaidMemberNow } from './svip-order'
+import { heldCoupons } from './order-world'
 
 export const userHandlers = [
   http.get(api('user/center'), ({ request }) =>
@@ -16,7 +17,7 @@ export const userHandlers = [
         nickname: u.nickname,
         phone: u.phone,
         integral: u.integral,
-        couponCount: u.couponCount,
+        couponCount: heldCoupons(uid).length,
         collectCount: u.collectCount,
         browseNum: u.browseNum,
         isPromoter: u.isPromoter,

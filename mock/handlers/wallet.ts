@@ -5,11 +5,14 @@ import type { MockWallet } from '../data/wallet'
 import { $h, parseDecimal, toFixedText } from '../../src/utils/decimal'
 import { DEMO_SMS_CODE } from '../data/login'
 import { channelReply } from './pay-world'
+import { couponState, couponsOf, heldCoupons } from './order-world'
+import { now } from '../data/halvoren-time'
 
 // The wallet belongs to the demo account; the balance is the one the pay configuration shows.
 const DEMO_UID = 10001
 const money = (v: string | number) => toFixedText(parseDecimal(String(v)) ?? parseDecimal('0')!, 2)
 const w = (): MockWallet => db.wallet
+const demoUser = () => db.users.find((u) => u.id === DEMO_UID)
 const pad = (n: number) => String(n).padStart(2, '0')
 const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 const stamp = (d = new Date()) => `${day(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
@@ -197,14 +200,18 @@ export const walletHandlers = [
     }),
   ),
   http.get(api('coupon/user/list'), ({ request }) =>
-    mine(request, () => {
+    authed(request, (uid) => {
       const { q, pageNo, limit } = pageArgs(request)
-      const usable = q.type !== 'unusable'
-      const rows = w().coupons.filter((c) => (c.validStr === 'usable' || c.validStr === 'notStart') === usable)
-      return ok(page(rows, pageNo, limit))
+      const held = heldCoupons(uid)
+      const rows = q.type !== 'unusable' ? held : couponsOf(uid).filter((c) => !held.includes(c))
+      const view = (c: (typeof rows)[number]) => {
+        const { uid: _u, used: _x, merId: _m, ...shown } = c
+        return { ...shown, couponId: c.id, validStr: couponState(c) }
+      }
+      return ok(page(rows.map(view), pageNo, limit))
     }),
   ),
-  http.get(api('user/integral'), ({ request }) => mine(request, () => ok(w().integral))),
+  http.get(api('user/integral'), ({ request }) => mine(request, () => ok({ integral: demoUser()?.integral ?? 0, ...w().integral }))),
   http.get(api('user/integral/list'), ({ request }) =>
     mine(request, () => {
       const { pageNo, limit } = pageArgs(request)
@@ -232,7 +239,8 @@ export const walletHandlers = [
       if (w().signed.includes(today)) return fail(500, '今日已签到')
       w().signed.push(today)
       const { integral, experience } = w().signReward
-      w().integral.integral += integral
+      const user = demoUser()
+      if (user) user.integral += integral
       w().integral.settledIntegral += integral
       w().integralRecords.push({ id: w().integralRecords.length + 1, title: '每日签到', integral, type: 1, updateTime: stamp() })
       return ok({ integral, experience })
@@ -269,19 +277,28 @@ export const walletHandlers = [
         pictures = null
       }
       if (!Array.isArray(pictures) || !pictures.length || pictures.length > 5) return fail(500, '请上传营业执照及行业相关资质证明图片')
-      // The fee rate is the platform's, taken from the category whatever the client sent.
-      db.wallet.applications.push({
-        uid,
+      // Stored where the records page lists them; a refused one sent again with its id is updated.
+      const list = (db.member.applications[uid] ??= [])
+      const id = Number(b.id) || 0
+      const old = id ? list.find((a) => a.id === id) : undefined
+      if (id && !old) return fail(500, '申请记录不存在')
+      if (old && old.auditStatus !== 3) return fail(500, '该申请不可重新提交')
+      const record = {
         name: String(b.name ?? '').slice(0, 16),
         realName: String(b.realName ?? ''),
         phone,
+        // The fee rate is the platform's, taken from the category whatever the client sent.
         categoryId: category.id,
         handlingFee: category.handlingFee,
         typeId: Number(b.typeId),
         keywords: String(b.keywords ?? '').slice(0, 30),
         qualificationPicture: JSON.stringify(pictures),
         auditStatus: 1,
-      })
+        denialReason: '',
+        createTime: now(),
+      }
+      if (old) Object.assign(old, record)
+      else list.unshift({ id: Math.max(0, ...list.map((a) => a.id)) + 1, ...record })
       return ok(null, '提交成功')
     }),
   ),

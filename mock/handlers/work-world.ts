@@ -40,7 +40,7 @@ const lineView = (l: WorkLine) => ({ ...l })
 
 export function orderCard(o: WorkOrder) {
   return {
-    orderNo: o.orderNo, type: o.type, status: o.status, refundStatus: o.refundStatus, payPrice: payPrice(o), totalNum: totalNum(o),
+    orderNo: o.orderNo, type: o.type, status: o.status, refundStatus: o.refundStatus, payChannel: o.payChannel, payPrice: payPrice(o), totalNum: totalNum(o),
     infoResponseList: o.lines.map((l) => ({ image: l.image, productName: l.productName, sku: l.sku })),
   }
 }

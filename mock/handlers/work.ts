@@ -3,6 +3,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, authed, bodyOf, fail, ok, page, queryOf } from '../reply'
 import { EXPRESS } from '../data/work'
+import { now } from '../data/halvoren-time'
 import {
   activeMerchant, goodsStatuses, orderCard, orderDetail, orderRecord, orderTab, payPrice, productCard, refundCard, refundDetail,
   refundInProgress, remaining, roleGrants, staffEntry, work,
@@ -107,6 +108,13 @@ export const workHandlers = [
   http.post(api('work/order/print'), staff('1', async (merId, request) => {
     const o = orderAt(merId, (await bodyOf<{ orderNo?: string }>(request)).orderNo)
     return o ? ok(null) : fail(500, '订单不存在')
+  })),
+  http.post(api('work/order/offline/pay'), staff('1', async (merId, request) => {
+    const o = orderAt(merId, (await bodyOf<{ orderNo?: string }>(request)).orderNo)
+    if (!o) return fail(500, '订单不存在')
+    if (o.status !== 0 || o.payChannel !== 'offline') return fail(500, '该订单无需确认付款')
+    Object.assign(o, { status: 1, payTime: now() })
+    return ok(null)
   })),
   http.get(api('work/express/list'), staff('1', () => ok({ list: EXPRESS, total: EXPRESS.length }))),
   http.post(api('work/order/send'), staff('1', async (merId, request) => {

@@ -36,3 +36,9 @@ import { SELF_PROFILE_ID } from '../../mock/data/halvoren'
 export const growPlanTasks = (count: number) => growTasks(db.halvoren.tasks, SELF_PROFILE_ID, count)
 /** Gives the demo account this many package orders (the packages case). */
 export const growPackageOrders = (count: number) => growHvOrders(db.halvoren.orders, count)
+/** Gives the user centre's service menu this many entries, so that some sit below the first screen. */
+export function growCentreMenu(count: number) {
+  const menu = db.userCentre.menu
+  const base = menu.slice(0, -1)
+  for (let k = menu.length; k < count; k++) menu.splice(menu.length - 1, 0, { ...base[k % base.length]!, name: `${base[k % base.length]!.name}${k}` })
+}

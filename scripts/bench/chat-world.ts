@@ -1,6 +1,7 @@
 // The demo IM world with a long adviser chat for the chat bench: `count` mixed messages (text
 // with emojis, pictures, files, voice, call records, replies), as the device would keep it.
-import { LocalImService, seedDemo, DEMO_ADVISER_ACCOUNT, DEMO_IM_ACCOUNT, IM_WORLD_KEY } from '../../src/platform/im'
+import { LocalImService, IM_WORLD_KEY } from '../../src/platform/im'
+import { seedDemo, DEMO_ADVISER_ACCOUNT, DEMO_IM_ACCOUNT } from '../../mock/im/seed'
 import type { ImMessage } from '../../src/platform/im'
 
 export function longChatWorld(count: number, origin: string): { key: string; value: string } {

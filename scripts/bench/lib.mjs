@@ -298,3 +298,106 @@ export async function openFilledList(browser, served, { storageState, path, fill
   await p.settled()
   return { ...p, section }
 }
+
+/**
+ * Frame budgets. Frames are timed between animation frames, and one frame of a 60 Hz display
+ * (16.7 ms) is the shortest interval there is: the median may reach it, not go below it.
+ */
+export const FRAME = { median: 1000 / 60 + 0.5, p95: 2000 / 60 + 0.5 }
+
+/**
+ * Flings the list in `scroller` (a selector inside the page) with the wheel until `atEnd()` holds
+ * and the scroller stands at its bottom, recording every animation frame meanwhile. Only the
+ * frames in which the list moved or grew count: a pause between two flicks is no frame of a scroll.
+ */
+export async function flingToEnd(page, scroller, { atEnd, step = 250, pause = 60, limit = 240_000 } = {}) {
+  const box = page.locator(scroller).first()
+  await box.evaluate((el) => {
+    const frames = (window.__scrollFrames = [])
+    let last = performance.now()
+    let top = el.scrollTop
+    let height = el.scrollHeight
+    const tick = (t) => {
+      const nowTop = el.scrollTop
+      const nowHeight = el.scrollHeight
+      frames.push([t - last, nowTop !== top || nowHeight !== height])
+      last = t
+      top = nowTop
+      height = nowHeight
+      if (!window.__stopScrollFrames) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  const started = Date.now()
+  const bb = await box.boundingBox()
+  await page.mouse.move(bb ? bb.x + bb.width / 2 : 187, bb ? bb.y + Math.min(bb.height / 2, 500) : 500)
+  let reached = false
+  while (Date.now() - started < limit) {
+    await page.mouse.wheel(0, step)
+    await page.waitForTimeout(pause)
+    if (atEnd && !(await atEnd())) continue
+    if (await box.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)) {
+      reached = true
+      break
+    }
+  }
+  const frames = await page.evaluate(() => {
+    window.__stopScrollFrames = true
+    return window.__scrollFrames.slice(1)
+  })
+  const moving = frames.filter(([, moved]) => moved).map(([dt]) => dt)
+  return { moving, all: frames.length, reached, seconds: (Date.now() - started) / 1000 }
+}
+
+/** One line of frame figures against the frame budgets. */
+export function frameLines(median_, p95, counted, all) {
+  return [
+    `  frames that scrolled or grew     ${counted} of ${all}`,
+    `  frame interval, median           ${median_?.toFixed(1)} ms   budget ${FRAME.median.toFixed(1)} ms (one 60 Hz frame): ${check(median_ <= FRAME.median)}`,
+    `  frame interval, 95th percentile  ${p95?.toFixed(1)} ms   budget ${FRAME.p95.toFixed(1)} ms (two frames): ${check(p95 <= FRAME.p95)}`,
+  ]
+}
+
+/**
+ * Walks the whole list in `scroller` (a selector) `step` px a frame, down to its end or, with
+ * `up`, up to its top, and gives the work of each frame: from its scroll event to the first task
+ * after the frame was drawn. The wait for the display's next frame is not counted. At the end the
+ * walk waits up to 3 s for a list that asks for more before it stops.
+ */
+export function scrollWork(page, scroller, { step = 80, up = false } = {}) {
+  return page
+    .locator(scroller)
+    .first()
+    .evaluate(
+      async (el, { step, up }) => {
+        const afterPaint = () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel()
+              ch.port1.onmessage = () => resolve(performance.now())
+              ch.port2.postMessage(0)
+            }),
+          )
+        const work = []
+        let started
+        const onScroll = () => (started ??= performance.now())
+        el.addEventListener('scroll', onScroll, { passive: true })
+        const from = el.scrollTop
+        let stuck = 0
+        while (stuck < 30) {
+          started = undefined
+          const before = el.scrollTop
+          el.scrollTop += up ? -step : step
+          const end = await afterPaint()
+          if (started !== undefined) work.push(end - started)
+          if (el.scrollTop === before) {
+            stuck++
+            await new Promise((r) => setTimeout(r, 100))
+          } else stuck = 0
+        }
+        el.removeEventListener('scroll', onScroll)
+        return { work, from, to: el.scrollTop, height: el.scrollHeight }
+      },
+      { step, up },
+    )
+}

@@ -1,7 +1,7 @@
 // The demo IM world grown to `count` sessions for the messages-tab bench: one-to-one and group
 // sessions, some pinned, some muted, group mentions of the user and of everybody, a few unread.
-import { LocalImService, seedDemo, DEMO_IM_ACCOUNT, IM_WORLD_KEY } from '../../src/platform/im'
-import { storedTeam } from '../../src/platform/im/service/seed-chat'
+import { LocalImService, IM_WORLD_KEY, storedTeam } from '../../src/platform/im'
+import { seedDemo, DEMO_IM_ACCOUNT } from '../../mock/im/seed'
 
 export function manySessionsWorld(count: number): { key: string; value: string } {
   const svc = new LocalImService({ storageKey: null, seed: seedDemo })

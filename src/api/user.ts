@@ -2,6 +2,8 @@ import request from '@/utils/request'
 import type { AddressRecord } from './order-types'
 
 export const userCenterInfo = () => request.get('user/center')
+/** The user-centre record of whoever `token` belongs to, asked without touching the login held. */
+export const userCenterInfoAs = (token: string) => request.get('user/center', {}, { asToken: token })
 
 // Account pages. The personal data record (GET "user/info"): {avatar, nickname, phone, sex (0 not
 // given, 1 male, 2 female), birthday "YYYY-MM-DD", province, city}; "user/edit" saves those fields.

@@ -54,6 +54,8 @@ export interface WorkOrderCard {
   type: number
   status: number
   refundStatus: number
+  /** "offline" for an order paid at the counter, which the merchant confirms. */
+  payChannel?: string
   payPrice: string
   totalNum: number
   infoResponseList: Pick<WorkOrderLine, 'image' | 'productName' | 'sku'>[]
@@ -114,7 +116,8 @@ export interface WorkParcel {
 export interface WorkTracking {
   expName: string
   number: string
-  list: { status: string; time: string }[]
+  /** Newest first; a reply may lack it. */
+  list?: { status: string; time: string }[]
 }
 
 export interface WorkRefundCard {
@@ -153,7 +156,8 @@ export interface WorkRefundDetail {
     platformRemark: string
     merRemark: string
   }
-  orderInfoVo: { orderNo: string; createTime: string; payType: string }
+  /** The order the application belongs to; a reply may lack it. */
+  orderInfoVo?: { orderNo?: string; createTime?: string; payType?: string }
 }
 
 export interface WorkProduct {

@@ -61,6 +61,8 @@ export const employeeOrderDetail = (orderNo: string) => request.get<WorkOrderDet
 export const employeeOrderInfo = (orderNo: string) => request.get<WorkOrderRecord>('work/order/info', { orderNo })
 /** POST work/order/remark {orderNo, remark} */
 export const employeeOrderRemark = (body: { orderNo: string; remark: string }) => request.post('work/order/remark', body)
+/** POST work/order/offline/pay {orderNo} — the buyer paid at the counter; the order then awaits shipment. */
+export const employeeOrderOfflinePay = (orderNo: string) => request.post('work/order/offline/pay', { orderNo })
 /** POST work/order/print {orderNo} — the cloud printer prints the receipt. */
 export const employeeOrderPrint = (orderNo: string) => request.post('work/order/print', { orderNo })
 /** POST work/order/send — the ship body, fields in the order the server expects. */

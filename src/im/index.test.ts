@@ -5,7 +5,11 @@ import { useAppStore } from '@/store'
 import { createAppRoot } from '@/app-root'
 // Loaded the way the health home loads it: straight, not through the IM installation.
 import { callService } from '@/pages/IMKit/utils/call-service'
-import { installIm } from '.'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import request from '@/utils/request'
+import { server } from '~mock/node'
+import { replyCode } from '~mock/scenario'
+import { IM_OPTIONS_KEY, installIm } from '.'
 
 let plugin: FakeCallKit
 let uninstall: () => void
@@ -37,28 +41,35 @@ describe('the end of a login and the call plug-in', () => {
   })
 })
 
-describe('a road that ends the login without a page of its own', () => {
-  it('gets IM end’s restart on the health home; a road with its own page does not', async () => {
+describe('a road that ends the login', () => {
+  // A half-filled form on screen must survive the end of a login that opens no page.
+  it.each([
+    ['the settings logout', () => Promise.resolve(useAppStore().LOGOUT())],
+    ['a reply saying the login expired', async () => {
+      server.use(replyCode('x/y', 500, '登录信息已过期，请重新登录'))
+      await request.get('x/y').catch(() => undefined)
+    }],
+  ])('%s ends IM and leaves the page in hand, with no restart', async (_road, end) => {
     const { createMemoryHistory } = await import('vue-router')
     const router = await import('@/platform/router')
     const { registry } = await import('@/pages')
     router.installRegistry(registry, createMemoryHistory())
     router.resetStack()
     await router.reLaunch({ url: '/pages/halvoren/plan' })
+    const store = useAppStore()
+    store.LOGIN({ token: 't' })
+    setStorageSync(IM_OPTIONS_KEY, { account: '10001', token: 'tk-10001' })
     vi.useFakeTimers()
     try {
-      const store = useAppStore()
-      store.LOGIN({ token: 't' })
-      store.LOGOUT()
+      await end()
       await vi.advanceTimersByTimeAsync(1500)
       expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/halvoren/plan'])
-
-      store.LOGIN({ token: 't' })
-      store.LOGOUT({ navigates: false })
-      await vi.advanceTimersByTimeAsync(999)
-      expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/halvoren/plan'])
-      await vi.advanceTimersByTimeAsync(10)
-      expect(router.getCurrentPages().map((p) => p.route)).toEqual(['pages/halvoren/home'])
+      expect(store.isLogin).toBe(false)
+      expect(getStorageSync(IM_OPTIONS_KEY)).toBe('')
+      // The next call that needs a login asks for one.
+      await request.get('x/z').catch(() => undefined)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(router.getCurrentPages().at(-1)?.route).toBe('pages/users/login/index')
     } finally {
       vi.useRealTimers()
       router.resetStack()

@@ -25,8 +25,8 @@ export const lazyCallService: CallServiceLike = {
 
 /**
  * Connects IM start and end to the App root. Every road that ends the login ends the IM link
- * with it; where the road navigates on its own, no restart follows. A login as another user
- * ends the older link as well. Answers a function that undoes the installation.
+ * with it, without IM end's restart: the road decides what is shown next. A login as another
+ * user ends the older link as well. Answers a function that undoes the installation.
  */
 export function installIm(_root: AppRoot): () => void {
   const store = useAppStore()
@@ -36,8 +36,7 @@ export function installIm(_root: AppRoot): () => void {
     loginAccount: () => (store.isLogin ? String(store.uid ?? '') : null),
   })
   useImLifecycle(im)
-  // A road that opens no page of its own gets IM end's restart on the health home.
-  const offLogin = onLoginEnded(({ navigates }) => (navigates ? im.teardown() : im.logout()))
+  const offLogin = onLoginEnded(() => im.teardown())
   const stopWatch = watch(
     () => store.uid,
     (uid) => {

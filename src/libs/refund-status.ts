@@ -27,6 +27,13 @@ export const RETURN_GOODS_TYPE: Record<number, string> = { 0: '不退货', 1: '�
 export const afterSalesTypeText = (t: unknown) => (Number(t) === 1 ? '仅退款' : '退货退款')
 export const returnGoodsTypeText = (t: unknown) => RETURN_GOODS_TYPE[Number(t)] ?? '不退货'
 
+/** The return methods the server offers for a goods line, by their texts; a text of no method is left out. */
+export function returnMethods(texts: unknown): { label: string; value: 1 | 2 }[] {
+  if (!Array.isArray(texts)) return []
+  const byText: Record<string, 1 | 2> = { [RETURN_GOODS_TYPE[1]!]: 1, [RETURN_GOODS_TYPE[2]!]: 2 }
+  return texts.filter((t): t is string => typeof t === 'string' && t in byText).map((label) => ({ label, value: byText[label]! }))
+}
+
 /** The buyer may revoke at 0, 4 and 5 only. */
 export const canRevoke = (r: Pick<RefundOrder, 'refundStatus'>) => [0, 4, 5].includes(Number(r.refundStatus))
 /** "退回商品": a return agreed for a return-and-refund claim. */

@@ -9,13 +9,10 @@ export function connectRequestToLogin(): void {
     restoreLogin: checkLogin,
     toLogin,
     loginExpired(opensLogin) {
-      if (opensLogin) {
-        useAppStore().LOGOUT()
-        toLogin()
-      } else {
-        // This road opens no page, so IM end's own restart on the health home follows.
-        useAppStore().LOGOUT({ navigates: false })
-      }
+      // The expired-login message opens nothing: the page in hand stays, and the next call
+      // that needs a login asks for one.
+      useAppStore().LOGOUT()
+      if (opensLogin) toLogin()
     },
   })
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { payAvailable, payChannelOf, requestOrderPayment, requestPayment, useDemoPaySettler } from './pay'
 import { installPayDouble } from './pay.double'
 import { installUiDouble } from './ui/double'
+import { showLoading } from './ui/toast'
 
 afterEach(() => useDemoPaySettler(null))
 
@@ -57,6 +58,18 @@ describe('requestPayment', () => {
     ui.next.modal({ confirm: true })
     await expect(requestPayment({ provider: 'alipay', orderInfo: 'x' })).resolves.toEqual({ errMsg: 'requestPayment:ok' })
     expect(settled).toEqual([false, true])
+    ui.restore()
+  })
+
+  it.each([['wxpay'], ['alipay']] as const)('the demo %s sheet opens with no masked indicator over it', async (provider) => {
+    const ui = installUiDouble()
+    useDemoPaySettler(() => undefined)
+    showLoading({ title: '加载中...', mask: true })
+    const p = requestPayment({ provider, orderInfo: 'x' })
+    await vi.waitFor(() => expect(ui.modals).toHaveLength(1))
+    expect(ui.loading).toBeNull()
+    ui.modals[0]!.answer({ confirm: true })
+    await expect(p).resolves.toEqual({ errMsg: 'requestPayment:ok' })
     ui.restore()
   })
 })

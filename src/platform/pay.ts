@@ -2,6 +2,7 @@
 // demo hands in a settler, and a confirm sheet of ours stands in for the vendor's screen; with a
 // real server and no vendor the payment fails as not available on this device.
 import { showModal } from './ui/modal'
+import { hideLoading } from './ui/toast'
 import { settle, type Callbacks } from './ui/callbacks'
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -51,6 +52,8 @@ const NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支
 const sheetDriver: PayDriver = {
   async pay(req) {
     if (!demoSettler) return 'fail'
+    // The vendor's screen would cover the app; our sheet must not sit under a masked indicator.
+    hideLoading()
     const answer = await showModal({
       title: NAMES[req.provider],
       content: '演示环境：确认完成这笔支付？',

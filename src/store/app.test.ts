@@ -8,6 +8,18 @@ import { server } from '~mock/node'
 import { networkError, replyCode } from '~mock/scenario'
 import { getCurrentPages, installRegistry, navigateTo, reLaunch, resetStack } from '@/platform/router'
 import { registry } from '@/pages'
+import { getStorageInfoSync, setStorageSync } from '@/platform/storage'
+import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
+import { ORDER_SOURCE_PREFIX } from '@/libs/shop-navigation'
+import { draftKeyOf } from '@/pages/halvoren/components/profile/profile-load'
+import { MISSING_FIELDS_KEY } from '@/pages/halvoren/components/profile/use-profile-form'
+import { reportDraftKey } from '@/pages/halvoren/components/reports/report-draft'
+import { draftKey as intakeDraftKey } from '@/pages/halvoren/components/intake/intake-draft'
+import { supplementDraftKey } from '@/pages/halvoren/components/supplement/supplement-draft'
+import { manualEditDraftKey } from '@/pages/halvoren/components/editor/manual-editor'
+import { supplementKey } from '@/pages/halvoren/components/detail/report-detail'
+import { PACKAGE_DETAIL_SNAPSHOT_KEY } from '@/pages/halvoren/components/package/purchase'
+import { PROFESSIONAL_ROLE_CACHE_KEY } from '@/pages/halvoren/components/professional-identity'
 
 /** A second store over the same device storage, as a natively rendered page makes. */
 function freshStore() {
@@ -167,5 +179,34 @@ describe('logout actions', () => {
     await useAppStore().GETLOGOUTQIE()
     expect(useAppStore().isLogin).toBe(false)
     expect(route()).toEqual(['pages/user/index', 'pages/users/login/index'])
+  })
+
+  // Every draft and copy of health data the health pages write, by the keys they write it under.
+  const HEALTH_KEYS = [
+    draftKeyOf(10001, false, 9001, null),
+    draftKeyOf(10001, true, '', null),
+    reportDraftKey(10001, 9001),
+    intakeDraftKey('user:10001', 9001),
+    supplementDraftKey('user:10001', 9001, 7, 'blood'),
+    manualEditDraftKey('user:10001', 9001, 'm1'),
+    supplementKey(7),
+    HALVOREN_ACTIVE_PROFILE_KEY,
+    MISSING_FIELDS_KEY,
+    PACKAGE_DETAIL_SNAPSHOT_KEY,
+    PROFESSIONAL_ROLE_CACHE_KEY,
+    ORDER_SOURCE_PREFIX + 'HP1',
+  ]
+  const OTHER_KEYS = ['theme', 'companyName', 'cityList']
+  const stored = () => getStorageInfoSync().keys.filter((k) => HEALTH_KEYS.includes(k) || OTHER_KEYS.includes(k)).sort()
+
+  it.each([
+    ['logging out', () => useAppStore().GETLOGOUT(), OTHER_KEYS],
+    ['switching account', () => useAppStore().GETLOGOUTQIE(), OTHER_KEYS],
+    ['an expired login', () => useAppStore().LOGOUT(), [...HEALTH_KEYS, ...OTHER_KEYS]],
+  ])('%s leaves on the device: the drafts and health data only when the user logged out himself', async (_, end, left) => {
+    await onSettingsPage()
+    for (const key of [...HEALTH_KEYS, ...OTHER_KEYS]) setStorageSync(key, { health: '高血压' })
+    await end()
+    expect(stored()).toEqual([...left].sort())
   })
 })

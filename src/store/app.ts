@@ -3,10 +3,11 @@ import Cache, { EXPIRES_TIME, LOGIN_STATUS, UID, USER_INFO } from '@/utils/cache
 import { globalConfigApi, merCategoryListApi, merTypeListApi } from '@/api/public'
 import { logoutApi } from '@/api/user'
 import { navigateBack, navigateTo, switchTab } from '@/platform/router'
-import { loginEnded, type LoginEnd } from './login-events'
+import { loginEnded } from './login-events'
 import { LOGIN_PAGE, TAB } from '@/pages'
 import type { GlobalData } from '@/app-root'
 import { quietly } from '@/utils/quiet'
+import { forgetHealthData } from '@/utils/health-storage'
 import type {
   MerchantCategory,
   MerchantEmployeeWrapper,
@@ -88,8 +89,8 @@ export const useAppStore = defineStore('app', {
       Cache.set(LOGIN_STATUS, this.token)
       Cache.set(EXPIRES_TIME, nowSeconds() + LOGIN_VALIDITY_SECONDS)
     },
-    /** `navigates` false: the road ending the login opens no page of its own. */
-    LOGOUT(end: LoginEnd = { navigates: true }): void {
+    /** `forget`: the user logged out himself, and his drafts and cached health data leave the device with him. */
+    LOGOUT(end: { forget?: boolean } = {}): void {
       const hadLogin = !!this.token || !!persistedLogin()
       this.token = ''
       this.uid = ''
@@ -101,7 +102,9 @@ export const useAppStore = defineStore('app', {
       // Nor be shown member prices bought by the previous one.
       this.paidMember = false
       for (const key of [LOGIN_STATUS, EXPIRES_TIME, USER_INFO, UID]) Cache.clear(key)
-      if (hadLogin) loginEnded(end)
+      // An expired login keeps them, so the same user finds his drafts after logging in again.
+      if (end.forget) forgetHealthData()
+      if (hadLogin) loginEnded()
     },
     UPDATE_LOGIN(token: string): void {
       this.token = token
@@ -174,7 +177,7 @@ export const useAppStore = defineStore('app', {
     async GETLOGOUT(): Promise<void> {
       // The local logout goes ahead even when the server cannot be told.
       await logoutApi().catch(() => undefined)
-      this.LOGOUT()
+      this.LOGOUT({ forget: true })
       await navigateBack({ delta: 1 }).catch(() => switchTab({ url: TAB.user }).catch(() => undefined))
     },
     async GETLOGOUTQIE(): Promise<void> {

@@ -1,10 +1,5 @@
 // Whatever else belongs to a login (the IM link, for one) registers here to end with it.
-export interface LoginEnd {
-  /** False when the road that ended the login opens no page of its own. */
-  navigates: boolean
-}
-
-type Handler = (end: LoginEnd) => void
+type Handler = () => void
 const handlers = new Set<Handler>()
 
 export function onLoginEnded(fn: Handler): () => void {
@@ -12,10 +7,10 @@ export function onLoginEnded(fn: Handler): () => void {
   return () => handlers.delete(fn)
 }
 
-export function loginEnded(end: LoginEnd = { navigates: true }): void {
+export function loginEnded(): void {
   for (const fn of [...handlers]) {
     try {
-      fn(end)
+      fn()
     } catch (e) {
       console.error('[logout]', e)
     }

@@ -6,6 +6,7 @@ import { resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
 import { mountPage, settle } from './mount-page'
+import { layOutPageBodies } from './phone-layout'
 
 export interface OrderWorld {
   ui: UiDouble
@@ -39,13 +40,4 @@ export function createOrderWorld(server: SetupServer, token = 'demo-token-10001'
 }
 
 /** Tests lay nothing out: the page body stands as a phone screen, so virtual lists draw their rows. */
-export function layPhoneScreen(): void {
-  for (const [key, size] of [['clientHeight', 812], ['clientWidth', 375]] as const) {
-    Object.defineProperty(HTMLElement.prototype, key, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.classList.contains('vl-page__body') ? size : 0
-      },
-    })
-  }
-}
+export const layPhoneScreen = (): void => layOutPageBodies()

@@ -103,14 +103,14 @@ describe('reply codes', () => {
   })
 
   it('500 with "登录信息已过期" logs out without opening a page', async () => {
-    const ends: unknown[] = []
-    const off = onLoginEnded((end) => ends.push(end))
+    let ends = 0
+    const off = onLoginEnded(() => (ends += 1))
     server.use(replyCode('x/y', 500, '登录信息已过期，请重新登录'))
     await expect(request.get('x/y')).rejects.toBe('登录信息已过期，请重新登录')
     expect(useAppStore().isLogin).toBe(false)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/halvoren/home'])
-    // It opens no page itself, so what ends with the login is told so.
-    expect(ends).toEqual([{ navigates: false }])
+    // What belongs to the login (the IM link) ends with it.
+    expect(ends).toBe(1)
     off()
   })
 

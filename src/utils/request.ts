@@ -12,6 +12,11 @@ export interface RequestFlags {
   noAuth?: boolean
   /** Resolve with the reply whatever its code. */
   noVerify?: boolean
+  /**
+   * Ask with this token instead of the one held (whose login a launch link carries): the reply,
+   * whatever its code, comes back as it is and never ends or opens a login.
+   */
+  asToken?: string
 }
 
 export type Rejection = string | ApiReply | { msg: string }
@@ -75,12 +80,12 @@ async function baseRequest<T>(
   form?: unknown,
 ): Promise<ApiReply<T>> {
   const contentType = form !== undefined && form !== null ? HEADERPARAMS : HEADER
-  if (!flags.noAuth && !seam.token() && !seam.restoreLogin()) {
+  if (!flags.asToken && !flags.noAuth && !seam.token() && !seam.restoreLogin()) {
     seam.toLogin()
     throw { msg: '未登录' } satisfies Rejection
   }
   const header: Record<string, string> = { ...contentType }
-  const token = seam.token()
+  const token = flags.asToken ?? seam.token()
   if (token) header[TOKENNAME] = token
 
   let body: unknown
@@ -99,7 +104,7 @@ async function baseRequest<T>(
 
   // Only the reply's own code counts; the HTTP status is not consulted.
   const reply = isReply(body) ? (body as ApiReply<T>) : undefined
-  if (flags.noVerify && reply) return reply
+  if ((flags.noVerify || flags.asToken) && reply) return reply
   const code = reply ? Number(reply.code) : NaN
   const message = reply && typeof reply.message === 'string' ? reply.message : ''
   if (code === 200) return reply!

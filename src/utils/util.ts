@@ -1,6 +1,7 @@
 // The utility object handed to every page and component as `$util`.
 import { HTTP_REQUEST_URL, TOKENNAME } from '@/config/app'
 import { uploadFile } from '@/platform/http'
+import { isPictureFile, NOT_A_PICTURE } from '@/platform/files'
 import * as router from '@/platform/router'
 import { getSystemInfoSync, TITLE_BAR_HEIGHT, webPageUrl } from '@/platform/system'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -148,6 +149,11 @@ async function uploadImageOne(opts: UploadImageOptions, callback: (url: string) 
     return
   }
   if (!filePath) return
+  // A picture is told by its content, so nothing the browser would run reaches the picture store.
+  if (!(await isPictureFile(filePath))) {
+    void showToast({ title: NOT_A_PICTURE, icon: 'none' })
+    return
+  }
   const address = await uploadPicked(opts, filePath, '图片上传中')
   if (!address) {
     void showToast({ title: '图片上传失败', icon: 'none' })

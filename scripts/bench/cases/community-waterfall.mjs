@@ -1,15 +1,10 @@
-// An author home whose notes are paged to 500 and scrolled to the end under CPU throttling:
+// An author home whose notes are paged to 500 and flung to the end under CPU throttling:
 // frame times, and how many pictures the first screen asked for.
-import { check, loggedInState, median, ms, RUNS, throttledPage, recordFrames } from '../lib.mjs'
+import { check, flingToEnd, frameLines, loggedInState, median, percentile, RUNS, throttledPage } from '../lib.mjs'
 
 const HOME = '/pages/discover/discover_user/index'
 const NOTES = 500
-const BUDGET = { median: 16.8, p95: 50, firstPictures: 12 }
-
-const pct = (xs, p) => {
-  const v = [...xs].sort((a, b) => a - b)
-  return v.length ? v[Math.min(v.length - 1, Math.floor((p / 100) * v.length))] : undefined
-}
+const BUDGET = { firstPictures: 12 }
 
 export default {
   name: 'community-waterfall',
@@ -25,30 +20,20 @@ export default {
       await section.locator('.note-card').first().waitFor({ timeout: 60_000 })
       await settled()
       const firstPictures = summary().files.filter((r) => /\/oss\/image\/discover\//.test(r.url)).length
-      const stopFrames = await recordFrames(page)
-      const started = Date.now()
-      await page.mouse.move(187, 500)
-      while (Date.now() - started < 240_000) {
-        await page.mouse.wheel(0, 250)
-        await page.waitForTimeout(60)
-        if ((await section.locator('.dc-loading.is-end').count()) > 0) {
-          const body = section.locator('.vl-page__body')
-          if (await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)) break
-        }
-      }
-      const frames = await stopFrames()
-      const count = await section.locator('.note-card').count()
+      const end = section.locator('.dc-loading.is-end')
+      const fling = await flingToEnd(page, `section.vl-page[data-route="${HOME}"] .vl-page__body`, { atEnd: async () => (await end.count()) > 0 })
+      const count = Number(await section.locator('.note-fall').getAttribute('data-count'))
       await context.close()
-      const r = { median: median(frames), p95: pct(frames, 95), count, firstPictures, seconds: (Date.now() - started) / 1000 }
+      const f = fling.moving
+      const r = { median: median(f), p95: percentile(f, 95), counted: f.length, all: fling.all, count, firstPictures, reached: fling.reached, seconds: fling.seconds }
       results.push(r)
-      console.log(`  run ${i + 1}: ${count} notes, median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms, ${firstPictures} first-screen pictures, ${r.seconds.toFixed(0)} s`)
+      console.log(`  run ${i + 1}: ${count} notes, ${r.counted} of ${r.all} frames scrolled, median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms, ${firstPictures} first-screen pictures, ${r.seconds.toFixed(0)} s${r.reached ? '' : ', END NOT REACHED'}`)
     }
     const m = (k) => median(results.map((r) => r[k]))
     return [
       `Author home paged to ${NOTES} notes and scrolled to the end: median of ${runs} runs (4× CPU slow-down, 375 × 812)`,
-      `  notes listed                     ${m('count')}`,
-      `  frame time, median               ${ms(m('median'))} (${m('median')?.toFixed(1)} ms)   budget 16 ms: ${check(m('median') <= BUDGET.median)}`,
-      `  frame time, 95th percentile      ${ms(m('p95'))} (${m('p95')?.toFixed(1)} ms)   budget 50 ms: ${check(m('p95') <= BUDGET.p95)}`,
+      `  notes listed                     ${m('count')}${results.every((r) => r.reached) ? '' : '   END NOT REACHED'}`,
+      ...frameLines(m('median'), m('p95'), m('counted'), m('all')),
       `  pictures asked by the first screen ${m('firstPictures')}   budget ${BUDGET.firstPictures}: ${check(m('firstPictures') <= BUDGET.firstPictures)}`,
     ].join('\n')
   },

@@ -1,13 +1,12 @@
-// The manual reports page paged to 1000 reports ("加载更多" 50 times) and scrolled through under
+// The manual reports page paged to 1000 reports ("加载更多" 50 times) and scrolled from top to bottom under
 // CPU throttling; and the record reader on a document with 50 supplements of 20 rows each.
 import { build } from 'vite'
-import { check, CPU_SLOWDOWN, loggedInState, median, ms, recordFrames, root, RUNS, throttledPage } from '../lib.mjs'
+import { check, CPU_SLOWDOWN, flingToEnd, FRAME, loggedInState, median, ms, percentile, root, RUNS, throttledPage } from '../lib.mjs'
 
 const PAGE = '/pages/halvoren/manual-reports'
 const PROFILE = 9001
 const TOTAL = 1020
-// Frames are timed between animation frames: one frame of a 60 Hz display (16.7 ms) is the shortest there is.
-const BUDGET = { frameMedian: 1000 / 60, groups: 20 }
+const BUDGET = { groups: 20 }
 
 const items = Array.from({ length: TOTAL }, (_, i) => ({
   material_id: 'MM-' + (i + 1), material_name: '手工报告 ' + (i + 1), exam_date: '2026-11-30', revision: 1 + (i % 4), analysis_status: ['SUCCEEDED', 'STALE', 'PROCESSING'][i % 3],
@@ -60,13 +59,12 @@ export default {
       }
       const held = await rows.count()
       await settled()
-      await page.mouse.move(180, 400)
-      const stop = await recordFrames(page)
-      for (let k = 0; k < 60; k++) {
-        await page.mouse.wheel(0, 600)
-        await page.waitForTimeout(30)
-      }
-      const frames = await stop()
+      // The taps left the page at its bottom: back to the top, then through every report.
+      const body = `section.vl-page[data-route="${PAGE}"] .vl-page__body`
+      await page.locator(body).evaluate((el) => el.scrollTo(0, 0))
+      await page.waitForTimeout(300)
+      const fling = await flingToEnd(page, body, { step: 600, pause: 30 })
+      const frames = fling.moving
 
       await page.addScriptTag({ content: script })
       const groups = await page.evaluate((doc) => {
@@ -75,14 +73,16 @@ export default {
         return { ms: performance.now() - t0, groups: g.length, rows: g.reduce((n, x) => n + x.rows.length, 0) }
       }, doc)
       await context.close()
-      const run = { held, frame: median(frames), groups: groups.ms }
+      const run = { held, frame: median(frames), p95: percentile(frames, 95), counted: frames.length, all: fling.all, reached: fling.reached, groups: groups.ms }
       runs.push(run)
-      console.log(`  run ${i + 1}: ${held} rows held, scroll frame median ${ms(run.frame)}; ${groups.groups} groups, ${groups.rows} rows read in ${ms(groups.ms)}`)
+      console.log(`  run ${i + 1}: ${held} rows held, ${run.counted} of ${run.all} frames scrolled, median ${run.frame?.toFixed(1)} ms, p95 ${run.p95?.toFixed(1)} ms${run.reached ? '' : ', END NOT REACHED'}; ${groups.groups} groups, ${groups.rows} rows read in ${ms(groups.ms)}`)
     }
     const m = (key) => median(runs.map((r) => r[key]))
     return [
       `Manual reports page paged to ${m('held')} reports, and the record reader on 50 supplements × 20 rows: median of ${RUNS} runs (${CPU_SLOWDOWN}× CPU slow-down, 375 × 812)`,
-      `  scroll frame, median                  ${ms(m('frame'))}   budget one 60 Hz frame: ${check(m('frame') <= BUDGET.frameMedian + 0.5)}`,
+      `  frames that scrolled                  ${m('counted')} of ${m('all')}, top to bottom`,
+      `  scroll frame, median                  ${m('frame')?.toFixed(1)} ms   budget ${FRAME.median.toFixed(1)} ms (one 60 Hz frame): ${check(m('frame') <= FRAME.median)}`,
+      `  scroll frame, 95th percentile         ${m('p95')?.toFixed(1)} ms   budget ${FRAME.p95.toFixed(1)} ms (two frames): ${check(m('p95') <= FRAME.p95)}`,
       `  manualRecordGroups                    ${ms(m('groups'))}   budget ${BUDGET.groups} ms: ${check(m('groups') <= BUDGET.groups)}`,
     ].join('\n')
   },

@@ -4,11 +4,11 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { check, kb, loggedInState, median, ms, openFilledList, OUT_DIR, percentile, root, RUNS, CPU_SLOWDOWN, recordFrames } from '../lib.mjs'
+import { check, kb, loggedInState, median, openFilledList, OUT_DIR, percentile, root, RUNS, CPU_SLOWDOWN, flingToEnd, frameLines } from '../lib.mjs'
 
 const LIST = '/pages/goods/order_list/index'
 const ORDERS = 1000
-const BUDGET = { median: 16, p95: 33, code: 25 * 1024 }
+const BUDGET = { code: 25 * 1024 }
 const PICTURE = /\.(png|jpe?g|webp|gif|svg)$/i
 
 /** The page's own code: its chunk and the chunks only it pulls in, gzipped. */
@@ -55,27 +55,17 @@ export default {
       )
       const firstPictures = first.all.filter((r) => PICTURE.test(new URL(r.url).pathname)).map((r) => new URL(r.url).pathname)
       const offScreen = firstPictures.filter((p) => !inView.includes(p)).length
-      const stopFrames = await recordFrames(page)
-      const started = Date.now()
-      await page.mouse.move(187, 500)
-      let count = 0
-      while (Date.now() - started < 300_000) {
-        await page.mouse.wheel(0, 700)
-        await page.waitForTimeout(60)
-        if ((await section.getByText('我也是有底线的').count()) > 0) {
-          const body = section.locator('.vl-page__body')
-          if (await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)) break
-        }
-      }
-      count = Number(await section.locator('[data-test="orders"]').getAttribute('data-count'))
-      const frames = await stopFrames()
+      const end = section.getByText('我也是有底线的')
+      const fling = await flingToEnd(page, `section.vl-page[data-route="${LIST}"] .vl-page__body`, { step: 700, limit: 300_000, atEnd: async () => (await end.count()) > 0 })
+      const count = Number(await section.locator('[data-test="orders"]').getAttribute('data-count'))
+      const frames = fling.moving
       const pagesAsked = summary()
         .calls.map((r) => new URL(r.url))
         .filter((u) => u.pathname.endsWith('/order/list'))
         .map((u) => `${u.searchParams.get('status')}:${u.searchParams.get('page')}`)
       await context.close()
       const repeated = pagesAsked.length - new Set(pagesAsked).size
-      const r = { median: median(frames), p95: percentile(frames, 95), count, pages: pagesAsked.length, repeated, firstLists, firstPictures: firstPictures.length, offScreen }
+      const r = { median: median(frames), p95: percentile(frames, 95), counted: frames.length, all: fling.all, reached: fling.reached, count, pages: pagesAsked.length, repeated, firstLists, firstPictures: firstPictures.length, offScreen }
       results.push(r)
       console.log(
         `  run ${i + 1}: ${count} orders, ${pagesAsked.length} list pages (${repeated} repeated), median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms; ` +
@@ -89,8 +79,7 @@ export default {
       `Order list on "全部", ${ORDERS} orders of 1–3 lines scrolled to the end: median of ${runs} runs (${CPU_SLOWDOWN}× CPU slow-down, 375 × 812)`,
       `  orders listed                    ${m('count')}`,
       `  list pages asked                 ${m('pages')} (pages of 20, the last one short: ${wantPages})   ${check(m('pages') === wantPages && m('repeated') === 0)}`,
-      `  frame time, median               ${ms(m('median'))} (${m('median')?.toFixed(1)} ms)   budget ${BUDGET.median} ms: ${check(m('median') <= BUDGET.median)}`,
-      `  frame time, 95th percentile      ${ms(m('p95'))} (${m('p95')?.toFixed(1)} ms)   budget ${BUDGET.p95} ms: ${check(m('p95') <= BUDGET.p95)}`,
+      ...frameLines(m('median'), m('p95'), m('counted'), m('all')),
       `  first screen: list pages         ${m('firstLists')}   ${check(m('firstLists') === 1)}`,
       `  first screen: pictures, off view ${m('firstPictures')}, ${m('offScreen')}   ${check(m('offScreen') === 0)}`,
       `  the page's own code, gzipped     ${kb(code)}   budget ${kb(BUDGET.code)}: ${check(code <= BUDGET.code)}`,

@@ -1,6 +1,6 @@
 // The plan page with 300 tasks and the packages page with 200 orders under CPU throttling: the
-// time from a tab tap to the next painted frame, and the work of each scroll frame.
-import { check, loggedInState, median, ms, RUNS, throttledPage } from '../lib.mjs'
+// time from a tab tap to the next painted frame, and the work of each scroll frame top to bottom.
+import { check, loggedInState, median, ms, RUNS, scrollWork, throttledPage } from '../lib.mjs'
 
 const PLAN = '/pages/halvoren/plan'
 const PACKAGE = '/pages/halvoren/package'
@@ -8,27 +8,8 @@ const TASKS = 300
 const ORDERS = 200
 const BUDGET = { tab: 100, frame: 16 }
 
-/** Work of 120 scroll frames of 40 px down the page body. */
-function scrollFrames(page, route) {
-  return page.evaluate(async (r) => {
-    const scroller = document.querySelector(`section.vl-page[data-route="${r}"] .vl-page__body`)
-    const afterPaint = () =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel()
-          ch.port1.onmessage = () => resolve(performance.now())
-          ch.port2.postMessage(0)
-        }),
-      )
-    const work = []
-    for (let f = 0; f < 120; f++) {
-      const started = performance.now()
-      scroller.scrollTop += 40
-      work.push((await afterPaint()) - started)
-    }
-    return work
-  }, route)
-}
+/** The work of each scroll frame, down the whole page body. */
+const scrollFrames = async (page, route) => (await scrollWork(page, `section.vl-page[data-route="${route}"] .vl-page__body`)).work
 
 /** From the tap on `selector` to the frame painted after it. */
 function tapToPaint(page, selector) {

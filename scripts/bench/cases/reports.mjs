@@ -1,7 +1,7 @@
 // The reports page with 1000 reports in every reading state: how soon the list is drawn after
 // its reply, how long a filter switch takes to reach the screen, the work of each scroll frame,
 // and whether the 5000 ms reload of an unchanged list touches any row.
-import { check, loggedInState, median, ms, RUNS, throttledPage, CPU_SLOWDOWN } from '../lib.mjs'
+import { check, loggedInState, median, ms, RUNS, throttledPage, CPU_SLOWDOWN, scrollWork } from '../lib.mjs'
 
 const REPORTS = '/pages/halvoren/reports'
 const COUNT = 1000
@@ -90,23 +90,9 @@ export default {
         )
       }
 
-      // Scroll frames: the work from the scroll event to the end of its frame, 120 frames of 40 px.
-      const frames = await page.evaluate(async () => {
-        const scroller = document.querySelector(`section.vl-page[data-route="/pages/halvoren/reports"] .vl-page__body`)
-        const work = []
-        let started
-        const onScroll = () => (started ??= performance.now())
-        window.addEventListener('scroll', onScroll, { capture: true, passive: true })
-        for (let f = 0; f < 120; f++) {
-          started = undefined
-          scroller.scrollTop += 40
-          const end = await window.__afterPaint()
-          if (started !== undefined) work.push(end - started)
-        }
-        window.removeEventListener('scroll', onScroll, { capture: true })
-        const rows = document.querySelectorAll('.rp-row').length
-        return { work, rows, top: scroller.scrollTop }
-      })
+      // Scroll frames: the work from the scroll event to the end of its frame, top to bottom.
+      const walked = await scrollWork(page, `section.vl-page[data-route="${REPORTS}"] .vl-page__body`)
+      const frames = { work: walked.work, rows: await page.locator('.rp-row').count(), top: walked.to }
 
       // The reload of an unchanged list: no row of the list may change.
       const reload = await page.evaluate(async () => {

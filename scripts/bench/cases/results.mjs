@@ -5,9 +5,11 @@ import { check, loggedInState, median, ms, RUNS, throttledPage, CPU_SLOWDOWN } f
 
 const RESULTS = '/pages/halvoren/results'
 const BUDGET_MS = 200
+// The rest of the body follows a piece a frame: twenty pieces in well under a second and a half.
+const BUDGET_WHOLE = 1500
 const BODY_BYTES = 300 * 1024
 
-/** About 300 KB of analysis HTML with small print, tables, a script and handlers. */
+/** About 300 KB of analysis HTML with small print, tables, a script and handlers; `last` is its last heading. */
 function bigBody() {
   const parts = []
   let i = 0
@@ -22,8 +24,9 @@ function bigBody() {
         (i % 25 === 0 ? '<script>alert(1)</script><img src="https://img.example/x.png" onerror="alert(2)">' : ''),
     )
   }
-  return parts.join('')
+  return { html: parts.join(''), last: `第 ${i} 项 指标解读` }
 }
+const BODY = bigBody()
 
 const pendingAndAssessed = [
   { disease_name: '原发性高血压', final_level: 'YELLOW' },
@@ -31,7 +34,7 @@ const pendingAndAssessed = [
 ]
 
 function resultList(folded) {
-  const doc = { data: { html_result: bigBody(), ...(folded ? { structured_result: { target_risks: pendingAndAssessed } } : {}) } }
+  const doc = { data: { html_result: BODY.html, ...(folded ? { structured_result: { target_risks: pendingAndAssessed } } : {}) } }
   return {
     code: 200,
     message: 'success',
@@ -49,8 +52,9 @@ function resultList(folded) {
   }
 }
 
-// In the page: when the result list's answer ended, and the first frame after card and body were drawn.
-function watch() {
+// In the page: when the result list's answer ended, the first frame after card and body were drawn,
+// and the first frame that showed the body's last heading (the whole body, however it is split).
+function watch(last) {
   const marks = (window.__bench = {})
   const drawn = (sel) => {
     const el = document.querySelector(sel)
@@ -60,8 +64,12 @@ function watch() {
     const t = performance.now()
     if (!marks.card && drawn('.hr-card')) marks.card = t
     if (!marks.body && drawn('.hr-card .vl-rich-text')) marks.body = t
-    const n = document.querySelectorAll('.hr-card .vl-rich-text').length
-    if (n !== (marks.pieces ?? 0)) Object.assign(marks, { pieces: n, full: t })
+    const pieces = document.querySelectorAll('.hr-card .vl-rich-text')
+    marks.pieces = pieces.length
+    if (!marks.full && pieces.length && pieces[pieces.length - 1].textContent.includes(last)) {
+      const box = pieces[pieces.length - 1].getBoundingClientRect()
+      if (box.height > 0) marks.full = t
+    }
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
@@ -77,11 +85,12 @@ async function once(browser, served, storageState, folded) {
   await context.route(`${served.origin}/api/front/halvoren/ai/result/list**`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: list }),
   )
-  await page.addInitScript(watch)
+  await page.addInitScript(watch, BODY.last)
   await page.goto(`${served.origin}${RESULTS}?scene=RISK&reportId=3002`, { waitUntil: 'load', timeout: 120_000 })
   await page.waitForFunction(() => window.__bench?.card, null, { timeout: 60_000 })
   await settled()
-  await page.waitForTimeout(1500)
+  if (!folded) await page.waitForFunction(() => window.__bench?.full, null, { timeout: 60_000 })
+  else await page.waitForTimeout(1500)
   const r = await page.evaluate(() => ({ answered: window.__answered(), ...window.__bench }))
   if (folded) {
     r.drawnWithCard = !!r.body
@@ -116,8 +125,8 @@ export default {
     const drawn = median(open.map((r) => r.drawn))
     return [
       `Results page, a published result with a ${BODY_BYTES / 1024} KB HTML body: median of ${RUNS} runs (${CPU_SLOWDOWN}× CPU slow-down, 375 × 812)`,
-      `  answer to drawn body (parse, sanitise, raise sizes, lay out)   ${ms(drawn)}   budget ${BUDGET_MS} ms: ${check(drawn <= BUDGET_MS)}`,
-      `  answer to the whole body drawn (in ${median(open.map((r) => r.pieces))} pieces, one per frame)  ${ms(median(open.map((r) => r.whole)))}`,
+      `  answer to the body's first piece drawn (parse, sanitise, raise sizes, lay out)   ${ms(drawn)}   budget ${BUDGET_MS} ms: ${check(drawn <= BUDGET_MS)}`,
+      `  answer to the whole body drawn, its last heading on the page (${median(open.map((r) => r.pieces))} pieces)   ${ms(median(open.map((r) => r.whole)))}   budget ${BUDGET_WHOLE} ms: ${check(median(open.map((r) => r.whole)) <= BUDGET_WHOLE)}`,
       `  folded: answer to drawn card                                  ${ms(median(folded.map((r) => r.cardDrawn)))}`,
       `  folded: body drawn with the card                              ${folded.some((r) => r.drawnWithCard) ? 'YES (should not be)' : 'no'}`,
       `  folded: tap to drawn body                                     ${ms(median(folded.map((r) => r.opened)))}   budget ${BUDGET_MS} ms: ${check(median(folded.map((r) => r.opened)) <= BUDGET_MS)}`,

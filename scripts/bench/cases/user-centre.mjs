@@ -7,7 +7,8 @@ import { check, kb, loggedInState, median, ms, OUT_DIR, root, RUNS, throttledPag
 
 const TAB = '/pages/user/index'
 const BUDGET = { chunkGzip: 25 * 1024 }
-const LOADS = ['/api/front/user/center', '/api/front/order/data', '/api/front/community/user/home/10001']
+const MENU = 32
+const LOADS = ['/api/front/user/center', '/api/front/order/data', '/api/front/community/author/home/10001']
 
 /** The tab's own code: its chunk, its styles and the chunks only it imports, gzipped. */
 function tabCode(manifest) {
@@ -37,6 +38,8 @@ export default {
     const results = []
     for (let i = 0; i < RUNS; i++) {
       const { context, page, settled, summary } = await throttledPage(browser, served, { storageState, unanswered })
+      // Enough service entries that the last rows sit below the first screen, where their pictures must wait.
+      served.api.growCentreMenu(MENU)
       await page.goto(`${served.origin}${TAB}`, { waitUntil: 'load', timeout: 120_000 })
       await page.locator('.uc-card__name').waitFor({ timeout: 60_000 })
       await settled()
@@ -65,7 +68,7 @@ export default {
     const last = results.at(-1)
     const againOk = results.every((r) => r.again.length === LOADS.length && LOADS.every((p) => r.again.includes(p)))
     const cityOnce = results.every((r) => r.firstCalls.filter((p) => p === '/api/front/city/list').length <= 1 && !r.again.includes('/api/front/city/list'))
-    const lazy = results.every((r) => r.below.every((b) => b.waiting))
+    const lazy = results.every((r) => r.below.length > 0 && r.below.every((b) => b.waiting))
     const lines = [
       `User-centre tab, logged in: median of ${RUNS} cold runs`,
       `(${CPU_SLOWDOWN}× CPU slow-down, 1.6 Mb/s down, ${NETWORK.latency} ms round trip, 375 × 812)`,
@@ -76,7 +79,7 @@ export default {
       `  later showing's calls                        ${last.again.join(', ')}: ${againOk ? 'only the three loads' : 'NOT only the three loads'}`,
       `  region list                                  ${cityOnce ? 'asked once' : 'ASKED MORE THAN ONCE'}`,
       `  pictures asked before scrolling              ${last.pictures.length}`,
-      `  pictures below the first screen              ${last.below.length} (${last.below.map((b) => b.alt).join(', ')}): ${lazy ? 'all wait until scrolled near' : 'SOME LOADED BEFORE SCROLLING'}`,
+      `  pictures below the first screen              ${last.below.length} (${last.below.map((b) => b.alt).join(', ')}): ${lazy ? 'all wait until scrolled near' : last.below.length ? 'SOME LOADED BEFORE SCROLLING' : 'NONE BELOW: NOTHING CHECKED'}`,
     ]
     if (unanswered.size) lines.push('', `API calls without a demo handler (answered with code 404): ${[...unanswered].join(', ')}`)
     return lines.join('\n')

@@ -1,6 +1,6 @@
 // The bill page paged to 1000 entries over 12 months and scrolled to its end under CPU throttling:
 // the work of each scroll frame over the whole list, frame intervals while paging; and the poster page's code (qrcode, the poster drawing) stays out.
-import { check, loggedInState, median, ms, percentile, RUNS, throttledPage, recordFrames } from '../lib.mjs'
+import { check, loggedInState, median, ms, percentile, RUNS, throttledPage, flingToEnd, scrollWork } from '../lib.mjs'
 
 const BILL = '/pages/users/user_bill/index'
 const ENTRIES = 1000
@@ -19,43 +19,11 @@ export default {
       await page.goto(`${served.origin}${BILL}?type=all`, { waitUntil: 'load', timeout: 120_000 })
       const section = page.locator(`section.vl-page[data-route="${BILL}"]`)
       await section.locator('.record-row').first().waitFor({ timeout: 60_000 })
-      const stopFrames = await recordFrames(page)
-      const started = Date.now()
-      await page.mouse.move(187, 500)
-      while (Date.now() - started < 300_000) {
-        await page.mouse.wheel(0, 700)
-        await page.waitForTimeout(60)
-        if ((await section.locator('.load-row', { hasText: '没有更多了' }).count()) > 0) {
-          const body = section.locator('.vl-page__body')
-          const atEnd = await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)
-          if (atEnd) break
-        }
-      }
-      const paging = await stopFrames()
-      // The full list: the work from each scroll to the end of its frame, 200 frames of 40 px upwards.
-      const frames = await page.evaluate(async () => {
-        const scroller = document.querySelector('section.vl-page[data-route="/pages/users/user_bill/index"] .vl-page__body')
-        const afterPaint = () =>
-          new Promise((resolve) =>
-            requestAnimationFrame(() => {
-              const ch = new MessageChannel()
-              ch.port1.onmessage = () => resolve(performance.now())
-              ch.port2.postMessage(0)
-            }),
-          )
-        const work = []
-        let started
-        const onScroll = () => (started ??= performance.now())
-        window.addEventListener('scroll', onScroll, { capture: true, passive: true })
-        for (let f = 0; f < 200; f++) {
-          started = undefined
-          scroller.scrollTop -= 40
-          const end = await afterPaint()
-          if (started !== undefined) work.push(end - started)
-        }
-        window.removeEventListener('scroll', onScroll, { capture: true })
-        return work
-      })
+      const more = section.locator('.load-row', { hasText: '没有更多了' })
+      const fling = await flingToEnd(page, `section.vl-page[data-route="${BILL}"] .vl-page__body`, { step: 700, limit: 300_000, atEnd: async () => (await more.count()) > 0 })
+      const paging = fling.moving
+      // The full list: the work from each scroll to the end of its frame, from the bottom up to the top.
+      const frames = (await scrollWork(page, 'section.vl-page[data-route="/pages/users/user_bill/index"] .vl-page__body', { up: true })).work
       // Only the lines in view are in the page; the list says how many it holds.
       const lines = section.locator('.month-list__lines')
       const count = Number(await lines.getAttribute('data-entries'))
@@ -71,7 +39,7 @@ export default {
         count,
         headings,
         posterLoaded: poster.filter((f) => loaded.includes(f)).length,
-        seconds: (Date.now() - started) / 1000,
+        seconds: fling.seconds,
       }
       results.push(r)
       console.log(

@@ -5,12 +5,12 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { check, kb, loggedInState, median, ms, openFilledList, OUT_DIR, percentile, root, RUNS, CPU_SLOWDOWN, recordFrames } from '../lib.mjs'
+import { check, kb, loggedInState, median, openFilledList, OUT_DIR, percentile, root, RUNS, CPU_SLOWDOWN, flingToEnd, frameLines } from '../lib.mjs'
 
 const LIST = '/pages/admin/order/index'
 const STATS = 'src/pages/admin/statistics/index.vue'
 const ORDERS = 1000
-const BUDGET = { median: 16, p95: 33, stats: 80 * 1024 }
+const BUDGET = { stats: 80 * 1024 }
 // A text only the chart library holds.
 const CHART = 'Canvas is already in use'
 const DECODER = 'node_modules/jsqr/dist/jsQR.js'
@@ -56,27 +56,18 @@ export default {
         fill: (api) => api.growMerchantOrders(ORDERS),
         card: '[data-test="work-order"]',
       })
-      const stopFrames = await recordFrames(page)
-      const started = Date.now()
-      await page.mouse.move(187, 500)
-      while (Date.now() - started < 300_000) {
-        await page.mouse.wheel(0, 700)
-        await page.waitForTimeout(60)
-        if ((await section.getByText('没有更多了').count()) > 0) {
-          const body = section.locator('.vl-page__body')
-          if (await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)) break
-        }
-      }
+      const end = section.getByText('没有更多了')
+      const fling = await flingToEnd(page, `section.vl-page[data-route="${LIST}"] .vl-page__body`, { step: 700, limit: 300_000, atEnd: async () => (await end.count()) > 0 })
       // The list draws only the cards in view; it tells how many it holds.
       const count = Number(await section.locator('.vr').getAttribute('data-count'))
-      const frames = await stopFrames()
+      const frames = fling.moving
       const pagesAsked = summary()
         .calls.map((r) => new URL(r.url))
         .filter((u) => u.pathname.endsWith('/work/order/list'))
         .map((u) => `${u.searchParams.get('status')}:${u.searchParams.get('page')}`)
       await context.close()
       const repeated = pagesAsked.length - new Set(pagesAsked).size
-      const r = { median: median(frames), p95: percentile(frames, 95), count, pages: pagesAsked.length, repeated }
+      const r = { median: median(frames), p95: percentile(frames, 95), counted: frames.length, all: fling.all, reached: fling.reached, count, pages: pagesAsked.length, repeated }
       results.push(r)
       console.log(`  run ${i + 1}: ${count} orders, ${pagesAsked.length} list pages (${repeated} repeated), median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms`)
     }
@@ -96,8 +87,7 @@ export default {
     return [
       `Workbench order list on "全部", ${listed} orders scrolled to the end: median of ${runs} runs (${CPU_SLOWDOWN}× CPU slow-down, 375 × 812)`,
       `  list pages asked                 ${m('pages')} (pages of 20, the last one short: ${wantPages})   ${check(m('pages') === wantPages && m('repeated') === 0)}`,
-      `  frame time, median               ${ms(m('median'))} (${m('median')?.toFixed(1)} ms)   budget ${BUDGET.median} ms: ${check(m('median') <= BUDGET.median)}`,
-      `  frame time, 95th percentile      ${ms(m('p95'))} (${m('p95')?.toFixed(1)} ms)   budget ${BUDGET.p95} ms: ${check(m('p95') <= BUDGET.p95)}`,
+      ...frameLines(m('median'), m('p95'), m('counted'), m('all')),
       `  statistics page with its chart   ${kb(stats)}   budget ${kb(BUDGET.stats)}: ${check(stats <= BUDGET.stats)}`,
       `  chunks holding the chart         ${chart.join(', ') || 'none'}   ${check(chartAlone)}`,
       `  chunks holding the code decoder  ${decoder.join(', ') || 'none'}   ${check(decoderAlone)}`,

@@ -1,12 +1,14 @@
 // The side column's actions and the popups both short-video feeds open.
 import { reactive } from 'vue'
 import type { LinkedProduct } from '@/api/community'
+import { showToast } from '@/platform/ui'
 import { goShopDetail } from '@/libs/shop-navigation'
 import type { Slide } from './feed-core'
 import { deleteNote, followAuthor, likeNote, switchNoteComments } from './note-actions'
 import { openAuthor, openRelease, openTopic } from './note-links'
 
-export function useFeedActions(opts: { debounceFollow: boolean; share: () => void }) {
+/** `commentToast`: the web-view feed says "加载中..." while the comment sheet loads its first page. */
+export function useFeedActions(opts: { debounceFollow: boolean; share: () => void; commentToast?: boolean }) {
   const ui = reactive({
     isShowCent: true,
     showManage: false,
@@ -23,6 +25,7 @@ export function useFeedActions(opts: { debounceFollow: boolean; share: () => voi
     like: (s: Slide) => void likeNote(s),
     comment(s: Slide) {
       ui.noteDetail = s
+      if (opts.commentToast) void showToast({ title: '加载中...', icon: 'none', position: 'bottom', duration: 300 })
       ui.showComment = true
     },
     products(s: Slide) {

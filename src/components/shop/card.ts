@@ -56,3 +56,5 @@ export function followerText(n: unknown): string {
 
 /** `recommend` pages by this many products. */
 export const RECOMMEND_PAGE_SIZE = 20
+/** A product card's usual height in a two-column list, before it is measured. */
+export const PRODUCT_CARD_HEIGHT = 290

@@ -76,12 +76,15 @@ describe('recommend', () => {
       if (request.url.includes('product/recommend')) asked.push(new URL(request.url).search)
     })
     const w = mount(Recommend, { props: { categoryId: 10, isShowTitle: true } })
+    // Only the cards in view are drawn; the list holds every one.
+    const listed = () => Number(w.get('.vr').attributes('data-count'))
     await settle()
-    expect(w.findAll('.wf-item')).toHaveLength(20)
+    expect(listed()).toBe(20)
+    expect(w.findAll('.wf-item').length).toBeGreaterThan(0)
     expect(w.find('.recommend__title').exists()).toBe(true)
     await (w.vm as unknown as { get_host_product(): Promise<void> }).get_host_product()
     await settle()
-    const count = w.findAll('.wf-item').length
+    const count = listed()
     expect(count).toBeGreaterThan(20)
     expect(w.text()).toContain('我是有底线的')
     await w.setProps({ categoryId: 20 })
@@ -91,7 +94,7 @@ describe('recommend', () => {
     const lengths = w.emitted('getRecommendLength')!.map((e) => e[0])
     expect(lengths[0]).toBe(20)
     expect(lengths[1]).toBe(count)
-    expect(lengths.at(-1)).toBe(w.findAll('.wf-item').length)
+    expect(lengths.at(-1)).toBe(listed())
   })
   it('an empty category draws nothing, not even the title, and reports 0', async () => {
     const w = mount(Recommend, { props: { categoryId: 30, isShowTitle: true } })

@@ -5,6 +5,7 @@ import ProductWindow, { type SkuSheetAttr } from './productWindow.vue'
 import SeckillCard from './seckillCard.vue'
 import UserEvaluation from './userEvaluation.vue'
 import { timeLeft } from './count-down'
+import { typeKeys } from '@/test-utils/type-keys'
 
 function attr(stock = 5): SkuSheetAttr {
   return reactive({
@@ -65,6 +66,16 @@ describe('SKU sheet', () => {
     expect(w.emitted('myevent')).toHaveLength(2)
     await w.find('input').setValue('7')
     expect(w.emitted('iptCartNum')).toEqual([['7']])
+  })
+
+  it('the count field takes three digits and shows the count it holds', async () => {
+    const a = attr(12)
+    const w = mount(ProductWindow, { props: { attr: a, onIptCartNum: (t: string) => (a.productSelect.cart_num = t) }, attachTo: document.body })
+    const el = w.get('input').element as HTMLInputElement
+    el.value = ''
+    await typeKeys(el, '12a34')
+    expect([el.value, a.productSelect.cart_num]).toEqual(['123', '123'])
+    w.unmount()
   })
 })
 

@@ -27,7 +27,8 @@ describe('count rules', () => {
     ['plus with stock 0', 1, true, 0, 0],
     ['minus at 1 stays 1', 1, false, 12, 1],
     ['minus from 5', 5, false, 12, 4],
-    ['minus from a typed count above the stock', 50, false, 12, 12],
+    ['minus from a typed count above the stock', 50, false, 12, 49],
+    ['minus from a typed 999 with stock 12', 999, false, 12, 998],
     ['plus from an empty field', '', true, 12, 1],
   ])('%s', (_n, count, plus, limit, want) => expect(stepCount(count, plus, limit)).toBe(want))
 

@@ -72,11 +72,11 @@ export function maxCount(select: Pick<ProductSelect, 'stock' | 'quota' | 'num'>,
   return Math.max(0, Math.min(...caps))
 }
 
-/** Plus up to the limit (a count above it drops to the limit), minus down to 1. */
+/** Plus up to the limit (a count above it drops to the limit); minus takes one off, down to 1. */
 export function stepCount(count: unknown, plus: boolean, limit: number): number {
   const n = Math.floor(Number(count)) || 0
   if (plus) return Math.min(Math.max(n + 1, 1), Math.max(0, limit))
-  return Math.max(1, Math.min(n - 1, Math.max(1, limit)))
+  return Math.max(1, n - 1)
 }
 
 /** A count the server may be sent: whole, 1 up to the limit; null when the choice has no stock. */

@@ -109,6 +109,7 @@ describe('address form', () => {
     [{ ...emptyForm(), realName: '周宁' }, '请输入联系电话'],
     [{ ...emptyForm(), realName: '周宁', phone: '1370013700' }, '请输入正确的手机号码'],
     [{ ...emptyForm(), realName: '周宁', phone: '23700137000' }, '请输入正确的手机号码'],
+    [{ ...emptyForm(), realName: '周宁', phone: '12345678901' }, '请输入正确的手机号码'],
     [{ ...emptyForm(), realName: '周宁', phone: '13700137000', region: [{ regionId: 1, regionName: '广东省', regionType: 1 }] }, '请选择所在地区'],
     [{ ...emptyForm(), realName: '周宁', phone: '13700137000', region: [{ regionId: 3, regionName: '南山区', regionType: 3 }], detail: '  ' }, '请填写具体地址'],
     [{ ...emptyForm(), realName: '周宁', phone: '13700137000', region: [{ regionId: 3, regionName: '南山区', regionType: 3 }], detail: '科技园' }, null],

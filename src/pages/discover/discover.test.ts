@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { server } from '../../../mock/node'
 import { db } from '../../../mock/db'
 import { replyCode, replyWith } from '../../../mock/scenario'
+import { api } from '../../../mock/reply'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { createAccountWorld, loginAs, type AccountWorld } from '@/test-utils/account-world'
 import { topPage } from '@/platform/router'
@@ -127,6 +129,21 @@ describe('application records', () => {
     await settle()
     expect(world.calls.filter((c) => c === 'community/user/record')).toHaveLength(asked)
     expect(world.toasts).toEqual(['没有更多啦'])
+  })
+
+  it('a failed first load is asked again at the next bottom reach, from the first page', async () => {
+    const pages: string[] = []
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('community/user/record')) pages.push(new URL(request.url).searchParams.get('page') ?? '')
+    })
+    server.use(http.get(api('community/user/record'), () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null }), { once: true }))
+    world.wrapper = await mountPage('/pages/discover/discover_apply/record')
+    expect(world.wrapper.findAll('.apply-record__card')).toHaveLength(0)
+    await emitReachBottom()
+    await settle()
+    expect(pages).toEqual(['1', '1'])
+    expect(world.wrapper.findAll('.apply-record__card')).toHaveLength(3)
+    expect(world.toasts).not.toContain('没有更多啦')
   })
 })
 

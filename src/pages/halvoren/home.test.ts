@@ -162,7 +162,7 @@ describe('health home with a complete profile', () => {
 
   it.each<[string, string, string | undefined]>([
     ['.hh-package', '/pages/halvoren/package', undefined],
-    ['.hh-status__tap', '/pages/halvoren/results?scene=RISK', undefined],
+    ['.hh-status__tap', '/pages/halvoren/results?scene=RISK&reportId=5', undefined],
     ['.hh-plan__all', '/pages/halvoren/plan', undefined],
     ['.hh-adviser__who', '/pages/halvoren/service', undefined],
     ['[data-entry="report"]', '/pages/halvoren/report-detail?id=5', undefined],

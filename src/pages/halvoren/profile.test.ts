@@ -212,6 +212,20 @@ describe('drafts', () => {
     expect(getStorageSync(draftKey(SELF_PROFILE_ID)) === '').toBe(!confirm)
   })
 
+  it('a draft made after the user\'s own save is restored without asking', async () => {
+    await open('?edit=1')
+    await type('full_name', '林小晓')
+    await save()
+    await type('full_name', '林晓晓')
+    await navigateTo({ url: '/pages/halvoren/plan' })
+    expect((getStorageSync(draftKey(SELF_PROFILE_ID)) as { updateTime: string }).updateTime).toBe(stored(SELF_PROFILE_ID).updateTime)
+
+    wrapper!.unmount()
+    await open('?edit=1')
+    expect(ui.modals).toHaveLength(0)
+    expect(valueOf('full_name')).toBe('林晓晓')
+  })
+
   it('ignores a draft of 7 days or more', async () => {
     setStorageSync(draftKey(SELF_PROFILE_ID), { form: { full_name: '旧草稿' }, savedAt: Date.now() - 604_800_000, updateTime: stored(SELF_PROFILE_ID).updateTime })
     await open('?edit=1')

@@ -124,6 +124,25 @@ describe('the supplement page', () => {
     expect(archiveOf(P).sections.lifestyle).toMatchObject({ smoking_status: 'CURRENT' })
   })
 
+  it('lists the latest value of a field whose section the template does not hold', async () => {
+    setStorageSync('halvorenSupplement:3002', {
+      scene: 'REPORT',
+      scope: {},
+      missing_fields: [
+        { write_target: ARCHIVE, section_code: 'lifestyle', field_code: 'smoking_status', field_name: '吸烟情况' },
+        { write_target: ARCHIVE, section_code: 'sleep_status', field_code: 'sleep_hours', field_type: 'NUMBER', field_name: '睡眠时长' },
+      ],
+    })
+    bumpArchive(P, 'sleep_status', { sleep_hours: 7 })
+    await open()
+    await option('从不吸烟').trigger('click')
+    bumpArchive(P, 'sleep_status', { sleep_hours: 6 })
+    await save()
+    await page().get('.sp-reload-latest').trigger('click')
+    await settle()
+    expect(page().get('.sp-form__review').text()).toContain('睡眠时长：当前档案 6')
+  })
+
   it('resends the same submission after a lost answer, and lists what is still missing', async () => {
     server.use(networkError('halvoren/report/3002/supplement', 'post'))
     await open()
@@ -158,6 +177,26 @@ describe('the supplement page', () => {
     })
     await open()
     expect(option('已戒烟').classes().includes('is-chosen')).toBe(kept)
+  })
+
+  it('a load renews the age of the draft it restores and keeps its entries, its baseline and its version', async () => {
+    const draft = {
+      savedAt: Date.now() - 6 * 86400000,
+      values: { smoking_status: 'QUIT', weight_kg: 66 },
+      baseline: { weight_kg: 66 },
+      measuredAt: '',
+      expectedVersion: 3,
+      submission: { fingerprint: 'f', id: 'supplement_old', reportedAt: 't' },
+    }
+    setStorageSync(DRAFT, draft)
+    // The archive moved on since: the renewed draft must not take the new weight as the user's entry.
+    bumpArchive(P, 'basic_status', { weight_kg: 64 })
+    const before = Date.now()
+    await open()
+    const { savedAt, ...kept } = getStorageSync(DRAFT) as typeof draft
+    const { savedAt: _old, ...entries } = draft
+    expect(savedAt).toBeGreaterThanOrEqual(before)
+    expect(kept).toEqual(entries)
   })
 
   it('shows refusals of the context in readable words and offers a reload', async () => {

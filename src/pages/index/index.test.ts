@@ -7,6 +7,7 @@ import { api, ok } from '../../../mock/reply'
 import { hang, replyCode } from '../../../mock/scenario'
 import { DEMO_TOKEN } from '../../../mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
+import { layOutPageBodies } from '@/test-utils/phone-layout'
 import { getCurrentPages, navigateTo, resetStack, navigateBack, topPage } from '@/platform/router'
 import { $emit, listenerCount } from '@/platform/events'
 import { getStorageSync } from '@/platform/storage'
@@ -21,6 +22,7 @@ import { NO_CATEGORY_TEXT, NO_MICRO_PAGE_TEXT } from '@/components/shop/use-diy-
 vi.mock('@/libs/login', async (original) => ({ ...(await original<typeof import('@/libs/login')>()), toLogin: vi.fn() }))
 
 beforeAll(async () => {
+  layOutPageBodies()
   await import('./index.vue')
 })
 

@@ -175,13 +175,13 @@ describe('viewer play screen', () => {
   })
 
   it.each([
-    ['ios', 'iPhone7', 812],
-    ['ios', 'iPhone13,2', 780],
-    ['android', 'Pixel 8', 812],
-  ])('on %s %s the overlay is %i px high', async (platform, model, height) => {
+    ['ios', 'iPhone7', 0],
+    ['ios', 'iPhone13,2', 32],
+    ['android', 'Pixel 8', 0],
+  ])('on %s %s the overlay is the screen less %i px, whatever the screen size now', async (platform, model, less) => {
     setSystemInfo({ platform, model, windowHeight: 812, screenWidth: 375 })
     wrapper = await mountPage(`${PLAY}?id=1`)
-    expect((page(PLAY).get('.room-overlay').element as HTMLElement).style.height).toBe(height + 'px')
+    expect((page(PLAY).get('.room-overlay').element as HTMLElement).style.height).toBe(`calc(100% - ${less}px)`)
   })
 
   it('clears the overlay away and brings it back on a tap of the picture', async () => {

@@ -21,7 +21,7 @@ export {
 export { autorun, observe, type Dispose } from './observe'
 export { sessionIdFor, splitSessionId, newIdClient } from './ids'
 export { LocalImService, getLocalImService, useLocalImService, setLocalImServiceFactory, IM_WORLD_KEY } from './service/service'
-export { seedDemo, DEMO_IM_ACCOUNT, DEMO_ADVISER_ACCOUNT, DEMO_SERVICE_ACCOUNT, DEMO_DOCTOR_ACCOUNT, DEMO_TEAM_ID } from './service/seed'
+export { storedTeam, useDemoImWorld } from './service/world'
 export * from './callkit-types'
 
 /** The kit's usage report of a main screen; nothing here receives it. */

@@ -88,6 +88,27 @@ describe('hostile markup', () => {
     expect(out.innerHTML).not.toMatch(/url|expression|evil|position|z-index|behavior/i)
   })
 
+  // A fake "登录已过期" panel over the whole screen needs one of these; none survives.
+  it.each([
+    ['the app’s own full-screen classes', '<div class="hv-loading--fullscreen hh-sheet van-popup">登录已过期</div>', undefined, '<div>登录已过期</div>'],
+    ['classes the caller did not name', '<p class="tag hh-sheet TAG-x">a</p>', ['tag'], '<p class="tag">a</p>'],
+    ['a named class in another case', '<p class="Tag">a</p>', ['tag'], '<p class="Tag">a</p>'],
+    ['a fixed cover', '<div style="position:fixed;inset:0;z-index:3000;background:#fff">a</div>', undefined, '<div style="background: #fff">a</div>'],
+    ['absolute and sticky positions', '<p style="position:absolute;top:0;left:0">a</p><p style="position:sticky;top:0">b</p>', undefined, '<p>a</p><p>b</p>'],
+    ['negative margins', '<p style="margin:-200px 0 0;margin-top:-50%;margin-left:calc(-1 * 40px);padding:4px">a</p>', undefined, '<p style="padding: 4px">a</p>'],
+    ['text pushed out of its box', '<p style="text-indent:-9999px;color:#333">a</p>', undefined, '<p style="color: #333">a</p>'],
+    ['a see-through layer', '<div style="opacity:0;color:red">a</div><div style="opacity: .01">b</div>', undefined, '<div style="color: red">a</div><div>b</div>'],
+    ['sizes taken from the screen', '<div style="width:100vw;height:100dvh;min-height:calc(100vh - 1px);font-size:20vmin;max-width:100%">a</div>', undefined, '<div style="max-width: 100%">a</div>'],
+    ['ordinary spacing', '<p style="margin:8px 16px;padding:0 12px;text-indent:2em">a</p>', undefined, '<p style="margin: 8px 16px; padding: 0 12px; text-indent: 2em">a</p>'],
+  ])('%s: the markup stays inside its box', (_c, html, classes, expected) => {
+    expect(sanitizeHtml(html, { classes })).toBe(expected)
+  })
+
+  it('text and attribute values that only read like handlers stay as written', () => {
+    expect(sanitizeHtml('<p title="turn onclick=on">a onload=b <b>on</b></p>')).toBe('<p title="turn onclick=on">a onload=b <b>on</b></p>')
+    expect(sanitizeHtml('<img src="https://img.example/a.png"/onerror=alert(1) alt="x">')).toBe('<img src="https://img.example/a.png" alt="x" loading="lazy">')
+  })
+
   it('ids and data attributes go, so markup cannot clobber the page', () => {
     expect(attrsOf(parse('<p id="app" name="x" data-v="1" aria-hidden="true">a</p>'))).toEqual([])
   })
@@ -137,9 +158,10 @@ describe('the text itself', () => {
     expect(p.getAttribute('style')).toBe('color: #333; font-size: 18px; text-align: center; margin-top: 8px')
   })
 
-  it('puts the app styles per element before the element own style, and keeps class names but the shell ones', () => {
+  it('puts the app styles per element before the element own style, and keeps only the class names asked for', () => {
     const out = parse('<img src="https://img.example/a.png" style="width:50%"><p class="tag van-popup vl-x">a</p>', {
       tagStyle: { img: 'width:100%;display:block;', P: 'margin:0' },
+      classes: ['tag'],
     })
     expect(out.querySelector('img')?.getAttribute('style')).toBe('width:100%;display:block; width: 50%')
     expect(out.querySelector('p')?.getAttribute('style')).toBe('margin:0')

@@ -37,10 +37,16 @@ export interface SanitizeOptions {
   tagStyle?: Record<string, string>
   /** Elements removed together with their content (by default a removed element leaves its text). */
   dropWithContent?: readonly string[]
+  /**
+   * Class names the caller styles itself and lets through (compared without case); every other
+   * class goes, so server markup cannot borrow the app's own global classes.
+   */
+  classes?: readonly string[]
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null | undefined
 let tagStyle: Record<string, string> = {}
+let classes: ReadonlySet<string> = new Set()
 
 function isAddress(tag: string, attr: string, value: string): boolean {
   if (attr === 'href') return isWebAddress(value)
@@ -63,10 +69,10 @@ function setUp(): ReturnType<typeof DOMPurify> | null {
       data.attrValue = filterStyle(data.attrValue)
       if (!data.attrValue) data.keepAttr = false
     } else if (data.attrName === 'class') {
-      // The shell's own widget classes would restyle server text as app chrome.
+      // The app's classes (fixed sheets, full-screen layers) would lay server text over the app.
       data.attrValue = data.attrValue
         .split(/\s+/)
-        .filter((c) => c && !/^(?:van|vl)-/i.test(c))
+        .filter((c) => c && classes.has(c.toLowerCase()))
         .join(' ')
       if (!data.attrValue) data.keepAttr = false
     }
@@ -98,6 +104,24 @@ function asText(html: string): string {
   return html.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+const START_TAG = /<[A-Za-z](?:"[^"]*"|'[^']*'|[^'">])*>/g
+const HANDLER_NAME = /([\s/])(on[\w-]*)(?=[\s/>=])/gi
+
+/**
+ * Renames handler attributes (onerror, onclick, ...) in the start tags before the markup is
+ * parsed. The browser checks the page's policy for a handler even in the sanitiser's inert
+ * document and reports every one it finds; the sanitiser drops the renamed attribute as it would
+ * have dropped the handler.
+ */
+function withoutHandlerNames(html: string): string {
+  return html.replace(START_TAG, (tag) =>
+    tag
+      .split(/("[^"]*"|'[^']*')/)
+      .map((part, i) => (i % 2 ? part : part.replace(HANDLER_NAME, '$1x-$2')))
+      .join(''),
+  )
+}
+
 /** HTML from the server, safe to put into the page. */
 export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string {
   const text = typeof html === 'string' ? html : html === null || html === undefined ? '' : String(html)
@@ -105,10 +129,12 @@ export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string 
   if (purifier === undefined) purifier = setUp()
   if (!purifier) return asText(text)
   tagStyle = Object.fromEntries(Object.entries(opts.tagStyle ?? {}).map(([k, v]) => [k.toLowerCase(), String(v ?? '')]))
+  classes = new Set((opts.classes ?? []).map((c) => c.toLowerCase()))
   try {
     const drop = opts.dropWithContent?.map((t) => t.toLowerCase())
-    return purifier.sanitize(text, drop?.length ? { ...CONFIG, ADD_FORBID_CONTENTS: drop } : CONFIG)
+    return purifier.sanitize(withoutHandlerNames(text), drop?.length ? { ...CONFIG, ADD_FORBID_CONTENTS: drop } : CONFIG)
   } finally {
     tagStyle = {}
+    classes = new Set()
   }
 }

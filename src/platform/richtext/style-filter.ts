@@ -1,5 +1,6 @@
 // Inline styles from server HTML keep their look (colour, type, spacing, boxes) and lose anything
-// that could load an address, run code, or lift the text out of its place on the page.
+// that could load an address, run code, or lift the text out of its place on the page: positions
+// are not on the list, and negative offsets, sizes taken from the screen and see-through layers go.
 
 const PROPERTIES = new Set([
   'color',
@@ -54,11 +55,16 @@ const PROPERTIES = new Set([
   'row-gap',
   'column-gap',
   'table-layout',
-  'opacity',
   'object-fit',
 ])
 
 const PREFIXED = /^(?:margin|padding|border)-[a-z-]+$/
+
+// A negative length pulls the element over its neighbours or out of its box.
+const OFFSET = /^(?:margin(?:-[a-z-]+)?|text-indent)$/
+const NEGATIVE = /(?:^|[\s(,])-\s*(?:\d|\.\d)/
+// Lengths of the screen (vw, vh, dvh, vmin, ...) size server text by the window, not by its box.
+const SCREEN_UNIT = /\d(?:[sld]?v(?:w|h|i|b|min|max))\b/i
 
 const DISPLAY = new Set(['block', 'inline', 'inline-block', 'flex', 'inline-flex', 'none', 'list-item', 'table', 'table-row', 'table-cell'])
 
@@ -98,7 +104,8 @@ export function filterStyle(style: string | null | undefined): string {
     const name = decl.slice(0, at).trim().toLowerCase()
     const value = decl.slice(at + 1).trim()
     if (!value || !(PROPERTIES.has(name) || PREFIXED.test(name))) continue
-    if (UNSAFE_VALUE.test(value)) continue
+    if (UNSAFE_VALUE.test(value) || SCREEN_UNIT.test(value)) continue
+    if (OFFSET.test(name) && NEGATIVE.test(value)) continue
     if (name === 'display' && !DISPLAY.has(value.replace(/\s*!important$/i, '').toLowerCase())) continue
     kept.push(`${name}: ${value}`)
   }

@@ -28,6 +28,13 @@ export function setNavigationBarTitle(opts: { title: string } & Cb): Promise<voi
   return done(opts)
 }
 
+/** A small second line under the title (the web page shows its host there); "" removes it. */
+export function setNavigationBarSubtitle(opts: { subtitle: string } & Cb): Promise<void> {
+  const page = topPage.value
+  if (page) page.bar.subtitle = opts.subtitle
+  return done(opts)
+}
+
 export function setNavigationBarColor(opts: { frontColor: string; backgroundColor: string } & Cb): Promise<void> {
   const page = topPage.value
   if (page) {

@@ -42,7 +42,7 @@ export interface PageInstance {
   /** How the page came in, when its opener asked for an animation. */
   animation?: PageAnimation
   /** Window state that pages may change while open. */
-  bar: { title: string; frontColor?: string; backgroundColor?: string }
+  bar: { title: string; subtitle?: string; frontColor?: string; backgroundColor?: string }
   refreshing: boolean
   visible: boolean
   loaded: boolean

@@ -39,6 +39,7 @@ export {
   setTabBarBadge,
   removeTabBarBadge,
   setNavigationBarTitle,
+  setNavigationBarSubtitle,
   setNavigationBarColor,
   startPullDownRefresh,
   stopPullDownRefresh,

@@ -8,6 +8,7 @@ import {
   navigateBack,
   navigateTo,
   normalizeRoute,
+  openInitialPage,
   pageMounted,
   parseUrl,
   preloadPage,
@@ -20,6 +21,7 @@ import {
   withoutQueryKeys,
 } from './stack'
 import type { Registry } from './types'
+import { installUiDouble } from '../ui/double'
 
 const placeholder = () => Promise.resolve({ default: {} })
 const registry: Registry = {
@@ -305,4 +307,23 @@ it('fetches a page\'s code ahead of its opening, and ignores routes it does not 
   expect(load).toHaveBeenCalledOnce()
   await expect(preloadPage('/pages/none')).resolves.toBeUndefined()
   await expect(preloadPage('/pages/a')).resolves.toBeUndefined()
+})
+
+describe('the first page of a launch', () => {
+  it.each([
+    ['/pages/a?x=1', 'pages/a', []],
+    ['/pages/nowhere/index', 'pages/home', ['页面不存在']],
+    ['/pages/a/b', 'pages/home', ['页面不存在']],
+    ['/', 'pages/home', []],
+    ['', 'pages/home', []],
+  ])('%j opens %s and toasts %j', (address, route, toasts) => {
+    const ui = installUiDouble()
+    try {
+      openInitialPage(address)
+      expect(routes()).toEqual([route])
+      expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
+    } finally {
+      ui.restore()
+    }
+  })
 })

@@ -3,6 +3,7 @@ import { createWebHistory, type RouterHistory } from 'vue-router'
 import { EventChannel } from './channel'
 import { makePage, type PageInstance } from './context'
 import { linkTopPage } from './app-hooks'
+import { showToast } from '../ui/toast'
 import type { AnimationType, Callbacks, NavigateResult, PageAnimation, Query, Registry, RouteRecord } from './types'
 
 let registry: Registry | undefined
@@ -399,6 +400,8 @@ export function getCurrentPages(): PageInfo[] {
 export function openInitialPage(address?: string): string | undefined {
   if (!registry) return undefined
   const found = address ? lookup(address) : 'none'
+  // A typed or stale address that is no page says so as the entry page opens.
+  if (address && typeof found === 'string' && parseUrl(address).path.replace(/^\/+/, '')) void showToast({ title: '页面不存在' })
   const opened = typeof found !== 'string' && found.rec.path !== '/' ? found : lookup(registry.entry)
   if (typeof opened === 'string') return undefined
   const page = openAlone(opened.rec, opened.query, opened.search, true)

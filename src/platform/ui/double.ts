@@ -21,7 +21,7 @@ export type PickerCall = OpenWidget<PickerRequest, PickerAnswer> & {
 }
 
 export interface UiDouble {
-  toasts: { title: string; icon: string; duration: number; mask: boolean }[]
+  toasts: { title: string; icon: string; duration: number; mask: boolean; position?: 'middle' | 'bottom' }[]
   /** The loading indicator now shown, null while none is. */
   loading: { title: string; mask: boolean } | null
   loadings: { title: string; mask: boolean }[]

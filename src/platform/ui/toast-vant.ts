@@ -1,5 +1,6 @@
 import { showToast as vantToast, closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style/index'
+import './toast.css'
 import type { ToastDriver } from './toast'
 import { iconPicture } from '../icons/picture'
 
@@ -35,8 +36,10 @@ export const vantDriver: ToastDriver = {
       type: o.icon === 'loading' ? 'loading' : o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text',
       icon: o.icon === 'success' ? SUCCESS_MARK : o.icon === 'error' ? ERROR_MARK : undefined,
       iconSize: 36,
+      className: 'vl-toast',
       duration: o.duration,
       forbidClick: o.mask,
+      position: o.position,
       onClose: () => closed(onClose),
     })
   },
@@ -45,7 +48,7 @@ export const vantDriver: ToastDriver = {
   },
   showLoading(o) {
     replace('loading')
-    showLoadingToast({ message: o.title || undefined, forbidClick: o.mask, duration: 0, onClose: () => closed(undefined) })
+    showLoadingToast({ message: o.title || undefined, className: 'vl-toast', forbidClick: o.mask, duration: 0, onClose: () => closed(undefined) })
   },
   hideLoading() {
     if (shown === 'loading') closeToast()

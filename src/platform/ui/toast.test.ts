@@ -61,6 +61,17 @@ describe('toast and loading on screen', () => {
     expect(second).toHaveBeenCalledOnce()
   })
 
+  // Vant keeps one toast: a bottom toast must not leave the next one at the bottom.
+  it('a bottom toast shows at the bottom, and the next plain one in the middle again', async () => {
+    const place = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.style.display !== 'none')?.className ?? ''
+    void showToast({ title: '加载中...', position: 'bottom', duration: 60000 })
+    await shows('加载中...')
+    expect(place()).toContain('van-toast--bottom')
+    void showToast({ title: '已保存', duration: 60000 })
+    await shows('已保存')
+    expect(place()).toContain('van-toast--middle')
+  })
+
   it('completes a toast when its time is up', async () => {
     const complete = vi.fn()
     void showToast({ title: '保存成功', icon: 'success', duration: 30, complete })

@@ -4,13 +4,15 @@ export interface ToastOptions {
   icon?: 'success' | 'error' | 'loading' | 'none'
   duration?: number
   mask?: boolean
+  /** Where it shows: the middle of the screen unless "bottom". */
+  position?: 'middle' | 'bottom'
   success?: () => void
   /** Runs once the toast has gone. */
   complete?: () => void
 }
 
 export interface ToastDriver {
-  show(o: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration' | 'mask'>>, onClose: () => void): void
+  show(o: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration' | 'mask'>> & Pick<ToastOptions, 'position'>, onClose: () => void): void
   hide(): void
   showLoading(o: { title: string; mask: boolean }): void
   hideLoading(): void
@@ -36,7 +38,7 @@ export function useToastDriver(d: ToastDriver | null): void {
 
 export function showToast(opts: ToastOptions): Promise<void> {
   const o = { title: String(opts.title ?? ''), icon: opts.icon ?? 'none', duration: opts.duration ?? 1500, mask: !!opts.mask }
-  driver.show(o, () => opts.complete?.())
+  driver.show(opts.position ? { ...o, position: opts.position } : o, () => opts.complete?.())
   opts.success?.()
   return Promise.resolve()
 }

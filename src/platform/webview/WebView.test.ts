@@ -40,6 +40,27 @@ describe('WebView', () => {
     expect(w.find('[role="progressbar"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['an outside page that moved onto the app origin', 'https://partner.example/hop', `${location.origin}/oss/upload/user/1.svg`, true],
+    ['an outside page the app cannot read', 'https://partner.example/page', null, false],
+  ])('after each load, %s is emptied only when the app can read it', async (_, src, landedOn, emptied) => {
+    const w = mount(WebView, { props: { src } })
+    const frame = w.find('iframe')
+    await frame.trigger('load')
+    expect(w.emitted('load')).toHaveLength(1)
+    // A later load of the same frame: the page has moved itself.
+    const landed = landedOn === null ? null : document.implementation.createHTMLDocument('hop')
+    if (landed) Object.defineProperty(landed, 'URL', { value: landedOn })
+    Object.defineProperty(frame.element, 'contentDocument', { configurable: true, get: () => landed })
+    await frame.trigger('load')
+    expect(w.find('iframe').exists()).toBe(!emptied)
+    expect(w.find('[role="alert"]').exists() ? w.find('[role="alert"]').text() : '').toBe(emptied ? '该页面无法显示' : '')
+    expect(w.emitted('load')).toHaveLength(emptied ? 1 : 2)
+    // Another address gets a frame again.
+    await w.setProps({ src: 'https://partner.example/next' })
+    expect(w.find('iframe').attributes('src')).toBe('https://partner.example/next')
+  })
+
   it('lets a page of the app own origin run only as an opaque origin, so it cannot reach the app', () => {
     const w = mount(WebView, { props: { src: `${location.origin}/oss/uploads/page.html` } })
     expect(w.find('iframe').attributes('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts'])

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '../../../../mock/node'
-import { api, ok } from '../../../../mock/reply'
+import { api, fail, ok } from '../../../../mock/reply'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { usePageWorld } from '@/test-utils/page-world'
 import { getCurrentPages, topPage } from '@/platform/router'
@@ -119,6 +119,13 @@ describe('flash-sale page', () => {
     await open()
     expect(page().text()).toContain('暂无秒杀商品~')
     expect(goodsAsks()).toEqual([])
+  })
+
+  it('a failed goods request leaves the slots and shows the empty state', async () => {
+    server.use(http.get(api('seckill/list'), () => fail(500, '服务繁忙')))
+    await open()
+    expect(page().findAll('.sk-slot').length).toBeGreaterThan(0)
+    expect(page().text()).toContain('暂无秒杀商品~')
   })
 
   it('only later slots of status 3: the first of them is asked for', async () => {

@@ -1,6 +1,7 @@
 // The address form's record, its checks, and the way back to order confirmation.
 import type { AddressRecord } from '@/api/order-types'
 import type { RegionEntry } from '@/components/AreaWindow/regions'
+import { PHONE_RULE } from '@/libs/login-rules'
 import { getCurrentPages, navigateBack, redirectTo } from '@/platform/router'
 
 export const ORDER_CONFIRM_ROUTE = '/pages/goods/order_confirm/index'
@@ -24,7 +25,7 @@ export const regionText = (region: readonly RegionEntry[]) => region.map((r) => 
 export function checkForm(f: AddressForm): string | null {
   if (!f.realName.trim()) return '请输入姓名'
   if (!f.phone.trim()) return '请输入联系电话'
-  if (!/^1\d{10}$/.test(f.phone.trim())) return '请输入正确的手机号码'
+  if (!PHONE_RULE.test(f.phone.trim())) return '请输入正确的手机号码'
   if (!f.region.some((r) => r.regionType === 3)) return '请选择所在地区'
   if (!f.detail.trim()) return '请填写具体地址'
   return null

@@ -108,6 +108,19 @@ describe('write-off journey', () => {
     expect((wrapper.get(`[data-route="${ENTRY}"] input`).element as HTMLInputElement).value).toBe('')
   })
 
+  it.each([
+    ['a forged record with a real code shows the order the server holds for the code', WORK_VERIFY_CODE, true],
+    ['a forged record with an unknown code shows no order', '99999999', false],
+  ])('%s', async (_, code, known) => {
+    const forged = { ...record, orderNo: 'FAKE-ORDER', totalNum: 99, infoResponseList: [{ id: 1, productName: '伪造的商品', payNum: 99, refundNum: 0 }] }
+    wrapper = await mountPage(verifyListUrl(forged as WorkOrderRecord, code), { under: '/pages/admin/cancel/index' })
+    await settle()
+    const list = wrapper.get('[data-route="/pages/admin/cancel/list"]')
+    expect(list.text()).not.toMatch(/FAKE-ORDER|伪造的商品|共99件/)
+    if (known) expect(list.get('.wcl-no').text()).toBe(`订单号：${db.work.orders[3]!.orderNo}`)
+    else expect(list.get('.wcl-bad').text()).toBe('核销信息有误，请返回重新核销')
+  })
+
   it('without a camera the scan turns to typing', async () => {
     scan.next({ errMsg: 'scanCode:fail no camera' })
     wrapper = await mountPage(ENTRY)

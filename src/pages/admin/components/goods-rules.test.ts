@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyBatch, batchActions, cardActions, cutPrice, foldedChildren, skuRowsValid, skuValues, type SkuRow } from './goods-rules'
+import { applyBatch, batchActions, cardActions, foldedChildren, skuRowsValid, skuValues, type SkuRow } from './goods-rules'
 
 describe('goods actions by status and goods type', () => {
   it.each([
@@ -35,16 +35,6 @@ describe('category folding', () => {
 })
 
 describe('SKU editing', () => {
-  it.each([
-    ['12.345', '12.34'],
-    ['0.5', '0.5'],
-    ['', ''],
-    ['12.', '12.'],
-    ['1a2', '1'],
-  ])('sale price %j is cut to %j', (text, cut) => {
-    expect(cutPrice(text)).toBe(cut)
-  })
-
   it.each([
     ['{"颜色":"红","尺码":"XL"}', '红,XL'],
     ['{"规格":"默认"}', '默认'],

@@ -65,11 +65,6 @@ export function foldedChildren(c: WorkCategory, open: boolean) {
   return { shown: open || all.length <= FOLD_AT ? all : all.slice(0, FOLD_AT), toggle: all.length > FOLD_AT }
 }
 
-/** Digits, then at most a point and two decimals; everything after is dropped. */
-export function cutPrice(text: unknown): string {
-  return /^\d*(\.\d{0,2})?/.exec(String(text ?? ''))?.[0] ?? ''
-}
-
 /** The values text of a SKU's attribute JSON; a malformed text is shown as it is. */
 export function skuValues(attrValue: unknown): string {
   const text = String(attrValue ?? '')

@@ -7,15 +7,18 @@ const detail = (o: Partial<WorkOrderDetail>): WorkOrderDetail =>
 
 describe('order buttons by status and refund status', () => {
   it.each([
-    [1, 0, ['remark', 'send']],
-    [2, 0, ['remark', 'send']],
-    [2, 3, ['remark']],
-    [3, 0, ['remark', 'verify']],
-    [3, 3, ['remark']],
-    [4, 0, ['remark']],
-    [6, 0, ['remark']],
-  ])('card of status %i, refund %i', (status, refundStatus, buttons) => {
-    expect(cardButtons({ status, refundStatus })).toEqual(buttons)
+    [1, 0, 'weixin', ['remark', 'send']],
+    [2, 0, 'weixin', ['remark', 'send']],
+    [2, 3, 'weixin', ['remark']],
+    [3, 0, 'weixin', ['remark', 'verify']],
+    [3, 3, 'weixin', ['remark']],
+    [4, 0, 'weixin', ['remark']],
+    [6, 0, 'weixin', ['remark']],
+    [0, 0, 'offline', ['remark', 'offlinePay']],
+    [0, 0, 'weixin', ['remark']],
+    [1, 0, 'offline', ['remark', 'send']],
+  ])('card of status %i, refund %i, paid by %s', (status, refundStatus, payChannel, buttons) => {
+    expect(cardButtons({ status, refundStatus, payChannel })).toEqual(buttons)
   })
 
   it.each([

@@ -21,9 +21,11 @@ export const orderTypeName = (type: unknown) => orderTypeFilter(type as number) 
 const refunded = (o: { refundStatus?: number }) => Number(o.refundStatus) === 3
 const shippable = (o: { status: number; refundStatus?: number }) => [1, 2].includes(Number(o.status)) && !refunded(o)
 
-export type CardButton = 'remark' | 'send' | 'verify'
-export function cardButtons(o: Pick<WorkOrderCard, 'status' | 'refundStatus'>): CardButton[] {
+export type CardButton = 'remark' | 'offlinePay' | 'send' | 'verify'
+export function cardButtons(o: Pick<WorkOrderCard, 'status' | 'refundStatus' | 'payChannel'>): CardButton[] {
   const out: CardButton[] = ['remark']
+  // Paid at the counter, not yet confirmed by the merchant.
+  if (Number(o.status) === 0 && o.payChannel === 'offline') out.push('offlinePay')
   if (shippable(o)) out.push('send')
   if (Number(o.status) === 3 && !refunded(o)) out.push('verify')
   return out
@@ -55,7 +57,7 @@ export function detailButtons(o: WorkOrderDetail): DetailButton[] {
   if (status === 2 && !inAfterSales) out.push('more')
   else out.push('print', 'remark')
   // Unpaid and cancelled orders have nothing to refund.
-  if (!inAfterSales && Number(o.totalNum) !== refundedPieces(o) && ![0, 9].includes(status)) out.push('refund')
+  if (!inAfterSales && (Number(o.totalNum) || 0) !== refundedPieces(o) && ![0, 9].includes(status)) out.push('refund')
   if (shippable(o)) out.push('send')
   if (([2, 4, 5].includes(status) || refunded(o)) && Number(o.shippingType) === 1) out.push('logistics')
   if (status === 3) out.push('verify')
@@ -68,4 +70,4 @@ export function deliveryText(o: Pick<WorkOrderDetail, 'deliveryType' | 'shipping
   return Number(o.shippingType) === 1 ? '快递发货' : '门店自提'
 }
 
-export const buyerLine = (o: Pick<WorkOrderDetail, 'phone' | 'uid'>) => (o.phone ? `${o.phone}（ID:${o.uid}）` : `ID:${o.uid}`)
+export const buyerLine = (o: Pick<WorkOrderDetail, 'phone' | 'uid'>) => (o.phone ? `${o.phone}（ID:${o.uid ?? ''}）` : `ID:${o.uid ?? ''}`)

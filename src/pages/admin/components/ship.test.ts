@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import splitOrder from './splitOrder.vue'
 import type { WorkOrderLine, WorkOrderRecord } from '@/api/work'
 import { chosenOf, pieceCount, shipBody, splitLinesOf } from './ship'
 
@@ -38,5 +40,17 @@ describe('ship body', () => {
 
   it('turning split on offers every line unticked with its pieces left', () => {
     expect(splitLinesOf(order.orderDetailList).map((l) => [l.checked, l.surplus_num, l.numShow])).toEqual([[false, 3, 3], [false, 2, 2], [false, 0, 0]])
+  })
+})
+
+describe('a line with nothing left', () => {
+  it.each([
+    ['shipped in full', '已全部发货', line(1, 2, 2), undefined],
+    ['refunded in full', '已全部退款', line(1, 2, 0, 2), undefined],
+    ['partly shipped, the rest refunded', '已发货1件，2件已退款', line(1, 3, 1, 2), undefined],
+    ['on the refund page', '已全部退款', line(1, 2, 0, 2), 1],
+  ])('%s reads %s', (_n, text, l, type) => {
+    const w = mount(splitOrder, { props: { splitGoods: splitLinesOf([l]), type } })
+    expect(w.get('.spl-none').text()).toBe(text)
   })
 })

@@ -18,6 +18,18 @@ export const remainingOf = (l: Pick<WorkOrderLine, 'payNum' | 'deliveryNum' | 'r
 export const splitLinesOf = (lines: WorkOrderLine[], left: (l: WorkOrderLine) => number = remainingOf): SplitLine[] =>
   lines.map((l) => ({ ...l, checked: false, surplus_num: left(l), numShow: left(l) }))
 
+/**
+ * What a line with nothing left to choose says: refunded pieces are named as refunded, never as
+ * shipped. On the refund page (`type` 1) what is left was refunded.
+ */
+export function noneLeftText(l: Pick<WorkOrderLine, 'deliveryNum' | 'refundNum'>, type?: number): string {
+  const shipped = Number(l.deliveryNum) || 0
+  const refunded = Number(l.refundNum) || 0
+  if (type === 1 || (refunded && !shipped)) return '已全部退款'
+  if (!refunded) return '已全部发货'
+  return `已发货${shipped}件，${refunded}件已退款`
+}
+
 export const chosenOf = (lines: SplitLine[]): Chosen =>
   lines.filter((l) => l.checked).map((l) => ({ orderDetailId: l.id, num: l.surplus_num }))
 

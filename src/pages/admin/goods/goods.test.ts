@@ -4,10 +4,12 @@ import { db } from '../../../../mock/db'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { server } from '../../../../mock/node'
 import { replyCode } from '../../../../mock/scenario'
+import { recordBodies } from '@/test-utils/record-requests'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { resetStack, topPage } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
+import { typeKeys } from '@/test-utils/type-keys'
 
 const LIST = '/pages/admin/goods/index'
 const SPECS = '/pages/admin/goods/specs'
@@ -15,7 +17,7 @@ let wrapper: VueWrapper | undefined
 let ui: UiDouble
 
 beforeAll(async () => {
-  await Promise.all([import('./index.vue'), import('./specs.vue')])
+  await Promise.all([import('./index.vue'), import('./specs.vue'), import('./inventory.vue')])
 })
 beforeEach(() => {
   const store = useAppStore()
@@ -142,5 +144,62 @@ describe('SKU prices and stock', () => {
     expect((rows[1]!.findAll('input')[3]!.element as HTMLInputElement).value).toBe('50')
     expect((rows[1]!.findAll('input')[2]!.element as HTMLInputElement).value).toBe(first().skus[1]!.price)
     expect((rows[0]!.findAll('input')[3]!.element as HTMLInputElement).value).not.toBe('50')
+  })
+})
+
+describe('figures typed key by key', () => {
+  const INVENTORY = '/pages/admin/goods/inventory'
+  const productId = () => db.work.products.find((p) => p.merId === 3)!.productId
+  const field = (sel: string, i: number) => wrapper!.findAll(sel)[i]!.element as HTMLInputElement
+  async function openSpecs() {
+    wrapper = await mountPage(`${SPECS}?id=${productId()}`, { under: LIST })
+    await settle()
+  }
+  async function openBatchDrawer() {
+    await openSpecs()
+    await page(SPECS).findAll('.wsp-btn')[0]!.trigger('click')
+    await page(SPECS).findAll('.wsp-tick')[0]!.trigger('click')
+    await page(SPECS).findAll('.wsp-btn')[1]!.trigger('click')
+  }
+  async function openStockDrawer() {
+    wrapper = await mountPage(`${INVENTORY}?id=${productId()}`, { under: LIST })
+    await settle()
+    await page(INVENTORY).get('.win-add').trigger('click')
+  }
+  const specsField = (i: number) => () => field('[data-test="sku-row"]:first-child input', i)
+  const drawerField = (i: number) => () => field('.epr-row input', i)
+
+  it.each([
+    ['SKU cost', '12.345', '12.34', openSpecs, specsField(0)],
+    ['SKU original price', '0.5', '0.5', openSpecs, specsField(1)],
+    ['SKU sale price', '12.345', '12.34', openSpecs, specsField(2)],
+    ['SKU stock', '12.5', '125', openSpecs, specsField(3)],
+    ['batch cost', '8.999', '8.99', openBatchDrawer, drawerField(0)],
+    ['batch original price', '0.5', '0.5', openBatchDrawer, drawerField(1)],
+    ['batch sale price', '12.345', '12.34', openBatchDrawer, drawerField(2)],
+    ['batch stock', '3a0', '30', openBatchDrawer, drawerField(3)],
+    ['added stock', '2.5', '25', openStockDrawer, () => field('.enm-row input', 0)],
+  ])('%s: typing %s keeps %s', async (_n, keys, shown, open, input) => {
+    await open()
+    const el = input()
+    el.value = ''
+    el.dispatchEvent(new Event('input'))
+    await typeKeys(el, keys)
+    expect(el.value).toBe(shown)
+  })
+
+  it('a sale price typed key by key with a key before the others is saved as shown', async () => {
+    const bodies = recordBodies(server, 'work/product/sku/save')
+    await openSpecs()
+    const el = specsField(2)()
+    el.value = ''
+    el.dispatchEvent(new Event('input'))
+    await typeKeys(el, '2.345')
+    await typeKeys(el, '1', 0)
+    expect([el.value, el.selectionStart]).toEqual(['12.34', 1])
+    await page(SPECS).findAll('.wsp-btn')[1]!.trigger('click')
+    await settle()
+    expect((bodies[0]!.attrValue as { price: string }[])[0]!.price).toBe('12.34')
+    server.events.removeAllListeners()
   })
 })

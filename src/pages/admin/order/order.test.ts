@@ -46,7 +46,7 @@ describe('workbench order list', () => {
     wrapper = await mountPage(LIST + '?type=notShipped')
     await settle()
     expect(page(LIST).get('.wtab.on').text()).toBe('待发货(4)')
-    expect(page(LIST).findAll('.wtab').map((t) => t.text())).toEqual(['全部(10)', '待发货(4)', '待收货(2)', '待核销(1)', '已收货(1)', '已完成(1)', '已退款(1)', '已删除(1)'])
+    expect(page(LIST).findAll('.wtab').map((t) => t.text())).toEqual(['全部(11)', '待发货(4)', '待收货(2)', '待核销(1)', '已收货(1)', '已完成(1)', '已退款(1)', '已删除(1)'])
     expect(page(LIST).findAll('[data-test="work-order"]')).toHaveLength(4)
   })
 
@@ -71,11 +71,51 @@ describe('workbench order list', () => {
     expect(wrapper.find('.pc-text').exists()).toBe(false)
   })
 
-  it('a role without orders is refused by the server', async () => {
-    db.users[0]!.merchantEmployeeList[0]!.role = '2'
+  it('confirms an offline payment after asking; cancelling sends nothing', async () => {
+    const offline = db.work.orders.find((o) => o.payChannel === 'offline' && o.status === 0)!
+    const confirmed: unknown[] = []
+    server.events.on('request:start', async ({ request }) => {
+      if (request.url.endsWith('/work/order/offline/pay')) confirmed.push(await request.clone().json())
+    })
     wrapper = await mountPage(LIST)
     await settle()
-    expect(page(LIST).findAll('[data-test="work-order"]')).toHaveLength(0)
+    const card = () => page(LIST).findAll('[data-test="work-order"]').find((c) => c.text().includes(offline.orderNo))!
+    const pay = () => card().findAll('.woc-op').find((b) => b.text() === '确认付款')
+    ui.next.modal({ confirm: false })
+    await pay()!.trigger('click')
+    await settle()
+    expect(ui.modals[0]!.request).toMatchObject({ title: '确认付款', content: '确认该订单用户已付款', cancelText: '取消', confirmText: '确认' })
+    expect(confirmed).toEqual([])
+    ui.next.modal({ confirm: true })
+    await pay()!.trigger('click')
+    await settle()
+    expect(confirmed).toEqual([{ orderNo: offline.orderNo }])
+    expect(offline.status).toBe(1)
+    expect(ui.toasts.at(-1)?.title).toBe('操作成功')
+    expect(pay()).toBeUndefined()
+    expect(card().findAll('.woc-op').map((b) => b.text())).toContain('立即发货')
+  })
+
+  it('a role without orders is turned away before the server is asked', async () => {
+    db.users[0]!.merchantEmployeeList[0]!.role = '2'
+    const asked: string[] = []
+    server.events.on('request:start', ({ request }) => void (request.url.includes('/work/order/') && asked.push(request.url)))
+    wrapper = await mountPage(LIST, { under: '/pages/user/index' })
+    await settle()
+    expect(wrapper.find(`[data-route="${LIST}"]`).exists()).toBe(false)
+    expect(ui.toasts.map((t) => t.title)).toEqual(['没有相关权限'])
+    expect(asked).toEqual([])
+  })
+})
+
+describe('bottom bar of a list opened by address or after a reload', () => {
+  it.each(['/pages/admin/order/index', '/pages/admin/after_sale/index', '/pages/admin/goods/index'])('%s reads the staff list and shows every item the role allows', async (route) => {
+    const store = useAppStore()
+    expect(store.merchantEmployeeList?.merchantEmployeeList ?? []).toEqual([])
+    expect(store.selectMerchant).toBe('')
+    wrapper = await mountPage(route)
+    await settle()
+    expect(page(route).findAll('.wfoot-item').map((b) => b.text())).toEqual(['工作台', '订单', '售后', '商品'])
   })
 })
 
@@ -136,6 +176,8 @@ describe('shipping', () => {
     await settle()
     expect(sent).toMatchObject([{ isSplit: true, detailList: [{ orderDetailId: first().lines[1]!.id, num: 2 }] }])
     expect(first().status).toBe(2)
+    // The page goes back on its own a moment after a shipment; that belongs to this case.
+    await new Promise((r) => setTimeout(r, 600))
   })
 
   it('a refused shipment toasts and keeps the form', async () => {

@@ -8,6 +8,7 @@ import { createLoginWorld, type LoginWorld } from '@/test-utils/login-world'
 import { getCurrentPages, topPage } from '@/platform/router'
 import { onLoginEnded, useAppStore } from '@/store'
 import { agreementHtml, agreementTitle } from './agreement'
+import { goToAgreement } from '@/libs/shop-navigation'
 
 describe('agreement keys and texts', () => {
   it.each([
@@ -72,6 +73,19 @@ describe('agreement page', () => {
     expect(page().find('.vl-rich-text').exists()).toBe(false)
     expect(row().exists()).toBe(false)
     expect(page().find('.agreement__apply').exists()).toBe(true)
+  })
+
+  it.each([
+    ['paid/member/agreement/info', '会员服务协议'],
+    ['coupon/agreement/info', '优惠券协议'],
+  ])('a key holding "/" (%s) opens its own agreement through goToAgreement', async (key, title) => {
+    wrapper = await w.open('/pages/goods/agreement_rules/index')
+    goToAgreement(key)
+    await settle()
+    expect(topPage.value!.route).toBe('pages/goods/agreement_info/index')
+    expect(topPage.value!.bar.title).toBe(title)
+    // The demo server holds a text under each of these keys, so the key arrived as it was given.
+    expect(page().get('.vl-rich-text').text()).toContain(title)
   })
 
   it('offers "申请注销" before the text has come, without the row, and asks for the mark', async () => {

@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { collectAdd, collectCancel, getProductDetail, getReplyConfig, getReplyProduct, postCartAdd } from '@/api/product'
-import { getCoupons, setCouponReceive } from '@/api/public'
+import { getCoupons } from '@/api/public'
 import { merCustomerApi } from '@/api/merchant'
 import { getCartCounts } from '@/api/order'
 import { tokenIsExistApi } from '@/api/user'
@@ -63,6 +63,8 @@ export interface ShopCouponRow {
   minPrice: number | string
   money: number | string
   name?: string
+  /** 1 merchant, 2 product, 3 platform, ... (the coupon's kind). */
+  category?: number
   isUse?: boolean
 }
 
@@ -80,7 +82,7 @@ interface DetailReply {
 }
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-const isRefusedLogin = (e: unknown) => !!e && typeof e === 'object' && (e as { msg?: unknown }).msg === '未登录'
+export const isRefusedLogin = (e: unknown) => !!e && typeof e === 'object' && (e as { msg?: unknown }).msg === '未登录'
 
 /** One request at a time per action: a tap while one is out is dropped. */
 function single<A extends unknown[]>(fn: (...a: A) => Promise<void>) {
@@ -368,19 +370,22 @@ export function useProductDetail() {
     await loadCoupons()
     coupon.coupon = true
   }
-  const takeCoupon = single(async (index: number) => {
+  /** A coupon the window took: its labels leave the page and the window's list is asked again. */
+  function onCouponTaken(c: ShopCouponRow) {
+    util.ArrayRemove(couponList.value, 'id', c.id)
+    void loadCoupons()
+  }
+  /** Marks a list entry as taken and closes the window. */
+  function markCouponUsed(index: number) {
     const c = coupon.list[index]
-    if (!c || c.isUse) return
-    if (!store.isLogin) return toLogin()
-    try {
-      await setCouponReceive(c.id)
-      void util.Tips({ title: '领取成功' })
-      coupon.list[index] = { ...c, isUse: true }
-      coupon.coupon = false
-    } catch (e) {
-      if (!isRefusedLogin(e)) void util.Tips({ title: e })
-    }
-  })
+    if (c) coupon.list[index] = { ...c, isUse: true }
+    coupon.coupon = false
+  }
+  /** A coupon type tab: the list is asked again (the request is the same for every type). */
+  function tabCouponType(type: number) {
+    coupon.type = type
+    void loadCoupons()
+  }
 
   // Share and service
 
@@ -484,7 +489,9 @@ export function useProductDetail() {
     goCat,
     toggleCollect,
     openCoupons,
-    takeCoupon,
+    onCouponTaken,
+    markCouponUsed,
+    tabCouponType,
     shareTo,
     customerService,
     openMaster,

@@ -5,6 +5,7 @@ import { server } from '../../../../mock/node'
 import { api, fail } from '../../../../mock/reply'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { CLOUD_PRODUCT_ID, SECKILL_PRODUCT_ID } from '../../../../mock/data/shop'
+import { db } from '../../../../mock/db'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { getCurrentPages, resetStack } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
@@ -260,6 +261,41 @@ describe('product page: buying', () => {
     expect(toasts()).toContain('取消收藏')
     expect(posts('collect/add/1')).toHaveLength(1)
     expect(JSON.parse(await posts('collect/cancel')[0]!.body)).toEqual({ ids: '1' })
+  })
+
+  const couponAsks = () => asked.filter((a) => a.method === 'GET' && a.url.pathname.endsWith('coupon/page/list')).length
+  const labels = () => page().findAll('.gd-coupons__label').map((l) => l.text())
+
+  it('shows one label per coupon of the product, however many', async () => {
+    for (const c of db.shop.coupons.filter((x) => [1, 4, 5, 7].includes(x.id))) c.productIds.push(1)
+    await open('id=1')
+    expect(labels()).toEqual(['满199.00减20.00', '满100.00减15.00', '满299.00减30.00', '满120.00减12.00', '满500.00减50.00'])
+  })
+
+  it('the window\'s type tabs ask the list again and show that kind; a taken coupon\'s label leaves the page', async () => {
+    useAppStore().LOGIN({ token: DEMO_TOKEN })
+    await open('id=1')
+    expect(labels()).toEqual(['满100.00减15.00'])
+    await page().get('.gd-coupons__take').trigger('click')
+    await settle(8)
+    const tabs = () => page().findAll('.pc-tab')
+    expect(tabs().map((t) => t.text())).toEqual(['商品券', '全平台通用券'])
+    expect(page().findAll('.pc-name').map((n) => n.text())).toEqual(['蛋白粉专享券'])
+    const before = couponAsks()
+    await tabs()[1]!.trigger('click')
+    await settle(8)
+    expect(couponAsks()).toBe(before + 1)
+    expect(tabs()[1]!.attributes('aria-selected')).toBe('true')
+    expect(page().findAll('.pc-name').map((n) => n.text())).toEqual(['全平台通用券'])
+    await tabs()[0]!.trigger('click')
+    await settle(8)
+    await page().get('.pc-take').trigger('click')
+    await settle(8)
+    expect(posts('coupon/receive')).toHaveLength(1)
+    expect(toasts()).toContain('领取成功')
+    expect(labels()).toEqual([])
+    expect(couponAsks()).toBe(before + 3)
+    expect(page().get('.pc-take').text()).toBe('已领取')
   })
 
   it('takes a coupon from the coupon window', async () => {

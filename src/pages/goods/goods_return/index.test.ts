@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { delay } from 'msw'
 import { server } from '../../../../mock/node'
 import { db } from '../../../../mock/db'
-import { replyCode } from '../../../../mock/scenario'
+import { replyCode, replyWith } from '../../../../mock/scenario'
 import { recordBodies } from '@/test-utils/record-requests'
 import { settle } from '@/test-utils/mount-page'
 import { createOrderWorld, type OrderWorld } from '@/test-utils/order-world'
@@ -74,6 +74,22 @@ describe('after-sales application', () => {
     resetStack()
     await open(url(2))
     expect(page().get('[data-test="method"]').text()).toContain('快递退回')
+  })
+
+  it('return methods are the ones the server offers for the line, and the chosen one is sent', async () => {
+    const sent = recordBodies(server, 'order/refund/apply')
+    // The line's answer with one method on offer.
+    const data = { ...line(), orderNo: 'VO202601100003', canRefundNum: 2, refundPrice: line().price, reasons: ['不想要了'], returnGoodsType: ['到店退货'] }
+    server.use(replyWith('order/apply/refund/:no', { code: 200, message: '', data }))
+    await open(url(2))
+    expect(page().get('[data-test="method"]').text()).toContain('到店退货')
+    w.ui.next.picker(0)
+    await page().get('[data-test="method"]').trigger('click')
+    await settle()
+    expect(w.ui.pickers.at(-1)!.request).toMatchObject({ labels: ['到店退货'] })
+    await page().get('.vl-primary').trigger('click')
+    await settle()
+    expect(sent[0]).toMatchObject({ afterSalesType: 2, returnGoodsType: 2 })
   })
 
   it('the estimate follows the chosen quantity', async () => {
@@ -164,6 +180,32 @@ describe('return goods', () => {
     await submit()
     expect(sent).toEqual([{ refundOrderNo: 'RF20260110004', expressName: '顺丰速运', trackingNumber: 'SF123', telephone: '13800138000' }])
     expect(refund('RF20260110004').refundStatus).toBe(5)
+    // The page goes back once "提交成功" has been read, before the next case begins.
+    await delay(1600)
+    expect(topPage.value!.route).toBe('pages/goods/user_return_list/index')
+  })
+
+  it.each([
+    ['failed', replyCode('express/list', 500, '物流公司读取失败'), '物流公司读取失败'],
+    ['empty', replyWith('express/list', { code: 200, message: '', data: [] }), null],
+  ])('with the company list %s, the company is typed and the return can be sent', async (_case, reply, told) => {
+    server.use(reply)
+    const sent = recordBodies(server, 'order/refund/return/goods')
+    await open('/pages/goods/returns_and_refunds/index?refundOrderNo=RF20260110004')
+    if (told) expect(w.ui.toasts.map((t) => t.title)).toContain(told)
+    expect(page().find('[data-test="company"]').exists()).toBe(false)
+    await page().get('input[name="trackingNumber"]').setValue('YT77')
+    await page().get('input[name="telephone"]').setValue('13800138000')
+    await page().get('.vl-primary').trigger('click')
+    await settle()
+    await delay(510)
+    expect(w.ui.toasts.at(-1)!.title).toBe('请输入物流公司')
+    await page().get('input[name="expressName"]').setValue('圆通速递')
+    await page().get('.vl-primary').trigger('click')
+    await settle()
+    expect(sent).toEqual([{ refundOrderNo: 'RF20260110004', expressName: '圆通速递', trackingNumber: 'YT77', telephone: '13800138000' }])
+    await delay(1600)
+    expect(topPage.value!.route).toBe('pages/goods/user_return_list/index')
   })
 
   it('a store return asks only the phone and shows the store', async () => {

@@ -51,26 +51,34 @@ async function open(query: string) {
 }
 
 describe('order confirmation', () => {
-  it('an ordinary order shows address, delivery, coupons and points, and re-prices the choices', async () => {
+  it.each([
+    ['no data', null],
+    ['no lists', { orderNo: 'PRE0', type: 0 }],
+    ['no merchant block', { merchantInfoList: [], platCouponUserList: [] }],
+  ])('a pre-order answer with %s says it failed and can be loaded again', async (_case, data) => {
+    let calls = 0
+    server.use(
+      // The first answer is empty; later ones are the demo's own.
+      http.get(api('order/load/pre/:no'), () => (++calls === 1 ? HttpResponse.json({ code: 200, message: '', data }) : undefined)),
+    )
+    await open('orderNo=PRE0')
+    expect(page().get('[role="alert"]').text()).toContain('订单信息加载失败，请重新加载')
+    expect(page().find('.oc-submit').exists()).toBe(false)
+    await page().get('.oc-reload').trigger('click')
+    await settle(6)
+    expect(page().find('[role="alert"]').exists()).toBe(false)
+    expect(page().get('.oc-address').text()).toContain('林晓')
+  })
+
+  it('an ordinary order shows address, delivery, the coupons the server chose and points, and re-prices the choices', async () => {
     await open('orderNo=PRE0')
     expect(page().get('.oc-address').text()).toContain('林晓')
     expect(page().get('.oc-address').text()).toContain('[默认]')
     expect(rows()).toEqual(
-      expect.arrayContaining(['配送方式 快递配送', '快递费用 ￥6.00', '店铺优惠 有2张优惠券可选', '商品总价 ￥109.00', '运费： +￥6.00', '平台优惠 有2张优惠券可选', '积分抵扣 当前积分 1280']),
+      expect.arrayContaining(['配送方式 快递配送', '快递费用 ￥6.00', '店铺优惠 -￥5.00', '商品总价 ￥109.00', '运费： +￥6.00', '平台优惠 -￥8.00', '积分抵扣 当前积分 1280']),
     )
-    // A shop coupon through the window.
-    await page().findAll('.oc-row.tap').find((r) => r.text().includes('店铺优惠'))!.trigger('click')
-    await settle(1)
-    await page().findAll('.clw-card').find((c) => c.text().includes('青禾店铺满减券'))!.trigger('click')
-    await page().get('.clw-ok').trigger('click')
-    await settle(4)
-    expect(computes.at(-1)).toMatchObject({ orderMerchantRequestList: [{ merId: 2, userCouponId: 31 }], platUserCouponId: 0 })
-    // The platform coupon, then points.
-    await page().findAll('.ct-row.tap')[0]!.trigger('click')
-    await settle(1)
-    await page().findAll('.clw-card')[0]!.trigger('click')
-    await page().get('.clw-ok').trigger('click')
-    await settle(4)
+    expect(page().get('.oc-sum').text()).toBe('合计: ￥102.00')
+    // Points re-price with the chosen coupons kept.
     await page().get('.ct-check').trigger('change')
     await settle(4)
     expect(computes.at(-1)).toMatchObject({ isUseIntegral: true, platUserCouponId: 90, orderMerchantRequestList: [{ userCouponId: 31 }] })
@@ -78,20 +86,25 @@ describe('order confirmation', () => {
     expect(page().get('.oc-sum').text()).toBe('合计: ￥89.20')
   })
 
-  it('dropping a chosen coupon sends 0', async () => {
+  it('the coupon window drops a chosen coupon (0) and takes it again (its id), for the shop and the platform', async () => {
     await open('orderNo=PRE0')
     const shop = () => page().findAll('.oc-row.tap').find((r) => r.text().includes('店铺优惠'))!
-    await shop().trigger('click')
-    await settle(1)
-    await page().findAll('.clw-card')[0]!.trigger('click')
-    await page().get('.clw-ok').trigger('click')
-    await settle(4)
-    await shop().trigger('click')
-    await settle(1)
-    await page().findAll('.clw-card')[0]!.trigger('click')
-    await page().get('.clw-ok').trigger('click')
-    await settle(4)
-    expect(computes.map((c) => (c.orderMerchantRequestList as { userCouponId: number }[])[0]!.userCouponId)).toEqual([31, 0])
+    const toggle = async (row: () => ReturnType<typeof shop>, name: string) => {
+      await row().trigger('click')
+      await settle(1)
+      await page().findAll('.clw-card').find((c) => c.text().includes(name))!.trigger('click')
+      await page().get('.clw-ok').trigger('click')
+      await settle(4)
+    }
+    await toggle(shop, '青禾店铺满减券')
+    expect(rows()).toContain('店铺优惠 有2张优惠券可选')
+    await toggle(shop, '青禾店铺满减券')
+    expect(computes.map((c) => (c.orderMerchantRequestList as { userCouponId: number }[])[0]!.userCouponId)).toEqual([0, 31])
+    const plat = () => page().findAll('.ct-row.tap')[0]!
+    await toggle(plat, '平台通用券')
+    await toggle(plat, '平台通用券')
+    expect(computes.slice(2).map((c) => c.platUserCouponId)).toEqual([0, 90])
+    expect(page().get('.oc-sum').text()).toBe('合计: ￥102.00')
   })
 
   it.each([
@@ -194,10 +207,10 @@ describe('order confirmation', () => {
     for (let i = 0; i < 3; i++) await page().get('.oc-submit').trigger('click')
     await settle(8)
     expect(creates).toHaveLength(1)
-    expect(creates[0]).toMatchObject({ addressId: 1, preOrderNo: 'PRE0', businessSource: 'HALVOREN_FOOD', sourceResultId: 4004, orderMerchantRequestList: [{ remark: '请尽快发货' }] })
+    expect(creates[0]).toMatchObject({ addressId: 1, preOrderNo: 'PRE0', businessSource: 'HALVOREN_FOOD', sourceResultId: 4004, platUserCouponId: 90, orderMerchantRequestList: [{ remark: '请尽快发货', userCouponId: 31 }] })
     expect(getStorageSync('halvoren_order_source_PRE0')).toBe('')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/goods/order_payment/index'])
-    expect(top().options).toMatchObject({ payPrice: '115.00' })
+    expect(top().options).toMatchObject({ payPrice: '102.00' })
     expect(ui.loading).toBeNull()
   })
 

@@ -17,6 +17,7 @@ import { useAppStore } from '@/store'
 beforeAll(async () => {
   await import('./index.vue')
   await import('../order_pay_status/index.vue')
+  await import('../alipay_return/alipay_return.vue')
 })
 
 let wrapper: VueWrapper | undefined
@@ -142,6 +143,24 @@ describe('the payment page', () => {
     pay.calls[0]!.end('cancel')
     await settle(10)
     expect(top().options).toMatchObject({ order_id: 'VO202601100001', msg: '支付失败' })
+  })
+
+  it.each([
+    ['success', {}],
+    ['cancel', { confirm: true }],
+  ] as const)('after an Alipay payment ends in %s, going back leads to the result, not to a second payment', async (outcome, modal) => {
+    server.use(CONFIG([{ value: 'alipay', name: '支付宝支付', icon: 'icon-zhifubao', title: '支付宝快捷支付', payStatus: 1 }]))
+    await open('orderNo=VO202601100001&payPrice=218.00')
+    pay.next(outcome)
+    if ('confirm' in modal) ui.next.modal(modal)
+    await tapPay()
+    await new Promise((r) => setTimeout(r, 600))
+    await settle(8)
+    expect(top().route).toBe('pages/goods/alipay_return/alipay_return')
+    await navigateBack()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/goods/order_pay_status/index'])
+    expect(top().options).toMatchObject({ order_id: 'VO202601100001' })
   })
 
   it('a membership paid at the web cashier comes back to the result of its own order, not of the card', async () => {

@@ -4,6 +4,8 @@ import { db } from '../../../../mock/db'
 import { settle } from '@/test-utils/mount-page'
 import { createOrderWorld, type OrderWorld } from '@/test-utils/order-world'
 import { resetStack, topPage } from '@/platform/router'
+import { useToastDriver } from '@/platform/ui/toast'
+import { replyCode } from '../../../../mock/scenario'
 
 let w: OrderWorld
 let route = ''
@@ -84,6 +86,16 @@ describe('after-sales list', () => {
     expect(page().text()).toContain('暂无售后订单哦~')
   })
 
+  it.each([
+    ['售后申请', 'order/after/sale/list'],
+    ['申请记录', 'order/refund/list'],
+  ])('a failed "%s" load tells the server\'s message', async (tab, path) => {
+    server.use(replyCode(path, 500, '售后服务繁忙'))
+    await open('/pages/goods/user_return_list/index')
+    if (tab !== '售后申请') await tabTo(tab)
+    expect(w.ui.toasts.map((t) => t.title)).toContain('售后服务繁忙')
+  })
+
   it('a search runs when the field is left, with the text', async () => {
     await open('/pages/goods/user_return_list/index')
     await tabTo('申请记录')
@@ -99,6 +111,27 @@ describe('after-sales list', () => {
 describe('after-sales details', () => {
   const details = (no: string) => open(`/pages/goods/refund_details/index?refundOrderNo=${no}`)
 
+  it.each([
+    ['a revoke', 0, '撤销成功'],
+    ['a refused revoke', 2, '当前状态不可撤销'],
+  ])('%s is told after the reload, so its loading indicator does not take the toast\'s place', async (_case, movedTo, told) => {
+    await details('RF20260110000')
+    // Toast and loading share one spot on screen: record what shows, in order.
+    const shown: string[] = []
+    useToastDriver({
+      show: (o, onClose) => (shown.push(`toast:${o.title}`), queueMicrotask(onClose)),
+      hide: () => undefined,
+      showLoading: () => void shown.push('loading'),
+      hideLoading: () => void shown.push('hide'),
+    })
+    w.ui.next.modal({ confirm: true })
+    refund('RF20260110000').refundStatus = movedTo
+    await page().get('[data-test="order-footer"] button').trigger('click')
+    await settle()
+    expect(shown.at(-1)).toBe(`toast:${told}`)
+    expect(shown).toContain('loading')
+  })
+
   it('status 0: the hint, no return address or contact, and revoke', async () => {
     Object.assign(refund('RF20260110000'), { returnGoodsType: 1, refundReasonWapImg: 'https://img.example/a.png,https://img.example/b.png' })
     await details('RF20260110000')
@@ -109,6 +142,11 @@ describe('after-sales details', () => {
     expect(t).not.toContain('联系电话：')
     expect(page().findAll('.rd-pics img')).toHaveLength(2)
     expect(page().findAll('[data-test="order-footer"] button').map((b) => b.text())).toEqual(['撤销售后'])
+  })
+
+  it('the refused demo record comes with the merchant\'s reason', async () => {
+    await details('RF20260110001')
+    expect(page().get('.rd-tip').text()).toBe('商品已拆封使用，影响二次销售，不符合退款条件')
   })
 
   it('status 1 shows the merchant\'s reason in the header; a merchant\'s own refund reads "商家直接退款"', async () => {

@@ -109,11 +109,11 @@ describe('sanitizeRichHtml', () => {
     expect(parsed('<p>前<script>alert(1)</script>后</p>').innerHTML).toBe('<p>前后</p>')
   })
 
-  it('keeps an element with an onclick and drops the handler', () => {
+  it('keeps an element with an onclick and drops the handler and the class', () => {
     const p = parsed('<p onclick="alert(1)" class="note">说明</p>').querySelector('p')!
     expect(p.textContent).toBe('说明')
     expect(p.hasAttribute('onclick')).toBe(false)
-    expect(p.getAttribute('class')).toBe('note')
+    expect(p.hasAttribute('class')).toBe(false)
   })
 
   it.each(['script', 'style', 'iframe', 'object', 'form', 'button', 'textarea', 'select'])('removes a %s element with its content', (tag) => {

@@ -163,8 +163,8 @@ export const REMOVED_ELEMENTS = [
  * Server HTML of a result, through the platform's allow-list: nothing executable survives
  * (handlers, script addresses however encoded, svg, srcdoc), and ordinary text is never cut.
  */
-export function sanitizeRichHtml(html: unknown): string {
-  return sanitizeHtml(present(html) ? String(html) : '', { dropWithContent: REMOVED_ELEMENTS })
+export function sanitizeRichHtml(html: unknown, classes?: readonly string[]): string {
+  return sanitizeHtml(present(html) ? String(html) : '', { dropWithContent: REMOVED_ELEMENTS, classes })
 }
 
 const MINIMUM_SIZES: Record<string, number> = { px: 18, rpx: 36, rem: 1.125, em: 1, '%': 100 }

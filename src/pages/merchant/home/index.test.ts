@@ -5,6 +5,7 @@ import { api, ok } from '../../../../mock/reply'
 import { replyCode } from '../../../../mock/scenario'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
+import { layOutPageBodies } from '@/test-utils/phone-layout'
 import { usePageWorld } from '@/test-utils/page-world'
 import { navigateTo, navigateBack } from '@/platform/router'
 import { $emit } from '@/platform/events'
@@ -14,6 +15,7 @@ import { toLogin } from '@/libs/login'
 vi.mock('@/libs/login', async (original) => ({ ...(await original<typeof import('@/libs/login')>()), toLogin: vi.fn() }))
 
 beforeAll(async () => {
+  layOutPageBodies()
   await import('./index.vue')
 })
 

@@ -104,6 +104,8 @@ describe('points and coupons', () => {
   })
 
   it('coupon tabs: card states, the banner only with coupons, and the empty text', async () => {
+    // One usable, one not valid yet, one used, one expired.
+    db.orders.coupons = db.orders.coupons.filter((c) => [31, 102, 103, 104].includes(c.id))
     world.wrapper = await mountPage('/pages/users/user_coupon/index')
     const page = () => world.wrapper!.get('[data-route="/pages/users/user_coupon/index"]')
     expect(page().findAll('.coupon__mark').map((m) => m.text())).toEqual(['已领取', '已领取'])
@@ -113,7 +115,7 @@ describe('points and coupons', () => {
     await settle()
     expect(page().findAll('.coupon.grey')).toHaveLength(2)
     expect(page().findAll('.coupon__time').map((t) => t.text())).toEqual(['该优惠券已使用', '该优惠券已失效无法使用'])
-    db.wallet.coupons = []
+    db.orders.coupons = []
     await page().findAll('.wallet-tabs__tab')[0]!.trigger('click')
     await settle()
     expect(page().text()).toContain('暂无优惠券可使用哦~')

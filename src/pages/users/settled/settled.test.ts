@@ -92,10 +92,34 @@ describe('merchant entry', () => {
     expect(sent.slice(1)).toHaveLength(1)
     expect(sent[1]).toMatchObject({ name: '青禾小铺', categoryId: 2, typeId: 1, qualificationPicture: JSON.stringify([1, 2, 3, 4, 5].map((n) => `/oss/upload/user/${n}.png`)) })
     // The platform's own fee rate is stored, whatever the client sends.
-    expect(db.wallet.applications[0]).toMatchObject({ categoryId: 2, handlingFee: 5 })
+    expect(db.member.applications[10001]![0]).toMatchObject({ name: '青禾小铺', categoryId: 2, handlingFee: 5, auditStatus: 1 })
     await new Promise((r) => setTimeout(r, 1050))
     await settle()
     expect(page().text()).toContain('恭喜，您的资料提交成功！')
+  })
+
+  it('a refused application sent again from "申请记录" updates its own record, which is listed under review', async () => {
+    const sent = recordBodies(server, '/merchant/settled/apply')
+    await import('../../merchant/application_record/index.vue')
+    wrapper = await mountPage('/pages/merchant/application_record/index')
+    await settle()
+    const records = () => wrapper!.get('[data-route="/pages/merchant/application_record/index"]').findAll('.apply-records__card')
+    await records()[0]!.get('.apply-records__side').trigger('click')
+    await settle()
+    db.wallet.settledCodes['13800138000'] = DEMO_SMS_CODE
+    await input('验证码').setValue(DEMO_SMS_CODE)
+    await page().get('.settled__tick').trigger('click')
+    await page().get('.settled__submit').trigger('click')
+    await settle()
+    expect(sent).toEqual([expect.objectContaining({ id: 3, name: '青禾健康食品专营店', categoryId: 1, typeId: 2 })])
+    wrapper.unmount()
+    resetStack()
+    wrapper = await mountPage('/pages/merchant/application_record/index')
+    await settle()
+    expect(records()).toHaveLength(3)
+    expect(records()[0]!.text()).toContain('青禾健康食品专营店')
+    expect(records()[0]!.text()).toContain('审核中')
+    expect(records()[0]!.text()).not.toContain('原因：')
   })
 
   it('a refused application keeps the form as entered', async () => {

@@ -78,6 +78,23 @@ describe('personal data page', () => {
     expect(page().get('.ac-info__avatar img').attributes('src')).toBe('/static/brand/avatar-demo.png')
   })
 
+  it.each([
+    ['an SVG that calls itself a PNG', new File(['<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'], 'me.png', { type: 'image/png' })],
+    ['an HTML page', new File(['<!doctype html><script>alert(1)</script>'], 'me.html', { type: 'text/html' })],
+  ])('refuses %s as the avatar, by its content, and sends nothing', async (_, file) => {
+    login()
+    await open()
+    const sent: string[] = []
+    server.events.on('request:start', ({ request }) => void (request.url.includes('upload/') && sent.push(request.url)))
+    media.next([file])
+    await page().get('.ac-info__avatar').trigger('click')
+    await settle()
+    server.events.removeAllListeners()
+    expect(sent).toEqual([])
+    expect(toasts).toEqual(['仅支持 PNG、JPEG、GIF、WebP 格式的图片'])
+    expect(page().get('.ac-info__avatar img').attributes('src')).toBe('/static/brand/avatar-demo.png')
+  })
+
   it('saves the edited fields, puts name and avatar into the store and goes back', async () => {
     login()
     await open()

@@ -1,14 +1,8 @@
 import { HTTP_REQUEST_URL } from '@/config/app'
+import { webAddress } from '@/utils/web-address'
+import { decodeOnce } from '@/utils/query-value'
 
-/** A query value decoded once; a value that is not valid percent-encoding is used as written. */
-export function decodeOnce(value: unknown): string {
-  const text = typeof value === 'string' ? value : ''
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+export { decodeOnce }
 
 /**
  * The address to show for a decoded `webUel`: http(s) as given, "//host" on https, anything else
@@ -32,6 +26,12 @@ export interface WebPageQuery {
   webUel?: string
   title?: string
   scene?: string
+}
+
+/** The host a web address is served from, "" for anything else. */
+export function hostOf(address: string): string {
+  const web = webAddress(address)
+  return web ? new URL(web).host : ''
 }
 
 /** The web page's address and title from its query, each value decoded once. */

@@ -20,6 +20,14 @@ describe('in-app web page', () => {
     expect(page().get('.vl-navbar__title').text()).toBe('收银台')
   })
 
+  it.each([
+    ['https://evil.test/login', '账号安全验证', 'evil.test'],
+    ['https://pay.example:8443/a', '', 'pay.example:8443'],
+  ])('shows the host of %s under whatever title the link chose', async (address, title, host) => {
+    wrapper = await mountPage(webPageUrl(address, title || undefined), { under: '/pages/user/index' })
+    expect(page().get('.vl-navbar__subtitle').text()).toBe(host)
+  })
+
   it('keeps the app-wide title without one, and shows nothing without an address', async () => {
     wrapper = await mountPage('/pages/users/web_page/index?scene=7', { under: '/pages/user/index' })
     expect(page().find('iframe').exists()).toBe(false)

@@ -4,11 +4,10 @@
 // tests act as other accounts (send, apply, invite, recall, call).
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { ImError, IM_ERROR, type ApplyMsg, type ImCoreEventName, type ImCoreEvents, type ImMessage, type ImServerApi, type UserRecord } from '../types'
-import { emptyWorld, isWorld, type World } from './world'
+import { demoImWorld, emptyWorld, isWorld, type World } from './world'
 import { messageOps, sendAs, recallAs } from './messages'
 import { contactOps, answerFriendApplyAs, applyFriendAs } from './contacts'
 import { teamOps, applyTeamAs, inviteToTeamAs } from './teams'
-import { seedDemo } from './seed'
 
 export interface LinkSink {
   account: string
@@ -313,11 +312,11 @@ const SAVE_DELAY = 400
 let shared: LocalImService | undefined
 let factory: (() => LocalImService) | undefined
 
-/** The one service of this device; a device that has none yet starts with the demo world. */
+/** The one service of this device; a device that has none yet starts with the demo world, where there is one. */
 export function getLocalImService(): LocalImService {
   if (!shared) {
     // The whole world is one stored record: writing it after every message would cost the chat its frames.
-    shared = factory ? factory() : new LocalImService({ seed: seedDemo, saveDelay: SAVE_DELAY })
+    shared = factory ? factory() : new LocalImService({ seed: demoImWorld(), saveDelay: SAVE_DELAY })
     if (typeof window !== 'undefined') {
       const svc = shared
       window.addEventListener('pagehide', () => svc.flush())
@@ -327,7 +326,7 @@ export function getLocalImService(): LocalImService {
   return shared
 }
 
-/** How the shared service is made when nobody installed one (the demo seeds its world). */
+/** How the shared service is made when nobody installed one. */
 export function setLocalImServiceFactory(make: () => LocalImService): void {
   factory = make
 }

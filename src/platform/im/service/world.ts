@@ -1,6 +1,7 @@
 // The local IM service's data: everything the vendor's servers would hold, as one plain record
 // that is kept in device storage between runs.
 import type { ApplyMsg, FriendRecord, ImMessage, Scene, Team, TeamMember, UserRecord } from '../types'
+import type { LocalImService } from './service'
 
 export interface StoredMsg extends ImMessage {
   /** Accounts that deleted the message for themselves. */
@@ -19,6 +20,23 @@ export interface StoredSession {
 }
 
 export type StoredTeam = Omit<Team, 'validToCurrentUser' | 'memberNum'> & { dismissed?: boolean }
+
+/** A group as the service keeps it: owner and managers decide, anyone may join. */
+export function storedTeam(t: Pick<StoredTeam, 'teamId' | 'name' | 'owner' | 'createTime'> & Partial<StoredTeam>): StoredTeam {
+  return {
+    avatar: '',
+    intro: '',
+    ext: '',
+    inviteMode: 'manager',
+    beInviteMode: 'noVerify',
+    joinMode: 'noVerify',
+    updateTeamMode: 'manager',
+    updateExtMode: 'manager',
+    mute: false,
+    updateTime: t.createTime,
+    ...t,
+  }
+}
 
 export interface World {
   version: 1
@@ -68,3 +86,17 @@ export function convKey(scene: Scene, a: string, b: string): string {
 }
 
 export { sessionIdFor, newIdClient } from '../ids'
+
+let demoWorld: ((svc: LocalImService) => void) | undefined
+
+/**
+ * The demo server hands in the world that a device without a stored one starts with; without
+ * it (a build for a real server) the world starts empty.
+ */
+export function useDemoImWorld(seed: ((svc: LocalImService) => void) | undefined): void {
+  demoWorld = seed
+}
+
+export function demoImWorld(): ((svc: LocalImService) => void) | undefined {
+  return demoWorld
+}

@@ -254,3 +254,16 @@ describe('contacts and system messages', () => {
     expect(store.relationStore.getRelation('me').relation).toBe('myself')
   })
 })
+
+describe('group members', () => {
+  it('the device that adds members holds the new members and the new count, as other devices learn by event', async () => {
+    const { store } = await im.login('me')
+    const team = await store.teamStore.createTeamActive({ accounts: ['amy'], avatar: '', name: 'walkers' })
+    const other = (await im.login('me')).store
+    await other.teamStore.ensure(team.teamId)
+    await store.teamMemberStore.addTeamMemberActive({ teamId: team.teamId, accounts: ['bob', 'cat'] })
+    await settle()
+    for (const s of [store, other]) expect(s.teamStore.teams[team.teamId].memberNum).toBe(4)
+    expect(store.teamMemberStore.getTeamMember(team.teamId).map((m) => m.account)).toEqual(['me', 'amy', 'bob', 'cat'])
+  })
+})

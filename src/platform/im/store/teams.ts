@@ -184,7 +184,10 @@ export class TeamMemberStore {
   async addTeamMemberActive(q: { teamId: string; accounts: string[] }): Promise<void> {
     await this.root.api.addTeamMembers(q.teamId, q.accounts)
     await this.getTeamMemberActive(q.teamId)
-    await this.root.teamStore.ensure(q.teamId)
+    // The service tells the other devices; this one reads the group again for its new count
+    // (a failed read leaves the count until the next one, the members are added all the same).
+    const team = await this.root.api.getTeam(q.teamId).catch(() => null)
+    if (team?.validToCurrentUser) this.root.teamStore.put(team)
   }
 
   async removeTeamMemberActive(q: { teamId: string; accounts: string[] }): Promise<void> {

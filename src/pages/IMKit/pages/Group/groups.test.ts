@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { $emit } from '@/platform/events'
-import { storedTeam } from '@/platform/im/service/seed-chat'
+import { storedTeam } from '@/platform/im/service/world'
 import { ImError } from '@/platform/im'
 import { settle } from '@/test-utils/mount-page'
 import { befriend, kitWorld, tap, type KitWorld } from '@/test-utils/kit-world'
@@ -279,5 +279,77 @@ describe('the member list', () => {
     w.ui.next.modal({ confirm: true })
     await tap(w.top().findAll('.group-member__remove')[0])
     expect(toasts()).toEqual([['移除失败', 'error']])
+  })
+})
+
+describe('adding members', () => {
+  const ADD = '/pages/IMKit/pages/Group/group-add/index?teamId=t1'
+  const nicks = () => w!.top().findAll('.friend-select__nick').map((n) => n.text())
+  const memberCount = () => w!.top().findAll('.card-row').find((r) => r.text().includes('群成员'))!.text()
+  /** t1 with me in `mine`; friends amy (a member), dan and eve, and the blocked fay. */
+  const world = (mine: 'owner' | 'manager' | 'normal', over = {}) =>
+    kitWorld((im) => {
+      team(im, mine, over)
+      im.users({ account: 'dan', nick: 'Dan' }, { account: 'eve', nick: 'Eve' }, { account: 'fay', nick: 'Fay' })
+      for (const f of ['amy', 'dan', 'eve', 'fay']) befriend(im, 'me', f)
+      im.svc.world.blacklists.me = ['fay']
+    })
+  const pick = async (...names: string[]) => {
+    for (const n of names) await w!.top().findAll('.friend-select__row').find((r) => r.get('.friend-select__nick').text() === n)!.trigger('click')
+  }
+
+  it('the owner adds friends who are not members from the settings, which then count them', async () => {
+    w = await world('owner')
+    await w.store.teamMemberStore.getTeamMemberActive('t1')
+    await w.open(SET)
+    expect(memberCount()).toContain('4')
+    await tap(w.top().get('.group-set__add'))
+    expect(w.route()).toBe('/pages/IMKit/pages/Group/group-add/index')
+    expect(nicks()).toEqual(['Dan', 'Eve'])
+    await pick('Dan', 'Eve')
+    await tap(button('添加(2)'))
+    expect(w.route()).toBe('/pages/IMKit/pages/Group/group-set/index')
+    expect(memberCount()).toContain('6')
+    expect(w.top().findAll('.group-set__strip .kit-avatar')).toHaveLength(6)
+    expect(w.im.svc.world.members.t1.map((m) => m.account)).toEqual(['me', 'bob', 'cat', 'amy', 'dan', 'eve'])
+  })
+
+  it('the member list shows the new member on return', async () => {
+    w = await world('manager')
+    await w.open(MEMBERS)
+    await tap(w.top().findAll('.card-row').find((r) => r.text().includes('添加成员'))!)
+    await pick('Dan')
+    $emit(events.FRIEND_SELECT)
+    $emit(events.FRIEND_SELECT)
+    await settle()
+    expect(w.route()).toBe('/pages/IMKit/pages/Group/group-member/index')
+    expect(w.top().findAll('.group-member__name').map((n) => n.text())).toContain('Dan')
+    expect(w.im.svc.world.members.t1.filter((m) => m.account === 'dan')).toHaveLength(1)
+  })
+
+  it.each([
+    ['nobody picked', 'owner', {}, undefined, [], '请选择联系人', 'none'],
+    ['a failed invitation', 'owner', {}, new ImError(500, 'down'), ['Dan'], '添加群成员失败', 'error'],
+    ['a refusal by the service', 'owner', {}, new ImError(802, 'no'), ['Dan'], '您暂无权限操作', 'error'],
+    ['a plain member of a group where only managers invite', 'normal', {}, undefined, ['Dan'], '您暂无权限操作', 'error'],
+  ] as const)('%s: the toast says why, and the page and its pick stay', async (_case, mine, over, error, picked, text, icon) => {
+    w = await world(mine, over)
+    await w.open(ADD)
+    if (error) w.im.svc.failOn('addTeamMembers', error)
+    await pick(...picked)
+    await tap(button(`添加(${picked.length})`))
+    expect(toasts()).toEqual([[text, icon]])
+    expect(w.route()).toBe('/pages/IMKit/pages/Group/group-add/index')
+    expect(button(`添加(${picked.length})`).exists()).toBe(true)
+    expect(w.im.svc.world.members.t1).toHaveLength(4)
+  })
+
+  it('a plain member adds where everyone may invite', async () => {
+    w = await world('normal', { inviteMode: 'all' })
+    await w.open(ADD)
+    await pick('Eve')
+    await tap(button('添加(1)'))
+    expect(toasts()).toEqual([])
+    expect(w.im.svc.world.members.t1.map((m) => m.account)).toContain('eve')
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ComputedPrice, PreOrder } from '@/api/order-types'
-import { applyComputed, chosenCouponId, couponLine, freightText, needsAddress, validSource, wholeAbove0 } from './confirm-rules'
+import { applyComputed, chosenCouponId, couponLine, freightText, needsAddress, preOrderOf, validSource, wholeAbove0 } from './confirm-rules'
 
 const NOW = 10_000_000
 
@@ -36,6 +36,14 @@ describe('the address rule', () => {
 it('a confirmed coupon leaves its id in use; a dropped one leaves 0', () => {
   expect(chosenCouponId({ id: 31, isChecked: true })).toBe(31)
   expect(chosenCouponId({ id: 31, isChecked: false })).toBe(0)
+})
+
+describe('a pre-order as the page takes it', () => {
+  it('lists a reply leaves out stand empty, so a block can be drawn and re-priced', () => {
+    const r = preOrderOf({ type: 0, merchantInfoList: [{ merId: 2, merName: '青禾' }] })!
+    expect(r.platCouponUserList).toEqual([])
+    expect(r.merchantInfoList[0]).toMatchObject({ merId: 2, orderInfoList: [], merCouponUserList: [] })
+  })
 })
 
 describe('re-pricing replies', () => {

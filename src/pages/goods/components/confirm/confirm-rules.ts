@@ -20,6 +20,22 @@ export const isPhysical = (type: number) => type < 5
 /** Shop coupons, the platform coupon and points apply to these types. */
 export const couponsApply = (type: number) => type === 0 || type === 5 || type === 6
 
+/**
+ * The pre-order as the page can show it: null for an answer with no merchant block to buy from;
+ * lists a reply leaves out stand empty.
+ */
+export function preOrderOf(data: unknown): PreOrder | null {
+  if (!data || typeof data !== 'object') return null
+  const d = data as Partial<PreOrder>
+  if (!Array.isArray(d.merchantInfoList) || !d.merchantInfoList.length) return null
+  const list = <T>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : [])
+  return {
+    ...d,
+    merchantInfoList: d.merchantInfoList.map((b) => ({ ...b, orderInfoList: list(b?.orderInfoList), merCouponUserList: list(b?.merCouponUserList) })),
+    platCouponUserList: list(d.platCouponUserList),
+  } as PreOrder
+}
+
 export function requestsOf(blocks: readonly MerchantBlock[]): MerchantRequest[] {
   return blocks.map((b) => ({ shippingType: b.shippingType, userCouponId: Number(b.userCouponId) || 0, merId: b.merId, remark: '' }))
 }

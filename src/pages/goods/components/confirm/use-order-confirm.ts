@@ -14,11 +14,12 @@ import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { openLocation } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/ui'
 import util from '@/utils/util'
-import { applyComputed, chosenCouponId, needsAddress, requestsOf, validSource } from './confirm-rules'
+import { applyComputed, chosenCouponId, needsAddress, preOrderOf, requestsOf, validSource } from './confirm-rules'
 
 export const ADDRESS_LIST_ROUTE = '/pages/address/user_address_list/index'
 export const PAYMENT_ROUTE = '/pages/goods/order_payment/index'
 export const ORDER_LIST_ROUTE = '/pages/goods/order_list/index'
+export const PRE_ORDER_EMPTY_TEXT = '订单信息加载失败，请重新加载'
 
 export interface CouponWindowState {
   coupon: boolean
@@ -41,7 +42,10 @@ export function useOrderConfirm() {
     couponWindow: { coupon: false, list: [], statusTile: '立即使用' } as CouponWindowState,
     delivery: { open: false, index: -1 },
     submitting: false,
+    /** Shown in place of the order when the pre-order came back without anything to buy. */
+    failed: '',
   })
+  let queryAddress = 0
   let priceTicket = 0
 
   const sourceKey = () => ORDER_SOURCE_PREFIX + state.orderNo
@@ -103,12 +107,17 @@ export function useOrderConfirm() {
     return recompute()
   }
 
-  async function loadPreOrder(queryAddress: number): Promise<void> {
-    let record: PreOrder
+  async function loadPreOrder(): Promise<void> {
+    let record: PreOrder | null
+    state.failed = ''
     try {
-      record = (await loadPreOrderApi(state.orderNo)).data
+      record = preOrderOf((await loadPreOrderApi(state.orderNo)).data)
     } catch {
       void navigateTo({ url: ORDER_LIST_ROUTE }).catch(() => undefined)
+      return
+    }
+    if (!record) {
+      state.failed = PRE_ORDER_EMPTY_TEXT
       return
     }
     state.record = record
@@ -131,9 +140,9 @@ export function useOrderConfirm() {
 
   function load(query: Record<string, string | undefined>): void {
     state.orderNo = String(query.orderNo || '0')
-    const queryAddress = Number.parseInt(String(query.addressId ?? ''), 10) || 0
+    queryAddress = Number.parseInt(String(query.addressId ?? ''), 10) || 0
     readSource()
-    whenLoggedIn(() => void loadPreOrder(queryAddress))
+    whenLoggedIn(() => void loadPreOrder())
   }
 
   function openDelivery(index: number): void {
@@ -228,6 +237,7 @@ export function useOrderConfirm() {
   return {
     state,
     load,
+    reload: () => void loadPreOrder(),
     recompute,
     applyDelivery: (choice: { shippingType: ShippingType; merId: number }) => applyDelivery(state.delivery.index, choice),
     openDelivery,

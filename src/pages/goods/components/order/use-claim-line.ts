@@ -7,7 +7,14 @@ import { onLoad } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
 import util from '@/utils/util'
 
-export type ClaimLine = OrderLine & { orderNo: string; canRefundNum?: number; refundPrice?: string; reasons?: string[] }
+export type ClaimLine = OrderLine & {
+  orderNo: string
+  canRefundNum?: number
+  refundPrice?: string
+  reasons?: string[]
+  /** The return methods on offer for this line, as texts ("快递退回", "到店退货"). */
+  returnGoodsType?: string[]
+}
 
 export function useClaimLine() {
   const state = reactive({ orderNo: '', id: '', afterSalesType: 1, line: null as ClaimLine | null })

@@ -4,7 +4,7 @@ import { refundRevoke } from '@/api/order'
 import { Debounce } from '@/libs/login'
 import { navigateTo } from '@/platform/router'
 import { showModal } from '@/platform/ui'
-import util from '@/utils/util'
+import util, { type TipsOptions } from '@/utils/util'
 
 const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
 export const refundDetailsRoute = (no: unknown) => `/pages/goods/refund_details/index?refundOrderNo=${q(no)}`
@@ -16,20 +16,25 @@ export const openPage = (url: string) => void navigateTo({ url }).catch(() => un
 export function useRefundActions() {
   const busy = ref(false)
 
-  /** Asks first; both a success and a refusal (the record moved on) reload what is shown. */
+  /**
+   * Asks first; both a success and a refusal (the record moved on) reload what is shown. The answer
+   * is told after the reload, whose loading indicator would otherwise take the toast's place.
+   */
   const revoke = Debounce(async (refundOrderNo: string, reload: () => unknown) => {
     if (busy.value) return
     if (!(await showModal({ title: '提示', content: '确定撤销本次售后申请？' })).confirm) return
     busy.value = true
+    let told: TipsOptions
     try {
       await refundRevoke(refundOrderNo)
-      void util.Tips({ title: '撤销成功', icon: 'success' })
+      told = { title: '撤销成功', icon: 'success' }
     } catch (e) {
-      void util.Tips({ title: e })
+      told = { title: e }
     } finally {
       busy.value = false
     }
     await reload()
+    void util.Tips(told)
   })
 
   return { busy, revoke }

@@ -114,12 +114,12 @@ export function useOrderPayment() {
     try {
       await handleOrderPay(reply, orderNo, store.productType, state.fromType, state.payType, state.payPrice)
     } finally {
-      // Their callbacks have led to the result page: the return step has nothing left to do.
-      if (wait) Object.assign(state, { running: false, answered: false })
+      // Answered stays set: coming back to this page leads to the result, never to a second payment.
+      if (wait) state.running = false
     }
   }
 
-  /** Back on the page after a cashier: show the result of the order paid. */
+  /** Back on the page after a cashier or an app payment: show the result of the order paid. */
   function returnStep(): void {
     state.paying = false
     if (!state.answered || state.running) return

@@ -46,6 +46,9 @@ describe('risk assessment and package', () => {
   it.each<[string, Partial<HomeFacts>, object]>([
     ['a baseline risk only', { reports, profile: baseline }, { open: '/pages/halvoren/results?scene=COMPREHENSIVE' }],
     ['a risk result in any status', { reports, results: [{ id: 1, scene: 'RISK', status: 'FAILED' }] }, { open: '/pages/halvoren/results?scene=RISK' }],
+    ['the summary\'s risk of an older report', { reports, homeSummary: { latestRisk: { id: 2, reportId: 4, scene: 'RISK', status: 'PUBLISHED' } } }, { open: '/pages/halvoren/results?scene=RISK&reportId=4' }],
+    ['a listed risk of a report given as text', { reports, results: [{ id: 3, reportId: '6', scene: 'RISK', status: 'PUBLISHED' }] }, { open: '/pages/halvoren/results?scene=RISK&reportId=6' }],
+    ['a risk whose report id is unusable', { reports, results: [{ id: 3, reportId: 'x?y=1', scene: 'RISK', status: 'PUBLISHED' }] }, { open: '/pages/halvoren/results?scene=RISK' }],
     ['no risk', { reports }, { toast: '请先从报告详情发起风险评估', open: '/pages/halvoren/report-detail?id=6' }],
   ])('the status card with %s', (_case, over, step) => expect(riskAssessmentStep(facts(over))).toEqual(step))
 

@@ -1,5 +1,6 @@
 // Where the health home's taps lead: the gates on reports, risk assessment and entitlement.
-import type { HealthReport } from '@/api/halvoren-types'
+import { positiveId } from '@/api/halvoren'
+import type { AnalysisResult, HealthReport } from '@/api/halvoren-types'
 import { orderedReports } from '../report-order'
 import {
   hasAnyRisk,
@@ -54,12 +55,18 @@ export function reportInterpretationStep(f: HomeFacts): Step {
   }
 }
 
+/** The results page on the report the home's risk belongs to, so it shows that very risk. */
+function riskResultsUrl(latest: AnalysisResult): string {
+  const reportId = positiveId(latest.reportId)
+  return reportId === null ? ROUTES.riskResults : ROUTES.riskResults + '&reportId=' + reportId
+}
+
 export function riskAssessmentStep(f: HomeFacts): Step {
   const gate = reportGate(f)
   if (gate) return gate
   const latest = latestRiskOf(f.homeSummary, f.results)
   if (!latest && hasBaselineRisk(f.profile)) return { open: ROUTES.comprehensive }
-  if (latest) return { open: ROUTES.riskResults }
+  if (latest) return { open: riskResultsUrl(latest) }
   return { toast: '请先从报告详情发起风险评估', open: newestConfirmedReportUrl(f.reports) }
 }
 

@@ -231,19 +231,23 @@ export function hydrateSupplement(schema: SupplementSchema, current: unknown): F
       continue
     }
     for (const f of section.fields) {
-      // An archive field stands at its answer path; a bare code of a whole template section
-      // is read inside its section.
-      const paths = [f.field_code, ...(f.field_code.includes('.') ? [] : [section.section_code + '.' + f.field_code]), ...(f.legacy_paths ?? [])]
-      for (const p of paths) {
-        const v = readPath(current, p, PATH_INVALID)
-        if (v !== undefined && v !== null) {
-          values[f.field_code] = jsonCopy(aliased(f, v))
-          break
-        }
-      }
+      const v = archiveFieldValue(section, f, current)
+      if (v !== undefined) values[f.field_code] = jsonCopy(v)
     }
   }
   return values
+}
+
+/** The archive's value of one field, or undefined when it holds none. */
+export function archiveFieldValue(section: ManualSection, f: ManualField, current: unknown): unknown {
+  // An archive field stands at its answer path; a bare code of a whole template section
+  // is read inside its section.
+  const paths = [f.field_code, ...(f.field_code.includes('.') ? [] : [section.section_code + '.' + f.field_code]), ...(f.legacy_paths ?? [])]
+  for (const p of paths) {
+    const v = readPath(current, p, PATH_INVALID)
+    if (v !== undefined && v !== null) return aliased(f, v)
+  }
+  return undefined
 }
 
 export interface SupplementOptions {

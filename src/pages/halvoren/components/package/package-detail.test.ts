@@ -26,11 +26,10 @@ describe('entitlementMatches', () => {
 })
 
 describe('the detail text', () => {
-  it('styles double-quoted classes as whole words and raises small type', () => {
+  it('styles its own classes as whole words, lets no other class through and raises small type', () => {
     const out = decorateDetailHtml('<span class="x Tag">a</span><span class="price-tag">c</span><span class="tagline">d</span>')
-    expect(out).toMatch(/<span class="x Tag" style="[^"]*font-size:\s*18px[^"]*">a<\/span>/)
-    expect(out).toMatch(/<span class="price-tag" style="[^"]*" style="[^"]*">c/)
-    expect(out).toContain('<span class="tagline">d</span>')
+    expect(out).toMatch(/<span class="Tag" style="[^"]*font-size:\s*18px[^"]*">a<\/span>/)
+    expect(out).toContain('<span>c</span><span>d</span>')
   })
 
   it('sanitises before it decorates', () => {

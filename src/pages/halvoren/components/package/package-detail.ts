@@ -56,9 +56,12 @@ const CLASS_STYLES: [string, string][] = [
   ['risk-warning', 'padding:12px 14px;border-radius:12px;background:#fdecec;color:#9b1c1c;'],
 ]
 
+/** The detail text's own classes: the only ones its markup may carry. */
+export const DETAIL_CLASSES: readonly string[] = CLASS_STYLES.map(([name]) => name)
+
 /** Sanitised first, then each known class gets its look written beside it, then type is made readable. */
 export function decorateDetailHtml(html: unknown): string {
-  let out = sanitizeRichHtml(text(html))
+  let out = sanitizeRichHtml(text(html), DETAIL_CLASSES)
   for (const [name, style] of CLASS_STYLES) {
     const word = new RegExp(`(class="[^"]*(?<![\\w])${name}(?![\\w])[^"]*")`, 'gi')
     out = out.replace(word, `$1 style="${style}"`)

@@ -2,11 +2,13 @@
 // answer's own code 200 and an address, whatever the transfer's status.
 import { HTTP_REQUEST_URL, NETWORK_TIMEOUT, TOKENNAME } from '@/config/app'
 import { uploadFile } from '@/platform/http'
+import { isPictureFile, NOT_A_PICTURE } from '@/platform/files'
 import { useAppStore } from '@/store'
 
 export const PLAN_UPLOAD_PATH = '/api/front/upload/image?model=halvoren&pid=7'
 
 export async function uploadImage(filePath: string): Promise<string> {
+  if (!(await isPictureFile(filePath))) throw { message: NOT_A_PICTURE }
   const token = useAppStore().token
   let body: string
   try {

@@ -153,6 +153,19 @@ export function useProfileForm() {
     }
   }
 
+  let recordRead = 0
+  // A save answers only the id: the saved record is read back so that a draft made after it
+  // refers to it, and the user's own save never looks like a change made elsewhere.
+  async function referToSavedRecord(): Promise<void> {
+    const mine = ++recordRead
+    try {
+      const time = payload<HalvorenHome>(await halvorenHomeApi())?.profile?.updateTime
+      if (mine === recordRead && time) state.updateTime = String(time)
+    } catch {
+      // The old reference stays: at worst the next visit asks before restoring.
+    }
+  }
+
   function finish(): void {
     if (state.creating) void reLaunch({ url: PROFILE_ROUTES.home })
     else if (state.onboarding) void redirectTo({ url: PROFILE_ROUTES.upload })
@@ -181,6 +194,7 @@ export function useProfileForm() {
       removeStorageSync(MISSING_FIELDS_KEY)
       state.missingCodes = []
       state.sourceFieldValues = doc
+      if (!state.creating) void referToSavedRecord()
       void showToast({ title: state.creating ? '健康档案已创建' : '健康档案已保存', icon: 'success' })
       setTimeout(finish, 500)
     } catch (err) {

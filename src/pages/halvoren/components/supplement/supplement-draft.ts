@@ -29,6 +29,8 @@ export function readSupplementDraft(key: string, now = Date.now()): SupplementDr
 
 export const writeSupplementDraft = (key: string, d: Omit<SupplementDraft, 'savedAt'>, now = Date.now()) =>
   setStorageSync(key, { ...d, savedAt: now })
+/** A load renews the age of a draft as it stands: its entries and baseline stay the user's. */
+export const renewSupplementDraft = (key: string, d: SupplementDraft, now = Date.now()) => writeSupplementDraft(key, d, now)
 export const removeSupplementDraft = (key: string) => removeStorageSync(key)
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null)

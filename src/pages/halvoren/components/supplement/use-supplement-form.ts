@@ -1,11 +1,13 @@
 // The supplement form: loads the context, fills the form from the archive, keeps a draft from the
-// user's first edit, saves with the archive version and reloads over a version conflict.
+// user's first edit (each later load renews its age), saves with the archive version and reloads
+// over a version conflict.
 import { computed, reactive } from 'vue'
 import type { HealthProfile, Readiness } from '@/api/halvoren-types'
 import { formatDate, nowParts } from '@/platform/ui/picker-columns'
 import { profileFormContext, type FormValues } from '../manual/manual-schema'
 import {
   ARCHIVE,
+  archiveFieldValue,
   buildSupplementPayload,
   hydrateSupplement,
   missingFields,
@@ -17,7 +19,14 @@ import {
 import { isRecord, text } from '../manual/record'
 import { jsonCopy } from '../manual/submission-id'
 import { REPORT_LONG_TIMEOUT, failureMessage, failureNames, failureText, reportRequest } from '../report-transfer'
-import { mergeOverLatest, readSupplementDraft, removeSupplementDraft, supplementDraftKey, writeSupplementDraft } from './supplement-draft'
+import {
+  mergeOverLatest,
+  readSupplementDraft,
+  removeSupplementDraft,
+  renewSupplementDraft,
+  supplementDraftKey,
+  writeSupplementDraft,
+} from './supplement-draft'
 
 export interface SupplementProps {
   baseUrl: string
@@ -67,7 +76,8 @@ export function useSupplementForm(props: SupplementProps, emit: { saved: (data: 
   const latestRows = computed(() =>
     s.schema.sections.flatMap((sec) =>
       sec.fields.map((f) => {
-        const v = (s.current.sections?.[sec.section_code] as Record<string, unknown> | undefined)?.[f.field_code]
+        // Read along the field's path, as the form is filled: a dotted code names its own section.
+        const v = archiveFieldValue(sec, f, s.current.sections ?? {})
         return { code: f.field_code, title: f.title, value: v === undefined || v === null ? '未填写' : JSON.stringify(v) }
       }),
     ),
@@ -137,6 +147,7 @@ export function useSupplementForm(props: SupplementProps, emit: { saved: (data: 
           s.measuredAt = text(draft.measuredAt)
           s.submission = draft.submission ?? null
           if (props.target === ARCHIVE && Number.isInteger(draft.expectedVersion)) s.expectedVersion = draft.expectedVersion
+          renewSupplementDraft(draftKey.value, draft)
         } else {
           s.baseline = filled
           s.values = jsonCopy(filled)

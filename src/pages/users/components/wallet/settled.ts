@@ -1,4 +1,5 @@
 // The merchant-entry form's rules.
+import { PHONE_RULE } from '@/libs/login-rules'
 
 export interface SettledRecord {
   name?: string
@@ -14,7 +15,6 @@ export interface SettledRecord {
 }
 
 export const MAX_PICTURES = 5
-const PHONE = /^1\d{10}$/
 
 /** Whether the form may be changed: a reopened record once rejected, or a new one. */
 export function settledEditable(isKey: boolean, auditStatus: unknown): boolean {
@@ -22,7 +22,7 @@ export function settledEditable(isKey: boolean, auditStatus: unknown): boolean {
   return isKey ? !has || Number(auditStatus) > 2 : !has
 }
 
-export const phoneOk = (phone: string) => PHONE.test(phone)
+export const phoneOk = (phone: string) => PHONE_RULE.test(phone)
 
 /** The pictures of a stored record, whether it holds a list or its JSON text. */
 export function picturesOf(v: unknown): string[] {

@@ -28,6 +28,8 @@ export function useSettled() {
   const code = useSendCode()
   const state = reactive({
     isKey: false,
+    /** The reopened application's record id: a resubmission updates that record. */
+    id: 0 as number | string,
     form: { name: '', realName: '', phone: '', captcha: '', keywords: '' } as SettledRecord & Record<'name' | 'realName' | 'phone' | 'captcha' | 'keywords', string>,
     auditStatus: undefined as number | string | undefined,
     categoryId: 0 as number | string,
@@ -57,6 +59,7 @@ export function useSettled() {
     }
     state.isKey = true
     const r = store.merSttledData as SettledRecord
+    state.id = (r.id as number | string | undefined) ?? 0
     for (const k of ['name', 'realName', 'phone', 'keywords'] as const) state.form[k] = String(r[k] ?? '')
     state.auditStatus = r.auditStatus as number | undefined
     state.pics = picturesOf(r.qualificationPicture)
@@ -132,7 +135,12 @@ export function useSettled() {
     state.submitting = true
     try {
       // The fee rate goes along as the record holds it; the server takes its own from the category.
-      await merchantApplyApi({ ...record, handlingFee: state.handlingFee, qualificationPicture: JSON.stringify(state.pics) })
+      await merchantApplyApi({
+        ...record,
+        ...(state.isKey && state.id ? { id: state.id } : {}),
+        handlingFee: state.handlingFee,
+        qualificationPicture: JSON.stringify(state.pics),
+      })
       setTimeout(() => {
         state.successful = true
         state.submitting = false

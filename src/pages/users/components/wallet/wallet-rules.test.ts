@@ -214,6 +214,7 @@ describe('merchant entry', () => {
       [{}, [], false, '请输入商户名称'],
       [{ name: '店' }, [], false, '请输入用户姓名'],
       [{ ...full, phone: '1380013800' }, [], false, '请输入正确的手机号码'],
+      [{ ...full, phone: '12345678901' }, [], false, '请输入正确的手机号码'],
       [{ ...full, captcha: '' }, [], false, '请输入验证码'],
       [{ ...full, categoryId: 0 }, [], false, '请选择商户分类'],
       [{ ...full, typeId: '' }, [], false, '请选择商户类型'],

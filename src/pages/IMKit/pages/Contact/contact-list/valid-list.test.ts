@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { settle } from '@/test-utils/mount-page'
 import { befriend, kitWorld, type KitWorld } from '@/test-utils/kit-world'
-import { storedTeam } from '@/platform/im/service/seed-chat'
+import { storedTeam } from '@/platform/im/service/world'
 
 const VALID = '/pages/IMKit/pages/Contact/contact-list/valid-list'
 const BLACK = '/pages/IMKit/pages/Contact/contact-list/black-list'

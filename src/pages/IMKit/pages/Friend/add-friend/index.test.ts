@@ -42,11 +42,17 @@ const rows = () => w!.top().findAll('.add-friend__row').map((r) => [r.find('.add
 const toasts = () => w!.ui.toasts.map((x) => [x.title, x.icon])
 
 describe('add friend', () => {
-  it.each(['', '1390013900', '139001390001', '23900139000', '1390013900a', ' 13900139000'])('refuses %j without asking the server', async (text) => {
+  // The server decides what matches; the demo server matches whole numbers only.
+  it.each(['', '1390013900', '139001390001', '23900139000', '1390013900a', ' 13900139000'])('sends %j unchanged and the demo server finds nobody', async (text) => {
     await open()
     await search(text)
-    expect(asked).toEqual([])
-    expect(toasts()).toEqual([['请输入正确的手机号码', 'none']])
+    expect(asked).toEqual([{ phone: text }])
+    expect(toasts()).toEqual([['没找到用户', 'error']])
+  })
+
+  it('takes more than 11 characters, so a longer account reaches the server whole', async () => {
+    await open()
+    expect(w!.top().get('input').attributes('maxlength')).toBeUndefined()
   })
 
   it('lists a stranger with "添加" (even when blocked); applying sends the application and unblocks', async () => {
@@ -79,7 +85,7 @@ describe('add friend', () => {
     await search('13700000000')
     expect(w!.top().text()).toContain('该用户不存在')
     expect(toasts()).toEqual([['没找到用户', 'error']])
-    await search('')
+    await w!.top().get('input').setValue('')
     expect(w!.top().text()).not.toContain('该用户不存在')
   })
 

@@ -90,8 +90,8 @@ describe('the friend card', () => {
 
   it.each([
     ['deleteFriend', [['删除好友失败', 'error']], true],
-    ['deleteSession', [['删除好友成功', 'success'], ['删除会话失败', 'error']], false],
-  ] as const)('a failed %s tells what failed', async (op, shown, stillFriend) => {
+    ['deleteSession', [['删除好友成功', 'success'], ['删除好友失败', 'error']], false],
+  ] as const)('a failed %s says the deletion failed', async (op, shown, stillFriend) => {
     w = await kitWorld((im) => {
       befriend(im, 'me', 'amy')
       im.svc.deliverMessage({ from: 'amy', to: 'me', body: 'hi' })

@@ -1,8 +1,8 @@
 // The demo's IM world for the demo user 10001: the health adviser, a service person and a doctor (service staff,
 // "hvs_" accounts), a few friends, a group, some history and a friend application.
-import type { ImMessage, UserRecord } from '../types'
-import type { LocalImService } from './service'
-import { demoOrigin, seedAdviserChat, seedGroups, storedTeam } from './seed-chat'
+import type { ImMessage, LocalImService, UserRecord } from '@/platform/im'
+import { storedTeam } from '@/platform/im/service/world'
+import { demoOrigin, seedAdviserChat, seedGroups } from './seed-chat'
 import { seedContacts } from './seed-contacts'
 
 export const DEMO_IM_ACCOUNT = '10001'

@@ -1,7 +1,7 @@
 // The demo user's wider circle: friends whose names start with a Latin letter, a digit and an
 // emoji, a blocked friend, answered applications, a group invitation, and groups he owns and manages.
-import type { LocalImService } from './service'
-import { storedTeam } from './seed-chat'
+import type { LocalImService } from '@/platform/im'
+import { storedTeam } from '@/platform/im/service/world'
 
 export function seedContacts(svc: LocalImService, me: string, adviser: string, ago: (minutes: number) => number): void {
   const w = svc.world

@@ -1,26 +1,8 @@
 // The demo's longer chat history: the adviser conversation pages back over several days with
 // replies, pictures, a voice message, a received file, call records of each outcome and a recall;
 // a second, muted group; group notifications.
-import type { ImMessage } from '../types'
-import type { LocalImService } from './service'
-import type { StoredTeam } from './world'
-
-/** A group as the service keeps it: owner and managers decide, anyone may join. */
-export function storedTeam(t: Pick<StoredTeam, 'teamId' | 'name' | 'owner' | 'createTime'> & Partial<StoredTeam>): StoredTeam {
-  return {
-    avatar: '',
-    intro: '',
-    ext: '',
-    inviteMode: 'manager',
-    beInviteMode: 'noVerify',
-    joinMode: 'noVerify',
-    updateTeamMode: 'manager',
-    updateExtMode: 'manager',
-    mute: false,
-    updateTime: t.createTime,
-    ...t,
-  }
-}
+import type { ImMessage, LocalImService } from '@/platform/im'
+import { storedTeam } from '@/platform/im/service/world'
 
 /** The demo's pictures and files are served by the app itself. */
 export const demoOrigin = () => (typeof location !== 'undefined' ? location.origin : '')

@@ -1,0 +1,17 @@
+// Where a virtual list scrolls: the nearest box above it that scrolls, else the phone page's own body.
+export function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let n = el.parentElement; n; n = n.parentElement) {
+    if (n.classList.contains('vl-page__body')) return n
+    const y = getComputedStyle(n).overflowY
+    if (y === 'auto' || y === 'scroll' || y === 'overlay') return n
+  }
+  return null
+}
+
+/** The top of `el` within the scrolled content of `scroller`. */
+export function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
+  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+}
+
+/** Rows keyed by place, for lists that only grow at their end and may hold one item twice. */
+export const byPlace = (_row: unknown, index: number): string => String(index)

@@ -1,0 +1,53 @@
+// Friends picked for a group, as group creation and adding members share it: the page's copy of
+// the picker rows, the limit of 200, and one run of the confirm at a time.
+import { ref } from 'vue'
+import { onLoad, onUnload } from '@/platform/router'
+import { $off, $on } from '@/platform/events'
+import { showToast } from '@/platform/ui'
+import type { PickerRow } from '../contact/FriendSelect.vue'
+import { events } from '../../utils/constants'
+import { deepClone } from '../../utils/deep-clone'
+import { t } from '../../utils/i18n'
+import { MAX_TEAM_FRIENDS } from './team-rules'
+
+/** `confirm` gets the picked accounts in row order, once the picker's confirm passes the checks. */
+export function useFriendPick(confirm: (accounts: string[]) => Promise<void>) {
+  const rows = ref<PickerRow[]>([])
+  const selected = ref<string[]>([])
+  let running = false
+
+  function setRows(list: PickerRow[]): void {
+    rows.value = deepClone(list)
+    selected.value = rows.value.filter((r) => r.checked).map((r) => r.account)
+  }
+
+  function onChange(accounts: string[]): void {
+    selected.value = accounts
+    const on = new Set(accounts)
+    for (const r of rows.value) r.checked = on.has(r.account)
+    if (accounts.length >= MAX_TEAM_FRIENDS) void showToast({ title: t('maxSelectedText') })
+  }
+
+  async function onConfirm(): Promise<void> {
+    if (running) return
+    if (!selected.value.length) {
+      void showToast({ title: t('friendSelect') })
+      return
+    }
+    if (selected.value.length > MAX_TEAM_FRIENDS) {
+      void showToast({ title: t('maxSelectedText') })
+      return
+    }
+    const on = new Set(selected.value)
+    running = true
+    try {
+      await confirm(rows.value.filter((r) => on.has(r.account)).map((r) => r.account))
+    } finally {
+      running = false
+    }
+  }
+
+  onLoad(() => $on(events.FRIEND_SELECT, onConfirm))
+  onUnload(() => $off(events.FRIEND_SELECT, onConfirm))
+  return { rows, selected, setRows, onChange }
+}
