@@ -55,7 +55,7 @@ export function openedPage(): PageInstance | undefined {
 }
 
 /** Waits until the page's component has loaded and mounted (a busy machine can be slow). */
-export async function pageLoaded(page = topPage.value, timeoutMs = 5000): Promise<void> {
+export async function pageLoaded(page = topPage.value, timeoutMs = 20_000): Promise<void> {
   const until = Date.now() + timeoutMs
   while (page && !page.loaded && Date.now() < until) {
     await flushPromises()
