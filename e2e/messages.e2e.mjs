@@ -94,6 +94,9 @@ describe('messages tab', () => {
     await card.click()
     await waitForPage(app.page, RESULTS)
     assert.equal(new URL(app.page.url()).searchParams.get('scene'), 'RISK')
+    // The warning opens the risk of its own report, not the newest report still being read.
+    assert.equal(new URL(app.page.url()).searchParams.get('reportId'), '3002')
+    await app.page.locator(`section.vl-page[data-route="${RESULTS}"]`).getByText('暂无风险提示').waitFor({ state: 'hidden' })
     await back()
     await tab.locator('.hv-notice', { hasText: '血压偏高提醒' }).waitFor()
     assert.equal(await tab.locator('.hv-notice', { hasText: '血压偏高提醒' }).getByText('未读').count(), 0)

@@ -315,7 +315,7 @@ function seedEntitlements(packages: ServicePackage[]): HvEntitlement[] {
 
 function seedNotifications(): HvNotification[] {
   return [
-    { id: 6001, userId: DEMO_UID, title: '血压偏高提醒', summary: '近两次血压高于目标值，请按时服药并复测。', notificationType: 'WARNING', status: 'UNREAD', routeUrl: '/pages/halvoren/results?scene=RISK', createTime: dayAt(0, 7, 50) },
+    { id: 6001, userId: DEMO_UID, title: '血压偏高提醒', summary: '近两次血压高于目标值，请按时服药并复测。', notificationType: 'WARNING', status: 'UNREAD', routeUrl: '/pages/halvoren/results?scene=RISK&reportId=3002', createTime: dayAt(0, 7, 50) },
     { id: 6002, userId: DEMO_UID, title: '药食建议确认中', summary: '专业人员正在确认您的药食建议。', notificationType: 'REVIEW', status: 'UNREAD', routeUrl: '/pages/halvoren/results?scene=FOOD', createTime: dayAt(-1, 10, 5) },
     { id: 6003, userId: DEMO_UID, title: '血脂复查已确认', summary: '报告已完成确认，可查看解读。', notificationType: 'REPORT', status: 'READ', routeUrl: '/pages/halvoren/report-detail?id=3002', createTime: dayAt(-10, 16, 2) },
     { id: 6004, userId: DEMO_UID, title: '今日健康计划已生成', summary: '今天有 5 项健康事项。', notificationType: 'PLAN', status: 'READ', routeUrl: '/pages/halvoren/plan', createTime: dayAt(0, 6, 0) },
