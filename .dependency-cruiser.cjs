@@ -20,6 +20,17 @@ module.exports = {
       from: { path: '^src/', pathNot: ['^src/main[.]ts$', '[.]test[.]ts$', '^src/test-utils/'] },
       to: { path: '^mock/' },
     },
+    {
+      // The layer in place of the phone shell and vendor services stands below the app: it takes
+      // only installation settings (config/) and knows nothing of utils, api, store or pages.
+      name: 'platform-below-the-app',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: ['[.]test[.]ts$', '[.]double[.]ts$'] },
+      to: {
+        path: '^src/(?!platform/|config/)',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

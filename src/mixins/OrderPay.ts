@@ -9,7 +9,7 @@ import type { PayReplyData } from '@/api/order-types'
 import { svipOrderCreateApi } from '@/api/activity'
 import type { ApiReply } from '@/utils/request'
 import util from '@/utils/util'
-import { webAddress } from '@/utils/web-address'
+import { webAddress } from '@/platform/web-address'
 
 export const PAY_STATUS_ROUTE = '/pages/goods/order_pay_status/index'
 export const ALIPAY_RETURN_ROUTE = '/pages/goods/alipay_return/alipay_return'

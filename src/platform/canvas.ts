@@ -2,7 +2,7 @@
 // one go by draw(), once every picture they name has loaded; the result is exported as a file.
 import { readFile, registerFile } from './files'
 import { settle, type Callbacks } from './ui/callbacks'
-import { isWebAddress } from '@/utils/web-address'
+import { isWebAddress } from '@/platform/web-address'
 
 export type CanvasOp =
   | ['drawImage', string, ...number[]]

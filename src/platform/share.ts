@@ -1,7 +1,7 @@
 // Sharing to a chat app: a mini-program card or a web link. The browser has no chat app: it hands
 // the card's web address (a link's `href`, a card's `webUrl`) to the Web Share API where there is
 // one, and otherwise fails. A shell with a chat app installs its driver.
-import { isWebAddress } from '@/utils/web-address'
+import { isWebAddress } from '@/platform/web-address'
 
 export interface ShareOptions {
   provider: 'weixin'

@@ -1,7 +1,7 @@
 // System information, clipboard, network, vibration, maps and phone calls of the device, answered
 // from the browser.
 import { APP_INFO } from '@/config/app'
-import { isWebAddress } from '@/utils/web-address'
+import { isWebAddress } from '@/platform/web-address'
 import { explainPermission } from './permission'
 import { navigateTo } from './router/stack'
 import { settle, type Callbacks } from './ui/callbacks'

@@ -3,7 +3,7 @@ import * as router from '@/platform/router'
 import { makePhoneCall } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { webPageUrl } from '@/platform/system'
-import { isWebAddress } from './web-address'
+import { isWebAddress } from '@/platform/web-address'
 
 export interface ChatConfig {
   /** "hotline" (also "phone", "tel") dials `servicePhone`; "h5" (also "link", "url") opens `serviceLink`. */

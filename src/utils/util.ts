@@ -8,7 +8,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { formatDate, parseServerDate } from './date'
 import { $h } from './decimal'
-import { isWebAddress } from './web-address'
+import { isWebAddress } from '@/platform/web-address'
 import type * as Posters from './poster'
 
 /** How long a `Tips` toast stays; a then-action follows once it has run. */

@@ -2,7 +2,7 @@
 // push screen, web-view pages) differ only in the rules below.
 import { OSS_URL } from '@/config/app'
 import { preset } from '@/components/shop/img-host'
-import { webAddress } from '@/utils/web-address'
+import { webAddress } from '@/platform/web-address'
 import { staticUrl } from '@/platform/assets'
 import type { LiveRoom } from '@/api/live'
 import type { RoomMember } from './room-chat'

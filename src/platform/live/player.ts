@@ -2,7 +2,7 @@
 // HLS, through hls.js over Media Source elsewhere) or a plain clip. Its context is the
 // one of every video player, by id (../video).
 import { LIVE_DEMO_STREAM, LIVE_PLACEHOLDER_HOST } from '@/config/app'
-import { webAddress } from '@/utils/web-address'
+import { webAddress } from '@/platform/web-address'
 import { createVideoContext, type VideoContext } from '../video'
 
 export type LiveVideoContext = VideoContext

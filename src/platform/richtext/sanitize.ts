@@ -2,7 +2,7 @@
 // DOMPurify. Links and media keep web addresses only; inline styles keep their safe declarations.
 import DOMPurify, { type Config } from 'dompurify'
 import { filterStyle } from './style-filter'
-import { isWebAddress } from '@/utils/web-address'
+import { isWebAddress } from '@/platform/web-address'
 
 const TAGS = [
   'a', 'abbr', 'article', 'b', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'col', 'colgroup',

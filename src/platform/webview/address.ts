@@ -1,4 +1,4 @@
-import { webAddress } from '@/utils/web-address'
+import { webAddress } from '@/platform/web-address'
 
 /** What the web view may open: an http or https address, "" for no address, null for anything else. */
 export function webViewAddress(src: unknown): string | null {

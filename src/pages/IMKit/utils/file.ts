@@ -1,5 +1,5 @@
 // Received files: the name a download is saved under, the address it may come from, its icon and size text.
-import { isWebAddress } from '@/utils/web-address'
+import { isWebAddress } from '@/platform/web-address'
 
 const MAX_NAME = 100
 export const FALLBACK_FILE_NAME = '文件'

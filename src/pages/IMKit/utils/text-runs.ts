@@ -1,6 +1,6 @@
 // The runs of a text message: mentions, emoji texts, web addresses and plain text, in body order.
 import { aitOf, type ImMessage } from '@/platform/im'
-import { isWebAddress } from '@/utils/web-address'
+import { isWebAddress } from '@/platform/web-address'
 import { emojiTexts } from './emoji'
 
 export type TextRunType = 'text' | 'Ait' | 'emoji' | 'link'

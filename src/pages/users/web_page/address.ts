@@ -1,5 +1,5 @@
 import { HTTP_REQUEST_URL } from '@/config/app'
-import { webAddress } from '@/utils/web-address'
+import { webAddress } from '@/platform/web-address'
 import { decodeOnce } from '@/utils/query-value'
 
 export { decodeOnce }

@@ -2,7 +2,7 @@
 // the detail page lists them: resolved, recognised as PDF or picture, and named.
 import type { HealthReport } from '@/api/halvoren-types'
 import { HTTP_REQUEST_URL, TOKENNAME } from '@/config/app'
-import { webAddress } from '@/utils/web-address'
+import { webAddress } from '@/platform/web-address'
 import { isRecord } from '../manual/record'
 
 export interface SourceFile {
