@@ -23,6 +23,7 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  navigateBackLater,
   preloadPage,
   getCurrentPages,
   findRoute,

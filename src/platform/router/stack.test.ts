@@ -6,6 +6,7 @@ import {
   getCurrentPages,
   installRegistry,
   navigateBack,
+  navigateBackLater,
   navigateTo,
   normalizeRoute,
   openInitialPage,
@@ -117,6 +118,25 @@ describe('navigation', () => {
       'unload pages/b',
       'show pages/a',
     ])
+  })
+
+  it('a later back goes back only while the page that asked is still on top', async () => {
+    vi.useFakeTimers()
+    try {
+      await reLaunch({ url: '/pages/home' })
+      await navigateTo({ url: '/pages/a' })
+      navigateBackLater(500)
+      await vi.advanceTimersByTimeAsync(500)
+      expect(routes()).toEqual(['pages/home'])
+      await navigateTo({ url: '/pages/a' })
+      navigateBackLater(500)
+      // The user moves on before the timer: the page he opened stays.
+      await navigateTo({ url: '/pages/b' })
+      await vi.advanceTimersByTimeAsync(500)
+      expect(routes()).toEqual(['pages/home', 'pages/a', 'pages/b'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('goes back by n and never past the first page', async () => {

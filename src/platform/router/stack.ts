@@ -384,6 +384,17 @@ export interface PageInfo {
   $page: { fullPath: string }
 }
 
+/**
+ * Goes back one page after `ms` (a success toast first), but only if the page that asked is still
+ * on top then: a user who has meanwhile opened or left a page is not moved again.
+ */
+export function navigateBackLater(ms: number): void {
+  const asking = topPage.value
+  setTimeout(() => {
+    if (asking && topPage.value === asking) void navigateBack().catch(() => undefined)
+  }, ms)
+}
+
 export function getCurrentPages(): PageInfo[] {
   return state.stack.map((p) => ({
     route: p.route,
