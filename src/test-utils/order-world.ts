@@ -6,7 +6,6 @@ import { resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
 import { mountPage, settle } from './mount-page'
-import { layOutPageBodies } from './phone-layout'
 
 export interface OrderWorld {
   ui: UiDouble
@@ -38,6 +37,3 @@ export function createOrderWorld(server: SetupServer, token = 'demo-token-10001'
   }
   return world
 }
-
-/** Tests lay nothing out: the page body stands as a phone screen, so virtual lists draw their rows. */
-export const layPhoneScreen = (): void => layOutPageBodies()

@@ -1,27 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { db } from '../../../mock/db'
 import { DEMO_TOKEN } from '../../../mock/data/users'
 import { server } from '../../../mock/node'
 import { replyWith } from '../../../mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
-import { useAppStore } from '@/store'
+import { usePageWorld } from '@/test-utils/page-world'
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
   db.work.active[10001] = 3
-  ui = installUiDouble()
-})
-afterEach(() => {
-  server.resetHandlers()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
 })
 
 const refundInfo = { refundOrderNo: 'WR1', refundStatus: 3, refundPrice: '10.00', productName: '燕麦片', applyRefundNum: 1, afterSalesType: 1, returnGoodsType: 0 }
@@ -33,7 +20,7 @@ describe('replies without their nested fields', () => {
     ['order detail with empty data', '/pages/admin/order/detail?orderNo=WO1', 'work/order/detail', {}, ['订单编号：', '实付款：']],
   ])('%s shows what it has and leaves the rest empty', async (_n, url, path, data, shown) => {
     server.use(replyWith(path, { code: 200, message: 'success', data }))
-    wrapper = await mountPage(url)
+    const wrapper = (world.wrapper = await mountPage(url))
     await settle()
     const text = wrapper.get(`[data-route="${url.split('?')[0]}"]`).text()
     for (const t of shown) expect(text).toContain(t)

@@ -1,18 +1,17 @@
 // Workbench pages opened by their address: a role without the page's code sees no content, sends
 // no workbench call and is turned away with the bottom bar's own message.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_TOKEN } from '../../../../mock/data/users'
 import { WORK_VERIFY_CODE } from '../../../../mock/data/work'
 import { server } from '../../../../mock/node'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { topPage } from '@/platform/router'
 import { useAppStore } from '@/store'
+import { usePageWorld } from '@/test-utils/page-world'
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-let calls: string[]
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
+/** The workbench calls of the case, without their prefix. */
+const workCalls = () => world.asked.map((u) => u.pathname.slice('/api/front/'.length)).filter((p) => p.startsWith('work/'))
 
 beforeAll(async () => {
   await Promise.all([
@@ -25,19 +24,6 @@ beforeAll(async () => {
     import('../order/index.vue'),
     import('../goods/index.vue'),
   ])
-})
-beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
-  calls = []
-  server.events.on('request:start', ({ request }) => void (request.url.includes('/api/front/work/') && calls.push(new URL(request.url).pathname.slice('/api/front/'.length))))
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
 })
 
 // Merchant 21 gives the demo user orders and goods ("1,2"), no after-sales, write-off or statistics.
@@ -52,21 +38,21 @@ describe('a staff member of merchant 21', () => {
     `/pages/admin/cancel/list?verifyCode=${WORK_VERIFY_CODE}`,
     '/pages/admin/cancel/result?type=1&orderNo=WO1',
   ])('is turned away from %s', async (url) => {
-    wrapper = await mountPage(url, { under: '/pages/user/index' })
+    world.wrapper = await mountPage(url, { under: '/pages/user/index' })
     await settle()
-    expect(ui.toasts.map((t) => t.title)).toEqual(['没有相关权限'])
+    expect(world.ui.toasts.map((t) => t.title)).toEqual(['没有相关权限'])
     expect(topPage.value?.route).toBe('pages/user/index')
-    expect(calls).toEqual([])
+    expect(workCalls()).toEqual([])
   })
 
   it.each([
     ['/pages/admin/order/index', 'work/order/list'],
     ['/pages/admin/goods/index', 'work/product/list'],
   ])('opens %s, which the role holds', async (url, call) => {
-    wrapper = await mountPage(url, { under: '/pages/admin/work/index' })
+    world.wrapper = await mountPage(url, { under: '/pages/admin/work/index' })
     await settle()
     expect(topPage.value?.fullPath).toBe(url)
-    expect(calls).toContain(call)
-    expect(ui.toasts).toEqual([])
+    expect(workCalls()).toContain(call)
+    expect(world.ui.toasts).toEqual([])
   })
 })

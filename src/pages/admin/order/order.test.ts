@@ -8,14 +8,14 @@ import { mountPage, settle } from '@/test-utils/mount-page'
 import { resetStack, topPage } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
-import { layPhoneScreen } from '@/test-utils/order-world'
+import { layOutPageBodies } from '@/test-utils/phone-layout'
 
 let wrapper: VueWrapper | undefined
 let ui: UiDouble
 const sent: unknown[] = []
 
 beforeAll(async () => {
-  layPhoneScreen()
+  layOutPageBodies()
   await Promise.all([import('./index.vue'), import('./detail.vue'), import('./send.vue')])
 })
 beforeEach(() => {

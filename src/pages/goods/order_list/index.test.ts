@@ -6,7 +6,8 @@ import { replyCode } from '../../../../mock/scenario'
 import { api } from '../../../../mock/reply'
 import { cardOf } from '../../../../mock/handlers/order-world'
 import { settle } from '@/test-utils/mount-page'
-import { createOrderWorld, layPhoneScreen, type OrderWorld } from '@/test-utils/order-world'
+import { createOrderWorld, type OrderWorld } from '@/test-utils/order-world'
+import { layOutPageBodies } from '@/test-utils/phone-layout'
 import { topPage } from '@/platform/router'
 import { useAppStore } from '@/store'
 
@@ -16,7 +17,7 @@ let asked: string[]
 
 beforeAll(async () => {
   await import('./index.vue')
-  layPhoneScreen()
+  layOutPageBodies()
 })
 beforeEach(() => {
   w = createOrderWorld(server)
