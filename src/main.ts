@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import App from './App.vue'
+import './styles/palette.css'
 import './styles/global.css'
 import './styles/theme.css'
 import { registry } from './pages'
