@@ -36,7 +36,7 @@ describe('after-sales list', () => {
     const p = wrapper.get(`[data-route="${LIST}"]`)
     expect(p.findAll('.wtab').map((t) => t.text())).toEqual(['全部(8)', '待审核(2)', '退款中(1)', '用户退货(1)', '商家待收货(1)', '已撤销(1)', '商家拒绝(1)', '已退款(1)'])
     const card = p.findAll('[data-test="work-refund"]').find((c) => c.text().includes('WR20260110010'))!
-    await card.findAll('.wrc-op')[1]!.trigger('click')
+    await card.findAll('.wcard-op')[1]!.trigger('click')
     await wrapper.get('input[value="refuse"]').setValue(true)
     await ok()
     expect(ui.toasts.at(-1)?.title).toBe('请输入拒绝原因')
@@ -51,7 +51,7 @@ describe('after-sales list', () => {
     wrapper = await mountPage(LIST + '?type=0')
     await settle()
     const card = wrapper.findAll('[data-test="work-refund"]').find((c) => c.text().includes('WR20260110000'))!
-    await card.findAll('.wrc-op')[1]!.trigger('click')
+    await card.findAll('.wcard-op')[1]!.trigger('click')
     await settle()
     expect(wrapper.findAll('.pc-address')).toHaveLength(2)
     await ok()
@@ -63,7 +63,7 @@ describe('after-sales list', () => {
   it('the receipt of returned goods is confirmed from the card', async () => {
     wrapper = await mountPage(LIST + '?type=5')
     await settle()
-    await wrapper.get('[data-test="work-refund"] .wrc-op.main').trigger('click')
+    await wrapper.get('[data-test="work-refund"] .wcard-op.main').trigger('click')
     expect(wrapper.text()).toContain('请确认已收到用户退回的商品')
     await ok()
     await settle()

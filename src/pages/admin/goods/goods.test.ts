@@ -136,10 +136,10 @@ describe('SKU prices and stock', () => {
     expect(ui.toasts.at(-1)?.title).toBe('请选择商品规格')
     await page(SPECS).findAll('.wsp-tick')[1]!.trigger('click')
     await page(SPECS).findAll('.wsp-btn')[1]!.trigger('click')
-    await wrapper.get('.epr-ok').trigger('click')
+    await wrapper.get('.es-ok').trigger('click')
     expect(ui.toasts.at(-1)?.title).toBe('修改类容至少填写一项')
-    await wrapper.findAll('.epr-row input')[3]!.setValue('50')
-    await wrapper.get('.epr-ok').trigger('click')
+    await wrapper.findAll('.es-row input')[3]!.setValue('50')
+    await wrapper.get('.es-ok').trigger('click')
     const rows = page(SPECS).findAll('[data-test="sku-row"]')
     expect((rows[1]!.findAll('input')[3]!.element as HTMLInputElement).value).toBe('50')
     expect((rows[1]!.findAll('input')[2]!.element as HTMLInputElement).value).toBe(first().skus[1]!.price)
@@ -167,7 +167,7 @@ describe('figures typed key by key', () => {
     await page(INVENTORY).get('.win-add').trigger('click')
   }
   const specsField = (i: number) => () => field('[data-test="sku-row"]:first-child input', i)
-  const drawerField = (i: number) => () => field('.epr-row input', i)
+  const drawerField = (i: number) => () => field('.es-row input', i)
 
   it.each([
     ['SKU cost', '12.345', '12.34', openSpecs, specsField(0)],
@@ -178,7 +178,7 @@ describe('figures typed key by key', () => {
     ['batch original price', '0.5', '0.5', openBatchDrawer, drawerField(1)],
     ['batch sale price', '12.345', '12.34', openBatchDrawer, drawerField(2)],
     ['batch stock', '3a0', '30', openBatchDrawer, drawerField(3)],
-    ['added stock', '2.5', '25', openStockDrawer, () => field('.enm-row input', 0)],
+    ['added stock', '2.5', '25', openStockDrawer, () => field('.es-row input', 0)],
   ])('%s: typing %s keeps %s', async (_n, keys, shown, open, input) => {
     await open()
     const el = input()

@@ -53,7 +53,7 @@ describe('workbench order list', () => {
   it('a remark is saved, the list reloads; a refused remark keeps the text and toasts', async () => {
     wrapper = await mountPage(LIST + '?type=notShipped')
     await settle()
-    await page(LIST).findAll('.woc-op')[0]!.trigger('click')
+    await page(LIST).findAll('.wcard-op')[0]!.trigger('click')
     const box = wrapper.get('.pc-text')
     await box.setValue('')
     await wrapper.findAll('.pc-btn')[1]!.trigger('click')
@@ -80,7 +80,7 @@ describe('workbench order list', () => {
     wrapper = await mountPage(LIST)
     await settle()
     const card = () => page(LIST).findAll('[data-test="work-order"]').find((c) => c.text().includes(offline.orderNo))!
-    const pay = () => card().findAll('.woc-op').find((b) => b.text() === '确认付款')
+    const pay = () => card().findAll('.wcard-op').find((b) => b.text() === '确认付款')
     ui.next.modal({ confirm: false })
     await pay()!.trigger('click')
     await settle()
@@ -93,7 +93,7 @@ describe('workbench order list', () => {
     expect(offline.status).toBe(1)
     expect(ui.toasts.at(-1)?.title).toBe('操作成功')
     expect(pay()).toBeUndefined()
-    expect(card().findAll('.woc-op').map((b) => b.text())).toContain('立即发货')
+    expect(card().findAll('.wcard-op').map((b) => b.text())).toContain('立即发货')
   })
 
   it('a role without orders is turned away before the server is asked', async () => {
