@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
 import { getCurrentPages, resetStack } from '@/platform/router'
 import { useToastDriver } from '@/platform/ui'
@@ -33,7 +33,7 @@ afterEach(() => {
 
 async function open(url: string): Promise<VueWrapper> {
   wrapper = await mountPage(url)
-  for (let i = 0; i < 20 && !wrapper.find('.rp').exists(); i++) await settle(1)
+  for (let i = 0; i < 20 && !wrapper.find('.rp').exists(); i++) await tick()
   await settle()
   return wrapper
 }

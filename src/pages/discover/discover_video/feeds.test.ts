@@ -20,11 +20,11 @@ describe('the comment button of a short-video feed', () => {
     const video = installVideoDouble()
     try {
       world.wrapper = await mountPage(route)
-      await settle(8)
+      await settle()
       const comment = world.wrapper.findAll('.feed-ov__btn').find((b) => b.find('[data-icon="message-circle"]').exists() || /评论/.test(b.text()))
       expect(comment).toBeTruthy()
       await comment!.trigger('click')
-      await settle(8)
+      await settle()
       expect(world.ui.toasts).toEqual(toasts)
       expect(world.wrapper.find('.dc-comments').exists()).toBe(true)
     } finally {

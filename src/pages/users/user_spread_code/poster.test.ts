@@ -39,7 +39,7 @@ afterEach(() => {
 describe('promotion poster', () => {
   it('draws one poster per server background on canvasOne and saves the shown one to the album', async () => {
     wrapper = await mountPage('/pages/users/user_spread_code/index')
-    await settle(8)
+    await settle()
     const page = wrapper.get('[data-route="/pages/users/user_spread_code/index"]')
     const posterDraws = canvas.draws.filter((d) => d.canvasId === 'canvasOne')
     expect(posterDraws).toHaveLength(2)
