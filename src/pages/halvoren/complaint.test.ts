@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
-import { SELF_PROFILE_ID } from '../../../mock/data/halvoren'
+import { server } from '~mock/node'
+import { SELF_PROFILE_ID } from '~mock/data/halvoren'
 import { settle, tick } from '@/test-utils/mount-page'
 import { createHealthWorld, type HealthWorld } from '@/test-utils/health-world'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { server } from '../../../mock/node'
+import { server } from '~mock/node'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { createHomeWorld, completeHome, PARENT, SELF, type HomeWorld } from '@/test-utils/halvoren-home-world'
 import { getCurrentPages, switchTab, resetStack } from '@/platform/router'

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
-import { api } from '../../../mock/reply'
-import { hang, networkError, replyWith } from '../../../mock/scenario'
-import { SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { DEMO_MATERIAL, bumpManualReport, materialOf } from '../../../mock/handlers/halvoren-manual-edit'
-import { resetDb } from '../../../mock/db'
+import { server } from '~mock/node'
+import { api } from '~mock/reply'
+import { hang, networkError, replyWith } from '~mock/scenario'
+import { SELF_PROFILE_ID } from '~mock/data/halvoren'
+import { DEMO_MATERIAL, bumpManualReport, materialOf } from '~mock/handlers/halvoren-manual-edit'
+import { resetDb } from '~mock/db'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { EventChannel, getCurrentPages, navigateBack, resetStack, topPage } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
@@ -360,6 +360,6 @@ describe('the manual report editor', () => {
 
 async function loadReply() {
   const m = materialOf(P, DEMO_MATERIAL)!
-  const { MANUAL_REPORT_TEMPLATE } = await import('../../../mock/data/halvoren-manual')
+  const { MANUAL_REPORT_TEMPLATE } = await import('~mock/data/halvoren-manual')
   return { detail: m.detail, template: MANUAL_REPORT_TEMPLATE, profile: {}, can_edit: true, local_report_id: 3006, readiness: { scene: 'FIRST_REPORT', ready: true } }
 }

@@ -6,7 +6,7 @@ import { getCurrentPages, resetStack } from '@/platform/router'
 import { useToastDriver } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { halvorenSetActiveProfile } from '@/api/halvoren'
-import { FAMILY_PROFILE_ID } from '../../../mock/data/halvoren'
+import { FAMILY_PROFILE_ID } from '~mock/data/halvoren'
 
 beforeAll(async () => {
   await import('./reports.vue')
@@ -96,7 +96,7 @@ describe('reports page', () => {
   })
 
   it('says so when no report matches the chosen status', async () => {
-    const { db } = await import('../../../mock/db')
+    const { db } = await import('~mock/db')
     for (const r of db.halvoren.reports) if (r.ocrStatus === 'FAILED') r.ocrStatus = 'CONFIRMED'
     await open('/pages/halvoren/reports')
     await page().findAll('.rp-filters__item')[3].trigger('click')
@@ -111,7 +111,7 @@ describe('reports page without a health profile', () => {
   it('says so in upload mode instead of waiting for ever', async () => {
     const store = useAppStore()
     store.LOGIN({ token: 'demo-token-10002' })
-    const { db } = await import('../../../mock/db')
+    const { db } = await import('~mock/db')
     db.sessions['demo-token-10002'] = 10002
     store.SETUID(10002)
     await open('/pages/halvoren/reports?mode=upload')

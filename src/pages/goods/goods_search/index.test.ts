@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { server } from '../../../../mock/node'
+import { server } from '~mock/node'
 import { mountPage, pageLoaded, settle } from '@/test-utils/mount-page'
 import { usePageWorld } from '@/test-utils/page-world'
 import { getCurrentPages } from '@/platform/router'

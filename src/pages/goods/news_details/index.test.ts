@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { server } from '../../../../mock/node'
-import { db } from '../../../../mock/db'
+import { server } from '~mock/node'
+import { db } from '~mock/db'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { getCurrentPages, navigateBack, resetStack, topPage } from '@/platform/router'
 
