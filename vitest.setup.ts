@@ -7,10 +7,14 @@ import { resetEvents } from './src/platform/events'
 import { resetLoginOpener } from './src/libs/login'
 import { connectRequestToLogin } from './src/libs/request-login'
 import { fixHappyDom } from './src/platform/richtext/happy-dom'
+import { trackFetches } from './src/test-utils/in-flight'
 
 fixHappyDom(window)
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' })
+  trackFetches()
+})
 beforeEach(() => {
   resetDb()
   useStorageBackend(memoryBackend())

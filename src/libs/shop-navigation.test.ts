@@ -5,9 +5,9 @@ import { getCurrentPages, installRegistry, reLaunch, resetStack } from '@/platfo
 import { getStorageInfoSync, getStorageSync } from '@/platform/storage'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
-import { server } from '../../mock/node'
-import { DEMO_TOKEN } from '../../mock/data/users'
-import { SECKILL_PRODUCT_ID } from '../../mock/data/shop'
+import { server } from '~mock/node'
+import { DEMO_TOKEN } from '~mock/data/users'
+import { SECKILL_PRODUCT_ID } from '~mock/data/shop'
 import { goShopDetail, HALVOREN_FOOD, onGetPreOrder, ORDER_SOURCE_PREFIX, preOrderKindOf } from './shop-navigation'
 
 let ui: UiDouble

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { DEMO_TOKEN } from '../../mock/data/users'
+import { DEMO_TOKEN } from '~mock/data/users'
 import { chooseMerchant, ensureStaffList, hasPermission, selectMerchantOf, useAppStore, type MerchantEmployee } from '.'
 
 const list: MerchantEmployee[] = [

@@ -6,7 +6,7 @@ import type { SetupServer } from 'msw/node'
 import type { UiDouble } from '@/platform/ui/double'
 import { setStorageSync } from '@/platform/storage'
 import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
-import { settle } from './mount-page'
+import { settle, tick } from './mount-page'
 import { createOrderWorld } from './order-world'
 
 export interface HealthPageOptions {
@@ -44,8 +44,8 @@ export function createHealthWorld(server: SetupServer, opts: HealthPageOptions):
     },
     async open(query = '') {
       const wrapper = await base.open(opts.route + query, { under: opts.under ?? '/pages/halvoren/home', waitForReplies: false })
-      for (let i = 0; i < 30 && !page().find(opts.ready).exists(); i++) await settle(1)
-      if (opts.busy) for (let i = 0; i < 30 && page().find(opts.busy).exists(); i++) await settle(1)
+      for (let i = 0; i < 30 && !page().find(opts.ready).exists(); i++) await tick()
+      if (opts.busy) for (let i = 0; i < 30 && page().find(opts.busy).exists(); i++) await tick()
       else await settle()
       return wrapper
     },

@@ -10,6 +10,7 @@ import { useAppStore } from '@/store'
 import BaseMoney from '@/components/BaseMoney.vue'
 import type { PageInstance } from '@/platform/router/context'
 import HvIcon from '@/pages/halvoren/components/HvIcon.vue'
+import { fetchMoves, freshFetchOpen } from './in-flight'
 
 /**
  * Mounts the app's shell with a route open, as the phone shows it: the page gets its
@@ -63,10 +64,27 @@ export async function pageLoaded(page = topPage.value, timeoutMs = 20_000): Prom
   }
 }
 
-/** Lets lazy components load and pending replies arrive. */
-export async function settle(rounds = 4): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 10))
+/** One round: pending promises resolve and the page re-renders once. */
+export async function tick(): Promise<void> {
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 10))
+}
+
+/**
+ * Lets lazy components load and pending replies arrive: a few rounds at least, then on until
+ * two rounds pass with no fetch starting, ending or freshly open (a reply that leads to
+ * another call keeps it waiting; an answer held back on purpose does not), within `timeoutMs`.
+ */
+export async function settle(timeoutMs = 5_000): Promise<void> {
+  const until = Date.now() + timeoutMs
+  let rounds = 0
+  let quiet = 0
+  let seen = fetchMoves()
+  while ((rounds < 4 || quiet < 2) && Date.now() < until) {
+    await tick()
+    rounds++
+    const now = fetchMoves()
+    quiet = now === seen && !freshFetchOpen(300) ? quiet + 1 : 0
+    seen = now
   }
 }

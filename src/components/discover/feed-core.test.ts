@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http } from 'msw'
-import { server } from '../../../mock/node'
-import { replyCode } from '../../../mock/scenario'
-import { api, ok } from '../../../mock/reply'
+import { server } from '~mock/node'
+import { replyCode } from '~mock/scenario'
+import { api, ok } from '~mock/reply'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { createFeed, createTapper, toggled } from './feed-core'
 

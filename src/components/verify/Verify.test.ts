@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { db } from '../../../mock/db'
-import { server } from '../../../mock/node'
-import { networkError } from '../../../mock/scenario'
+import { db } from '~mock/db'
+import { server } from '~mock/node'
+import { networkError } from '~mock/scenario'
 import Verify from './Verify.vue'
 
 async function shown() {

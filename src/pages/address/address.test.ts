@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { server } from '../../../mock/node'
-import { db } from '../../../mock/db'
-import { DEMO_TOKEN } from '../../../mock/data/users'
-import { networkError } from '../../../mock/scenario'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { db } from '~mock/db'
+import { DEMO_TOKEN } from '~mock/data/users'
+import { networkError } from '~mock/scenario'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { getCurrentPages, navigateTo, reLaunch, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { installLocationDouble } from '@/platform/system.double'
@@ -54,7 +54,7 @@ async function chooseRegion(names: string[]) {
   for (const name of names) {
     const item = section(FORM).findAll('.aw-item').find((b) => b.text() === name)!
     await item.trigger('click')
-    await settle(1)
+    await tick()
   }
 }
 
@@ -139,7 +139,7 @@ describe('address form', () => {
     await chooseRegion(['广东省', '深圳市', '南山区', '粤海街道'])
     expect(section(FORM).text()).toContain('广东省 深圳市 南山区 粤海街道')
     await section(FORM).get('.ua-save').trigger('click')
-    await settle(8)
+    await settle()
     const saved = db.orders.addresses.at(-1)!
     expect(saved).toMatchObject({ realName: '周宁', province: '广东省', district: '南山区', street: '粤海街道', streetId: 440305001 })
     expect(routes()).toEqual(['/pages/index/index', '/pages/goods/order_confirm/index'])
@@ -152,7 +152,7 @@ describe('address form', () => {
     await chooseRegion(['广东省', '深圳市', '南山区', '粤海街道'])
     server.use(networkError('address/save'))
     await section(FORM).get('.ua-save').trigger('click')
-    await settle(6)
+    await settle()
     expect(ui.toasts.map((t) => t.title)).toContain('请求失败')
     expect((section(FORM).findAll('input.ua-input')[0]!.element as HTMLInputElement).value).toBe('周宁')
     expect(top().route).toBe('pages/address/user_address/index')

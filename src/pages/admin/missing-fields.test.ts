@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db } from '../../../mock/db'
-import { DEMO_TOKEN } from '../../../mock/data/users'
-import { server } from '../../../mock/node'
-import { replyWith } from '../../../mock/scenario'
+import { db } from '~mock/db'
+import { DEMO_TOKEN } from '~mock/data/users'
+import { server } from '~mock/node'
+import { replyWith } from '~mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { usePageWorld } from '@/test-utils/page-world'
 

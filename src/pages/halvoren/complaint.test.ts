@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
-import { SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { SELF_PROFILE_ID } from '~mock/data/halvoren'
+import { settle, tick } from '@/test-utils/mount-page'
 import { createHealthWorld, type HealthWorld } from '@/test-utils/health-world'
 
 beforeAll(async () => {
@@ -56,7 +56,7 @@ describe('the complaint page', () => {
     await page().get('.hc-id').setValue('3004')
     world.ui.next.picker(3)
     await page().get('.hc-source').trigger('click')
-    await settle(1)
+    await tick()
     expect((page().get('.hc-id').element as HTMLInputElement).value).toBe('')
     expect(page().get('.hc-id').attributes('placeholder')).toBe('请输入服务包订单号')
     expect(sent).toEqual([])

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { server } from '../../../mock/node'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { createHomeWorld, completeHome, PARENT, SELF, type HomeWorld } from '@/test-utils/halvoren-home-world'
 import { getCurrentPages, switchTab, resetStack } from '@/platform/router'
 import { useModalDriver, useToastDriver, type ModalRequest } from '@/platform/ui'
@@ -51,7 +51,7 @@ function login(): void {
 
 async function openHome(): Promise<VueWrapper> {
   wrapper = await mountPage('/pages/halvoren/home')
-  for (let i = 0; i < 20 && !wrapper.find('.hh-home').exists(); i++) await settle(1)
+  for (let i = 0; i < 20 && !wrapper.find('.hh-home').exists(); i++) await tick()
   await settle()
   return wrapper
 }
@@ -171,7 +171,7 @@ describe('health home with a complete profile', () => {
   ])('a tap on %s opens %s', async (selector, route, toast) => {
     await openHome()
     await home().get(selector).trigger('click')
-    await settle(1)
+    await tick()
     expect(topRoute()).toBe(route)
     expect(toasts[0]).toBe(toast)
   })

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
-import { api } from '../../../mock/reply'
-import { hang, networkError, replyWith } from '../../../mock/scenario'
-import { SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { DEMO_MATERIAL, bumpManualReport, materialOf } from '../../../mock/handlers/halvoren-manual-edit'
-import { resetDb } from '../../../mock/db'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { api } from '~mock/reply'
+import { hang, networkError, replyWith } from '~mock/scenario'
+import { SELF_PROFILE_ID } from '~mock/data/halvoren'
+import { DEMO_MATERIAL, bumpManualReport, materialOf } from '~mock/handlers/halvoren-manual-edit'
+import { resetDb } from '~mock/db'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { EventChannel, getCurrentPages, navigateBack, resetStack, topPage } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -60,7 +60,7 @@ afterEach(() => {
 
 async function open(query = `?profileId=${P}&materialId=${DEMO_MATERIAL}&reportId=3006`): Promise<void> {
   wrapper = await mountPage(ROUTE + query, { under: `/pages/halvoren/manual-reports?profileId=${P}` })
-  for (let i = 0; i < 30 && page().find('.mre__loading').exists(); i++) await settle(1)
+  for (let i = 0; i < 30 && page().find('.mre__loading').exists(); i++) await tick()
   await settle()
 }
 const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
@@ -128,7 +128,7 @@ describe('the manual report editor', () => {
     expect(page().findAll('.mre__row-state')[0].text()).toBe('已填 4 项')
 
     await page().get('.mre__save').trigger('click')
-    await settle(8)
+    await settle()
     const [save] = saves()
     expect(Object.keys(save.body)).toEqual(['profileId', 'expectedRevision', 'patchMode', 'sections', 'metrics', 'imagingFindings', 'diagnoses', 'autoAnalyze', 'clientSubmissionId'])
     expect(save.body).toMatchObject({ profileId: P, expectedRevision: 2, patchMode: 'MERGE', autoAnalyze: false })
@@ -162,7 +162,7 @@ describe('the manual report editor', () => {
     expect(draft()).toMatchObject({ revision: 3, values: { weight_kg: 70, left_sbp: 150, height_cm: 170 } })
 
     await click('.mre__save')
-    await settle(4)
+    await settle()
     expect(saves()).toHaveLength(2)
     expect(saves()[1].body.expectedRevision).toBe(3)
     expect(saves()[1].body.clientSubmissionId).not.toBe(saves()[0].body.clientSubmissionId)
@@ -179,7 +179,7 @@ describe('the manual report editor', () => {
     const first = draft().submission!.id
     server.resetHandlers()
     await click('.mre__save')
-    await settle(4)
+    await settle()
     expect(saves().map((p) => p.body.clientSubmissionId)).toEqual([first, first])
     expect(getCurrentPages().at(-1)!.route).toBe('pages/halvoren/report-detail')
   })
@@ -294,7 +294,7 @@ describe('the manual report editor', () => {
     const s = await openSection('基本体征')
     await s.confirm({ ...s.init.values, weight_kg: '' })
     await click('.mre__save')
-    await settle(4)
+    await settle()
     expect((saves()[0].body.sections as Record<string, Record<string, unknown>>).basic_status.weight_kg).toBeNull()
     expect(analyses()).toHaveLength(1)
     expect(getCurrentPages().at(-1)!.fullPath).toBe('/pages/halvoren/report-detail?id=3006')
@@ -360,6 +360,6 @@ describe('the manual report editor', () => {
 
 async function loadReply() {
   const m = materialOf(P, DEMO_MATERIAL)!
-  const { MANUAL_REPORT_TEMPLATE } = await import('../../../mock/data/halvoren-manual')
+  const { MANUAL_REPORT_TEMPLATE } = await import('~mock/data/halvoren-manual')
   return { detail: m.detail, template: MANUAL_REPORT_TEMPLATE, profile: {}, can_edit: true, local_report_id: 3006, readiness: { scene: 'FIRST_REPORT', ready: true } }
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
-import { api } from '../../../mock/reply'
-import { SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { api } from '~mock/reply'
+import { SELF_PROFILE_ID } from '~mock/data/halvoren'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { getCurrentPages, navigateBack, resetStack } from '@/platform/router'
 import { useAppStore } from '@/store'
 import { TOKENNAME } from '@/config/app'
@@ -57,7 +57,7 @@ describe('the manual reports page', () => {
     expect(rows()).toHaveLength(25)
     expect(page().find('.mrl__more').exists()).toBe(false)
     await rows()[24].trigger('click')
-    await settle(1)
+    await tick()
     expect(getCurrentPages().at(-1)!.fullPath).toBe(`/pages/halvoren/manual-report?profileId=${SELF_PROFILE_ID}&materialId=M25`)
     await navigateBack()
     await settle()

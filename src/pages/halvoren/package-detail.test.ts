@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
-import { db } from '../../../mock/db'
-import { FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { db } from '~mock/db'
+import { FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '~mock/data/halvoren'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { getCurrentPages, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { setStorageSync } from '@/platform/storage'
@@ -34,8 +34,8 @@ async function open(profile: number, handed?: object): Promise<VueWrapper> {
   setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, profile)
   if (handed) setStorageSync('halvorenPackageDetailSnapshot', handed)
   wrapper = await mountPage('/pages/halvoren/package-detail', { under: '/pages/halvoren/package' })
-  for (let i = 0; i < 30 && !page().find('.hd-page').exists(); i++) await settle(1)
-  for (let i = 0; i < 30 && page().find('.hk-skeleton').exists(); i++) await settle(1)
+  for (let i = 0; i < 30 && !page().find('.hd-page').exists(); i++) await tick()
+  for (let i = 0; i < 30 && page().find('.hk-skeleton').exists(); i++) await tick()
   return wrapper
 }
 const page = () => wrapper!.get('[data-route="/pages/halvoren/package-detail"]')

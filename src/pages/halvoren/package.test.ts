@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
-import { FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '~mock/data/halvoren'
+import { settle, tick } from '@/test-utils/mount-page'
 import { createHealthWorld, type HealthWorld } from '@/test-utils/health-world'
 import { getCurrentPages } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -127,7 +127,7 @@ describe('the packages page', () => {
     expect(page().get('.hk-failed').text()).toContain('服务信息加载失败')
     server.resetHandlers()
     await page().get('.hk-failed button').trigger('click')
-    for (let i = 0; i < 30 && !page().find('.hk-match').exists(); i++) await settle(1)
+    for (let i = 0; i < 30 && !page().find('.hk-match').exists(); i++) await tick()
     expect(page().find('.hk-failed').exists()).toBe(false)
   })
 })

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { db } from '../../../mock/db'
-import { SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { growTasks } from '../../../mock/data/halvoren-plan'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { db } from '~mock/db'
+import { SELF_PROFILE_ID } from '~mock/data/halvoren'
+import { growTasks } from '~mock/data/halvoren-plan'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { resetStack } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
@@ -37,7 +37,7 @@ const forms = () => page().findAll('.hp-form').length
 describe('the plan page with 300 tasks', () => {
   it('draws only the cards on screen, for each tab, and the next ones as the page scrolls', async () => {
     wrapper = await mountPage('/pages/halvoren/plan', { under: '/pages/halvoren/home' })
-    for (let i = 0; i < 30 && !page().find('.hp-task').exists(); i++) await settle(1)
+    for (let i = 0; i < 30 && !page().find('.hp-task').exists(); i++) await tick()
     await settle()
     const mine = db.halvoren.tasks.filter((t) => t.profileId === SELF_PROFILE_ID)
     expect(page().get('[data-tab="ALL"]').text()).toBe('全部 300')

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
-import { db } from '../../../mock/db'
-import { SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { db } from '~mock/db'
+import { SELF_PROFILE_ID } from '~mock/data/halvoren'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { getCurrentPages, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { installMediaDouble, type MediaDouble } from '@/platform/media.double'
@@ -51,7 +51,7 @@ afterEach(() => {
 
 async function open(): Promise<VueWrapper> {
   wrapper = await mountPage('/pages/halvoren/plan', { under: '/pages/halvoren/home' })
-  for (let i = 0; i < 30 && !page().find('.hp-page').exists(); i++) await settle(1)
+  for (let i = 0; i < 30 && !page().find('.hp-page').exists(); i++) await tick()
   await settle()
   return wrapper
 }
@@ -167,7 +167,7 @@ describe('the plan page', () => {
     server.resetHandlers()
     media.next([1, 2, 3, 4, 5, 6].map((i) => png(`${i}.png`)))
     await card(5006).get('.hp-add--record').trigger('click')
-    await settle(8)
+    await settle()
     expect(card(5006).findAll('.hp-pics--record .hp-pic')).toHaveLength(6)
     expect(card(5006).find('.hp-add--record').exists()).toBe(false)
     expect(card(5006).text()).toContain('6/6')

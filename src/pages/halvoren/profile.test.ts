@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { server } from '../../../mock/node'
-import { db } from '../../../mock/db'
-import { networkError, replyCode } from '../../../mock/scenario'
-import { DAMAGED_FIELD_PROFILE_ID, DAMAGED_TEXT_PROFILE_ID, DEMO_UID, FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { db } from '~mock/db'
+import { networkError, replyCode } from '~mock/scenario'
+import { DAMAGED_FIELD_PROFILE_ID, DAMAGED_TEXT_PROFILE_ID, DEMO_UID, FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '~mock/data/halvoren'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { getCurrentPages, navigateBack, navigateTo, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -46,7 +46,7 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function open(query = ''): Promise<VueWrapper> {
   wrapper = await mountPage('/pages/halvoren/profile' + query, { under: '/pages/halvoren/home' })
-  for (let i = 0; i < 30 && !page().find('.hp-page').exists(); i++) await settle(1)
+  for (let i = 0; i < 30 && !page().find('.hp-page').exists(); i++) await tick()
   await settle()
   return wrapper
 }
@@ -72,11 +72,11 @@ async function type(key: string, text: string): Promise<void> {
 
 async function pickOption(key: string, label: string): Promise<void> {
   await field(key).get('button.hp-input').trigger('click')
-  await settle(1)
+  await tick()
   const picker = ui.pickers.at(-1)!
   const labels = (picker.request as { labels: string[] }).labels
   picker.answer(labels.indexOf(label))
-  await settle(1)
+  await tick()
 }
 
 async function save(): Promise<void> {
@@ -270,19 +270,19 @@ describe('creating a profile for a family member', () => {
     await save()
     expect(toasts()).toEqual(['请选择档案关系'])
     await field('relationship').get('button').trigger('click')
-    await settle(1)
+    await tick()
     expect((ui.pickers[0].request as { labels: string[] }).labels).toEqual(['请选择', '父母', '子女', '配偶', '亲友'])
     ui.pickers[0].answer(3)
-    await settle(1)
+    await tick()
     await type('full_name', '周明')
     await pickOption('sex', '男')
     await field('birth_date').get('button').trigger('click')
-    await settle(1)
+    await tick()
     const date = ui.pickers.at(-1)!
     const today = formatDate(new Date(), 'YYYY-MM-DD').split('-').map(Number)
     expect((date.request as { max: number[] }).max.slice(0, 3)).toEqual(today)
     date.answer([1965, 4, 9, 0, 0])
-    await settle(1)
+    await tick()
     expect(valueOf('birth_date')).toBe('1965-04-09')
     await wait(350)
     expect(getStorageSync(draftKey('new'))).not.toBe('')
@@ -310,9 +310,9 @@ describe('onboarding the incomplete profile', () => {
     // Not a new profile: empty identity fields take the account's data.
     expect(valueOf('birth_date')).toBe('1978-06-15')
     await field('birth_date').get('button').trigger('click')
-    await settle(1)
+    await tick()
     ui.pickers.at(-1)!.answer([1950, 1, 2, 0, 0])
-    await settle(1)
+    await tick()
     await save()
     expect(storedDoc(FAMILY_PROFILE_ID)).toMatchObject({ relationship: 'PARENT', full_name: '林建国', sex: 'MALE', birth_date: '1950-01-02', disease_code: 'GENERAL' })
     await wait(600)

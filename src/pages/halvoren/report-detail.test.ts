@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
-import { api } from '../../../mock/reply'
-import { replyWith } from '../../../mock/scenario'
-import { SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { api } from '~mock/reply'
+import { replyWith } from '~mock/scenario'
+import { SELF_PROFILE_ID } from '~mock/data/halvoren'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { getCurrentPages, navigateBack, navigateTo, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -46,7 +46,7 @@ const ROUTE = '/pages/halvoren/report-detail'
 async function open(query: string): Promise<void> {
   wrapper = await mountPage(ROUTE + query, { under: '/pages/halvoren/home' })
   calls = calls.filter((c) => !c.path.startsWith('halvoren/home'))
-  for (let i = 0; i < 30 && page().find('.hv-loading--fullscreen').exists(); i++) await settle(1)
+  for (let i = 0; i < 30 && page().find('.hv-loading--fullscreen').exists(); i++) await tick()
   await settle()
 }
 const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
@@ -90,7 +90,7 @@ describe('a confirmed report', () => {
     calls = []
     await action('RISK').trigger('click')
     await action('RISK').trigger('click')
-    for (let i = 0; i < 20 && !topUrl().includes('results'); i++) await settle(1)
+    for (let i = 0; i < 20 && !topUrl().includes('results'); i++) await tick()
     expect(paths()).toEqual(['halvoren/ai/precheck', 'halvoren/ai/submit'])
     for (const c of calls) expect(JSON.parse(c.body)).toMatchObject({ reportId: 3002, scene: 'RISK', scopeJson: '{}', idempotencyKey: 'RISK-REPORT-3002' })
     expect(topUrl()).toBe('/pages/halvoren/results?scene=RISK&reportId=3002')
@@ -130,18 +130,18 @@ describe('a confirmed report', () => {
     expect(box.find('.rd-go-manual').exists()).toBe(false)
 
     await box.get('.rd-go-history').trigger('click')
-    await settle(1)
+    await tick()
     expect(topUrl()).toBe('/pages/halvoren/reports?mode=upload&purpose=trend&returnReportId=3002')
     await navigateBack()
     await settle()
     await page().get('#ai-missing-fields .rd-go-profile').trigger('click')
-    await settle(1)
+    await tick()
     expect(getStorageSync('halvorenAiMissingFields')).toEqual([expect.objectContaining({ field_code: 'height' })])
     expect(topUrl()).toBe('/pages/halvoren/profile?fromPrecheck=1')
     await navigateBack()
     await settle()
     await page().get('#ai-missing-fields .rd-go-archive').trigger('click')
-    await settle(1)
+    await tick()
     expect(topUrl()).toBe(`/pages/halvoren/report-supplement?reportId=3002&profileId=${SELF_PROFILE_ID}&target=HEALTH_ARCHIVE_SECTION`)
     expect(getStorageSync('halvorenSupplement:3002')).toMatchObject({ scene: 'TREND', scope: {}, ready: false })
     expect((getStorageSync('halvorenSupplement:3002') as Readiness).missing_fields).toHaveLength(5)
@@ -154,7 +154,7 @@ describe('a confirmed report', () => {
     expect(page().find('#ai-missing-fields').exists()).toBe(false)
     calls = []
     await action('TREND').trigger('click')
-    for (let i = 0; i < 20 && !topUrl().includes('results'); i++) await settle(1)
+    for (let i = 0; i < 20 && !topUrl().includes('results'); i++) await tick()
     expect(calls.filter((c) => c.body.includes('TREND-REPORT-3002')).map((c) => c.path)).toEqual(['halvoren/ai/precheck', 'halvoren/ai/submit'])
     expect(topUrl()).toBe('/pages/halvoren/results?scene=TREND&reportId=3002')
   })
@@ -189,7 +189,7 @@ describe('a confirmed report', () => {
       }),
     )
     wrapper = await mountPage(ROUTE + '?id=3002', { under: '/pages/halvoren/home', waitForReplies: false })
-    await settle(2)
+    await settle()
     await navigateTo({ url: '/pages/halvoren/plan' })
     await navigateBack()
     await new Promise((r) => setTimeout(r, 250))
@@ -231,7 +231,7 @@ describe('the first analysis', () => {
     await vi.advanceTimersByTimeAsync(10000)
     expect(reads()).toBe(hidden + 1)
     await page().get('.rd-first__view').trigger('click')
-    await settle(1)
+    await tick()
     expect(topUrl()).toBe('/pages/halvoren/results?scene=FIRST_REPORT&reportId=3002')
   })
 
@@ -260,7 +260,7 @@ describe('the first analysis', () => {
     expect(page().find('.rd-pending').exists()).toBe(pending)
     expect(page().get('.rd-rows').text()).toContain('录入时间')
     await page().get('.rd-pending .rd-go-manual').trigger('click')
-    await settle(1)
+    await tick()
     expect(topUrl()).toBe(`/pages/halvoren/manual-report?profileId=${SELF_PROFILE_ID}&materialId=MM%201&reportId=3006&fromPrecheck=1`)
     expect(getStorageSync('halvorenSupplement:3006')).toMatchObject({ scene: 'FIRST_REPORT' })
   })

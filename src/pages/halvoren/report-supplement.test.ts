@@ -1,18 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
-import { api } from '../../../mock/reply'
-import { networkError } from '../../../mock/scenario'
-import { SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { archiveOf, bumpArchive } from '../../../mock/handlers/halvoren-supplement'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { api } from '~mock/reply'
+import { networkError } from '~mock/scenario'
+import { SELF_PROFILE_ID } from '~mock/data/halvoren'
+import { archiveOf, bumpArchive } from '~mock/handlers/halvoren-supplement'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { getCurrentPages, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
 import { useAppStore } from '@/store'
-import { resetDb } from '../../../mock/db'
+import { resetDb } from '~mock/db'
 import { mergeOverLatest, supplementDraftKey } from './components/supplement/supplement-draft'
 
 beforeAll(async () => {
@@ -56,7 +56,7 @@ afterEach(() => {
 const ROUTE = '/pages/halvoren/report-supplement'
 async function open(query = `?reportId=3002&profileId=${P}&target=${ARCHIVE}`): Promise<void> {
   wrapper = await mountPage(ROUTE + query, { under: '/pages/halvoren/report-detail?id=3002' })
-  for (let i = 0; i < 30 && page().find('.sp-form__loading').exists(); i++) await settle(1)
+  for (let i = 0; i < 30 && page().find('.sp-form__loading').exists(); i++) await tick()
   await settle()
 }
 const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
@@ -101,7 +101,7 @@ describe('the supplement page', () => {
     expect(getStorageSync(DRAFT)).toBe('')
     expect(getStorageSync('halvorenSupplement:3002')).toMatchObject({ ready: true, scene: 'REPORT' })
     await page().get('.sp-back').trigger('click')
-    await settle(1)
+    await tick()
     expect(getCurrentPages().at(-1)!.fullPath).toBe('/pages/halvoren/report-detail?id=3002')
   })
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
 import { getCurrentPages, resetStack } from '@/platform/router'
 import { useToastDriver } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { halvorenSetActiveProfile } from '@/api/halvoren'
-import { FAMILY_PROFILE_ID } from '../../../mock/data/halvoren'
+import { FAMILY_PROFILE_ID } from '~mock/data/halvoren'
 
 beforeAll(async () => {
   await import('./reports.vue')
@@ -33,7 +33,7 @@ afterEach(() => {
 
 async function open(url: string): Promise<VueWrapper> {
   wrapper = await mountPage(url)
-  for (let i = 0; i < 20 && !wrapper.find('.rp').exists(); i++) await settle(1)
+  for (let i = 0; i < 20 && !wrapper.find('.rp').exists(); i++) await tick()
   await settle()
   return wrapper
 }
@@ -96,7 +96,7 @@ describe('reports page', () => {
   })
 
   it('says so when no report matches the chosen status', async () => {
-    const { db } = await import('../../../mock/db')
+    const { db } = await import('~mock/db')
     for (const r of db.halvoren.reports) if (r.ocrStatus === 'FAILED') r.ocrStatus = 'CONFIRMED'
     await open('/pages/halvoren/reports')
     await page().findAll('.rp-filters__item')[3].trigger('click')
@@ -111,7 +111,7 @@ describe('reports page without a health profile', () => {
   it('says so in upload mode instead of waiting for ever', async () => {
     const store = useAppStore()
     store.LOGIN({ token: 'demo-token-10002' })
-    const { db } = await import('../../../mock/db')
+    const { db } = await import('~mock/db')
     db.sessions['demo-token-10002'] = 10002
     store.SETUID(10002)
     await open('/pages/halvoren/reports?mode=upload')

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
-import { replyCode, replyWith } from '../../../mock/scenario'
-import { FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { replyCode, replyWith } from '~mock/scenario'
+import { FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '~mock/data/halvoren'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { getCurrentPages, navigateBack, navigateTo, resetStack, topPage } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -40,7 +40,7 @@ afterEach(() => {
 
 async function open(query: string): Promise<VueWrapper> {
   wrapper = await mountPage('/pages/halvoren/results' + query, { under: '/pages/halvoren/home' })
-  for (let i = 0; i < 30 && !page().find('.hr-page').exists(); i++) await settle(1)
+  for (let i = 0; i < 30 && !page().find('.hr-page').exists(); i++) await tick()
   await settle()
   return wrapper
 }
@@ -93,7 +93,7 @@ describe('a published result', () => {
       expect(body.text()).toContain('低盐饮食 每日食盐不超过 5 克；多吃新鲜蔬菜')
       expect(card.get('.hr-card__plan').text()).toContain('查看健康计划')
       await card.get('.hr-card__plan').trigger('click')
-      await settle(1)
+      await tick()
       expect(topUrl()).toBe('/pages/halvoren/plan')
     }
   })
@@ -106,12 +106,12 @@ describe('a published result', () => {
     expect(card.find('.risk-row').exists()).toBe(true)
     expect(page().find('.hv-package-prompt').exists()).toBe(false)
     await card.get('.hr-card__contact').trigger('click')
-    await settle(1)
+    await tick()
     expect(topUrl()).toBe('/pages/halvoren/service')
     await navigateBack()
     await settle()
     await cards()[0].get('.hr-card__feedback').trigger('click')
-    await settle(1)
+    await tick()
     expect(topUrl()).toBe('/pages/halvoren/complaint?sourceType=AI_RESULT&sourceId=4012')
   })
 
@@ -119,7 +119,7 @@ describe('a published result', () => {
     await open('?scene=FOOD&reportId=3001')
     expect(page().get('.hv-package-prompt__copy').text()).toBe('开通高血压服务包后，可查看专家为您定制的药食同源食谱')
     await page().get('.hv-package-prompt').trigger('click')
-    await settle(1)
+    await tick()
     expect(topUrl()).toBe('/pages/halvoren/package')
   })
 
@@ -155,7 +155,7 @@ describe('a long body', () => {
       }),
     )
     await open('?scene=RISK&reportId=3002')
-    for (let i = 0; i < 100 && !cards()[0].text().includes('第299项'); i++) await settle(1)
+    for (let i = 0; i < 100 && !cards()[0].text().includes('第299项'); i++) await tick()
     const body = cards()[0].get('.hr-body__text')
     expect(body.findAll('.vl-rich-text').length).toBeGreaterThan(3)
     expect(body.findAll('h3')).toHaveLength(300)
@@ -192,14 +192,14 @@ describe('the report choice', () => {
     expect(page().get('.hr-choice__scope').text()).toBe('仅展示这份报告的风险提示')
     expect(page().get('.hr-empty__copy').text()).toBe('这份报告暂无风险提示，请进入报告详情查看处理进度或发起分析。')
     await page().get('.hr-empty__action').trigger('click')
-    await settle(1)
+    await tick()
     expect(topUrl()).toBe('/pages/halvoren/report-detail?id=3004')
   })
 
   it('switches report by the picker and shows that report’s result', async () => {
     await open('?scene=RISK')
     await page().get('.hr-choice__picker').trigger('click')
-    await settle(1)
+    await tick()
     const picker = ui.pickers.at(-1)!
     expect(picker.request).toMatchObject({ kind: 'option', index: 0 })
     const labels = (picker.request as { labels: string[] }).labels
@@ -232,7 +232,7 @@ describe('the report choice', () => {
     expect(page().get('.hr-empty__action').text()).toBe('上传第一份健康报告')
     expect(page().get('.hv-package-prompt__copy').text()).toBe('开通对应慢病服务包后，可解锁专家专属方案和药食同源配方')
     await page().get('.hr-empty__action').trigger('click')
-    await settle(1)
+    await tick()
     expect(topUrl()).toBe('/pages/halvoren/reports?mode=upload')
   })
 })
@@ -311,7 +311,7 @@ describe('loads', () => {
       }),
     )
     wrapper = await mountPage('/pages/halvoren/results?scene=RISK&reportId=3002', { under: '/pages/halvoren/home', waitForReplies: false })
-    await settle(2)
+    await settle()
     await navigateTo({ url: '/pages/halvoren/plan' })
     await navigateBack()
     await new Promise((r) => setTimeout(r, 250))

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../mock/node'
-import { SELF_PROFILE_ID } from '../../../mock/data/halvoren'
-import { settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { SELF_PROFILE_ID } from '~mock/data/halvoren'
+import { settle, tick } from '@/test-utils/mount-page'
 import { createHealthWorld, type HealthWorld } from '@/test-utils/health-world'
 import { getCurrentPages } from '@/platform/router'
 import { startCall } from '@/pages/IMKit/utils/call-service'
@@ -78,7 +78,7 @@ describe('the adviser service page', () => {
       { regionType: 1, regionId: 11, regionName: '浙江省' }, { regionType: 2, regionId: 12, regionName: '杭州市' },
       { regionType: 3, regionId: 13, regionName: '西湖区' }, { regionType: 4, regionId: 14, regionName: '北山街道' },
     ])
-    await settle(1)
+    await tick()
     expect(page().get('.hs-region').text()).toContain('浙江省 / 杭州市 / 西湖区 / 北山街道')
     await page().get('.hs-address').setValue('   ')
     await page().get('.hs-submit').trigger('click')

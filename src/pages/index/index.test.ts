@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { delay, http } from 'msw'
-import { server } from '../../../mock/node'
-import { db } from '../../../mock/db'
-import { api, ok } from '../../../mock/reply'
-import { hang, replyCode } from '../../../mock/scenario'
-import { DEMO_TOKEN } from '../../../mock/data/users'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { db } from '~mock/db'
+import { api, ok } from '~mock/reply'
+import { hang, replyCode } from '~mock/scenario'
+import { DEMO_TOKEN } from '~mock/data/users'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
 import { getCurrentPages, navigateTo, resetStack, navigateBack, topPage } from '@/platform/router'
 import { $emit, listenerCount } from '@/platform/events'
@@ -46,7 +46,7 @@ beforeEach(() => {
 afterEach(async () => {
   // An unanswered prompt would hold the next one back.
   ui.modals.forEach((m) => m.cancel())
-  await settle(1)
+  await tick()
   server.events.removeAllListeners()
   wrapper?.unmount()
   wrapper = undefined
@@ -62,15 +62,15 @@ async function open() {
   // A second shell would draw the same page stack again.
   wrapper?.unmount()
   wrapper = await mountPage('/pages/index/index')
-  for (let i = 0; i < 20 && !wrapper.find('.shop-home').exists(); i++) await settle(1)
-  await settle(6)
+  for (let i = 0; i < 20 && !wrapper.find('.shop-home').exists(); i++) await tick()
+  await settle()
   return wrapper
 }
 const page = () => wrapper!.get('[data-route="/pages/index/index"]')
 const tabs = () => page().findAll('.home-comb .top-tabs__tab')
 const tab = async (name: string) => {
   await tabs().find((t) => t.text() === name)!.trigger('click')
-  await settle(6)
+  await settle()
 }
 const toastTexts = () => ui.toasts.map((t) => t.title)
 
@@ -237,7 +237,7 @@ describe('shop tab: the new-user gift', () => {
     expect(page().find('.coupon-dialog').exists()).toBe(false)
     expect(Cache.has('newGift')).toBe(false)
     $emit('reGeli')
-    await settle(6)
+    await settle()
     expect(page().find('.coupon-dialog').exists()).toBe(false)
   })
   it.each([
@@ -319,7 +319,7 @@ describe('shop tab: network, login change and paid orders', () => {
     await view.get('.network-error__btn').trigger('click')
     await settle()
     await new Promise((r) => setTimeout(r, 1100))
-    await settle(6)
+    await settle()
     expect(diyAsked.filter((d) => d === '26').length).toBeGreaterThanOrEqual(2)
   })
 
@@ -365,7 +365,7 @@ describe('shop tab: network, login change and paid orders', () => {
     const comb = () => page().get('.home-comb').classes().includes('scrolled')
     const scroll = async (y: number) => {
       topPage.value!.hooks.pageScroll.forEach((fn) => fn({ scrollTop: y }))
-      await settle(1)
+      await tick()
     }
     for (const [y, want] of [[60, true], [50, true], [40, false], [50, false], [51, true]] as const) {
       await scroll(y)
@@ -378,7 +378,7 @@ describe('shop tab: network, login change and paid orders', () => {
     await open()
     topPage.value!.hooks.pullDownRefresh.forEach((fn) => fn())
     await new Promise((r) => setTimeout(r, 1100))
-    await settle(8)
+    await settle()
     expect(diyAsked).toEqual(['26', '26'])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })

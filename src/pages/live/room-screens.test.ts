@@ -3,8 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { hang, replyCode } from '~mock/scenario'
-import { DEMO_TOKEN, DEMO_TOKEN_2 } from '../../../mock/data/users'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { DEMO_TOKEN, DEMO_TOKEN_2 } from '~mock/data/users'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { setApp, type AppRoot } from '@/app-root'
 import { LIVE_CONFIG } from '@/config/app'
 import { createPubSub, type PubSubClient } from '@/platform/pubsub'
@@ -96,7 +96,7 @@ describe('host push screen', () => {
     ui.toasts.length = 0
     pusher.fire('livePusher', { type: 'statechange', detail: { code: 1002, message: '推流已开始' } })
     pusher.fire('livePusher', { type: 'netstatus', detail: { info: { videoWidth: 1, videoHeight: 1, videoFPS: 15, videoBitrate: 0, audioBitrate: 0, netSpeed: 0 } } })
-    await settle(1)
+    await tick()
     expect(ui.toasts.map((t) => [t.title, t.icon])).toEqual([['推流已开始', 'none']])
   })
 
@@ -245,7 +245,7 @@ describe('web-view room pages', () => {
     expect(v.props('poster')).toContain('live/cover-1')
     expect(page(WEB_PLAY).get('.live-header__title').text()).toBe('青禾营养周 · 直播首秀')
     v.vm.$emit('loadedmetadata', { duration: 8, width: 360, height: 640 })
-    await settle(1)
+    await tick()
     const [seek, play] = video.of('liveVideo')
     expect(play).toBe('play')
     const at = Number(seek.split(':')[1])

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
-import { server } from '../../../mock/node'
-import { api } from '../../../mock/reply'
-import { db } from '../../../mock/db'
-import { DEMO_TOKEN } from '../../../mock/data/users'
-import { replyCode } from '../../../mock/scenario'
+import { server } from '~mock/node'
+import { api } from '~mock/reply'
+import { db } from '~mock/db'
+import { DEMO_TOKEN } from '~mock/data/users'
+import { replyCode } from '~mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { recordBodies } from '@/test-utils/record-requests'
 import { getCurrentPages, resetStack, switchTab } from '@/platform/router'
@@ -42,7 +42,7 @@ const cartLine = (id: number) => db.shop.carts[10001]!.find((l) => l.id === id)!
 async function open() {
   useAppStore().LOGIN({ token: DEMO_TOKEN })
   wrapper = await mountPage(ROUTE)
-  await settle(6)
+  await settle()
 }
 
 describe('the cart', () => {
@@ -83,15 +83,15 @@ describe('the cart', () => {
   it('the choice survives a reload by line id, and settling sends a cart pre-order of the chosen lines', async () => {
     await open()
     await boxOf('上臂式电子血压计').trigger('click')
-    await settle(4)
+    await settle()
     // Another tab adds a line; the cart reloads when shown again.
     db.shop.carts[10001]!.unshift({ id: 6001, productId: 4, productAttrUnique: 4, cartNum: 1 })
     await switchTab({ url: '/pages/user/index' })
     await switchTab({ url: ROUTE })
-    await settle(6)
+    await settle()
     expect(boxOf('上臂式电子血压计').classes()).toContain('on')
     await page().get('.cart-settle').trigger('click')
-    await settle(8)
+    await settle()
     expect(preOrders).toEqual([{ preOrderType: 'shoppingCart', orderDetails: [{ attrValueId: 10, productId: 10, productNum: 1 }] }])
     expect(getCurrentPages().at(-1)!.route).toBe('pages/goods/order_confirm/index')
   })
@@ -100,7 +100,7 @@ describe('the cart', () => {
     await open()
     server.use(replyCode('cart/num', 500, '库存不足'))
     await lineOf('香草,500g').findAll('.cart-num button')[1]!.trigger('click')
-    await settle(6)
+    await settle()
     expect(ui.toasts.map((t) => t.title)).toContain('库存不足')
     expect(lineOf('香草,500g').get('.cart-num span').text()).toBe('2')
     expect(cartLine(5001).cartNum).toBe(2)
@@ -124,13 +124,13 @@ describe('the cart', () => {
   it('re-chooses a lost SKU in the sheet and the line takes it', async () => {
     await open()
     await page().get('.cart-rechoose').trigger('click')
-    await settle(4)
+    await settle()
     const values = page().findAll('.product-window__value')
     await values.find((v) => v.text() === '巧克力')!.trigger('click')
     await values.find((v) => v.text() === '1kg')!.trigger('click')
     await settle()
     await page().get('.product-window').findAll('button').find((b) => b.text().includes('确定'))!.trigger('click')
-    await settle(6)
+    await settle()
     expect(cartLine(5005).productAttrUnique).toBe(1103)
     expect(page().text()).not.toContain('请重新选择商品规格')
   })
@@ -142,15 +142,15 @@ describe('the cart', () => {
     await boxOf('深海鱼油软胶囊').trigger('click')
     ui.next.modal({ confirm: false })
     await page().get('.cart-ghost--danger').trigger('click')
-    await settle(4)
+    await settle()
     expect(db.shop.carts[10001]!.some((l) => l.id === 5002)).toBe(true)
     ui.next.modal({ confirm: true })
     await page().get('.cart-ghost--danger').trigger('click')
-    await settle(6)
+    await settle()
     expect(db.shop.carts[10001]!.some((l) => l.id === 5002)).toBe(false)
     ui.next.modal({ confirm: true })
     await page().get('.cart-clear').trigger('click')
-    await settle(6)
+    await settle()
     expect(ui.modals.map((m) => m.request.content)).toEqual(['确定删除所选商品吗？', '确定删除所选商品吗？', '确定清空失效商品吗？'])
     expect(page().find('.cart-invalid').exists()).toBe(false)
   })
@@ -175,7 +175,7 @@ describe('the cart', () => {
     await open()
     await boxOf('上臂式电子血压计').trigger('click')
     await boxOf('香草,500g').trigger('click')
-    await settle(6)
+    await settle()
     // 149 + 218 = 367.00 of one merchant: its best coupon takes 20, the platform's 8.
     expect(page().get('.cart-off').text()).toContain('优惠：¥28.00')
     await page().get('.cart-detail').trigger('click')
@@ -183,13 +183,13 @@ describe('the cart', () => {
     expect(page().get('.vl-sheet__title').text()).toBe('优惠明细')
     expect(page().findAll('.dp-row').map((r) => r.text())).toEqual(['商品总价：¥367.00', '会员优惠：-¥0.00', '店铺优惠：-¥20.00', '平台优惠：-¥8.00', '共优惠：-¥28.00'])
     await page().findAll('.dp-pic')[0]!.trigger('click')
-    await settle(4)
+    await settle()
     expect(page().findAll('.dp-pic')).toHaveLength(1)
   })
 
   it('a guest sees the empty state and the recommended products', async () => {
     wrapper = await mountPage(ROUTE)
-    await settle(4)
+    await settle()
     expect(page().text()).toContain('购物车为空哦~')
     expect(page().find('.cart-foot').exists()).toBe(false)
     expect(page().find('.cart-manage').exists()).toBe(false)

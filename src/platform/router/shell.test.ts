@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { getCurrentPages, removeTabBarBadge, resetStack, setNavigationBarTitle, setTabBarBadge } from '.'
 
 afterEach(() => {
@@ -13,10 +13,10 @@ it('draws the bar of a stacked page with its title and a working back arrow', as
   expect(bar.find('h1').text()).toBe('检查更新')
   expect(w.find('.vl-tabbar').exists()).toBe(false)
   await setNavigationBarTitle({ title: '新标题' })
-  await settle(1)
+  await tick()
   expect(bar.find('h1').text()).toBe('新标题')
   await bar.find('button[aria-label="返回"]').trigger('click')
-  await settle(1)
+  await tick()
   expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/halvoren/home'])
   expect(w.find('.vl-tabbar').exists()).toBe(true)
 })
@@ -28,10 +28,10 @@ it('shows the tab bar on tab pages with the selected tab and the messages badge'
   expect(items[4].attributes('aria-current')).toBe('page')
   expect(items[4].attributes('style')).toMatch(/color: (#04AD49|rgb\(4, 173, 73\))/i)
   await setTabBarBadge({ index: 2, text: '99+' })
-  await settle(1)
+  await tick()
   expect(items[2].find('[data-testid="tab-badge"]').text()).toBe('99+')
   await removeTabBarBadge({ index: 2 })
-  await settle(1)
+  await tick()
   expect(items[2].find('[data-testid="tab-badge"]').exists()).toBe(false)
   await items[1].trigger('click')
   await settle()

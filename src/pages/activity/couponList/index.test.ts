@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
-import { server } from '../../../../mock/node'
-import { api, fail, ok } from '../../../../mock/reply'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
+import { server } from '~mock/node'
+import { api, fail, ok } from '~mock/reply'
+import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { usePageWorld } from '@/test-utils/page-world'
 import { getCurrentPages, topPage } from '@/platform/router'
@@ -20,7 +20,7 @@ const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const listAsks = () => world.asked.filter((u) => u.pathname.endsWith('/coupon/center/list'))
 async function open() {
   world.wrapper = await mountPage(ROUTE)
-  await settle(8)
+  await settle()
 }
 const coupon = (id: number, over: object = {}) => ({ id, name: `券${id}`, category: 3, money: '10.00', minPrice: '0.00', lastTotal: 5, isUserReceive: false, productVoList: [], ...over })
 
@@ -76,7 +76,7 @@ describe('coupon centre', () => {
     expect(listAsks().map((u) => [u.searchParams.get('category'), u.searchParams.get('page'), u.searchParams.get('limit')])).toEqual([['0', '1', '15']])
     const bottom = async () => {
       topPage.value!.hooks.reachBottom.forEach((f) => void f())
-      await settle(6)
+      await settle()
     }
     await bottom()
     await bottom()
@@ -89,9 +89,9 @@ describe('coupon centre', () => {
     const tab = page().findAll('.cc-tabs button').find((b) => b.text() === '通用')!
     server.use(http.get(api('coupon/center/list'), () => ok({ list: [] })))
     await tab.trigger('click')
-    await settle(6)
+    await settle()
     await tab.trigger('click')
-    await settle(6)
+    await settle()
     expect(listAsks().filter((u) => u.searchParams.get('category') === '3')).toHaveLength(1)
     expect(page().text()).toContain('暂无优惠券可领取哦~')
   })
@@ -116,12 +116,12 @@ describe('coupon centre', () => {
     await take.trigger('click')
     await take.trigger('click')
     await new Promise((r) => setTimeout(r, 60))
-    await settle(6)
+    await settle()
     expect(takes).toBe(1)
     expect(world.ui.toasts.find((t) => t.title === '领取成功')).toMatchObject({ icon: 'none' })
     expect(page().get('.cc-card__btn').text()).toBe('去使用')
     await page().get('.cc-card__btn').trigger('click')
-    await settle(6)
+    await settle()
     expect(getCurrentPages().at(-1)!.options).toMatchObject({ userCouponId: '4', isUserReceive: 'true' })
   })
 
@@ -133,7 +133,7 @@ describe('coupon centre', () => {
     )
     await open()
     await page().get('.cc-card__btn').trigger('click')
-    await settle(6)
+    await settle()
     expect(world.ui.toasts.map((t) => t.title)).toContain('优惠券已领完')
     expect(page().get('.cc-card__btn').text()).toBe('立即领取')
   })

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { http } from 'msw'
-import { server } from '../../../../mock/node'
-import { api, fail, ok } from '../../../../mock/reply'
+import { server } from '~mock/node'
+import { api, fail, ok } from '~mock/reply'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { usePageWorld } from '@/test-utils/page-world'
 import { getCurrentPages, topPage } from '@/platform/router'
@@ -18,7 +18,7 @@ const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const goodsAsks = () => world.asked.filter((u) => u.pathname.endsWith('/seckill/list'))
 async function open() {
   world.wrapper = await mountPage(ROUTE)
-  await settle(8)
+  await settle()
 }
 const slot = (status: number, k: number) => ({
   status,
@@ -93,12 +93,12 @@ describe('flash-sale page', () => {
     await open()
     const slots = page().findAll('.sk-slot')
     await slots[3]!.trigger('click')
-    await settle(6)
+    await settle()
     expect(page().get('.sk-count').text()).toContain('距本场开始')
     expect(page().get('.sk-row').text()).toContain('敬请期待')
     expect(page().get('.sk-row').text()).toContain('商品直降¥19.10')
     await page().get('.sk-row').trigger('click')
-    await settle(6)
+    await settle()
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('pages/goods/goods_details/index')
     expect(top.options).toMatchObject({ id: '902', type: 'seckill', status: '3' })
@@ -109,7 +109,7 @@ describe('flash-sale page', () => {
     server.use(http.get(api('seckill/list'), () => ok({ list: [{ id: 902, image: '', name: 'x', price: '9', seckillPrice: '8' }], totalPage: 1 })))
     await open()
     await page().findAll('.sk-slot')[0]!.trigger('click')
-    await settle(6)
+    await settle()
     expect(page().find('.sk-count').exists()).toBe(false)
     expect(page().get('.sk-row').text()).toContain('已结束')
   })

@@ -34,7 +34,7 @@ describe('viewer room list', () => {
   it('lists approved rooms for a guest, live ones first, and ends after the last page', async () => {
     useAppStore().LOGOUT()
     wrapper = await mountPage(ROUTE)
-    await settle(6)
+    await settle()
     const names = page().findAll('.lvc-name').map((n) => n.text())
     expect(names.slice(0, 2)).toEqual(['果蔬汁现榨直播', '青禾营养周 · 直播首秀'])
     expect(names).not.toContain('新品试吃（审核中）')
@@ -47,7 +47,7 @@ describe('viewer room list', () => {
 
   it('a live room shows its goods with "+3"; a banned room has an empty badge and opens nothing', async () => {
     wrapper = await mountPage(ROUTE)
-    await settle(6)
+    await settle()
     expect(card('青禾营养周 · 直播首秀').findAll('.lvc-good').map((g) => g.text())).toEqual(['¥109.00', '¥49.90', '+3'])
     const banned = card('违规直播间')
     expect(banned.get('[data-test="badge"]').text()).toBe('')
@@ -60,7 +60,7 @@ describe('viewer room list', () => {
 
   it('an ended room with a replay reads "回放" and opens the play screen by id', async () => {
     wrapper = await mountPage(ROUTE)
-    await settle(6)
+    await settle()
     const replay = card('年货节回顾')
     expect(replay.get('[data-test="badge"]').text()).toBe('回放')
     await replay.trigger('click')

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { server } from '../../../../mock/node'
-import { db } from '../../../../mock/db'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { db } from '~mock/db'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { resetStack, topPage } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { NO_MICRO_PAGE_TEXT } from '@/components/shop/use-diy-page'
@@ -32,8 +32,8 @@ afterEach(() => {
 
 async function open(url: string) {
   wrapper = await mountPage(url)
-  for (let i = 0; i < 20 && !wrapper.find('.small-page').exists(); i++) await settle(1)
-  await settle(6)
+  for (let i = 0; i < 20 && !wrapper.find('.small-page').exists(); i++) await tick()
+  await settle()
   return wrapper.get('.small-page')
 }
 
@@ -75,10 +75,10 @@ describe('micro page', () => {
     const page = await open('/pages/activity/small_page/index?id=40')
     const tabs = () => page.findAll('.cate-nav .top-tabs__tab')
     await tabs()[2]!.trigger('click')
-    await settle(6)
+    await settle()
     expect(page.find('.coupon-block').exists()).toBe(true)
     await tabs()[0]!.trigger('click')
-    await settle(6)
+    await settle()
     expect(asked).toEqual(['40', '41', '40'])
     await tabs()[3]!.trigger('click')
     expect(ui.toasts.map((t) => t.title)).toEqual([NO_MICRO_PAGE_TEXT])
@@ -87,7 +87,7 @@ describe('micro page', () => {
   it('a category tab shows the category page', async () => {
     const page = await open('/pages/activity/small_page/index?id=40')
     await page.findAll('.cate-nav .top-tabs__tab')[1]!.trigger('click')
-    await settle(6)
+    await settle()
     expect(page.findAll('.category-page__item')).toHaveLength(10)
     expect(page.find('.swiper-bg').exists()).toBe(false)
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { db } from '../../../../mock/db'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
+import { db } from '~mock/db'
+import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { getCurrentPages, navigateBack, navigateTo, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
@@ -95,7 +95,7 @@ describe('membership page', () => {
   it('the benefit at the third place opens the benefits page on its third card', async () => {
     await open()
     await page().findAll('.vip__benefit')[2]!.trigger('click')
-    await settle(6)
+    await settle()
     expect(top().options.currentIndex).toBe('2')
     const benefits = wrapper!.get('[data-route="/pages/activity/vip_paid_benefits/index"]')
     expect(benefits.findAll('.benefits__row button')[2]!.classes()).toContain('on')

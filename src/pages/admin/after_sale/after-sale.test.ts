@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { db } from '../../../../mock/db'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { db } from '~mock/db'
+import { DEMO_TOKEN } from '~mock/data/users'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
@@ -106,7 +106,7 @@ describe('direct refund', () => {
     await p.get('.wrf-go').trigger('click')
     expect(ui.toasts.at(-1)?.title).toBe('请先选择商品')
     await p.get('.wrf-all').trigger('click')
-    await settle(1)
+    await tick()
     expect(p.get('.wrf-go').text()).toBe('确认(1)')
     await p.get('.wrf-go').trigger('click')
     await settle()

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { delay, http, HttpResponse } from 'msw'
-import { server } from '../../../../mock/node'
-import { api } from '../../../../mock/reply'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
-import { replyCode } from '../../../../mock/scenario'
-import { settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { api } from '~mock/reply'
+import { DEMO_TOKEN } from '~mock/data/users'
+import { replyCode } from '~mock/scenario'
+import { settle, tick } from '@/test-utils/mount-page'
 import { useAppStore } from '@/store'
 import { useWorkHome } from './use-work-home'
 
@@ -41,7 +41,7 @@ describe('the home figures', () => {
     )
     const home = useWorkHome()
     await home.activate(3)
-    await settle(1)
+    await tick()
     await home.activate(21, true)
     await delay(150)
     await settle()

@@ -1,9 +1,9 @@
 // Workbench pages opened by their address: a role without the page's code sees no content, sends
 // no workbench call and is turned away with the bottom bar's own message.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
-import { WORK_VERIFY_CODE } from '../../../../mock/data/work'
-import { server } from '../../../../mock/node'
+import { DEMO_TOKEN } from '~mock/data/users'
+import { WORK_VERIFY_CODE } from '~mock/data/work'
+import { server } from '~mock/node'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { topPage } from '@/platform/router'
 import { useAppStore } from '@/store'

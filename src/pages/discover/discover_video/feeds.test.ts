@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { server } from '../../../../mock/node'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
+import { server } from '~mock/node'
+import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { usePageWorld } from '@/test-utils/page-world'
 import { installVideoDouble } from '@/platform/video.double'
@@ -20,11 +20,11 @@ describe('the comment button of a short-video feed', () => {
     const video = installVideoDouble()
     try {
       world.wrapper = await mountPage(route)
-      await settle(8)
+      await settle()
       const comment = world.wrapper.findAll('.feed-ov__btn').find((b) => b.find('[data-icon="message-circle"]').exists() || /评论/.test(b.text()))
       expect(comment).toBeTruthy()
       await comment!.trigger('click')
-      await settle(8)
+      await settle()
       expect(world.ui.toasts).toEqual(toasts)
       expect(world.wrapper.find('.dc-comments').exists()).toBe(true)
     } finally {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { server } from '../../../../mock/node'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
+import { server } from '~mock/node'
+import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
@@ -35,7 +35,7 @@ describe('coupon goods', () => {
   it('lists the coupon\'s goods by 20, searches with the encoded text, and takes the coupon once', async () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
     wrapper = await mountPage(`${ROUTE}?type=1&userCouponId=4&money=120.00&minPrice=300.00&isUserReceive=false`)
-    await settle(8)
+    await settle()
     expect(page().get('.cg-coupon').text()).toContain('¥120')
     expect(page().get('.cg-coupon').text()).toContain('满300.00元可用')
     expect(goodsAsks()[0]!.searchParams.get('limit')).toBe('20')
@@ -43,12 +43,12 @@ describe('coupon goods', () => {
 
     await page().get('.cg-search input').setValue('蛋白 粉')
     await page().get('.cg-search').trigger('submit')
-    await settle(6)
+    await settle()
     expect(goodsAsks().at(-1)!.searchParams.get('keyword')).toBe(encodeURIComponent('蛋白 粉'))
     expect(page().text()).toContain('暂无商品')
 
     await page().get('.cg-coupon__take').trigger('click')
-    await settle(6)
+    await settle()
     expect(page().get('.cg-coupon__take').text()).toBe('已领取')
     await page().get('.cg-coupon__take').trigger('click')
     await settle()
@@ -58,7 +58,7 @@ describe('coupon goods', () => {
 
   it('shows no take button unless opened from the coupon centre', async () => {
     wrapper = await mountPage(`${ROUTE}?userCouponId=3&money=15.00&minPrice=100.00`)
-    await settle(8)
+    await settle()
     expect(page().find('.cg-coupon__take').exists()).toBe(false)
     expect(page().findAll('.wf-item')).toHaveLength(1)
   })

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
-import { server } from '../../../../mock/node'
-import { api, fail } from '../../../../mock/reply'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
-import { CLOUD_PRODUCT_ID, SECKILL_PRODUCT_ID } from '../../../../mock/data/shop'
-import { db } from '../../../../mock/db'
+import { server } from '~mock/node'
+import { api, fail } from '~mock/reply'
+import { DEMO_TOKEN } from '~mock/data/users'
+import { CLOUD_PRODUCT_ID, SECKILL_PRODUCT_ID } from '~mock/data/shop'
+import { db } from '~mock/db'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { getCurrentPages, resetStack } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
@@ -51,7 +51,7 @@ afterEach(() => {
 const ROUTE = '/pages/goods/goods_details/index'
 async function open(query: string) {
   wrapper = await mountPage(`${ROUTE}?${query}`)
-  await settle(8)
+  await settle()
   return wrapper
 }
 const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
@@ -62,7 +62,7 @@ async function tap(label: string) {
   const b = button(label)
   if (!b) throw new Error(`no button ${label}`)
   await b.trigger('click')
-  await settle(8)
+  await settle()
 }
 
 describe('product page: load', () => {
@@ -116,7 +116,7 @@ describe('product page: load', () => {
         ),
       )
     wrapper = await mountPage(`${ROUTE}?id=3`, { under: '/pages/goods/news_list/index' })
-    await settle(8)
+    await settle()
     expect(toasts()).toContain(text)
     await new Promise((r) => setTimeout(r, 1700))
     await settle()
@@ -226,7 +226,7 @@ describe('product page: buying', () => {
     await open('id=1&businessSource=HALVOREN_FOOD&sourceResultId=42')
     await tap('立即购买')
     await tap('立即购买')
-    await settle(8)
+    await settle()
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('pages/goods/order_confirm/index')
     const orderNo = String(top.options.orderNo)
@@ -277,20 +277,20 @@ describe('product page: buying', () => {
     await open('id=1')
     expect(labels()).toEqual(['满100.00减15.00'])
     await page().get('.gd-coupons__take').trigger('click')
-    await settle(8)
+    await settle()
     const tabs = () => page().findAll('.pc-tab')
     expect(tabs().map((t) => t.text())).toEqual(['商品券', '全平台通用券'])
     expect(page().findAll('.pc-name').map((n) => n.text())).toEqual(['蛋白粉专享券'])
     const before = couponAsks()
     await tabs()[1]!.trigger('click')
-    await settle(8)
+    await settle()
     expect(couponAsks()).toBe(before + 1)
     expect(tabs()[1]!.attributes('aria-selected')).toBe('true')
     expect(page().findAll('.pc-name').map((n) => n.text())).toEqual(['全平台通用券'])
     await tabs()[0]!.trigger('click')
-    await settle(8)
+    await settle()
     await page().get('.pc-take').trigger('click')
-    await settle(8)
+    await settle()
     expect(posts('coupon/receive')).toHaveLength(1)
     expect(toasts()).toContain('领取成功')
     expect(labels()).toEqual([])
@@ -301,9 +301,9 @@ describe('product page: buying', () => {
   it('takes a coupon from the coupon window', async () => {
     await open('id=1')
     await page().get('.gd-coupons__take').trigger('click')
-    await settle(8)
+    await settle()
     await page().get('.pc-take').trigger('click')
-    await settle(8)
+    await settle()
     expect(posts('coupon/receive')).toHaveLength(1)
     expect(toasts()).toContain('领取成功')
   })

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
-import { server } from '../../../../mock/node'
-import { api, fail } from '../../../../mock/reply'
+import { server } from '~mock/node'
+import { api, fail } from '~mock/reply'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { usePageWorld } from '@/test-utils/page-world'
 import { topPage } from '@/platform/router'
@@ -16,7 +16,7 @@ const world = usePageWorld(server)
 const ROUTE = '/pages/goods/goods_list/index'
 async function open(query = '') {
   world.wrapper = await mountPage(`${ROUTE}${query ? '?' + query : ''}`)
-  await settle(8)
+  await settle()
 }
 const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const productAsks = () => world.asked.filter((u) => /\/(products|merchant\/product\/list)$/.test(u.pathname))
@@ -26,7 +26,7 @@ const cards = () => page().findAll('.wf-item').length
 // The page's own bottom hook, as the shell calls it when the page is scrolled to its end.
 async function reachBottom() {
   topPage.value!.hooks.reachBottom.forEach((f) => void f())
-  await settle(8)
+  await settle()
 }
 
 describe('list rules', () => {
@@ -74,7 +74,7 @@ describe('product list page', () => {
     await open()
     for (const label of ['价格', '价格', '价格', '价格', '销量']) {
       await button(label).trigger('click')
-      await settle(6)
+      await settle()
     }
     expect(productAsks().slice(1).map((u) => [u.searchParams.get('priceOrder'), u.searchParams.get('salesOrder'), u.searchParams.get('page')])).toEqual([
       ['asc', '', '1'],
@@ -90,14 +90,14 @@ describe('product list page', () => {
     const input = page().get('.gl-search input')
     await input.setValue('蛋白 粉')
     await page().get('.gl-search').trigger('submit')
-    await settle(6)
+    await settle()
     const last = productAsks().at(-1)!
     // The query value as the server reads it still carries the page's own encoding.
     expect(last.searchParams.get('keyword')).toBe(encodeURIComponent('蛋白 粉'))
     expect(page().text()).toContain('暂无商品~')
     await input.setValue('蛋白')
     await page().get('.gl-search').trigger('submit')
-    await settle(6)
+    await settle()
     expect(cards()).toBe(3)
   })
 
@@ -130,10 +130,10 @@ describe('product list page', () => {
     await open()
     await reachBottom()
     await button('店铺').trigger('click')
-    await settle(6)
+    await settle()
     await button('商品').trigger('click')
     await new Promise((r) => setTimeout(r, 100))
-    await settle(8)
+    await settle()
     expect(page().text()).not.toContain('stale')
     expect(cards()).toBe(20)
     expect(page().get('.gl-line').text()).toBe('加载更多')
@@ -143,22 +143,22 @@ describe('product list page', () => {
     await open('title=' + encodeURIComponent('营养'))
     expect(page().get('.gl-sort button').text()).toBe('营养')
     await button('销量').trigger('click')
-    await settle(6)
+    await settle()
     await button('店铺').trigger('click')
-    await settle(6)
+    await settle()
     expect(shopAsks()).toHaveLength(1)
     await page().get('.gl-search__filter').trigger('click')
     // The filter loads when first opened.
     for (let i = 0; i < 50 && !page().find('.mer-seach .ok').exists(); i++) await new Promise((r) => setTimeout(r, 20))
     await page().get('.mer-seach .ok').trigger('click')
-    await settle(6)
+    await settle()
     expect(shopAsks().at(-1)!.searchParams.has('typeId')).toBe(true)
     await button('商品').trigger('click')
-    await settle(6)
+    await settle()
     expect(page().get('.gl-sort button').text()).toBe('默认')
     expect(productAsks().at(-1)!.searchParams.get('salesOrder')).toBe('')
     await button('店铺').trigger('click')
-    await settle(6)
+    await settle()
     expect(shopAsks().at(-1)!.searchParams.has('typeId')).toBe(false)
   })
 

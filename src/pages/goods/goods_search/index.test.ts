@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { server } from '../../../../mock/node'
+import { server } from '~mock/node'
 import { mountPage, pageLoaded, settle } from '@/test-utils/mount-page'
 import { usePageWorld } from '@/test-utils/page-world'
 import { getCurrentPages } from '@/platform/router'
@@ -21,13 +21,13 @@ async function confirm(text: string) {
   await input.setValue(text)
   await section(SEARCH).get('form').trigger('submit')
   await pageLoaded()
-  await settle(8)
+  await settle()
 }
 
 describe('product search', () => {
   it('opens from the shop tab’s search bar, with the input focused and held to 20 characters', async () => {
     world.wrapper = await mountPage(SHOP)
-    await settle(8)
+    await settle()
     await section(SHOP).get('.search-bar__box').trigger('click')
     await pageLoaded()
     await settle()
@@ -50,7 +50,7 @@ describe('product search', () => {
     void form.trigger('submit')
     await form.trigger('submit')
     await pageLoaded()
-    await settle(8)
+    await settle()
     expect(stack()).toEqual([SHOP, SEARCH, LIST])
     expect(getCurrentPages().at(-1)!.options.searchValue).toBe(encodeURIComponent('燕麦'))
     const keywords = world.asked.filter((u) => u.pathname.endsWith('/products')).map((u) => u.searchParams.get('keyword'))

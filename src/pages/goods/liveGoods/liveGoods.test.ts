@@ -2,8 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { VueWrapper } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
-import { db } from '../../../../mock/db'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
+import { db } from '~mock/db'
+import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { resetStack, topPage } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
@@ -40,7 +40,7 @@ const goodsOf = (id: number) => db.live.rooms.find((r) => r.id === id)!.goods
 
 async function open(roomId: number) {
   wrapper = await mountPage(`${ROUTE}?id=${roomId}`)
-  await settle(6)
+  await settle()
 }
 
 describe('room goods picking', () => {
@@ -122,7 +122,7 @@ describe('room goods picking', () => {
 
   it.each(['abc', '1/../2'])('a room id %j is refused without a call', async (id) => {
     wrapper = await mountPage(`${ROUTE}?id=${encodeURIComponent(id)}`)
-    await settle(6)
+    await settle()
     expect(ui.toasts.map((t) => t.title)).toContain('直播间不存在')
     await page().findAll('.lg-pick')[0]!.trigger('click')
     await settle()
@@ -138,7 +138,7 @@ describe('room goods picking', () => {
     await open(2)
     const bottom = async () => {
       topPage.value!.hooks.reachBottom.forEach((f) => void f())
-      await settle(6)
+      await settle()
     }
     for (let i = 0; i < 6 && page().get('.lg-line').text() !== '已全部加载'; i++) await bottom()
     expect(page().get('.lg-line').text()).toBe('已全部加载')

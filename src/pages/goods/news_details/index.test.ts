@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { server } from '../../../../mock/node'
-import { db } from '../../../../mock/db'
+import { server } from '~mock/node'
+import { db } from '~mock/db'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { getCurrentPages, navigateBack, resetStack, topPage } from '@/platform/router'
 
@@ -25,7 +25,7 @@ afterEach(() => {
 
 async function open(url: string, under?: string) {
   wrapper = await mountPage(url, { under })
-  await settle(8)
+  await settle()
   return wrapper
 }
 const details = () => wrapper!.get('[data-route="/pages/goods/news_details/index"] .news-details')
@@ -61,7 +61,7 @@ describe('article page', () => {
     await wrapper!.get('.news-details__go').trigger('click')
     await settle()
     await navigateBack({ delta: 1 })
-    await settle(6)
+    await settle()
     expect(asked.filter((p) => p === 'article/info/1')).toHaveLength(2)
     expect(db.shop.articles.list[0]!.visit).toBe(visit + 1)
   })
@@ -86,7 +86,7 @@ describe('article list', () => {
     expect(list().findAll('.news-list__cats button').map((b) => b.text())).toEqual(['健康饮食', '运动健身', '平台公告'])
     expect(list().findAll('.news-list__row')).toHaveLength(10)
     await list().findAll('.news-list__cats button')[1]!.trigger('click')
-    await settle(6)
+    await settle()
     expect(list().findAll('.news-list__title').map((t) => t.text())).toEqual(['每天一万步真的有用吗', '居家拉伸十分钟'])
     await list().findAll('.news-list__row')[0]!.trigger('click')
     await settle()
@@ -99,10 +99,10 @@ describe('article list', () => {
     await open('/pages/goods/news_list/index')
     expect(list().find('.news-list__banner').exists()).toBe(false)
     topPage.value!.hooks.reachBottom.forEach((fn) => fn())
-    await settle(6)
+    await settle()
     expect(list().findAll('.news-list__row')).toHaveLength(14)
     await list().findAll('.news-list__cats button')[2]!.trigger('click')
-    await settle(6)
+    await settle()
     expect(list().find('.empty-page').exists()).toBe(true)
   })
 })

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
-import { server } from '../../../../mock/node'
-import { api } from '../../../../mock/reply'
-import { db } from '../../../../mock/db'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
-import { replyCode } from '../../../../mock/scenario'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { api } from '~mock/reply'
+import { db } from '~mock/db'
+import { DEMO_TOKEN } from '~mock/data/users'
+import { replyCode } from '~mock/scenario'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { recordBodies } from '@/test-utils/record-requests'
 import { getCurrentPages, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
@@ -47,7 +47,7 @@ const top = () => getCurrentPages().at(-1)!
 
 async function open(query: string) {
   wrapper = await mountPage(`${ROUTE}?${query}`)
-  await settle(6)
+  await settle()
 }
 
 describe('order confirmation', () => {
@@ -65,7 +65,7 @@ describe('order confirmation', () => {
     expect(page().get('[role="alert"]').text()).toContain('订单信息加载失败，请重新加载')
     expect(page().find('.oc-submit').exists()).toBe(false)
     await page().get('.oc-reload').trigger('click')
-    await settle(6)
+    await settle()
     expect(page().find('[role="alert"]').exists()).toBe(false)
     expect(page().get('.oc-address').text()).toContain('林晓')
   })
@@ -80,7 +80,7 @@ describe('order confirmation', () => {
     expect(page().get('.oc-sum').text()).toBe('合计: ￥102.00')
     // Points re-price with the chosen coupons kept.
     await page().get('.ct-check').trigger('change')
-    await settle(4)
+    await settle()
     expect(computes.at(-1)).toMatchObject({ isUseIntegral: true, platUserCouponId: 90, orderMerchantRequestList: [{ userCouponId: 31 }] })
     expect(rows()).toEqual(expect.arrayContaining(['积分抵扣 使用积分 1280', '抵扣金额 -￥12.80', '店铺优惠 -￥5.00', '平台优惠 -￥8.00']))
     expect(page().get('.oc-sum').text()).toBe('合计: ￥89.20')
@@ -91,10 +91,10 @@ describe('order confirmation', () => {
     const shop = () => page().findAll('.oc-row.tap').find((r) => r.text().includes('店铺优惠'))!
     const toggle = async (row: () => ReturnType<typeof shop>, name: string) => {
       await row().trigger('click')
-      await settle(1)
+      await tick()
       await page().findAll('.clw-card').find((c) => c.text().includes(name))!.trigger('click')
       await page().get('.clw-ok').trigger('click')
-      await settle(4)
+      await settle()
     }
     await toggle(shop, '青禾店铺满减券')
     expect(rows()).toContain('店铺优惠 有2张优惠券可选')
@@ -143,14 +143,14 @@ describe('order confirmation', () => {
     await settle()
     const first = () => page().findAll('.oc-block')[0]!
     await first().find('.oc-row.tap').trigger('click')
-    await settle(1)
+    await tick()
     await page().findAll('.cd-row')[1]!.trigger('click')
     await page().get('.cd-ok').trigger('click')
-    await settle(1)
+    await tick()
     // The buyer opens another block's sheet before the store arrives.
     await page().findAll('.oc-block')[1]!.find('.oc-row.tap').trigger('click')
     release()
-    await settle(4)
+    await settle()
     expect(first().text()).toContain('自营店门店')
     expect(page().findAll('.oc-block')[1]!.text()).not.toContain('自营店门店')
   })
@@ -194,7 +194,7 @@ describe('order confirmation', () => {
     resetStack()
     await open('orderNo=PRE6')
     await page().get('.oc-submit').trigger('click')
-    await settle(6)
+    await settle()
     expect(creates).toHaveLength(1)
     expect(top().route).toBe('pages/goods/order_payment/index')
   })
@@ -205,7 +205,7 @@ describe('order confirmation', () => {
     const remark = page().find('.oc-remark')
     await remark.setValue('请尽快发货')
     for (let i = 0; i < 3; i++) await page().get('.oc-submit').trigger('click')
-    await settle(8)
+    await settle()
     expect(creates).toHaveLength(1)
     expect(creates[0]).toMatchObject({ addressId: 1, preOrderNo: 'PRE0', businessSource: 'HALVOREN_FOOD', sourceResultId: 4004, platUserCouponId: 90, orderMerchantRequestList: [{ remark: '请尽快发货', userCouponId: 31 }] })
     expect(getStorageSync('halvoren_order_source_PRE0')).toBe('')
@@ -220,7 +220,7 @@ describe('order confirmation', () => {
     await open('orderNo=PRE0')
     await page().find('.oc-remark').setValue('放门口')
     await page().get('.oc-submit').trigger('click')
-    await settle(6)
+    await settle()
     expect(ui.toasts.map((t) => t.title)).toContain('库存不足')
     expect(ui.loading).toBeNull()
     expect((page().find('.oc-remark').element as HTMLInputElement).value).toBe('放门口')

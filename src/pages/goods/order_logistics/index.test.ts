@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { server } from '../../../../mock/node'
-import { replyCode, replyWith } from '../../../../mock/scenario'
+import { server } from '~mock/node'
+import { replyCode, replyWith } from '~mock/scenario'
 import { settle } from '@/test-utils/mount-page'
 import { createOrderWorld, type OrderWorld } from '@/test-utils/order-world'
 import { topPage } from '@/platform/router'

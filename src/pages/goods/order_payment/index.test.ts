@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../../mock/node'
-import { replyWith } from '../../../../mock/scenario'
-import { api } from '../../../../mock/reply'
-import { db } from '../../../../mock/db'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
+import { server } from '~mock/node'
+import { replyWith } from '~mock/scenario'
+import { api } from '~mock/reply'
+import { db } from '~mock/db'
+import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { recordBodies } from '@/test-utils/record-requests'
 import { emitAppHide, emitAppShow, getCurrentPages, navigateTo, navigateBack, resetStack } from '@/platform/router'
@@ -56,7 +56,7 @@ const payButton = () => page().get('.op-pay')
 const top = () => getCurrentPages().at(-1)!
 async function tapPay() {
   await payButton().trigger('click')
-  await settle(8)
+  await settle()
 }
 
 describe('the payment page', () => {
@@ -141,7 +141,7 @@ describe('the payment page', () => {
     expect(top().route).toBe('pages/goods/order_payment/index')
     ui.next.modal({ confirm: true })
     pay.calls[0]!.end('cancel')
-    await settle(10)
+    await settle()
     expect(top().options).toMatchObject({ order_id: 'VO202601100001', msg: '支付失败' })
   })
 
@@ -155,7 +155,7 @@ describe('the payment page', () => {
     if ('confirm' in modal) ui.next.modal(modal)
     await tapPay()
     await new Promise((r) => setTimeout(r, 600))
-    await settle(8)
+    await settle()
     expect(top().route).toBe('pages/goods/alipay_return/alipay_return')
     await navigateBack()
     await settle()

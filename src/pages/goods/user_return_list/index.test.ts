@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { server } from '../../../../mock/node'
-import { db } from '../../../../mock/db'
+import { server } from '~mock/node'
+import { db } from '~mock/db'
 import { settle } from '@/test-utils/mount-page'
 import { createOrderWorld, type OrderWorld } from '@/test-utils/order-world'
 import { resetStack, topPage } from '@/platform/router'
 import { useToastDriver } from '@/platform/ui/toast'
-import { replyCode } from '../../../../mock/scenario'
+import { replyCode } from '~mock/scenario'
 
 let w: OrderWorld
 let route = ''

@@ -34,7 +34,7 @@ const figures = (title: string) =>
 describe('live summary', () => {
   it('shows the figures of a broadcast on air, for a guest too', async () => {
     wrapper = await mountPage(`${ROUTE}?id=1`)
-    await settle(6)
+    await settle()
     expect(page().get('.lo-badge').text()).toBe('开启中')
     expect(page().get('.lo-title').text()).toBe('青禾营养周 · 直播首秀')
     expect(page().get('.lo-figs').text()).toContain('62.08分')
@@ -44,7 +44,7 @@ describe('live summary', () => {
 
   it.each(['abc', '9'])('room %s gives no record: ended, empty counts, 0 online', async (id) => {
     wrapper = await mountPage(`${ROUTE}?id=${id}`)
-    await settle(6)
+    await settle()
     expect(page().get('.lo-badge').text()).toBe('已结束')
     expect(page().get('.lo-title').text()).toBe('')
     expect(figures('访问数据')).toEqual(['观众总数', '浏览次数', '0实时在线人数'])

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { delay, http } from 'msw'
-import { server } from '../../../../mock/node'
-import { db } from '../../../../mock/db'
-import { api, ok } from '../../../../mock/reply'
-import { replyCode } from '../../../../mock/scenario'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { server } from '~mock/node'
+import { db } from '~mock/db'
+import { api, ok } from '~mock/reply'
+import { replyCode } from '~mock/scenario'
+import { DEMO_TOKEN } from '~mock/data/users'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { getCurrentPages, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { installMediaDouble, type MediaDouble } from '@/platform/media.double'
@@ -49,7 +49,7 @@ afterEach(() => {
 const ROUTE = '/pages/merchant/detail/index'
 async function open(id: number, under?: string) {
   wrapper = await mountPage(`${ROUTE}?id=${id}`, { under })
-  await settle(6)
+  await settle()
 }
 const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
 const row = (label: string) => page().findAll('.mer-detail__row').find((r) => r.text().includes(label))!
@@ -144,7 +144,7 @@ describe('merchant detail: follow, map and pictures', () => {
     const pics = page().findAll('.mer-detail__pictures img')
     expect(pics).toHaveLength(2)
     await pics[1]!.trigger('click')
-    await settle(1)
+    await tick()
     const preview = media.previews[0]!
     expect(preview).toMatchObject({ urls: ['/q1.png', '/q2.png'], index: 1, actions: { itemList: ['保存图片到相册'] } })
     preview.longPress(0, 0)

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
-import { server } from '../../../../mock/node'
-import { api, ok } from '../../../../mock/reply'
-import { replyCode } from '../../../../mock/scenario'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
+import { server } from '~mock/node'
+import { api, ok } from '~mock/reply'
+import { replyCode } from '~mock/scenario'
+import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
 import { usePageWorld } from '@/test-utils/page-world'
@@ -27,7 +27,7 @@ afterEach(() => {
 const ROUTE = '/pages/merchant/home/index'
 async function open(id = 1) {
   world.wrapper = await mountPage(`${ROUTE}?id=${id}`)
-  await settle(6)
+  await settle()
   return world.wrapper
 }
 const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
@@ -69,7 +69,7 @@ describe('merchant home: head and goods', () => {
       }),
     )
     world.wrapper = await mountPage(`${ROUTE}?id=1`, { waitForReplies: false })
-    await settle(2)
+    await settle()
     await sortButton('销量').trigger('click')
     await new Promise((r) => setTimeout(r, 150))
     await settle()
@@ -101,7 +101,7 @@ describe('merchant home: head and goods', () => {
   it('re-commits its record when shown again, so the detail reads the merchant on top', async () => {
     await open(1)
     await navigateTo({ url: `${ROUTE}?id=2` })
-    await settle(6)
+    await settle()
     expect(useAppStore().merchantAPPInfo).toMatchObject({ id: 2 })
     await navigateBack()
     await settle()

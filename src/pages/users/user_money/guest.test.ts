@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { server } from '../../../../mock/node'
+import { server } from '~mock/node'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { resetStack, topPage } from '@/platform/router'
 

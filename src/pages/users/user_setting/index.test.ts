@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { db } from '../../../../mock/db'
+import { db } from '~mock/db'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { getCurrentPages, resetStack } from '@/platform/router'
 import { useModalDriver, type ModalRequest } from '@/platform/ui'

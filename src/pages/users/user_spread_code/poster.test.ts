@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { DEMO_TOKEN } from '../../../../mock/data/users'
+import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
@@ -39,7 +39,7 @@ afterEach(() => {
 describe('promotion poster', () => {
   it('draws one poster per server background on canvasOne and saves the shown one to the album', async () => {
     wrapper = await mountPage('/pages/users/user_spread_code/index')
-    await settle(8)
+    await settle()
     const page = wrapper.get('[data-route="/pages/users/user_spread_code/index"]')
     const posterDraws = canvas.draws.filter((d) => d.canvasId === 'canvasOne')
     expect(posterDraws).toHaveLength(2)

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { ImMessage } from '@/platform/im'
 import { installMediaDouble } from '@/platform/media.double'
 import { installSystemDouble } from '@/platform/system.double'
-import { settle } from '@/test-utils/mount-page'
+import { settle, tick } from '@/test-utils/mount-page'
 import { chatWorld, history, type ChatWorld } from '@/test-utils/chat-world'
 import { MSG_ID_FLAG } from '../../utils/constants'
 
@@ -19,12 +19,12 @@ const row = (m: ImMessage) => w.top().get('#' + MSG_ID_FLAG + m.idClient)
 const msgs = () => w.store.msgStore.getMsg('p2p-amy')
 async function longPress(m: ImMessage): Promise<string[]> {
   await row(m).get('.msg-bubble__body').trigger('contextmenu')
-  await settle(1)
+  await tick()
   return [...document.body.querySelectorAll('.msg-bubble__act')].map((b) => b.getAttribute('data-action')!)
 }
 async function act(name: string): Promise<void> {
   ;(document.body.querySelector(`.msg-bubble__act[data-action="${name}"]`) as HTMLElement).click()
-  await settle(1)
+  await tick()
 }
 const befriend = (im: ChatWorld['im']) => {
   im.svc.world.friends.me = { amy: { account: 'amy', createTime: 1 } }
@@ -50,7 +50,7 @@ describe('recall and re-edit', () => {
     expect(entry.idClient).toBe('reCall-' + mine.idClient)
     expect(row(entry).text()).toContain('此消息已撤回重新编辑')
     await row(entry).get('.msg-item__reedit').trigger('click')
-    await settle(1)
+    await tick()
     expect((w.top().get('input.msg-input__field').element as HTMLInputElement).value).toBe('说错了')
   })
 
@@ -77,7 +77,7 @@ describe('recall and re-edit', () => {
     const [theirs, , mine] = msgs()
     expect(await longPress(mine)).toEqual(['copy', 'delete', 'forward', 'reply'])
     ;(document.body.querySelector('.msg-bubble__mask') as HTMLElement).click()
-    await settle(1)
+    await tick()
     expect(await longPress(theirs)).toEqual(['copy', 'delete', 'forward', 'reply'])
   })
 })
@@ -167,7 +167,7 @@ describe('contents', () => {
     const links = w.top().findAll('.msg-text__link')
     expect(links.map((l) => l.text())).toEqual(['https://example.test/a?b=1'])
     await links[0].trigger('click')
-    await settle(1)
+    await tick()
     expect(w.ui.modals.at(-1)!.request.content).toBe('https://example.test/a?b=1')
     w.ui.modals.at(-1)!.answer({ confirm: true })
     await settle()

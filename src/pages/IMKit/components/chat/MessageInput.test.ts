@@ -3,7 +3,7 @@ import { parseExt, type ImMessage } from '@/platform/im'
 import type { StoredTeam } from '@/platform/im/service/world'
 import { installMediaDouble } from '@/platform/media.double'
 import { installRecorderDouble } from '@/platform/recorder.double'
-import { settle } from '@/test-utils/mount-page'
+import { settle, tick } from '@/test-utils/mount-page'
 import { addTeam, chatWorld, history, type ChatWorld } from '@/test-utils/chat-world'
 
 let w: ChatWorld
@@ -66,11 +66,11 @@ describe('text', () => {
 describe('mentions', () => {
   async function mention(account: string): Promise<void> {
     await type('hi @')
-    await settle(1)
+    await tick()
     const rows = document.body.querySelectorAll('.mention-list__row')
     const row = [...rows].find((r) => r.textContent?.includes(account)) as HTMLElement
     row.click()
-    await settle(1)
+    await tick()
   }
 
   it.each([
@@ -83,7 +83,7 @@ describe('mentions', () => {
     expect(document.body.querySelector('.mention-list')).toBeNull()
     expect((field().element as HTMLInputElement).value).toBe('hi @Bob ')
     await type('hi @')
-    await settle(1)
+    await tick()
     const labels = [...document.body.querySelectorAll('.mention-list__name')].map((n) => n.textContent)
     expect(labels.includes('所有人')).toBe(all)
     expect(labels).not.toContain('林晓')
@@ -112,7 +112,7 @@ describe('mentions', () => {
     w = await chatWorld((im) => history(im, 2))
     await w.open('p2p-amy')
     await type('a@')
-    await settle(1)
+    await tick()
     expect(document.body.querySelector('.mention-list')).toBeNull()
   })
 })
@@ -149,7 +149,7 @@ describe('replies, pictures and voice', () => {
     const { events } = await import('../../utils/constants')
     w.store.uiStore.replyMsgActive(target)
     $emit(events.REPLY_MSG, target)
-    await settle(1)
+    await tick()
     expect(w.top().get('.msg-input__reply').text()).toContain('msg 0')
 
     media.next([new File(['png'], 'a.png', { type: 'image/png' })])
@@ -183,11 +183,11 @@ describe('replies, pictures and voice', () => {
     const rec = installRecorderDouble()
     await w.open('p2p-amy')
     await button('语音').trigger('click')
-    await settle(1)
+    await tick()
     rec.duration = 4200
     const btn = w.top().get('.voice-panel__btn')
     await btn.trigger('mousedown')
-    await settle(1)
+    await tick()
     expect(w.top().get('.voice-panel__hint').text()).toBe('松开发送')
     await btn.trigger('mouseup')
     await settle()
@@ -216,7 +216,7 @@ describe('replies, pictures and voice', () => {
     })
     await w.open(sid)
     await button('更多').trigger('click')
-    await settle(1)
+    await tick()
     const items = w.top().findAll('.msg-input__item').map((i) => i.text())
     expect(items).toEqual(calls ? ['拍摄', '相册', '语音通话', '视频通话'] : ['拍摄', '相册'])
   })

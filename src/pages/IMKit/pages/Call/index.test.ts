@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { mountPage, settle, tick } from '@/test-utils/mount-page'
 import { getCurrentPages, navigateTo, resetStack } from '@/platform/router'
 import { listenerCount } from '@/platform/events'
 import { createTestIm, type TestIm } from '@/platform/im/testing'
@@ -18,7 +18,7 @@ const screen = () => wrapper!.get(`[data-route="${CALL_ROUTE}"] .call-page`)
 const text = () => screen().text()
 const press = async (key: string) => {
   await screen().get(`[data-key="${key}"]`).trigger('click')
-  await settle(1)
+  await tick()
 }
 
 async function loggedInPlugin(): Promise<void> {
@@ -58,12 +58,12 @@ describe('call screen', () => {
     expect(screen().find('[data-key="hangup"]').text()).toBe('取消')
 
     await vi.advanceTimersByTimeAsync(ANSWER_DELAY)
-    await settle(1)
+    await tick()
     expect(text()).toContain('00:00')
     expect(screen().find('[data-key="hangup"]').text()).toBe('挂断')
 
     await vi.advanceTimersByTimeAsync(65000)
-    await settle(1)
+    await tick()
     expect(text()).toContain('01:05')
     await press('mute')
     expect(screen().get('[data-key="mute"]').attributes('aria-pressed')).toBe('true')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../../../mock/node'
+import { server } from '~mock/node'
 import { registerFile } from '@/platform/files'
 import { REPORT_MAX_BYTES, reportFileError, selectedReportFile, sizeText, uploadReportPages } from './report-files'
 

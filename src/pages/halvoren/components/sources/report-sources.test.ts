@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../../../mock/node'
+import { server } from '~mock/node'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { installDocumentDouble, type DocumentDouble } from '@/platform/http.double'
 import { installMediaDouble, type MediaDouble } from '@/platform/media.double'
