@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import Cache, { EXPIRES_TIME, LOGIN_STATUS, UID, USER_INFO } from '@/utils/cache'
 import { globalConfigApi, merCategoryListApi, merTypeListApi } from '@/api/public'
 import { logoutApi } from '@/api/user'
+import { replyList } from '@/api/page-reply'
 import { navigateBack, navigateTo, switchTab } from '@/platform/router'
 import { loginEnded } from './login-events'
 import { LOGIN_PAGE, TAB } from '@/pages'
@@ -66,13 +67,6 @@ function initialState() {
 }
 
 export type AppState = ReturnType<typeof initialState>
-
-function listOf<T>(reply: unknown): T[] {
-  const data = (reply as { data?: unknown })?.data
-  if (Array.isArray(data)) return data as T[]
-  const list = (data as { list?: unknown })?.list
-  return Array.isArray(list) ? (list as T[]) : []
-}
 
 export const useAppStore = defineStore('app', {
   state: initialState,
@@ -187,11 +181,11 @@ export const useAppStore = defineStore('app', {
     },
     async MerCategoryList(): Promise<void> {
       const reply = await merCategoryListApi().catch(quietly('merchant categories'))
-      if (reply) this.merchantClassify = listOf<MerchantCategory>(reply)
+      if (reply) this.merchantClassify = replyList<MerchantCategory>(reply)
     },
     async MerTypeList(): Promise<void> {
       const reply = await merTypeListApi().catch(quietly('merchant types'))
-      if (reply) this.merchantType = listOf<MerchantType>(reply)
+      if (reply) this.merchantType = replyList<MerchantType>(reply)
     },
   },
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../../../mock/node'
-import { hang, networkError } from '../../../../mock/scenario'
+import { server } from '~mock/node'
+import { hang, networkError } from '~mock/scenario'
 import { readReportReply, reportHeaders, reportRequest, reportServiceUrl, type ReportFailure } from './report-transfer'
 
 const BASE = reportServiceUrl('http://127.0.0.1:5173/')
