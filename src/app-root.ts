@@ -14,6 +14,7 @@ import { DEFAULT_THEME, isTheme, mainColourOf, themeFromNumber } from '@/theme'
 import type { MerchantEmployee } from '@/store'
 import type { PubSubClient } from '@/platform/pubsub'
 import { quietly } from '@/utils/quiet'
+import type { IndexData } from '@/api/public-types'
 
 export const MOBILE_LOGIN_LOGO = '/static/brand/vltr-logo.png'
 
@@ -97,13 +98,7 @@ export function imageHostFrom(logoUrl: unknown): string | undefined {
   return logoUrl.slice(0, at).replace(/\/+$/, '') + '/'
 }
 
-export interface IndexData {
-  logoUrl?: string
-  yzfUrl?: string
-  consumerHotline?: string
-  consumerH5Url?: string
-  consumerType?: string | number
-}
+export type { IndexData } from '@/api/public-types'
 
 /** Applies the home configuration: picture base, customer-chat address and the platform's service settings. */
 export function applyIndexData(raw: unknown): void {
@@ -138,7 +133,7 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
   function getLoginConfig(): void {
     loginConfigApi()
       .then((res) => {
-        const data = (res.data ?? {}) as { wechatBrowserVisit?: string; routinePhoneVerification?: string; siteName?: string }
+        const data = res.data ?? {}
         globalData.publicLoginType = data.wechatBrowserVisit ?? ''
         Cache.set('publicLoginType', data.wechatBrowserVisit ?? '')
         globalData.routinePhoneVerification = data.routinePhoneVerification ?? globalData.routinePhoneVerification
@@ -231,7 +226,7 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
     getTheme()
       .then((res) => {
         // Only theme1 to theme5 are accepted; anything else keeps the stored or default theme.
-        const name = themeFromNumber((res.data as { value?: unknown } | undefined)?.value)
+        const name = themeFromNumber(res.data?.value)
         if (!name) return
         Cache.set('theme', name)
         globalData.theme = name

@@ -18,3 +18,12 @@ export function listOf<T>(data: unknown, key = 'list'): T[] {
 export function replyList<T>(res: unknown): T[] {
   return listOf<T>(replyData(res))
 }
+
+/** One page of a paged list as the server sends it. */
+export interface Page<T> {
+  list?: T[]
+  total?: number
+  totalPage?: number
+  page?: number
+  limit?: number
+}

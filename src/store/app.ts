@@ -17,6 +17,7 @@ import type {
   Topic,
   UserInfo,
 } from './types'
+import type { GlobalConfig } from '@/api/public-types'
 
 /** How long a stored login counts as usable; the server stays the judge through its reply codes. */
 export const LOGIN_VALIDITY_SECONDS = 30 * 24 * 3600
@@ -36,10 +37,7 @@ export function persistedLogin(): { token: string; userInfo: UserInfo; uid: stri
   return { token, userInfo: info && typeof info === 'object' ? info : {}, uid: uid === '' ? '' : uid }
 }
 
-export interface GlobalConfig {
-  bottomNavigationIsCustom?: boolean
-  [key: string]: unknown
-}
+export type { GlobalConfig } from '@/api/public-types'
 
 function initialState() {
   const login = persistedLogin()
@@ -157,7 +155,7 @@ export const useAppStore = defineStore('app', {
     async GetGlobalConfig(): Promise<void> {
       const reply = await globalConfigApi().catch(quietly('global configuration'))
       if (!reply) return
-      const data = ((reply as { data?: GlobalConfig }).data ?? {}) as GlobalConfig
+      const data = reply.data ?? {}
       this.globalConfig = data
       this.bottomNavigationIsCustom = data.bottomNavigationIsCustom === true
     },

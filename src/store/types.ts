@@ -29,17 +29,7 @@ export interface PayOption {
   userBalance?: string
 }
 
-export interface MerchantCategory {
-  id: number
-  name: string
-  handlingFee?: number | string
-}
-
-export interface MerchantType {
-  id: number
-  name: string
-  info?: string
-}
+export type { MerchantCategory, MerchantType } from '@/api/public-types'
 
 export interface Topic {
   id: number

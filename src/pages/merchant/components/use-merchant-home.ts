@@ -12,7 +12,7 @@ import util from '@/utils/util'
 import { chatConfig, type ChatConfig } from '@/utils/chatConfig'
 import { usePagedList, type PageReply } from '@/components/shop/use-paged-list'
 import type { ProductCard } from '@/components/shop/card'
-import type { MerchantRecord } from '@/components/shop/merHome.vue'
+import type { MerCategory, MerchantRecord } from '@/api/merchant-types'
 import { listOf } from '@/components/shop/blocks/use-block-data'
 import {
   FIRST_LIMIT,
@@ -26,11 +26,7 @@ import {
   type SortState,
 } from './merchant-home'
 
-export interface MerCategory {
-  id: number
-  name: string
-  childList?: { id: number; name: string }[]
-}
+export type { MerCategory } from '@/api/merchant-types'
 
 const COUPON_LIMIT = 10
 
@@ -82,7 +78,7 @@ export function useMerchantHome() {
   async function loadMerchant() {
     try {
       const reply = await getMerIndexInfoApi(view.merid)
-      const record = (reply.data ?? {}) as MerchantRecord
+      const record = reply.data ?? {}
       merchantInfo.value = record
       if (record.name) void setNavigationBarTitle({ title: String(record.name) })
       store.MERCHANTJINFO(record)

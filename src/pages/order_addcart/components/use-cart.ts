@@ -13,6 +13,7 @@ import {
   type CartGroup,
   type CartLine,
   type CartPrice,
+  type ProductDetail,
 } from '@/api/product'
 import { getCartCounts } from '@/api/order'
 import { onGetPreOrder } from '@/libs/shop-navigation'
@@ -25,11 +26,7 @@ import { allChosen, chosenCount, chosenLines, choosable, choosableLines, markGro
 
 const ZERO: CartPrice = { totalPrice: '0', totalCouponPrice: '0', proTotalPrice: '0', svipDiscountPrice: '0', merCouponPrice: '0', platCouponPrice: '0' }
 
-interface DetailReply {
-  productAttr?: { attrName: string; attrValues: string | string[] }[]
-  productValue?: Record<string, SkuValue & { sku?: string }>
-  productInfo?: { name?: string; image?: string }
-}
+type DetailReply = Partial<ProductDetail>
 
 export function useCart() {
   const store = useAppStore()
@@ -145,7 +142,7 @@ export function useCart() {
   async function reChoose(line: CartLine): Promise<void> {
     let detail: DetailReply
     try {
-      detail = ((await getProductDetail(line.productId)).data ?? {}) as DetailReply
+      detail = (await getProductDetail(line.productId)).data ?? {}
     } catch (e) {
       void util.Tips({ title: e })
       return
