@@ -11,10 +11,10 @@ import { downloadFile } from '@/platform/http'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { getCurrentPages, reLaunch, type LaunchOptions } from '@/platform/router'
 import { DEFAULT_THEME, isTheme, mainColourOf, themeFromNumber } from '@/theme'
-import type { MerchantEmployee } from '@/store'
 import type { PubSubClient } from '@/platform/pubsub'
 import { quietly } from '@/utils/quiet'
 import type { IndexData } from '@/api/public-types'
+import type { UserCentreRecord } from '@/api/user-types'
 
 export const MOBILE_LOGIN_LOGO = '/static/brand/vltr-logo.png'
 
@@ -82,14 +82,6 @@ function initialGlobalData(): GlobalData {
   }
 }
 
-interface UserCenterRecord {
-  id: number | string
-  avatar?: string
-  nickname?: string
-  phone?: string
-  loginResponse?: { token?: string; merchantEmployeeList?: MerchantEmployee[] }
-}
-
 /** Picture base from the home configuration's logo address: the part before "image", with one "/". */
 export function imageHostFrom(logoUrl: unknown): string | undefined {
   if (typeof logoUrl !== 'string') return undefined
@@ -121,7 +113,8 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
   function getUserInfo(): Promise<void> {
     return userCenterInfo()
       .then((res) => {
-        const data = (res.data ?? {}) as UserCenterRecord
+        // A logged-in user's record always names the user.
+        const data = (res.data ?? {}) as UserCentreRecord & { id: number | string }
         store.SETUID(data.id)
         store.UPDATE_USERINFO({ avatar: data.avatar, nickname: data.nickname, phone: data.phone })
         store.SetMerchantEmployeeList({ merchantEmployeeList: data.loginResponse?.merchantEmployeeList ?? [] })
@@ -176,7 +169,7 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
     const held = String(store.uid)
     return userCenterInfoAs(token)
       .then((res) => {
-        const id = res.code === 200 ? (res.data as UserCenterRecord | null)?.id : undefined
+        const id = res.code === 200 ? res.data?.id : undefined
         return held !== '' && id !== undefined && String(id) === held ? 'same' : 'other'
       })
       .catch(() => 'other' as const)
