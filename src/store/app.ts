@@ -163,7 +163,7 @@ export const useAppStore = defineStore('app', {
       // The order calls load with the first payment, not with the app.
       const { getPayConfigApi } = await import('@/api/order')
       const reply = await getPayConfigApi(payload?.orderNo)
-      const data = (reply as { data?: { payConfig?: PayOption[]; userBalance?: string } }).data ?? {}
+      const data = reply.data ?? {}
       return { payConfig: data.payConfig ?? [], userBalance: data.userBalance ?? '0.00' }
     },
     async GETLOGOUT(): Promise<void> {

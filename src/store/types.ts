@@ -1,4 +1,5 @@
 import type { MerchantEmployee } from '@/api/user-types'
+export type { PayOption } from '@/api/order-types'
 export type { MerchantEmployee } from '@/api/user-types'
 export interface UserInfo {
   avatar?: string
@@ -10,15 +11,6 @@ export interface UserInfo {
 
 export interface MerchantEmployeeWrapper {
   merchantEmployeeList?: MerchantEmployee[]
-}
-
-export interface PayOption {
-  value: 'yue' | 'weixin' | 'alipay' | 'counter' | string
-  name: string
-  icon: string
-  title: string
-  payStatus: number
-  userBalance?: string
 }
 
 export type { MerchantCategory, MerchantType } from '@/api/public-types'

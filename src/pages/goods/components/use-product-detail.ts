@@ -224,7 +224,7 @@ export function useProductDetail() {
   async function loadCoupons() {
     try {
       const r = await getCoupons({ page: 1, limit: 20, productId: view.id, category: 0 })
-      coupon.list = listOf<ShopCouponRow>((r.data as { list?: unknown } | null)?.list)
+      coupon.list = listOf<ShopCouponRow>(r.data?.list)
     } catch {
       // The labels stay; the window shows what it had.
     }
@@ -233,7 +233,7 @@ export function useProductDetail() {
   async function loadCartCount(bounce: boolean) {
     try {
       const r = await getCartCounts(true, 'total')
-      view.cartCount = Number((r.data as { count?: unknown } | null)?.count) || 0
+      view.cartCount = Number(r.data?.count) || 0
     } catch {
       view.cartCount = 0
     }

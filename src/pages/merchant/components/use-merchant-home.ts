@@ -72,7 +72,7 @@ export function useMerchantHome() {
   // Each kind pages on its own: switching restarts, and a page of the kind left behind is dropped.
   const coupons = usePagedList<ShopCoupon>(async (page, size) => {
     const reply = await getCoupons({ page, limit: size, category: view.couponType, merId: view.merid })
-    return reply.data as PageReply<ShopCoupon>
+    return reply.data
   }, COUPON_LIMIT)
 
   async function loadMerchant() {

@@ -83,7 +83,7 @@ export function useCart() {
       if (mine !== listTicket) return
       state.valid = list.data.valid ?? []
       state.invalid = list.data.invalid ?? []
-      if (count) state.count = Number((count.data as { count?: unknown })?.count) || 0
+      if (count) state.count = Number(count.data?.count) || 0
       mark()
       void computePrice()
     } catch (e) {
@@ -131,7 +131,7 @@ export function useCart() {
       await changeCartNum(line.id, next)
       void computePrice()
       const count = await getCartCounts(true, 'total').catch(() => null)
-      if (count) state.count = Number((count.data as { count?: unknown })?.count) || 0
+      if (count) state.count = Number(count.data?.count) || 0
     } catch (e) {
       // Back to the count the server holds.
       void util.Tips({ title: e })
