@@ -10,7 +10,7 @@ import { toLogin } from '@/libs/login'
 import Cache from '@/utils/cache'
 import util from '@/utils/util'
 import { chatConfig, type ChatConfig } from '@/utils/chatConfig'
-import { usePagedList, type PageReply } from '@/components/shop/use-paged-list'
+import { usePagedList } from '@/components/shop/use-paged-list'
 import type { ProductCard } from '@/components/shop/card'
 import type { MerCategory, MerchantRecord } from '@/api/merchant-types'
 import { listOf } from '@/components/shop/blocks/use-block-data'
@@ -60,7 +60,7 @@ export function useMerchantHome() {
           cid: 0,
           merId: view.merid,
         })
-        return reply.data as PageReply<ProductCard>
+        return reply.data
       } catch (e) {
         void util.Tips({ title: e })
         throw e

@@ -39,7 +39,7 @@ export function useUserInfo() {
     const res = await getCityList().catch(() => null)
     if (res && Array.isArray(res.data)) {
       Cache.set('cityList', res.data)
-      state.regions = res.data as Region[]
+      state.regions = res.data
     }
   }
 
