@@ -299,3 +299,12 @@ export interface PayConfig {
   payConfig?: PayOption[]
   userBalance?: string
 }
+
+export interface ReturnAddress {
+  name: string
+  phone: string
+  addressDetail: string
+}
+
+/** GET order/refund/detail/{refundOrderNo}: the claim, with where the goods go back once the merchant has said. */
+export type RefundDetail = RefundOrder & { merAddress?: ReturnAddress | null }

@@ -17,6 +17,7 @@ import type {
   PayReplyData,
   PendingReview,
   PreOrder,
+  RefundDetail,
   RefundOrder,
 } from './order-types'
 
@@ -103,7 +104,7 @@ export const afterSaleLineList = (params: { keywords?: string; page: number; lim
 export const refundOrderList = (params: { type: number; keywords?: string; page: number; limit: number }) =>
   request.get<{ list: RefundOrder[] }>('order/refund/list', params)
 /** GET order/refund/detail/{refundOrderNo} */
-export const refundOrderDetail = (refundOrderNo: Id) => request.get<RefundOrder>(`order/refund/detail/${seg(refundOrderNo)}`)
+export const refundOrderDetail = (refundOrderNo: Id) => request.get<RefundDetail>(`order/refund/detail/${seg(refundOrderNo)}`)
 /** POST order/refund/revoke/{refundOrderNo} */
 export const refundRevoke = (refundOrderNo: Id) => request.post<null>(`order/refund/revoke/${seg(refundOrderNo)}`)
 /** GET order/apply/refund/{orderNo}?id=: one goods line with what may still be claimed. */
