@@ -11,9 +11,10 @@ import { downloadFile } from '@/platform/http'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { getCurrentPages, reLaunch, type LaunchOptions } from '@/platform/router'
 import { DEFAULT_THEME, isTheme, mainColourOf, themeFromNumber } from '@/theme'
-import type { MerchantEmployee } from '@/store'
 import type { PubSubClient } from '@/platform/pubsub'
 import { quietly } from '@/utils/quiet'
+import type { IndexData } from '@/api/public-types'
+import type { UserCentreRecord } from '@/api/user-types'
 
 export const MOBILE_LOGIN_LOGO = '/static/brand/vltr-logo.png'
 
@@ -81,14 +82,6 @@ function initialGlobalData(): GlobalData {
   }
 }
 
-interface UserCenterRecord {
-  id: number | string
-  avatar?: string
-  nickname?: string
-  phone?: string
-  loginResponse?: { token?: string; merchantEmployeeList?: MerchantEmployee[] }
-}
-
 /** Picture base from the home configuration's logo address: the part before "image", with one "/". */
 export function imageHostFrom(logoUrl: unknown): string | undefined {
   if (typeof logoUrl !== 'string') return undefined
@@ -97,13 +90,7 @@ export function imageHostFrom(logoUrl: unknown): string | undefined {
   return logoUrl.slice(0, at).replace(/\/+$/, '') + '/'
 }
 
-export interface IndexData {
-  logoUrl?: string
-  yzfUrl?: string
-  consumerHotline?: string
-  consumerH5Url?: string
-  consumerType?: string | number
-}
+export type { IndexData } from '@/api/public-types'
 
 /** Applies the home configuration: picture base, customer-chat address and the platform's service settings. */
 export function applyIndexData(raw: unknown): void {
@@ -126,7 +113,8 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
   function getUserInfo(): Promise<void> {
     return userCenterInfo()
       .then((res) => {
-        const data = (res.data ?? {}) as UserCenterRecord
+        // A logged-in user's record always names the user.
+        const data = (res.data ?? {}) as UserCentreRecord & { id: number | string }
         store.SETUID(data.id)
         store.UPDATE_USERINFO({ avatar: data.avatar, nickname: data.nickname, phone: data.phone })
         store.SetMerchantEmployeeList({ merchantEmployeeList: data.loginResponse?.merchantEmployeeList ?? [] })
@@ -138,7 +126,7 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
   function getLoginConfig(): void {
     loginConfigApi()
       .then((res) => {
-        const data = (res.data ?? {}) as { wechatBrowserVisit?: string; routinePhoneVerification?: string; siteName?: string }
+        const data = res.data ?? {}
         globalData.publicLoginType = data.wechatBrowserVisit ?? ''
         Cache.set('publicLoginType', data.wechatBrowserVisit ?? '')
         globalData.routinePhoneVerification = data.routinePhoneVerification ?? globalData.routinePhoneVerification
@@ -181,7 +169,7 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
     const held = String(store.uid)
     return userCenterInfoAs(token)
       .then((res) => {
-        const id = res.code === 200 ? (res.data as UserCenterRecord | null)?.id : undefined
+        const id = res.code === 200 ? res.data?.id : undefined
         return held !== '' && id !== undefined && String(id) === held ? 'same' : 'other'
       })
       .catch(() => 'other' as const)
@@ -231,7 +219,7 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
     getTheme()
       .then((res) => {
         // Only theme1 to theme5 are accepted; anything else keeps the stored or default theme.
-        const name = themeFromNumber((res.data as { value?: unknown } | undefined)?.value)
+        const name = themeFromNumber(res.data?.value)
         if (!name) return
         Cache.set('theme', name)
         globalData.theme = name

@@ -125,7 +125,7 @@ describe('what the callers rely on', () => {
     const none = await activity.getSeckillListApi({ page: 1, limit: 10, date: 'x', startTime: '', endTime: '' })
     expect(none.data.list).toBeUndefined()
     const log = (await user.myExpRecordApi({ page: 1, limit: 12, type: 0 })).data
-    expect(log.list.map((g: { month: string }) => g.month)).toEqual(['2026-12', '2026-11'])
+    expect(log.list!.map((g) => g.month)).toEqual(['2026-12', '2026-11'])
     expect(log.totalPage).toBe(2)
   })
 
@@ -167,9 +167,9 @@ describe('what the callers rely on', () => {
     }
     expect(wrong).toEqual([])
     const slot = db.shop.seckillSlots.find((x) => x.status === 1)!
-    const rows = (await activity.getSeckillListApi({ page: 1, limit: 10, date: slot.date, startTime: slot.startTime, endTime: '' })).data.list
+    const rows = (await activity.getSeckillListApi({ page: 1, limit: 10, date: slot.date, startTime: slot.startTime, endTime: '' })).data.list ?? []
     expect(rows.length).toBeGreaterThan(0)
-    for (const r of rows as { price: string; seckillPrice: string }[]) expect(Number(r.seckillPrice)).toBeLessThan(Number(r.price))
+    for (const r of rows) expect(Number(r.seckillPrice)).toBeLessThan(Number(r.price))
   })
 
   it('the pre-order is stored for its own user and refused for a sold-out SKU', async () => {

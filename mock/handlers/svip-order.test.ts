@@ -50,7 +50,7 @@ describe('membership orders', () => {
   })
 
   it.each([
-    ['weixin', 'wechatIos', (d: { jsConfig?: { packages?: string } }) => ({ prepayid: d.jsConfig?.packages })],
+    ['weixin', 'wechatIos', (d: { jsConfig?: { packages?: string } | null }) => ({ prepayid: d.jsConfig?.packages })],
     ['alipay', 'alipayApp', (d: { alipayRequest?: string }) => d.alipayRequest],
   ])('%s: a member only once the channel settles it, and the WeChat query follows', async (payType, payChannel, orderInfo) => {
     const bought = (await records()).length

@@ -67,12 +67,12 @@ type Body = Record<string, unknown>
 
 export const halvorenHomeApi = () => request.get<HalvorenHome>('halvoren/home', scoped())
 export const halvorenProfileListApi = () => request.get<HealthProfile[]>('halvoren/profile/list')
-export const halvorenProfileInitApi = (body?: Body) => request.post('halvoren/profile/initialize', scoped(body))
+export const halvorenProfileInitApi = (body?: Body) => request.post<{ id: Id }>('halvoren/profile/initialize', scoped(body))
 export const halvorenCreateProfileApi = (body: ProfileSaveBody) =>
   request.post<{ id: Id }>('halvoren/profile/create', body)
 export const halvorenSaveProfileApi = (body: ProfileSaveBody) =>
   request.post<{ id: Id }>('halvoren/profile', scoped(body))
-export const halvorenArchiveProfileApi = (profileId: Id) => request.post(`halvoren/profile/${seg(profileId)}/archive`)
+export const halvorenArchiveProfileApi = (profileId: Id) => request.post<null>(`halvoren/profile/${seg(profileId)}/archive`)
 
 // Reports
 
@@ -90,15 +90,15 @@ export const halvorenSaveReportApi = (body: SaveReportBody) => request.post<{ id
 export const halvorenConfirmReportApi = (reportId: Id, body: { confirmedJson: string }) =>
   request.post<HealthReport>(`halvoren/report/${seg(reportId)}/confirm`, body)
 export const halvorenReportSupplementApi = (reportId: Id, body?: Body) =>
-  request.post(`halvoren/report/${seg(reportId)}/supplement`, body)
+  request.post<{ reportId: Id; accepted: boolean; readiness?: Readiness }>(`halvoren/report/${seg(reportId)}/supplement`, body)
 export const halvorenFirstReportAnalysisApi = (reportId: Id) =>
-  request.post(`halvoren/report/${seg(reportId)}/first-analysis`)
-export const halvorenManualReportSchemaApi = () => request.get('halvoren/report/manual/schema')
+  request.post<{ id: Id }>(`halvoren/report/${seg(reportId)}/first-analysis`)
+export const halvorenManualReportSchemaApi = () => request.get<Record<string, unknown>>('halvoren/report/manual/schema')
 
 // Analyses
 
 export const halvorenPrecheckAiApi = (body: PrecheckBody) => request.post<Readiness>('halvoren/ai/precheck', scoped(body))
-export const halvorenSubmitAiApi = (body: PrecheckBody) => request.post('halvoren/ai/submit', scoped(body))
+export const halvorenSubmitAiApi = (body: PrecheckBody) => request.post<{ id: Id; status: string }>('halvoren/ai/submit', scoped(body))
 
 export function halvorenResultListApi(scene?: string | null, reportId?: Id | null) {
   const query: Body = {}
@@ -129,7 +129,7 @@ export const halvorenPreparePackageOrderApi = (body: { packageId: Id; attrValueI
   request.post<{ orderNo: string }>('halvoren/package/order/prepare', scoped(body))
 export const halvorenCreatePackageOrderApi = (body?: Body) =>
   request.post<PackageOrder>('halvoren/package/order', scoped(body))
-export const halvorenPayPackageOrderApi = (body?: Body) => request.post('halvoren/package/order/payment', body)
+export const halvorenPayPackageOrderApi = (body?: Body) => request.post<PackageOrder>('halvoren/package/order/payment', body)
 export const halvorenPackageOrderApi = (orderNo: string) =>
   request.get<PackageOrder>(`halvoren/package/order/${seg(orderNo)}`)
 
@@ -146,12 +146,12 @@ export const halvorenApplyAssignmentApi = (body: AssignmentForm) =>
 // Complaints
 
 export const halvorenComplaintListApi = () => request.get<ComplaintRecord[]>('halvoren/complaint/list', scoped())
-export const halvorenCreateComplaintApi = (body: ComplaintBody) => request.post('halvoren/complaint', scoped(body))
+export const halvorenCreateComplaintApi = (body: ComplaintBody) => request.post<{ id: Id }>('halvoren/complaint', scoped(body))
 
 // Notifications
 
 export const halvorenNotificationListApi = () => request.get<HealthNotification[]>('halvoren/notification/list')
-export const halvorenReadNotificationApi = (id: Id) => request.post(`halvoren/notification/${seg(id)}/read`)
+export const halvorenReadNotificationApi = (id: Id) => request.post<null>(`halvoren/notification/${seg(id)}/read`)
 
 // Call records of voice and video calls with the health service's professionals.
 
@@ -169,7 +169,7 @@ export interface CallStatusBody {
 
 export const halvorenStartCallApi = (body: CallStartBody) => request.post<{ id: number | string }>('halvoren/call/start', body)
 export const halvorenUpdateCallApi = (id: string | number, body: CallStatusBody) =>
-  request.post(`halvoren/call/${seg(id)}/status`, body)
+  request.post<null>(`halvoren/call/${seg(id)}/status`, body)
 export const halvorenBindIncomingCallApi = (body: { remoteImAccount: string }) =>
   request.post<{ id: number | string }>('halvoren/call/incoming', body)
 export const halvorenCallListApi = () => request.get<CallRecord[]>('halvoren/call/list')

@@ -1,6 +1,7 @@
 import request from '@/utils/request'
 import { $emit, $off, $on } from '@/platform/events'
 import { LIVE_CONFIG } from '@/config/app'
+import type { LinkedGoods } from './product-types'
 
 /** One live room of a merchant as the room calls answer it. */
 export interface LiveRoom {
@@ -117,17 +118,17 @@ export function livePlayAddress(id: unknown, host: string = LIVE_CONFIG.playHost
 }
 
 export function liveRoomCreateApi(form: LiveRoomForm) {
-  return request.post('live/room/create', form)
+  return request.post<{ id: number }>('live/room/create', form)
 }
 
 /** Sends the listed record back with its new status. */
 export function liveRoomEditApi(room: LiveRoom) {
-  return request.post('live/room/edit', room)
+  return request.post<null>('live/room/edit', room)
 }
 
 /** Replaces the room's goods with `ids`. */
 export function liveRoomAddgoodsApi(id: number | string, ids: number[]) {
-  return withRoom(id, (room) => request.post('live/room/addgoods', { id: room, ids }))
+  return withRoom(id, (room) => request.post<null>('live/room/addgoods', { id: room, ids }))
 }
 
 export function liveRoomListApi(page: number, limit: number) {
@@ -144,7 +145,7 @@ export function liveRoomInfoUrlApi(id: number | string) {
 }
 
 export function liveRoomGoodListApi(id: number | string) {
-  return withRoom(id, (room) => request.get('live/room/goodslist/' + room))
+  return withRoom(id, (room) => request.get<LinkedGoods[]>('live/room/goodslist/' + room))
 }
 
 /** After a room is created the live centre reloads its list. */

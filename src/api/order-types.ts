@@ -246,3 +246,65 @@ export interface AddressRecord {
   districtId?: number
   streetId?: number
 }
+
+export interface PayOption {
+  value: 'yue' | 'weixin' | 'alipay' | 'counter' | string
+  name: string
+  icon: string
+  title: string
+  payStatus: number
+  userBalance?: string
+}
+
+export interface PendingReview {
+  id: number
+  orderNo: string
+  merId: number
+  merName: string
+  productId: number
+  productType: number
+  image: string
+  productName: string
+  price: string
+  payNum: number
+  sku: string
+}
+
+/** A goods line that can still be claimed. */
+export interface ClaimableLine {
+  orderNo: string
+  id: number
+  type?: number
+  merName: string
+  image: string
+  productName: string
+  sku: string
+  payNum: number
+  applyRefundNum: number
+  refundNum: number
+}
+
+/** GET order/apply/refund/{orderNo}: one line as a claim opens it. */
+export type ClaimLine = OrderLine & {
+  orderNo: string
+  canRefundNum?: number
+  refundPrice?: string
+  reasons?: string[]
+  /** The return methods on offer for this line, as texts ("快递退回", "到店退货"). */
+  returnGoodsType?: string[]
+}
+
+/** GET pay/config: the payment channels on offer and the balance. */
+export interface PayConfig {
+  payConfig?: PayOption[]
+  userBalance?: string
+}
+
+export interface ReturnAddress {
+  name: string
+  phone: string
+  addressDetail: string
+}
+
+/** GET order/refund/detail/{refundOrderNo}: the claim, with where the goods go back once the merchant has said. */
+export type RefundDetail = RefundOrder & { merAddress?: ReturnAddress | null }

@@ -2,7 +2,10 @@
 // purchase, parcels, reviews and after-sales. Each path is written once, beside its function;
 // order numbers and ids in a path are encoded so they never change what the path addresses.
 import request from '@/utils/request'
+import type { Page } from './page-reply'
 import type {
+  ClaimLine,
+  ClaimableLine,
   ComputeBody,
   ComputedPrice,
   CreateBody,
@@ -10,8 +13,11 @@ import type {
   OrderCounts,
   OrderRecord,
   ParcelList,
+  PayConfig,
   PayReplyData,
+  PendingReview,
   PreOrder,
+  RefundDetail,
   RefundOrder,
 } from './order-types'
 
@@ -21,7 +27,7 @@ type Id = string | number
 const seg = (v: Id) => encodeURIComponent(String(v))
 
 /** GET pay/config?orderNo= */
-export const getPayConfigApi = (orderNo?: string) => request.get('pay/config', orderNo ? { orderNo } : {})
+export const getPayConfigApi = (orderNo?: string) => request.get<PayConfig>('pay/config', orderNo ? { orderNo } : {})
 
 // Buying
 
@@ -37,9 +43,9 @@ export interface PreOrderLine {
  * `data.orderNo`, which the confirmation page loads with `loadPreOrderApi`.
  */
 export const preOrderApi = (data: { preOrderType: PreOrderKind; orderDetails: PreOrderLine[] }) =>
-  request.post('order/pre/order', data)
+  request.post<{ orderNo: string }>('order/pre/order', data)
 /** GET cart/count?numType=&type= — `data.count`, the lines ("total": the units) in the user's cart. */
-export const getCartCounts = (numType: boolean, type: 'total' | 'sum') => request.get('cart/count', { numType, type })
+export const getCartCounts = (numType: boolean, type: 'total' | 'sum') => request.get<{ count: number }>('cart/count', { numType, type })
 
 /** GET order/load/pre/{preOrderNo} */
 export const loadPreOrderApi = (preOrderNo: Id) => request.get<PreOrder>(`order/load/pre/${seg(preOrderNo)}`)
@@ -54,9 +60,9 @@ export const orderPayApi = (body: { orderNo: string; payChannel: string; payType
   request.post<PayReplyData>('pay/payment', body)
 /** GET pay/query/wechat/result?orderType=&orderNo= */
 export const wechatQueryPayResult = (body: { orderType: 'order' | 'svip'; orderNo: string }) =>
-  request.get('pay/query/wechat/result', body)
+  request.get<boolean>('pay/query/wechat/result', body)
 /** GET pay/query/alipay/result?orderNo= */
-export const alipayQueryPayResult = (orderNo: string) => request.get('pay/query/alipay/result', { orderNo })
+export const alipayQueryPayResult = (orderNo: string) => request.get<boolean>('pay/query/alipay/result', { orderNo })
 
 // After purchase
 
@@ -66,11 +72,11 @@ export const getOrderList = (params: { status: number; page: number; limit: numb
 /** GET order/detail/{orderNo} */
 export const getOrderDetail = (orderNo: Id) => request.get<OrderRecord>(`order/detail/${seg(orderNo)}`)
 /** POST order/cancel/{orderNo} */
-export const orderCancel = (orderNo: Id) => request.post(`order/cancel/${seg(orderNo)}`)
+export const orderCancel = (orderNo: Id) => request.post<null>(`order/cancel/${seg(orderNo)}`)
 /** POST order/delete/{orderNo} */
-export const orderDel = (orderNo: Id) => request.post(`order/delete/${seg(orderNo)}`)
+export const orderDel = (orderNo: Id) => request.post<null>(`order/delete/${seg(orderNo)}`)
 /** POST order/take/delivery/{orderNo} */
-export const orderTake = (orderNo: Id) => request.post(`order/take/delivery/${seg(orderNo)}`)
+export const orderTake = (orderNo: Id) => request.post<null>(`order/take/delivery/${seg(orderNo)}`)
 /** GET order/images/{orderNo} */
 export const getOrderImages = (orderNo: Id) => request.get<string[]>(`order/images/${seg(orderNo)}`)
 /** POST qrcode/str2base64 {height, text, width} */
@@ -84,28 +90,28 @@ export const getLogisticsDetail = (invoiceId: Id) =>
 /** GET order/data */
 export const orderNum = () => request.get<OrderCounts>('order/data')
 /** GET order/reply/list?page=&limit= */
-export const orderReplyList = (params: { page: number; limit: number }) => request.get('order/reply/list', params)
+export const orderReplyList = (params: { page: number; limit: number }) => request.get<Page<PendingReview>>('order/reply/list', params)
 /** POST order/reply/create {orderNo, orderDetailId, star, comment, pics}: one line's review. */
 export const orderReplyCreate = (body: { orderNo: string; orderDetailId: number; star: number; comment: string; pics: string[] }) =>
-  request.post('order/reply/create', body)
+  request.post<null>('order/reply/create', body)
 
 // After-sales
 
 /** GET order/after/sale/list?keywords=&page=&limit=: goods lines that can still be claimed. */
 export const afterSaleLineList = (params: { keywords?: string; page: number; limit: number }) =>
-  request.get('order/after/sale/list', params)
+  request.get<Page<ClaimableLine>>('order/after/sale/list', params)
 /** GET order/refund/list?type=&keywords=&page=&limit= (type 0 pending, 9 all) */
 export const refundOrderList = (params: { type: number; keywords?: string; page: number; limit: number }) =>
   request.get<{ list: RefundOrder[] }>('order/refund/list', params)
 /** GET order/refund/detail/{refundOrderNo} */
-export const refundOrderDetail = (refundOrderNo: Id) => request.get<RefundOrder>(`order/refund/detail/${seg(refundOrderNo)}`)
+export const refundOrderDetail = (refundOrderNo: Id) => request.get<RefundDetail>(`order/refund/detail/${seg(refundOrderNo)}`)
 /** POST order/refund/revoke/{refundOrderNo} */
-export const refundRevoke = (refundOrderNo: Id) => request.post(`order/refund/revoke/${seg(refundOrderNo)}`)
+export const refundRevoke = (refundOrderNo: Id) => request.post<null>(`order/refund/revoke/${seg(refundOrderNo)}`)
 /** GET order/apply/refund/{orderNo}?id=: one goods line with what may still be claimed. */
-export const applyRefundLine = (orderNo: Id, id: Id) => request.get(`order/apply/refund/${seg(orderNo)}`, { id })
+export const applyRefundLine = (orderNo: Id, id: Id) => request.get<ClaimLine>(`order/apply/refund/${seg(orderNo)}`, { id })
 /** POST order/refund/apply; the server computes the refund amount itself. */
-export const refundApply = (body: Record<string, unknown>) => request.post('order/refund/apply', body)
+export const refundApply = (body: Record<string, unknown>) => request.post<{ refundOrderNo: string }>('order/refund/apply', body)
 /** GET express/list */
 export const expressList = () => request.get<{ name: string }[]>('express/list')
 /** POST order/refund/return/goods {refundOrderNo, expressName?, trackingNumber?, telephone} */
-export const refundReturnGoods = (body: Record<string, unknown>) => request.post('order/refund/return/goods', body)
+export const refundReturnGoods = (body: Record<string, unknown>) => request.post<null>('order/refund/return/goods', body)

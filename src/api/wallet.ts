@@ -1,4 +1,5 @@
 import request from '@/utils/request'
+import type { PayReplyData } from './order-types'
 
 // The wallet family: recharge, commission transfer-in and commission settlement.
 
@@ -38,10 +39,10 @@ export type ClosingApplication =
 /** GET wallet/recharge/config — the recharge packages and notice lines. */
 export const getRechargeApi = () => request.get<RechargeConfig>('wallet/recharge/config')
 /** POST wallet/recharge/create — answers the pay reply (`jsConfig` or `alipayRequest`). */
-export const rechargeCreateApi = (body: RechargeBody) => request.post('wallet/recharge/create', body)
+export const rechargeCreateApi = (body: RechargeBody) => request.post<PayReplyData>('wallet/recharge/create', body)
 /** POST wallet/transfer/in — moves commission into the balance. */
-export const transferIn = (body: { price: number }) => request.post('wallet/transfer/in', body)
+export const transferIn = (body: { price: number }) => request.post<null>('wallet/transfer/in', body)
 /** GET wallet/closing/config — the settlement rules and the commission available. */
 export const closingConfigApi = () => request.get<ClosingConfig>('wallet/closing/config')
 /** POST wallet/closing/apply — one settlement application. */
-export const extractCash = (body: ClosingApplication) => request.post('wallet/closing/apply', body)
+export const extractCash = (body: ClosingApplication) => request.post<null>('wallet/closing/apply', body)

@@ -34,7 +34,7 @@ interface Paging {
 type ListOf<T> = { list: T[]; total?: number }
 
 /** POST work/merchant/active {merId} */
-export const merchantActive = (merId: Id) => request.post('work/merchant/active', { merId })
+export const merchantActive = (merId: Id) => request.post<null>('work/merchant/active', { merId })
 /** GET work/statistics/home */
 export const statisticsIndex = () => request.get<HomeFigures>('work/statistics/home')
 /** GET work/statistics/operating */
@@ -60,13 +60,13 @@ export const employeeOrderDetail = (orderNo: string) => request.get<WorkOrderDet
 /** GET work/order/info?orderNo= — lines with shipped and refunded pieces. */
 export const employeeOrderInfo = (orderNo: string) => request.get<WorkOrderRecord>('work/order/info', { orderNo })
 /** POST work/order/remark {orderNo, remark} */
-export const employeeOrderRemark = (body: { orderNo: string; remark: string }) => request.post('work/order/remark', body)
+export const employeeOrderRemark = (body: { orderNo: string; remark: string }) => request.post<null>('work/order/remark', body)
 /** POST work/order/offline/pay {orderNo} — the buyer paid at the counter; the order then awaits shipment. */
-export const employeeOrderOfflinePay = (orderNo: string) => request.post('work/order/offline/pay', { orderNo })
+export const employeeOrderOfflinePay = (orderNo: string) => request.post<null>('work/order/offline/pay', { orderNo })
 /** POST work/order/print {orderNo} — the cloud printer prints the receipt. */
-export const employeeOrderPrint = (orderNo: string) => request.post('work/order/print', { orderNo })
+export const employeeOrderPrint = (orderNo: string) => request.post<null>('work/order/print', { orderNo })
 /** POST work/order/send — the ship body, fields in the order the server expects. */
-export const employeeOrderSend = (body: OrderSendBody) => request.post('work/order/send', body)
+export const employeeOrderSend = (body: OrderSendBody) => request.post<null>('work/order/send', body)
 /** GET work/express/list?openStatus=true */
 export const expressSearchPage = (q: { openStatus: boolean }) => request.get<ListOf<ExpressCompany>>('work/express/list', q)
 /** GET work/order/invoice/list?orderNo= — a parcel list (or a record holding `invoiceList`). */
@@ -84,7 +84,7 @@ export const expressTrack = (invoiceId: Id) => request.get<WorkTracking>('work/e
 export const verifyLookup = (q: { verifyCode: string } | { orderNo: string }) =>
   request.get<WorkOrderRecord & { verifyCode: string }>('work/order/verify/lookup', q)
 /** POST work/order/verify {verifyCode}: every reply is handed back, whatever its code. */
-export const employeeOrderCancel = (body: { verifyCode: string }) => request.post('work/order/verify', body, { noVerify: true })
+export const employeeOrderCancel = (body: { verifyCode: string }) => request.post<null>('work/order/verify', body, { noVerify: true })
 
 // After-sales
 
@@ -102,12 +102,12 @@ export const refundOfOrder = (orderNo: string) => request.get<WorkRefundCard[]>(
 /** GET work/refund/detail?refundOrderNo= */
 export const refundOrderDetail = (refundOrderNo: string) => request.get<WorkRefundDetail>('work/refund/detail', { refundOrderNo })
 /** POST work/refund/remark {refundOrderNo, remark} */
-export const refundRemark = (body: { refundOrderNo: string; remark: string }) => request.post('work/refund/remark', body)
+export const refundRemark = (body: { refundOrderNo: string; remark: string }) => request.post<null>('work/refund/remark', body)
 /** POST work/refund/audit {refundOrderNo, auditType "success"|"refuse", reason?, merAddressId?} */
 export const refundAudit = (body: { refundOrderNo: string; auditType: 'success' | 'refuse'; reason?: string; merAddressId?: number }) =>
-  request.post('work/refund/audit', body)
+  request.post<null>('work/refund/audit', body)
 /** POST work/refund/receiving {refundOrderNo} — the returned goods arrived. */
-export const refundReceiving = (refundOrderNo: string) => request.post('work/refund/receiving', { refundOrderNo })
+export const refundReceiving = (refundOrderNo: string) => request.post<null>('work/refund/receiving', { refundOrderNo })
 /** GET work/return/address/list */
 export const returnAddressList = () => request.get<ListOf<ReturnAddress>>('work/return/address/list')
 export interface ReturnAddress {
@@ -121,7 +121,7 @@ export interface ReturnAddress {
 export const directRefundAmount = (orderNo: string) => request.get<{ refundPrice: string }>('work/refund/amount', { orderNo })
 /** POST work/refund/direct {orderNo, type 1 whole | 2 split, detailList} */
 export const directRefund = (body: { orderNo: string; type: 1 | 2; detailList: { orderDetailId: number; num: number }[] }) =>
-  request.post('work/refund/direct', body)
+  request.post<null>('work/refund/direct', body)
 
 // Goods
 
@@ -135,14 +135,14 @@ export interface GoodsQuery extends Paging {
 export const employeeProductList = (q: GoodsQuery) => request.get<ListOf<WorkProduct>>('work/product/list', q)
 export type GoodsAction = 'up' | 'down' | 'recycle' | 'restore' | 'delete' | 'audit'
 /** POST work/product/{action} {ids} — shelve, unshelve, recycle, restore, delete or submit for audit. */
-export const productAction = (action: GoodsAction, ids: number[]) => request.post(`work/product/${action}`, { ids })
+export const productAction = (action: GoodsAction, ids: number[]) => request.post<null>(`work/product/${action}`, { ids })
 /** GET work/product/info?id= */
 export const employeeProductInfo = (id: Id) => request.get<WorkProductInfo>('work/product/info', { id })
 /** POST work/product/sku/save */
-export const reviewFreeEdit = (body: SkuEditBody) => request.post('work/product/sku/save', body)
+export const reviewFreeEdit = (body: SkuEditBody) => request.post<null>('work/product/sku/save', body)
 /** POST work/product/stock/add {id, attrValue: [{id, stock}]} — stock added on top of each SKU's. */
 export const productStockAdd = (body: { id: number; attrValue: { id: number; stock: number }[] }) =>
-  request.post('work/product/stock/add', body)
+  request.post<null>('work/product/stock/add', body)
 /** GET work/product/category/tree?merId= */
 export const productCategroyGetTree = (merId: Id) => request.get<WorkCategory[]>('work/product/category/tree', { merId })
 

@@ -190,7 +190,7 @@ export async function wechatSignIn(platform: string): Promise<boolean> {
   let reply: (Partial<LoginReply> & { type?: string; key?: string }) | undefined
   try {
     const res = await appAuth({ openId: auth.openid, unionId: auth.unionid, type: wxType(platform), code: auth.code })
-    reply = res.data as typeof reply
+    reply = res.data
   } catch (e) {
     tip(e)
     return false

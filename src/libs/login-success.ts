@@ -1,22 +1,11 @@
 import { HOME_PAGE } from '@/pages'
 import { getApp } from '@/app-root'
-import { useAppStore, type MerchantEmployee } from '@/store'
+import { useAppStore } from '@/store'
 import { reLaunch } from '@/platform/router'
+import type { LoginReply } from '@/api/user-types'
+export type { LoginReply } from '@/api/user-types'
 
 export const IM_START_DELAY = 100
-
-/** What a successful login reply carries into the app. */
-export interface LoginReply {
-  token: string
-  id: number | string
-  imToken?: string
-  avatar?: string
-  nickname?: string
-  phone?: string
-  merchantEmployeeList?: MerchantEmployee[]
-  isNew?: boolean
-  newPeopleCouponList?: unknown[]
-}
 
 /**
  * Everything every login road does once the server has said yes: the login, the staff entries,

@@ -1,6 +1,7 @@
 // After-sales records: the refund status model shared by the buyer's pages and the workbench,
 // and what each status lets the buyer do.
-import type { RefundOrder } from '@/api/order-types'
+import type { RefundOrder, ReturnAddress } from '@/api/order-types'
+export type { ReturnAddress } from '@/api/order-types'
 
 export type { RefundOrder }
 
@@ -39,12 +40,6 @@ export const canRevoke = (r: Pick<RefundOrder, 'refundStatus'>) => [0, 4, 5].inc
 /** "退回商品": a return agreed for a return-and-refund claim. */
 export const canReturnGoods = (r: Pick<RefundOrder, 'refundStatus' | 'afterSalesType'>) =>
   Number(r.refundStatus) === 4 && Number(r.afterSalesType) === 2
-
-export interface ReturnAddress {
-  name: string
-  phone: string
-  addressDetail: string
-}
 
 /** Where the goods go back, once the merchant has looked at the claim; null when nothing is known. */
 export function returnAddress(r: Partial<RefundOrder> & { merAddress?: Partial<ReturnAddress> | null }): ReturnAddress | null {

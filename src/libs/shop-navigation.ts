@@ -50,7 +50,7 @@ export async function onGetPreOrder(kind: PreOrderKind, lines: PreOrderLine[], s
   pending = true
   try {
     const reply = await preOrderApi({ preOrderType: kind, orderDetails: lines })
-    const orderNo = String((reply.data as { orderNo?: unknown } | null)?.orderNo ?? '')
+    const orderNo = String(reply.data?.orderNo ?? '')
     if (!orderNo) throw '下单失败，请稍后重试'
     if (source && source.businessSource === HALVOREN_FOOD && Number(source.sourceResultId)) {
       const record: OrderSource = { businessSource: HALVOREN_FOOD, sourceResultId: Number(source.sourceResultId), createdAt: Date.now() }

@@ -172,7 +172,7 @@ export async function svipOnCreateOrder(
 ): Promise<PayEnd> {
   let reply: ApiReply<PayReplyData>
   try {
-    reply = (await svipOrderCreateApi(body)) as ApiReply<PayReplyData>
+    reply = await svipOrderCreateApi(body)
   } catch (e) {
     hideLoading()
     void util.Tips({ title: e })

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import Cache, { EXPIRES_TIME, LOGIN_STATUS, UID, USER_INFO } from '@/utils/cache'
 import { globalConfigApi, merCategoryListApi, merTypeListApi } from '@/api/public'
 import { logoutApi } from '@/api/user'
+import { replyList } from '@/api/page-reply'
 import { navigateBack, navigateTo, switchTab } from '@/platform/router'
 import { loginEnded } from './login-events'
 import { LOGIN_PAGE, TAB } from '@/pages'
@@ -16,6 +17,7 @@ import type {
   Topic,
   UserInfo,
 } from './types'
+import type { GlobalConfig } from '@/api/public-types'
 
 /** How long a stored login counts as usable; the server stays the judge through its reply codes. */
 export const LOGIN_VALIDITY_SECONDS = 30 * 24 * 3600
@@ -35,10 +37,7 @@ export function persistedLogin(): { token: string; userInfo: UserInfo; uid: stri
   return { token, userInfo: info && typeof info === 'object' ? info : {}, uid: uid === '' ? '' : uid }
 }
 
-export interface GlobalConfig {
-  bottomNavigationIsCustom?: boolean
-  [key: string]: unknown
-}
+export type { GlobalConfig } from '@/api/public-types'
 
 function initialState() {
   const login = persistedLogin()
@@ -66,13 +65,6 @@ function initialState() {
 }
 
 export type AppState = ReturnType<typeof initialState>
-
-function listOf<T>(reply: unknown): T[] {
-  const data = (reply as { data?: unknown })?.data
-  if (Array.isArray(data)) return data as T[]
-  const list = (data as { list?: unknown })?.list
-  return Array.isArray(list) ? (list as T[]) : []
-}
 
 export const useAppStore = defineStore('app', {
   state: initialState,
@@ -163,7 +155,7 @@ export const useAppStore = defineStore('app', {
     async GetGlobalConfig(): Promise<void> {
       const reply = await globalConfigApi().catch(quietly('global configuration'))
       if (!reply) return
-      const data = ((reply as { data?: GlobalConfig }).data ?? {}) as GlobalConfig
+      const data = reply.data ?? {}
       this.globalConfig = data
       this.bottomNavigationIsCustom = data.bottomNavigationIsCustom === true
     },
@@ -171,7 +163,7 @@ export const useAppStore = defineStore('app', {
       // The order calls load with the first payment, not with the app.
       const { getPayConfigApi } = await import('@/api/order')
       const reply = await getPayConfigApi(payload?.orderNo)
-      const data = (reply as { data?: { payConfig?: PayOption[]; userBalance?: string } }).data ?? {}
+      const data = reply.data ?? {}
       return { payConfig: data.payConfig ?? [], userBalance: data.userBalance ?? '0.00' }
     },
     async GETLOGOUT(): Promise<void> {
@@ -187,11 +179,11 @@ export const useAppStore = defineStore('app', {
     },
     async MerCategoryList(): Promise<void> {
       const reply = await merCategoryListApi().catch(quietly('merchant categories'))
-      if (reply) this.merchantClassify = listOf<MerchantCategory>(reply)
+      if (reply) this.merchantClassify = replyList<MerchantCategory>(reply)
     },
     async MerTypeList(): Promise<void> {
       const reply = await merTypeListApi().catch(quietly('merchant types'))
-      if (reply) this.merchantType = listOf<MerchantType>(reply)
+      if (reply) this.merchantType = replyList<MerchantType>(reply)
     },
   },
 })

@@ -3,6 +3,7 @@
 import { userCenterInfo } from '@/api/user'
 import type { AppStore } from './app'
 import type { MerchantEmployee } from './types'
+import type { UserCentreRecord } from '@/api/user-types'
 
 /** Codes are whole items of the comma-separated role text; "0" (the home) is every staff member's. */
 export function hasPermission(role: unknown, code: string): boolean {
@@ -42,7 +43,7 @@ export function commitMerchant(store: AppStore, entry: MerchantEmployee): void {
 export async function ensureStaffList(store: AppStore): Promise<MerchantEmployee[]> {
   if (staffList(store).length || !store.isLogin) return staffList(store)
   try {
-    const data = ((await userCenterInfo()).data ?? {}) as { loginResponse?: { merchantEmployeeList?: MerchantEmployee[] } }
+    const data: Partial<UserCentreRecord> = (await userCenterInfo()).data ?? {}
     store.SetMerchantEmployeeList({ merchantEmployeeList: data.loginResponse?.merchantEmployeeList ?? [] })
   } catch {
     // Left empty: the caller shows its empty state.

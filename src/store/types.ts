@@ -1,3 +1,6 @@
+import type { MerchantEmployee } from '@/api/user-types'
+export type { PayOption } from '@/api/order-types'
+export type { MerchantEmployee } from '@/api/user-types'
 export interface UserInfo {
   avatar?: string
   nickname?: string
@@ -6,40 +9,11 @@ export interface UserInfo {
   [field: string]: unknown
 }
 
-export interface MerchantEmployee {
-  merId: number | string
-  /** Comma-separated permission codes: "1" orders, "2" goods, "3" after-sales, "5" write-off, "6" statistics. */
-  role: string
-  currentMerchant?: { name: string; avatar: string }
-  avatar?: string
-  name?: string
-  phone?: string
-}
-
 export interface MerchantEmployeeWrapper {
   merchantEmployeeList?: MerchantEmployee[]
 }
 
-export interface PayOption {
-  value: 'yue' | 'weixin' | 'alipay' | 'counter' | string
-  name: string
-  icon: string
-  title: string
-  payStatus: number
-  userBalance?: string
-}
-
-export interface MerchantCategory {
-  id: number
-  name: string
-  handlingFee?: number | string
-}
-
-export interface MerchantType {
-  id: number
-  name: string
-  info?: string
-}
+export type { MerchantCategory, MerchantType } from '@/api/public-types'
 
 export interface Topic {
   id: number

@@ -1,7 +1,7 @@
 import { HALVOREN_TIMEOUT, HEADER, HEADERPARAMS, HTTP_REQUEST_URL, NETWORK_TIMEOUT, TOKENNAME } from '@/config/app'
 import { request as http, type Method } from '@/platform/http'
 
-export interface ApiReply<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any -- each call names its data
+export interface ApiReply<T = unknown> {
   code: number
   message: string
   data: T
@@ -122,7 +122,7 @@ async function baseRequest<T>(
   throw message || '系统错误'
 }
 
-type Call = <T = any>(path: string, data?: object, flags?: RequestFlags, form?: unknown) => Promise<ApiReply<T>> // eslint-disable-line @typescript-eslint/no-explicit-any -- see ApiReply
+type Call = <T = unknown>(path: string, data?: object, flags?: RequestFlags, form?: unknown) => Promise<ApiReply<T>>
 
 const make =
   (method: Method): Call =>

@@ -2,13 +2,9 @@
 // `cityList`, and walked level by level.
 import { getCityList } from '@/api/public'
 import Cache from '@/utils/cache'
+import type { RegionNode } from '@/api/public-types'
 
-export interface RegionNode {
-  regionId: number
-  regionName: string
-  regionType?: number
-  child?: RegionNode[]
-}
+export type { RegionNode } from '@/api/public-types'
 
 /** One chosen level as the window hands it on: 1 province, 2 city, 3 district or county, 4 street. */
 export interface RegionEntry {
@@ -31,7 +27,7 @@ export function loadRegions(): Promise<RegionNode[]> {
   if (valid(cached)) return Promise.resolve(cached)
   loading ??= getCityList()
     .then((reply) => {
-      const list = (reply as { data?: unknown }).data
+      const list = reply.data
       if (!valid(list)) throw new Error('empty region list')
       Cache.set(CITY_LIST_KEY, list)
       return list

@@ -1,20 +1,8 @@
 // The author application's rules: which form may be edited, the order of its checks, and the
 // guarded reading of the picture list the records carry as JSON text.
-export interface AuthorApplication {
-  id?: number
-  work?: string
-  name?: string
-  age?: string
-  sex?: string
-  school?: string
-  profile?: string
-  qualificationPicture?: string | string[]
-  address?: string
-  auditStatus?: number
-  denialReason?: string
-  createTime?: string
-  [field: string]: unknown
-}
+import type { AuthorApplication } from '@/api/community-types'
+
+export type { AuthorApplication } from '@/api/community-types'
 
 export const MAX_APPLY_PICTURES = 5
 

@@ -42,7 +42,7 @@ export function createFeed(opts: FeedOptions) {
   async function loadOpened(noteId: number, slideState: SlideState): Promise<Slide | undefined> {
     if (!noteId) return undefined
     try {
-      const note = (await noteDetailApi(noteId)).data as Note
+      const note = (await noteDetailApi(noteId)).data
       const slide = toSlide({ ...note, id: String(note.id) }, slideState)
       state.dataList.unshift(slide)
       return state.dataList[0]
@@ -58,7 +58,7 @@ export function createFeed(opts: FeedOptions) {
     state.paging = true
     state.where.noteId = state.noteId
     try {
-      const data = (await noteRecommendApi({ ...state.where })).data as { list?: Note[]; totalPage?: number }
+      const data = (await noteRecommendApi({ ...state.where })).data
       state.where.page++
       if (opts.endTest && state.where.page > (Number(data?.totalPage) || 0)) state.loadend = true
       const list = Array.isArray(data?.list) ? data.list : []

@@ -1,6 +1,6 @@
 // The release page's state and roads: load for edit, media, and one release at a time.
 import { reactive } from 'vue'
-import { noteCategoryApi, noteCreateApi, noteDetailApi, noteUpdateApi, replyConfigApi, type Note, type NoteTopic } from '@/api/community'
+import { noteCategoryApi, noteCreateApi, noteDetailApi, noteUpdateApi, replyConfigApi, type NoteTopic } from '@/api/community'
 import { navigateBack, switchTab } from '@/platform/router'
 import { useAppStore } from '@/store'
 import util from '@/utils/util'
@@ -31,10 +31,10 @@ export function useRelease() {
     store.SetDiscoverTopic([])
     const [cats, config] = await Promise.all([noteCategoryApi().catch(() => null), replyConfigApi().catch(() => null)])
     s.categoryList = Array.isArray(cats?.data) ? cats.data : []
-    s.replyPlatformSwitch = (config?.data as { replySwitch?: boolean } | undefined)?.replySwitch !== false
+    s.replyPlatformSwitch = config?.data?.replySwitch !== false
     if (!noteId) return
     try {
-      const n = (await noteDetailApi(noteId)).data as Note
+      const n = (await noteDetailApi(noteId)).data
       s.formData = { video: n.video || '', title: n.title || '', content: n.content || '' }
       s.image = notePictures(n).map((url, i) => ({ url, isCover: i === 0 }))
       s.productList = (n.productList ?? []).map((p) => ({ ...p }))

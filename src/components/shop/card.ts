@@ -1,32 +1,7 @@
 import { $h } from '@/utils/decimal'
-import type { PriceRecord } from './price'
+import type { ProductCard } from '@/api/product-types'
 
-export interface ProductTag {
-  id: number
-  tagName: string
-}
-
-/** One product of a shop list as list replies send it. */
-export interface ProductCard extends PriceRecord {
-  id: number
-  name: string
-  image: string
-  price: string
-  vipPrice?: string
-  isPaidMember?: boolean
-  vip_price?: number
-  otPrice?: string
-  sales?: number
-  unitName?: string
-  replyNum?: number
-  positiveRatio?: number | string
-  merId?: number
-  merName?: string
-  merTypeId?: number
-  activityStyle?: string
-  activityH5?: { type?: string }
-  productTags?: { locationLeftTitle?: ProductTag[]; locationUnderTitle?: ProductTag[] }
-}
+export type { ProductCard, ProductTag } from '@/api/product-types'
 
 /** The review line: count (rounded down, above 0), "暂无评论" for exactly 0, and the good share above 0. */
 export function reviewLine(card: Pick<ProductCard, 'replyNum' | 'positiveRatio'>): { count: string; good: string } {

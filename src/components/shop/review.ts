@@ -1,14 +1,4 @@
-export interface Review {
-  avatar?: string
-  nickname?: string
-  isLogoff?: boolean
-  star?: number
-  createTime?: string
-  sku?: string
-  comment?: string
-  pics?: string[]
-  merchantReplyContent?: string
-}
+export type { Review } from '@/api/product-types'
 
 export const reviewSkuText = (sku: unknown) => '规格：' + (typeof sku === 'string' && sku ? sku : '无')
 

@@ -9,16 +9,13 @@ import util from '@/utils/util'
 import { orderBlocks, pageStyleOf, splitFixedSlots, type FixedSlots, type PageStyle } from './layout'
 import { withQuery } from './links'
 import type { DiyBlock, DiyLayout, DiyTab } from './blocks/types'
+import type { CategoryEntry } from '@/api/public-types'
 
 export const NO_CATEGORY_TEXT = '请在平台端选择商品分类！确保加载商品分类数据。'
 export const NO_MICRO_PAGE_TEXT = '请在平台端选择微页面链接！确保加载微页面数据。'
 export const MORE_AT = 9
 
-export interface CategoryEntry {
-  id: number
-  name: string
-  icon: string
-}
+export type { CategoryEntry } from '@/api/public-types'
 
 export interface LoadedLayout {
   layout: DiyLayout
@@ -83,7 +80,7 @@ export function useDiyPage(
     const mine = ++categoryLoads
     const reply = await getCategoryThird(val).catch(() => null)
     if (!reply || mine !== categoryLoads) return
-    state.sortList = Array.isArray(reply.data) ? (reply.data as CategoryEntry[]) : []
+    state.sortList = Array.isArray(reply.data) ? reply.data : []
   }
 
   /**

@@ -20,9 +20,6 @@ export function useBlockData<T>(load: () => Promise<T[] | null | undefined>) {
   return { rows, loaded }
 }
 
-export const listOf = <T>(data: unknown): T[] => {
-  const list = Array.isArray(data) ? data : (data as { list?: unknown } | null)?.list
-  return Array.isArray(list) ? (list as T[]) : []
-}
+export { listOf } from '@/api/page-reply'
 
 export const limitOf = (v: unknown, fallback: number, max = 20) => Math.min(max, Math.max(1, Math.floor(Number(v)) || fallback))

@@ -2,16 +2,9 @@
 import { withQuery } from '@/components/shop/links'
 import { preset } from '@/components/shop/img-host'
 
-export interface CentreCoupon {
-  id: number
-  name: string
-  category: number
-  money: string
-  minPrice: string | number
-  lastTotal: number
-  isUserReceive: boolean
-  productVoList?: { id?: number; image: string; price: string }[] | null
-}
+import type { CentreCoupon } from '@/api/activity-types'
+
+export type { CentreCoupon } from '@/api/activity-types'
 
 export const COUPON_TABS = [
   { category: 0, name: '全部' },

@@ -1,23 +1,7 @@
 // Rules of the flash-sale page without a screen: which slot is chosen, its countdown and savings.
+import type { SeckillSlot } from '@/api/activity-types'
 
-export interface SeckillSlot {
-  status: number
-  startTime: string
-  date: string
-  endTime: string
-  startTimeStamp: number
-  endTimeStamp: number
-}
-
-export interface SeckillGood {
-  id: number
-  image: string
-  name: string
-  isSelf?: boolean
-  price: string
-  seckillPrice: string
-  payRange?: string
-}
+export type { SeckillGood, SeckillSlot } from '@/api/activity-types'
 
 /** The first running or next slot (1 or 2); else the first of status 3; else the first; -1 with none. */
 export function chooseSlot(slots: readonly Pick<SeckillSlot, 'status'>[]): number {

@@ -1,34 +1,8 @@
 // Paid membership without a screen: the member line, the gift line, the prices and the payment road.
 import { withQuery } from '@/components/shop/links'
+import type { SvipCard, SvipInfo } from '@/api/activity-types'
 
-export interface SvipCard {
-  id: number
-  label?: string
-  name: string
-  price: string
-  originalPrice: string
-  giftBalance?: string | number
-  isFirstChargeGive?: boolean
-}
-
-export interface SvipBenefit {
-  id?: number
-  imageUrl: string
-  value: string
-  message?: string
-  expand?: string
-}
-
-export interface SvipInfo {
-  isPaidMember?: boolean
-  isPermanentPaidMember?: boolean
-  paidMemberExpirationTime?: string
-  avatar?: string
-  nickname?: string
-  phone?: string
-  benefitsList?: SvipBenefit[]
-  cardList?: SvipCard[]
-}
+export type { SvipBenefit, SvipCard, SvipInfo } from '@/api/activity-types'
 
 /** A member's line under the avatar; none for a user who is not a member. */
 export function memberLine(info: SvipInfo): string {

@@ -1,34 +1,7 @@
 // The member level and its experience log, worked out without a screen.
 import { preset } from '@/components/shop/img-host'
-
-export interface LevelRecord {
-  avatar?: string
-  nickname?: string
-  icon?: string
-  backImage?: string
-  backColor?: string
-  userLevelName?: string
-  todayExp?: number
-  experience?: number
-  upExperience?: number
-  nextLevelName?: string
-  todaySign?: boolean
-  isOpenCommunity?: boolean
-  noteNum?: number
-  noteMaxNum?: number
-  noteExp?: number
-  privilegeList?: Privilege[]
-  levelRule?: string
-  upgrade?: { brokerage_name?: string; brokerage_icon?: string } | null
-}
-
-export interface Privilege {
-  pic: string
-  name: string
-  info: string
-  /** 0 locked */
-  status: number
-}
+import type { ExpMonth } from '@/api/user-types'
+export type { ExpEntry, ExpMonth, LevelRecord, Privilege } from '@/api/user-types'
 
 export const defaultAvatar = () => preset('morenT.png')
 
@@ -52,16 +25,6 @@ export function progressPercent(experience: unknown, upExperience: unknown): num
   const up = num(upExperience)
   if (up <= 0) return 100
   return Math.min(100, Math.max(0, (num(experience) / up) * 100))
-}
-
-export interface ExpEntry {
-  title: string
-  createTime: string
-  experience: number
-}
-export interface ExpMonth {
-  month: string
-  list: ExpEntry[]
 }
 
 /** A page's month groups join the log: a group of a month already shown continues it. */

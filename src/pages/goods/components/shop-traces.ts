@@ -1,13 +1,8 @@
 // The user's shop traces without a screen: the favourites' selection, the history's product texts
 // and the swipe of a followed-shop row.
+import type { Favourite, HistoryDay, HistoryProduct } from '@/api/product-types'
 
-export interface Favourite {
-  productId: number
-  image: string
-  name: string
-  price: string
-  activityStyle?: string
-}
+export type { Favourite, HistoryDay, HistoryProduct } from '@/api/product-types'
 
 /** "全选" is ticked exactly when every loaded favourite is selected. */
 export function allSelected(list: readonly Favourite[], selected: ReadonlySet<number>): boolean {
@@ -20,20 +15,6 @@ export function idsOf(list: readonly Favourite[], selected: ReadonlySet<number>)
     .filter((f) => selected.has(f.productId))
     .map((f) => f.productId)
     .join(',')
-}
-
-export interface HistoryProduct {
-  productId: number
-  image: string
-  price: string
-  isDel?: boolean
-  isShow?: boolean
-  activityStyle?: string
-}
-
-export interface HistoryDay {
-  date: string
-  list: HistoryProduct[]
 }
 
 /** What a history product shows under its picture, and whether a tap opens it. */

@@ -5,9 +5,9 @@ import { $emit } from '@/platform/events'
 import { onLoad, onPageScroll, onReachBottom } from '@/platform/router'
 import { useAppStore } from '@/store'
 import Cache from '@/utils/cache'
-import { lineText, usePagedList, type PageReply } from '@/components/shop/use-paged-list'
+import { lineText, usePagedList } from '@/components/shop/use-paged-list'
 import type { ProductCard } from '@/components/shop/card'
-import type { ShopRecord } from '@/components/shop/merchantList.vue'
+import type { ShopRecord } from '@/api/merchant-types'
 import { sortPictures } from '@/pages/merchant/components/merchant-home'
 import { LIST_LIMIT, hasShopTab, nextListSort, productWhere, readListQuery, type ListQuery, type ListSort } from './goods-list'
 
@@ -35,13 +35,13 @@ export function useGoodsList() {
   const products = usePagedList<ProductCard>(async (page, limit) => {
     const where = productWhere(query.value, view.search, sort, page, limit)
     const reply = await (query.value.merId ? getMerProListApi(where) : productList(where))
-    return reply.data as PageReply<ProductCard>
+    return reply.data
   }, LIST_LIMIT)
 
   const shops = usePagedList<ShopRecord>(async (page, limit) => {
     whereMer.page = page
     const reply = await getMerSearchApi({ ...whereMer, limit, keywords: encodeURIComponent(view.search) })
-    return reply.data as PageReply<ShopRecord>
+    return reply.data
   }, LIST_LIMIT)
 
   const current = computed(() => (view.tab === 1 ? products : shops))

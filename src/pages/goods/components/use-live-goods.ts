@@ -6,7 +6,7 @@ import { $emit } from '@/platform/events'
 import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/router'
 import Cache from '@/utils/cache'
 import util from '@/utils/util'
-import { lineText, usePagedList, type PageReply } from '@/components/shop/use-paged-list'
+import { lineText, usePagedList } from '@/components/shop/use-paged-list'
 import type { ProductCard } from '@/components/shop/card'
 import { sortPictures } from '@/pages/merchant/components/merchant-home'
 import { LIST_LIMIT, nextListSort, productWhere, readListQuery, type ListQuery, type ListSort } from './goods-list'
@@ -28,7 +28,7 @@ export function useLiveGoods(opts: { moreRecommended?: () => void } = {}) {
   const products = usePagedList<ProductCard>(async (page, limit) => {
     const where = productWhere(query.value, view.search, sort, page, limit)
     const reply = await (query.value.merId > 0 ? getMerProListApi(where) : productList(where))
-    return reply.data as PageReply<ProductCard>
+    return reply.data
   }, LIST_LIMIT)
   const line = computed(() => lineText(products.state, '已全部加载', '加载更多', '加载更多'))
   /** Nothing shown after a successful load, and none running. */

@@ -16,7 +16,7 @@ export function useMemberLevel(onLoaded: (level: LevelRecord) => void = () => un
 
   async function load() {
     try {
-      level.value = ((await userLevelInfoApi()).data ?? {}) as LevelRecord
+      level.value = (await userLevelInfoApi()).data ?? {}
       onLoaded(level.value)
     } catch (e) {
       void util.Tips({ title: e })

@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { collectAdd, collectCancel, getProductDetail, getReplyConfig, getReplyProduct, postCartAdd } from '@/api/product'
+import { collectAdd, collectCancel, getProductDetail, getReplyConfig, getReplyProduct, postCartAdd, type ProductDetail as DetailReply } from '@/api/product'
 import { getCoupons } from '@/api/public'
 import { merCustomerApi } from '@/api/merchant'
 import { getCartCounts } from '@/api/order'
@@ -17,7 +17,6 @@ import { chatConfig, type ChatConfig } from '@/utils/chatConfig'
 import util from '@/utils/util'
 import { $h } from '@/utils/decimal'
 import { defaultSelect, stepCount, type ProductAttr, type ProductSelect, type SkuValue } from '@/components/shop/sku'
-import type { MerchantRecord } from '@/components/shop/merHome.vue'
 import type { Review } from '@/components/shop/review'
 import {
   COUNT_RANGE_TEXT,
@@ -66,19 +65,6 @@ export interface ShopCouponRow {
   /** 1 merchant, 2 product, 3 platform, ... (the coupon's kind). */
   category?: number
   isUse?: boolean
-}
-
-interface DetailReply {
-  productInfo: ProductInfo
-  productAttr?: { attrName: string; attrValues: string }[]
-  productValue?: Record<string, Sku>
-  couponList?: ShopCouponRow[]
-  merchantInfo?: (MerchantRecord & { proList?: { id: number; image: string; name: string; price: string }[] }) | null
-  userCollect?: boolean
-  masterProductId?: number
-  guaranteeList?: { name: string; content: string }[]
-  startTimeStamp?: number
-  endTimeStamp?: number
 }
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
@@ -207,7 +193,7 @@ export function useProductDetail() {
   async function loadDetail() {
     try {
       const r = await getProductDetail(view.id, view.pageType)
-      apply(r.data as DetailReply)
+      apply(r.data)
       view.loaded = true
     } catch (e) {
       void util.Tips({ title: e instanceof Error ? e.message : e }, whileOpen(() => navigateBack()))
@@ -218,13 +204,13 @@ export function useProductDetail() {
     const id = identity.value
     void getReplyProduct(id)
       .then((r) => {
-        const one = (r.data as { productReply?: Review } | null)?.productReply
+        const one = r.data?.productReply
         reply.value = one ? [one] : []
       })
       .catch(() => undefined)
     void getReplyConfig(id)
       .then((r) => {
-        const d = (r.data ?? {}) as { replyChance?: number; sumCount?: number }
+        const d = r.data ?? {}
         replyChance.value = Number(d.replyChance) || 0
         replyCount.value = Number(d.sumCount) || 0
       })
@@ -238,7 +224,7 @@ export function useProductDetail() {
   async function loadCoupons() {
     try {
       const r = await getCoupons({ page: 1, limit: 20, productId: view.id, category: 0 })
-      coupon.list = listOf<ShopCouponRow>((r.data as { list?: unknown } | null)?.list)
+      coupon.list = listOf<ShopCouponRow>(r.data?.list)
     } catch {
       // The labels stay; the window shows what it had.
     }
@@ -247,7 +233,7 @@ export function useProductDetail() {
   async function loadCartCount(bounce: boolean) {
     try {
       const r = await getCartCounts(true, 'total')
-      view.cartCount = Number((r.data as { count?: unknown } | null)?.count) || 0
+      view.cartCount = Number(r.data?.count) || 0
     } catch {
       view.cartCount = 0
     }

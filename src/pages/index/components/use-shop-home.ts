@@ -101,7 +101,7 @@ export function useShopHome() {
     })
     getTheme()
       .then((res) => {
-        const theme = themeFromNumber((res.data as { value?: unknown } | null)?.value)
+        const theme = themeFromNumber(res.data?.value)
         if (theme) {
           Cache.set('theme', theme)
           view.theme = theme

@@ -2,13 +2,9 @@ import { getAppVersion } from '@/api/public'
 import { getSystemInfoSync, openExternal } from '@/platform/system'
 import { showModal } from '@/platform/ui'
 import { compareVersions, isVersion, upgradeCancellable } from '@/components/shop/layout'
+import type { AppUpdate } from '@/api/public-types'
 
-export interface AppUpdate {
-  androidAddress?: string
-  appVersion?: string
-  iosAddress?: string
-  openUpgrade?: unknown
-}
+export type { AppUpdate } from '@/api/public-types'
 
 let modalOpen = false
 

@@ -1,14 +1,9 @@
 // Merchant-entry applications: their review states and what a record's button offers.
 import { preset } from '@/components/shop/img-host'
 
-export interface ApplicationRecord {
-  id: number
-  name: string
-  createTime: string
-  denialReason?: string
-  auditStatus: number
-  [key: string]: unknown
-}
+import type { ApplicationRecord } from '@/api/merchant-types'
+
+export type { ApplicationRecord } from '@/api/merchant-types'
 
 const STATUS: Record<number, { text: string; picture: string }> = {
   1: { text: '审核中', picture: 'audit-1.png' },

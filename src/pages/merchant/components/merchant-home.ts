@@ -2,6 +2,7 @@
 // texts and when the goods block asks for its next page.
 import { dateFormat } from '@/utils/filters'
 import { preset } from '@/components/shop/img-host'
+import type { ShopCoupon } from '@/api/product-types'
 
 /** 0 none, 1 ascending, 2 descending. */
 export type Order = 0 | 1 | 2
@@ -47,18 +48,7 @@ export function wantsNextPage(rect: Pick<DOMRect, 'top' | 'bottom'>): boolean {
 /** The sort bar pins under the top bar from 20 px before the header card has scrolled away. */
 export const pinsSortBar = (scrollTop: number, storeHeight: number) => scrollTop >= storeHeight - 20
 
-export interface ShopCoupon {
-  id: number
-  name: string
-  money: string
-  minPrice: string
-  category: number
-  isFixedTime?: boolean
-  useStartTimeStr?: string
-  useEndTimeStr?: string
-  day?: number
-  isUse?: boolean
-}
+export type { ShopCoupon } from '@/api/product-types'
 
 export const COUPON_KINDS = [
   { type: 1, name: '商家券' },

@@ -11,22 +11,9 @@ import Cache from '@/utils/cache'
 import util from '@/utils/util'
 import { chatConfig, type ChatConfig } from '@/utils/chatConfig'
 import { mapPoint, qualificationPictures } from '@/components/shop/merchant'
-import type { MerchantRecord } from '@/components/shop/merHome.vue'
+import type { MerchantDetail, MerchantRecord } from '@/api/merchant-types'
 
-export interface MerchantDetail {
-  name?: string
-  mer_banner?: string
-  typeId?: number
-  isSelf?: boolean
-  followerNum?: number
-  isCollect?: boolean
-  intro?: string
-  addressDetail?: string
-  latitude?: string | number
-  longitude?: string | number
-  createTime?: string
-  qualificationPicture?: string
-}
+export type { MerchantDetail } from '@/api/merchant-types'
 
 export const SAVE_PICTURE = '保存图片到相册'
 
@@ -51,7 +38,7 @@ export function useMerchantDetail() {
       return
     }
     try {
-      const record = ((await getMerIndexInfoApi(view.id)).data ?? {}) as MerchantRecord
+      const record = (await getMerIndexInfoApi(view.id)).data ?? {}
       head.value = record
       service.value = record as ChatConfig
     } catch {
@@ -61,7 +48,7 @@ export function useMerchantDetail() {
 
   async function load() {
     try {
-      detail.value = ((await getMerDetailApi(view.id)).data ?? {}) as MerchantDetail
+      detail.value = (await getMerDetailApi(view.id)).data ?? {}
       view.skeleton = false
     } catch (e) {
       // Nothing to show: say why and go back.

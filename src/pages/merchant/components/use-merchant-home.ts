@@ -10,9 +10,9 @@ import { toLogin } from '@/libs/login'
 import Cache from '@/utils/cache'
 import util from '@/utils/util'
 import { chatConfig, type ChatConfig } from '@/utils/chatConfig'
-import { usePagedList, type PageReply } from '@/components/shop/use-paged-list'
+import { usePagedList } from '@/components/shop/use-paged-list'
 import type { ProductCard } from '@/components/shop/card'
-import type { MerchantRecord } from '@/components/shop/merHome.vue'
+import type { MerCategory, MerchantRecord } from '@/api/merchant-types'
 import { listOf } from '@/components/shop/blocks/use-block-data'
 import {
   FIRST_LIMIT,
@@ -26,11 +26,7 @@ import {
   type SortState,
 } from './merchant-home'
 
-export interface MerCategory {
-  id: number
-  name: string
-  childList?: { id: number; name: string }[]
-}
+export type { MerCategory } from '@/api/merchant-types'
 
 const COUPON_LIMIT = 10
 
@@ -64,7 +60,7 @@ export function useMerchantHome() {
           cid: 0,
           merId: view.merid,
         })
-        return reply.data as PageReply<ProductCard>
+        return reply.data
       } catch (e) {
         void util.Tips({ title: e })
         throw e
@@ -76,13 +72,13 @@ export function useMerchantHome() {
   // Each kind pages on its own: switching restarts, and a page of the kind left behind is dropped.
   const coupons = usePagedList<ShopCoupon>(async (page, size) => {
     const reply = await getCoupons({ page, limit: size, category: view.couponType, merId: view.merid })
-    return reply.data as PageReply<ShopCoupon>
+    return reply.data
   }, COUPON_LIMIT)
 
   async function loadMerchant() {
     try {
       const reply = await getMerIndexInfoApi(view.merid)
-      const record = (reply.data ?? {}) as MerchantRecord
+      const record = reply.data ?? {}
       merchantInfo.value = record
       if (record.name) void setNavigationBarTitle({ title: String(record.name) })
       store.MERCHANTJINFO(record)

@@ -13,6 +13,7 @@ import {
   type CartGroup,
   type CartLine,
   type CartPrice,
+  type ProductDetail,
 } from '@/api/product'
 import { getCartCounts } from '@/api/order'
 import { onGetPreOrder } from '@/libs/shop-navigation'
@@ -25,11 +26,7 @@ import { allChosen, chosenCount, chosenLines, choosable, choosableLines, markGro
 
 const ZERO: CartPrice = { totalPrice: '0', totalCouponPrice: '0', proTotalPrice: '0', svipDiscountPrice: '0', merCouponPrice: '0', platCouponPrice: '0' }
 
-interface DetailReply {
-  productAttr?: { attrName: string; attrValues: string | string[] }[]
-  productValue?: Record<string, SkuValue & { sku?: string }>
-  productInfo?: { name?: string; image?: string }
-}
+type DetailReply = Partial<ProductDetail>
 
 export function useCart() {
   const store = useAppStore()
@@ -86,7 +83,7 @@ export function useCart() {
       if (mine !== listTicket) return
       state.valid = list.data.valid ?? []
       state.invalid = list.data.invalid ?? []
-      if (count) state.count = Number((count.data as { count?: unknown })?.count) || 0
+      if (count) state.count = Number(count.data?.count) || 0
       mark()
       void computePrice()
     } catch (e) {
@@ -134,7 +131,7 @@ export function useCart() {
       await changeCartNum(line.id, next)
       void computePrice()
       const count = await getCartCounts(true, 'total').catch(() => null)
-      if (count) state.count = Number((count.data as { count?: unknown })?.count) || 0
+      if (count) state.count = Number(count.data?.count) || 0
     } catch (e) {
       // Back to the count the server holds.
       void util.Tips({ title: e })
@@ -145,7 +142,7 @@ export function useCart() {
   async function reChoose(line: CartLine): Promise<void> {
     let detail: DetailReply
     try {
-      detail = ((await getProductDetail(line.productId)).data ?? {}) as DetailReply
+      detail = (await getProductDetail(line.productId)).data ?? {}
     } catch (e) {
       void util.Tips({ title: e })
       return

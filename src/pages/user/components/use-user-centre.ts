@@ -74,7 +74,7 @@ export function useUserCentre() {
   function loadCounts(ticket: number): void {
     orderNum()
       .then((res) => {
-        if (fresh(ticket) && res.data && typeof res.data === 'object') state.orderCounts = res.data as OrderCounts
+        if (fresh(ticket) && res.data && typeof res.data === 'object') state.orderCounts = res.data
       })
       .catch(() => undefined)
   }

@@ -1,12 +1,7 @@
 // What the user-centre tab derives from its record, its counts and the login: the menu rule, the
 // order shortcuts, the four counts and the paid-membership gate.
-import type { MerchantEmployee } from '@/store'
-
-export interface CentreEntry {
-  pic?: string
-  name?: string
-  url?: string
-}
+import type { CentreEntry, UserCentreRecord } from '@/api/user-types'
+export type { CentreEntry, UserCentreRecord } from '@/api/user-types'
 
 export interface OrderCounts {
   awaitPayCount?: number
@@ -15,25 +10,6 @@ export interface OrderCounts {
   receiptCount?: number
   awaitReplyCount?: number
   refundCount?: number
-}
-
-/** The `data` of `userCenterInfo`, the fields this tab reads. */
-export interface UserCentreRecord {
-  id?: number | string
-  avatar?: string
-  nickname?: string
-  phone?: string
-  integral?: number
-  couponCount?: number
-  collectCount?: number
-  browseNum?: number
-  vipIcon?: string
-  isPaidMember?: boolean
-  paidMemberPaidEntrance?: number
-  isPromoter?: boolean
-  centerMenu?: CentreEntry[]
-  centerBanner?: CentreEntry[]
-  loginResponse?: { token?: string; merchantEmployeeList?: MerchantEmployee[] }
 }
 
 export const PAID_MEMBER_ROUTE = '/pages/activity/vip_paid/index'

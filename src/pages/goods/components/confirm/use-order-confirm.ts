@@ -97,7 +97,7 @@ export function useOrderConfirm() {
     if (Number(choice.shippingType) === 2) {
       takeTheirApi(choice.merId).then(
         (reply) => {
-          const store = (reply.data ?? {}) as Pick<typeof block, 'addressDetail' | 'phone' | 'latitude' | 'longitude'>
+          const store = reply.data ?? {}
           Object.assign(block, { addressDetail: store.addressDetail, phone: store.phone, latitude: store.latitude, longitude: store.longitude })
         },
         (e) => void util.Tips({ title: e }),

@@ -2,19 +2,12 @@
 // `orderNo` and the line `id` from the query, "缺少参数" and back without them.
 import { reactive } from 'vue'
 import { applyRefundLine } from '@/api/order'
-import type { OrderLine } from '@/api/order-types'
+import type { ClaimLine, OrderLine } from '@/api/order-types'
 import { onLoad } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
 import util from '@/utils/util'
 
-export type ClaimLine = OrderLine & {
-  orderNo: string
-  canRefundNum?: number
-  refundPrice?: string
-  reasons?: string[]
-  /** The return methods on offer for this line, as texts ("快递退回", "到店退货"). */
-  returnGoodsType?: string[]
-}
+export type { ClaimLine } from '@/api/order-types'
 
 export function useClaimLine() {
   const state = reactive({ orderNo: '', id: '', afterSalesType: 1, line: null as ClaimLine | null })
@@ -27,7 +20,7 @@ export function useClaimLine() {
     if (!state.orderNo || !state.id) return void util.Tips({ title: '缺少参数' }, { tab: 3, url: 1 })
     showLoading({ title: '正在加载中' })
     try {
-      state.line = (await applyRefundLine(state.orderNo, state.id)).data as ClaimLine
+      state.line = (await applyRefundLine(state.orderNo, state.id)).data
       hideLoading()
     } catch (e) {
       hideLoading()

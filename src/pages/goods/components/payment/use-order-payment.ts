@@ -95,7 +95,7 @@ export function useOrderPayment() {
     let orderNo = state.orderNo
     try {
       if (state.fromType === 'svip') {
-        reply = (await svipOrderCreateApi({ cardId: state.orderNo, payChannel: state.channel, payType: state.payType })) as ApiReply<PayReplyData>
+        reply = await svipOrderCreateApi({ cardId: state.orderNo, payChannel: state.channel, payType: state.payType })
         orderNo = String(reply.data?.orderNo ?? '')
       } else {
         reply = await orderPayApi({ orderNo, payChannel: state.channel, payType: state.payType, scene: sceneOf(store.productType) })

@@ -13,8 +13,8 @@ import type { AnalysisResult, Entitlement, HealthReport, MissingField, PrecheckB
 import { navigateTo, pageScrollTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { showApiError } from '../api-error'
-import { listPayload, payload } from '../reply'
+import { showApiError } from '@/api/api-error'
+import { replyData, replyList } from '@/api/page-reply'
 import { missingFields } from '../manual/supplement-governance'
 import {
   ACTIONS,
@@ -81,7 +81,7 @@ export function useReportDetail() {
     if (pollingTimer !== undefined) clearTimeout(pollingTimer)
     pollingTimer = undefined
     try {
-      const list = listPayload<AnalysisResult>(await halvorenResultListApi('FIRST_REPORT', state.id))
+      const list = replyList<AnalysisResult>(await halvorenResultListApi('FIRST_REPORT', state.id))
       if (run !== pollRun) return
       const first = list.find((r) => Number(r.reportId) === state.id) ?? null
       state.firstAnalysis = first
@@ -112,7 +112,7 @@ export function useReportDetail() {
     state.readinessLoading = true
     await Promise.allSettled(
       ACTIONS.map(async (a) => {
-        const r = payload<Readiness>(await halvorenPrecheckAiApi(body(a.scene)))
+        const r = replyData<Readiness>(await halvorenPrecheckAiApi(body(a.scene)))
         store(a.scene, r ?? {}, token)
       }),
     )
@@ -126,7 +126,7 @@ export function useReportDetail() {
     const run = pollRun
     const reportLoad = (async () => {
       try {
-        const list = listPayload<HealthReport>(await halvorenReportListApi())
+        const list = replyList<HealthReport>(await halvorenReportListApi())
         state.report = state.id ? (list.find((r) => Number(r.id) === state.id) ?? null) : null
         if (state.report?.ocrStatus === 'CONFIRMED') void sweep()
       } catch (err) {
@@ -135,7 +135,7 @@ export function useReportDetail() {
     })()
     const entitlementLoad = (async () => {
       try {
-        state.entitlement = payload<Entitlement>(await halvorenEntitlementApi())
+        state.entitlement = replyData<Entitlement>(await halvorenEntitlementApi())
       } catch {
         state.entitlement = null
       }
@@ -161,13 +161,13 @@ export function useReportDetail() {
     state.loadingActionName = actionName(scene)
     const b = body(scene, `${scene}-REPORT-${state.id}`)
     try {
-      const check = payload<Readiness>(await halvorenPrecheckAiApi(b)) ?? {}
+      const check = replyData<Readiness>(await halvorenPrecheckAiApi(b)) ?? {}
       if (check.ready !== true) {
         store(scene, check, readinessLoadToken)
         await reveal(scene)
         return
       }
-      const data = payload<unknown>(await halvorenSubmitAiApi(b))
+      const data = replyData<unknown>(await halvorenSubmitAiApi(b))
       if (data !== null && data !== '') go(`${ROUTES.results}?scene=${scene}&reportId=${state.id}`)
     } catch (err) {
       showApiError(err, '暂时无法发起服务，请稍后重试')

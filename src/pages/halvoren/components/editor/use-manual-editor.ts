@@ -20,7 +20,7 @@ import { MANUAL_SECTION_ROUTE, SECTION_CONFIRM, SECTION_INIT, type SectionConfir
 import { missingFields } from '../manual/supplement-governance'
 import { jsonCopy } from '../manual/submission-id'
 import { isRecord, text, type Rec } from '../manual/record'
-import { failureMessage, failureNames, failureText, reportRequest } from '../report-transfer'
+import { failureMessage, failureNames, failureText, reportRequest } from '@/api/report-transfer'
 import {
   VERSION_CONFLICT,
   conflictMerge,

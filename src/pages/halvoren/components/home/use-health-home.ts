@@ -12,9 +12,9 @@ import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
 import { navigateTo, switchTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { getApiErrorMessage, showApiError } from '../api-error'
+import { getApiErrorMessage, showApiError } from '@/api/api-error'
 import { cacheProfessionalIdentities } from '../professional-identity'
-import { payload } from '../reply'
+import { replyData } from '@/api/page-reply'
 import { createLoadGuard, type LoadTicket } from './load-guard'
 import * as home from './home-state'
 import * as gates from './home-gates'
@@ -62,7 +62,7 @@ export function useHealthHome() {
     try {
       const res = await halvorenProfileListApi()
       if (!guard.canApply(ticket)) return
-      state.profiles = list(payload(res))
+      state.profiles = list(replyData(res))
       state.profilesFailed = false
     } catch {
       if (!guard.canApply(ticket)) return
@@ -75,7 +75,7 @@ export function useHealthHome() {
     if (overlay) state.loading = true
     try {
       const res = await halvorenHomeApi()
-      if (guard.canApply(ticket)) apply(payload<HalvorenHome>(res) ?? {})
+      if (guard.canApply(ticket)) apply(replyData<HalvorenHome>(res) ?? {})
     } catch (err) {
       if (!guard.canApply(ticket)) return
       if (getApiErrorMessage(err) === home.PROFILE_MISSING_TEXT) {

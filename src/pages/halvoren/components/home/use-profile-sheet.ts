@@ -5,7 +5,7 @@ import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
 import { navigateTo } from '@/platform/router'
 import { showModal } from '@/platform/ui'
-import { showApiError } from '../api-error'
+import { showApiError } from '@/api/api-error'
 import { hasProfileId, sameProfile } from './profile-rows'
 import type { HealthHome } from './use-health-home'
 

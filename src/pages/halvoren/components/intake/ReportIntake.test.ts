@@ -11,7 +11,7 @@ import { installPermissionDouble, type PermissionDouble } from '@/platform/permi
 import { useToastDriver } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { PdfUploadEvent } from '../report-files/pdf-upload-view'
-import { reportHeaders, reportServiceUrl } from '../report-transfer'
+import { reportHeaders, reportServiceUrl } from '@/api/report-transfer'
 import ReportIntake from './ReportIntake.vue'
 
 const KEY = 'halvorenManualDraft:user:10001:9001'

@@ -1,7 +1,7 @@
 // Acceptance of the bulk upload's reply: it must be for this profile and name each sent file
 // exactly once, by the "report_" + n id the server gives the n-th file part.
 import type { HealthReport, Id } from '@/api/halvoren-types'
-import { getApiErrorMessage } from '../api-error'
+import { getApiErrorMessage } from '@/api/api-error'
 import type { UploadEntry } from './upload-list'
 
 export interface BulkItem {

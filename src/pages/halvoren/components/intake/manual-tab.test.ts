@@ -11,7 +11,7 @@ import { installRegistry, reLaunch, resetStack, topPage } from '@/platform/route
 import { installRouterDouble, type RouterDouble } from '@/platform/router/router.double'
 import { useToastDriver } from '@/platform/ui'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { reportHeaders, reportServiceUrl } from '../report-transfer'
+import { reportHeaders, reportServiceUrl } from '@/api/report-transfer'
 import { SECTION_CONFIRM, SECTION_INIT, type SectionInit } from '../manual/section-channel'
 import ReportIntake from './ReportIntake.vue'
 

@@ -5,7 +5,7 @@
 import { computed, shallowRef, type ComputedRef } from 'vue'
 import type { HealthReport, Id } from '@/api/halvoren-types'
 import { navigateTo, preloadPage } from '@/platform/router'
-import { reportRequest, REPORT_LONG_TIMEOUT } from '../report-transfer'
+import { reportRequest, REPORT_LONG_TIMEOUT } from '@/api/report-transfer'
 import { buildManualAnswers, buildMaterialData, prepareManualSubmission } from '../manual/manual-answers'
 import { MANUAL_MATERIAL } from '../manual/manual-material'
 import { manualReportSections, migrateManualDraft } from '../manual/manual-report'

@@ -7,8 +7,8 @@ import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import util from '@/utils/util'
-import { getApiErrorMessage } from '../api-error'
-import { payload } from '../reply'
+import { getApiErrorMessage } from '@/api/api-error'
+import { replyData } from '@/api/page-reply'
 import { canPurchase, confirmUrl } from './package-view'
 
 export const PACKAGE_DETAIL_SNAPSHOT_KEY = 'halvorenPackageDetailSnapshot'
@@ -32,7 +32,7 @@ export async function purchasePackage(pkg: ServicePackage | null, busy: { purcha
   busy.purchasing = true
   showLoading({ title: '订单生成中…', mask: true })
   try {
-    const reply = payload<{ orderNo?: unknown }>(await halvorenPreparePackageOrderApi({ packageId: pkg.id!, attrValueId: pkg.localAttrValueId }))
+    const reply = replyData<{ orderNo?: unknown }>(await halvorenPreparePackageOrderApi({ packageId: pkg.id!, attrValueId: pkg.localAttrValueId }))
     const orderNo = reply && typeof reply.orderNo === 'string' ? reply.orderNo : reply?.orderNo ? String(reply.orderNo) : ''
     if (!orderNo) throw { message: PURCHASE_FAILED }
     await openCheckout(confirmUrl(orderNo))

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { halvorenEntitlementApi, halvorenPackageApi } from '@/api/halvoren'
 import type { Entitlement, ServicePackage } from '@/api/halvoren-types'
 import { getStorageSync } from '@/platform/storage'
-import { payload } from '../reply'
+import { replyData } from '@/api/page-reply'
 import { entitlementMatches, keptPackage } from './package-detail'
 import { PACKAGE_DETAIL_SNAPSHOT_KEY, purchasePackage } from './purchase'
 
@@ -26,8 +26,8 @@ export function usePackageDetail() {
     const [rec, ent] = await Promise.allSettled([halvorenPackageApi(), halvorenEntitlementApi()])
     if (version !== loadVersion) return
     if (rec.status === 'fulfilled') {
-      state.servicePackage = keptPackage(state.servicePackage, payload<ServicePackage>(rec.value))
-      const e = ent.status === 'fulfilled' ? payload<Entitlement>(ent.value) : null
+      state.servicePackage = keptPackage(state.servicePackage, replyData<ServicePackage>(rec.value))
+      const e = ent.status === 'fulfilled' ? replyData<Entitlement>(ent.value) : null
       state.entitlement = entitlementMatches(e, state.servicePackage) ? e : null
     }
     state.loadFailed = !state.servicePackage

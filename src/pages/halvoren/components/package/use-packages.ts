@@ -12,7 +12,7 @@ import type { Entitlement, EntitlementDetail, HealthReport, PackageOrder, Packag
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import util from '@/utils/util'
-import { listPayload, payload } from '../reply'
+import { replyData, replyList } from '@/api/page-reply'
 import { complaintUrl, displayPackage, docOf, packageName, paymentUrl, sameId } from './package-view'
 import { openCheckout, purchasePackage } from './purchase'
 
@@ -63,7 +63,7 @@ export function usePackages() {
 
   async function checkReturnOrder(live: () => boolean): Promise<void> {
     try {
-      const order = payload<PackageOrder>(await halvorenPackageOrderApi(state.returnOrderNo))
+      const order = replyData<PackageOrder>(await halvorenPackageOrderApi(state.returnOrderNo))
       if (!live() || !order) return
       if (order.status === 'PAID') {
         const i = state.servicePackages.findIndex((p) => sameId(p.id, order.packageId))
@@ -87,14 +87,14 @@ export function usePackages() {
       halvorenPackageOrderListApi(),
     ])
     if (!live()) return
-    state.entitlementDetail = (detail.status === 'fulfilled' && payload<EntitlementDetail>(detail.value)) || {}
-    const rec = (recs.status === 'fulfilled' && payload<PackageRecommendations>(recs.value)) || {}
+    state.entitlementDetail = (detail.status === 'fulfilled' && replyData<EntitlementDetail>(detail.value)) || {}
+    const rec = (recs.status === 'fulfilled' && replyData<PackageRecommendations>(recs.value)) || {}
     state.servicePackages = (Array.isArray(rec.packages) ? rec.packages : []).filter(Boolean).map((p) => ({ ...p, name: packageName(p) }))
     state.activeEntitlements = (Array.isArray(rec.entitlements) ? rec.entitlements : []).filter(Boolean)
     state.selectedPackageIndex = Math.max(0, Math.min(state.selectedPackageIndex, state.servicePackages.length - 1))
     updateSelectedPackage()
-    state.reports = reports.status === 'fulfilled' ? listPayload<HealthReport>(reports.value) : []
-    state.orders = orders.status === 'fulfilled' ? listPayload<PackageOrder>(orders.value) : []
+    state.reports = reports.status === 'fulfilled' ? replyList<HealthReport>(reports.value) : []
+    state.orders = orders.status === 'fulfilled' ? replyList<PackageOrder>(orders.value) : []
     state.loadFailed = recs.status === 'rejected' && !state.entitlement
     if (state.returnOrderNo) await checkReturnOrder(live)
     if (live()) state.loading = false

@@ -12,8 +12,8 @@ import {
 import type { Entitlement, HealthReport, PlanTask, TaskRecordReply } from '@/api/halvoren-types'
 import { chooseImage } from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { getApiErrorMessage, showApiError } from '../api-error'
-import { listPayload, payload } from '../reply'
+import { getApiErrorMessage, showApiError } from '@/api/api-error'
+import { replyData, replyList } from '@/api/page-reply'
 import {
   RECORD_PICTURE_LIMIT,
   SAVED_TEXT,
@@ -73,18 +73,18 @@ export function usePlan() {
     const tasks = halvorenTaskListApi().then(
       (res) => {
         if (!live()) return
-        state.tasks = listPayload<PlanTask>(res)
+        state.tasks = replyList<PlanTask>(res)
         for (const t of state.tasks) if (!isCompleted(t)) ensureForm(t)
       },
       (err) => live() && showApiError(err, '健康计划加载失败'),
     )
     const reports = halvorenReportListApi().then(
-      (res) => live() && (state.reports = listPayload<HealthReport>(res)),
+      (res) => live() && (state.reports = replyList<HealthReport>(res)),
       () => live() && (state.reports = []),
     )
     const entitlement = halvorenEntitlementApi()
       .then(
-        (res) => live() && (state.entitlement = payload<Entitlement>(res)),
+        (res) => live() && (state.entitlement = replyData<Entitlement>(res)),
         () => live() && (state.entitlement = null),
       )
       .finally(() => live() && (state.entitlementLoaded = true))
@@ -104,7 +104,7 @@ export function usePlan() {
     const body = recordBody(t, form, images, kind)
     try {
       const res = await (kind === 'CORRECTION' ? halvorenSaveTaskRecordApi(t.id!, body) : halvorenCompleteTaskApi(t.id!, body))
-      const reply = payload<TaskRecordReply>(res) ?? {}
+      const reply = replyData<TaskRecordReply>(res) ?? {}
       const task = state.tasks.find((x) => idOf(x) === id) ?? t
       task.status = reply.status || 'COMPLETED'
       task.completionJson = reply.completionJson
@@ -142,7 +142,7 @@ export function usePlan() {
     if (!date || state.schedulingId === id) return
     state.schedulingId = id
     try {
-      const reply = payload<{ dueTime?: string }>(await halvorenScheduleTaskApi(t.id!, { dueTime: `${date} 09:00:00` })) ?? {}
+      const reply = replyData<{ dueTime?: string }>(await halvorenScheduleTaskApi(t.id!, { dueTime: `${date} 09:00:00` })) ?? {}
       const task = state.tasks.find((x) => idOf(x) === id) ?? t
       task.dueTime = reply.dueTime
       delete state.scheduleDates[id]

@@ -14,8 +14,8 @@ import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { navigateBack, reLaunch, redirectTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
-import { showApiError } from '../api-error'
-import { payload } from '../reply'
+import { showApiError } from '@/api/api-error'
+import { replyData } from '@/api/page-reply'
 import { FORM_KEYS, profileDocumentToSend, profileMissingFields, rowsFor, saveCheck, visibleFields, type FieldRow } from './profile-fields'
 import { applyDraft, draftIsOlder, loadedForm, readDraft, removeDraft, writeDraft } from './profile-load'
 import { damagedProfileText } from './profile-text'
@@ -129,7 +129,7 @@ export function useProfileForm() {
     loadRunning = true
     state.loading = true
     try {
-      const home = payload<HalvorenHome>(await halvorenHomeApi()) ?? {}
+      const home = replyData<HalvorenHome>(await halvorenHomeApi()) ?? {}
       const loaded = loadedForm({
         creating: state.creating,
         profile: home.profile ?? null,
@@ -159,7 +159,7 @@ export function useProfileForm() {
   async function referToSavedRecord(): Promise<void> {
     const mine = ++recordRead
     try {
-      const time = payload<HalvorenHome>(await halvorenHomeApi())?.profile?.updateTime
+      const time = replyData<HalvorenHome>(await halvorenHomeApi())?.profile?.updateTime
       if (mine === recordRead && time) state.updateTime = String(time)
     } catch {
       // The old reference stays: at worst the next visit asks before restoring.
@@ -189,7 +189,7 @@ export function useProfileForm() {
       draftTimer = null
       dirty = false
       removeDraft(state.draftKey)
-      const id = payload<{ id?: unknown }>(res)?.id
+      const id = replyData<{ id?: unknown }>(res)?.id
       if (id !== undefined && id !== null && id !== '') halvorenSetActiveProfile(id)
       removeStorageSync(MISSING_FIELDS_KEY)
       state.missingCodes = []

@@ -3,7 +3,7 @@
 // half only through `configure(settings)` and the events it sends; both travel by value.
 import { readFile } from '@/platform/files'
 import { REPORT_MAX_BYTES, REPORT_MAX_FILES, REPORT_MAX_TOTAL_BYTES, isPdfName } from './report-files'
-import { REPORT_LONG_TIMEOUT } from '../report-transfer'
+import { REPORT_LONG_TIMEOUT } from '@/api/report-transfer'
 
 export interface PdfSettingsFile {
   id?: string

@@ -1,7 +1,7 @@
 // Report files from the phone: what may be handed in, how a picker's answer becomes a file
 // record, and the shell's multi-file upload of picked pictures.
 import { uploadFile, type HttpResponse } from '@/platform/http'
-import { REPORT_LONG_TIMEOUT } from '../report-transfer'
+import { REPORT_LONG_TIMEOUT } from '@/api/report-transfer'
 
 /** The largest size of one report file: 20 MB. */
 export const REPORT_MAX_BYTES = 20971520

@@ -7,22 +7,15 @@ import type { HalvorenHome, HealthProfile, HealthReport, Id } from '@/api/halvor
 import { useAppStore } from '@/store'
 import { navigateTo, redirectTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
-import { showApiError } from '../api-error'
-import { reportHeaders, reportServiceUrl } from '../report-transfer'
+import { showApiError } from '@/api/api-error'
+import { replyData } from '@/api/page-reply'
+import { reportHeaders, reportServiceUrl } from '@/api/report-transfer'
 import { filterCounts, isProcessing, matchesFilter, reconcileReports, type ReportFilter } from './report-status'
 import { emptyReportDraft, readReportDraft, reportDraftKey, writeReportDraft } from './report-draft'
 
 export const STATUS_ERROR_TEXT = '状态刷新失败，正在重试；报告上传状态不受影响'
 export const PROCESSING_RELOAD_MS = 5000
 export const FAILED_RELOAD_MS = 10000
-
-type Reply = { data?: unknown } | null | undefined
-
-function payload<T>(res: unknown): T | null {
-  const r = res as Reply
-  if (r && typeof r === 'object' && 'data' in r) return (r.data ?? null) as T | null
-  return (r ?? null) as T | null
-}
 
 const hasId = (a: unknown) => a !== undefined && a !== null && a !== ''
 const sameId = (a: unknown, b: unknown) => hasId(a) && String(a) === String(b)
@@ -76,13 +69,13 @@ export function useReportsPage(clock: () => number = Date.now) {
     try {
       state.intakeProfileId = halvorenActiveProfileId()
       if (!state.intakeProfileId || (state.uploadMode && !sameId(state.intakeProfile.id, state.intakeProfileId))) {
-        const home = payload<HalvorenHome>(await halvorenHomeApi())
+        const home = replyData<HalvorenHome>(await halvorenHomeApi())
         if (!current()) return
         const profile = home?.profile
         if (!profile || !hasId(profile.id)) throw new Error('no profile')
         applyProfile(profile)
       }
-      const list = payload<HealthReport[]>(await halvorenReportListApi())
+      const list = replyData<HealthReport[]>(await halvorenReportListApi())
       if (!current()) return
       reports.value = reconcileReports(reports.value, Array.isArray(list) ? list : [])
       state.statusError = ''
@@ -106,7 +99,7 @@ export function useReportsPage(clock: () => number = Date.now) {
     }
     const ticket = counter
     try {
-      const home = payload<HalvorenHome>(await halvorenHomeApi())
+      const home = replyData<HalvorenHome>(await halvorenHomeApi())
       if (ticket !== counter || !state.visible || !state.uploadMode) return
       if (home?.profile && hasId(home.profile.id)) applyProfile(home.profile)
     } catch (e) {

@@ -3,7 +3,7 @@
 import { positiveId } from '@/api/halvoren'
 import type { AnalysisResult, HealthReport, ResultDocument } from '@/api/halvoren-types'
 import { formatDate, parseServerDate } from '@/utils/date'
-import { getApiErrorMessage } from '../api-error'
+import { getApiErrorMessage } from '@/api/api-error'
 import { isRecord, riskEvidence, type RiskRow } from '../risk'
 import { markdownToHtml, readableResult, structuredMarkdown } from '../result-text'
 

@@ -10,9 +10,9 @@ import {
   halvorenSetActiveProfile,
 } from '@/api/halvoren'
 import type { AnalysisResult, Entitlement, HealthProfile, HealthReport } from '@/api/halvoren-types'
-import { getApiErrorMessage, showApiError } from '../api-error'
+import { getApiErrorMessage, showApiError } from '@/api/api-error'
 import { currentReportResults, orderedReports } from '../report-order'
-import { listPayload, payload } from '../reply'
+import { replyData, replyList } from '@/api/page-reply'
 import { hasReportId, queryReportId, scenesToAsk, sceneInfo } from './result-view'
 
 /** A failure the page raises itself: its text is what the user sees. */
@@ -45,7 +45,7 @@ export function useResults() {
   async function profileStep(live: () => boolean): Promise<boolean> {
     if (halvorenActiveProfileId() !== null) return true
     try {
-      const profiles = listPayload<HealthProfile>(await halvorenProfileListApi())
+      const profiles = replyList<HealthProfile>(await halvorenProfileListApi())
       if (!live()) return false
       if (!profiles.length) throw pageFailure('请先建立健康档案')
       if (halvorenActiveProfileId() === null) halvorenSetActiveProfile(profiles[0]?.id)
@@ -68,7 +68,7 @@ export function useResults() {
       state.reports = []
     }
     state.loadedProfileId = active
-    const reports = orderedReports(listPayload<HealthReport>(await halvorenReportListApi()))
+    const reports = orderedReports(replyList<HealthReport>(await halvorenReportListApi()))
     if (!live()) return
     state.reports = reports
     if (!state.explicitReport) state.reportId = reports.length ? Number(reports[0].id) : null
@@ -79,7 +79,7 @@ export function useResults() {
     const scene = state.scene
     const lists = await Promise.all(scenesToAsk(scene).map((s) => halvorenResultListApi(s || undefined, reportId)))
     if (!live()) return
-    const joined = lists.flatMap((l) => listPayload<AnalysisResult>(l))
+    const joined = lists.flatMap((l) => replyList<AnalysisResult>(l))
     const kept = reportId !== null ? joined : joined.filter((r) => r && !hasReportId(r))
     state.results = currentReportResults(kept, reportId, scene)
   }
@@ -104,7 +104,7 @@ export function useResults() {
     state.loading = false
     let entitlement: Entitlement | null = null
     try {
-      entitlement = payload<Entitlement>(await halvorenEntitlementApi())
+      entitlement = replyData<Entitlement>(await halvorenEntitlementApi())
     } catch {
       // No entitlement known: treated as none.
     }

@@ -8,9 +8,9 @@ import { startCall } from '@/pages/IMKit/utils/call-service'
 import { navigateTo, switchTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
-import { showApiError } from '../api-error'
+import { showApiError } from '@/api/api-error'
 import { cacheProfessionalIdentities } from '../professional-identity'
-import { payload } from '../reply'
+import { replyData } from '@/api/page-reply'
 
 export const PACKAGE_URL = '/pages/halvoren/package'
 export const CONVERSATION_TAB = '/pages/IMKit/pages2/Conversation/index'
@@ -53,7 +53,7 @@ export function useService() {
     state.loading = true
     state.entitlementLoaded = false
     try {
-      const home = payload<HalvorenHome>(await halvorenHomeApi()) ?? {}
+      const home = replyData<HalvorenHome>(await halvorenHomeApi()) ?? {}
       if (version !== serviceVersion) return
       state.serviceRelation = home.serviceRelation ?? null
       state.adviser = home.adviser ?? state.serviceRelation?.servicePerson ?? null
@@ -71,7 +71,7 @@ export function useService() {
   async function loadAssignment(): Promise<void> {
     const version = ++assignmentVersion
     try {
-      const record = payload<AssignmentRecord>(await halvorenAssignmentStatusApi()) ?? {}
+      const record = replyData<AssignmentRecord>(await halvorenAssignmentStatusApi()) ?? {}
       if (version !== assignmentVersion) return
       state.assignment = record
       if (record.status) {
@@ -100,7 +100,7 @@ export function useService() {
     if (!state.applyForm.regionCode || !state.applyForm.address.trim()) return toast('请补全服务地区和地址')
     state.applying = true
     try {
-      const record = payload<AssignmentRecord>(await halvorenApplyAssignmentApi({ ...state.applyForm })) ?? {}
+      const record = replyData<AssignmentRecord>(await halvorenApplyAssignmentApi({ ...state.applyForm })) ?? {}
       assignmentVersion++
       state.assignment = record
       toast(record.status === 'ASSIGNED' ? '服务团队已安排' : '服务申请已收到')

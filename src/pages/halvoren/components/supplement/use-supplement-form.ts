@@ -18,7 +18,7 @@ import {
 } from '../manual/supplement-governance'
 import { isRecord, text } from '../manual/record'
 import { jsonCopy } from '../manual/submission-id'
-import { REPORT_LONG_TIMEOUT, failureMessage, failureNames, failureText, reportRequest } from '../report-transfer'
+import { REPORT_LONG_TIMEOUT, failureMessage, failureNames, failureText, reportRequest } from '@/api/report-transfer'
 import {
   mergeOverLatest,
   readSupplementDraft,

@@ -15,15 +15,6 @@ import { addressAt, addressText, cityData, cityIndexOf, type AddressNode, type R
 
 export const sexList = [{ name: '保密' }, { name: '男' }, { name: '女' }]
 
-interface UserRecord {
-  avatar?: string
-  nickname?: string
-  sex?: number
-  birthday?: string
-  province?: string
-  city?: string
-}
-
 export function useUserInfo() {
   const store = useAppStore()
   const state = reactive({
@@ -48,7 +39,7 @@ export function useUserInfo() {
     const res = await getCityList().catch(() => null)
     if (res && Array.isArray(res.data)) {
       Cache.set('cityList', res.data)
-      state.regions = res.data as Region[]
+      state.regions = res.data
     }
   }
 
@@ -57,7 +48,7 @@ export function useUserInfo() {
     state.status = 'loading'
     try {
       const [res] = await Promise.all([getUserInfo(), loadRegions()])
-      const u = (res.data ?? {}) as UserRecord
+      const u = res.data ?? {}
       state.avatarUrl = u.avatar ?? ''
       state.nickname = u.nickname ?? ''
       state.sexindex = [0, 1, 2].includes(Number(u.sex)) ? Number(u.sex) : 0

@@ -1,16 +1,6 @@
-export type CouponState = 'usable' | 'notStart' | 'unusable' | 'overdue'
+import type { UserCoupon } from '@/api/activity-types'
 
-export interface UserCoupon {
-  id?: number
-  couponId?: number
-  money?: string | number
-  minPrice?: string | number
-  category?: number
-  name?: string
-  startTime?: string
-  endTime?: string
-  validStr?: CouponState | string
-}
+export type { CouponState, UserCoupon } from '@/api/activity-types'
 
 /** How a coupon card looks and what its last line says, by its state and the tab. */
 export function couponLook(c: UserCoupon, tab: 'usable' | 'unusable') {

@@ -1,6 +1,8 @@
 import { statusFilter } from '@/utils/filters'
 import type { MonthGroup } from '@/api/user'
 import { HTTP_H5_URL } from '@/config/app'
+import type { ClosingRecord } from '@/api/user-types'
+export type { ClosingRecord } from '@/api/user-types'
 
 /**
  * Month groups of a new page joined to those shown: a month that runs over a page boundary keeps
@@ -19,13 +21,6 @@ export function joinMonthGroups<T>(shown: readonly MonthGroup<T>[], next: readon
 
 /** "+" for money or points in (`type` 1), "-" for everything else. */
 export const signOf = (type: unknown): '+' | '-' => (Number(type) === 1 ? '+' : '-')
-
-export interface ClosingRecord {
-  auditStatus?: number | string
-  accountStatus?: number | string
-  createTime?: string
-  closingPrice?: string | number
-}
 
 /** A settlement's state line: approved ones say whether the money has arrived. */
 export function closingStatusText(r: ClosingRecord): string {

@@ -1,3 +1,5 @@
+import type { RankEntry } from '@/api/user-types'
+export type { RankEntry } from '@/api/user-types'
 export type SortField = 'childCount' | 'numberCount' | 'orderCount'
 
 /** The promoter list's sort after a tap on `field`: descending, then ascending, then none. */
@@ -12,13 +14,6 @@ export function sortState(current: string, field: SortField): 'desc' | 'asc' | '
   if (current === field + 'DESC') return 'desc'
   if (current === field + 'ASC') return 'asc'
   return 'none'
-}
-
-export interface RankEntry {
-  id?: number | string
-  avatar?: string
-  nickname?: string
-  spreadCount?: number | string
 }
 
 /** The first three places form the podium; a place shows only when its entry has an id. */

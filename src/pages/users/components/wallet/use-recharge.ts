@@ -32,7 +32,7 @@ export function useRecharge() {
 
   async function loadPackages(): Promise<void> {
     try {
-      const data = ((await getRechargeApi()).data ?? {}) as { packageList?: RechargePackage[]; noticeList?: string[] }
+      const data = (await getRechargeApi()).data ?? {}
       state.packages = Array.isArray(data.packageList) ? data.packageList : []
       state.notices = Array.isArray(data.noticeList) ? data.noticeList : []
       const first = state.packages[0]
