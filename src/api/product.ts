@@ -1,4 +1,5 @@
 import request from '@/utils/request'
+import type { ProductDetailReply } from './product-types'
 
 // Browsing works for guests; favourites need a login and the request client refuses them for guests.
 const guest = { noAuth: true }
@@ -17,7 +18,7 @@ export interface ProductListQuery {
 
 /** GET product/detail/{id}?type= — the detail record, and `storeInfo` for the article card. */
 export const getProductDetail = (id: number | string, type?: string) =>
-  request.get(`product/detail/${encodeURIComponent(String(id))}`, type ? { type } : {}, guest)
+  request.get<ProductDetailReply>(`product/detail/${encodeURIComponent(String(id))}`, type ? { type } : {}, guest)
 /**
  * GET products — paged `ProductCard`s. `keyword` comes URI-component-encoded from the caller, the
  * request client encodes the query once more, and the server undoes both layers.

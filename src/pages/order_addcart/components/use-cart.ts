@@ -14,6 +14,7 @@ import {
   type CartLine,
   type CartPrice,
 } from '@/api/product'
+import type { ProductDetailReply } from '@/api/product-types'
 import { getCartCounts } from '@/api/order'
 import { onGetPreOrder } from '@/libs/shop-navigation'
 import { defaultSelect, sendableCount, stepCount, maxCount, type SkuValue } from '@/components/shop/sku'
@@ -25,11 +26,7 @@ import { allChosen, chosenCount, chosenLines, choosable, choosableLines, markGro
 
 const ZERO: CartPrice = { totalPrice: '0', totalCouponPrice: '0', proTotalPrice: '0', svipDiscountPrice: '0', merCouponPrice: '0', platCouponPrice: '0' }
 
-interface DetailReply {
-  productAttr?: { attrName: string; attrValues: string | string[] }[]
-  productValue?: Record<string, SkuValue & { sku?: string }>
-  productInfo?: { name?: string; image?: string }
-}
+type DetailReply = Partial<ProductDetailReply>
 
 export function useCart() {
   const store = useAppStore()
@@ -145,7 +142,7 @@ export function useCart() {
   async function reChoose(line: CartLine): Promise<void> {
     let detail: DetailReply
     try {
-      detail = ((await getProductDetail(line.productId)).data ?? {}) as DetailReply
+      detail = (await getProductDetail(line.productId)).data ?? {}
     } catch (e) {
       void util.Tips({ title: e })
       return
