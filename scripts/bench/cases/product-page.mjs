@@ -39,7 +39,7 @@ function watchFrames(route) {
   requestAnimationFrame(frame)
 }
 
-/** The app's own calls of a run, in the order they left: path, left and answered (ms). */
+/** A call (or picture) of a run, in the order they left: path, left and answered (ms). */
 const callLine = (r, origin) => `    ${String(Math.round(r.asked)).padStart(5)} → ${String(Math.round(r.ended ?? NaN)).padStart(5)}  ${r.url.replace(origin, '')}`
 
 export default {
@@ -58,9 +58,10 @@ export default {
       const s = summary()
       const rest = s.all.filter((r) => !PICTURE.test(new URL(r.url).pathname))
       const calls = s.calls.filter((x) => new URL(x.url).pathname.startsWith('/api/')).sort((a, b) => a.asked - b.asked)
+      const firstPicture = s.all.filter((x) => PICTURE.test(new URL(x.url).pathname)).sort((a, b) => a.asked - b.asked)[0]
       const files = rest.filter((x) => !calls.includes(x))
       const lastFile = Math.max(...files.map((x) => x.ended ?? 0))
-      const r = { ...marks, bytes: rest.reduce((n, x) => n + x.bytes, 0), requests: rest.length, files: files.length, calls, lastFile, rest }
+      const r = { ...marks, bytes: rest.reduce((n, x) => n + x.bytes, 0), requests: rest.length, files: files.length, calls, firstPicture, lastFile, rest }
       results.push(r)
       console.log(
         `  run ${i + 1}: first screen ${ms(r.firstScreen)} (picture ${ms(r.carousel)}, price ${ms(r.price)}, name ${ms(r.name)}); ` +
@@ -77,8 +78,8 @@ export default {
       `  requests besides pictures (files and API)    ${m('requests')}   budget ${BUDGET.requests}: ${check(m('requests') <= BUDGET.requests)}`,
       `  main picture decoded / price / name drawn     ${ms(m('carousel'))} / ${ms(m('price'))} / ${ms(m('name'))}`,
       `  files (document, code, styles) / API calls   ${m('files')} / ${median(results.map((r) => r.calls.length))}; the page's code all in at ${ms(m('lastFile'))}`,
-      `  the calls of the last run, left → answered:`,
-      ...results.at(-1).calls.map((c) => callLine(c, served.origin)),
+      `  the calls and the first picture of the last run, left → answered:`,
+      ...[...results.at(-1).calls, results.at(-1).firstPicture].filter(Boolean).sort((a, b) => a.asked - b.asked).map((c) => callLine(c, served.origin)),
       `  windows fetched before being opened          ${lazy.length ? lazy.map((x) => new URL(x.url).pathname).join(', ') : 'none'}`,
     ].join('\n')
   },
