@@ -6,9 +6,10 @@ const PRODUCT = '/pages/goods/goods_details/index'
 const BUDGET = { firstScreen: 1500, bytes: 120 * 1024, requests: 20 }
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
 
-// The first screen counts once what a person sees is there: the carousel's first picture loaded
-// and decoded (its square box has its height long before), the price and the name drawn with
-// their text. Each mark is the frame in which it was first seen.
+// The first screen counts once what a person sees is there: the carousel's first picture painted
+// (its square box has its height long before the picture arrives), the price and the name drawn
+// with their text. The picture's time is the browser's own paint time of it; the texts' marks are
+// the frame in which they were first seen.
 function watchFrames(route) {
   const marks = (window.__bench = {})
   const inPage = (sel) => document.querySelector(`section.vl-page[data-route="${route}"] ${sel}`)
@@ -16,21 +17,11 @@ function watchFrames(route) {
     const el = inPage(sel)
     return !!el && el.getBoundingClientRect().height > 0 && el.textContent.trim() !== ''
   }
-  let decoding = false
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (!marks.carousel && e.element?.closest?.('.gd-swiper') && e.element.matches('img, video')) marks.carousel = e.renderTime || e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
   const frame = (t) => {
-    if (!marks.carousel && !decoding) {
-      const img = inPage('.gd-swiper img, .gd-swiper video[poster]')
-      const src = img && (img.currentSrc || img.poster || img.src)
-      if (src && img.getBoundingClientRect().height > 0) {
-        decoding = true
-        const pic = img instanceof HTMLImageElement ? img : Object.assign(new Image(), { src })
-        // decode() settles once the picture can be drawn; the next frame draws it.
-        pic.decode().then(
-          () => requestAnimationFrame((at) => (marks.carousel = at)),
-          () => (decoding = false),
-        )
-      }
-    }
     if (!marks.price && drawnText('.gd-price .svip-price__price, .gd-activity .svip-price__price')) marks.price = t
     if (!marks.name && drawnText('.gd-name')) marks.name = t
     if (marks.carousel && marks.price && marks.name && !marks.firstScreen) marks.firstScreen = Math.max(marks.carousel, marks.price, marks.name)
@@ -76,7 +67,7 @@ export default {
       `  main picture shown, price and name drawn     ${ms(m('firstScreen'))}   budget ${BUDGET.firstScreen} ms: ${check(m('firstScreen') <= BUDGET.firstScreen)}`,
       `  transferred besides pictures                 ${kb(m('bytes'))}   budget ${kb(BUDGET.bytes)}: ${check(m('bytes') <= BUDGET.bytes)}`,
       `  requests besides pictures (files and API)    ${m('requests')}   budget ${BUDGET.requests}: ${check(m('requests') <= BUDGET.requests)}`,
-      `  main picture decoded / price / name drawn     ${ms(m('carousel'))} / ${ms(m('price'))} / ${ms(m('name'))}`,
+      `  main picture painted / price / name drawn      ${ms(m('carousel'))} / ${ms(m('price'))} / ${ms(m('name'))}`,
       `  files (document, code, styles) / API calls   ${m('files')} / ${median(results.map((r) => r.calls.length))}; the page's code all in at ${ms(m('lastFile'))}`,
       `  the calls and the first picture of the last run, left → answered:`,
       ...[...results.at(-1).calls, results.at(-1).firstPicture].filter(Boolean).sort((a, b) => a.asked - b.asked).map((c) => callLine(c, served.origin)),
