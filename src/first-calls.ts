@@ -21,6 +21,8 @@ function preloadPicture(href: string): void {
   link.rel = 'preload'
   link.as = 'image'
   link.href = href
+  // Pictures are fetched last while code is still coming: this one is the first screen's.
+  link.setAttribute('fetchpriority', 'high')
   document.head.appendChild(link)
 }
 
