@@ -7,7 +7,7 @@ import { shopChunkGroup } from './scripts/shop-chunks.ts'
 import { firstPagePreload, type FirstPage } from './scripts/entry-preload.ts'
 import { entryBudget } from './scripts/entry-budget.ts'
 import { contentPolicy } from './scripts/content-policy.ts'
-import { FIRST_PAGES, HOME_PAGE, PULL_DOWN_FIRST_PAGES } from './src/tabs.ts'
+import { FIRST_PAGES, HOME_PAGE, LIVE_PLAY_PAGE, PULL_DOWN_FIRST_PAGES } from './src/tabs.ts'
 
 // The app's name and version have one home, package.json; the build writes them into the code.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -20,9 +20,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const PULL_DOWN_WIDGET = ['vant/es/pull-refresh/index.mjs', 'vant/es/pull-refresh/style/index.mjs']
 // Every page is opened through the page loaders, which come beside the entry bundle.
 const PAGE_LOADERS = 'src/page-files.ts'
+// The viewer's room plays its stream through hls.js where the browser has no HLS of its own.
+const HLS_PLAYER = { type: 'application/vnd.apple.mpegurl', sources: ['hls.js/dist/hls.light.mjs'] }
 const firstPages: FirstPage[] = FIRST_PAGES.map((route) => ({
   paths: route === HOME_PAGE ? ['/', route] : [route],
   sources: [PAGE_LOADERS, `src${route}.vue`, ...(PULL_DOWN_FIRST_PAGES.includes(route) ? PULL_DOWN_WIDGET : [])],
+  ...(route === LIVE_PLAY_PAGE ? { unlessPlays: HLS_PLAYER } : {}),
 }))
 
 const mockWorker = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))

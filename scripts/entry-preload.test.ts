@@ -54,6 +54,26 @@ describe('first-page preloads', () => {
     expect(added).toEqual(links)
   })
 
+  it('plans a player that only some browsers need apart, named by the media type that makes it unneeded', () => {
+    const withPlayer = { ...bundle, 'hls.js': chunk('hls.js', '/app/node_modules/hls.js/dist/hls.light.mjs') }
+    const room: FirstPage = { paths: ['/room'], sources: ['src/pages/halvoren/home.vue'], unlessPlays: { type: 'application/vnd.apple.mpegurl', sources: ['hls.js/dist/hls.light.mjs'] } }
+    expect(preloadPlan(withPlayer, [room])).toEqual({ '/room': ['home.js', 'home.css', { file: 'hls.js', unlessPlays: 'application/vnd.apple.mpegurl' }] })
+  })
+
+  it.each([
+    ['cannot play the type itself', '', ['/base/room.js', '/base/hls.js']],
+    ['plays the type itself', 'maybe', ['/base/room.js']],
+  ])('a browser that %s preloads %j', (_case, answer, paths) => {
+    const own = HTMLMediaElement.prototype.canPlayType
+    HTMLMediaElement.prototype.canPlayType = (type) => (type === 'application/vnd.apple.mpegurl' ? (answer as CanPlayTypeResult) : '')
+    try {
+      addPreloads({ '/room': ['room.js', { file: 'hls.js', unlessPlays: 'application/vnd.apple.mpegurl' }] }, '/base/', '/room', document)
+    } finally {
+      HTMLMediaElement.prototype.canPlayType = own
+    }
+    expect([...document.head.querySelectorAll('link')].map((l) => new URL(l.href).pathname)).toEqual(paths)
+  })
+
   it('writes a script that runs after the entry is asked for, before its stylesheet, and preloads the page of the address', () => {
     const plugin = firstPagePreload(pages)
     const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: { bundle: typeof bundle }) => string }

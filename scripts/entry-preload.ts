@@ -6,7 +6,15 @@ export interface FirstPage {
   paths: string[]
   /** Its page file and whatever else it draws with, as the end of a module id. */
   sources: string[]
+  /**
+   * Code it loads only where the browser cannot play a media type itself (hls.js, where the
+   * browser has no HLS of its own): fetched beside the rest on such a browser alone.
+   */
+  unlessPlays?: { type: string; sources: string[] }
 }
+
+/** A planned file: its name, or its name and the media type that makes it unneeded. */
+export type PlannedFile = string | { file: string; unlessPlays: string }
 
 type Bundle = Record<string, Rollup.OutputChunk | Rollup.OutputAsset>
 
@@ -14,13 +22,13 @@ type Bundle = Record<string, Rollup.OutputChunk | Rollup.OutputAsset>
  * For each first page, the files to fetch beside the entry bundle: the chunks of its sources and
  * everything they import that the entry does not already pull in, then the CSS those chunks need.
  */
-export function preloadPlan(bundle: Bundle, pages: FirstPage[]): Record<string, string[]> {
+export function preloadPlan(bundle: Bundle, pages: FirstPage[]): Record<string, PlannedFile[]> {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
   const entry = chunks.find((c) => c.isEntry)
   if (!entry) return {}
   // The entry's own static imports are preloaded by the build already.
   const loaded = new Set<string>([entry.fileName, ...entry.imports])
-  const plan: Record<string, string[]> = {}
+  const plan: Record<string, PlannedFile[]> = {}
   for (const page of pages) {
     const wanted: Rollup.OutputChunk[] = []
     const visit = (c: Rollup.OutputChunk) => {
@@ -31,13 +39,19 @@ export function preloadPlan(bundle: Bundle, pages: FirstPage[]): Record<string, 
         if (next?.type === 'chunk') visit(next)
       }
     }
+    const facade = (source: string) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source))
     for (const source of page.sources) {
-      const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source))
+      const chunk = facade(source)
       if (chunk) visit(chunk)
     }
     if (!wanted.length) continue
     const css = new Set(wanted.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
-    const files = [...wanted.map((c) => c.fileName), ...css]
+    const files: PlannedFile[] = [...wanted.map((c) => c.fileName), ...css]
+    const player = page.unlessPlays
+    for (const source of player?.sources ?? []) {
+      const chunk = facade(source)
+      if (chunk && !loaded.has(chunk.fileName) && !wanted.includes(chunk)) files.push({ file: chunk.fileName, unlessPlays: player!.type })
+    }
     for (const path of page.paths) plan[path] = files
   }
   return plan
@@ -47,8 +61,10 @@ export function preloadPlan(bundle: Bundle, pages: FirstPage[]): Record<string, 
  * Runs in the document before anything else (the build hands it over as text): adds the
  * preloads of the page the address opens.
  */
-export function addPreloads(plan: Record<string, string[]>, base: string, path: string, doc: Document): void {
-  for (const file of Object.hasOwn(plan, path) ? plan[path] : []) {
+export function addPreloads(plan: Record<string, PlannedFile[]>, base: string, path: string, doc: Document): void {
+  for (const planned of Object.hasOwn(plan, path) ? plan[path] : []) {
+    if (typeof planned !== 'string' && doc.createElement('video').canPlayType(planned.unlessPlays)) continue
+    const file = typeof planned === 'string' ? planned : planned.file
     const link = doc.createElement('link')
     if (file.endsWith('.css')) {
       link.rel = 'preload'

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { server } from '~mock/node'
 import { loginAs } from '@/test-utils/account-world'
 import { mountPage } from '@/test-utils/mount-page'
-import { HOME_PAGE, TAB } from './tabs'
+import { HOME_PAGE, PRODUCT_PAGE, TAB } from './tabs'
 import { askFirstReads } from './first-calls'
 
 /** The API paths the server sees, in order. */
@@ -21,11 +21,29 @@ describe('first reads at start-up', () => {
     ['the shop tab, as the registry names it', TAB.shop.slice(1), false, ['page/diy/26']],
     ['a page without first reads', TAB.cart, true, []],
     ['no page', undefined, true, []],
+    ['a product link', PRODUCT_PAGE, false, ['product/detail/1']],
+    ['a product link without a product', PRODUCT_PAGE, true, []],
   ])('%s', (_case, route, loggedIn, expected) => {
     if (loggedIn) loginAs()
     const seen = seenPaths()
-    askFirstReads(route)
+    askFirstReads(route, route === PRODUCT_PAGE && expected.length ? { id: '1' } : {})
     expect(seen).toEqual(expected)
+  })
+
+  it('a product link asks the detail of its page type and fetches the first picture with its answer', async () => {
+    const seen: string[] = []
+    server.events.on('request:start', ({ request }) => void seen.push(new URL(request.url).search))
+    askFirstReads(PRODUCT_PAGE, { id: '1', type: 'seckill' })
+    expect(seen).toEqual(['?type=seckill'])
+    await vi.waitFor(() => expect(document.head.querySelector('link[rel="preload"][as="image"]')).not.toBeNull())
+    const wrapper = await mountPage(`${PRODUCT_PAGE}?id=1&type=seckill`)
+    await vi.waitFor(() => expect(wrapper.find('.gd-swiper img').exists()).toBe(true))
+    // The page took the early answer, and draws the picture that was fetched.
+    expect(seen.filter((q) => q === '?type=seckill')).toHaveLength(1)
+    const preload = document.head.querySelector('link[as="image"]')!
+    expect(wrapper.find('.gd-swiper img').attributes('src')).toBe(preload.getAttribute('href'))
+    preload.remove()
+    wrapper.unmount()
   })
 
   it.each([

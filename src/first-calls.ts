@@ -3,11 +3,30 @@
 // answers. The token is known by then (from storage or the launch address).
 import { halvorenHomeApi, halvorenProfileListApi } from '@/api/halvoren'
 import { getDiy, SHOP_TAB_LAYOUT } from '@/api/public'
+import { getProductDetail } from '@/api/product'
+import { carouselOf, resolvePageQuery } from '@/pages/goods/components/product-open'
 import { useAppStore } from '@/store'
 import { askEarly } from '@/utils/request'
-import { HOME_PAGE, TAB } from './tabs'
+import { HOME_PAGE, PRODUCT_PAGE, TAB } from './tabs'
 
-const FIRST_READS: Record<string, () => void> = {
+type Query = Record<string, unknown>
+
+/**
+ * Fetches a picture the first page will draw as soon as its address is known, so it is not asked
+ * for only once the page's code has run and drawn its box.
+ */
+function preloadPicture(href: string): void {
+  if (!href || typeof document === 'undefined') return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = href
+  // Pictures are fetched last while code is still coming: this one is the first screen's.
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
+}
+
+const FIRST_READS: Record<string, (query: Query) => void> = {
   // The health home reads the profiles and the home for a login only.
   [HOME_PAGE]: () => {
     if (!useAppStore().isLogin) return
@@ -17,10 +36,21 @@ const FIRST_READS: Record<string, () => void> = {
     })
   },
   [TAB.shop]: () => askEarly(() => void getDiy(SHOP_TAB_LAYOUT)),
+  // A shared product link: the detail, and with its answer the carousel's first picture.
+  [PRODUCT_PAGE]: (query) => {
+    const opened = resolvePageQuery(query)
+    if (!opened?.id) return
+    askEarly(() => {
+      getProductDetail(opened.id, opened.type)
+        .then((reply) => preloadPicture(carouselOf(reply.data.productInfo).pictures[0] ?? ''))
+        // The page asks and reports for itself.
+        .catch(() => undefined)
+    })
+  },
 }
 
-/** Sends the first reads of the page at `route`, if it has any. */
-export function askFirstReads(route: string | undefined): void {
+/** Sends the first reads of the page at `route`, opened with `query`, if it has any. */
+export function askFirstReads(route: string | undefined, query: Query = {}): void {
   const reads = route ? FIRST_READS['/' + route.replace(/^\/+/, '')] : undefined
-  reads?.()
+  reads?.(query)
 }

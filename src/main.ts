@@ -58,7 +58,7 @@ async function start(): Promise<void> {
   // history or the first page's query.
   const first = openInitialPage(withoutQueryKeys(address, LAUNCH_ONLY_KEYS))
   // After the launch step has settled the login, before the page's code has run.
-  askFirstReads(first)
+  askFirstReads(first, query)
   emitAppShow()
   watchVisibility()
 }

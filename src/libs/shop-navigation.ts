@@ -7,14 +7,10 @@ import { PRODUCT_PAGE } from '@/tabs'
 export { PRODUCT_PAGE }
 export const ORDER_CONFIRM_PAGE = '/pages/goods/order_confirm/index'
 export const ORDER_SOURCE_PREFIX = 'halvoren_order_source_'
-export const HALVOREN_FOOD = 'HALVOREN_FOOD'
+import { HALVOREN_FOOD, type BusinessSource } from './business-source'
+export { HALVOREN_FOOD, type BusinessSource }
 
 export type { PreOrderKind, PreOrderLine }
-
-export interface BusinessSource {
-  businessSource: typeof HALVOREN_FOOD
-  sourceResultId: number
-}
 
 export interface OrderSource extends BusinessSource {
   createdAt: number

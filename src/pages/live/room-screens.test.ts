@@ -184,6 +184,34 @@ describe('viewer play screen', () => {
     expect((page(PLAY).get('.room-overlay').element as HTMLElement).style.height).toBe(`calc(100% - ${less}px)`)
   })
 
+  describe('where the stream can start', () => {
+    const own = HTMLMediaElement.prototype.canPlayType
+    beforeEach(() => void (HTMLMediaElement.prototype.canPlayType = () => 'maybe'))
+    afterEach(() => void (HTMLMediaElement.prototype.canPlayType = own))
+
+    it('draws the overlay only once the stream plays, and the welcome queued meanwhile then shows', async () => {
+      wrapper = await mountPage(`${PLAY}?id=1`)
+      expect(page(PLAY).find('.room-overlay').exists()).toBe(false)
+      await page(PLAY).get('video').trigger('playing')
+      await vi.waitFor(() => expect(page(PLAY).find('.room-overlay').exists()).toBe(true))
+      await vi.waitFor(() => expect(page(PLAY).find('.live-gift__banner').text()).toBe('欢迎周一加入直播间'))
+    })
+
+    it('draws the overlay at the latest 2.5 s after the screen when the stream does not start', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+      try {
+        wrapper = await mountPage(`${PLAY}?id=1`)
+        vi.advanceTimersByTime(2000)
+        await settle()
+        expect(page(PLAY).find('.room-overlay').exists()).toBe(false)
+        vi.advanceTimersByTime(600)
+        await vi.waitFor(() => expect(page(PLAY).find('.room-overlay').exists()).toBe(true))
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+  })
+
   it('clears the overlay away and brings it back on a tap of the picture', async () => {
     wrapper = await mountPage(`${PLAY}?id=1`)
     await page(PLAY).get('.live-footer__btn--clear').trigger('click')

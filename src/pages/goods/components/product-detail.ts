@@ -1,87 +1,16 @@
 // Rules of the product page that hold without a screen: the query, the picture list, the flash-sale
 // status, coupon labels, the footer, the count check and the share path.
-import { orderTypeValFilter } from '@/utils/filters'
-import util from '@/utils/util'
-import { HALVOREN_FOOD, type BusinessSource } from '@/libs/shop-navigation'
+import { HALVOREN_FOOD, type BusinessSource } from '@/libs/business-source'
+import type { PageType } from './product-open'
 
-export type PageType = 'normal' | 'seckill' | 'video' | (string & {})
-
-export interface PageQuery {
-  id: string
-  type: PageType
-  /** source result id of a health result, 0 when none */
-  sourceResultId: number
-  status?: number
-  datatime?: number
-}
+export { getFileType, parseSlider, resolvePageQuery, type PageQuery, type PageType } from './product-open'
 
 export const COUNT_RANGE_TEXT = '单次可购买商品数量范围为 1~99'
 export const MAX_COUNT = 99
 
-const text = (v: unknown) => (v === undefined || v === null ? undefined : String(v))
-
-/** Decodes a QR scene; a text that does not decode counts as absent. */
-function decodedScene(scene: string): string | undefined {
-  try {
-    return decodeURIComponent(scene)
-  } catch {
-    return undefined
-  }
-}
-
-/** The product and page type the page opens with; null when neither `id` nor a readable `scene` is given. */
-export function resolvePageQuery(query: Record<string, unknown>): PageQuery | null {
-  const scene = text(query.scene) !== undefined ? decodedScene(String(query.scene)) : undefined
-  let id = text(query.id)
-  if (scene === undefined && id === undefined) return null
-  let type: PageType = query.typeNum !== undefined && query.typeNum !== null ? orderTypeValFilter(query.typeNum) : (text(query.type) ?? 'normal')
-  if (scene !== undefined) {
-    const pairs = util.getUrlParams(scene)
-    id = pairs.id ?? ''
-    type = pairs.type ?? 'normal'
-  }
-  const result = Number(query.sourceResultId)
-  const out: PageQuery = {
-    id: id ?? '',
-    type,
-    sourceResultId: query.businessSource === HALVOREN_FOOD && Number.isFinite(result) ? Math.trunc(result) : 0,
-  }
-  if (query.status !== undefined) out.status = Number(query.status) || 0
-  if (query.datatime !== undefined) out.datatime = Number(query.datatime) || 0
-  return out
-}
-
 /** The health-result source a pre-order carries, or none. */
 export function sourceOf(sourceResultId: number): BusinessSource | undefined {
   return sourceResultId ? { businessSource: HALVOREN_FOOD, sourceResultId } : undefined
-}
-
-const PICTURES = ['png', 'jpg', 'jpeg', 'bmp', 'gif']
-const VIDEOS = ['mp4', 'm2v', 'mkv', 'rmvb', 'wmv', 'avi', 'flv', 'mov', 'm4v']
-
-/** "image", "video" or "other" by the address's extension; "" for an address without one. */
-export function getFileType(address: unknown): 'image' | 'video' | 'other' | '' {
-  const s = String(address ?? '')
-  const dot = s.lastIndexOf('.')
-  if (dot < 0) return ''
-  const ext = s.slice(dot + 1).toLowerCase()
-  if (PICTURES.includes(ext)) return 'image'
-  if (VIDEOS.includes(ext)) return 'video'
-  return 'other'
-}
-
-/** The carousel of `sliderImage`: only a first entry can be the video. Throws when it does not parse. */
-export function parseSlider(sliderImage: unknown): { pictures: string[]; video: string } {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(String(sliderImage ?? ''))
-  } catch {
-    parsed = null
-  }
-  if (!Array.isArray(parsed)) throw new Error('商品图片读取失败')
-  const pictures = parsed.map((p) => String(p ?? ''))
-  if (pictures.length && getFileType(pictures[0]) === 'video') return { video: pictures[0], pictures: pictures.slice(1) }
-  return { pictures, video: '' }
 }
 
 /** Flash-sale status from the two time stamps (ms): 2 before the start, 1 while running, 0 after. */

@@ -1,5 +1,6 @@
 // What a room row of the live centre offers, by its review and broadcast state.
 import { LIVE_STATUS, type LiveRoom } from '@/api/live'
+import { LIVE_PLAY_PAGE } from '@/tabs'
 
 export type CentreAction = 'goods' | 'stop' | 'start' | 'watch' | 'host'
 
@@ -27,6 +28,6 @@ export function centreActions(room: Pick<LiveRoom, 'reviewStatus' | 'liveStatus'
 }
 
 export const PUSH_SCREEN = '/pages/live/liveBroadcastAppPushIndex/index'
-export const PLAY_SCREEN = '/pages/live/liveBroadcastAppPlayIndex/index'
+export const PLAY_SCREEN = LIVE_PLAY_PAGE
 export const GOODS_PAGE = '/pages/goods/liveGoods/liveGoods'
 export const NEW_LIVE_PAGE = '/pages/live/newLive/newLive'
