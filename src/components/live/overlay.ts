@@ -1,7 +1,7 @@
 // What the room overlays decide, apart from drawing: the three copies (viewer play screen, host
 // push screen, web-view pages) differ only in the rules below.
 import { OSS_URL } from '@/config/app'
-import { preset } from '@/components/shop/img-host'
+import { preset } from '@/composables/img-host'
 import { webAddress } from '@/platform/web-address'
 import { staticUrl } from '@/platform/assets'
 import type { LiveRoom } from '@/api/live'

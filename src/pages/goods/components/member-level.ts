@@ -1,5 +1,5 @@
 // The member level and its experience log, worked out without a screen.
-import { preset } from '@/components/shop/img-host'
+import { preset } from '@/composables/img-host'
 
 export interface LevelRecord {
   avatar?: string
