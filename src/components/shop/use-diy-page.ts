@@ -1,6 +1,7 @@
 // The layout state shared by the shop tab and the micro pages: loading a layout (a load counter
 // drops answers overtaken by a later load), the top tabs, and the category page they open.
 import { reactive } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import { getCategoryThird, getDiy } from '@/api/public'
 import { currentPageContext, navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
@@ -45,8 +46,8 @@ export function useDiyPage(
     isShowTitle: false,
     isNoCommodity: false,
   })
-  let loads = 0
-  let categoryLoads = 0
+  const loads = createLoadGuard()
+  const categoryLoads = createLoadGuard()
 
   function setTitle(title: unknown) {
     // The answer may come while another page is on top: the title is this page's own.
@@ -55,12 +56,12 @@ export function useDiyPage(
 
   /** Loads a layout; `microTab` shows it inside a top tab without its fixed-slot blocks. */
   async function diyData(id: number | string, microTab: boolean): Promise<void> {
-    const mine = ++loads
+    const mine = loads.next()
     state.styleConfig = []
     if (!opts.covered?.()) showLoading({ title: '加载中...' })
     try {
       const reply = await getDiy(id)
-      if (mine !== loads) return
+      if (!loads.isCurrent(mine)) return
       const layout = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as DiyLayout
       setTitle(layout.title)
       const ordered = orderBlocks(layout.value)
@@ -72,7 +73,7 @@ export function useDiyPage(
       hideLoading()
       opts.onLayout?.({ layout, blocks }, microTab)
     } catch (e) {
-      if (mine !== loads) return
+      if (!loads.isCurrent(mine)) return
       hideLoading()
       void util.Tips({ title: e })
       opts.onFail?.()
@@ -80,9 +81,9 @@ export function useDiyPage(
   }
 
   async function loadCategories(val: number | string) {
-    const mine = ++categoryLoads
+    const mine = categoryLoads.next()
     const reply = await getCategoryThird(val).catch(() => null)
-    if (!reply || mine !== categoryLoads) return
+    if (!reply || !categoryLoads.isCurrent(mine)) return
     state.sortList = Array.isArray(reply.data) ? (reply.data as CategoryEntry[]) : []
   }
 

@@ -8,6 +8,7 @@ import { orderNum } from '@/api/order'
 import { userHomeApi } from '@/api/community'
 import { getCityList } from '@/api/public'
 import { useAppStore } from '@/store'
+import { createLoadGuard, type LoadTicket } from '@/composables/load-guard'
 import Cache from '@/utils/cache'
 import { showToast } from '@/platform/ui'
 import { tipsText } from '@/utils/util'
@@ -49,10 +50,10 @@ export function useUserCentre() {
   })
 
   // Answers of an older showing, or of a login that has ended since, are dropped.
-  let epoch = 0
-  const fresh = (ticket: number) => ticket === epoch && store.isLogin
+  const showings = createLoadGuard()
+  const fresh = (ticket: LoadTicket) => showings.isCurrent(ticket) && store.isLogin
 
-  function loadRecord(ticket: number): void {
+  function loadRecord(ticket: LoadTicket): void {
     userCenterInfo()
       .then((res) => {
         if (!fresh(ticket)) return
@@ -71,7 +72,7 @@ export function useUserCentre() {
       .finally(() => (state.showSkeleton = false))
   }
 
-  function loadCounts(ticket: number): void {
+  function loadCounts(ticket: LoadTicket): void {
     orderNum()
       .then((res) => {
         if (fresh(ticket) && res.data && typeof res.data === 'object') state.orderCounts = res.data as OrderCounts
@@ -79,7 +80,7 @@ export function useUserCentre() {
       .catch(() => undefined)
   }
 
-  function loadBadge(ticket: number): void {
+  function loadBadge(ticket: LoadTicket): void {
     if (store.uid === '' || store.uid === undefined) return
     userHomeApi(store.uid)
       .then((res) => {
@@ -100,11 +101,11 @@ export function useUserCentre() {
   }
 
   function show(): void {
-    epoch += 1
+    const ticket = showings.next()
     if (store.isLogin) {
-      loadRecord(epoch)
-      loadCounts(epoch)
-      loadBadge(epoch)
+      loadRecord(ticket)
+      loadCounts(ticket)
+      loadBadge(ticket)
     }
     state.showSkeleton = false
     loadCityListOnce()

@@ -1,6 +1,7 @@
 // Order confirmation's state: the pre-order, the buyer's choices per merchant, re-pricing on
 // every change (an answer older than a newer request is dropped) and one create per burst.
 import { reactive } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import { loadPreOrderApi, orderCreate, postOrderComputed } from '@/api/order'
 import type { AddressRecord, CouponRecord, MerchantRequest, PreOrder, ShippingType } from '@/api/order-types'
 import { getAddressDetail } from '@/api/user'
@@ -46,7 +47,7 @@ export function useOrderConfirm() {
     failed: '',
   })
   let queryAddress = 0
-  let priceTicket = 0
+  const priceTicket = createLoadGuard()
 
   const sourceKey = () => ORDER_SOURCE_PREFIX + state.orderNo
 
@@ -58,7 +59,7 @@ export function useOrderConfirm() {
 
   async function recompute(): Promise<void> {
     if (!state.record) return
-    const mine = ++priceTicket
+    const mine = priceTicket.next()
     showLoading({ title: '加载中...' })
     try {
       const reply = await postOrderComputed({
@@ -68,12 +69,12 @@ export function useOrderConfirm() {
         preOrderNo: state.orderNo,
         platUserCouponId: state.platUserCouponId,
       })
-      if (mine !== priceTicket || !state.record) return
+      if (!priceTicket.isCurrent(mine) || !state.record) return
       applyComputed(state.record, reply.data, state.active)
     } catch (e) {
-      if (mine === priceTicket) void util.Tips({ title: e })
+      if (priceTicket.isCurrent(mine)) void util.Tips({ title: e })
     } finally {
-      if (mine === priceTicket) hideLoading()
+      if (priceTicket.isCurrent(mine)) hideLoading()
     }
   }
 

@@ -15,7 +15,7 @@ import { showToast } from '@/platform/ui'
 import { getApiErrorMessage, showApiError } from '../api-error'
 import { cacheProfessionalIdentities } from '../professional-identity'
 import { payload } from '../reply'
-import { createLoadGuard, type LoadTicket } from './load-guard'
+import { createLoadGuard, type LoadTicket } from '@/composables/load-guard'
 import * as home from './home-state'
 import * as gates from './home-gates'
 

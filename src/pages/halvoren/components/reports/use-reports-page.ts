@@ -2,6 +2,7 @@
 // one is being read and 10000 ms after a failed load, only while the page is visible. Each load
 // raises a counter, so answers of older loads and of hidden showings are dropped.
 import { computed, reactive, shallowRef } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import { halvorenActiveProfileId, halvorenHomeApi, halvorenReportListApi, halvorenSetActiveProfile } from '@/api/halvoren'
 import type { HalvorenHome, HealthProfile, HealthReport, Id } from '@/api/halvoren-types'
 import { useAppStore } from '@/store'
@@ -42,7 +43,7 @@ export function useReportsPage(clock: () => number = Date.now) {
     intakeProfile: {} as HealthProfile,
     visible: false,
   })
-  let counter = 0
+  const counter = createLoadGuard()
   let timer: ReturnType<typeof setTimeout> | undefined
   let draftKey = ''
   let draft = emptyReportDraft()
@@ -69,8 +70,8 @@ export function useReportsPage(clock: () => number = Date.now) {
 
   async function load(silent = false): Promise<void> {
     clearTimer()
-    const ticket = ++counter
-    const current = () => state.visible && ticket === counter
+    const ticket = counter.next()
+    const current = () => state.visible && counter.isCurrent(ticket)
     if (!silent) state.loading = true
     let failed = false
     try {
@@ -104,13 +105,13 @@ export function useReportsPage(clock: () => number = Date.now) {
       state.intakeProfileId = active
       return
     }
-    const ticket = counter
+    const ticket = counter.current()
     try {
       const home = payload<HalvorenHome>(await halvorenHomeApi())
-      if (ticket !== counter || !state.visible || !state.uploadMode) return
+      if (!counter.isCurrent(ticket) || !state.visible || !state.uploadMode) return
       if (home?.profile && hasId(home.profile.id)) applyProfile(home.profile)
     } catch (e) {
-      if (ticket === counter && state.visible) showApiError(e, '健康档案加载失败')
+      if (counter.isCurrent(ticket) && state.visible) showApiError(e, '健康档案加载失败')
     }
   }
 
@@ -139,7 +140,7 @@ export function useReportsPage(clock: () => number = Date.now) {
 
   function hidden(): void {
     state.visible = false
-    counter++
+    counter.drop()
     clearTimer()
     saveDraft()
   }
