@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import { watch } from 'vue'
 import { getRechargeApi, rechargeCreateApi, type RechargePackage } from '@/api/wallet'
 import type { PayReplyData } from '@/api/order-types'
@@ -13,6 +13,7 @@ import { webAddress } from '@/platform/web-address'
 import { amountNumber, cleanAmountInput, rechargeAmountError, rechargeChannel } from './amounts'
 import { BALANCE_PAGE, leaveTo } from './leave'
 import { loggedIn } from './use-wallet'
+import { useBusy } from '@/composables/busy-guard'
 
 export function useRecharge() {
   const store = useAppStore()
@@ -109,31 +110,30 @@ export function useRecharge() {
     }
   }
 
+  const { run: payOnce } = useBusy(toRef(state, 'busy'))
   async function recharge(): Promise<void> {
-    if (state.busy) return
-    if (!state.payType) return void util.Tips({ title: '请选择支付方式' })
-    const free = state.groupDataId === 0
-    if (free) {
-      const error = rechargeAmountError(state.money)
-      if (error) return void util.Tips({ title: error })
-    }
-    state.busy = true
-    showLoading({ title: '正在支付' })
-    try {
-      const reply = await rechargeCreateApi({
-        payChannel: rechargeChannel(state.payType, store.systemPlatform),
-        price: free ? amountNumber(state.money) : '',
-        payType: state.payType,
-        groupDataId: state.groupDataId,
-      })
-      hideLoading()
-      await pay((reply.data ?? {}) as PayReplyData)
-    } catch (e) {
-      hideLoading()
-      void util.Tips({ title: e })
-    } finally {
-      state.busy = false
-    }
+    await payOnce(async () => {
+      if (!state.payType) return void util.Tips({ title: '请选择支付方式' })
+      const free = state.groupDataId === 0
+      if (free) {
+        const error = rechargeAmountError(state.money)
+        if (error) return void util.Tips({ title: error })
+      }
+      showLoading({ title: '正在支付' })
+      try {
+        const reply = await rechargeCreateApi({
+          payChannel: rechargeChannel(state.payType, store.systemPlatform),
+          price: free ? amountNumber(state.money) : '',
+          payType: state.payType,
+          groupDataId: state.groupDataId,
+        })
+        hideLoading()
+        await pay((reply.data ?? {}) as PayReplyData)
+      } catch (e) {
+        hideLoading()
+        void util.Tips({ title: e })
+      }
+    })
   }
 
   return { state, open, choosePackage, chooseFree, typeAmount, recharge }
