@@ -1,6 +1,5 @@
 // IM start and end, the launch resume, and the foreground and background steps.
 import { $emit } from '@/platform/events'
-import { reLaunch } from '@/platform/router'
 import { HOME_PAGE } from '@/pages'
 import { removeStorageSync, setStorage } from '@/platform/storage'
 import type { ImCore, ImCoreOptions, ImMessage, ImStoreOptions, SendKind } from '@/platform/im/types'
@@ -8,6 +7,7 @@ import type { ImStore } from '@/platform/im/store'
 import type { ImLifecycle, ImLoginOptions } from '@/app-root'
 import { kit } from './handles'
 import { IM_OPTIONS_KEY, coreOptionsFor, offlinePushConfig, readImOptions, storeOptionsWith } from './options'
+import { goRelaunch } from '@/composables/navigation'
 
 export const MSG_UNREAD = 'msgUnread'
 /** `msgUnread` follows each IM start after this long, whatever became of the link. */
@@ -139,7 +139,7 @@ export function createImLifecycle(deps: ImDeps): ImControl {
 
   function logout(): void {
     teardown()
-    setTimeout(() => void reLaunch({ url: HOME_PAGE }).catch(() => undefined), RESTART_DELAY)
+    setTimeout(() => void goRelaunch({ url: HOME_PAGE }), RESTART_DELAY)
   }
 
   function resume(): void {

@@ -3,13 +3,14 @@
 import { reactive } from 'vue'
 import { createLoadGuard } from '@/composables/load-guard'
 import { getCategoryThird, getDiy } from '@/api/public'
-import { currentPageContext, navigateTo } from '@/platform/router'
+import { currentPageContext } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import util from '@/utils/util'
 import { orderBlocks, pageStyleOf, splitFixedSlots, type FixedSlots, type PageStyle } from './layout'
 import { withQuery } from './links'
 import type { DiyBlock, DiyLayout, DiyTab } from './blocks/types'
+import { goTo } from '@/composables/navigation'
 
 export const NO_CATEGORY_TEXT = '请在平台端选择商品分类！确保加载商品分类数据。'
 export const NO_MICRO_PAGE_TEXT = '请在平台端选择微页面链接！确保加载微页面数据。'
@@ -129,7 +130,7 @@ export function useDiyPage(
   }
 
   function openCategory(c: CategoryEntry) {
-    void navigateTo({ url: withQuery('/pages/goods/goods_list/index', { cid: c.id, title: c.name }) }).catch(() => undefined)
+    void goTo({ url: withQuery('/pages/goods/goods_list/index', { cid: c.id, title: c.name }) })
   }
 
   /** "更多": hands the tab and category to the category tab, which this app does not register. */

@@ -3,11 +3,12 @@ import { createLoadGuard } from '@/composables/load-guard'
 import { liveRoomEditApi, liveRoomInfoUrlApi, liveRoomListApi, onReLive, type LiveRoom } from '@/api/live'
 import { merchantActive } from '@/api/work'
 import { checkLogin, Debounce, toLogin } from '@/libs/login'
-import { navigateTo, onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh } from '@/platform/router'
+import { onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { chooseMerchant, commitMerchant, ensureStaffList, staffList, useAppStore, type MerchantEmployee } from '@/store'
 import util from '@/utils/util'
 import { PLAY_SCREEN, PUSH_SCREEN } from './live-centre'
+import { goTo } from '@/composables/navigation'
 
 const PAGE_SIZE = 100
 
@@ -109,7 +110,7 @@ export function useLiveCentre() {
     try {
       await liveRoomInfoUrlApi(room.id)
       hideLoading()
-      await navigateTo({ url: `${screen === 'host' ? PUSH_SCREEN : PLAY_SCREEN}?id=${room.id}` }).catch(() => undefined)
+      await goTo({ url: `${screen === 'host' ? PUSH_SCREEN : PLAY_SCREEN}?id=${room.id}` })
     } catch (e) {
       hideLoading()
       void util.Tips({ title: e })

@@ -10,12 +10,12 @@ import { PICK_UP_ONLY_MER_ID } from '@/config/app'
 import { Debounce } from '@/libs/login'
 import { whenLoggedIn } from '@/libs/when-logged-in'
 import { ORDER_SOURCE_PREFIX, type OrderSource } from '@/libs/shop-navigation'
-import { navigateTo, redirectTo } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { openLocation } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/ui'
 import util from '@/utils/util'
 import { applyComputed, chosenCouponId, needsAddress, preOrderOf, requestsOf, validSource } from './confirm-rules'
+import { goRedirect, goTo } from '@/composables/navigation'
 
 export const ADDRESS_LIST_ROUTE = '/pages/address/user_address_list/index'
 export const PAYMENT_ROUTE = '/pages/goods/order_payment/index'
@@ -114,7 +114,7 @@ export function useOrderConfirm() {
     try {
       record = preOrderOf((await loadPreOrderApi(state.orderNo)).data)
     } catch {
-      void navigateTo({ url: ORDER_LIST_ROUTE }).catch(() => undefined)
+      void goTo({ url: ORDER_LIST_ROUTE })
       return
     }
     if (!record) {
@@ -193,7 +193,7 @@ export function useOrderConfirm() {
   }
 
   function chooseAddress(): void {
-    void redirectTo({ url: `${ADDRESS_LIST_ROUTE}?orderNo=${encodeURIComponent(state.orderNo)}` }).catch(() => undefined)
+    void goRedirect({ url: `${ADDRESS_LIST_ROUTE}?orderNo=${encodeURIComponent(state.orderNo)}` })
   }
 
   function showMap(index: number): void {
@@ -224,7 +224,7 @@ export function useOrderConfirm() {
       })
       removeStorageSync(sourceKey())
       const { orderNo, payPrice } = reply.data
-      await redirectTo({ url: `${PAYMENT_ROUTE}?orderNo=${encodeURIComponent(orderNo)}&payPrice=${payPrice}` }).catch(() => undefined)
+      await goRedirect({ url: `${PAYMENT_ROUTE}?orderNo=${encodeURIComponent(orderNo)}&payPrice=${payPrice}` })
       hideLoading()
     } catch (e) {
       // Every choice, remark and the address stay as they were; the buyer may submit again.

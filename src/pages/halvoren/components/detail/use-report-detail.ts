@@ -11,12 +11,13 @@ import {
   halvorenSubmitAiApi,
 } from '@/api/halvoren'
 import type { AnalysisResult, Entitlement, HealthReport, MissingField, PrecheckBody, Readiness } from '@/api/halvoren-types'
-import { navigateTo, pageScrollTo } from '@/platform/router'
+import { pageScrollTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { showApiError } from '../api-error'
 import { listPayload, payload } from '../reply'
 import { missingFields } from '../manual/supplement-governance'
+import { goTo } from '@/composables/navigation'
 import {
   ACTIONS,
   AI_MISSING_FIELDS_KEY,
@@ -153,7 +154,7 @@ export function useReportDetail() {
     void pageScrollTo({ selector: '#ai-missing-fields', duration: 250 }).catch(() => undefined)
   }
 
-  const go = (url: string) => void navigateTo({ url }).catch(() => undefined)
+  const go = (url: string) => void goTo({ url })
 
   async function submit(scene: string): Promise<void> {
     if (state.submitting || state.readinessLoading || !state.id) return

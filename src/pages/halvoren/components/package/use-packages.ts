@@ -10,17 +10,17 @@ import {
   halvorenReportListApi,
 } from '@/api/halvoren'
 import type { Entitlement, EntitlementDetail, HealthReport, PackageOrder, PackageRecommendations, ServicePackage } from '@/api/halvoren-types'
-import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import util from '@/utils/util'
 import { listPayload, payload } from '../reply'
 import { complaintUrl, displayPackage, docOf, packageName, paymentUrl, sameId } from './package-view'
 import { openCheckout, purchasePackage } from './purchase'
+import { goTo } from '@/composables/navigation'
 
 export const SERVICE_URL = '/pages/halvoren/service'
 
 function go(url: string): void {
-  void navigateTo({ url }).catch(() => undefined)
+  void goTo({ url })
 }
 
 export function usePackages() {

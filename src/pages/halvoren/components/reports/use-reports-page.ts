@@ -6,12 +6,13 @@ import { createLoadGuard } from '@/composables/load-guard'
 import { halvorenActiveProfileId, halvorenHomeApi, halvorenReportListApi, halvorenSetActiveProfile } from '@/api/halvoren'
 import type { HalvorenHome, HealthProfile, HealthReport, Id } from '@/api/halvoren-types'
 import { useAppStore } from '@/store'
-import { navigateTo, redirectTo } from '@/platform/router'
+import { redirectTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { showApiError } from '../api-error'
 import { reportHeaders, reportServiceUrl } from '../report-transfer'
 import { filterCounts, isProcessing, matchesFilter, reconcileReports, type ReportFilter } from './report-status'
 import { emptyReportDraft, readReportDraft, reportDraftKey, writeReportDraft } from './report-draft'
+import { goTo } from '@/composables/navigation'
 
 export const STATUS_ERROR_TEXT = '状态刷新失败，正在重试；报告上传状态不受影响'
 export const PROCESSING_RELOAD_MS = 5000
@@ -157,13 +158,13 @@ export function useReportsPage(clock: () => number = Date.now) {
 
   function openReport(id: Id | undefined): void {
     if (id === undefined || id === null || id === '') return
-    void navigateTo({ url: '/pages/halvoren/report-detail?id=' + encodeURIComponent(String(id)) }).catch(() => undefined)
+    void goTo({ url: '/pages/halvoren/report-detail?id=' + encodeURIComponent(String(id)) })
   }
 
   function openManualReports(): void {
     const id = state.intakeProfileId
     if (!id) return
-    void navigateTo({ url: '/pages/halvoren/manual-reports?profileId=' + encodeURIComponent(String(id)) }).catch(() => undefined)
+    void goTo({ url: '/pages/halvoren/manual-reports?profileId=' + encodeURIComponent(String(id)) })
   }
 
   function manualSubmitted(report: HealthReport): void {

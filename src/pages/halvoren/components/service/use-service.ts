@@ -6,12 +6,12 @@ import { halvorenApplyAssignmentApi, halvorenAssignmentStatusApi, halvorenHomeAp
 import type { AssignmentForm, AssignmentRecord, Entitlement, HalvorenHome, ServicePerson, ServiceRelation } from '@/api/halvoren-types'
 import type { RegionEntry } from '@/components/AreaWindow/regions'
 import { startCall } from '@/pages/IMKit/utils/call-service'
-import { navigateTo, switchTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { showApiError } from '../api-error'
 import { cacheProfessionalIdentities } from '../professional-identity'
 import { payload } from '../reply'
+import { goTab, goTo } from '@/composables/navigation'
 
 export const PACKAGE_URL = '/pages/halvoren/package'
 export const CONVERSATION_TAB = '/pages/IMKit/pages2/Conversation/index'
@@ -114,7 +114,7 @@ export function useService() {
   }
 
   function toPackages(): void {
-    void navigateTo({ url: PACKAGE_URL }).catch(() => undefined)
+    void goTo({ url: PACKAGE_URL })
   }
 
   function callAdviser(): void {
@@ -131,7 +131,7 @@ export function useService() {
 
   function openConversation(): void {
     if (!state.entitlement) return toPackages()
-    void switchTab({ url: CONVERSATION_TAB }).catch(() => undefined)
+    void goTab({ url: CONVERSATION_TAB })
   }
 
   return { state, open, loadService, loadAssignment, selectArea, applyService, callAdviser, openConversation, toPackages }

@@ -3,7 +3,6 @@ import { watch } from 'vue'
 import { getRechargeApi, rechargeCreateApi, type RechargePackage } from '@/api/wallet'
 import type { PayReplyData } from '@/api/order-types'
 import { requestPayment } from '@/platform/pay'
-import { navigateTo } from '@/platform/router'
 import { webPageUrl } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { wechatOrderInfo } from '@/mixins/OrderPay'
@@ -14,6 +13,7 @@ import { amountNumber, cleanAmountInput, rechargeAmountError, rechargeChannel } 
 import { BALANCE_PAGE, leaveTo } from './leave'
 import { loggedIn } from './use-wallet'
 import { useBusy } from '@/composables/busy-guard'
+import { goTo } from '@/composables/navigation'
 
 export function useRecharge() {
   const store = useAppStore()
@@ -106,7 +106,7 @@ export function useRecharge() {
       // The cashier is the server's web page; only an http(s) address is opened.
       const cashier = webAddress(reply.jsConfig?.url)
       if (!cashier) return failed(null)
-      await navigateTo({ url: webPageUrl(cashier) }).catch(() => undefined)
+      await goTo({ url: webPageUrl(cashier) })
     }
   }
 
