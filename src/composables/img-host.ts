@@ -7,5 +7,11 @@ export function imgHost(): string {
   return typeof host === 'string' && host ? host : OSS_URL + '/'
 }
 
-/** One of the shop's preset pictures. */
-export const preset = (file: string) => `${imgHost()}image/presets/${file}`
+/** A picture kept on the picture host, by its path there ("image/wallet/no1.png"). */
+export const picture = (path: string) => imgHost() + path.replace(/^\/+/, '')
+
+/** One of the app's preset pictures. */
+export const preset = (file: string) => picture(`image/presets/${file}`)
+
+/** A picture of the object store itself (the order shortcuts, the room overlays, the IM kit). */
+export const ossPicture = (path: string) => `${OSS_URL}/${path.replace(/^\/+/, '')}`

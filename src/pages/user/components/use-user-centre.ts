@@ -2,7 +2,7 @@
 // holds; each showing while logged in reloads the record, the order counts and the author badge,
 // and puts the login parts of the record back into the store.
 import { computed, reactive } from 'vue'
-import { OSS_URL } from '@/config/app'
+import { preset } from '@/composables/img-host'
 import { tokenIsExistApi, userCenterInfo } from '@/api/user'
 import { orderNum } from '@/api/order'
 import { userHomeApi } from '@/api/community'
@@ -45,8 +45,6 @@ export function useUserCentre() {
     orderCounts: {} as OrderCounts,
     userVIcon: '',
     showSkeleton: true,
-    // Taken once, when the page is created.
-    urlDomain: Cache.get<string>('imgHost') || '',
   })
 
   // Answers of an older showing, or of a login that has ended since, are dropped.
@@ -117,14 +115,14 @@ export function useUserCentre() {
   const view = reactive({
     isLogin: computed(() => store.isLogin),
     hasUser,
-    avatar: computed(() => (store.isLogin && state.userInfo.avatar) || `${state.urlDomain}image/presets/morenT.png`),
+    avatar: computed(() => (store.isLogin && state.userInfo.avatar) || preset('morenT.png')),
     nickname: computed(() => (hasUser.value ? state.userInfo.nickname ?? '' : '')),
     phone: computed(() => (hasUser.value ? state.userInfo.phone ?? '' : '')),
     vipIcon: computed(() => (hasUser.value ? state.userInfo.vipIcon ?? '' : '')),
     isPaidMember: computed(() => hasUser.value && !!state.userInfo.isPaidMember),
     paidOffered: computed(() => Number(state.userInfo.paidMemberPaidEntrance) === 1),
     counts: computed(() => centreCounts(state.userInfo, hasUser.value)),
-    shortcuts: computed(() => orderShortcuts(state.orderCounts, OSS_URL)),
+    shortcuts: computed(() => orderShortcuts(state.orderCounts)),
     menu: computed(() => visibleMenu(state.centerMenu, { isPromoter: !!state.userInfo.isPromoter, staffCount: staffCount.value })),
     showStaff: computed(() => staffCount.value > 0),
     bottomSpacer: computed(() => store.bottomNavigationIsCustom),
