@@ -1,3 +1,28 @@
+// The app's layers, lowest first. A module imports at runtime only from its own layer or below;
+// type-only imports may point anywhere, since they vanish when TypeScript compiles. The order
+// payment routine in mixins/ is a composable module despite its folder's name.
+const LAYERS = [
+  ['utils', 'utils/'],
+  ['api', 'api/'],
+  ['store', 'store/'],
+  ['libs', 'libs/'],
+  ['composables', '(composables|mixins)/'],
+  ['components', 'components/'],
+  ['pages', 'pages/'],
+]
+
+function layerRules() {
+  return LAYERS.slice(0, -1).map(([name, folder], i) => ({
+    name: `${name}-imports-no-layer-above`,
+    severity: 'error',
+    from: { path: `^src/${folder}`, pathNot: ['[.]test[.]ts$', '[.]double[.]ts$'] },
+    to: {
+      path: `^src/(${LAYERS.slice(i + 1).map(([, above]) => above).join('|')})`,
+      dependencyTypesNot: ['type-only'],
+    },
+  }))
+}
+
 // Runtime import cycles only: type-only imports vanish when TypeScript compiles, and a dynamic
 // import evaluates later, so neither can leave a module half-initialised.
 module.exports = {
@@ -31,6 +56,7 @@ module.exports = {
         dependencyTypesNot: ['type-only'],
       },
     },
+    ...layerRules(),
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

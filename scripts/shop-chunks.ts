@@ -22,7 +22,7 @@ export const SHOP_GROUPS: readonly [RegExp, string][] = [
   [/\/src\/components\/shop\/(recommend|WaterfallsFlow|WaterfallsFlowItem|merchantList|tuiSkeleton)\.vue/, 'shop-lists'],
   // Cards, prices, pictures and links shared by the shop's pages, the community's note cards,
   // which the shop's lists show too, and the shop's calls.
-  [/\/src\/(components\/shop\/|components\/discover\/(NoteCard\.vue|note-links\.ts|note-texts\.ts)|libs\/shop-navigation\.ts|libs\/spread\.ts|api\/(product|merchant|activity)\.ts|utils\/configMap\.ts)/, 'shop'],
+  [/\/src\/(components\/shop\/|components\/discover\/(NoteCard\.vue|note-links\.ts|note-texts\.ts)|libs\/shop-navigation\.ts|libs\/spread\.ts|api\/(product|merchant|activity)\.ts|composables\/config-map\.ts)/, 'shop'],
 ]
 
 // Call modules other subsystems' pages use stay chunks of their own: a page that only makes a

@@ -4,7 +4,8 @@ import config, { type AppConfig } from '@/config/app'
 import Cache, { type CacheApi } from '@/utils/cache'
 import { LoginAuth } from '@/libs/login'
 import util, { type Util } from '@/utils/util'
-import * as filters from '@/utils/filters'
+import * as listFilters from '@/utils/filters'
+import { merchantTypeFilter } from '@/store/merchant-type'
 import type { AppStore } from '@/store'
 
 export interface Services {
@@ -22,6 +23,7 @@ export const SERVICES: InjectionKey<Services> = Symbol('veltrana-services')
 export function installServices(app: App, store: AppStore, pubSub: unknown): Services {
   const services: Services = { $util: util, $config: config, $Cache: Cache, $store: store, $LoginAuth: LoginAuth, $pubSub: pubSub }
   Object.assign(app.config.globalProperties, services)
+  const filters = { ...listFilters, merchantTypeFilter }
   for (const [name, fn] of Object.entries(filters)) {
     if (typeof fn === 'function') (app.config.globalProperties as Record<string, unknown>)[name] = fn
   }

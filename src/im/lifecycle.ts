@@ -1,6 +1,6 @@
 // IM start and end, the launch resume, and the foreground and background steps.
 import { $emit } from '@/platform/events'
-import { reLaunch } from '@/platform/router'
+import { createLoadGuard } from '@/composables/load-guard'
 import { HOME_PAGE } from '@/pages'
 import { removeStorageSync, setStorage } from '@/platform/storage'
 import type { ImCore, ImCoreOptions, ImMessage, ImStoreOptions, SendKind } from '@/platform/im/types'
@@ -8,6 +8,7 @@ import type { ImStore } from '@/platform/im/store'
 import type { ImLifecycle, ImLoginOptions } from '@/app-root'
 import { kit } from './handles'
 import { IM_OPTIONS_KEY, coreOptionsFor, offlinePushConfig, readImOptions, storeOptionsWith } from './options'
+import { goRelaunch } from '@/composables/navigation'
 
 export const MSG_UNREAD = 'msgUnread'
 /** `msgUnread` follows each IM start after this long, whatever became of the link. */
@@ -55,7 +56,7 @@ function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
 }
 
 export function createImLifecycle(deps: ImDeps): ImControl {
-  let generation = 0
+  const generation = createLoadGuard()
   let account = ''
   /** A start whose kit is still loading, and the last show or hide it has missed meanwhile. */
   let coreDue = false
@@ -97,12 +98,12 @@ export function createImLifecycle(deps: ImDeps): ImControl {
   }
 
   function initIm(options: ImLoginOptions): void {
-    const gen = ++generation
+    const gen = generation.next()
     const login: ImLoginOptions = { account: String(options.account), token: String(options.token ?? '') }
     account = login.account
     // Nothing waits for the write; an IM end that comes first keeps it from happening.
     void Promise.resolve()
-      .then(() => (gen === generation ? setStorage({ key: IM_OPTIONS_KEY, data: login }) : undefined))
+      .then(() => (generation.isCurrent(gen) ? setStorage({ key: IM_OPTIONS_KEY, data: login }) : undefined))
       .catch(() => undefined)
     setTimeout(() => $emit(MSG_UNREAD), UNREAD_DELAY)
     let loaded: ImKit | Promise<ImKit>
@@ -113,7 +114,7 @@ export function createImLifecycle(deps: ImDeps): ImControl {
       return
     }
     const start = (k: ImKit) => {
-      if (gen !== generation) return
+      if (!generation.isCurrent(gen)) return
       coreDue = false
       build(k, login)
     }
@@ -121,14 +122,14 @@ export function createImLifecycle(deps: ImDeps): ImControl {
       // The launch's first show comes before the kit has loaded; the new core still hears of it.
       coreDue = true
       loaded.then(start, (e) => {
-        if (gen === generation) coreDue = false
+        if (generation.isCurrent(gen)) coreDue = false
         console.warn('IM 模块加载失败', describe(e))
       })
     } else start(loaded)
   }
 
   function teardown(): void {
-    generation += 1
+    generation.drop()
     account = ''
     coreDue = false
     missedReport = null
@@ -139,7 +140,7 @@ export function createImLifecycle(deps: ImDeps): ImControl {
 
   function logout(): void {
     teardown()
-    setTimeout(() => void reLaunch({ url: HOME_PAGE }).catch(() => undefined), RESTART_DELAY)
+    setTimeout(() => void goRelaunch({ url: HOME_PAGE }), RESTART_DELAY)
   }
 
   function resume(): void {

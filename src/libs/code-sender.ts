@@ -4,9 +4,9 @@ import { sendCodeError } from '@/libs/login-rules'
 import { sendSmsCode } from '@/libs/login-roads'
 import { useSendCode } from '@/libs/send-code'
 import util from '@/utils/util'
-import type { OneAtATime } from './submit-once'
+import type { OneAtATime } from '@/composables/busy-guard'
 
-export { oneAtATime, type OneAtATime } from './submit-once'
+export type { OneAtATime } from '@/composables/busy-guard'
 
 /**
  * The send-code button of an account form: its checks, the picture captcha in front of the SMS,

@@ -1,7 +1,6 @@
 // The order-payment routine shared by the payment page, paid membership, packages and recharge:
 // it starts the payment a pay reply names and leads to the result. Each WeChat or Alipay payment
 // resolves once its own callback has led on, so callers know when the result page is shown.
-import { navigateTo, redirectTo, reLaunch } from '@/platform/router'
 import { requestOrderPayment, requestPayment, type WechatOrderInfo } from '@/platform/pay'
 import { openExternal, webPageUrl } from '@/platform/system'
 import { hideLoading, showModal, showToast } from '@/platform/ui'
@@ -10,6 +9,7 @@ import { svipOrderCreateApi } from '@/api/activity'
 import type { ApiReply } from '@/utils/request'
 import util from '@/utils/util'
 import { webAddress } from '@/platform/web-address'
+import { goRedirect, goRelaunch, goTo } from '@/composables/navigation'
 
 export const PAY_STATUS_ROUTE = '/pages/goods/order_pay_status/index'
 export const ALIPAY_RETURN_ROUTE = '/pages/goods/alipay_return/alipay_return'
@@ -79,10 +79,10 @@ export async function weixinPay(
     hideLoading()
     void showToast({ title: '支付成功', icon: 'success' })
     await wait(STEP_DELAY)
-    await redirectTo({ url: routes.success }).catch(() => undefined)
+    await goRedirect({ url: routes.success })
   } else {
     await failedModal()
-    await redirectTo({ url: routes.fail }).catch(() => undefined)
+    await goRedirect({ url: routes.fail })
   }
   return 'led'
 }
@@ -98,10 +98,10 @@ async function alipay(reply: PayReplyData, orderNo: string, price: string | numb
   if (ok) {
     await wait(STEP_DELAY)
     hideLoading()
-    await navigateTo({ url: `${back}&payPrice=${price}&fromType=${fromType}` }).catch(() => undefined)
+    await goTo({ url: `${back}&payPrice=${price}&fromType=${fromType}` })
   } else {
     await failedModal()
-    await navigateTo({ url: back }).catch(() => undefined)
+    await goTo({ url: back })
   }
   hideLoading()
   return 'led'
@@ -133,7 +133,7 @@ export async function handleOrderPay(
       const cashier = webAddress(config?.url)
       if (!cashier) return refuse()
       hideLoading()
-      await navigateTo({ url: webPageUrl(cashier) }).catch(() => undefined)
+      await goTo({ url: webPageUrl(cashier) })
       return 'led'
     }
     case 'weixin':
@@ -141,7 +141,7 @@ export async function handleOrderPay(
       return weixinPay(config, orderNo, route, productType, fromType)
     case 'yue':
       hideLoading()
-      await reLaunch({ url: `${route}&status=1` }).catch(() => undefined)
+      await goRelaunch({ url: `${route}&status=1` })
       return 'led'
     case 'h5': {
       const mweb = webAddress(config?.mwebUrl)

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { useAppStore } from '@/store'
 import * as filters from './filters'
 
 const {
   couponTypeFilter,
   dateFormat,
-  merchantTypeFilter,
   moneyFormat,
   orderRefundTipsStatusFilter,
   orderStatusFilter,
@@ -88,18 +86,6 @@ describe('coupon and shop filters', () => {
 
   it('reads the coupon dialog line the way the shop home builds it', () => {
     expect('仅限指定' + couponTypeFilter(2) + '可用').toBe('仅限指定商品可用')
-  })
-
-  it('names a merchant type from the store list, by number or text id', () => {
-    expect(merchantTypeFilter(2)).toBe('')
-    useAppStore().merchantType = [
-      { id: 1, name: '旗舰店' },
-      { id: 2, name: '专营店' },
-    ]
-    expect(merchantTypeFilter(2)).toBe('专营店')
-    expect(merchantTypeFilter('1')).toBe('旗舰店')
-    expect(merchantTypeFilter(3)).toBe('')
-    expect(merchantTypeFilter(null)).toBe('')
   })
 
   it.each([

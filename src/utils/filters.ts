@@ -1,5 +1,4 @@
 // Display filters: every function exported here is registered app-wide under its own name.
-import { useAppStore } from '@/store'
 import { formatDate, parseServerDate } from './date'
 import { parseDecimal, toFixedText } from './decimal'
 
@@ -88,19 +87,6 @@ const COUPON_TYPE: Record<number, string> = {
 
 export function couponTypeFilter(category: Code): string {
   return byCode(COUPON_TYPE, category)
-}
-
-/** Name of a merchant type from the store's list, which a page loads with `MerTypeList`. */
-export function merchantTypeFilter(typeId: Code): string {
-  if (typeId === null || typeId === undefined || typeId === '') return ''
-  let list: { id: number; name: string }[]
-  try {
-    list = useAppStore().merchantType
-  } catch {
-    return ''
-  }
-  const found = list.find((t) => String(t.id) === String(typeId))
-  return found?.name ?? ''
 }
 
 const SETTLEMENT_STATUS: Record<number, string> = { 0: '审核中', 1: '审核成功', 2: '审核未通过' }

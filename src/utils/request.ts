@@ -177,3 +177,8 @@ const request = {
 }
 
 export default request
+
+/** The token of the login held now, "" for nobody: for the few transfers made beside the client. */
+export function heldToken(): string {
+  return seam.token()
+}

@@ -8,10 +8,10 @@ import {
   type Note,
 } from '@/api/community'
 import { toLogin } from '@/libs/login'
-import { redirectTo } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import util from '@/utils/util'
+import { goRedirect } from '@/composables/navigation'
 
 export const OWN_HOME = '/pages/discover/discover_user/index'
 
@@ -90,7 +90,7 @@ export async function deleteNote(note: Pick<Note, 'id'>): Promise<boolean> {
       return false
     }
     void util.Tips({ title: '删除成功' })
-    setTimeout(() => void redirectTo({ url: OWN_HOME }).catch(() => undefined), 1000)
+    setTimeout(() => void goRedirect({ url: OWN_HOME }), 1000)
     return true
   })
   return !!done

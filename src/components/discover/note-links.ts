@@ -1,6 +1,6 @@
-import { navigateTo } from '@/platform/router'
 import { withQuery } from '@/components/shop/links'
 import { isVideoNote } from './note-texts'
+import { goTo } from '@/composables/navigation'
 
 export const NOTE_DETAIL = '/pages/discover/discover_details/index'
 export const WEB_FEED = '/pages/discover/discover_video/routineVideo/index'
@@ -9,7 +9,7 @@ export const AUTHOR_HOME = '/pages/discover/discover_user/index'
 export const TOPIC_PAGE = '/pages/discover/discover_note_topic/index'
 export const RELEASE_PAGE = '/pages/discover/discover_release/index'
 
-const open = (url: string) => void navigateTo({ url }).catch(() => undefined)
+const open = (url: string) => void goTo({ url })
 
 /**
  * Picture notes open on the detail page, video notes in the native feed; from an author's home

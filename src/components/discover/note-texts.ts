@@ -1,5 +1,5 @@
 // Texts and rules the community's pages share; no DOM, so they are tested on their own.
-import { preset } from '@/components/shop/img-host'
+import { preset } from '@/composables/img-host'
 
 /** A text folded to `keep` characters (whole characters, never half an emoji) when longer than `limit`. */
 export function foldText(text: unknown, limit: number, keep = limit): { short: string; folded: boolean } {

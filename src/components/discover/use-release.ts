@@ -1,11 +1,12 @@
 // The release page's state and roads: load for edit, media, and one release at a time.
 import { reactive } from 'vue'
 import { noteCategoryApi, noteCreateApi, noteDetailApi, noteUpdateApi, replyConfigApi, type NoteTopic } from '@/api/community'
-import { navigateBack, switchTab } from '@/platform/router'
+import { navigateBack } from '@/platform/router'
 import { useAppStore } from '@/store'
 import util from '@/utils/util'
 import { addPicture, orderedPictures, productIdOf, releaseProblem, removePicture, setCover, type ReleasePicture, type ReleaseProduct } from './release-form'
 import { notePictures } from './note-texts'
+import { goTab } from '@/composables/navigation'
 
 export function useRelease() {
   const store = useAppStore()
@@ -70,7 +71,7 @@ export function useRelease() {
       await (s.noteId ? noteUpdateApi : noteCreateApi)(body)
       void util.Tips({ title: '发布成功', icon: 'success' }, () => {
         // Opened directly (no page below): land on the own author home's tab root instead.
-        void navigateBack({ delta: 1 }).catch(() => void switchTab({ url: '/pages/user/index' }).catch(() => undefined))
+        void navigateBack({ delta: 1 }).catch(() => void goTab({ url: '/pages/user/index' }))
       })
     } catch (e) {
       // Everything typed and chosen stays for another try.

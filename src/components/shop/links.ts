@@ -1,5 +1,6 @@
 // Server data of the layouts: links, colours and pictures, checked before the app acts on them.
-import { findRoute, isTabRoute, navigateTo, normalizeRoute, parseUrl, switchTab } from '@/platform/router'
+import { findRoute, isTabRoute, normalizeRoute, parseUrl } from '@/platform/router'
+import { goTab, goTo } from '@/composables/navigation'
 import { openInWebPage } from '@/platform/system'
 
 export type ServerLink =
@@ -35,7 +36,7 @@ export function openServerLink(raw: unknown): boolean {
   const to = resolveServerLink(raw)
   if (to.kind === 'route') {
     // A tab page is shown as it is; its query cannot travel.
-    void (to.tab ? switchTab({ url: to.url.split('?')[0]! }) : navigateTo({ url: to.url })).catch(() => undefined)
+    void (to.tab ? goTab({ url: to.url.split('?')[0]! }) : goTo({ url: to.url }))
     return true
   }
   if (to.kind === 'web') {

@@ -1,8 +1,9 @@
 // The layout state shared by the shop tab and the micro pages: loading a layout (a load counter
 // drops answers overtaken by a later load), the top tabs, and the category page they open.
 import { reactive } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import { getCategoryThird, getDiy } from '@/api/public'
-import { currentPageContext, navigateTo } from '@/platform/router'
+import { currentPageContext } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import util from '@/utils/util'
@@ -10,6 +11,7 @@ import { orderBlocks, pageStyleOf, splitFixedSlots, type FixedSlots, type PageSt
 import { withQuery } from './links'
 import type { DiyBlock, DiyLayout, DiyTab } from './blocks/types'
 import type { CategoryEntry } from '@/api/public-types'
+import { goTo } from '@/composables/navigation'
 
 export const NO_CATEGORY_TEXT = '请在平台端选择商品分类！确保加载商品分类数据。'
 export const NO_MICRO_PAGE_TEXT = '请在平台端选择微页面链接！确保加载微页面数据。'
@@ -42,8 +44,8 @@ export function useDiyPage(
     isShowTitle: false,
     isNoCommodity: false,
   })
-  let loads = 0
-  let categoryLoads = 0
+  const loads = createLoadGuard()
+  const categoryLoads = createLoadGuard()
 
   function setTitle(title: unknown) {
     // The answer may come while another page is on top: the title is this page's own.
@@ -52,12 +54,12 @@ export function useDiyPage(
 
   /** Loads a layout; `microTab` shows it inside a top tab without its fixed-slot blocks. */
   async function diyData(id: number | string, microTab: boolean): Promise<void> {
-    const mine = ++loads
+    const mine = loads.next()
     state.styleConfig = []
     if (!opts.covered?.()) showLoading({ title: '加载中...' })
     try {
       const reply = await getDiy(id)
-      if (mine !== loads) return
+      if (!loads.isCurrent(mine)) return
       const layout = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as DiyLayout
       setTitle(layout.title)
       const ordered = orderBlocks(layout.value)
@@ -69,7 +71,7 @@ export function useDiyPage(
       hideLoading()
       opts.onLayout?.({ layout, blocks }, microTab)
     } catch (e) {
-      if (mine !== loads) return
+      if (!loads.isCurrent(mine)) return
       hideLoading()
       void util.Tips({ title: e })
       opts.onFail?.()
@@ -77,9 +79,9 @@ export function useDiyPage(
   }
 
   async function loadCategories(val: number | string) {
-    const mine = ++categoryLoads
+    const mine = categoryLoads.next()
     const reply = await getCategoryThird(val).catch(() => null)
-    if (!reply || mine !== categoryLoads) return
+    if (!reply || !categoryLoads.isCurrent(mine)) return
     state.sortList = Array.isArray(reply.data) ? reply.data : []
   }
 
@@ -125,7 +127,7 @@ export function useDiyPage(
   }
 
   function openCategory(c: CategoryEntry) {
-    void navigateTo({ url: withQuery('/pages/goods/goods_list/index', { cid: c.id, title: c.name }) }).catch(() => undefined)
+    void goTo({ url: withQuery('/pages/goods/goods_list/index', { cid: c.id, title: c.name }) })
   }
 
   /** "更多": hands the tab and category to the category tab, which this app does not register. */

@@ -1,6 +1,7 @@
 // Which message each reply in the chat answers: loaded ones resolve at once, the others are looked
 // up on the server in one batch per run; an answer of an older run never replaces a newer map.
 import { parseExt, type ImMessage, type MsgLookup } from '@/platform/im'
+import { createLoadGuard } from '@/composables/load-guard'
 
 export const NO_FIND = Object.freeze({ idClient: 'noFind' })
 export type ReplyTarget = ImMessage | typeof NO_FIND
@@ -43,7 +44,7 @@ export type Lookup = (q: { reqMsgs: MsgLookup[] }) => Promise<ImMessage[]>
 
 /** Keeps the newest run's map; each run answers once its lookups are done. */
 export class ReplyResolver {
-  private run = 0
+  private readonly runs = createLoadGuard()
 
   constructor(
     private readonly lookup: Lookup,
@@ -51,7 +52,7 @@ export class ReplyResolver {
   ) {}
 
   async update(msgs: readonly ImMessage[]): Promise<void> {
-    const run = ++this.run
+    const run = this.runs.next()
     const plan = planReplies(msgs)
     if (plan.requests.length) {
       try {
@@ -63,6 +64,6 @@ export class ReplyResolver {
         // The markers stay: the quote reads "该消息已撤回或删除".
       }
     }
-    if (run === this.run) this.apply({ ...plan.map })
+    if (this.runs.isCurrent(run)) this.apply({ ...plan.map })
   }
 }

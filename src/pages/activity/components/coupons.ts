@@ -1,6 +1,6 @@
 // Rules of the coupon centre and the coupon goods page without a screen.
 import { withQuery } from '@/components/shop/links'
-import { preset } from '@/components/shop/img-host'
+import { preset } from '@/composables/img-host'
 
 import type { CentreCoupon } from '@/api/activity-types'
 

@@ -2,7 +2,8 @@
 import type { AddressRecord } from '@/api/order-types'
 import type { RegionEntry } from '@/components/AreaWindow/regions'
 import { PHONE_RULE } from '@/libs/login-rules'
-import { getCurrentPages, navigateBack, redirectTo } from '@/platform/router'
+import { getCurrentPages } from '@/platform/router'
+import { goBack, goRedirect } from '@/composables/navigation'
 
 export const ORDER_CONFIRM_ROUTE = '/pages/goods/order_confirm/index'
 export const LIMITS = { realName: 20, phone: 11, detail: 100 } as const
@@ -78,6 +79,6 @@ export async function backToConfirm(orderNo: string, addressId: number): Promise
   const pages = getCurrentPages()
   let above = 0
   while (above < pages.length && isAddressPage(pages[pages.length - 1 - above]!.route)) above++
-  if (above > 1) await navigateBack({ delta: above - 1 }).catch(() => undefined)
-  await redirectTo({ url: `${ORDER_CONFIRM_ROUTE}?orderNo=${encodeURIComponent(orderNo)}&addressId=${addressId}` }).catch(() => undefined)
+  if (above > 1) await goBack({ delta: above - 1 })
+  await goRedirect({ url: `${ORDER_CONFIRM_ROUTE}?orderNo=${encodeURIComponent(orderNo)}&addressId=${addressId}` })
 }

@@ -1,6 +1,7 @@
 // The address list: paged from the server, reloaded on every showing (a saved form comes back to
 // it), with default, delete (asked first) and the choice for an order.
 import { reactive } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import { delAddress, getAddressList, setAddressDefault } from '@/api/user'
 import type { AddressRecord } from '@/api/order-types'
 import { showModal } from '@/platform/ui'
@@ -11,23 +12,23 @@ export const ADDRESS_PAGE_SIZE = 20
 
 export function useAddressList() {
   const state = reactive({ list: [] as AddressRecord[], page: 1, loading: false, loaded: false, finished: false, orderNo: '' })
-  let ticket = 0
+  const ticket = createLoadGuard()
 
   async function loadPage(reset = false): Promise<void> {
     if (reset) Object.assign(state, { page: 1, finished: false })
     else if (state.loading || state.finished) return
-    const mine = ++ticket
+    const mine = ticket.next()
     state.loading = true
     try {
       const list = ((await getAddressList({ page: state.page, limit: ADDRESS_PAGE_SIZE })).data?.list ?? []) as AddressRecord[]
-      if (mine !== ticket) return
+      if (!ticket.isCurrent(mine)) return
       state.list = reset ? list : [...state.list, ...list]
       state.finished = list.length < ADDRESS_PAGE_SIZE
       state.page += 1
     } catch (e) {
-      if (mine === ticket) void util.Tips({ title: e })
+      if (ticket.isCurrent(mine)) void util.Tips({ title: e })
     } finally {
-      if (mine === ticket) {
+      if (ticket.isCurrent(mine)) {
         state.loading = false
         state.loaded = true
       }

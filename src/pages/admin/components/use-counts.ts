@@ -1,14 +1,15 @@
 import { ref } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 
 /** Tab counts where only the newest load counts and a failure keeps the shown ones. */
 export function useCounts<T extends object>(load: () => Promise<{ data: T }>) {
   const counts = ref<Partial<T>>({})
-  let round = 0
+  const round = createLoadGuard()
   async function refresh() {
-    const mine = ++round
+    const mine = round.next()
     try {
       const { data } = await load()
-      if (mine === round) counts.value = data ?? {}
+      if (round.isCurrent(mine)) counts.value = data ?? {}
     } catch {
       // Kept as shown.
     }

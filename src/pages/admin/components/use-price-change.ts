@@ -1,8 +1,9 @@
 // One road for the workbench's remark, audit and receipt dialog: the pages open it through
 // `modify` with the record and the mode of their button, and a confirmed dialog is sent here.
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import { employeeOrderRemark, refundAudit, refundReceiving, refundRemark } from '@/api/work'
 import util from '@/utils/util'
+import { useBusy } from '@/composables/busy-guard'
 
 export type PriceChangeMode = 'orderRemark' | 'refundRemark' | 'audit' | 'receive'
 
@@ -50,27 +51,26 @@ export function usePriceChange(reload: () => void) {
     state.change = true
   }
 
+  const { run: saveOnce } = useBusy(toRef(state, 'busy'))
   async function savePrice(r: PriceChangeResult): Promise<void> {
-    if (state.busy) return
-    const refusal = priceChangeRefusal(state.mode, state.record, r)
-    if (refusal) return void util.Tips({ title: refusal })
-    const rec = state.record
-    state.busy = true
-    try {
-      if (state.mode === 'orderRemark') await employeeOrderRemark({ orderNo: rec.orderNo ?? '', remark: r.remark!.trim() })
-      else if (state.mode === 'refundRemark') await refundRemark({ refundOrderNo: rec.refundOrderNo ?? '', remark: r.remark!.trim() })
-      else if (state.mode === 'audit')
-        await refundAudit({ refundOrderNo: rec.refundOrderNo ?? '', auditType: r.auditType!, reason: r.reason?.trim(), merAddressId: r.merAddressId })
-      else await refundReceiving(rec.refundOrderNo ?? '')
-      state.change = false
-      util.Tips({ title: '操作成功', icon: 'success' })
-      reload()
-    } catch (e) {
-      // The dialog stays open with what was typed.
-      util.Tips({ title: e })
-    } finally {
-      state.busy = false
-    }
+    await saveOnce(async () => {
+      const refusal = priceChangeRefusal(state.mode, state.record, r)
+      if (refusal) return void util.Tips({ title: refusal })
+      const rec = state.record
+      try {
+        if (state.mode === 'orderRemark') await employeeOrderRemark({ orderNo: rec.orderNo ?? '', remark: r.remark!.trim() })
+        else if (state.mode === 'refundRemark') await refundRemark({ refundOrderNo: rec.refundOrderNo ?? '', remark: r.remark!.trim() })
+        else if (state.mode === 'audit')
+          await refundAudit({ refundOrderNo: rec.refundOrderNo ?? '', auditType: r.auditType!, reason: r.reason?.trim(), merAddressId: r.merAddressId })
+        else await refundReceiving(rec.refundOrderNo ?? '')
+        state.change = false
+        util.Tips({ title: '操作成功', icon: 'success' })
+        reload()
+      } catch (e) {
+        // The dialog stays open with what was typed.
+        util.Tips({ title: e })
+      }
+    })
   }
 
   return { state, modify, savePrice, close: () => (state.change = false) }

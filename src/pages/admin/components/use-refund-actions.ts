@@ -1,7 +1,7 @@
-import { navigateTo } from '@/platform/router'
 import type { WorkRefundCard } from '@/api/work'
 import { auditArgs, type RefundButton } from './refund-rules'
 import { usePriceChange } from './use-price-change'
+import { goTo } from '@/composables/navigation'
 
 /** The after-sales cards' buttons and taps, shared by the list, one order's page and the detail. */
 export function useRefundActions(reload: () => void) {
@@ -12,6 +12,6 @@ export function useRefundActions(reload: () => void) {
     else price.modify(r, 2)
   }
   const open = (r: { refundOrderNo: string }) =>
-    void navigateTo({ url: `/pages/admin/refundOrderDetail/index?refundOrderNo=${encodeURIComponent(r.refundOrderNo)}` }).catch(() => undefined)
+    void goTo({ url: `/pages/admin/refundOrderDetail/index?refundOrderNo=${encodeURIComponent(r.refundOrderNo)}` })
   return { price, act, open }
 }

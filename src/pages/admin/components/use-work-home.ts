@@ -1,4 +1,5 @@
 import { reactive, ref } from 'vue'
+import { createLoadGuard, type LoadTicket } from '@/composables/load-guard'
 import { merchantActive, productTabsHeaders, statisticsIndex, statisticsOperatingData } from '@/api/work'
 import type { GoodsStatusCount, HomeFigures, OperatingFigures } from '@/api/work'
 
@@ -12,7 +13,7 @@ export function useWorkHome() {
   const operatingData = ref<OperatingFigures>({})
   const productStatusNum = ref<GoodsStatusCount[] | ''>('')
   const state = reactive({ activating: false })
-  let round = 0
+  const round = createLoadGuard()
 
   function clear() {
     homeData.value = {}
@@ -20,9 +21,9 @@ export function useWorkHome() {
     productStatusNum.value = ''
   }
 
-  function loadFigures(mine: number) {
+  function loadFigures(mine: LoadTicket) {
     const keep = <T>(set: (data: T) => void) => (reply: { data: T }) => {
-      if (mine === round) set(reply.data)
+      if (round.isCurrent(mine)) set(reply.data)
     }
     // Each failure keeps what is shown.
     statisticsIndex().then(keep((d) => (homeData.value = d ?? {}))).catch(() => undefined)
@@ -32,16 +33,16 @@ export function useWorkHome() {
 
   /** Activates `merId` and then loads its figures; `switched` empties the previous merchant's first. */
   async function activate(merId: string | number, switched = false): Promise<void> {
-    const mine = ++round
+    const mine = round.next()
     if (switched) clear()
     state.activating = true
     try {
       const reply = await merchantActive(merId)
-      if (mine === round && reply.code === 200) loadFigures(mine)
+      if (round.isCurrent(mine) && reply.code === 200) loadFigures(mine)
     } catch {
       // Not active: nothing more is loaded.
     } finally {
-      if (mine === round) state.activating = false
+      if (round.isCurrent(mine)) state.activating = false
     }
   }
 

@@ -1,10 +1,11 @@
 // A workbench page opens by its address too: its content is for a role that holds the page's
 // code, as the bottom bar and the home's blocks show it; anyone else is told and sent back.
 import { ref } from 'vue'
-import { navigateBack, onLoad, switchTab } from '@/platform/router'
+import { navigateBack, onLoad } from '@/platform/router'
 import { TAB } from '@/pages'
 import { ensureStaffList, hasPermission, selectMerchantOf, useAppStore } from '@/store'
 import util from '@/utils/util'
+import { goTab } from '@/composables/navigation'
 
 /** The code each workbench page needs ("0", the home, every staff member has). */
 export const WORK_PAGE_CODES = {
@@ -22,7 +23,7 @@ export async function passWorkGate(code: string): Promise<boolean> {
   const chosen = selectMerchantOf(store)
   if (chosen && hasPermission(chosen.role, code)) return true
   util.Tips({ title: '没有相关权限' })
-  void navigateBack({ delta: 1 }).catch(() => switchTab({ url: TAB.user }).catch(() => undefined))
+  void navigateBack({ delta: 1 }).catch(() => goTab({ url: TAB.user }))
   return false
 }
 

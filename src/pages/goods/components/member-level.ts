@@ -1,5 +1,5 @@
 // The member level and its experience log, worked out without a screen.
-import { preset } from '@/components/shop/img-host'
+import { preset } from '@/composables/img-host'
 import type { ExpMonth } from '@/api/user-types'
 export type { ExpEntry, ExpMonth, LevelRecord, Privilege } from '@/api/user-types'
 

@@ -5,7 +5,7 @@ import { collectAdd, collectCancel } from '@/api/product'
 import { getCartCounts } from '@/api/order'
 import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
-import { oneAtATime } from '@/libs/submit-once'
+import { oneAtATime } from '@/composables/busy-guard'
 import util from '@/utils/util'
 
 export function useCartCount(view: { cartCount: number; bounce: boolean }) {

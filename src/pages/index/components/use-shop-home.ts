@@ -5,17 +5,18 @@ import { getIndexData, getTheme, SHOP_TAB_LAYOUT } from '@/api/public'
 import { applyIndexData } from '@/app-root'
 import { $emit, $off, $on } from '@/platform/events'
 import { getImageInfo } from '@/platform/media'
-import { onLoad, onPageScroll, onPullDownRefresh, onShow, onUnload, reLaunch, stopPullDownRefresh } from '@/platform/router'
+import { onLoad, onPageScroll, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/platform/router'
 import { getNetworkType } from '@/platform/system'
 import { useAppStore } from '@/store'
 import Cache from '@/utils/cache'
 import { silenceBindingSpread } from '@/libs/spread'
-import { preset } from '@/components/shop/img-host'
+import { preset } from '@/composables/img-host'
 import { upgradeRechecks } from '@/components/shop/layout'
 import { useDiyPage } from '@/components/shop/use-diy-page'
 import { themeFromNumber } from '@/theme'
 import { NEW_GIFT, readNewGift, type GiftCoupon } from './gift'
 import { appVersionConfig, type AppUpdate } from './version-check'
+import { goRelaunch } from '@/composables/navigation'
 
 export const HOME_ROUTE = '/pages/index/index'
 export const RESTART_DELAY = 1000
@@ -83,7 +84,7 @@ export function useShopHome() {
   const reGeli = () => loadHome(view.diyId)
 
   function restart(delay = RESTART_DELAY) {
-    setTimeout(() => void reLaunch({ url: HOME_ROUTE }).catch(() => undefined), delay)
+    setTimeout(() => void goRelaunch({ url: HOME_ROUTE }), delay)
   }
 
   async function reconnect() {
@@ -138,7 +139,7 @@ export function useShopHome() {
 
   onPullDownRefresh(() => {
     setTimeout(() => {
-      void reLaunch({ url: HOME_ROUTE }).catch(() => undefined)
+      void goRelaunch({ url: HOME_ROUTE })
       stopPullDownRefresh()
     }, RESTART_DELAY)
   })

@@ -1,12 +1,14 @@
 import { reactive, ref } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import { liveRoomEditApi, liveRoomInfoUrlApi, liveRoomListApi, onReLive, type LiveRoom } from '@/api/live'
 import { merchantActive } from '@/api/work'
 import { checkLogin, Debounce, toLogin } from '@/libs/login'
-import { navigateTo, onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh } from '@/platform/router'
+import { onLoad, onPullDownRefresh, onUnload, stopPullDownRefresh } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { chooseMerchant, commitMerchant, ensureStaffList, staffList, useAppStore, type MerchantEmployee } from '@/store'
 import util from '@/utils/util'
 import { PLAY_SCREEN, PUSH_SCREEN } from './live-centre'
+import { goTo } from '@/composables/navigation'
 
 const PAGE_SIZE = 100
 
@@ -20,23 +22,23 @@ export function useLiveCentre() {
   const chosen = ref<MerchantEmployee>()
   const rooms = ref<LiveRoom[]>([])
   const state = reactive({ ready: false, switching: false })
-  let activation = 0
-  let listing = 0
+  const activation = createLoadGuard()
+  const listing = createLoadGuard()
   let editing = false
   let opening = false
   let closed = false
   let offReLive: (() => void) | undefined
 
   async function loadList(): Promise<void> {
-    const mine = ++listing
+    const mine = listing.next()
     try {
       const reply = await liveRoomListApi(1, PAGE_SIZE)
-      if (mine !== listing) return
+      if (!listing.isCurrent(mine)) return
       rooms.value = Array.isArray(reply.data?.list) ? reply.data.list : []
     } catch (e) {
-      if (mine === listing) void util.Tips({ title: e })
+      if (listing.isCurrent(mine)) void util.Tips({ title: e })
     } finally {
-      if (mine === listing) stopPullDownRefresh()
+      if (listing.isCurrent(mine)) stopPullDownRefresh()
     }
   }
 
@@ -45,14 +47,14 @@ export function useLiveCentre() {
    * and the list reloads. "stale" when a newer activation has started meanwhile.
    */
   async function activate(entry: MerchantEmployee): Promise<'done' | 'failed' | 'stale'> {
-    const mine = ++activation
+    const mine = activation.next()
     let active = false
     try {
       active = (await merchantActive(entry.merId)).code === 200
     } catch {
       active = false
     }
-    if (mine !== activation) return 'stale'
+    if (!activation.isCurrent(mine)) return 'stale'
     state.switching = false
     if (!active) {
       stopPullDownRefresh()
@@ -108,7 +110,7 @@ export function useLiveCentre() {
     try {
       await liveRoomInfoUrlApi(room.id)
       hideLoading()
-      await navigateTo({ url: `${screen === 'host' ? PUSH_SCREEN : PLAY_SCREEN}?id=${room.id}` }).catch(() => undefined)
+      await goTo({ url: `${screen === 'host' ? PUSH_SCREEN : PLAY_SCREEN}?id=${room.id}` })
     } catch (e) {
       hideLoading()
       void util.Tips({ title: e })

@@ -94,9 +94,9 @@ describe('room creation', () => {
     expect(Object.keys(bodies[0]!)).not.toContain('feedsImgLocal')
     expect(db.live.rooms.at(-1)).toMatchObject({ roomName: '冬日养生课堂', reviewStatus: 0, merId: 3 })
     expect(topPage.value?.fullPath).toBe(CENTRE)
-    const first = centre().findAll('.lrr')[0]!
-    expect(first.text()).toContain('冬日养生课堂')
-    expect(first.text()).toContain('待审核')
+    // The centre's own list answer may come after the page is back on top.
+    await vi.waitFor(() => expect(centre().findAll('.lrr')[0]?.text()).toContain('冬日养生课堂'), 3000)
+    expect(centre().findAll('.lrr')[0]!.text()).toContain('待审核')
   })
 
   it('a refused create keeps every entered value for another try', async () => {

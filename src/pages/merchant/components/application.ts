@@ -1,5 +1,5 @@
 // Merchant-entry applications: their review states and what a record's button offers.
-import { preset } from '@/components/shop/img-host'
+import { preset } from '@/composables/img-host'
 
 import type { ApplicationRecord } from '@/api/merchant-types'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lineText } from '@/components/shop/use-paged-list'
+import { lineText } from '@/composables/use-paged-list'
 import { couponTexts, nextSort, orderText, pinsSortBar, sortPictures, wantsNextPage, type SortState } from './merchant-home'
 
 describe('merchant home: sorting', () => {

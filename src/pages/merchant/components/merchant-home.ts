@@ -1,7 +1,7 @@
 // What the merchant home works out without a screen: the sort cycle, the sort pictures, the coupon
 // texts and when the goods block asks for its next page.
 import { dateFormat } from '@/utils/filters'
-import { preset } from '@/components/shop/img-host'
+import { preset } from '@/composables/img-host'
 import type { ShopCoupon } from '@/api/product-types'
 
 /** 0 none, 1 ascending, 2 descending. */

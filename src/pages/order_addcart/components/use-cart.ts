@@ -1,6 +1,7 @@
 // The cart tab's state: the lines by merchant, the choice kept by line id, quantities that fall
 // back to the server's on failure, the newest price answer only, and settling as a pre-order.
 import { computed, reactive } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import {
   cartClearInvalid,
   cartComputePrice,
@@ -43,8 +44,8 @@ export function useCart() {
     discount: { open: false, unfold: false },
     sheet: { attr: { cartAttr: false, productAttr: [], productSelect: {} } as SkuSheetAttr, line: null as CartLine | null, values: {} as Record<string, SkuValue> },
   })
-  let listTicket = 0
-  let priceTicket = 0
+  const listTicket = createLoadGuard()
+  const priceTicket = createLoadGuard()
 
   const invalidLines = computed(() => state.invalid.flatMap((g) => g.cartInfoList))
   const hasLines = computed(() => state.valid.length > 0 || invalidLines.value.length > 0)
@@ -57,7 +58,7 @@ export function useCart() {
   }
 
   async function computePrice(): Promise<void> {
-    const mine = ++priceTicket
+    const mine = priceTicket.next()
     const ids = state.mode === 'buy' ? chosen.value.map((l) => l.id) : []
     if (!ids.length) {
       state.price = { ...ZERO }
@@ -65,9 +66,9 @@ export function useCart() {
     }
     try {
       const reply = await cartComputePrice(ids)
-      if (mine === priceTicket) state.price = reply.data
+      if (priceTicket.isCurrent(mine)) state.price = reply.data
     } catch (e) {
-      if (mine === priceTicket) void util.Tips({ title: e })
+      if (priceTicket.isCurrent(mine)) void util.Tips({ title: e })
     }
   }
 
@@ -76,20 +77,20 @@ export function useCart() {
       Object.assign(state, { valid: [], invalid: [], count: 0, loaded: true, price: { ...ZERO } })
       return
     }
-    const mine = ++listTicket
+    const mine = listTicket.next()
     state.loading = true
     try {
       const [list, count] = await Promise.all([getCartList(), getCartCounts(true, 'total').catch(() => null)])
-      if (mine !== listTicket) return
+      if (!listTicket.isCurrent(mine)) return
       state.valid = list.data.valid ?? []
       state.invalid = list.data.invalid ?? []
       if (count) state.count = Number(count.data?.count) || 0
       mark()
       void computePrice()
     } catch (e) {
-      if (mine === listTicket) void util.Tips({ title: e })
+      if (listTicket.isCurrent(mine)) void util.Tips({ title: e })
     } finally {
-      if (mine === listTicket) {
+      if (listTicket.isCurrent(mine)) {
         state.loading = false
         state.loaded = true
       }

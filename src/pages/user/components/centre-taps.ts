@@ -5,7 +5,6 @@ import { toLogin } from '@/libs/login'
 import { openAnimated } from '@/libs/page-animation'
 import util from '@/utils/util'
 import { chatConfig, type ChatConfig } from '@/utils/chatConfig'
-import { navigateTo } from '@/platform/router'
 import {
   LIVE_CENTRE_ROUTE,
   ORDER_LIST_ROUTE,
@@ -17,6 +16,7 @@ import {
   type CentreEntry,
 } from './user-centre'
 import type { useUserCentre } from './use-user-centre'
+import { goTo } from '@/composables/navigation'
 
 /** Always opens the login page, whatever page asked for it last. */
 export function loginEntry(): void {
@@ -36,9 +36,9 @@ export function createCentreTaps(centre: ReturnType<typeof useUserCentre>) {
       if (store.isLogin) void openAnimated(c.url)
     },
     paidMember: loggedIn(() => {
-      if (centre.paidMembershipOffered()) void navigateTo({ url: PAID_MEMBER_ROUTE }).catch(() => undefined)
+      if (centre.paidMembershipOffered()) void goTo({ url: PAID_MEMBER_ROUTE })
     }),
-    allOrders: loggedIn(() => void navigateTo({ url: ORDER_LIST_ROUTE }).catch(() => undefined)),
+    allOrders: loggedIn(() => void goTo({ url: ORDER_LIST_ROUTE })),
     /** An order shortcut or a server menu entry. */
     entry(e: { url?: string }): void {
       if (!store.isLogin) return loginEntry()
@@ -52,7 +52,7 @@ export function createCentreTaps(centre: ReturnType<typeof useUserCentre>) {
       void chatConfig(Cache.getItem<ChatConfig>('platChatConfig') || null)
     },
     liveCentre(): void {
-      void navigateTo({ url: LIVE_CENTRE_ROUTE }).catch(() => undefined)
+      void goTo({ url: LIVE_CENTRE_ROUTE })
     },
   }
 }

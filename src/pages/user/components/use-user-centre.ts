@@ -2,12 +2,13 @@
 // holds; each showing while logged in reloads the record, the order counts and the author badge,
 // and puts the login parts of the record back into the store.
 import { computed, reactive } from 'vue'
-import { OSS_URL } from '@/config/app'
+import { preset } from '@/composables/img-host'
 import { tokenIsExistApi, userCenterInfo } from '@/api/user'
 import { orderNum } from '@/api/order'
 import { userHomeApi } from '@/api/community'
 import { getCityList } from '@/api/public'
 import { useAppStore } from '@/store'
+import { createLoadGuard, type LoadTicket } from '@/composables/load-guard'
 import Cache from '@/utils/cache'
 import { showToast } from '@/platform/ui'
 import { tipsText } from '@/utils/util'
@@ -44,15 +45,13 @@ export function useUserCentre() {
     orderCounts: {} as OrderCounts,
     userVIcon: '',
     showSkeleton: true,
-    // Taken once, when the page is created.
-    urlDomain: Cache.get<string>('imgHost') || '',
   })
 
   // Answers of an older showing, or of a login that has ended since, are dropped.
-  let epoch = 0
-  const fresh = (ticket: number) => ticket === epoch && store.isLogin
+  const showings = createLoadGuard()
+  const fresh = (ticket: LoadTicket) => showings.isCurrent(ticket) && store.isLogin
 
-  function loadRecord(ticket: number): void {
+  function loadRecord(ticket: LoadTicket): void {
     userCenterInfo()
       .then((res) => {
         if (!fresh(ticket)) return
@@ -71,7 +70,7 @@ export function useUserCentre() {
       .finally(() => (state.showSkeleton = false))
   }
 
-  function loadCounts(ticket: number): void {
+  function loadCounts(ticket: LoadTicket): void {
     orderNum()
       .then((res) => {
         if (fresh(ticket) && res.data && typeof res.data === 'object') state.orderCounts = res.data
@@ -79,7 +78,7 @@ export function useUserCentre() {
       .catch(() => undefined)
   }
 
-  function loadBadge(ticket: number): void {
+  function loadBadge(ticket: LoadTicket): void {
     if (store.uid === '' || store.uid === undefined) return
     userHomeApi(store.uid)
       .then((res) => {
@@ -100,11 +99,11 @@ export function useUserCentre() {
   }
 
   function show(): void {
-    epoch += 1
+    const ticket = showings.next()
     if (store.isLogin) {
-      loadRecord(epoch)
-      loadCounts(epoch)
-      loadBadge(epoch)
+      loadRecord(ticket)
+      loadCounts(ticket)
+      loadBadge(ticket)
     }
     state.showSkeleton = false
     loadCityListOnce()
@@ -116,14 +115,14 @@ export function useUserCentre() {
   const view = reactive({
     isLogin: computed(() => store.isLogin),
     hasUser,
-    avatar: computed(() => (store.isLogin && state.userInfo.avatar) || `${state.urlDomain}image/presets/morenT.png`),
+    avatar: computed(() => (store.isLogin && state.userInfo.avatar) || preset('morenT.png')),
     nickname: computed(() => (hasUser.value ? state.userInfo.nickname ?? '' : '')),
     phone: computed(() => (hasUser.value ? state.userInfo.phone ?? '' : '')),
     vipIcon: computed(() => (hasUser.value ? state.userInfo.vipIcon ?? '' : '')),
     isPaidMember: computed(() => hasUser.value && !!state.userInfo.isPaidMember),
     paidOffered: computed(() => Number(state.userInfo.paidMemberPaidEntrance) === 1),
     counts: computed(() => centreCounts(state.userInfo, hasUser.value)),
-    shortcuts: computed(() => orderShortcuts(state.orderCounts, OSS_URL)),
+    shortcuts: computed(() => orderShortcuts(state.orderCounts)),
     menu: computed(() => visibleMenu(state.centerMenu, { isPromoter: !!state.userInfo.isPromoter, staffCount: staffCount.value })),
     showStaff: computed(() => staffCount.value > 0),
     bottomSpacer: computed(() => store.bottomNavigationIsCustom),

@@ -38,7 +38,7 @@ describe('order shortcuts', () => {
   it('take their counts by title, a missing or bad count as 0', () => {
     const list = orderShortcuts(
       { awaitPayCount: 2, awaitShippedCount: 0, verificationCount: 1, receiptCount: -3, awaitReplyCount: 5, refundCount: 7 },
-      'https://oss.example/',
+      (path) => 'https://oss.example/' + path,
     )
     expect(list.map((s) => [s.title, s.url, s.count])).toEqual([
       ['待付款', '/pages/goods/order_list/index?status=0', 2],

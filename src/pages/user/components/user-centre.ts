@@ -2,6 +2,7 @@
 // order shortcuts, the four counts and the paid-membership gate.
 import type { CentreEntry, UserCentreRecord } from '@/api/user-types'
 export type { CentreEntry, UserCentreRecord } from '@/api/user-types'
+import { ossPicture } from '@/composables/img-host'
 
 export interface OrderCounts {
   awaitPayCount?: number
@@ -64,12 +65,12 @@ const SHORTCUTS: [string, string, keyof OrderCounts, string][] = [
 
 const countOf = (v: unknown) => (Number.isFinite(Number(v)) && Number(v) > 0 ? Math.floor(Number(v)) : 0)
 
-/** The six shortcuts with their counts; `iconBase` is the object-storage base. */
-export function orderShortcuts(counts: OrderCounts, iconBase: string): OrderShortcut[] {
+/** The six shortcuts with their counts; their pictures sit in the object store. */
+export function orderShortcuts(counts: OrderCounts, pictureOf: (path: string) => string = ossPicture): OrderShortcut[] {
   return SHORTCUTS.map(([title, url, key, icon]) => ({
     title,
     url,
-    icon: `${iconBase.replace(/\/+$/, '')}/image/presets/orderIcon/${icon}.png`,
+    icon: pictureOf(`image/presets/orderIcon/${icon}.png`),
     count: countOf(counts[key]),
   }))
 }

@@ -5,7 +5,7 @@ import { kit } from '@/im/handles'
 import { observe, type Dispose, type ImCore, type ImMessage } from '@/platform/im'
 import { $emit, $off } from '@/platform/events'
 import { hideKeyboard } from '@/platform/keyboard'
-import { currentPageContext, getCurrentPages, navigateBack, onLoad, onShow, onUnload, switchTab } from '@/platform/router'
+import { currentPageContext, getCurrentPages, onLoad, onShow, onUnload } from '@/platform/router'
 import { pageScrollTo } from '@/platform/scroll'
 import { showModal } from '@/platform/ui'
 import { trackInit } from '@/platform/im'
@@ -19,6 +19,7 @@ import { parseSessionId } from '../../utils/msg'
 import { ReplyResolver, type ReplyMap } from '../../utils/reply-map'
 import { releaseCurrentAudio } from '../../utils/audio'
 import { appellation } from '../../utils/store'
+import { goBack, goTab } from '@/composables/navigation'
 
 /** Below this many messages every change of the chat hides the keyboard. */
 const FEW_MESSAGES = 6
@@ -138,7 +139,7 @@ export function useChat() {
   function groupEnd(text: string): void {
     if (ending) return
     ending = true
-    void showModal({ title: '', content: text, showCancel: false, confirmText: t('okText') }).then(() => navigateBack().catch(() => undefined))
+    void showModal({ title: '', content: text, showCancel: false, confirmText: t('okText') }).then(() => goBack())
   }
   const coreHandlers = {
     msg: () => $emit(events.ON_SCROLL_BOTTOM),
@@ -158,8 +159,8 @@ export function useChat() {
   onLoad(() => {
     if (!sessionId) {
       // Nothing selected (a reload of the page): back, or to the messages tab.
-      if (getCurrentPages().length > 1) void navigateBack().catch(() => undefined)
-      else void switchTab({ url: TAB.messages }).catch(() => undefined)
+      if (getCurrentPages().length > 1) void goBack()
+      else void goTab({ url: TAB.messages })
       return
     }
     kitEvents.on(events.HANDLE_MOVE_THROUGH, onMoveThrough)

@@ -1,6 +1,7 @@
 // Order confirmation's state: the pre-order, the buyer's choices per merchant, re-pricing on
 // every change (an answer older than a newer request is dropped) and one create per burst.
 import { reactive } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import { loadPreOrderApi, orderCreate, postOrderComputed } from '@/api/order'
 import type { AddressRecord, CouponRecord, MerchantRequest, PreOrder, ShippingType } from '@/api/order-types'
 import { getAddressDetail } from '@/api/user'
@@ -9,12 +10,12 @@ import { PICK_UP_ONLY_MER_ID } from '@/config/app'
 import { Debounce } from '@/libs/login'
 import { whenLoggedIn } from '@/libs/when-logged-in'
 import { ORDER_SOURCE_PREFIX, type OrderSource } from '@/libs/shop-navigation'
-import { navigateTo, redirectTo } from '@/platform/router'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { openLocation } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/ui'
 import util from '@/utils/util'
 import { applyComputed, chosenCouponId, needsAddress, preOrderOf, requestsOf, validSource } from './confirm-rules'
+import { goRedirect, goTo } from '@/composables/navigation'
 
 export const ADDRESS_LIST_ROUTE = '/pages/address/user_address_list/index'
 export const PAYMENT_ROUTE = '/pages/goods/order_payment/index'
@@ -46,7 +47,7 @@ export function useOrderConfirm() {
     failed: '',
   })
   let queryAddress = 0
-  let priceTicket = 0
+  const priceTicket = createLoadGuard()
 
   const sourceKey = () => ORDER_SOURCE_PREFIX + state.orderNo
 
@@ -58,7 +59,7 @@ export function useOrderConfirm() {
 
   async function recompute(): Promise<void> {
     if (!state.record) return
-    const mine = ++priceTicket
+    const mine = priceTicket.next()
     showLoading({ title: '加载中...' })
     try {
       const reply = await postOrderComputed({
@@ -68,12 +69,12 @@ export function useOrderConfirm() {
         preOrderNo: state.orderNo,
         platUserCouponId: state.platUserCouponId,
       })
-      if (mine !== priceTicket || !state.record) return
+      if (!priceTicket.isCurrent(mine) || !state.record) return
       applyComputed(state.record, reply.data, state.active)
     } catch (e) {
-      if (mine === priceTicket) void util.Tips({ title: e })
+      if (priceTicket.isCurrent(mine)) void util.Tips({ title: e })
     } finally {
-      if (mine === priceTicket) hideLoading()
+      if (priceTicket.isCurrent(mine)) hideLoading()
     }
   }
 
@@ -113,7 +114,7 @@ export function useOrderConfirm() {
     try {
       record = preOrderOf((await loadPreOrderApi(state.orderNo)).data)
     } catch {
-      void navigateTo({ url: ORDER_LIST_ROUTE }).catch(() => undefined)
+      void goTo({ url: ORDER_LIST_ROUTE })
       return
     }
     if (!record) {
@@ -192,7 +193,7 @@ export function useOrderConfirm() {
   }
 
   function chooseAddress(): void {
-    void redirectTo({ url: `${ADDRESS_LIST_ROUTE}?orderNo=${encodeURIComponent(state.orderNo)}` }).catch(() => undefined)
+    void goRedirect({ url: `${ADDRESS_LIST_ROUTE}?orderNo=${encodeURIComponent(state.orderNo)}` })
   }
 
   function showMap(index: number): void {
@@ -223,7 +224,7 @@ export function useOrderConfirm() {
       })
       removeStorageSync(sourceKey())
       const { orderNo, payPrice } = reply.data
-      await redirectTo({ url: `${PAYMENT_ROUTE}?orderNo=${encodeURIComponent(orderNo)}&payPrice=${payPrice}` }).catch(() => undefined)
+      await goRedirect({ url: `${PAYMENT_ROUTE}?orderNo=${encodeURIComponent(orderNo)}&payPrice=${payPrice}` })
       hideLoading()
     } catch (e) {
       // Every choice, remark and the address stay as they were; the buyer may submit again.

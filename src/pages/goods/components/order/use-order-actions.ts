@@ -1,12 +1,12 @@
 // The buyer's writes on an order (cancel, delete, confirm receipt, buy again, pay), shared by the
 // order list and both details pages: one request per burst, a modal first where the order changes,
 // the indicator hidden before any failure toast.
-import { ref } from 'vue'
 import { orderCancel, orderDel, orderTake } from '@/api/order'
+import { useBusy } from '@/composables/busy-guard'
 import type { OrderLine } from '@/api/order-types'
 import { cartBatchAddApi } from '@/api/product'
 import { Debounce } from '@/libs/login'
-import { paymentRoute } from '@/libs/order-actions'
+import { paymentRoute } from './order-actions'
 import { navigateTo, setNavigationBarColor } from '@/platform/router'
 import { setThemeColor } from '@/app-root'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
@@ -24,18 +24,9 @@ export function paintThemeBar(): void {
 const ASK = { cancelText: '取消', confirmText: '确定', confirmColor: '#f55850' }
 
 export function useOrderActions() {
-  const busy = ref(false)
-
-  /** Runs one write at a time; a second tap while one is under way is dropped. */
-  async function once(work: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await work()
-    } finally {
-      busy.value = false
-    }
-  }
+  // One write at a time; a second tap while one is under way is dropped.
+  const { busy, run } = useBusy()
+  const once = async (work: () => Promise<void>): Promise<void> => void (await run(work))
 
   const ask = async (o: Parameters<typeof showModal>[0]) => (await showModal(o)).confirm
 

@@ -1,6 +1,7 @@
 // Loading one order for the ordinary and the virtual details page: reloaded on every show, pictures
 // asked alongside, a QR per pick-up part (ordinary page), the bar grey while a refund touches it.
 import { computed, reactive } from 'vue'
+import { createLoadGuard, type LoadTicket } from '@/composables/load-guard'
 import { getOrderDetail, getOrderImages, strToBase64Api } from '@/api/order'
 import type { OrderRecord } from '@/api/order-types'
 import { toLogin } from '@/libs/login'
@@ -22,7 +23,7 @@ export function useOrderDetail(opts: { qr: boolean }) {
     /** QR picture of each pick-up part, by part index. */
     codeImgs: {} as Record<number, string>,
   })
-  let loads = 0
+  const loads = createLoadGuard()
 
   const parts = computed(() => state.orderInfo?.merchantOrderList ?? [])
   const shippingType = computed(() => Number(parts.value[0]?.shippingType ?? 1))
@@ -30,12 +31,12 @@ export function useOrderDetail(opts: { qr: boolean }) {
   const userAddress = computed(() => parts.value.filter((p) => Number(p.shippingType) === 1))
 
   async function load(): Promise<void> {
-    const mine = ++loads
+    const mine = loads.next()
     const no = state.orderNo
     showLoading({ title: '正在加载中' })
     getOrderImages(no)
       .then((r) => {
-        if (mine !== loads) return
+        if (!loads.isCurrent(mine)) return
         state.images = Array.isArray(r.data) ? r.data.filter((u) => typeof u === 'string' && u) : []
         hideLoading()
       })
@@ -44,11 +45,11 @@ export function useOrderDetail(opts: { qr: boolean }) {
     try {
       record = (await getOrderDetail(no)).data
     } catch (e) {
-      if (mine !== loads) return
+      if (!loads.isCurrent(mine)) return
       hideLoading()
       return void util.Tips({ title: e }, { tab: 4, url: TAB.user })
     }
-    if (mine !== loads) return
+    if (!loads.isCurrent(mine)) return
     hideLoading()
     state.orderInfo = { ...record, merchantOrderList: Array.isArray(record?.merchantOrderList) ? record.merchantOrderList : [] }
     if (Number(record.refundStatus) > 0) void setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#666666' })
@@ -56,12 +57,12 @@ export function useOrderDetail(opts: { qr: boolean }) {
   }
 
   // Every pick-up part gets the QR of its own write-off code.
-  function makeCodes(mine: number) {
+  function makeCodes(mine: LoadTicket) {
     parts.value.forEach((p, i) => {
       if (Number(p.shippingType) !== 2 || !p.verifyCode || state.codeImgs[i]) return
       strToBase64Api({ height: '145', text: String(p.verifyCode), width: '145' })
         .then((r) => {
-          if (mine === loads && r.data?.code) state.codeImgs[i] = r.data.code
+          if (loads.isCurrent(mine) && r.data?.code) state.codeImgs[i] = r.data.code
         })
         .catch(() => undefined)
     })

@@ -2,16 +2,16 @@
 import { ref } from 'vue'
 import { refundRevoke } from '@/api/order'
 import { Debounce } from '@/libs/login'
-import { navigateTo } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import util, { type TipsOptions } from '@/utils/util'
+import { goTo } from '@/composables/navigation'
 
 const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
 export const refundDetailsRoute = (no: unknown) => `/pages/goods/refund_details/index?refundOrderNo=${q(no)}`
 export const returnGoodsRoute = (no: unknown) => `/pages/goods/returns_and_refunds/index?refundOrderNo=${q(no)}`
 export const afterSalesTypeRoute = (orderNo: unknown, id: unknown) => `/pages/goods/after_sales_type/index?orderNo=${q(orderNo)}&id=${q(id)}`
 
-export const openPage = (url: string) => void navigateTo({ url }).catch(() => undefined)
+export const openPage = (url: string) => void goTo({ url })
 
 export function useRefundActions() {
   const busy = ref(false)

@@ -7,13 +7,13 @@ import type { PayReplyData } from '@/api/order-types'
 import { useAppStore } from '@/store'
 import type { PayOption } from '@/store/types'
 import { Debounce } from '@/libs/login'
-import { reLaunch } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { ApiReply } from '@/utils/request'
 import util from '@/utils/util'
 import { handleOrderPay, PAY_STATUS_ROUTE } from '@/mixins/OrderPay'
 import { balanceCovers, checkChoice, offered, pageFromType, sceneOf } from './payment-rules'
+import { goRelaunch } from '@/composables/navigation'
 
 export const PAY_ORDER_NO_KEY = 'payOrderNo'
 
@@ -125,7 +125,7 @@ export function useOrderPayment() {
     if (!state.answered || state.running) return
     const no = encodeURIComponent(state.resultOrderNo || state.orderNo)
     const svip = state.fromType === 'svip' ? `&payType=${state.payType}&payPrice=${state.payPrice}&fromType=svip` : ''
-    void reLaunch({ url: `${PAY_STATUS_ROUTE}?order_id=${no}${svip}` }).catch(() => undefined)
+    void goRelaunch({ url: `${PAY_STATUS_ROUTE}?order_id=${no}${svip}` })
   }
 
   return { state, shown, buttonText, disabled, load, loadConfig, choose: Debounce(choose), pay: Debounce(pay), returnStep }

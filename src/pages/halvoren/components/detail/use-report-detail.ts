@@ -2,6 +2,7 @@
 // while it is being made and the page is visible, the readiness sweep of the five actions, and
 // the check-then-submit of an action.
 import { computed, nextTick, reactive } from 'vue'
+import { createLoadGuard, type LoadTicket } from '@/composables/load-guard'
 import {
   halvorenEntitlementApi,
   halvorenPrecheckAiApi,
@@ -10,12 +11,13 @@ import {
   halvorenSubmitAiApi,
 } from '@/api/halvoren'
 import type { AnalysisResult, Entitlement, HealthReport, MissingField, PrecheckBody, Readiness } from '@/api/halvoren-types'
-import { navigateTo, pageScrollTo } from '@/platform/router'
+import { pageScrollTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { showApiError } from '@/api/api-error'
 import { replyData, replyList } from '@/api/page-reply'
 import { missingFields } from '../manual/supplement-governance'
+import { goTo } from '@/composables/navigation'
 import {
   ACTIONS,
   AI_MISSING_FIELDS_KEY,
@@ -49,12 +51,12 @@ export function useReportDetail() {
     submitting: false,
     loadingActionName: '',
   })
-  let readinessLoadToken = 0
+  const readinessLoadToken = createLoadGuard()
   /** The sweep whose answer each scene's entry holds: an older sweep never overwrites a newer one. */
   const entryToken: Record<string, number> = {}
   let pollingTimer: ReturnType<typeof setTimeout> | undefined
   /** Raised on every hide and load: a read still outstanding then schedules nothing. */
-  let pollRun = 0
+  const pollRun = createLoadGuard()
 
   const activeReadiness = computed<Readiness>(() => state.readinessByScene[state.activeMissingScene] ?? {})
   const activeMissingFields = computed(() => missingFields(activeReadiness.value))
@@ -72,24 +74,24 @@ export function useReportDetail() {
   }
 
   function stopPolling(): void {
-    pollRun++
+    pollRun.drop()
     if (pollingTimer !== undefined) clearTimeout(pollingTimer)
     pollingTimer = undefined
   }
 
-  async function readFirstAnalysis(run: number): Promise<void> {
+  async function readFirstAnalysis(run: LoadTicket): Promise<void> {
     if (pollingTimer !== undefined) clearTimeout(pollingTimer)
     pollingTimer = undefined
     try {
       const list = replyList<AnalysisResult>(await halvorenResultListApi('FIRST_REPORT', state.id))
-      if (run !== pollRun) return
+      if (!pollRun.isCurrent(run)) return
       const first = list.find((r) => Number(r.reportId) === state.id) ?? null
       state.firstAnalysis = first
       if (first && (first.status === 'PROCESSING' || first.status === 'COMPLETING')) {
         pollingTimer = setTimeout(() => void readFirstAnalysis(run), FIRST_ANALYSIS_POLL_MS)
       }
     } catch {
-      if (run === pollRun) state.firstAnalysis = null
+      if (pollRun.isCurrent(run)) state.firstAnalysis = null
     }
   }
 
@@ -108,22 +110,22 @@ export function useReportDetail() {
   }
 
   async function sweep(): Promise<void> {
-    const token = ++readinessLoadToken
+    const token = readinessLoadToken.next()
     state.readinessLoading = true
     await Promise.allSettled(
       ACTIONS.map(async (a) => {
         const r = replyData<Readiness>(await halvorenPrecheckAiApi(body(a.scene)))
-        store(a.scene, r ?? {}, token)
+        store(a.scene, r ?? {}, token.epoch)
       }),
     )
-    if (token === readinessLoadToken) state.readinessLoading = false
+    if (readinessLoadToken.isCurrent(token)) state.readinessLoading = false
   }
 
   async function load(): Promise<void> {
     state.pageLoading = true
     state.entitlementLoaded = false
     stopPolling()
-    const run = pollRun
+    const run = pollRun.current()
     const reportLoad = (async () => {
       try {
         const list = replyList<HealthReport>(await halvorenReportListApi())
@@ -152,7 +154,7 @@ export function useReportDetail() {
     void pageScrollTo({ selector: '#ai-missing-fields', duration: 250 }).catch(() => undefined)
   }
 
-  const go = (url: string) => void navigateTo({ url }).catch(() => undefined)
+  const go = (url: string) => void goTo({ url })
 
   async function submit(scene: string): Promise<void> {
     if (state.submitting || state.readinessLoading || !state.id) return
@@ -163,7 +165,7 @@ export function useReportDetail() {
     try {
       const check = replyData<Readiness>(await halvorenPrecheckAiApi(b)) ?? {}
       if (check.ready !== true) {
-        store(scene, check, readinessLoadToken)
+        store(scene, check, readinessLoadToken.epoch)
         await reveal(scene)
         return
       }

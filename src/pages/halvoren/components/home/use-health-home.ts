@@ -10,14 +10,14 @@ import {
 import type { HalvorenHome, HealthProfile, ServicePerson } from '@/api/halvoren-types'
 import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
-import { navigateTo, switchTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { getApiErrorMessage, showApiError } from '@/api/api-error'
 import { cacheProfessionalIdentities } from '../professional-identity'
 import { replyData } from '@/api/page-reply'
-import { createLoadGuard, type LoadTicket } from './load-guard'
+import { createLoadGuard, type LoadTicket } from '@/composables/load-guard'
 import * as home from './home-state'
 import * as gates from './home-gates'
+import { goTab, goTo } from '@/composables/navigation'
 
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
@@ -161,8 +161,8 @@ export function useHealthHome() {
 
   function run(step: gates.Step): void {
     if (step.toast) void showToast({ title: step.toast, icon: 'none' })
-    if (step.open) void navigateTo({ url: step.open }).catch(() => undefined)
-    if (step.tab) void switchTab({ url: step.tab }).catch(() => undefined)
+    if (step.open) void goTo({ url: step.open })
+    if (step.tab) void goTab({ url: step.tab })
     // The call service brings the IM layer with it: load it only when a call is made.
     if (step.call) {
       const call = step.call

@@ -3,11 +3,11 @@ import { halvorenActiveProfileId, halvorenArchiveProfileApi, halvorenSetActivePr
 import type { HealthProfile } from '@/api/halvoren-types'
 import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
-import { navigateTo } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import { showApiError } from '@/api/api-error'
 import { hasProfileId, sameProfile } from './profile-rows'
 import type { HealthHome } from './use-health-home'
+import { goTo } from '@/composables/navigation'
 
 export const ARCHIVE_TITLE = '归档这份健康档案（不删除）？'
 export const ARCHIVE_CONTENT =
@@ -52,13 +52,13 @@ export function useProfileSheet(h: HealthHome, confirm: () => Promise<boolean> =
     if (!loggedIn() || !hasProfileId(profile)) return
     halvorenSetActiveProfile(profile.id)
     close()
-    void navigateTo({ url: '/pages/halvoren/profile?edit=1' }).catch(() => undefined)
+    void goTo({ url: '/pages/halvoren/profile?edit=1' })
   }
 
   function createProfile(): void {
     if (!loggedIn()) return
     close()
-    void navigateTo({ url: '/pages/halvoren/profile?onboarding=1&create=1' }).catch(() => undefined)
+    void goTo({ url: '/pages/halvoren/profile?onboarding=1&create=1' })
   }
 
   async function archiveProfile(profile: HealthProfile): Promise<void> {

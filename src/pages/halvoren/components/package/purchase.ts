@@ -10,6 +10,7 @@ import util from '@/utils/util'
 import { getApiErrorMessage } from '@/api/api-error'
 import { replyData } from '@/api/page-reply'
 import { canPurchase, confirmUrl } from './package-view'
+import { goTo } from '@/composables/navigation'
 
 export const PACKAGE_DETAIL_SNAPSHOT_KEY = 'halvorenPackageDetailSnapshot'
 export const PURCHASE_FAILED = '服务包订单生成失败'
@@ -17,7 +18,7 @@ export const PURCHASE_FAILED = '服务包订单生成失败'
 /** Hands the package on display to the detail page, then opens it. */
 export function openPackageDetail(p: ServicePackage | null): void {
   if (p) setStorageSync(PACKAGE_DETAIL_SNAPSHOT_KEY, JSON.parse(JSON.stringify(p)) as object)
-  void navigateTo({ url: '/pages/halvoren/package-detail' }).catch(() => undefined)
+  void goTo({ url: '/pages/halvoren/package-detail' })
 }
 
 /** Commits the shop's normal product type, which the payment reads as scene 0, and opens `url`. */

@@ -1,6 +1,7 @@
 // The package detail page's state: the handed-over package, kept unless the recommendation is
 // the same package; an older load's answers never overwrite a newer one's.
 import { reactive } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import { halvorenEntitlementApi, halvorenPackageApi } from '@/api/halvoren'
 import type { Entitlement, ServicePackage } from '@/api/halvoren-types'
 import { getStorageSync } from '@/platform/storage'
@@ -17,14 +18,14 @@ export function usePackageDetail() {
     loadFailed: false,
     purchasing: false,
   })
-  let loadVersion = 0
+  const loadVersion = createLoadGuard()
 
   async function load(): Promise<void> {
-    const version = ++loadVersion
+    const version = loadVersion.next()
     state.loading = !state.servicePackage
     state.loadFailed = false
     const [rec, ent] = await Promise.allSettled([halvorenPackageApi(), halvorenEntitlementApi()])
-    if (version !== loadVersion) return
+    if (!loadVersion.isCurrent(version)) return
     if (rec.status === 'fulfilled') {
       state.servicePackage = keptPackage(state.servicePackage, replyData<ServicePackage>(rec.value))
       const e = ent.status === 'fulfilled' ? replyData<Entitlement>(ent.value) : null

@@ -1,6 +1,7 @@
 // The packages page's state: recommendations, the entitlement shown, reports and orders, loaded
 // together on each showing; an older load's answers never overwrite a newer one's.
 import { computed, reactive } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import {
   halvorenEntitlementDetailApi,
   halvorenPackageOrderApi,
@@ -9,17 +10,17 @@ import {
   halvorenReportListApi,
 } from '@/api/halvoren'
 import type { Entitlement, EntitlementDetail, HealthReport, PackageOrder, PackageRecommendations, ServicePackage } from '@/api/halvoren-types'
-import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import util from '@/utils/util'
 import { replyData, replyList } from '@/api/page-reply'
 import { complaintUrl, displayPackage, docOf, packageName, paymentUrl, sameId } from './package-view'
 import { openCheckout, purchasePackage } from './purchase'
+import { goTo } from '@/composables/navigation'
 
 export const SERVICE_URL = '/pages/halvoren/service'
 
 function go(url: string): void {
-  void navigateTo({ url }).catch(() => undefined)
+  void goTo({ url })
 }
 
 export function usePackages() {
@@ -37,7 +38,7 @@ export function usePackages() {
     loadFailed: false,
     purchasing: false,
   })
-  let loadVersion = 0
+  const loadVersion = createLoadGuard()
 
   const shown = computed(() => displayPackage(state.entitlement, state.servicePackage))
   const step = computed(() => (state.entitlement ? 2 : shown.value ? 1 : 0))
@@ -76,8 +77,8 @@ export function usePackages() {
   }
 
   async function load(): Promise<void> {
-    const version = ++loadVersion
-    const live = () => version === loadVersion
+    const version = loadVersion.next()
+    const live = () => loadVersion.isCurrent(version)
     state.loading = true
     state.loadFailed = false
     const [detail, recs, reports, orders] = await Promise.allSettled([

@@ -1,6 +1,7 @@
 // The plan page's state and actions. Per-task forms, pictures, corrections and chosen dates are
 // kept by task id across loads; answers of an older load never overwrite a newer one.
 import { computed, reactive } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import {
   halvorenCompleteTaskApi,
   halvorenEntitlementApi,
@@ -48,7 +49,7 @@ export function usePlan() {
     submittingId: null as string | null,
     schedulingId: null as string | null,
   })
-  let loadVersion = 0
+  const loadVersion = createLoadGuard()
 
   const shown = computed(() => tabTasks(state.tasks, state.currentTab))
   const counts = computed(() => ({
@@ -66,8 +67,8 @@ export function usePlan() {
   }
 
   async function load(): Promise<void> {
-    const version = ++loadVersion
-    const live = () => version === loadVersion
+    const version = loadVersion.next()
+    const live = () => loadVersion.isCurrent(version)
     state.loading = true
     state.entitlementLoaded = false
     const tasks = halvorenTaskListApi().then(

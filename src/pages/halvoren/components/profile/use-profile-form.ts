@@ -2,6 +2,7 @@
 // draft of unsaved changes, and saving. Nothing is sent before a load has succeeded, so the bare
 // form never overwrites the stored document.
 import { computed, reactive } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import {
   halvorenActiveProfileId,
   halvorenCreateProfileApi,
@@ -153,14 +154,14 @@ export function useProfileForm() {
     }
   }
 
-  let recordRead = 0
+  const recordRead = createLoadGuard()
   // A save answers only the id: the saved record is read back so that a draft made after it
   // refers to it, and the user's own save never looks like a change made elsewhere.
   async function referToSavedRecord(): Promise<void> {
-    const mine = ++recordRead
+    const mine = recordRead.next()
     try {
       const time = replyData<HalvorenHome>(await halvorenHomeApi())?.profile?.updateTime
-      if (mine === recordRead && time) state.updateTime = String(time)
+      if (recordRead.isCurrent(mine) && time) state.updateTime = String(time)
     } catch {
       // The old reference stays: at worst the next visit asks before restoring.
     }

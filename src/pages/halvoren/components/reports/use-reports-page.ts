@@ -2,16 +2,18 @@
 // one is being read and 10000 ms after a failed load, only while the page is visible. Each load
 // raises a counter, so answers of older loads and of hidden showings are dropped.
 import { computed, reactive, shallowRef } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import { halvorenActiveProfileId, halvorenHomeApi, halvorenReportListApi, halvorenSetActiveProfile } from '@/api/halvoren'
 import type { HalvorenHome, HealthProfile, HealthReport, Id } from '@/api/halvoren-types'
 import { useAppStore } from '@/store'
-import { navigateTo, redirectTo } from '@/platform/router'
+import { redirectTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { showApiError } from '@/api/api-error'
 import { replyData } from '@/api/page-reply'
 import { reportHeaders, reportServiceUrl } from '@/api/report-transfer'
 import { filterCounts, isProcessing, matchesFilter, reconcileReports, type ReportFilter } from './report-status'
 import { emptyReportDraft, readReportDraft, reportDraftKey, writeReportDraft } from './report-draft'
+import { goTo } from '@/composables/navigation'
 
 export const STATUS_ERROR_TEXT = '状态刷新失败，正在重试；报告上传状态不受影响'
 export const PROCESSING_RELOAD_MS = 5000
@@ -35,7 +37,7 @@ export function useReportsPage(clock: () => number = Date.now) {
     intakeProfile: {} as HealthProfile,
     visible: false,
   })
-  let counter = 0
+  const counter = createLoadGuard()
   let timer: ReturnType<typeof setTimeout> | undefined
   let draftKey = ''
   let draft = emptyReportDraft()
@@ -62,8 +64,8 @@ export function useReportsPage(clock: () => number = Date.now) {
 
   async function load(silent = false): Promise<void> {
     clearTimer()
-    const ticket = ++counter
-    const current = () => state.visible && ticket === counter
+    const ticket = counter.next()
+    const current = () => state.visible && counter.isCurrent(ticket)
     if (!silent) state.loading = true
     let failed = false
     try {
@@ -97,13 +99,13 @@ export function useReportsPage(clock: () => number = Date.now) {
       state.intakeProfileId = active
       return
     }
-    const ticket = counter
+    const ticket = counter.current()
     try {
       const home = replyData<HalvorenHome>(await halvorenHomeApi())
-      if (ticket !== counter || !state.visible || !state.uploadMode) return
+      if (!counter.isCurrent(ticket) || !state.visible || !state.uploadMode) return
       if (home?.profile && hasId(home.profile.id)) applyProfile(home.profile)
     } catch (e) {
-      if (ticket === counter && state.visible) showApiError(e, '健康档案加载失败')
+      if (counter.isCurrent(ticket) && state.visible) showApiError(e, '健康档案加载失败')
     }
   }
 
@@ -132,7 +134,7 @@ export function useReportsPage(clock: () => number = Date.now) {
 
   function hidden(): void {
     state.visible = false
-    counter++
+    counter.drop()
     clearTimer()
     saveDraft()
   }
@@ -149,13 +151,13 @@ export function useReportsPage(clock: () => number = Date.now) {
 
   function openReport(id: Id | undefined): void {
     if (id === undefined || id === null || id === '') return
-    void navigateTo({ url: '/pages/halvoren/report-detail?id=' + encodeURIComponent(String(id)) }).catch(() => undefined)
+    void goTo({ url: '/pages/halvoren/report-detail?id=' + encodeURIComponent(String(id)) })
   }
 
   function openManualReports(): void {
     const id = state.intakeProfileId
     if (!id) return
-    void navigateTo({ url: '/pages/halvoren/manual-reports?profileId=' + encodeURIComponent(String(id)) }).catch(() => undefined)
+    void goTo({ url: '/pages/halvoren/manual-reports?profileId=' + encodeURIComponent(String(id)) })
   }
 
   function manualSubmitted(report: HealthReport): void {

@@ -1,6 +1,7 @@
 // The results page's state and load: the active profile's reports, the current result of the
 // scene for the chosen report, and the entitlement; answers of an older load are dropped.
 import { computed, reactive } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import {
   halvorenActiveProfileId,
   halvorenEntitlementApi,
@@ -34,7 +35,7 @@ export function useResults() {
     /** Result id to true while its folded body is open; kept across reloads. */
     expanded: {} as Record<string, boolean>,
   })
-  let loadVersion = 0
+  const loadVersion = createLoadGuard()
 
   function open(query: Record<string, unknown>): void {
     state.scene = typeof query.scene === 'string' ? query.scene : ''
@@ -85,8 +86,8 @@ export function useResults() {
   }
 
   async function load(): Promise<void> {
-    const mine = ++loadVersion
-    const live = () => mine === loadVersion
+    const mine = loadVersion.next()
+    const live = () => loadVersion.isCurrent(mine)
     state.results = []
     state.entitlement = null
     state.entitlementLoaded = false

@@ -1,16 +1,17 @@
 // The adviser service page's state: the adviser, doctor and entitlement from the home record,
 // and the service application; each load drops answers older than the newest one.
 import { reactive } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import { halvorenApplyAssignmentApi, halvorenAssignmentStatusApi, halvorenHomeApi } from '@/api/halvoren'
 import type { AssignmentForm, AssignmentRecord, Entitlement, HalvorenHome, ServicePerson, ServiceRelation } from '@/api/halvoren-types'
 import type { RegionEntry } from '@/components/AreaWindow/regions'
 import { startCall } from '@/pages/IMKit/utils/call-service'
-import { navigateTo, switchTab } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { showApiError } from '@/api/api-error'
 import { cacheProfessionalIdentities } from '../professional-identity'
 import { replyData } from '@/api/page-reply'
+import { goTab, goTo } from '@/composables/navigation'
 
 export const PACKAGE_URL = '/pages/halvoren/package'
 export const CONVERSATION_TAB = '/pages/IMKit/pages2/Conversation/index'
@@ -41,27 +42,27 @@ export function useService() {
     areaSelection: [] as RegionEntry[],
     areaLabel: '',
   })
-  let serviceVersion = 0
-  let assignmentVersion = 0
+  const serviceVersion = createLoadGuard()
+  const assignmentVersion = createLoadGuard()
 
   function open(query: Record<string, unknown>): void {
     if (typeof query.referralCode === 'string') state.applyForm.referralCode = query.referralCode.slice(0, REFERRAL_MAX)
   }
 
   async function loadService(): Promise<void> {
-    const version = ++serviceVersion
+    const version = serviceVersion.next()
     state.loading = true
     state.entitlementLoaded = false
     try {
       const home = replyData<HalvorenHome>(await halvorenHomeApi()) ?? {}
-      if (version !== serviceVersion) return
+      if (!serviceVersion.isCurrent(version)) return
       state.serviceRelation = home.serviceRelation ?? null
       state.adviser = home.adviser ?? state.serviceRelation?.servicePerson ?? null
       state.doctor = state.serviceRelation?.doctor ?? null
       cacheProfessionalIdentities([state.adviser, state.doctor].filter(Boolean))
       state.entitlement = home.entitlement ?? null
     } catch (err) {
-      if (version !== serviceVersion) return
+      if (!serviceVersion.isCurrent(version)) return
       showApiError(err, '健康服务信息加载失败')
     }
     state.entitlementLoaded = true
@@ -69,10 +70,10 @@ export function useService() {
   }
 
   async function loadAssignment(): Promise<void> {
-    const version = ++assignmentVersion
+    const version = assignmentVersion.next()
     try {
       const record = replyData<AssignmentRecord>(await halvorenAssignmentStatusApi()) ?? {}
-      if (version !== assignmentVersion) return
+      if (!assignmentVersion.isCurrent(version)) return
       state.assignment = record
       if (record.status) {
         state.applyForm.regionCode = text(record.regionCode)
@@ -80,7 +81,7 @@ export function useService() {
         state.applyForm.address = text(record.address)
       }
     } catch (err) {
-      if (version === assignmentVersion) showApiError(err, '服务申请信息加载失败')
+      if (assignmentVersion.isCurrent(version)) showApiError(err, '服务申请信息加载失败')
     }
   }
 
@@ -101,7 +102,7 @@ export function useService() {
     state.applying = true
     try {
       const record = replyData<AssignmentRecord>(await halvorenApplyAssignmentApi({ ...state.applyForm })) ?? {}
-      assignmentVersion++
+      assignmentVersion.drop()
       state.assignment = record
       toast(record.status === 'ASSIGNED' ? '服务团队已安排' : '服务申请已收到')
       void loadService()
@@ -113,7 +114,7 @@ export function useService() {
   }
 
   function toPackages(): void {
-    void navigateTo({ url: PACKAGE_URL }).catch(() => undefined)
+    void goTo({ url: PACKAGE_URL })
   }
 
   function callAdviser(): void {
@@ -130,7 +131,7 @@ export function useService() {
 
   function openConversation(): void {
     if (!state.entitlement) return toPackages()
-    void switchTab({ url: CONVERSATION_TAB }).catch(() => undefined)
+    void goTab({ url: CONVERSATION_TAB })
   }
 
   return { state, open, loadService, loadAssignment, selectArea, applyService, callAdviser, openConversation, toPackages }

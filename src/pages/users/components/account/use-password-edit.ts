@@ -6,7 +6,7 @@ import { useAppStore } from '@/store'
 import util from '@/utils/util'
 import { Debounce } from '@/libs/login'
 import { useSendCode } from '@/libs/send-code'
-import { oneAtATime } from '@/libs/submit-once'
+import { oneAtATime } from '@/composables/busy-guard'
 import { sendWithLoading, tip } from './send-form'
 import { PASSWORD_MISMATCH_TEXT, PASSWORD_RULE, PASSWORD_RULE_TEXT, passwordFormError } from './password-rule'
 

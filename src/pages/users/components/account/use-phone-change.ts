@@ -8,7 +8,7 @@ import util from '@/utils/util'
 import { Debounce } from '@/libs/login'
 import { PHONE_RULE } from '@/libs/login-rules'
 import { useSendCode } from '@/libs/send-code'
-import { oneAtATime } from '@/libs/submit-once'
+import { oneAtATime } from '@/composables/busy-guard'
 import { NO_PHONE_TEXT } from './use-password-edit'
 import { sendWithLoading, tip } from './send-form'
 

@@ -1,4 +1,5 @@
-import { getCurrentPages, navigateBack, redirectTo } from '@/platform/router'
+import { getCurrentPages } from '@/platform/router'
+import { goBack, goRedirect } from '@/composables/navigation'
 
 /**
  * Leaves a finished wallet form for `url`: back to it when it is the page below, else in place of
@@ -8,8 +9,8 @@ export async function leaveTo(url: string): Promise<void> {
   const pages = getCurrentPages()
   const below = pages[pages.length - 2]
   const route = url.split('?')[0]!.replace(/^\//, '')
-  if (below && String(below.route).replace(/^\//, '') === route) await navigateBack({ delta: 1 }).catch(() => undefined)
-  else await redirectTo({ url }).catch(() => undefined)
+  if (below && String(below.route).replace(/^\//, '') === route) await goBack({ delta: 1 })
+  else await goRedirect({ url })
 }
 
 export const BALANCE_PAGE = '/pages/users/user_money/index'

@@ -1,9 +1,8 @@
-import { reactive } from 'vue'
+import { reactive, toRef } from 'vue'
 import { watch } from 'vue'
 import { getRechargeApi, rechargeCreateApi, type RechargePackage } from '@/api/wallet'
 import type { PayReplyData } from '@/api/order-types'
 import { requestPayment } from '@/platform/pay'
-import { navigateTo } from '@/platform/router'
 import { webPageUrl } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { wechatOrderInfo } from '@/mixins/OrderPay'
@@ -13,6 +12,8 @@ import { webAddress } from '@/platform/web-address'
 import { amountNumber, cleanAmountInput, rechargeAmountError, rechargeChannel } from './amounts'
 import { BALANCE_PAGE, leaveTo } from './leave'
 import { loggedIn } from './use-wallet'
+import { useBusy } from '@/composables/busy-guard'
+import { goTo } from '@/composables/navigation'
 
 export function useRecharge() {
   const store = useAppStore()
@@ -105,35 +106,34 @@ export function useRecharge() {
       // The cashier is the server's web page; only an http(s) address is opened.
       const cashier = webAddress(reply.jsConfig?.url)
       if (!cashier) return failed(null)
-      await navigateTo({ url: webPageUrl(cashier) }).catch(() => undefined)
+      await goTo({ url: webPageUrl(cashier) })
     }
   }
 
+  const { run: payOnce } = useBusy(toRef(state, 'busy'))
   async function recharge(): Promise<void> {
-    if (state.busy) return
-    if (!state.payType) return void util.Tips({ title: '请选择支付方式' })
-    const free = state.groupDataId === 0
-    if (free) {
-      const error = rechargeAmountError(state.money)
-      if (error) return void util.Tips({ title: error })
-    }
-    state.busy = true
-    showLoading({ title: '正在支付' })
-    try {
-      const reply = await rechargeCreateApi({
-        payChannel: rechargeChannel(state.payType, store.systemPlatform),
-        price: free ? amountNumber(state.money) : '',
-        payType: state.payType,
-        groupDataId: state.groupDataId,
-      })
-      hideLoading()
-      await pay((reply.data ?? {}) as PayReplyData)
-    } catch (e) {
-      hideLoading()
-      void util.Tips({ title: e })
-    } finally {
-      state.busy = false
-    }
+    await payOnce(async () => {
+      if (!state.payType) return void util.Tips({ title: '请选择支付方式' })
+      const free = state.groupDataId === 0
+      if (free) {
+        const error = rechargeAmountError(state.money)
+        if (error) return void util.Tips({ title: error })
+      }
+      showLoading({ title: '正在支付' })
+      try {
+        const reply = await rechargeCreateApi({
+          payChannel: rechargeChannel(state.payType, store.systemPlatform),
+          price: free ? amountNumber(state.money) : '',
+          payType: state.payType,
+          groupDataId: state.groupDataId,
+        })
+        hideLoading()
+        await pay((reply.data ?? {}) as PayReplyData)
+      } catch (e) {
+        hideLoading()
+        void util.Tips({ title: e })
+      }
+    })
   }
 
   return { state, open, choosePackage, chooseFree, typeAmount, recharge }

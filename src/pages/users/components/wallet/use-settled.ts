@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, toRef } from 'vue'
 import { agreementInfo } from '@/api/public'
 import { merchantApplyApi, sendSettledCodeApi } from '@/api/merchant'
 import { getApp } from '@/app-root'
@@ -9,6 +9,7 @@ import { useAppStore } from '@/store'
 import util from '@/utils/util'
 import { MAX_PICTURES, phoneOk, picturesOf, settledEditable, settledError, type SettledRecord } from './settled'
 import { loggedIn } from './use-wallet'
+import { useBusy } from '@/composables/busy-guard'
 
 const SUCCESS_DELAY = 1000
 
@@ -93,18 +94,17 @@ export function useSettled() {
     if (!phoneOk(state.form.phone)) return void util.Tips({ title: '请输入正确的手机号码' })
     showCaptcha()
   }
+  const { run: sendOnce } = useBusy(toRef(state, 'sending'))
   async function sendCode(): Promise<void> {
-    if (state.sending) return
-    state.sending = true
-    try {
-      const reply = await sendSettledCodeApi({ phone: state.form.phone })
-      void util.Tips({ title: reply.message })
-      code.sendCode()
-    } catch (e) {
-      void util.Tips({ title: e })
-    } finally {
-      state.sending = false
-    }
+    await sendOnce(async () => {
+      try {
+        const reply = await sendSettledCodeApi({ phone: state.form.phone })
+        void util.Tips({ title: reply.message })
+        code.sendCode()
+      } catch (e) {
+        void util.Tips({ title: e })
+      }
+    })
   }
 
   function upload(): void {

@@ -4,7 +4,7 @@ import { useAppStore } from '@/store'
 import util from '@/utils/util'
 import type { ApiReply } from '@/utils/request'
 import type { MonthGroup } from '@/api/user'
-import { usePagedList, type PageReply } from '@/components/shop/use-paged-list'
+import { usePagedList, type PageReply } from '@/composables/use-paged-list'
 import { joinMonthGroups } from './lists'
 
 /** Wallet pages are the user's own: without a login the login guard runs and nothing loads. */

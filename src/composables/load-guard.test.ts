@@ -6,7 +6,7 @@ function setup(initial: LoginSession = { isLogin: true, token: 't1' }) {
   return { session, guard: createLoadGuard(() => session) }
 }
 
-describe('home load guard', () => {
+describe('load guard under a login', () => {
   it('applies the newest load under the same login only', () => {
     const { guard } = setup()
     const first = guard.next()
@@ -36,5 +36,17 @@ describe('home load guard', () => {
     const b = guard.current()
     expect(b.epoch).toBe(a.epoch)
     expect(guard.canApply(a)).toBe(true)
+  })
+})
+
+describe('load guard without a login', () => {
+  it('applies only the newest load, and nothing once dropped', () => {
+    const guard = createLoadGuard()
+    const first = guard.next()
+    const second = guard.next()
+    expect([guard.canApply(first), guard.canApply(second)]).toEqual([false, true])
+    guard.drop()
+    expect(guard.canApply(second)).toBe(false)
+    expect(guard.canApply(guard.current())).toBe(true)
   })
 })

@@ -10,11 +10,12 @@ export interface LoginSession {
 }
 
 /**
- * The home's stale-answer guard: an answer is applied only while its load is the newest one
- * and the login it started under is still the current one.
+ * The stale-answer guard: an answer is applied only while its load is the newest one and, where
+ * a login is given, the login it started under is still the current one.
  */
-export function createLoadGuard(session: () => LoginSession) {
+export function createLoadGuard(session?: () => LoginSession) {
   let epoch = 0
+  const tokenNow = () => (session ? session().token : '')
   return {
     get epoch(): number {
       return epoch
@@ -22,15 +23,21 @@ export function createLoadGuard(session: () => LoginSession) {
     /** Starts a new load: every older ticket goes stale. */
     next(): LoadTicket {
       epoch += 1
-      return { epoch, token: session().token }
+      return { epoch, token: tokenNow() }
     },
     /** A ticket for the newest load as it stands, without raising the epoch. */
     current(): LoadTicket {
-      return { epoch, token: session().token }
+      return { epoch, token: tokenNow() }
+    },
+    /** Makes every ticket out stale, as when the page leaves or its list restarts. */
+    drop(): void {
+      epoch += 1
     },
     canApply(ticket: LoadTicket): boolean {
+      if (epoch !== ticket.epoch) return false
+      if (!session) return true
       const s = session()
-      return s.isLogin && s.token === ticket.token && epoch === ticket.epoch
+      return s.isLogin && s.token === ticket.token
     },
     isCurrent(ticket: LoadTicket): boolean {
       return epoch === ticket.epoch

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { amountLines, deliveryFacts, detailsRoute, orderActions, progressBar, writeOffBlocks, type ActionPage } from './order-actions'
-import { canReturnGoods, canRevoke, evidencePictures, returnAddress, returnContact } from './refund-status'
+import { canReturnGoods, canRevoke, evidencePictures, returnAddress, returnContact } from '@/libs/refund-status'
 
 const rec = (status: number, shippingType: number, type: number) => ({
   status, type, paid: status !== 0 && status !== 9, merchantOrderList: [{ shippingType }],

@@ -1,4 +1,5 @@
 import { reactive, shallowRef } from 'vue'
+import { createLoadGuard } from '@/composables/load-guard'
 import util from '@/utils/util'
 
 export interface PageReply<T> {
@@ -32,16 +33,16 @@ export function usePagedList<T>(
   // Each page as it came, kept by reference: a list drawn page by page redraws only the new one.
   const pages = shallowRef<T[][]>([])
   const state = reactive({ page: 1, loading: false, finished: false, loads: 0, answered: false })
-  let generation = 0
+  const generation = createLoadGuard()
 
   async function next(): Promise<void> {
     if (state.loading || state.finished) return
-    const mine = generation
+    const mine = generation.current()
     state.loading = true
     const size = sizeOf()
     try {
       const data = await fetchPage(state.page, size)
-      if (mine !== generation) return
+      if (!generation.isCurrent(mine)) return
       reply.value = data
       const got = Array.isArray(data?.list) ? data!.list : []
       rows.value = opts.merge ? opts.merge(rows.value, got) : util.SplitArray(got, rows.value)
@@ -52,7 +53,7 @@ export function usePagedList<T>(
     } catch {
       // Kept as it was: the next call asks for the same page again.
     } finally {
-      if (mine === generation) {
+      if (generation.isCurrent(mine)) {
         state.loading = false
         state.loads++
       }
@@ -60,7 +61,7 @@ export function usePagedList<T>(
   }
 
   function restart(): Promise<void> {
-    generation++
+    generation.drop()
     rows.value = []
     reply.value = null
     pages.value = []

@@ -1,7 +1,6 @@
 // What the room overlays decide, apart from drawing: the three copies (viewer play screen, host
 // push screen, web-view pages) differ only in the rules below.
-import { OSS_URL } from '@/config/app'
-import { preset } from '@/components/shop/img-host'
+import { ossPicture, preset } from '@/composables/img-host'
 import { webAddress } from '@/platform/web-address'
 import { staticUrl } from '@/platform/assets'
 import type { LiveRoom } from '@/api/live'
@@ -10,7 +9,7 @@ import type { RoomMember } from './room-chat'
 export type LiveCopy = 'viewer' | 'host' | 'web'
 
 /** The room's fixed pictures: three from the object store, the close picture from the picture base. */
-export const livePicture = (file: 'icon_whiteleft.png' | 'icon_wgwc.png' | 'icon_yh.png') => `${OSS_URL}/image/presets/${file}`
+export const livePicture = (file: 'icon_whiteleft.png' | 'icon_wgwc.png' | 'icon_yh.png') => ossPicture(`image/presets/${file}`)
 export const closePicture = () => preset('close.png')
 
 export const HEADER_AVATARS = 5
