@@ -39,7 +39,7 @@ export function otherTextKey(code: string): string {
   return i < 0 ? 'other_text' : code.slice(0, i + 1) + 'other_text'
 }
 
-/** What a check needs of a field, worked out once per field of a schema. */
+/** What a check needs of a field, worked out once per field for one check of a form. */
 interface Prepared {
   field: ManualField
   title: string
@@ -51,23 +51,20 @@ interface Prepared {
   gate: FieldGate
   ageGated: boolean
   sexGated: boolean
-  /** Where its answers go, split once it has one: within a record, and under its section. */
+  /** Where its answers go within a record, split once for all the records. */
   recordPath: string[] | undefined
-  sectionCode: string | undefined
-  sectionPath: string[] | undefined
 }
-const preparedFields = new WeakMap<ManualField, Prepared>()
 const given = (b: unknown) => b !== undefined && b !== null && b !== ''
 
 const NO_CODES = new Set<unknown>()
 
-function prepared(field: ManualField): Prepared {
-  let p = preparedFields.get(field)
-  if (p) return p
+// Prepared afresh on each check, in one pass over the fields: a check runs on a template just
+// normalised, whose fields nothing could have cached by.
+function prepare(field: ManualField): Prepared {
   const rules = field.validation_rules ? { ...(field.rules ?? {}), ...field.validation_rules } : (field.rules ?? {})
   const cond = field.applicable_condition
   const select = field.type === 'SINGLE_SELECT' || field.type === 'MULTI_SELECT'
-  p = {
+  return {
     field,
     title: String(field.title ?? field.field_code),
     min: given(rules.min) ? Number(rules.min) : null,
@@ -79,11 +76,7 @@ function prepared(field: ManualField): Prepared {
     ageGated: !!cond && (given(cond.min_age) || given(cond.max_age)),
     sexGated: !!cond && given(cond.sex),
     recordPath: undefined,
-    sectionCode: undefined,
-    sectionPath: undefined,
   }
-  preparedFields.set(field, p)
-  return p
 }
 
 function numberOf(p: Prepared, v: unknown): number {
@@ -97,14 +90,6 @@ function numberOf(p: Prepared, v: unknown): number {
 
 // A field with nothing to answer; answers themselves are plain values, never this.
 const SKIP = Symbol('skip')
-
-/** The segments of a field's answer path under `section`, split once per field. */
-function sectionPath(p: Prepared, section: ManualSection): string[] {
-  if (p.sectionPath && p.sectionCode === section.section_code) return p.sectionPath
-  p.sectionPath = splitPath(answerPath(section, p.field), PATH_INVALID)
-  p.sectionCode = section.section_code
-  return p.sectionPath
-}
 
 /** One field against one set of values (the form values, or one ARRAY record): its answer, or SKIP. */
 function checkField(p: Prepared, set: FormValues, context: FormContext, reportDate: string | undefined): unknown {
@@ -192,7 +177,7 @@ function arrayAnswers(section: ManualSection, values: FormValues, context: FormC
   const records = entry as unknown[]
   if (!records.length && section.fields.some((f) => f.governance && f.required)) fail('请补充' + title + '记录')
   // Every record is checked against the same fields: each is prepared once, not once per record.
-  const fields = section.fields.map(prepared)
+  const fields = section.fields.map(prepare)
   const built = records.map((r) => {
     if (!isRecord(r)) fail(title + '格式错误')
     const out: Rec = {}
@@ -249,9 +234,8 @@ export function buildManualAnswers(
       continue
     }
     for (const f of section.fields) {
-      const p = prepared(f)
-      const answer = checkField(p, set, ctx, reportDate)
-      if (answer !== SKIP) writeSegments(answers, sectionPath(p, section), answer)
+      const answer = checkField(prepare(f), set, ctx, reportDate)
+      if (answer !== SKIP) writeSegments(answers, splitPath(answerPath(section, f), PATH_INVALID), answer)
     }
   }
   crossChecks(answers)
