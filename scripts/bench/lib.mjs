@@ -363,8 +363,8 @@ export function frameLines(median_, p95, counted, all) {
  * `up`, up to its top, and gives the work of each frame: from its scroll event to the first task
  * after the frame was drawn. The wait for the display's next frame is not counted. At the end the
  * walk waits up to 3 s for a list that asks for more before it stops. With `row` (a selector),
- * each scrolled frame also says whether a row was drawn under the middle of the scroller, so a
- * list that scrolls blank space counts as not drawn.
+ * each scrolled frame also says whether a drawn row was on screen in the scroller, so a list
+ * that scrolls blank space counts as not drawn.
  */
 export function scrollWork(page, scroller, { step = 80, up = false, row } = {}) {
   return page
@@ -380,14 +380,16 @@ export function scrollWork(page, scroller, { step = 80, up = false, row } = {}) 
               ch.port2.postMessage(0)
             }),
           )
-        // A row under the middle of the scroller's box, or under a point a little above or below it
-        // (the gap between two rows, a month heading).
+        // A drawn row (it has a box, and text or a picture) inside the part of the scroller on screen.
         const rowInView = () => {
           const box = el.getBoundingClientRect()
-          const x = box.left + box.width / 2
           const top = Math.max(box.top, 0)
           const bottom = Math.min(box.bottom, innerHeight)
-          return [0.3, 0.5, 0.7].some((f) => !!document.elementFromPoint(x, top + (bottom - top) * f)?.closest(row))
+          for (const r of el.querySelectorAll(row)) {
+            const b = r.getBoundingClientRect()
+            if (b.height > 0 && b.bottom > top && b.top < bottom && (r.textContent.trim() || r.querySelector('img'))) return true
+          }
+          return false
         }
         const work = []
         let drawn = 0

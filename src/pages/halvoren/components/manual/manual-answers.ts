@@ -58,8 +58,8 @@ const given = (b: unknown) => b !== undefined && b !== null && b !== ''
 
 const NO_CODES = new Set<unknown>()
 
-// Prepared afresh on each check, in one pass over the fields: a check runs on a template just
-// normalised, whose fields nothing could have cached by.
+// Worked out afresh for each check, once per field: a check mostly runs on a template just
+// normalised, so a cache by field would be filled and never read.
 function prepare(field: ManualField): Prepared {
   const rules = field.validation_rules ? { ...(field.rules ?? {}), ...field.validation_rules } : (field.rules ?? {})
   const cond = field.applicable_condition
