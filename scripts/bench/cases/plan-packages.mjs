@@ -50,7 +50,8 @@ export default {
       const pkg = page.locator(`section.vl-page[data-route="${PACKAGE}"]`)
       await pkg.locator('.hk-order').first().waitFor({ timeout: 60_000 })
       const orders = await pkg.locator('.hk-order').count()
-      const pkgWalk = await walk(page, PACKAGE, '.hk-order')
+      // The orders come after the package's own cards: each frame shows one or the other.
+      const pkgWalk = await walk(page, PACKAGE, '.hk-order, .hh-card, .hk-match')
       await context.close()
       const r = {
         tab: median(tabs),
