@@ -362,14 +362,16 @@ export function frameLines(median_, p95, counted, all) {
  * Walks the whole list in `scroller` (a selector) `step` px a frame, down to its end or, with
  * `up`, up to its top, and gives the work of each frame: from its scroll event to the first task
  * after the frame was drawn. The wait for the display's next frame is not counted. At the end the
- * walk waits up to 3 s for a list that asks for more before it stops.
+ * walk waits up to 3 s for a list that asks for more before it stops. With `row` (a selector),
+ * each scrolled frame also says whether a drawn row was on screen in the scroller, so a list
+ * that scrolls blank space counts as not drawn.
  */
-export function scrollWork(page, scroller, { step = 80, up = false } = {}) {
+export function scrollWork(page, scroller, { step = 80, up = false, row } = {}) {
   return page
     .locator(scroller)
     .first()
     .evaluate(
-      async (el, { step, up }) => {
+      async (el, { step, up, row }) => {
         const afterPaint = () =>
           new Promise((resolve) =>
             requestAnimationFrame(() => {
@@ -378,7 +380,19 @@ export function scrollWork(page, scroller, { step = 80, up = false } = {}) {
               ch.port2.postMessage(0)
             }),
           )
+        // A drawn row (it has a box, and text or a picture) inside the part of the scroller on screen.
+        const rowInView = () => {
+          const box = el.getBoundingClientRect()
+          const top = Math.max(box.top, 0)
+          const bottom = Math.min(box.bottom, innerHeight)
+          for (const r of el.querySelectorAll(row)) {
+            const b = r.getBoundingClientRect()
+            if (b.height > 0 && b.bottom > top && b.top < bottom && (r.textContent.trim() || r.querySelector('img'))) return true
+          }
+          return false
+        }
         const work = []
+        let drawn = 0
         let started
         const onScroll = () => (started ??= performance.now())
         el.addEventListener('scroll', onScroll, { passive: true })
@@ -389,15 +403,31 @@ export function scrollWork(page, scroller, { step = 80, up = false } = {}) {
           const before = el.scrollTop
           el.scrollTop += up ? -step : step
           const end = await afterPaint()
-          if (started !== undefined) work.push(end - started)
+          if (started !== undefined) {
+            work.push(end - started)
+            if (row && rowInView()) drawn++
+          }
           if (el.scrollTop === before) {
             stuck++
             await new Promise((r) => setTimeout(r, 100))
           } else stuck = 0
         }
         el.removeEventListener('scroll', onScroll)
-        return { work, from, to: el.scrollTop, height: el.scrollHeight }
+        const whole = el.scrollHeight - el.clientHeight
+        return { work, drawn, from, to: el.scrollTop, height: el.scrollHeight, whole, walked: Math.abs(el.scrollTop - from), atEnd: up ? el.scrollTop <= 1 : el.scrollTop >= whole - 1 }
       },
-      { step, up },
+      { step, up, row },
     )
 }
+
+/**
+ * Whether a walk measured a list: it moved, covered the whole list from its top or bottom, and a
+ * row was in view in every scrolled frame. A page with nothing to scroll fails here, not passes.
+ */
+export function walkedWhole(walked) {
+  return walked.work.length > 0 && walked.atEnd && walked.drawn === walked.work.length && walked.walked >= walked.whole - 1
+}
+
+/** A report line on a walk: its frames, how many showed a row, and how far it went. */
+export const walkLine = (w) =>
+  `${w.work.length} scrolled frames, ${w.drawn} with a row in view, ${Math.round(w.walked)} of ${Math.round(w.whole)} px${walkedWhole(w) ? '' : ' (NOT THE WHOLE LIST)'}`

@@ -66,7 +66,8 @@ export default {
       const fling = await flingToEnd(page, body, { step: 600, pause: 30 })
       const frames = fling.moving
 
-      await page.addScriptTag({ content: script })
+      // Evaluated, not added as a tag: the page's content policy refuses inline scripts.
+      await page.evaluate(`${script}\n;window.ManualRecord = ManualRecord`)
       const groups = await page.evaluate((doc) => {
         const t0 = performance.now()
         const g = window.ManualRecord.manualRecordGroups(doc)
@@ -78,11 +79,13 @@ export default {
       console.log(`  run ${i + 1}: ${held} rows held, ${run.counted} of ${run.all} frames scrolled, median ${run.frame?.toFixed(1)} ms, p95 ${run.p95?.toFixed(1)} ms${run.reached ? '' : ', END NOT REACHED'}; ${groups.groups} groups, ${groups.rows} rows read in ${ms(groups.ms)}`)
     }
     const m = (key) => median(runs.map((r) => r[key]))
+    // A fling that never moved the list, or stopped short of its end, measured no scroll.
+    const walked = runs.every((r) => r.reached && r.counted > 0)
     return [
       `Manual reports page paged to ${m('held')} reports, and the record reader on 50 supplements × 20 rows: median of ${RUNS} runs (${CPU_SLOWDOWN}× CPU slow-down, 375 × 812)`,
-      `  frames that scrolled                  ${m('counted')} of ${m('all')}, top to bottom`,
-      `  scroll frame, median                  ${m('frame')?.toFixed(1)} ms   budget ${FRAME.median.toFixed(1)} ms (one 60 Hz frame): ${check(m('frame') <= FRAME.median)}`,
-      `  scroll frame, 95th percentile         ${m('p95')?.toFixed(1)} ms   budget ${FRAME.p95.toFixed(1)} ms (two frames): ${check(m('p95') <= FRAME.p95)}`,
+      `  frames that scrolled                  ${m('counted')} of ${m('all')}, top to bottom${walked ? '' : ' (END NOT REACHED)'}`,
+      `  scroll frame, median                  ${m('frame')?.toFixed(1)} ms   budget ${FRAME.median.toFixed(1)} ms (one 60 Hz frame): ${check(walked && m('frame') <= FRAME.median)}`,
+      `  scroll frame, 95th percentile         ${m('p95')?.toFixed(1)} ms   budget ${FRAME.p95.toFixed(1)} ms (two frames): ${check(walked && m('p95') <= FRAME.p95)}`,
       `  manualRecordGroups                    ${ms(m('groups'))}   budget ${BUDGET.groups} ms: ${check(m('groups') <= BUDGET.groups)}`,
     ].join('\n')
   },

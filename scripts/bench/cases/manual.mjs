@@ -104,7 +104,8 @@ export default {
       await settled()
 
       // The engine on the whole template, in the throttled page.
-      await page.addScriptTag({ content: script })
+      // Evaluated, not added as a tag: the page's content policy refuses inline scripts.
+      await page.evaluate(`${script}\n;window.ManualEngine = ManualEngine`)
       const engine = await page.evaluate(
         ({ template, values }) => {
           const { normalizeManualSchema, buildManualAnswers } = window.ManualEngine

@@ -1,7 +1,7 @@
 // The reports page with 1000 reports in every reading state: how soon the list is drawn after
 // its reply, how long a filter switch takes to reach the screen, the work of each scroll frame,
 // and whether the 5000 ms reload of an unchanged list touches any row.
-import { check, loggedInState, median, ms, RUNS, throttledPage, CPU_SLOWDOWN, scrollWork } from '../lib.mjs'
+import { check, loggedInState, median, ms, RUNS, throttledPage, CPU_SLOWDOWN, scrollWork, walkedWhole, walkLine } from '../lib.mjs'
 
 const REPORTS = '/pages/halvoren/reports'
 const COUNT = 1000
@@ -91,7 +91,7 @@ export default {
       }
 
       // Scroll frames: the work from the scroll event to the end of its frame, top to bottom.
-      const walked = await scrollWork(page, `section.vl-page[data-route="${REPORTS}"] .vl-page__body`)
+      const walked = await scrollWork(page, `section.vl-page[data-route="${REPORTS}"] .vl-page__body`, { row: '.rp-row' })
       const frames = { work: walked.work, rows: await page.locator('.rp-row').count(), top: walked.to }
 
       // The reload of an unchanged list: no row of the list may change.
@@ -114,6 +114,8 @@ export default {
         filterMedian: median(filters),
         frame: median(frames.work),
         frameP95: frames.work.sort((a, b) => a - b)[Math.floor(frames.work.length * 0.95)],
+        whole: walkedWhole(walked),
+        walk: walkLine(walked),
         rowsInDom: frames.rows,
         reloads: reload.reloads,
         mutations: reload.mutations,
@@ -122,7 +124,7 @@ export default {
       results.push(r)
       console.log(
         `  run ${i + 1}: list drawn ${ms(r.drawn)} after its reply, filter switch max ${ms(r.filter)} (median ${ms(r.filterMedian)}), ` +
-          `scroll frame median ${r.frame.toFixed(1)} ms (p95 ${r.frameP95.toFixed(1)} ms, ${r.rowsInDom} rows in the page), ` +
+          `scroll frame median ${r.frame?.toFixed(1)} ms (p95 ${r.frameP95?.toFixed(1)} ms, ${r.rowsInDom} rows in the page; ${r.walk}), ` +
           `${r.reloads} reload(s) with ${r.mutations} row mutations`,
       )
     }
@@ -132,8 +134,9 @@ export default {
       `(${CPU_SLOWDOWN}× CPU slow-down, 375 × 812)`,
       `  list drawn after its reply          ${ms(m('drawn'))}   budget ${ms(BUDGET.drawn)}: ${check(m('drawn') <= BUDGET.drawn)}`,
       `  filter switch to screen, slowest    ${ms(m('filter'))}   budget ${ms(BUDGET.filter)}: ${check(m('filter') <= BUDGET.filter)}`,
-      `  scroll frame work, median           ${m('frame').toFixed(1)} ms   budget ${BUDGET.frame} ms: ${check(m('frame') <= BUDGET.frame)}`,
-      `  scroll frame work, 95th percentile  ${m('frameP95').toFixed(1)} ms`,
+      `  the walk, top to bottom             ${results.every((r) => r.whole) ? 'the whole list, a row in view in every frame' : 'NOT THE WHOLE LIST: ' + results.map((r) => r.walk).join('; ')}`,
+      `  scroll frame work, median           ${m('frame')?.toFixed(1)} ms   budget ${BUDGET.frame} ms: ${check(results.every((r) => r.whole) && m('frame') <= BUDGET.frame)}`,
+      `  scroll frame work, 95th percentile  ${m('frameP95')?.toFixed(1)} ms`,
       `  rows in the page while scrolling    ${m('rowsInDom')}`,
       `  unchanged 5000 ms reload            ${m('reloads')} reload(s), ${m('mutations')} row mutations: ${check(m('reloads') >= 1 && m('mutations') === 0)}`,
     ]

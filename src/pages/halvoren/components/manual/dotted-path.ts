@@ -16,10 +16,16 @@ export function pathSegments(path: string, invalid: string): string[] {
   const text = String(path ?? '')
   const held = known.get(text)
   if (held) return held
-  const segs = text.split('.')
-  if (segs.some((s) => !s || FORBIDDEN.has(s))) throw new Error(invalid)
+  const segs = splitPath(text, invalid)
   if (known.size >= KNOWN_MAX) known.clear()
   known.set(text, segs)
+  return segs
+}
+
+/** The segments of `path`, split and checked as `pathSegments` does, for a caller that keeps them. */
+export function splitPath(path: string, invalid: string): string[] {
+  const segs = String(path ?? '').split('.')
+  for (const s of segs) if (!s || FORBIDDEN.has(s)) throw new Error(invalid)
   return segs
 }
 
@@ -41,9 +47,14 @@ export function readPath(source: unknown, path: string, invalid: string): unknow
 
 /** Writes `value` at `path`, creating missing levels as records. */
 export function writePath(target: Rec, path: string, value: unknown, invalid: string): void {
-  const segs = pathSegments(path, invalid)
+  writeSegments(target, pathSegments(path, invalid), value)
+}
+
+/** Writes `value` at the segments of a path `pathSegments` has checked. */
+export function writeSegments(target: Rec, segs: string[], value: unknown): void {
   let node = target
-  for (const s of segs.slice(0, -1)) {
+  for (let i = 0; i < segs.length - 1; i++) {
+    const s = segs[i]
     const next = Object.hasOwn(node, s) ? node[s] : undefined
     if (!isRecord(next)) node[s] = {}
     node = node[s] as Rec

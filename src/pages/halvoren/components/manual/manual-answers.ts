@@ -1,16 +1,18 @@
 // The manual schema engine, part two: checking the form values against a template and building
 // the nested answers the server receives, the material data of a report, and the submission id
 // that an unchanged payload keeps.
-import { safeKey, writePath, readPath } from './dotted-path'
+import { safeKey, readPath, splitPath, writeSegments } from './dotted-path'
 import { clientSubmissionId, jsonCopy } from './submission-id'
 import {
   checkedValue,
   conditionMatches,
-  fieldApplicable,
+  fieldGate,
+  gateAdmits,
   isEmptyValue,
   isValidDate,
   own,
   type FormContext,
+  type FieldGate,
   type FormValues,
   type ManualField,
   type ManualSchema,
@@ -37,59 +39,63 @@ export function otherTextKey(code: string): string {
   return i < 0 ? 'other_text' : code.slice(0, i + 1) + 'other_text'
 }
 
-/** What a check needs of a field, worked out once per field of a schema. */
+/** What a check needs of a field, worked out once per field for one check of a form. */
 interface Prepared {
+  field: ManualField
   title: string
   min: number | null
   max: number | null
   codes: Set<unknown>
   exclusive: unknown[]
   other: unknown
+  gate: FieldGate
   ageGated: boolean
   sexGated: boolean
+  /** Where its answers go within a record, split once for all the records. */
+  recordPath: string[] | undefined
 }
-const preparedFields = new WeakMap<ManualField, Prepared>()
 const given = (b: unknown) => b !== undefined && b !== null && b !== ''
 
 const NO_CODES = new Set<unknown>()
 
-function prepared(field: ManualField): Prepared {
-  let p = preparedFields.get(field)
-  if (p) return p
+// Worked out afresh for each check, once per field: a check mostly runs on a template just
+// normalised, so a cache by field would be filled and never read.
+function prepare(field: ManualField): Prepared {
   const rules = field.validation_rules ? { ...(field.rules ?? {}), ...field.validation_rules } : (field.rules ?? {})
   const cond = field.applicable_condition
   const select = field.type === 'SINGLE_SELECT' || field.type === 'MULTI_SELECT'
-  p = {
+  return {
+    field,
     title: String(field.title ?? field.field_code),
     min: given(rules.min) ? Number(rules.min) : null,
     max: given(rules.max) ? Number(rules.max) : null,
     codes: select ? new Set((field.options ?? []).map((o) => o?.code)) : NO_CODES,
     exclusive: Array.isArray(rules.mutually_exclusive) ? rules.mutually_exclusive : [],
     other: rules.require_other_text,
+    gate: fieldGate(field),
     ageGated: !!cond && (given(cond.min_age) || given(cond.max_age)),
     sexGated: !!cond && given(cond.sex),
+    recordPath: undefined,
   }
-  preparedFields.set(field, p)
-  return p
 }
 
-function numberOf(field: ManualField, title: string, v: unknown): number {
+function numberOf(p: Prepared, v: unknown): number {
   const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
   const n = Number(t)
-  if (!NUMERIC.test(t) || !Number.isFinite(n)) fail(title + '请填写有效数值')
-  if (field.type === 'INTEGER' && !Number.isInteger(n)) fail(title + '请填写整数')
-  const { min, max } = prepared(field)
-  if ((min !== null && n < min) || (max !== null && n > max)) fail(title + '超出允许范围')
+  if (!NUMERIC.test(t) || !Number.isFinite(n)) fail(p.title + '请填写有效数值')
+  if (p.field.type === 'INTEGER' && !Number.isInteger(n)) fail(p.title + '请填写整数')
+  if ((p.min !== null && n < p.min) || (p.max !== null && n > p.max)) fail(p.title + '超出允许范围')
   return n
 }
 
-type Checked = { skip: true } | { skip: false; answer: unknown }
-const SKIP: Checked = { skip: true }
+// A field with nothing to answer; answers themselves are plain values, never this.
+const SKIP = Symbol('skip')
 
-/** One field against one set of values (the form values, or one ARRAY record). */
-export function checkField(field: ManualField, set: FormValues, context: FormContext, reportDate: string | undefined): Checked {
-  if (field.computed || !fieldApplicable(field, context, set)) return SKIP
-  const p = prepared(field)
+/** One field against one set of values (the form values, or one ARRAY record): its answer, or SKIP. */
+function checkField(p: Prepared, set: FormValues, context: FormContext, reportDate: string | undefined): unknown {
+  const field = p.field
+  if (field.computed || !gateAdmits(p.gate, context)) return SKIP
+  if (field.show_when && !field.governance && !conditionMatches(field.show_when, set)) return SKIP
   const title = p.title
   const raw = own(set, field.field_code)
   if (isEmptyValue(checkedValue(field, raw))) {
@@ -102,35 +108,39 @@ export function checkField(field: ManualField, set: FormValues, context: FormCon
     case 'NUMBER':
     case 'NUMERIC':
     case 'INTEGER':
-      return { skip: false, answer: numberOf(field, title, raw) }
+      return numberOf(p, raw)
     case 'QUANTITATIVE':
-      return { skip: false, answer: quantityAnswer(field, title, raw, reportDate) }
+      return quantityAnswer(p, raw, reportDate)
     case 'SINGLE_SELECT':
     case 'MULTI_SELECT':
-      return { skip: false, answer: selectAnswer(field, title, raw, set) }
+      return selectAnswer(p, raw, set)
     case 'BOOLEAN':
       if (raw !== true && raw !== false) fail(title + '请选择是或否')
-      return { skip: false, answer: raw }
+      return raw
     case 'DATE': {
       const d = String(raw).trim()
       if (!isValidDate(d)) fail(title + '日期无效')
-      return { skip: false, answer: d }
+      return d
     }
     default:
-      return { skip: false, answer: String(raw).trim() }
+      return String(raw).trim()
   }
 }
 
-function quantityAnswer(field: ManualField, title: string, raw: unknown, reportDate: string | undefined): Rec {
-  const q: Rec = isRecord(raw) ? { ...raw } : { value: raw }
-  const value = numberOf(field, title, q.value)
+function quantityAnswer(p: Prepared, raw: unknown, reportDate: string | undefined): Rec {
+  const field = p.field
+  // One copy of the entered quantity, its checked value, unit and date written over it.
+  const out: Rec = isRecord(raw) ? { ...raw } : { value: raw }
+  const value = numberOf(p, out.value)
   const units = Array.isArray(field.supported_units) ? field.supported_units : []
-  const unit = typeof q.unit === 'string' && q.unit ? q.unit : units[0]
-  if (unit === undefined || !units.includes(unit)) fail(title + '请选择模板允许的单位')
-  const measured = typeof q.measured_at === 'string' && q.measured_at ? q.measured_at : undefined
+  const unit = typeof out.unit === 'string' && out.unit ? out.unit : units[0]
+  if (unit === undefined || !units.includes(unit)) fail(p.title + '请选择模板允许的单位')
+  const measured = typeof out.measured_at === 'string' && out.measured_at ? out.measured_at : undefined
   const date = field.date_source === 'REPORT_DATE' ? reportDate : (measured ?? reportDate)
-  if (!isValidDate(date)) fail(title + '请选择有效检查日期')
-  const out: Rec = { ...q, value, unit, measured_at: date }
+  if (!isValidDate(date)) fail(p.title + '请选择有效检查日期')
+  out.value = value
+  out.unit = unit
+  out.measured_at = date
   if (field.reference_range_key === 'reference_range') {
     if (!Object.hasOwn(out, 'reference_range')) out.reference_range = out.reference_range_raw
     delete out.reference_range_raw
@@ -138,17 +148,22 @@ function quantityAnswer(field: ManualField, title: string, raw: unknown, reportD
   return out
 }
 
-function selectAnswer(field: ManualField, title: string, raw: unknown, set: FormValues): unknown {
-  const multi = field.type === 'MULTI_SELECT'
-  if (multi && !Array.isArray(raw)) fail(title + '包含无效选项，请重新选择')
-  const codes: unknown[] = multi ? (raw as unknown[]) : [raw]
-  const { codes: known, exclusive, other } = prepared(field)
-  if (codes.some((c) => !known.has(c))) fail(title + '包含无效选项，请重新选择')
-  if (codes.length > 1 && codes.some((c) => exclusive.includes(c))) fail(title + '包含互斥选项')
-  if (other && codes.includes(other) && isEmptyValue(own(set, otherTextKey(field.field_code)))) {
-    fail('请补充' + title + '的其他说明')
+function selectAnswer(p: Prepared, raw: unknown, set: FormValues): unknown {
+  const multi = p.field.type === 'MULTI_SELECT'
+  if (multi && !Array.isArray(raw)) fail(p.title + '包含无效选项，请重新选择')
+  const { codes: known, exclusive, other } = p
+  if (!multi) {
+    if (!known.has(raw)) fail(p.title + '包含无效选项，请重新选择')
+    if (other && raw === other && isEmptyValue(own(set, otherTextKey(p.field.field_code)))) fail('请补充' + p.title + '的其他说明')
+    return raw
   }
-  return multi ? [...codes] : raw
+  const codes = raw as unknown[]
+  for (const c of codes) if (!known.has(c)) fail(p.title + '包含无效选项，请重新选择')
+  if (codes.length > 1 && exclusive.length) for (const c of codes) if (exclusive.includes(c)) fail(p.title + '包含互斥选项')
+  if (other && codes.includes(other) && isEmptyValue(own(set, otherTextKey(p.field.field_code)))) {
+    fail('请补充' + p.title + '的其他说明')
+  }
+  return [...codes]
 }
 
 function arrayAnswers(section: ManualSection, values: FormValues, context: FormContext, reportDate: string | undefined): Rec[] | null {
@@ -161,12 +176,14 @@ function arrayAnswers(section: ManualSection, values: FormValues, context: FormC
   if (!Array.isArray(entry)) fail(title + '格式错误')
   const records = entry as unknown[]
   if (!records.length && section.fields.some((f) => f.governance && f.required)) fail('请补充' + title + '记录')
+  // Every record is checked against the same fields: each is prepared once, not once per record.
+  const fields = section.fields.map(prepare)
   const built = records.map((r) => {
     if (!isRecord(r)) fail(title + '格式错误')
     const out: Rec = {}
-    for (const f of section.fields) {
-      const c = checkField(f, r as Rec, context, reportDate)
-      if (!c.skip) writePath(out, f.field_code, c.answer, PATH_INVALID)
+    for (const p of fields) {
+      const answer = checkField(p, r as Rec, context, reportDate)
+      if (answer !== SKIP) writeSegments(out, (p.recordPath ??= splitPath(p.field.field_code, PATH_INVALID)), answer)
     }
     const from = out.admission_date
     const to = out.discharge_date
@@ -208,15 +225,17 @@ export function buildManualAnswers(
 ): Rec {
   if (!schema || !Array.isArray(schema.sections)) fail('请先加载表单模板')
   const answers: Rec = {}
+  const set = values ?? {}
+  const ctx = context ?? {}
   for (const section of schema!.sections) {
     if (section.type === 'ARRAY') {
-      const list = arrayAnswers(section, values ?? {}, context ?? {}, reportDate)
+      const list = arrayAnswers(section, set, ctx, reportDate)
       if (list) answers[safeKey(section.section_code, PATH_INVALID)] = list
       continue
     }
     for (const f of section.fields) {
-      const c = checkField(f, values ?? {}, context ?? {}, reportDate)
-      if (!c.skip) writePath(answers, answerPath(section, f), c.answer, PATH_INVALID)
+      const answer = checkField(prepare(f), set, ctx, reportDate)
+      if (answer !== SKIP) writeSegments(answers, splitPath(answerPath(section, f), PATH_INVALID), answer)
     }
   }
   crossChecks(answers)

@@ -112,14 +112,17 @@ export function isEmptyValue(v: unknown): boolean {
   return false
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
+
 /** "YYYY-MM-DD" naming a real calendar day. */
 export function isValidDate(v: unknown): boolean {
-  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false
+  if (typeof v !== 'string' || !DAY_TEXT.test(v)) return false
   const y = Number(v.slice(0, 4))
   const m = Number(v.slice(5, 7))
   const d = Number(v.slice(8, 10))
   const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
-  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m - 1]
+  const days = m === 2 && leap ? 29 : DAYS_IN_MONTH[m - 1]
   return days !== undefined && d >= 1 && d <= days
 }
 
@@ -200,20 +203,21 @@ const bound = (v: unknown): number | null => (v === undefined || v === null || v
 const knownAge = (ctx: FormContext): number | null => (typeof ctx.age === 'number' && Number.isFinite(ctx.age) ? ctx.age : null)
 const knownSex = (ctx: FormContext): string => (filled(ctx.sex) ? text(ctx.sex) : '')
 
-// Forms ask for every field on every change: a field's age and sex bounds are read once.
-const gates = new WeakMap<ManualField, { min: number | null; max: number | null; sex: string }>()
-function gateOf(field: ManualField) {
-  let g = gates.get(field)
-  if (!g) {
-    const cond = field.applicable_condition ?? {}
-    g = { min: bound(cond.min_age), max: bound(cond.max_age), sex: filled(cond.sex) ? text(cond.sex) : '' }
-    gates.set(field, g)
-  }
-  return g
+/** A field's age and sex bounds, as its applicable condition states them. */
+export interface FieldGate {
+  min: number | null
+  max: number | null
+  sex: string
 }
 
-export function fieldApplicable(field: ManualField, context: FormContext = {}, values?: FormValues): boolean {
-  const { min, max, sex: wanted } = gateOf(field)
+export function fieldGate(field: ManualField): FieldGate {
+  const cond = field.applicable_condition ?? {}
+  return { min: bound(cond.min_age), max: bound(cond.max_age), sex: filled(cond.sex) ? text(cond.sex) : '' }
+}
+
+/** Whether a known age and sex fall inside a field's bounds; an unknown one does not exclude. */
+export function gateAdmits(gate: FieldGate, context: FormContext = {}): boolean {
+  const { min, max, sex: wanted } = gate
   if (min !== null || max !== null) {
     const age = knownAge(context ?? {})
     if (min !== null && age !== null && age < min) return false
@@ -223,6 +227,22 @@ export function fieldApplicable(field: ManualField, context: FormContext = {}, v
     const sex = knownSex(context ?? {})
     if (sex && sex !== wanted) return false
   }
+  return true
+}
+
+// Forms ask for every field on every change: a field's age and sex bounds are read once.
+const gates = new WeakMap<ManualField, FieldGate>()
+function gateOf(field: ManualField): FieldGate {
+  let g = gates.get(field)
+  if (!g) {
+    g = fieldGate(field)
+    gates.set(field, g)
+  }
+  return g
+}
+
+export function fieldApplicable(field: ManualField, context: FormContext = {}, values?: FormValues): boolean {
+  if (!gateAdmits(gateOf(field), context)) return false
   if (values !== undefined && field.show_when && !field.governance && !conditionMatches(field.show_when, values)) return false
   return true
 }

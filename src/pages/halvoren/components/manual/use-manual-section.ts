@@ -1,7 +1,7 @@
 // The manual-section page: one section of a manual form, handed over by its opener, checked
 // here and handed back once. A second tap while returning sends nothing; a failed return keeps
 // the page with a hint, since the opener already holds the values.
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive, toRaw } from 'vue'
 import { getOpenerEventChannel, navigateBack, setNavigationBarTitle } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { buildManualAnswers } from './manual-answers'
@@ -30,7 +30,9 @@ export function useManualSection() {
   function received(msg: SectionInit): void {
     if (!msg || !msg.section) return
     state.readonly = msg.readonly === true
-    state.section = msg.section
+    // The template is only read: a copy kept out of reactivity, so drawing the form on each
+    // keystroke does not wrap and track every field of it again.
+    state.section = markRaw({ ...toRaw(msg.section) })
     state.values = sectionValues(msg.section, msg.values ?? {})
     state.context = msg.context ?? {}
     state.measuredAt = msg.measuredAt ?? ''

@@ -149,9 +149,14 @@ export function manualRecordGroups(value: unknown): RecordGroup[] {
       .filter(isRecord)
       .map((m) => ({ label: text(m.metric_name) || text(m.metric_code), value: quantityText(m) }))
     if (isRecord(payload.sections)) {
-      const snapshot = list(entryH.field_snapshot).filter(isRecord) as FieldDef[]
+      // Each row finds its field by path in one look-up; the first field of a path is the one shown.
+      const snapshot = new Map<string, FieldDef>()
+      for (const x of list(entryH.field_snapshot).filter(isRecord) as FieldDef[]) {
+        const path = text(x.field_code)
+        if (!snapshot.has(path)) snapshot.set(path, x)
+      }
       for (const r of flatten(payload.sections)) {
-        const f = snapshot.find((x) => text(x.field_code) === r.path)
+        const f = snapshot.get(r.path)
         rows.push({ label: text(f?.field_name) || r.path, value: formatValue(r.value, f ?? {}) })
       }
     }
