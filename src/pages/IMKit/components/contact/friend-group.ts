@@ -39,20 +39,8 @@ function letterOfName(name: unknown, letterOf: LetterOf): string {
   return OTHER
 }
 
-// A Han character's letter is looked up once: a thousand names start with a few dozen characters.
-const knownLetters = new Map<string, string>()
-function heldFirstLetter(ch: string): string {
-  let letter = knownLetters.get(ch)
-  if (letter === undefined) {
-    letter = firstLetter(ch)
-    // Nothing is kept before the converter has loaded.
-    if (letter) knownLetters.set(ch, letter)
-  }
-  return letter
-}
-
 /** Groups `list` by first letter; records keep their input order inside a group and are not copied. */
-export function friendGroupByPy<T>(list: readonly T[], keys: GroupKeys, isLowerCase = true, letterOf: LetterOf = heldFirstLetter): LetterGroup<T>[] {
+export function friendGroupByPy<T>(list: readonly T[], keys: GroupKeys, isLowerCase = true, letterOf: LetterOf = firstLetter): LetterGroup<T>[] {
   const groups = new Map<string, T[]>()
   for (const record of list) {
     const letter = letterOfName(nameOf(record, keys), letterOf)
