@@ -15,13 +15,20 @@ export function loadPinyin(): Promise<LetterOf> {
   return loading
 }
 
+// Each character is converted once: a thousand names start with a few dozen characters.
+const letters = new Map<string, string>()
+
 /** The first letter of `ch`'s first reading, lower case, without tone; "" before the converter has loaded. */
 export function firstLetter(ch: string): string {
-  return converter ? converter(ch) : ''
+  if (!converter) return ''
+  let letter = letters.get(ch)
+  if (letter === undefined) letters.set(ch, (letter = converter(ch)))
+  return letter
 }
 
 /** Test seam: a stand-in converter (null: the loaded one, or none). */
 export function usePinyinDriver(fn: LetterOf | null): void {
   converter = fn
+  letters.clear()
   if (!fn) loading = undefined
 }

@@ -6,7 +6,7 @@
 // message drawn. Also the gzip size of the chat's own code, and that it carries no shop or health code.
 import { join } from 'node:path'
 import { runnerImport } from 'vite'
-import { check, CPU_SLOWDOWN, kb, loggedInState, median, ms, NETWORK, pageCost, root, RUNS, throttledPage, withImWorld } from '../lib.mjs'
+import { check, CPU_SLOWDOWN, flingToEnd, frameLines, kb, loggedInState, median, ms, NETWORK, pageCost, percentile, root, RUNS, scrollWork, throttledPage, withImWorld } from '../lib.mjs'
 
 const HOME = '/pages/halvoren/home'
 const CHAT = '/pages/IMKit/pages/Chat/index'
@@ -14,7 +14,7 @@ const SOURCE = 'src/pages/IMKit/pages/Chat/index.vue'
 const SESSION = 'p2p-hvs_adviser_01'
 const COUNT = 5000
 // Frames are timed between animation frames: one frame of a 60 Hz display (16.7 ms) is the shortest there is.
-const BUDGET = { cold: 1200, warm: 400, page: 200, frameMedian: 1000 / 60, frameMax: 100, incoming: 100, gzip: 45 * 1024 }
+const BUDGET = { cold: 1200, warm: 400, page: 200, work: 16, incoming: 100, gzip: 45 * 1024 }
 
 /** The chat's own code: beyond the entry and beyond what the IM start has loaded (the IM layer, the call service). */
 function chatCost() {
@@ -89,30 +89,19 @@ async function pageBack(page) {
   }, SESSION)
 }
 
-/** In the page: scrolls from the top to the bottom, 60 px a frame (a fast fling, 3600 px/s), and answers the frame gaps. */
-async function scrollThrough(page) {
-  return page.evaluate(async () => {
-    const list = document.querySelector('.msg-list')
-    list.scrollTop = 0
-    await new Promise((r) => setTimeout(r, 300))
-    const gaps = []
-    let last = performance.now()
-    await new Promise((resolve) => {
-      const step = (t) => {
-        gaps.push(t - last)
-        last = t
-        const end = list.scrollTop + list.clientHeight >= list.scrollHeight - 1
-        if (end) return resolve()
-        list.scrollTop += 60
-        requestAnimationFrame(step)
-      }
-      requestAnimationFrame((t) => {
-        last = t
-        requestAnimationFrame(step)
-      })
-    })
-    return gaps
+/** In the page: the rows in view stand drawn with their content (no blank stretch of the list). */
+function viewDrawn() {
+  const list = document.querySelector('.msg-list')
+  const box = list.getBoundingClientRect()
+  const shown = [...list.querySelectorAll('.msg-list__row')].filter((r) => {
+    const b = r.getBoundingClientRect()
+    return b.bottom > box.top && b.top < box.bottom && r.textContent.trim() !== ''
   })
+  const covered = shown.reduce((n, r) => {
+    const b = r.getBoundingClientRect()
+    return n + Math.min(b.bottom, box.bottom) - Math.max(b.top, box.top)
+  }, 0)
+  return { rows: shown.length, covered: covered / box.height }
 }
 
 async function incoming(page) {
@@ -162,14 +151,18 @@ export default {
         await page.waitForTimeout(500)
         const back = await pageBack(page)
         console.log(`  paged back: ${back.pages.length} pages, ${back.total} messages`)
-        const gaps = await scrollThrough(page)
+        // From the oldest message down to the newest with the wheel, then back up frame by frame.
+        const fling = await flingToEnd(page, '.msg-list', { step: 1200, limit: 300_000 })
+        const drawn = await page.evaluate(viewDrawn)
+        const walk = await scrollWork(page, '.msg-list', { step: 240, up: true })
+        const gaps = fling.moving
         const arrivals = []
         for (let k = 0; k < 5; k++) {
           await page.evaluate(() => document.querySelector('.msg-list').scrollTo(0, 1e9))
           await page.waitForTimeout(400)
           arrivals.push(await incoming(page))
         }
-        Object.assign(runs[i], { back, gaps, arrivals })
+        Object.assign(runs[i], { back, gaps, fling, drawn, walk, arrivals })
         await context.close()
       }
     }
@@ -180,9 +173,12 @@ export default {
     const pageMax = Math.max(...last.back.pages)
     const pageMedian = median(last.back.pages)
     const shiftMax = last.back.shifts.length ? Math.max(...last.back.shifts) : 0
-    const frames = last.gaps.slice(1)
+    const frames = last.gaps
     const frameMedian = median(frames)
-    const frameMax = Math.max(...frames)
+    const frameP95 = percentile(frames, 95)
+    const work = last.walk.work
+    const workMedian = median(work)
+    const workP95 = percentile(work, 95)
     const arrival = median(last.arrivals)
     return [
       `Chat of ${COUNT} mixed messages with a stored IM login: median of ${RUNS} runs`,
@@ -192,8 +188,10 @@ export default {
       `  "查看更多" pages until the start          ${last.back.pages.length} pages to ${last.back.total} messages`,
       `    each page drawn, median / slowest     ${ms(pageMedian)} / ${ms(pageMax)}   budget ${BUDGET.page} ms: ${check(pageMax <= BUDGET.page)}`,
       `    row on top moved by at most           ${Math.round(shiftMax)} px`,
-      `  scrolling all of it, frame median       ${frameMedian.toFixed(1)} ms   budget 16 ms (one 60 Hz frame): ${check(frameMedian <= BUDGET.frameMedian + 0.5)}`,
-      `  scrolling all of it, slowest frame      ${ms(frameMax)}   budget ${BUDGET.frameMax} ms: ${check(frameMax <= BUDGET.frameMax)}`,
+      `  flung from the oldest to the newest     ${last.fling.reached ? 'reached the end' : 'DID NOT REACH THE END'} in ${last.fling.seconds.toFixed(0)} s; rows in view at the end ${last.drawn.rows}, ${Math.round(last.drawn.covered * 100)} % of the list covered`,
+      ...frameLines(frameMedian, frameP95, frames.length, last.fling.all),
+      `  walked back to the top, ${work.length} frames (${Math.round(last.walk.from)} → ${Math.round(last.walk.to)} px)`,
+      `    frame work, median / 95th           ${workMedian?.toFixed(1)} / ${workP95?.toFixed(1)} ms   budget ${BUDGET.work} ms (median): ${check(workMedian <= BUDGET.work)}`,
       `  incoming message drawn (median of 5)    ${ms(arrival)}   budget ${BUDGET.incoming} ms: ${check(arrival <= BUDGET.incoming)}`,
       `  chat's own code and styles (gzip)       ${kb(gzip)}   budget ${kb(BUDGET.gzip)}: ${check(gzip <= BUDGET.gzip)}`,
       ...cost.files.map((f) => `      ${kb(f.gzip).padStart(9)} gzip (${kb(f.raw)} raw)  ${f.file}`),

@@ -4,13 +4,13 @@
 // one tap until its selection is drawn. Also that the converter is in neither the entry nor the chat.
 import { join } from 'node:path'
 import { readFileSync } from 'node:fs'
-import { check, closure, CPU_SLOWDOWN, loggedInState, median, ms, NETWORK, OUT_DIR, root, RUNS, throttledPage } from '../lib.mjs'
+import { check, closure, CPU_SLOWDOWN, flingToEnd, frameLines, loggedInState, median, ms, NETWORK, OUT_DIR, percentile, root, RUNS, scrollWork, throttledPage } from '../lib.mjs'
 
 const HOME = '/pages/halvoren/home'
 const CONTACT = '/pages/IMKit/pages/Contact/index'
 const CREATE = '/pages/IMKit/pages/Group/group-create/index'
 const COUNT = 1000
-const BUDGET = { drawn: 600, frameMedian: 1000 / 60, select: 50 }
+const BUDGET = { drawn: 600, work: 16, select: 50 }
 
 /** Sources of the entry and of the chat page, with what they import statically. */
 function converterPlaces() {
@@ -53,38 +53,54 @@ function openAndTime([route, selector, least]) {
   })
 }
 
-/** In the page: scrolls the page on top from the top to the bottom, 60 px a frame, and answers the frame gaps. */
-function scrollThrough(route) {
-  return new Promise((resolve) => {
-    const body = document.querySelector(`section.vl-page[data-route="${route}"] .vl-page__body`)
-    body.scrollTop = 0
-    const gaps = []
-    let last
-    const step = (t) => {
-      if (last !== undefined) gaps.push(t - last)
-      last = t
-      if (body.scrollTop + body.clientHeight >= body.scrollHeight - 1) return resolve(gaps)
-      body.scrollTop += 60
-      requestAnimationFrame(step)
-    }
-    requestAnimationFrame(step)
+/** In the page: the friends in view stand drawn with their names (no blank stretch of the list). */
+function viewDrawn(route) {
+  const body = document.querySelector(`section.vl-page[data-route="${route}"] .vl-page__body`)
+  const box = body.getBoundingClientRect()
+  const rows = [...body.querySelectorAll('.friend-list__row, .friend-list__key')].filter((r) => {
+    const b = r.getBoundingClientRect()
+    return b.bottom > box.top && b.top < box.bottom && r.textContent.trim() !== ''
   })
+  return rows.length
 }
 
-/** In the page: taps picker rows one after another and times each until its mark is drawn. */
+/**
+ * In the page: taps picker rows one after another and times each from the tap to the end of the
+ * first frame that shows its mark; also how many rows that frame changed (only the tapped one should).
+ */
 async function selections(route) {
-  const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+  const painted = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => resolve(performance.now())
+        ch.port2.postMessage(0)
+      }),
+    )
   const section = document.querySelector(`section.vl-page[data-route="${route}"]`)
+  const box = section.querySelector('.friend-select__rows')
   const times = []
+  const touched = []
   for (let i = 0; i < 10; i++) {
+    await new Promise((r) => setTimeout(r, 100))
     const row = section.querySelectorAll('.friend-select__row')[i]
+    const rows = new Set()
+    const observer = new MutationObserver((ms) => {
+      for (const m of ms) {
+        const r = (m.target.nodeType === 1 ? m.target : m.target.parentElement)?.closest('.friend-select__row')
+        if (r) rows.add(r)
+      }
+    })
+    observer.observe(box, { subtree: true, attributes: true, childList: true, characterData: true })
     const t0 = performance.now()
     row.click()
-    while (row.getAttribute('aria-checked') !== 'true') await frame()
-    await frame()
-    times.push(performance.now() - t0)
+    let end = await painted()
+    while (row.getAttribute('aria-checked') !== 'true') end = await painted()
+    observer.disconnect()
+    times.push(end - t0)
+    touched.push(rows.size)
   }
-  return times
+  return { times, touched }
 }
 
 export default {
@@ -111,7 +127,11 @@ export default {
       console.log(`  run ${i + 1}: ${COUNT} friends grouped and drawn in ${ms(drawn)}`)
       if (i === RUNS - 1) {
         await page.waitForTimeout(500)
-        run.gaps = await page.evaluate(scrollThrough, CONTACT)
+        // Down to the last friend with the wheel, then back up frame by frame.
+        const body = `section.vl-page[data-route="${CONTACT}"] .vl-page__body`
+        run.fling = await flingToEnd(page, body, { step: 700 })
+        run.drawn = await page.evaluate(viewDrawn, CONTACT)
+        run.walk = await scrollWork(page, body, { up: true })
         await page.evaluate(openAndTime, [CREATE, '.friend-select__row', 8])
         await page.waitForTimeout(500)
         run.select = await page.evaluate(selections, CREATE)
@@ -121,15 +141,20 @@ export default {
     }
     const drawn = median(runs.map((r) => r.drawn))
     const last = runs.at(-1)
-    const frameMedian = median(last.gaps)
-    const select = median(last.select)
-    const selectMax = Math.max(...last.select)
+    const frames = last.fling.moving
+    const work = last.walk.work
+    const select = median(last.select.times)
+    const selectMax = Math.max(...last.select.times)
+    const touched = Math.max(...last.select.touched)
     return [
       `Contact page with ${COUNT} friends: median of ${RUNS} runs`,
       `(${CPU_SLOWDOWN}× CPU slow-down, 1.6 Mb/s down, ${NETWORK.latency} ms round trip, 375 × 812)`,
       `  grouped by letter and drawn             ${ms(drawn)}   budget ${BUDGET.drawn} ms: ${check(drawn <= BUDGET.drawn)}`,
-      `  scrolling all of it, frame median       ${frameMedian.toFixed(1)} ms   budget 16 ms (one 60 Hz frame): ${check(frameMedian <= BUDGET.frameMedian + 0.5)}`,
-      `  group creation, a selection redrawn     ${ms(select)} median, ${ms(selectMax)} slowest   budget ${BUDGET.select} ms: ${check(selectMax <= BUDGET.select)}`,
+      `  flung to the last friend                ${last.fling.reached ? 'reached the end' : 'DID NOT REACH THE END'} in ${last.fling.seconds.toFixed(0)} s; rows in view at the end ${last.drawn}`,
+      ...frameLines(median(frames), percentile(frames, 95), frames.length, last.fling.all),
+      `  walked back to the top, ${work.length} frames; frame work median / 95th ${median(work)?.toFixed(1)} / ${percentile(work, 95)?.toFixed(1)} ms   budget ${BUDGET.work} ms (median): ${check(median(work) <= BUDGET.work)}`,
+      `  group creation, a selection redrawn     ${ms(select)} median, ${ms(selectMax)} slowest (tap to its frame drawn)   budget ${BUDGET.select} ms: ${check(selectMax <= BUDGET.select)}`,
+      `    rows changed by one tap, at most       ${touched}   ${check(touched === 1)}`,
       `  pinyin converter in the entry / chat    ${places.entry.length ? 'IN THE ENTRY' : 'no'} / ${places.chat.length ? 'IN THE CHAT' : 'no'}`,
     ].join('\n')
   },

@@ -4,13 +4,13 @@
 // badge. Also the gzip size of the tab's own code, and that the pinyin converter is not part of it.
 import { join } from 'node:path'
 import { runnerImport } from 'vite'
-import { check, CPU_SLOWDOWN, kb, loggedInState, median, ms, NETWORK, pageCost, root, RUNS, throttledPage, withImWorld } from '../lib.mjs'
+import { check, CPU_SLOWDOWN, flingToEnd, frameLines, kb, loggedInState, median, ms, NETWORK, pageCost, percentile, root, RUNS, scrollWork, throttledPage, withImWorld } from '../lib.mjs'
 
 const HOME = '/pages/halvoren/home'
 const TAB = '/pages/IMKit/pages2/Conversation/index'
 const SOURCE = 'src/pages/IMKit/pages2/Conversation/index.vue'
 const COUNT = 2000
-const BUDGET = { first: 1000, frameMedian: 1000 / 60, frameMax: 100, incoming: 150, gzip: 40 * 1024 }
+const BUDGET = { first: 1000, work: 16, incoming: 150, gzip: 40 * 1024 }
 
 function tabCost() {
   const cost = pageCost(SOURCE, ['src/im/kit.ts', 'src/pages/IMKit/utils/call-service.ts'])
@@ -33,22 +33,14 @@ function switchAndTime(tab) {
   })
 }
 
-/** In the page: scrolls the list from the top to the bottom, 60 px a frame, and answers the frame gaps. */
-function scrollThrough() {
-  return new Promise((resolve) => {
-    const list = document.querySelector('.conv-list')
-    list.scrollTop = 0
-    const gaps = []
-    let last
-    const step = (t) => {
-      if (last !== undefined) gaps.push(t - last)
-      last = t
-      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1 || gaps.length > 6000) return resolve(gaps)
-      list.scrollTop += 60
-      requestAnimationFrame(step)
-    }
-    setTimeout(() => requestAnimationFrame(step), 300)
-  })
+/** In the page: the sessions in view stand drawn with their names (no blank stretch of the list). */
+function viewDrawn() {
+  const list = document.querySelector('.conv-list')
+  const box = list.getBoundingClientRect()
+  return [...list.querySelectorAll('.conv-item')].filter((r) => {
+    const b = r.getBoundingClientRect()
+    return b.bottom > box.top && b.top < box.bottom && r.querySelector('.conv-item__name')?.textContent.trim()
+  }).length
 }
 
 /** In the page: a message from a peer far down the list; answers when its row is first of the unpinned ones and the badge has changed. */
@@ -100,10 +92,13 @@ export default {
       runs.push({ first, shown })
       if (i === RUNS - 1 && !process.env.BENCH_QUICK) {
         await page.waitForTimeout(500)
-        const gaps = await page.evaluate(scrollThrough)
+        // Down to the last session with the wheel, then back up frame by frame.
+        const fling = await flingToEnd(page, '.conv-list', { step: 1000 })
+        const drawn = await page.evaluate(viewDrawn)
+        const walk = await scrollWork(page, '.conv-list', { step: 160, up: true })
         const arrivals = []
         for (let k = 0; k < 5; k++) arrivals.push(await page.evaluate(incoming, 'p' + (1601 + k * 4)))
-        Object.assign(runs[i], { gaps, arrivals })
+        Object.assign(runs[i], { fling, drawn, walk, arrivals })
       }
       await context.close()
     }
@@ -114,14 +109,14 @@ export default {
       `(${CPU_SLOWDOWN}× CPU slow-down, 1.6 Mb/s down, ${NETWORK.latency} ms round trip, 375 × 812)`,
       `  first rows after the tab switch          ${ms(first)}   budget ${BUDGET.first} ms: ${check(first <= BUDGET.first)}`,
     ]
-    if (last.gaps) {
-      const frames = last.gaps.slice(1)
-      const frameMedian = median(frames)
-      const frameMax = Math.max(...frames)
+    if (last.fling) {
+      const frames = last.fling.moving
+      const work = last.walk.work
       const arrival = median(last.arrivals)
       lines.push(
-        `  scrolling all of it, frame median        ${frameMedian.toFixed(1)} ms   budget 16 ms (one 60 Hz frame): ${check(frameMedian <= BUDGET.frameMedian + 0.5)}`,
-        `  scrolling all of it, slowest frame       ${ms(frameMax)}   budget ${BUDGET.frameMax} ms: ${check(frameMax <= BUDGET.frameMax)}`,
+        `  flung to the last session                ${last.fling.reached ? 'reached the end' : 'DID NOT REACH THE END'} in ${last.fling.seconds.toFixed(0)} s; rows in view at the end ${last.drawn}`,
+        ...frameLines(median(frames), percentile(frames, 95), frames.length, last.fling.all),
+        `  walked back to the top, ${work.length} frames; frame work median / 95th ${median(work)?.toFixed(1)} / ${percentile(work, 95)?.toFixed(1)} ms   budget ${BUDGET.work} ms (median): ${check(median(work) <= BUDGET.work)}`,
         `  incoming message: row on top and badge   ${ms(arrival)} (median of 5, slowest ${last.arrivals.includes(undefined) ? 'not seen' : ms(Math.max(...last.arrivals))})   budget ${BUDGET.incoming} ms: ${check(arrival <= BUDGET.incoming)}`,
       )
     }

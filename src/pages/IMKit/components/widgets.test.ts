@@ -8,6 +8,8 @@ import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import Avatar from './Avatar.vue'
 import NetworkAlert from './NetworkAlert.vue'
 import MessageG2 from './chat/MessageG2.vue'
+import MessageItem from './chat/MessageItem.vue'
+import Icon from './Icon.vue'
 
 const startCall = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('@/pages/IMKit/utils/call-service', async (importOriginal) => ({ ...(await importOriginal<object>()), startCall }))
@@ -97,5 +99,34 @@ describe('MessageG2', () => {
     await mount(MessageG2, { props: { msg: record({}) } }).trigger('click')
     expect(startCall).not.toHaveBeenCalled()
     expect(ui.toasts.at(-1)).toMatchObject({ title: '聊天连接尚未就绪，请稍后重试', icon: 'none' })
+  })
+})
+
+describe('pictures in long lists', () => {
+  const picture = { idClient: 'p', time: 1, scene: 'p2p', from: 'amy', to: 'me', type: 'image', status: 'sent', flow: 'in', attach: { url: 'https://cdn.test/a.jpg', w: 600, h: 800 } } as ImMessage
+  it.each([
+    ['an avatar', () => mount(Avatar, { props: { account: 'amy', avatar: 'https://cdn.test/amy.png' } })],
+    ['an icon', () => mount(Icon, { props: { type: 'icon-shipin' } })],
+    ['a picture message', () => mount(MessageItem, { props: { scene: 'p2p', to: 'amy', msg: picture } })],
+  ])('%s is lazy and decoded off the frame before its address is set', (_, make) => {
+    // Set after the address, the picture would already be fetched and decoded as the row is drawn.
+    const proto = HTMLImageElement.prototype
+    const own = Object.getOwnPropertyDescriptor(proto, 'src')!
+    const seen: string[] = []
+    Object.defineProperty(proto, 'src', {
+      configurable: true,
+      get: own.get,
+      set(this: HTMLImageElement, v: string) {
+        seen.push(`${this.getAttribute('loading')} ${this.getAttribute('decoding')}`)
+        own.set!.call(this, v)
+      },
+    })
+    try {
+      make()
+    } finally {
+      Object.defineProperty(proto, 'src', own)
+    }
+    expect(seen.length).toBeGreaterThan(0)
+    expect(new Set(seen)).toEqual(new Set(['lazy async']))
   })
 })

@@ -26,6 +26,20 @@ describe('time separators', () => {
     expect(rows.filter((r) => r.attach?.type === 'time')).toHaveLength(n)
   })
 
+  it('gives an unchanged separator again as the same record, and a fresh one once its text changes', () => {
+    const held = new Map<number, ImMessage>()
+    const older = [msg({ idClient: 'a', time: T - 3 * 3600000 }), msg({ idClient: 'b', time: T - 2 * 3600000 })]
+    const sep = (rows: ImMessage[]) => rows.find((r) => r.attach?.type === 'time')!
+    const first = sep(withTimeSeparators(older, T, held))
+    // A page of older history in front: the separator before "b" keeps its record.
+    const paged = withTimeSeparators([msg({ idClient: 'z', time: T - 5 * 3600000 }), ...older], T, held)
+    expect(paged.filter((r) => r.attach?.type === 'time')).toContain(first)
+    // An hour later it reads "3小时前": a new record, so its row shows the new text.
+    const later = sep(withTimeSeparators(older, T + 3600000, held))
+    expect(later).not.toBe(first)
+    expect(later.attach?.value).toBe('3小时前')
+  })
+
   it.each([
     [30 * 1000, '刚刚'],
     [59 * 60000, '59分钟前'],

@@ -38,11 +38,21 @@ export function timeSeparator(time: number, now: number): ImMessage {
   }
 }
 
-/** The messages with a separator before each one that follows a gap of more than five minutes. */
-export function withTimeSeparators(msgs: readonly ImMessage[], now = Date.now()): ImMessage[] {
+/**
+ * The messages with a separator before each one that follows a gap of more than five minutes.
+ * With `held` (the separators of an earlier call, by time) a separator whose text is unchanged is
+ * given again as the same record, so its row is not drawn again.
+ */
+export function withTimeSeparators(msgs: readonly ImMessage[], now = Date.now(), held?: Map<number, ImMessage>): ImMessage[] {
   const rows: ImMessage[] = []
   msgs.forEach((m, i) => {
-    if (i > 0 && m.time - msgs[i - 1].time > SEPARATOR_GAP) rows.push(timeSeparator(m.time, now))
+    if (i > 0 && m.time - msgs[i - 1].time > SEPARATOR_GAP) {
+      const fresh = timeSeparator(m.time, now)
+      const kept = held?.get(m.time)
+      const sep = kept && kept.attach?.value === fresh.attach?.value ? kept : fresh
+      held?.set(m.time, sep)
+      rows.push(sep)
+    }
     rows.push(m)
   })
   return rows

@@ -14,9 +14,18 @@ interface Plan {
   waiting: Map<string, string[]>
 }
 
-function referenceOf(m: ImMessage): Partial<MsgLookup> & { idClient?: string } | undefined {
-  const ref = parseExt(m.ext)?.imReplyMsg
-  return ref && typeof ref === 'object' && !Array.isArray(ref) ? (ref as Partial<MsgLookup> & { idClient?: string }) : undefined
+type Reference = Partial<MsgLookup> & { idClient?: string }
+
+// The chat keeps its copy of an unchanged message, so each copy's `ext` is read once.
+const references = new WeakMap<ImMessage, { ext: unknown; ref: Reference | undefined }>()
+
+function referenceOf(m: ImMessage): Reference | undefined {
+  const held = references.get(m)
+  if (held && held.ext === m.ext) return held.ref
+  const found = parseExt(m.ext)?.imReplyMsg
+  const ref = found && typeof found === 'object' && !Array.isArray(found) ? (found as Reference) : undefined
+  references.set(m, { ext: m.ext, ref })
+  return ref
 }
 
 export function planReplies(msgs: readonly ImMessage[]): Plan {

@@ -44,16 +44,30 @@ function text(v: unknown): string {
   return ''
 }
 
+// Texts already read: every avatar and badge of a long list asks again for the same few
+// (the own login, each user's ext), so each text is parsed once. Callers only read the records.
+const parsedTexts = new Map<string, Rec>()
+const PARSED_KEPT = 500
+
 /** A record, or JSON text of one; anything else is empty. */
 function readRecord(v: unknown): Rec {
-  let value = v
-  if (typeof value === 'string') {
+  if (typeof v === 'string') {
+    const held = parsedTexts.get(v)
+    if (held) return held
+    let rec: Rec
     try {
-      value = JSON.parse(value)
+      rec = asRecord(JSON.parse(v))
     } catch {
-      return {}
+      rec = {}
     }
+    if (parsedTexts.size >= PARSED_KEPT) parsedTexts.clear()
+    parsedTexts.set(v, rec)
+    return rec
   }
+  return asRecord(v)
+}
+
+function asRecord(value: unknown): Rec {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {}
 }
 

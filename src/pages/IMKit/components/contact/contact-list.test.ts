@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { $on, $off } from '@/platform/events'
 import { settle } from '@/test-utils/mount-page'
 import { befriend, kitWorld, type KitWorld } from '@/test-utils/kit-world'
 import { events } from '../../utils/constants'
 import FriendSelect, { type PickerRow } from './FriendSelect.vue'
+import FriendList from './FriendList.vue'
+import { usePinyinDriver } from '@/platform/pinyin'
 import Badge from '../Badge.vue'
 
 const CONTACT = '/pages/IMKit/pages/Contact/index'
@@ -55,6 +57,32 @@ describe('the contact page', () => {
     expect(w.store.sysMsgStore.unreadSysMsgCount).toBe(0)
     await settle()
     expect(w.route()).toBe('/pages/IMKit/pages/Contact/contact-list/valid-list')
+  })
+})
+
+describe('a long friend list', () => {
+  it('is grouped after the first frame, each character converted once', async () => {
+    const heads = '张王李'
+    w = await kitWorld((im) => {
+      for (let i = 0; i < 300; i++) {
+        const account = 'f' + i
+        im.users({ account, nick: heads[i % 3] + i })
+        befriend(im, 'me', account)
+      }
+    })
+    const asked: string[] = []
+    usePinyinDriver((ch) => (asked.push(ch), ({ 张: 'zhang', 王: 'wang', 李: 'li' })[ch] ?? ch))
+    const list = mount(FriendList)
+    await flushPromises()
+    // The page around the list is drawn first; the grouping waits for that frame.
+    expect(list.findAll('.friend-list__row')).toHaveLength(0)
+    await settle()
+    expect(list.get('.friend-list__key').text()).toBe('L')
+    const names = list.findAll('.friend-list__name').map((n) => n.text())
+    expect(names.length).toBeGreaterThan(8)
+    expect(names.every((n) => n.startsWith('李'))).toBe(true)
+    expect(asked.sort()).toEqual([...heads].sort())
+    list.unmount()
   })
 })
 

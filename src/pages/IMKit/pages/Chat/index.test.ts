@@ -42,6 +42,41 @@ describe('history paging', () => {
     expect(w.top().get('.msg-list__more').text()).toBe('没有更多了')
   })
 
+  it('measures each new row once, after the render has put all of its rows in', async () => {
+    // A height read between two inserted rows lays the whole list out again, once per row.
+    const reads: number[] = []
+    const measuredRows = new Set<Element>()
+    const proto = HTMLElement.prototype
+    const own = Object.getOwnPropertyDescriptor(proto, 'offsetHeight')
+    Object.defineProperty(proto, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        if (this.classList.contains('msg-list__row')) {
+          reads.push(this.parentElement!.querySelectorAll('.msg-list__row').length)
+          expect(measuredRows.has(this)).toBe(false)
+          measuredRows.add(this)
+        }
+        return 0
+      },
+    })
+    try {
+      w = await chatWorld((im) => history(im, 45))
+      await w.open('p2p-amy')
+      const opened = w.top().findAll('.msg-list__row').length
+      await tapMore()
+      const after = w.top().findAll('.msg-list__row').length
+      expect(after).toBeGreaterThan(opened)
+      expect(reads).toHaveLength(after)
+      // Every read of a render saw all of that render's rows in: two layouts for the opening and two
+      // for the page (the estimated rows, then those their heights bring in), not one per row.
+      expect(new Set(reads).size).toBeLessThanOrEqual(4)
+      expect(reads.at(-1)).toBe(after)
+    } finally {
+      if (own) Object.defineProperty(proto, 'offsetHeight', own)
+      else delete (proto as { offsetHeight?: number }).offsetHeight
+    }
+  })
+
   it('a failed page shows nothing and the next tap tries again', async () => {
     w = await chatWorld((im) => history(im, 30))
     await w.open('p2p-amy')
