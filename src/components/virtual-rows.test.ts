@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, reactive, shallowRef, type Component } from 'vue'
+import { defineComponent, h, nextTick, reactive, shallowRef, type Component, type VNode } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
 import VirtualRows from './VirtualRows.vue'
@@ -18,22 +18,23 @@ afterEach(() => {
   draws.length = 0
 })
 
-/** A list inside a phone page body whose slot draws each row in place and notes each draw. */
-function list(source: ReturnType<typeof shallowRef<Row[]>>, state = reactive({ busy: false })) {
+/** A page that draws the list of `source` in its body, each row through `slot`. */
+function page(source: ReturnType<typeof shallowRef<Row[]>>, slot: () => (p: { row: Row }) => VNode) {
   wrapper = mount(
     defineComponent({
       setup: () => () =>
-        h('div', { class: 'vl-page__body' }, [
-          h(VirtualRows as unknown as Component, { source, rowKey: (r: Row) => r.id, estimate: 100 }, {
-            default: ({ row }: { row: Row }) => {
-              draws.push(row.name)
-              return h('div', { class: 'card', 'data-busy': String(state.busy) }, row.name)
-            },
-          }),
-        ]),
+        h('div', { class: 'vl-page__body' }, [h(VirtualRows as unknown as Component, { source, rowKey: (r: Row) => r.id, estimate: 100 }, { default: slot() })]),
     }),
     { attachTo: document.body },
   )
+}
+
+/** A list whose slot draws each row in place and notes each draw. */
+function list(source: ReturnType<typeof shallowRef<Row[]>>, state = reactive({ busy: false })) {
+  page(source, () => ({ row }) => {
+    draws.push(row.name)
+    return h('div', { class: 'card', 'data-busy': String(state.busy) }, row.name)
+  })
   return state
 }
 
@@ -65,5 +66,19 @@ describe('virtual rows', () => {
     await nextTick()
     expect(draws).toHaveLength(3)
     expect(wrapper!.findAll('.card').every((c) => c.attributes('data-busy') === 'true')).toBe(true)
+  })
+
+  it('follows a slot its page draws anew: rows show what the new slot closes over', async () => {
+    const source = shallowRef(rowsOf(2))
+    const state = reactive({ prefix: 'A' })
+    page(source, () => {
+      // Read by the page, not by the slot: only a new slot carries the change.
+      const prefix = state.prefix
+      return ({ row }) => h('div', { class: 'card' }, `${prefix} ${row.name}`)
+    })
+    await nextTick()
+    state.prefix = 'B'
+    await nextTick()
+    expect(wrapper!.findAll('.card').map((c) => c.text())).toEqual(['B row 0', 'B row 1'])
   })
 })
