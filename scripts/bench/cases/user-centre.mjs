@@ -56,13 +56,21 @@ export default {
       // Scrolled to its end, the waiting pictures are real ones: each is given its address and draws.
       const body = page.locator('section.vl-page[data-route="/pages/user/index"] .vl-page__body')
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await settled()
-      const shown = await page.evaluate(() =>
-        [...document.querySelectorAll('section.vl-page[data-route="/pages/user/index"] img')]
-          .filter((img) => img.getBoundingClientRect().top < innerHeight)
-          .map((img) => ({ alt: img.closest('button')?.textContent?.trim() ?? '', drawn: img.complete && img.naturalWidth > 0 })),
-      )
-      const belowDrawn = below.filter((b) => shown.some((s) => s.alt === b.alt && s.drawn)).length
+      // Each waiting picture is asked for once it comes near; given up to 15 s to arrive.
+      const drawnNow = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('section.vl-page[data-route="/pages/user/index"] img')].map((img) => ({
+            alt: img.closest('button')?.textContent?.trim() ?? '',
+            drawn: img.complete && img.naturalWidth > 0,
+          })),
+        )
+      let shown = await drawnNow()
+      for (let t = 0; t < 150 && below.some((b) => !shown.some((s) => s.alt === b.alt && s.drawn)); t++) {
+        await page.waitForTimeout(100)
+        shown = await drawnNow()
+      }
+      const undrawn = below.filter((b) => !shown.some((s) => s.alt === b.alt && s.drawn)).map((b) => b.alt)
+      const belowDrawn = below.length - undrawn.length
       await body.evaluate((el) => el.scrollTo(0, 0))
       // A later showing: another tab, then back.
       const seen = first.all.length
@@ -73,7 +81,7 @@ export default {
       await settled()
       const again = apiPaths(summary().all.slice(before).filter((r) => r.url.includes('/api/')))
       await context.close()
-      results.push({ firstCalls, pictures, below, belowDrawn, again, recordAsked: drawn?.asked, seen })
+      results.push({ firstCalls, pictures, below, belowDrawn, undrawn, again, recordAsked: drawn?.asked, seen })
       console.log(`  run ${i + 1}: first showing ${firstCalls.length} calls, record asked ${ms(drawn?.asked)}, later showing ${again.length} calls`)
     }
     const last = results.at(-1)
@@ -92,7 +100,7 @@ export default {
       `  region list                                  ${cityOnce ? 'asked once' : 'ASKED MORE THAN ONCE'}`,
       `  pictures asked before scrolling              ${last.pictures.length}`,
       `  pictures below the first screen              ${last.below.length} (${last.below.map((b) => b.alt).join(', ')}): ${lazy ? 'all wait until scrolled near' : last.below.length ? 'SOME LOADED BEFORE SCROLLING' : 'NONE BELOW: NOTHING CHECKED'}`,
-      `  the same pictures, scrolled to the end       ${last.belowDrawn} of ${last.below.length} drawn: ${drawnWhenNear ? 'all drawn' : 'NOT ALL DRAWN'}`,
+      `  the same pictures, scrolled to the end       ${last.belowDrawn} of ${last.below.length} drawn: ${drawnWhenNear ? 'all drawn' : `NOT ALL DRAWN (${last.undrawn.join(', ')})`}`,
     ]
     if (unanswered.size) lines.push('', `API calls without a demo handler (answered with code 404): ${[...unanswered].join(', ')}`)
     return lines.join('\n')
