@@ -1,3 +1,5 @@
+import { defineComponent, type PropType, type VNodeChild } from 'vue'
+
 // Where a virtual list scrolls: the nearest box above it that scrolls, else the phone page's own body.
 export function scrollerOf(el: HTMLElement): HTMLElement | null {
   for (let n = el.parentElement; n; n = n.parentElement) {
@@ -15,3 +17,20 @@ export function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
 
 /** Rows keyed by place, for lists that only grow at their end and may hold one item twice. */
 export const byPlace = (_row: unknown, index: number): string => String(index)
+
+/**
+ * One drawn row: its own component, so a scroll that only moves the rows redraws none of them.
+ * It draws again only when its row or place changes, or what its own slot reads.
+ */
+export const VirtualRow = defineComponent({
+  name: 'VirtualRow',
+  props: {
+    row: { type: null as unknown as PropType<unknown>, required: true },
+    index: { type: Number, required: true },
+    draw: { type: Function as PropType<(p: { row: unknown; index: number }) => VNodeChild>, required: true },
+  },
+  setup(props) {
+    return () => props.draw({ row: props.row, index: props.index })
+  },
+})
+

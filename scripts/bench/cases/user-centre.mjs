@@ -53,6 +53,25 @@ export default {
           .map((img) => ({ waiting: !img.getAttribute('src'), alt: img.closest('button')?.textContent?.trim() ?? '' })),
       )
       const drawn = first.find((p) => p === '/api/front/user/center')
+      // Scrolled to its end, the waiting pictures are real ones: each is given its address and draws.
+      const body = page.locator('section.vl-page[data-route="/pages/user/index"] .vl-page__body')
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      // Each waiting picture is asked for once it comes near; given up to 15 s to arrive.
+      const drawnNow = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('section.vl-page[data-route="/pages/user/index"] img')].map((img) => ({
+            alt: img.closest('button')?.textContent?.trim() ?? '',
+            drawn: img.complete && img.naturalWidth > 0,
+          })),
+        )
+      let shown = await drawnNow()
+      for (let t = 0; t < 150 && below.some((b) => !shown.some((s) => s.alt === b.alt && s.drawn)); t++) {
+        await page.waitForTimeout(100)
+        shown = await drawnNow()
+      }
+      const undrawn = below.filter((b) => !shown.some((s) => s.alt === b.alt && s.drawn)).map((b) => b.alt)
+      const belowDrawn = below.length - undrawn.length
+      await body.evaluate((el) => el.scrollTo(0, 0))
       // A later showing: another tab, then back.
       const seen = first.all.length
       await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '首页' }).click()
@@ -62,13 +81,14 @@ export default {
       await settled()
       const again = apiPaths(summary().all.slice(before).filter((r) => r.url.includes('/api/')))
       await context.close()
-      results.push({ firstCalls, pictures, below, again, recordAsked: drawn?.asked, seen })
+      results.push({ firstCalls, pictures, below, belowDrawn, undrawn, again, recordAsked: drawn?.asked, seen })
       console.log(`  run ${i + 1}: first showing ${firstCalls.length} calls, record asked ${ms(drawn?.asked)}, later showing ${again.length} calls`)
     }
     const last = results.at(-1)
     const againOk = results.every((r) => r.again.length === LOADS.length && LOADS.every((p) => r.again.includes(p)))
     const cityOnce = results.every((r) => r.firstCalls.filter((p) => p === '/api/front/city/list').length <= 1 && !r.again.includes('/api/front/city/list'))
     const lazy = results.every((r) => r.below.length > 0 && r.below.every((b) => b.waiting))
+    const drawnWhenNear = results.every((r) => r.below.length > 0 && r.belowDrawn === r.below.length)
     const lines = [
       `User-centre tab, logged in: median of ${RUNS} cold runs`,
       `(${CPU_SLOWDOWN}× CPU slow-down, 1.6 Mb/s down, ${NETWORK.latency} ms round trip, 375 × 812)`,
@@ -80,6 +100,7 @@ export default {
       `  region list                                  ${cityOnce ? 'asked once' : 'ASKED MORE THAN ONCE'}`,
       `  pictures asked before scrolling              ${last.pictures.length}`,
       `  pictures below the first screen              ${last.below.length} (${last.below.map((b) => b.alt).join(', ')}): ${lazy ? 'all wait until scrolled near' : last.below.length ? 'SOME LOADED BEFORE SCROLLING' : 'NONE BELOW: NOTHING CHECKED'}`,
+      `  the same pictures, scrolled to the end       ${last.belowDrawn} of ${last.below.length} drawn: ${drawnWhenNear ? 'all drawn' : `NOT ALL DRAWN (${last.undrawn.join(', ')})`}`,
     ]
     if (unanswered.size) lines.push('', `API calls without a demo handler (answered with code 404): ${[...unanswered].join(', ')}`)
     return lines.join('\n')

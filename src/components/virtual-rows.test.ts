@@ -1,0 +1,84 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, reactive, shallowRef, type Component, type VNode } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { layOutPageBodies } from '@/test-utils/phone-layout'
+import VirtualRows from './VirtualRows.vue'
+
+type Row = { id: string; name: string }
+
+const draws: string[] = []
+
+const rowsOf = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) => ({ id: `r${from + i}`, name: `row ${from + i}` }))
+
+let wrapper: VueWrapper | undefined
+beforeAll(() => layOutPageBodies(812, 100))
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  draws.length = 0
+})
+
+/** A page that draws the list of `source` in its body, each row through `slot`. */
+function page(source: ReturnType<typeof shallowRef<Row[]>>, slot: () => (p: { row: Row }) => VNode) {
+  wrapper = mount(
+    defineComponent({
+      setup: () => () =>
+        h('div', { class: 'vl-page__body' }, [h(VirtualRows as unknown as Component, { source, rowKey: (r: Row) => r.id, estimate: 100 }, { default: slot() })]),
+    }),
+    { attachTo: document.body },
+  )
+}
+
+/** A list whose slot draws each row in place and notes each draw. */
+function list(source: ReturnType<typeof shallowRef<Row[]>>, state = reactive({ busy: false })) {
+  page(source, () => ({ row }) => {
+    draws.push(row.name)
+    return h('div', { class: 'card', 'data-busy': String(state.busy) }, row.name)
+  })
+  return state
+}
+
+describe('virtual rows', () => {
+  it('draws a row once: a page added below redraws none of the rows already drawn', async () => {
+    const source = shallowRef(rowsOf(3))
+    list(source)
+    await nextTick()
+    expect(wrapper!.findAll('.card').map((c) => c.text())).toEqual(['row 0', 'row 1', 'row 2'])
+    draws.length = 0
+    source.value = [...source.value, ...rowsOf(2, 3)]
+    await nextTick()
+    await nextTick()
+    expect(wrapper!.findAll('.card')).toHaveLength(5)
+    expect(draws).toEqual(['row 3', 'row 4'])
+  })
+
+  it('redraws a row when what it shows changes: its record in place, or what its slot reads', async () => {
+    const source = shallowRef(rowsOf(3))
+    const state = list(source)
+    await nextTick()
+    draws.length = 0
+    source.value = source.value.map((r) => (r.id === 'r1' ? { ...r, name: 'row 1 paid' } : r))
+    await nextTick()
+    expect(draws).toEqual(['row 1 paid'])
+    expect(wrapper!.findAll('.card')[1]!.text()).toBe('row 1 paid')
+    draws.length = 0
+    state.busy = true
+    await nextTick()
+    expect(draws).toHaveLength(3)
+    expect(wrapper!.findAll('.card').every((c) => c.attributes('data-busy') === 'true')).toBe(true)
+  })
+
+  it('follows a slot its page draws anew: rows show what the new slot closes over', async () => {
+    const source = shallowRef(rowsOf(2))
+    const state = reactive({ prefix: 'A' })
+    page(source, () => {
+      // Read by the page, not by the slot: only a new slot carries the change.
+      const prefix = state.prefix
+      return ({ row }) => h('div', { class: 'card' }, `${prefix} ${row.name}`)
+    })
+    await nextTick()
+    state.prefix = 'B'
+    await nextTick()
+    expect(wrapper!.findAll('.card').map((c) => c.text())).toEqual(['B row 0', 'B row 1'])
+  })
+})
