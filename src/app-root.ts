@@ -14,6 +14,7 @@ import { DEFAULT_THEME, isTheme, mainColourOf, themeFromNumber } from '@/theme'
 import type { MerchantEmployee } from '@/store'
 import type { PubSubClient } from '@/platform/pubsub'
 import { quietly } from '@/utils/quiet'
+import { askEarly } from '@/utils/request'
 
 export const MOBILE_LOGIN_LOGO = '/static/brand/vltr-logo.png'
 
@@ -152,7 +153,8 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
 
   function getIndexConfig(): void {
     if (!Cache.get('imgHost')) Cache.set('imgHost', OSS_URL + '/')
-    getIndexData()
+    // Asked early: the shop tab, opened first, asks the same at its load and takes this answer.
+    askEarly(getIndexData)
       .then((res) => applyIndexData(res.data))
       .catch(quietly('home configuration'))
   }
@@ -228,7 +230,7 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
     LoginAuth.getTokenIsExist()
       .then((exists) => (globalData.tokenIsExist = exists))
       .catch(quietly('login check'))
-    getTheme()
+    askEarly(getTheme)
       .then((res) => {
         // Only theme1 to theme5 are accepted; anything else keeps the stored or default theme.
         const name = themeFromNumber((res.data as { value?: unknown } | undefined)?.value)

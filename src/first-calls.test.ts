@@ -30,12 +30,21 @@ describe('first reads at start-up', () => {
 
   it.each([
     ['the health home', HOME_PAGE, ['halvoren/profile/list', 'halvoren/home']],
-    ['the shop tab', TAB.shop, ['page/diy/26']],
+    ['the shop tab', TAB.shop, ['page/diy/26', 'seckill/header', 'seckill/list', 'coupon/center/list']],
   ])('%s takes its early answers instead of asking again', async (_case, route, reads) => {
     loginAs()
     const seen = seenPaths()
     askFirstReads(route)
     await mountPage(route)
     for (const path of reads) expect(seen.filter((p) => p === path)).toHaveLength(1)
+  })
+
+  it('once the shop layout answers, the rows of its first screen go out together, and none below it', async () => {
+    const seen = seenPaths()
+    askFirstReads(TAB.shop)
+    await expect.poll(() => seen.includes('seckill/list')).toBe(true)
+    expect(seen.slice(0, 3)).toEqual(['page/diy/26', 'seckill/header', 'coupon/center/list'])
+    expect(seen).not.toContain('products')
+    expect(seen).not.toContain('article/list/0')
   })
 })

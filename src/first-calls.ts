@@ -3,6 +3,8 @@
 // answers. The token is known by then (from storage or the launch address).
 import { halvorenHomeApi, halvorenProfileListApi } from '@/api/halvoren'
 import { getDiy, SHOP_TAB_LAYOUT } from '@/api/public'
+import { readBlocks } from '@/components/shop/blocks/block-reads'
+import { firstScreenCount, readLayout } from '@/components/shop/layout'
 import { useAppStore } from '@/store'
 import { askEarly } from '@/utils/request'
 import { HOME_PAGE, TAB } from './tabs'
@@ -16,7 +18,16 @@ const FIRST_READS: Record<string, () => void> = {
       void halvorenHomeApi()
     })
   },
-  [TAB.shop]: () => askEarly(() => void getDiy(SHOP_TAB_LAYOUT)),
+  // The shop tab's layout, then, the moment it answers, the rows of its first screen's blocks.
+  [TAB.shop]: () => {
+    void askEarly(() => getDiy(SHOP_TAB_LAYOUT))
+      .then((reply) => {
+        const { blocks } = readLayout(reply.data, false)
+        const first = blocks.slice(0, firstScreenCount(blocks, window.innerHeight))
+        askEarly(() => readBlocks(first, askEarly))
+      })
+      .catch(() => undefined)
+  },
 }
 
 /** Sends the first reads of the page at `route`, if it has any. */

@@ -33,7 +33,8 @@ afterEach(() => {
 async function open(url: string) {
   wrapper = await mountPage(url)
   for (let i = 0; i < 20 && !wrapper.find('.small-page').exists(); i++) await settle(1)
-  await settle(6)
+  // The blocks below the first screen follow once its rows have come.
+  await settle(12)
   return wrapper.get('.small-page')
 }
 
