@@ -32,7 +32,9 @@ export function preloadPlan(bundle: Bundle, pages: FirstPage[]): Record<string, 
       }
     }
     for (const source of page.sources) {
-      const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source))
+      // A page inside a group chunk is no facade of its own: found by the modules a chunk holds.
+      const holds = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').replace(/\?.*$/, '').endsWith(source)
+      const chunk = chunks.find((c) => holds(c.facadeModuleId)) ?? chunks.find((c) => (c.moduleIds ?? []).some(holds))
       if (chunk) visit(chunk)
     }
     if (!wanted.length) continue

@@ -46,7 +46,8 @@ function tabCode(fileOf) {
   }
   walk(Object.keys(manifest).find((k) => manifest[k] === entry), shared)
   const own = new Set()
-  walk(`src${SHOP}.vue`, own)
+  // The page sits in its group chunk when the build groups it with its own components.
+  walk(manifest[`src${SHOP}.vue`] ? `src${SHOP}.vue` : Object.keys(manifest).find((k) => manifest[k].name === 'shop-tab'), own)
   let bytes = 0
   const files = []
   for (const k of own) {
