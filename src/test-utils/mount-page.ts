@@ -70,3 +70,9 @@ export async function settle(rounds = 4): Promise<void> {
     await new Promise((r) => setTimeout(r, 10))
   }
 }
+
+/** Settles until `done` holds (lazy code loads slowly on a busy machine), at most `timeoutMs`. */
+export async function settleUntil(done: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs
+  while (!done() && Date.now() < until) await settle(1)
+}

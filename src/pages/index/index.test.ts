@@ -6,7 +6,7 @@ import { db } from '../../../mock/db'
 import { api, ok } from '../../../mock/reply'
 import { hang, replyCode } from '../../../mock/scenario'
 import { DEMO_TOKEN } from '../../../mock/data/users'
-import { mountPage, settle } from '@/test-utils/mount-page'
+import { mountPage, settle, settleUntil } from '@/test-utils/mount-page'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
 import { getCurrentPages, navigateTo, resetStack, navigateBack, topPage } from '@/platform/router'
 import { $emit, listenerCount } from '@/platform/events'
@@ -127,6 +127,7 @@ describe('shop tab: top tabs', () => {
   ])('category tab %s shows %s categories, "更多" %s, and its recommended products', async (name, n, more) => {
     await open()
     await tab(name)
+    await settleUntil(() => page().find('.category-page__item').exists() && page().find('.recommend .wf-item').exists())
     const items = page().findAll('.category-page__item')
     expect(items.length).toBe(n + (more ? 1 : 0))
     expect(items.at(-1)!.text().endsWith('更多')).toBe(more)
