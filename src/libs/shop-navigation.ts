@@ -5,6 +5,8 @@ import util from '@/utils/util'
 import { PRODUCT_PAGE } from '@/tabs'
 
 export { PRODUCT_PAGE }
+// The product link lives with the layouts' links, which the shop tab's first screen draws with.
+export { goShopDetail } from '@/components/shop/links'
 export const ORDER_CONFIRM_PAGE = '/pages/goods/order_confirm/index'
 export const ORDER_SOURCE_PREFIX = 'halvoren_order_source_'
 export const HALVOREN_FOOD = 'HALVOREN_FOOD'
@@ -18,11 +20,6 @@ export interface BusinessSource {
 
 export interface OrderSource extends BusinessSource {
   createdAt: number
-}
-
-/** Opens the product page of one product. */
-export function goShopDetail(id: number | string): void {
-  void navigateTo({ url: `${PRODUCT_PAGE}?id=${encodeURIComponent(String(id))}` }).catch(() => undefined)
 }
 
 /** Opens the agreement page for one agreement key ("userinfo", "userprivacyinfo", ...). */

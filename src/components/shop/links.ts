@@ -1,6 +1,12 @@
 // Server data of the layouts: links, colours and pictures, checked before the app acts on them.
 import { findRoute, isTabRoute, navigateTo, normalizeRoute, parseUrl, switchTab } from '@/platform/router'
 import { openInWebPage } from '@/platform/system'
+import { PRODUCT_PAGE } from '@/tabs'
+
+/** Opens the product page of one product. */
+export function goShopDetail(id: number | string): void {
+  void navigateTo({ url: `${PRODUCT_PAGE}?id=${encodeURIComponent(String(id))}` }).catch(() => undefined)
+}
 
 export type ServerLink =
   | { kind: 'route'; url: string; tab: boolean }

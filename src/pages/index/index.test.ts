@@ -348,7 +348,30 @@ describe('shop tab: network, login change and paid orders', () => {
     expect(diyAsked).toEqual(['26', '0'])
   })
 
-  it('the merchant lists are asked once at load, not on every scroll', async () => {
+  it('the version check and the merchant lists wait until the first screen’s blocks have asked their rows', async () => {
+    const log: string[] = []
+    server.events.on('request:start', ({ request }) => {
+      const m = /front\/(page\/diy|index\/app\/version|merchant\/(?:category|type)\/list|seckill\/header)/.exec(request.url)
+      if (m) log.push(m[1]!)
+    })
+    await open()
+    expect(log.slice(0, 2)).toEqual(['page/diy', 'seckill/header'])
+    expect([...log.slice(2)].sort()).toEqual(['index/app/version', 'merchant/category/list', 'merchant/type/list'])
+  })
+
+  it('a referrer in the address is kept for the next login and bound for a logged-in user', async () => {
+    const bound: unknown[] = []
+    server.events.on('request:start', async ({ request }) => {
+      if (request.url.includes('user/bind/spread')) bound.push(await request.clone().json())
+    })
+    useAppStore().LOGIN({ token: DEMO_TOKEN })
+    wrapper = await mountPage('/pages/index/index?spread=42')
+    await settleUntil(() => bound.length > 0)
+    expect(Cache.get('spread')).toBe('42')
+    expect(bound).toEqual([{ spreadPid: '42' }])
+  })
+
+  it('the merchant lists are asked once, after the first screen, not on every scroll', async () => {
     let asked = 0
     server.events.on('request:start', ({ request }) => void (/merchant\/(category|type)\/list/.test(request.url) && asked++))
     await open()
