@@ -18,9 +18,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // The pull-down widget is loaded by the page host for pages that refresh by pulling down.
 const PULL_DOWN_WIDGET = ['vant/es/pull-refresh/index.mjs', 'vant/es/pull-refresh/style/index.mjs']
+// Every page is opened through the page loaders, which come beside the entry bundle.
+const PAGE_LOADERS = 'src/page-files.ts'
 const firstPages: FirstPage[] = FIRST_PAGES.map((route) => ({
   paths: route === HOME_PAGE ? ['/', route] : [route],
-  sources: [`src${route}.vue`, ...(PULL_DOWN_FIRST_PAGES.includes(route) ? PULL_DOWN_WIDGET : [])],
+  sources: [PAGE_LOADERS, `src${route}.vue`, ...(PULL_DOWN_FIRST_PAGES.includes(route) ? PULL_DOWN_WIDGET : [])],
 }))
 
 const mockWorker = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))

@@ -1,14 +1,13 @@
 import { APP_INFO } from '@/config/app'
-import { pageFiles } from './page-files'
 import { HOME_PAGE, TAB } from './tabs'
 import type { Component } from 'vue'
 import type { Registry, RouteRecord, TabBarConfig, WindowSettings } from '@/platform/router'
 
 type Loader = () => Promise<{ default: Component }>
 
-// The loaders of the built pages come with the entry bundle (every start opens a page through
-// them); a route without a page file opens the placeholder.
-const pageLoaders = () => Promise.resolve(pageFiles)
+// The loaders of the built pages come in a chunk of their own, beside the entry bundle; a route
+// without a page file opens the placeholder.
+const pageLoaders = () => import('./page-files').then((m) => m.pageFiles)
 
 export function pageFileOf(route: string): string {
   return './' + route.replace(/^\//, '') + '.vue'
