@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { server } from '~mock/node'
 import { loginAs } from '@/test-utils/account-world'
 import { mountPage } from '@/test-utils/mount-page'
@@ -12,7 +12,10 @@ function seenPaths(): string[] {
   return seen
 }
 
-afterEach(() => server.events.removeAllListeners())
+afterEach(() => {
+  server.events.removeAllListeners()
+  vi.unstubAllGlobals()
+})
 
 describe('first reads at start-up', () => {
   it.each([
@@ -37,6 +40,22 @@ describe('first reads at start-up', () => {
     askFirstReads(route)
     await mountPage(route)
     for (const path of reads) expect(seen.filter((p) => p === path)).toHaveLength(1)
+  })
+
+  it('once the shop layout answers, its first carousel picture is asked at once, ahead of the others', async () => {
+    const asked: { src: string; fetchPriority: string }[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = 'auto'
+        set src(src: string) {
+          asked.push({ src, fetchPriority: this.fetchPriority })
+        }
+      },
+    )
+    askFirstReads(TAB.shop)
+    await expect.poll(() => asked.length).toBe(1)
+    expect(asked).toEqual([{ src: '/oss/image/banner/b1.jpg', fetchPriority: 'high' }])
   })
 
   it('once the shop layout answers, the rows of its first screen go out together, and none below it', async () => {

@@ -3,7 +3,7 @@
 // answers. The token is known by then (from storage or the launch address).
 import { halvorenHomeApi, halvorenProfileListApi } from '@/api/halvoren'
 import { getDiy, SHOP_TAB_LAYOUT } from '@/api/public'
-import { readBlocks } from '@/components/shop/blocks/block-reads'
+import { readBlocks, warmCarousel } from '@/components/shop/blocks/block-reads'
 import { firstScreenCount, readLayout } from '@/components/shop/layout'
 import { useAppStore } from '@/store'
 import { askEarly } from '@/utils/request'
@@ -25,6 +25,7 @@ const FIRST_READS: Record<string, () => void> = {
         const { blocks } = readLayout(reply.data, false)
         const first = blocks.slice(0, firstScreenCount(blocks, window.innerHeight))
         askEarly(() => readBlocks(first, askEarly))
+        warmCarousel(first)
       })
       .catch(() => undefined)
   },

@@ -4,8 +4,9 @@
 import { getCouponLstApi, getSeckillHeaderApi, getSeckillListApi } from '@/api/activity'
 import { productList } from '@/api/product'
 import type { ProductCard } from '../card'
+import { safePicture } from '../links'
 import { limitOf, listOf } from './use-block-data'
-import type { CouponSettings, DiyBlock, GoodListSettings, SeckillSettings } from './types'
+import type { CouponSettings, DiyBlock, GoodListSettings, SeckillSettings, SwiperBgSettings } from './types'
 
 export interface SeckillSlot {
   status: number
@@ -68,6 +69,24 @@ function readOf(b: DiyBlock, ask: Ask): Promise<unknown> | undefined {
     default:
       return undefined
   }
+}
+
+/** The carousel's slides that have a picture the app may show. */
+export function carouselSlides(settings: SwiperBgSettings) {
+  return (settings.items ?? []).map((i) => ({ ...i, img: safePicture(i?.img) })).filter((i): i is typeof i & { img: string } => !!i.img)
+}
+
+/**
+ * Starts loading the first carousel picture of `blocks`, the largest the first screen shows, so
+ * it is on its way before the carousel is drawn; the carousel's own picture then takes it.
+ */
+export function warmCarousel(blocks: readonly DiyBlock[]): void {
+  const carousel = blocks.find((b): b is SwiperBgSettings => b.name === 'swiperBg')
+  const first = carousel && carouselSlides(carousel)[0]
+  if (!first || typeof Image === 'undefined') return
+  const img = new Image()
+  img.fetchPriority = 'high'
+  img.src = first.img
 }
 
 /** Asks the rows of each of `blocks` that shows any, with `ask` for the reads that follow an answer. */
