@@ -123,6 +123,8 @@ export default defineConfig(({ mode }) => {
                 priority: 2,
                 includeDependenciesRecursively: false,
               },
+              // The pull-down widget the page host loads for the pages that refresh so, with its spinner: one chunk.
+              { name: 'pull-down', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/](pull-refresh|loading)[\\/]/, priority: 2 },
               { name: 'icons', test: /[\\/]src[\\/]platform[\\/]icons[\\/](ShellIcon\.vue|lucide\.ts)/, priority: 2, includeDependenciesRecursively: false },
               shopChunkGroup(),
             ],

@@ -8,6 +8,12 @@ const { openApp, screenshot, waitForPage } = await import('./lib/app.mjs')
 
 const SHOP = '/pages/index/index'
 
+/** Scrolls the blocks below the first screen into view, which draws them. */
+async function showBelowFold(shop) {
+  const foot = shop.locator('.diy-blocks__foot')
+  if (await foot.count()) await foot.scrollIntoViewIfNeeded()
+}
+
 function whereIs(page) {
   const u = new URL(page.url())
   return decodeURIComponent(u.pathname + u.search)
@@ -36,6 +42,9 @@ describe('shop tab', () => {
     await app.page.evaluate(() => document.fonts.ready)
     await app.page.waitForTimeout(300)
     await screenshot(app.page, 'shop-home')
+    // Below the first screen nothing is drawn or asked until the user scrolls there.
+    assert.equal(await shop.locator('.good-list').count(), 0)
+    await showBelowFold(shop)
     await shop.locator('.good-list .product-rows__card').first().waitFor()
     assert.deepEqual(app.errors, [])
   })
@@ -96,6 +105,7 @@ describe('shop tab', () => {
     // The headline may have rolled on; open the article that names a product.
     await app.page.goBack()
     await waitForPage(app.page, SHOP)
+    await showBelowFold(shop)
     await shop.locator('.article-list__row', { hasText: '冬季进补的三条原则' }).click()
     const withProduct = await waitForPage(app.page, '/pages/goods/news_details/index')
     await withProduct.locator('.news-details__product').waitFor()

@@ -2,24 +2,26 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
 import { addPreloads, firstPagePreload, preloadPlan, type FirstPage } from './entry-preload'
 
-const chunk = (fileName: string, facade: string | null, imports: string[] = [], css: string[] = [], isEntry = false) =>
+const chunk = (fileName: string, facade: string | null, imports: string[] = [], css: string[] = [], isEntry = false, moduleIds: string[] = facade ? [facade] : []) =>
   ({
     type: 'chunk',
     fileName,
     facadeModuleId: facade,
+    moduleIds,
     imports,
     isEntry,
     viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
   }) as unknown as Rollup.OutputChunk
 
 // The entry pulls in vendor.js itself; the shop page shares vendor.js and a list chunk with CSS;
-// the pull-down widget is a chunk of its own.
+// the pull-down widget is a chunk of its own. The shop page sits in a group chunk with its own
+// components, which no module is the facade of.
 const bundle = Object.fromEntries(
   [
     chunk('index.js', '/app/index.html', ['vendor.js'], ['index.css'], true),
     chunk('vendor.js', null),
     chunk('home.js', '/app/src/pages/halvoren/home.vue', ['vendor.js'], ['home.css']),
-    chunk('shop.js', '/app/src/pages/index/index.vue', ['vendor.js', 'lists.js']),
+    chunk('shop.js', null, ['vendor.js', 'lists.js'], [], false, ['/app/src/pages/index/components/use-shop-home.ts', '/app/src/pages/index/index.vue?vue&type=style&index=0&scoped=1&lang.css', '/app/src/pages/index/index.vue']),
     chunk('lists.js', null, ['cards.js'], ['lists.css']),
     chunk('cards.js', null, ['vendor.js'], ['cards.css']),
     chunk('pull.js', '/app/node_modules/vant/es/pull-refresh/index.mjs', ['vendor.js'], ['pull.css']),

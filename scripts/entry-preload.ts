@@ -39,7 +39,11 @@ export function preloadPlan(bundle: Bundle, pages: FirstPage[]): Record<string, 
         if (next?.type === 'chunk') visit(next)
       }
     }
-    const facade = (source: string) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source))
+    // A page inside a group chunk is no facade of its own: found by the modules a chunk holds.
+    const facade = (source: string) => {
+      const holds = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').replace(/\?.*$/, '').endsWith(source)
+      return chunks.find((c) => holds(c.facadeModuleId)) ?? chunks.find((c) => (c.moduleIds ?? []).some(holds))
+    }
     for (const source of page.sources) {
       const chunk = facade(source)
       if (chunk) visit(chunk)

@@ -5,13 +5,15 @@ import { shopChunkNamer, type ModuleFacts } from './shop-chunks'
 // the shop library modules between them.
 const R = '/app/src/'
 const graph: Record<string, { imports?: string[]; lazy?: string[]; entry?: boolean }> = {
-  'main.ts': { entry: true, imports: ['app-root.ts'], lazy: ['pages/index/index.vue', 'pages/goods/goods_details/index.vue', 'pages/discover/feed/index.vue', 'pages/halvoren/home.vue', 'pages/users/login/index.vue', 'pages/users/user_money/index.vue'] },
+  'main.ts': { entry: true, imports: ['app-root.ts'], lazy: ['pages/index/index.vue', 'pages/index/test-immersive.vue', 'pages/activity/small_page/index.vue', 'pages/goods/goods_details/index.vue', 'pages/discover/feed/index.vue', 'pages/halvoren/home.vue', 'pages/users/login/index.vue', 'pages/users/user_money/index.vue'] },
   'app-root.ts': { imports: ['components/shop/img-host.ts', 'libs/spread.ts'] },
-  'pages/index/index.vue': { imports: ['components/shop/blocks/swiperBg.vue', 'components/shop/blocks/use-block-data.ts', 'components/shop/svipPrice.vue', 'components/shop/easyLoadimage.vue', 'components/shop/recommend.vue', 'api/merchant.ts', 'platform/media.ts'] },
-  'pages/goods/goods_details/index.vue': { imports: ['components/shop/svipPrice.vue', 'libs/shop-navigation.ts', 'pages/goods/components/use-product-detail.ts'], lazy: ['components/shop/productWindow.vue'] },
-  'pages/goods/components/use-product-detail.ts': { imports: ['api/product.ts'] },
+  'pages/index/index.vue': { lazy: ['pages/index/components/couponDialog.vue'], imports: ['pages/index/components/use-shop-home.ts', 'components/shop/blocks/swiperBg.vue', 'components/shop/blocks/use-block-data.ts', 'components/shop/svipPrice.vue', 'components/shop/easyLoadimage.vue', 'components/shop/recommend.vue', 'api/merchant.ts', 'platform/media.ts'] },
+  'pages/goods/goods_details/index.vue': { imports: ['components/shop/svipPrice.vue', 'components/shop/emptyPage.vue', 'libs/shop-navigation.ts', 'pages/goods/components/use-product-detail.ts'], lazy: ['components/shop/productWindow.vue'] },
+  'pages/goods/components/use-product-detail.ts': { imports: ['api/product.ts', 'components/shop/card.ts'] },
+  'pages/activity/small_page/index.vue': { imports: ['components/shop/blocks/menus.vue'] },
+  'pages/index/test-immersive.vue': { imports: ['components/shop/navBar.vue'] },
   'pages/users/user_money/index.vue': { imports: ['components/shop/recommend.vue'] },
-  'pages/discover/feed/index.vue': { imports: ['components/shop/easyLoadimage.vue', 'api/merchant.ts'] },
+  'pages/discover/feed/index.vue': { imports: ['components/shop/easyLoadimage.vue', 'components/shop/emptyPage.vue', 'api/merchant.ts'] },
   'pages/halvoren/home.vue': { lazy: ['pages/halvoren/components/ResultSheet.vue'] },
   'pages/halvoren/components/ResultSheet.vue': { imports: ['components/shop/links.ts'] },
   'pages/users/login/index.vue': { imports: ['pages/users/components/login/LoginAgreement.vue'] },
@@ -31,16 +33,27 @@ const facts = (full: string): ModuleFacts | null => {
 }
 
 it.each([
-  // Only the shop tab draws it, in the layout engine's folder.
-  ['components/shop/blocks/swiperBg.vue', 'shop-layout'],
-  ['components/shop/blocks/swiperBg.vue?vue&type=style&index=0&lang.css', 'shop-layout'],
-  // Shop pages only, whichever shop folder they sit in.
-  ['components/shop/svipPrice.vue', 'shop'],
-  ['components/shop/blocks/use-block-data.ts', 'shop'],
-  ['components/shop/recommend.vue', 'shop-lists'],
+  // What the shop tab's first screen draws, whatever folder it sits in: its own chunk when only
+  // the shop tab draws it, one chunk shared with the other shop pages when they draw it too.
+  ['pages/index/index.vue', 'shop-tab'],
+  ['pages/index/components/use-shop-home.ts', 'shop-tab'],
+  ['components/shop/blocks/swiperBg.vue', 'shop-tab'],
+  ['components/shop/blocks/swiperBg.vue?vue&type=style&index=0&lang.css', 'shop-tab'],
+  ['components/shop/blocks/use-block-data.ts', 'shop-tab'],
+  ['components/shop/svipPrice.vue', 'shop-first'],
+  ['components/shop/recommend.vue', 'shop-first'],
+  // A window the shop tab opens later, and another page in its folder, stay out of its chunks.
+  ['pages/index/components/couponDialog.vue', null],
+  ['pages/index/test-immersive.vue', null],
+  // Shop pages only, the shop tab not among them: by folder.
+  ['components/shop/blocks/menus.vue', 'shop-layout'],
+  ['components/shop/card.ts', 'shop'],
+  ['components/shop/navBar.vue', 'shop'],
   ['api/product.ts', 'shop'],
-  // A community page draws it too: a chunk of its own, named by who uses it.
-  ['components/shop/easyLoadimage.vue', 'shop-shared-discover'],
+  // The shop tab draws it with a community page: one chunk for all the tab shares so.
+  ['components/shop/easyLoadimage.vue', 'shop-shared-first'],
+  // A community page draws it with other shop pages: a chunk of its own, named by who uses it.
+  ['components/shop/emptyPage.vue', 'shop-shared-discover'],
   // …but a call module stays on its own, so a page making the call loads no cards with it.
   ['api/merchant.ts', null],
   // The links the login pages share with the shop: a small chunk of their own.

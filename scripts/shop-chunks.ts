@@ -16,6 +16,8 @@ export interface ModuleFacts {
 
 /** The shop's library folders; among modules only shop pages use, the first match names the chunk. */
 export const SHOP_GROUPS: readonly [RegExp, string][] = [
+  // The shop tab's own components, and the footer every tab page draws.
+  [/\/src\/(pages\/index\/(index\.vue|components\/)|components\/pageFooter\.vue)/, 'shop-tab'],
   // The layout engine and its blocks: the shop tab and the micro pages.
   [/\/src\/components\/(shop\/(blocks\/(?!use-block-data)|DiyBlocks\.vue|CategoryPage\.vue|layout\.ts|use-diy-page\.ts)|discover\.vue)/, 'shop-layout'],
   // The product and shop lists, which the product page does not draw.
@@ -41,6 +43,11 @@ const LOGIN_LINKS = /\/src\/libs\/(shop-navigation|spread)\.ts$/
 const PAGE = /\/src\/pages\/(?!.*\/(components|conversation-list)\/).*\.vue$/
 // The shop's own page folders; any other folder under src/pages is a subsystem of its own.
 const SHOP_PAGES = /\/src\/pages\/(index|goods|activity|merchant|order_addcart|user|users|address)\//
+// The shop tab: what its first screen draws comes in three chunks beside the entry, its own
+// ('shop-tab'), what it shares with other shop pages ('shop-first') and what it shares with other
+// subsystems' pages ('shop-shared-first'), whatever folder each module sits in; the folders'
+// chunks then hold only what its first screen does not draw.
+const SHOP_TAB = '/src/pages/index/index.vue'
 const clean = (id: string) => id.replace(/\\/g, '/').replace(/\?.*$/, '')
 const subsystemOf = (page: string) => (SHOP_PAGES.test(page) ? 'shop' : (/\/src\/pages\/([^/]+)\//.exec(page)?.[1] ?? 'other'))
 
@@ -78,6 +85,11 @@ export function shopChunkNamer(facts: (id: string) => ModuleFacts | null) {
     const drawnWith = [...roots(id, false)].filter((p) => PAGE.test(p))
     if (!drawnWith.length) return null
     const others = [...new Set(drawnWith.map(subsystemOf))].filter((s) => s !== 'shop').sort()
+    if (drawnWith.some((p) => p.endsWith(SHOP_TAB))) {
+      if (!others.length) return drawnWith.length === 1 ? 'shop-tab' : 'shop-first'
+      // What the shop tab draws with other subsystems' pages: one chunk, not one per set of users.
+      return CALLS.test(clean(id)) ? null : 'shop-shared-first'
+    }
     if (!others.length) return group
     return CALLS.test(clean(id)) ? null : ['shop-shared', ...others].join('-')
   }

@@ -15,6 +15,7 @@ import type { PubSubClient } from '@/platform/pubsub'
 import { quietly } from '@/utils/quiet'
 import type { IndexData } from '@/api/public-types'
 import type { UserCentreRecord } from '@/api/user-types'
+import { askEarly } from '@/utils/request'
 
 export const MOBILE_LOGIN_LOGO = '/static/brand/vltr-logo.png'
 
@@ -140,7 +141,8 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
 
   function getIndexConfig(): void {
     if (!Cache.get('imgHost')) Cache.set('imgHost', OSS_URL + '/')
-    getIndexData()
+    // Asked early: the shop tab, opened first, asks the same at its load and takes this answer.
+    askEarly(getIndexData)
       .then((res) => applyIndexData(res.data))
       .catch(quietly('home configuration'))
   }
@@ -216,7 +218,7 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
     LoginAuth.getTokenIsExist()
       .then((exists) => (globalData.tokenIsExist = exists))
       .catch(quietly('login check'))
-    getTheme()
+    askEarly(getTheme)
       .then((res) => {
         // Only theme1 to theme5 are accepted; anything else keeps the stored or default theme.
         const name = themeFromNumber(res.data?.value)

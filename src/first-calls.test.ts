@@ -12,7 +12,12 @@ function seenPaths(): string[] {
   return seen
 }
 
-afterEach(() => server.events.removeAllListeners())
+afterEach(() => {
+  // Preloads a case's first reads add stay in the document otherwise.
+  document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
+  server.events.removeAllListeners()
+  vi.unstubAllGlobals()
+})
 
 describe('first reads at start-up', () => {
   it.each([
@@ -40,20 +45,37 @@ describe('first reads at start-up', () => {
     await vi.waitFor(() => expect(wrapper.find('.gd-swiper img').exists()).toBe(true))
     // The page took the early answer, and draws the picture that was fetched.
     expect(seen.filter((q) => q === '?type=seckill')).toHaveLength(1)
-    const preload = document.head.querySelector('link[as="image"]')!
-    expect(wrapper.find('.gd-swiper img').attributes('src')).toBe(preload.getAttribute('href'))
-    preload.remove()
+    // (An earlier case's shop layout may answer late and add its banner's preload too.)
+    const preloaded = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute('href'))
+    expect(preloaded).toContain(wrapper.find('.gd-swiper img').attributes('src'))
     wrapper.unmount()
   })
 
   it.each([
     ['the health home', HOME_PAGE, ['halvoren/profile/list', 'halvoren/home']],
-    ['the shop tab', TAB.shop, ['page/diy/26']],
+    ['the shop tab', TAB.shop, ['page/diy/26', 'seckill/header', 'seckill/list', 'coupon/center/list']],
   ])('%s takes its early answers instead of asking again', async (_case, route, reads) => {
     loginAs()
     const seen = seenPaths()
     askFirstReads(route)
     await mountPage(route)
     for (const path of reads) expect(seen.filter((p) => p === path)).toHaveLength(1)
+  })
+
+  it('once the shop layout answers, its first carousel picture is asked at once, ahead of the others', async () => {
+    askFirstReads(TAB.shop)
+    const preloads = () => [...document.head.querySelectorAll('link[rel="preload"][as="image"]')]
+    await expect.poll(() => preloads().length).toBe(1)
+    expect(preloads().map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')])).toEqual([['/oss/image/banner/b1.jpg', 'high']])
+    preloads().forEach((l) => l.remove())
+  })
+
+  it('once the shop layout answers, the rows of its first screen go out together, and none below it', async () => {
+    const seen = seenPaths()
+    askFirstReads(TAB.shop)
+    await expect.poll(() => seen.includes('seckill/list')).toBe(true)
+    expect(seen.slice(0, 3)).toEqual(['page/diy/26', 'seckill/header', 'coupon/center/list'])
+    expect(seen).not.toContain('products')
+    expect(seen).not.toContain('article/list/0')
   })
 })

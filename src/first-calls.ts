@@ -5,26 +5,14 @@ import { halvorenHomeApi, halvorenProfileListApi } from '@/api/halvoren'
 import { getDiy, SHOP_TAB_LAYOUT } from '@/api/public'
 import { getProductDetail } from '@/api/product'
 import { carouselOf, resolvePageQuery } from '@/pages/goods/components/product-open'
+import { readBlocks, warmCarousel } from '@/components/shop/blocks/block-reads'
+import { firstScreenCount, readLayout } from '@/components/shop/layout'
 import { useAppStore } from '@/store'
 import { askEarly } from '@/utils/request'
+import { preloadPicture } from '@/utils/preload-picture'
 import { HOME_PAGE, PRODUCT_PAGE, TAB } from './tabs'
 
 type Query = Record<string, unknown>
-
-/**
- * Fetches a picture the first page will draw as soon as its address is known, so it is not asked
- * for only once the page's code has run and drawn its box.
- */
-function preloadPicture(href: string): void {
-  if (!href || typeof document === 'undefined') return
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = href
-  // Pictures are fetched last while code is still coming: this one is the first screen's.
-  link.setAttribute('fetchpriority', 'high')
-  document.head.appendChild(link)
-}
 
 const FIRST_READS: Record<string, (query: Query) => void> = {
   // The health home reads the profiles and the home for a login only.
@@ -35,7 +23,17 @@ const FIRST_READS: Record<string, (query: Query) => void> = {
       void halvorenHomeApi()
     })
   },
-  [TAB.shop]: () => askEarly(() => void getDiy(SHOP_TAB_LAYOUT)),
+  // The shop tab's layout, then, the moment it answers, the rows of its first screen's blocks.
+  [TAB.shop]: () => {
+    void askEarly(() => getDiy(SHOP_TAB_LAYOUT))
+      .then((reply) => {
+        const { blocks } = readLayout(reply.data, false)
+        const first = blocks.slice(0, firstScreenCount(blocks, window.innerHeight))
+        askEarly(() => readBlocks(first, askEarly))
+        warmCarousel(first)
+      })
+      .catch(() => undefined)
+  },
   // A shared product link: the detail, and with its answer the carousel's first picture.
   [PRODUCT_PAGE]: (query) => {
     const opened = resolvePageQuery(query)

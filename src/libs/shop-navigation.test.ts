@@ -8,7 +8,8 @@ import { useAppStore } from '@/store'
 import { server } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { SECKILL_PRODUCT_ID } from '~mock/data/shop'
-import { goShopDetail, HALVOREN_FOOD, onGetPreOrder, ORDER_SOURCE_PREFIX, preOrderKindOf } from './shop-navigation'
+import { HALVOREN_FOOD, onGetPreOrder, ORDER_SOURCE_PREFIX, preOrderKindOf } from './shop-navigation'
+import { goShopDetail } from '@/components/shop/links'
 
 let ui: UiDouble
 const top = () => {

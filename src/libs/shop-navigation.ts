@@ -5,6 +5,7 @@ import util from '@/utils/util'
 import { PRODUCT_PAGE } from '@/tabs'
 
 export { PRODUCT_PAGE }
+// The product link lives with the layouts' links, which the shop tab's first screen draws with.
 export const ORDER_CONFIRM_PAGE = '/pages/goods/order_confirm/index'
 export const ORDER_SOURCE_PREFIX = 'halvoren_order_source_'
 import { HALVOREN_FOOD, type BusinessSource } from './business-source'
@@ -14,11 +15,6 @@ export type { PreOrderKind, PreOrderLine }
 
 export interface OrderSource extends BusinessSource {
   createdAt: number
-}
-
-/** Opens the product page of one product. */
-export function goShopDetail(id: number | string): void {
-  void navigateTo({ url: `${PRODUCT_PAGE}?id=${encodeURIComponent(String(id))}` }).catch(() => undefined)
 }
 
 /** Opens the agreement page for one agreement key ("userinfo", "userprivacyinfo", ...). */

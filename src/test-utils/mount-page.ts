@@ -88,3 +88,9 @@ export async function settle(timeoutMs = 5_000): Promise<void> {
     seen = now
   }
 }
+
+/** Settles until `done` holds (lazy code loads slowly on a busy machine), at most `timeoutMs`. */
+export async function settleUntil(done: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const until = Date.now() + timeoutMs
+  while (!done() && Date.now() < until) await tick()
+}

@@ -140,10 +140,10 @@ const readKey = (path: string, data: object | undefined, flags: RequestFlags | u
   JSON.stringify([seam.token(), path, data ?? {}, !!flags?.noAuth, !!flags?.noVerify])
 
 /** Sends the reads `calls` makes now, for their page to take when it asks for them. */
-export function askEarly(calls: () => unknown): void {
+export function askEarly<T>(calls: () => T): T {
   askingEarly = true
   try {
-    calls()
+    return calls()
   } finally {
     askingEarly = false
   }

@@ -7,24 +7,28 @@ import { gzipSync } from 'node:zlib'
 import { check, entryBundle, firstStartUpAnswer, kb, loggedInState, median, ms, root, OUT_DIR, RUNS, throttledPage, CPU_SLOWDOWN, NETWORK } from '../lib.mjs'
 
 const SHOP = '/pages/index/index'
+// The shop tab's own layout, the call it makes first.
+const LAYOUT = 26
 const BUDGET = { firstScreen: 1700, bytes: 120 * 1024, requests: 20, code: 40 * 1024, entry: 60 * 1024, scripts: 6 }
 const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
 
 function watchFrames(route) {
   const marks = (window.__bench = {})
-  const drawn = (sel) => {
-    const el = document.querySelector(`section.vl-page[data-route="${route}"] ${sel}`)
-    return !!el && el.getBoundingClientRect().height > 0
+  const inPage = (sel) => [...document.querySelectorAll(`section.vl-page[data-route="${route}"] ${sel}`)]
+  // Drawn for the user: on the first screen, with room, and not hidden under the skeleton.
+  const shown = (el) => {
+    const r = el.getBoundingClientRect()
+    return r.height > 0 && r.width > 0 && r.top < innerHeight && el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
   }
-  const loaded = (sel) => {
-    const img = document.querySelector(`section.vl-page[data-route="${route}"] ${sel}`)
-    return !!img && img.complete && img.naturalWidth > 0
-  }
+  const drawn = (sel, withText) => inPage(sel).some((el) => shown(el) && (!withText || el.textContent.trim() !== ''))
+  const loaded = (sel) => inPage(sel).some((img) => shown(img) && img.complete && img.naturalWidth > 0)
   const frame = (t) => {
-    if (!marks.header && drawn('.home-comb .search-bar') && drawn('.home-comb .top-tabs__tab')) marks.header = t
+    if (!marks.header && drawn('.home-comb .search-bar', false)) marks.header = t
+    if (!marks.tabs && drawn('.home-comb .top-tabs__tab', true)) marks.tabs = t
     if (!marks.carousel && loaded('.swiper-bg__slide img')) marks.carousel = t
-    if (!marks.row && drawn('.seckill-block__item')) marks.row = t
-    if (marks.header && marks.carousel && marks.row && !marks.firstScreen) marks.firstScreen = t
+    // A product of the row with its price.
+    if (!marks.row && inPage('.seckill-block__item').some((el) => shown(el) && /\d/.test(el.textContent))) marks.row = t
+    if (marks.header && marks.tabs && marks.carousel && marks.row && !marks.firstScreen) marks.firstScreen = t
     if (!marks.firstScreen && t < 60_000) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
@@ -42,7 +46,8 @@ function tabCode(fileOf) {
   }
   walk(Object.keys(manifest).find((k) => manifest[k] === entry), shared)
   const own = new Set()
-  walk(`src${SHOP}.vue`, own)
+  // The page sits in its group chunk when the build groups it with its own components.
+  walk(manifest[`src${SHOP}.vue`] ? `src${SHOP}.vue` : Object.keys(manifest).find((k) => manifest[k].name === 'shop-tab'), own)
   let bytes = 0
   const files = []
   for (const k of own) {
@@ -84,7 +89,7 @@ export default {
       const rest = s.all.filter((r) => !pictures.includes(r))
       const path = (x) => new URL(x.url).pathname
       const entryScript = rest.find((x) => x.type === 'Script' && /^\/assets\/index-[^/]+\.js$/.test(path(x)))
-      const layout = rest.find((x) => /^\/api\/front\/page\/diy\//.test(path(x)))
+      const layout = rest.find((x) => path(x) === `/api/front/page/diy/${LAYOUT}`)
       const offScreen = pictures.filter((p) => !inView.includes(new URL(p.url).pathname)).map((p) => new URL(p.url).pathname)
       const r = {
         ...marks,
@@ -101,7 +106,7 @@ export default {
       }
       results.push(r)
       console.log(
-        `  run ${i + 1}: header ${ms(r.header)}, carousel ${ms(r.carousel)}, first row ${ms(r.row)}; ${kb(r.bytes)} in ${r.requests} requests besides ` +
+        `  run ${i + 1}: header ${ms(r.header)}, tabs ${ms(r.tabs)}, carousel ${ms(r.carousel)}, first row ${ms(r.row)}; ${kb(r.bytes)} in ${r.requests} requests besides ` +
           `${r.pictures} pictures (${kb(r.pictureBytes)}), ${offScreen.length} off the first screen; layout call ${ms(r.layoutCall)}, ` +
           `first start-up answer ${ms(r.startUpAnswer)}, ${r.scriptsAfterEntry} scripts besides the entry`,
       )
@@ -116,7 +121,8 @@ export default {
       `  entry bundle, gzipped                        ${kb(entry.gzip)}   budget ${kb(BUDGET.entry)}: ${check(entry.gzip <= BUDGET.entry)}; beside it ${kb(entry.besideGzip)}`,
       `  layout call started                          ${ms(m('layoutCall'))} (${results.every((r) => r.layoutCall < r.startUpAnswer) ? 'before' : 'NOT before'} the first start-up answer, ${ms(m('startUpAnswer'))})`,
       `  scripts asked besides the entry              ${m('scriptsAfterEntry')}   budget ${BUDGET.scripts}: ${check(m('scriptsAfterEntry') <= BUDGET.scripts)}`,
-      `  header and tabs drawn                        ${ms(m('header'))}`,
+      `  header drawn                                 ${ms(m('header'))}`,
+      `  top tabs drawn                               ${ms(m('tabs'))}`,
       `  first carousel picture shown                 ${ms(m('carousel'))}`,
       `  first product row drawn                      ${ms(m('row'))}`,
       `  all four                                     ${ms(m('firstScreen'))}   budget ${BUDGET.firstScreen} ms: ${check(m('firstScreen') <= BUDGET.firstScreen)}`,

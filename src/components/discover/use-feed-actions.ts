@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { LinkedProduct } from '@/api/community'
 import { showToast } from '@/platform/ui'
-import { goShopDetail } from '@/libs/shop-navigation'
+import { goShopDetail } from '@/components/shop/links'
 import type { Slide } from './feed-core'
 import { deleteNote, followAuthor, likeNote, switchNoteComments } from './note-actions'
 import { openAuthor, openRelease, openTopic } from './note-links'

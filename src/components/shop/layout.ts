@@ -28,6 +28,43 @@ export function splitFixedSlots(blocks: readonly DiyBlock[], microTab: boolean):
   return { blocks: [...blocks], slots }
 }
 
+// About how tall each block stands on a phone, to tell which blocks the first screen shows
+// before any of them is drawn; a block not named here counts as a screen's third.
+const BLOCK_HEIGHTS: Record<string, number> = {
+  swiperBg: 170,
+  menus: 90,
+  news: 40,
+  seckill: 200,
+  homeCoupon: 120,
+  pictureCube: 170,
+  homeHotspot: 170,
+  titles: 50,
+  guide: 20,
+  blankPage: 20,
+}
+/** The fixed slots and the header above the blocks. */
+export const HEADER_HEIGHT = 100
+
+/**
+ * How many of `blocks`, from the top, the first screen of `screenHeight` shows: the blocks up to
+ * and with the one that reaches the screen's foot. The fixed slots take no room among them.
+ */
+export function firstScreenCount(blocks: readonly DiyBlock[], screenHeight: number): number {
+  let top = HEADER_HEIGHT
+  for (let i = 0; i < blocks.length; i++) {
+    const name = blocks[i].name
+    if (!(FIXED_SLOT_NAMES as readonly string[]).includes(name)) top += BLOCK_HEIGHTS[name] ?? screenHeight / 3
+    if (top >= screenHeight) return i + 1
+  }
+  return blocks.length
+}
+
+/** A layout as `getDiy` answers it, its blocks in order and its fixed slots split off. */
+export function readLayout(data: unknown, microTab: boolean): { layout: DiyLayout; blocks: DiyBlock[]; slots: FixedSlots } {
+  const layout = (data && typeof data === 'object' ? data : {}) as DiyLayout
+  return { layout, ...splitFixedSlots(orderBlocks(layout.value), microTab) }
+}
+
 export interface PageStyle {
   backgroundColor?: string
   backgroundImage?: string

@@ -2,6 +2,12 @@
 import { findRoute, isTabRoute, normalizeRoute, parseUrl } from '@/platform/router'
 import { goTab, goTo } from '@/composables/navigation'
 import { openInWebPage } from '@/platform/system'
+import { PRODUCT_PAGE } from '@/tabs'
+
+/** Opens the product page of one product. */
+export function goShopDetail(id: number | string): void {
+  void goTo({ url: `${PRODUCT_PAGE}?id=${encodeURIComponent(String(id))}` })
+}
 
 export type ServerLink =
   | { kind: 'route'; url: string; tab: boolean }

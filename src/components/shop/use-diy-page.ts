@@ -7,7 +7,7 @@ import { currentPageContext } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import util from '@/utils/util'
-import { orderBlocks, pageStyleOf, splitFixedSlots, type FixedSlots, type PageStyle } from './layout'
+import { pageStyleOf, readLayout, type FixedSlots, type PageStyle } from './layout'
 import { withQuery } from './links'
 import type { DiyBlock, DiyLayout, DiyTab } from './blocks/types'
 import type { CategoryEntry } from '@/api/public-types'
@@ -60,10 +60,8 @@ export function useDiyPage(
     try {
       const reply = await getDiy(id)
       if (!loads.isCurrent(mine)) return
-      const layout = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as DiyLayout
+      const { layout, blocks, slots } = readLayout(reply.data, microTab)
       setTitle(layout.title)
-      const ordered = orderBlocks(layout.value)
-      const { blocks, slots } = splitFixedSlots(ordered, microTab)
       state.styleConfig = blocks
       // A slot once switched on stays on for the life of the page.
       Object.assign(state.slots, slots)

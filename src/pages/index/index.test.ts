@@ -6,7 +6,7 @@ import { db } from '~mock/db'
 import { api, ok } from '~mock/reply'
 import { hang, replyCode } from '~mock/scenario'
 import { DEMO_TOKEN } from '~mock/data/users'
-import { mountPage, settle, tick } from '@/test-utils/mount-page'
+import { mountPage, settle, settleUntil, tick } from '@/test-utils/mount-page'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
 import { getCurrentPages, navigateTo, resetStack, navigateBack, topPage } from '@/platform/router'
 import { $emit, listenerCount } from '@/platform/events'
@@ -127,6 +127,7 @@ describe('shop tab: top tabs', () => {
   ])('category tab %s shows %s categories, "更多" %s, and its recommended products', async (name, n, more) => {
     await open()
     await tab(name)
+    await settleUntil(() => page().find('.category-page__item').exists() && page().find('.recommend .wf-item').exists())
     const items = page().findAll('.category-page__item')
     expect(items.length).toBe(n + (more ? 1 : 0))
     expect(items.at(-1)!.text().endsWith('更多')).toBe(more)
@@ -347,7 +348,30 @@ describe('shop tab: network, login change and paid orders', () => {
     expect(diyAsked).toEqual(['26', '0'])
   })
 
-  it('the merchant lists are asked once at load, not on every scroll', async () => {
+  it('the version check and the merchant lists wait until the first screen’s blocks have asked their rows', async () => {
+    const log: string[] = []
+    server.events.on('request:start', ({ request }) => {
+      const m = /front\/(page\/diy|index\/app\/version|merchant\/(?:category|type)\/list|seckill\/header)/.exec(request.url)
+      if (m) log.push(m[1]!)
+    })
+    await open()
+    expect(log.slice(0, 2)).toEqual(['page/diy', 'seckill/header'])
+    expect([...log.slice(2)].sort()).toEqual(['index/app/version', 'merchant/category/list', 'merchant/type/list'])
+  })
+
+  it('a referrer in the address is kept for the next login and bound for a logged-in user', async () => {
+    const bound: unknown[] = []
+    server.events.on('request:start', async ({ request }) => {
+      if (request.url.includes('user/bind/spread')) bound.push(await request.clone().json())
+    })
+    useAppStore().LOGIN({ token: DEMO_TOKEN })
+    wrapper = await mountPage('/pages/index/index?spread=42')
+    await settleUntil(() => bound.length > 0)
+    expect(Cache.get('spread')).toBe('42')
+    expect(bound).toEqual([{ spreadPid: '42' }])
+  })
+
+  it('the merchant lists are asked once, after the first screen, not on every scroll', async () => {
     let asked = 0
     server.events.on('request:start', ({ request }) => void (/merchant\/(category|type)\/list/.test(request.url) && asked++))
     await open()

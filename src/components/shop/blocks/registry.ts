@@ -2,23 +2,24 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import news from './news.vue'
 import menus from './menus.vue'
-import articleList from './articleList.vue'
 import seckillData from './seckillData.vue'
 import coupon from './coupon.vue'
 import pictureCube from './pictureCube.vue'
-import hotSpot from './hotSpot.vue'
 import swiperBg from './swiperBg.vue'
-import shortVideo from './shortVideo.vue'
 import guide from './guide.vue'
 import blankPage from './blankPage.vue'
 import homeTitle from './homeTitle.vue'
-import goodList from './goodList.vue'
-import homeTab from './homeTab.vue'
-import merchantList from '../merchantList.vue'
-import discover from '../../discover.vue'
-import pageFooter from '../../pageFooter.vue'
-import liveBroadcast from '../../liveBroadcast.vue'
 
+// Blocks that seldom head a layout load with the blocks below the first screen, not with the page.
+const articleList = defineAsyncComponent(() => import('./articleList.vue'))
+const hotSpot = defineAsyncComponent(() => import('./hotSpot.vue'))
+const shortVideo = defineAsyncComponent(() => import('./shortVideo.vue'))
+const goodList = defineAsyncComponent(() => import('./goodList.vue'))
+const homeTab = defineAsyncComponent(() => import('./homeTab.vue'))
+const merchantList = defineAsyncComponent(() => import('../merchantList.vue'))
+const discover = defineAsyncComponent(() => import('../../discover.vue'))
+const pageFooter = defineAsyncComponent(() => import('../../pageFooter.vue'))
+const liveBroadcast = defineAsyncComponent(() => import('../../liveBroadcast.vue'))
 // The sanitiser behind rich text loads only with a layout that holds such a block.
 const richTextEditor = defineAsyncComponent(() => import('./richTextEditor.vue'))
 

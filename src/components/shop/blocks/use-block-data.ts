@@ -1,4 +1,11 @@
-import { shallowRef } from 'vue'
+import { inject, shallowRef, type InjectionKey } from 'vue'
+
+/** Told when a block starts loading its rows, and again when they have come (or failed). */
+export interface BlockLoads {
+  start(): void
+  end(): void
+}
+export const BLOCK_LOADS: InjectionKey<BlockLoads> = Symbol('block loads')
 
 /**
  * Live data of a block, loaded once as the block is set up (not when the whole layout has been
@@ -7,6 +14,8 @@ import { shallowRef } from 'vue'
 export function useBlockData<T>(load: () => Promise<T[] | null | undefined>) {
   const rows = shallowRef<T[]>([])
   const loaded = shallowRef(false)
+  const loads = inject(BLOCK_LOADS, null)
+  loads?.start()
   void (async () => {
     try {
       const got = await load()
@@ -15,6 +24,7 @@ export function useBlockData<T>(load: () => Promise<T[] | null | undefined>) {
       rows.value = []
     } finally {
       loaded.value = true
+      loads?.end()
     }
   })()
   return { rows, loaded }

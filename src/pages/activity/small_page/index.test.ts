@@ -2,10 +2,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
-import { mountPage, settle, tick } from '@/test-utils/mount-page'
+import { mountPage, settle, settleUntil, tick } from '@/test-utils/mount-page'
 import { resetStack, topPage } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { NO_MICRO_PAGE_TEXT } from '@/components/shop/use-diy-page'
+import { everythingInView } from '@/test-utils/in-view-double'
+
+// The page is scrolled through: the blocks below the first screen come into view too.
+everythingInView()
 
 beforeAll(async () => {
   await import('./index.vue')
@@ -33,6 +37,9 @@ afterEach(() => {
 async function open(url: string) {
   wrapper = await mountPage(url)
   for (let i = 0; i < 20 && !wrapper.find('.small-page').exists(); i++) await tick()
+  // The blocks below the first screen follow once its rows have come, with their lazy code.
+  const w = wrapper
+  await settleUntil(() => !w.find('.diy-blocks__foot').exists())
   await settle()
   return wrapper.get('.small-page')
 }
@@ -49,6 +56,7 @@ describe('micro page', () => {
 
   it('draws its blocks; homeComb, headerSerch and homeHotspot draw nothing; the bar takes the layout colours', async () => {
     const page = await open('/pages/activity/small_page/index?id=40')
+    await settleUntil(() => ['.short-video', '.page-footer--small', '.good-list .product-rows__row', '.mer-list'].every((c) => page.find(c).exists()))
     expect(topPage.value!.bar).toMatchObject({ title: '年货节会场', frontColor: '#000000', backgroundColor: '#ffffff' })
     expect(page.find('.home-comb').exists()).toBe(false)
     expect(page.find('.header-search').exists()).toBe(false)

@@ -4,12 +4,10 @@ import { computed, onBeforeUnmount, reactive } from 'vue'
 import { getIndexData, getTheme, SHOP_TAB_LAYOUT } from '@/api/public'
 import { applyIndexData } from '@/app-root'
 import { $emit, $off, $on } from '@/platform/events'
-import { getImageInfo } from '@/platform/media'
 import { onLoad, onPageScroll, onPullDownRefresh, onShow, onUnload, stopPullDownRefresh } from '@/platform/router'
 import { getNetworkType } from '@/platform/system'
 import { useAppStore } from '@/store'
 import Cache from '@/utils/cache'
-import { silenceBindingSpread } from '@/libs/spread'
 import { preset } from '@/composables/img-host'
 import { upgradeRechecks } from '@/components/shop/layout'
 import { useDiyPage } from '@/components/shop/use-diy-page'
@@ -40,8 +38,12 @@ export function useShopHome() {
       view.errorNetwork = false
       view.showSkeleton = false
       if (!microTab) void giftStep()
+      afterFirstScreen()
     },
-    onFail: () => (view.showSkeleton = false),
+    onFail: () => {
+      view.showSkeleton = false
+      afterFirstScreen()
+    },
     covered: () => view.showSkeleton,
   })
   const { state } = diy
@@ -52,6 +54,8 @@ export function useShopHome() {
     // No coupon, no dialog: the picture need not be asked for.
     if (!list.length) return
     try {
+      // The media layer comes only with a gift to show.
+      const { getImageInfo } = await import('@/platform/media')
       await getImageInfo({ src: preset('coupon_modal_bg.png') })
     } catch {
       return
@@ -67,6 +71,22 @@ export function useShopHome() {
 
   async function versionCheck() {
     view.appUpdate = await appVersionConfig()
+  }
+
+  // The load's calls the first screen does not show wait until it has been drawn: the version
+  // check, and the merchant lists (read by the merchant block's type names further down).
+  let later = false
+  function afterFirstScreen() {
+    if (later) return
+    later = true
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void versionCheck()
+        // The shop filters read these lists; they are loaded once, not on every scroll.
+        void store.MerCategoryList()
+        void store.MerTypeList()
+      }),
+    )
   }
 
   function homeConfig() {
@@ -109,13 +129,10 @@ export function useShopHome() {
         }
       })
       .catch(() => undefined)
-    void versionCheck()
     loadHome(view.diyId)
     homeConfig()
-    silenceBindingSpread(options, store.isLogin)
-    // The shop filters read these lists; they are loaded once, not on every scroll.
-    void store.MerCategoryList()
-    void store.MerTypeList()
+    // The referrer binding comes only with a referrer in the address.
+    if (options?.spread !== undefined) void import('@/libs/spread').then((m) => m.silenceBindingSpread(options, store.isLogin))
     $on('reGeli', reGeli)
   })
 
