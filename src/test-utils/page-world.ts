@@ -14,6 +14,8 @@ export interface PageWorld {
   ui: UiDouble
   /** The addresses asked of the demo server in the current case, in the order sent. */
   asked: URL[]
+  /** Of those, the ones sent with POST. */
+  posted: URL[]
 }
 
 /**
@@ -29,12 +31,18 @@ export function usePageWorld(server: SetupServer, opts: { ui?: boolean; token?: 
       return ui
     },
     asked: [],
+    posted: [],
   }
   beforeEach(() => {
     if (opts.token) useAppStore().LOGIN({ token: opts.token })
     if (opts.ui) ui = installUiDouble()
     world.asked = []
-    server.events.on('request:start', ({ request }) => void world.asked.push(new URL(request.url)))
+    world.posted = []
+    server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url)
+      world.asked.push(url)
+      if (request.method === 'POST') world.posted.push(url)
+    })
   })
   afterEach(() => {
     server.events.removeAllListeners()

@@ -7,7 +7,10 @@ import type { SetupServer } from 'msw/node'
 export function recordBodies(server: SetupServer, ...fragments: string[]): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = []
   server.events.on('request:start', async ({ request }) => {
-    if (fragments.some((f) => request.url.includes(f))) bodies.push(await request.clone().json())
+    if (!fragments.some((f) => request.url.includes(f))) return
+    // A call without a body (a GET, a bare POST) is recorded as an empty one.
+    const text = await request.clone().text()
+    bodies.push(text ? JSON.parse(text) : {})
   })
   return bodies
 }
