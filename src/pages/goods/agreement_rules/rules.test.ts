@@ -6,7 +6,6 @@ import { getCurrentPages, topPage } from '@/platform/router'
 
 const world = usePageWorld(server)
 
-
 it('lists the agreements under "隐私协议" and opens the tapped one by its key', async () => {
   world.wrapper = await mountPage('/pages/goods/agreement_rules/index')
   expect(topPage.value!.bar.title).toBe('隐私协议')

@@ -12,7 +12,6 @@ beforeAll(async () => {
 })
 const world = usePageWorld(server)
 
-
 describe('browsing history', () => {
   const HISTORY = '/pages/goods/browsing_history/index'
   const history = () => world.wrapper!.get(`[data-route="${HISTORY}"]`)

@@ -24,7 +24,6 @@ beforeEach(() => {
   creates = recordBodies(server, '/order/create')
 })
 
-
 const ROUTE = '/pages/goods/order_confirm/index'
 const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const rows = () =>

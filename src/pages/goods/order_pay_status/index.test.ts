@@ -16,7 +16,6 @@ beforeAll(async () => {
   await import('../alipay_return/alipay_return.vue')
 })
 
-
 const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 const queries = () => world.asked.filter((u) => u.href.includes('/pay/query/')).map((u) => u.pathname.split('/').at(-2)!)
 

@@ -12,7 +12,6 @@ beforeAll(async () => {
 })
 const world = usePageWorld(server)
 
-
 const GRADE = '/pages/goods/user_grade/index'
 const section = (route: string) => world.wrapper!.get(`[data-route="${route}"]`)
 

@@ -11,7 +11,6 @@ beforeAll(async () => {
 })
 const world = usePageWorld(server, { token: DEMO_TOKEN })
 
-
 const ROUTE = '/pages/goods/user_merchant_collection/index'
 const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 async function open() {
