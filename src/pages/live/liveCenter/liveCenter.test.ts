@@ -23,8 +23,11 @@ const ids = () => page().findAll('.lrr-head').map((h) => Number(h.text().match(/
 const buttons = (id: number) => rowOf(id)!.findAll('.lrr-btn').map((b) => b.text())
 const press = (id: number, text: string) => rowOf(id)!.findAll('.lrr-btn').find((b) => b.text() === text)!.trigger('click')
 
-/** Counts the calls to a path fragment from now on. */
-const count = (fragment: string) => recordBodies(server, fragment)
+/** The calls to a path fragment from now on. */
+function count(fragment: string): () => URL[] {
+  const from = world.asked.length
+  return () => world.asked.slice(from).filter((u) => u.href.includes(fragment))
+}
 
 async function switchTo(name: string) {
   await page().get('.lc-mer').trigger('click')
@@ -170,14 +173,14 @@ describe('live centre', () => {
     const lists = count('live/room/list')
     emitReLive()
     await settle()
-    expect(lists).toHaveLength(1)
+    expect(lists()).toHaveLength(1)
     await navigateBack({ delta: 1 })
     await settle()
     expect(topPage.value?.fullPath).toBe('/pages/user/index')
-    lists.length = 0
+    const later = count('live/room/list')
     emitReLive()
     await settle()
-    expect(lists).toHaveLength(0)
+    expect(later()).toHaveLength(0)
   })
 
   it('closed while the staff list is on its way, it activates nothing and does not listen to reLive', async () => {
@@ -199,7 +202,7 @@ describe('live centre', () => {
     await settle()
     emitReLive()
     await settle()
-    expect(seen.map((s) => s.length)).toEqual([0, 0])
+    expect(seen.map((s) => s().length)).toEqual([0, 0])
   })
 
   it('a staff list that could not be read is asked for again by a pull-down', async () => {
@@ -231,8 +234,8 @@ describe('live centre', () => {
     p.refreshing = true
     p.hooks.pullDownRefresh.forEach((f) => void f())
     await settle()
-    expect(actives).toHaveLength(1)
-    expect(listed).toHaveLength(lists)
+    expect(actives()).toHaveLength(1)
+    expect(listed()).toHaveLength(lists)
     expect(ids()).toHaveLength(10)
     expect(p.refreshing).toBe(false)
   })
