@@ -18,6 +18,15 @@ export interface PageWorld {
   posted: URL[]
 }
 
+/** Keeps the addresses asked of the demo server in `into`, as they are sent. */
+export function recordAddresses(server: SetupServer, into: Pick<PageWorld, 'asked' | 'posted'>): void {
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url)
+    into.asked.push(url)
+    if (request.method === 'POST') into.posted.push(url)
+  })
+}
+
 /**
  * Sets up each case of the calling test file and puts it back afterwards.
  * `token` logs that user in before each case; `ui` installs the widgets' double.
@@ -38,11 +47,7 @@ export function usePageWorld(server: SetupServer, opts: { ui?: boolean; token?: 
     if (opts.ui) ui = installUiDouble()
     world.asked = []
     world.posted = []
-    server.events.on('request:start', ({ request }) => {
-      const url = new URL(request.url)
-      world.asked.push(url)
-      if (request.method === 'POST') world.posted.push(url)
-    })
+    recordAddresses(server, world)
   })
   afterEach(() => {
     server.events.removeAllListeners()
