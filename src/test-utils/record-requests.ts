@@ -10,7 +10,13 @@ function onSent(server: SetupServer, fragments: string[], record: (sent: SentReq
   server.events.on('request:start', async ({ request }) => {
     if (request.method === 'GET' || !fragments.some((f) => request.url.includes(f))) return
     const text = await request.clone().text()
-    record({ url: new URL(request.url), body: text ? JSON.parse(text) : {} })
+    let body: Record<string, unknown>
+    try {
+      body = text ? JSON.parse(text) : {}
+    } catch {
+      return // not JSON: an upload's form
+    }
+    record({ url: new URL(request.url), body })
   })
 }
 
