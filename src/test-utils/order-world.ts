@@ -1,13 +1,14 @@
 // What the order and after-sales page tests stand on: the demo buyer logged in, the shell widgets
-// recorded and answered, and everything put back after each case.
+// recorded and answered, the addresses asked kept, and everything put back after each case.
 import type { VueWrapper } from '@vue/test-utils'
 import type { SetupServer } from 'msw/node'
 import { resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
 import { mountPage, settle } from './mount-page'
+import { recordAddresses, type PageWorld } from './page-world'
 
-export interface OrderWorld {
+export interface OrderWorld extends Pick<PageWorld, 'asked' | 'posted'> {
   ui: UiDouble
   wrapper?: VueWrapper
   /** Opens `url` (above `under`, when given) and lets its replies arrive. */
@@ -21,6 +22,8 @@ export function createOrderWorld(server: SetupServer, token = 'demo-token-10001'
   useAppStore().LOGIN({ token })
   const world: OrderWorld = {
     ui: installUiDouble(),
+    asked: [],
+    posted: [],
     async open(url, opts = {}) {
       world.wrapper = await mountPage(url, opts)
       if (opts.waitForReplies !== false) await settle()
@@ -35,5 +38,6 @@ export function createOrderWorld(server: SetupServer, token = 'demo-token-10001'
       world.ui.restore()
     },
   }
+  recordAddresses(server, world)
   return world
 }

@@ -14,6 +14,17 @@ export interface PageWorld {
   ui: UiDouble
   /** The addresses asked of the demo server in the current case, in the order sent. */
   asked: URL[]
+  /** Of those, the ones sent with POST. */
+  posted: URL[]
+}
+
+/** Keeps the addresses asked of the demo server in `into`, as they are sent. */
+export function recordAddresses(server: SetupServer, into: Pick<PageWorld, 'asked' | 'posted'>): void {
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url)
+    into.asked.push(url)
+    if (request.method === 'POST') into.posted.push(url)
+  })
 }
 
 /**
@@ -29,12 +40,14 @@ export function usePageWorld(server: SetupServer, opts: { ui?: boolean; token?: 
       return ui
     },
     asked: [],
+    posted: [],
   }
   beforeEach(() => {
     if (opts.token) useAppStore().LOGIN({ token: opts.token })
     if (opts.ui) ui = installUiDouble()
     world.asked = []
-    server.events.on('request:start', ({ request }) => void world.asked.push(new URL(request.url)))
+    world.posted = []
+    recordAddresses(server, world)
   })
   afterEach(() => {
     server.events.removeAllListeners()

@@ -1,14 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { networkError } from '~mock/scenario'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
+import { usePageWorld } from '@/test-utils/page-world'
 import { getCurrentPages, navigateTo, reLaunch, resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { installLocationDouble } from '@/platform/system.double'
-import { useAppStore } from '@/store'
 import Cache from '@/utils/cache'
 import AreaWindow from '@/components/AreaWindow.vue'
 import { CITY_LIST_KEY, type RegionEntry } from '@/components/AreaWindow/regions'
@@ -18,25 +17,11 @@ beforeAll(async () => {
   await import('./user_address_list/index.vue')
   await import('./user_address/index.vue')
 })
-
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-
-beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-})
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 
 const LIST = '/pages/address/user_address_list/index'
 const FORM = '/pages/address/user_address/index'
-const section = (route: string) => wrapper!.get(`[data-route="${route}"]`)
+const section = (route: string) => world.wrapper!.get(`[data-route="${route}"]`)
 const routes = () => getCurrentPages().map((p) => '/' + p.route)
 const top = () => getCurrentPages().at(-1)!
 
@@ -60,7 +45,7 @@ async function chooseRegion(names: string[]) {
 
 describe('address list', () => {
   it('lists the cards with the full address; set default moves the default', async () => {
-    wrapper = await mountPage(LIST)
+    world.wrapper = await mountPage(LIST)
     const cards = section(LIST).findAll('.ual-card')
     expect(cards).toHaveLength(2)
     expect(cards[0]!.text()).toContain('收货地址：上海市上海市徐汇区漕河泾街道宜山路 700 号 3 号楼 1201')
@@ -70,12 +55,12 @@ describe('address list', () => {
   })
 
   it('"删除" asks first: cancel keeps the address, confirm removes it', async () => {
-    wrapper = await mountPage(LIST)
-    ui.next.modal({ confirm: false })
+    world.wrapper = await mountPage(LIST)
+    world.ui.next.modal({ confirm: false })
     await section(LIST).findAll('.ual-op')[1]!.trigger('click')
     await settle()
     expect(db.orders.addresses).toHaveLength(2)
-    ui.next.modal({ confirm: true })
+    world.ui.next.modal({ confirm: true })
     await section(LIST).findAll('.ual-op')[1]!.trigger('click')
     await settle()
     expect(db.orders.addresses).toHaveLength(1)
@@ -84,7 +69,7 @@ describe('address list', () => {
 
   it('an empty list says so and still offers "添加新地址"', async () => {
     db.orders.addresses = []
-    wrapper = await mountPage(LIST)
+    world.wrapper = await mountPage(LIST)
     expect(section(LIST).text()).toContain('暂无添加地址~')
     await section(LIST).get('.ual-add').trigger('click')
     await settle()
@@ -92,7 +77,7 @@ describe('address list', () => {
   })
 
   it('opened for an order, tapping an address returns to confirmation with it, in place of the list', async () => {
-    wrapper = await mountPage('/pages/goods/order_confirm/index?orderNo=PRE0')
+    world.wrapper = await mountPage('/pages/goods/order_confirm/index?orderNo=PRE0')
     await reLaunch({ url: '/pages/index/index' })
     await navigateTo({ url: `${LIST}?orderNo=PRE0` })
     await settle()
@@ -118,20 +103,20 @@ describe('address form', () => {
   })
 
   it('limits the fields and names its button by where it was opened from', async () => {
-    wrapper = await mountPage(FORM)
+    world.wrapper = await mountPage(FORM)
     const inputs = section(FORM).findAll('input.ua-input')
     expect(inputs.map((i) => i.attributes('maxlength'))).toEqual(['20', '11', '100'])
     expect(inputs[1]!.attributes('type')).toBe('tel')
     expect(section(FORM).get('.ua-save').text()).toBe('立即保存')
-    wrapper.unmount()
+    world.wrapper.unmount()
     resetStack()
-    wrapper = await mountPage(`${FORM}?orderNo=PRE0`)
+    world.wrapper = await mountPage(`${FORM}?orderNo=PRE0`)
     expect(section(FORM).get('.ua-save').text()).toBe('保存并使用')
     expect(section(FORM).text()).toContain('请选择地址')
   })
 
   it('saved for an order, the new address opens confirmation with no address page under it', async () => {
-    wrapper = await mountPage('/pages/index/index')
+    world.wrapper = await mountPage('/pages/index/index')
     await navigateTo({ url: `${LIST}?orderNo=PRE0` })
     await navigateTo({ url: `${FORM}?orderNo=PRE0` })
     await settle()
@@ -147,20 +132,20 @@ describe('address form', () => {
   })
 
   it('a failed save keeps what was typed', async () => {
-    wrapper = await mountPage(FORM)
+    world.wrapper = await mountPage(FORM)
     await fillForm({ name: '周宁', phone: '13700137000', detail: '科技园 1 号' })
     await chooseRegion(['广东省', '深圳市', '南山区', '粤海街道'])
     server.use(networkError('address/save'))
     await section(FORM).get('.ua-save').trigger('click')
     await settle()
-    expect(ui.toasts.map((t) => t.title)).toContain('请求失败')
+    expect(world.ui.toasts.map((t) => t.title)).toContain('请求失败')
     expect((section(FORM).findAll('input.ua-input')[0]!.element as HTMLInputElement).value).toBe('周宁')
     expect(top().route).toBe('pages/address/user_address/index')
   })
 
   it('edits a stored address with its region, and the location fills the street address', async () => {
     const loc = installLocationDouble({ name: '科兴科学园', address: '深圳市南山区科苑路 15 号', latitude: 22.54, longitude: 113.95 })
-    wrapper = await mountPage(`${FORM}?id=2`)
+    world.wrapper = await mountPage(`${FORM}?id=2`)
     await settle()
     expect(section(FORM).text()).toContain('浙江省 杭州市 西湖区 西溪街道')
     await section(FORM).get('.ua-locate').trigger('click')

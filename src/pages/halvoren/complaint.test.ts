@@ -4,20 +4,18 @@ import { server } from '~mock/node'
 import { SELF_PROFILE_ID } from '~mock/data/halvoren'
 import { settle, tick } from '@/test-utils/mount-page'
 import { createHealthWorld, type HealthWorld } from '@/test-utils/health-world'
+import { recordBodies } from '@/test-utils/record-requests'
 
 beforeAll(async () => {
   await import('./complaint.vue')
 })
 
 let world: HealthWorld
-let sent: unknown[]
+let sent: Record<string, unknown>[]
 
 beforeEach(() => {
   world = createHealthWorld(server, { route: '/pages/halvoren/complaint', ready: '.hc-page', profileId: SELF_PROFILE_ID })
-  sent = []
-  server.events.on('request:start', async ({ request }) => {
-    if (request.method === 'POST' && request.url.includes('/halvoren/complaint')) sent.push(await request.clone().json())
-  })
+  sent = recordBodies(server, '/halvoren/complaint')
 })
 afterEach(() => world.restore())
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/reply'
@@ -8,8 +7,9 @@ import { SELF_PROFILE_ID } from '~mock/data/halvoren'
 import { DEMO_MATERIAL, bumpManualReport, materialOf } from '~mock/handlers/halvoren-manual-edit'
 import { resetDb } from '~mock/db'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
-import { EventChannel, getCurrentPages, navigateBack, resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { recordSent, type SentRequest } from '@/test-utils/record-requests'
+import { EventChannel, getCurrentPages, navigateBack, topPage } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { SECTION_CONFIRM, SECTION_INIT, type SectionInit } from './components/manual/section-channel'
@@ -27,17 +27,14 @@ const PATH = 'halvoren/report/manual/' + DEMO_MATERIAL
 const DRAFT = manualEditDraftKey('user:10001', P, DEMO_MATERIAL)
 const DAY = 86400000
 
-let ui: UiDouble
-let wrapper: VueWrapper | undefined
-let posts: { url: string; body: Record<string, unknown> }[]
+let posts: SentRequest[]
 let inits: SectionInit[]
 
+const world = usePageWorld(server, { ui: true, token: 'demo-token-10001' })
 beforeEach(() => {
   resetDb()
-  ui = installUiDouble()
-  useAppStore().LOGIN({ token: 'demo-token-10001' })
   useAppStore().uid = 10001
-  posts = []
+  posts = recordSent(server, '/manual/')
   inits = []
   // The section page takes its init message itself; the test reads what the editor sent.
   const emit = EventChannel.prototype.emit
@@ -45,25 +42,17 @@ beforeEach(() => {
     if (name === SECTION_INIT) inits.push(args[0] as SectionInit)
     return emit.call(this, name, ...args)
   })
-  server.events.on('request:start', async ({ request }) => {
-    if (request.method === 'POST' && request.url.includes('/manual/')) posts.push({ url: request.url, body: await request.clone().json() })
-  })
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
   vi.restoreAllMocks()
-  server.events.removeAllListeners()
 })
 
 async function open(query = `?profileId=${P}&materialId=${DEMO_MATERIAL}&reportId=3006`): Promise<void> {
-  wrapper = await mountPage(ROUTE + query, { under: `/pages/halvoren/manual-reports?profileId=${P}` })
+  world.wrapper = await mountPage(ROUTE + query, { under: `/pages/halvoren/manual-reports?profileId=${P}` })
   for (let i = 0; i < 30 && page().find('.mre__loading').exists(); i++) await tick()
   await settle()
 }
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const has = (sel: string) => page().find(sel).exists()
 const textOf = (sel: string) => (has(sel) ? page().get(sel).text() : '')
 const saveButton = () => page().get('.mre__save')
@@ -71,8 +60,8 @@ const click = async (sel: string) => {
   await page().get(sel).trigger('click')
   await settle()
 }
-const saves = () => posts.filter((p) => !p.url.endsWith('/analyze'))
-const analyses = () => posts.filter((p) => p.url.endsWith('/analyze'))
+const saves = () => posts.filter((p) => !p.url.pathname.endsWith('/analyze'))
+const analyses = () => posts.filter((p) => p.url.pathname.endsWith('/analyze'))
 type StoredDraft = { revision: number; values: Record<string, unknown>; submission: { id: string } | null }
 const draft = () => getStorageSync<StoredDraft>(DRAFT) as StoredDraft
 

@@ -1,12 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/reply'
 import { SELF_PROFILE_ID } from '~mock/data/halvoren'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
-import { getCurrentPages, navigateBack, resetStack } from '@/platform/router'
-import { useAppStore } from '@/store'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages, navigateBack } from '@/platform/router'
 import { TOKENNAME } from '@/config/app'
 
 beforeAll(async () => {
@@ -15,10 +14,9 @@ beforeAll(async () => {
   await import('./report-detail.vue')
 })
 
-let wrapper: VueWrapper | undefined
 let asked: URL[]
+const world = usePageWorld(server, { token: 'demo-token-10001' })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: 'demo-token-10001' })
   asked = []
   const all = Array.from({ length: 25 }, (_, i) => ({ material_id: 'M' + (i + 1), material_name: '报告' + (i + 1), exam_date: '2026-12-01', revision: 2, analysis_status: 'STALE' }))
   server.use(
@@ -34,20 +32,14 @@ beforeEach(() => {
     }),
   )
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  server.events.removeAllListeners()
-})
 
 const ROUTE = '/pages/halvoren/manual-reports'
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const rows = () => page().findAll('.mrl__row')
 
 describe('the manual reports page', () => {
   it('pages on by the button without repeats, and opens a report; a fresh list on every showing', async () => {
-    wrapper = await mountPage(`${ROUTE}?profileId=${SELF_PROFILE_ID}`, { under: '/pages/halvoren/home' })
+    world.wrapper = await mountPage(`${ROUTE}?profileId=${SELF_PROFILE_ID}`, { under: '/pages/halvoren/home' })
     await settle()
     expect(rows()).toHaveLength(20)
     expect(rows()[0].text()).toBe('报告1 ›2026-12-01 · 第 2 版报告已修改，分析待刷新')
@@ -67,7 +59,7 @@ describe('the manual reports page', () => {
 
   it('asks for the same page again after a failure and never shows server markup', async () => {
     server.use(http.get(api('halvoren/report/manual/list'), () => HttpResponse.json({ code: 500, message: '<html>boom</html>' })))
-    wrapper = await mountPage(`${ROUTE}?profileId=${SELF_PROFILE_ID}`, { under: '/pages/halvoren/home' })
+    world.wrapper = await mountPage(`${ROUTE}?profileId=${SELF_PROFILE_ID}`, { under: '/pages/halvoren/home' })
     await settle()
     expect(page().get('.mrl__error').text()).toBe('加载失败')
     expect(page().get('.mrl__more').text()).toBe('重新加载')
@@ -78,12 +70,12 @@ describe('the manual reports page', () => {
   })
 
   it('asks for a profile without one, and says when there are no reports', async () => {
-    wrapper = await mountPage(ROUTE, { under: '/pages/halvoren/home' })
+    world.wrapper = await mountPage(ROUTE, { under: '/pages/halvoren/home' })
     expect(page().get('.mrs-empty').text()).toBe('请先选择健康档案')
-    wrapper.unmount()
+    world.wrapper.unmount()
     server.resetHandlers()
     server.use(http.get(api('halvoren/report/manual/list'), () => HttpResponse.json({ code: 200, data: { items: [], total: 0 } })))
-    wrapper = await mountPage(`${ROUTE}?profileId=${SELF_PROFILE_ID}`, { under: '/pages/halvoren/home' })
+    world.wrapper = await mountPage(`${ROUTE}?profileId=${SELF_PROFILE_ID}`, { under: '/pages/halvoren/home' })
     await settle()
     expect(page().get('.mrl__empty').text()).toBe('当前档案暂无手工报告')
     expect(page().find('.mrl__more').exists()).toBe(false)
@@ -101,9 +93,9 @@ describe('the manual record of a report', () => {
         HttpResponse.json({ code: 200, data: [{ id: 3006, profileId: SELF_PROFILE_ID, source: 'MANUAL_ENTRY', ocrStatus: 'PENDING_CONFIRM', externalMaterialId: 'MM-1', confirmedJson }] }),
       ),
     )
-    wrapper = await mountPage('/pages/halvoren/report-detail?id=3006', { under: '/pages/halvoren/home' })
+    world.wrapper = await mountPage('/pages/halvoren/report-detail?id=3006', { under: '/pages/halvoren/home' })
     await settle()
-    const rd = wrapper.get('[data-route="/pages/halvoren/report-detail"]')
+    const rd = world.wrapper.get('[data-route="/pages/halvoren/report-detail"]')
     const mr = rd.get('.mr')
     expect(mr.get('.mr__title').text()).toBe('手工录入原始记录')
     expect(mr.text()).toContain('检查机构：社区医院 内科')
@@ -111,13 +103,13 @@ describe('the manual record of a report', () => {
     expect(mr.text()).toContain('原报告诊断：高血压；血脂异常')
     await mr.get('.mr__open').trigger('click')
     await settle()
-    const detail = wrapper.get('[data-route="/pages/halvoren/manual-record-detail"]')
+    const detail = world.wrapper.get('[data-route="/pages/halvoren/manual-record-detail"]')
     expect(detail.get('.mrd-title').text()).toBe('手工填写记录')
     expect(detail.findAll('.mrd-group h2').map((h) => h.text())).toEqual(['填写信息', '报告检查数据'])
   })
 
   it('the record page opened on its own asks to come from a report', async () => {
-    wrapper = await mountPage('/pages/halvoren/manual-record-detail', { under: '/pages/halvoren/home' })
-    expect(wrapper.get('.mrd-empty').text()).toBe('请从报告详情进入查看填写记录')
+    world.wrapper = await mountPage('/pages/halvoren/manual-record-detail', { under: '/pages/halvoren/home' })
+    expect(world.wrapper.get('.mrd-empty').text()).toBe('请从报告详情进入查看填写记录')
   })
 })

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { server } from '~mock/node'
 import { mountPage, pageLoaded, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, navigateTo, resetStack, topPage } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages, navigateTo, topPage } from '@/platform/router'
 import { installRouterDouble, type RouterDouble } from '@/platform/router/router.double'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { normalizeManualSchema } from './components/manual/manual-schema'
 import { SECTION_CONFIRM, SECTION_INIT, type SectionInit } from './components/manual/section-channel'
 
@@ -14,22 +14,16 @@ beforeAll(async () => {
   await import('./manual-section.vue')
 })
 
-let ui: UiDouble
 let router: RouterDouble
-let wrapper: VueWrapper | undefined
 let confirms: unknown[]
 
+const world = usePageWorld(server, { ui: true })
 beforeEach(() => {
-  ui = installUiDouble()
   router = installRouterDouble()
   confirms = []
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
   router.restore()
-  ui.restore()
 })
 
 const section = normalizeManualSchema({
@@ -45,20 +39,20 @@ const section = normalizeManualSchema({
 }).sections[0]
 
 async function open(init: Partial<SectionInit> = {}) {
-  wrapper = await mountPage(OPENER)
+  world.wrapper = await mountPage(OPENER)
   const res = await navigateTo({ url: ROUTE, events: { [SECTION_CONFIRM]: (m) => confirms.push(m) } })
   res.eventChannel!.emit(SECTION_INIT, { section, sessionId: 's-1', values: { left_sbp: '', other: 1 }, context: {}, measuredAt: '2024-03-01', today: '2024-03-10', groupTitle: '手工报告', ...init })
   await pageLoaded()
   await settle()
 }
 
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const button = () => page().get('.ms-page__confirm')
 const routes = () => getCurrentPages().map((p) => '/' + p.route)
 
 describe('the manual-section page', () => {
   it('asks to be opened from the directory when it has no opener', async () => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     expect(page().text()).toContain('请从手工报告的分类目录进入')
     expect(page().find('.ms-page__confirm').exists()).toBe(false)
   })
@@ -78,7 +72,7 @@ describe('the manual-section page', () => {
     await button().trigger('click')
     await settle()
     expect(page().get('.ms-page__error').text()).toBe('请填写左臂收缩压')
-    expect(ui.toasts.map((t) => [t.title, t.icon])).toEqual([['请填写左臂收缩压', 'none']])
+    expect(world.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['请填写左臂收缩压', 'none']])
     expect(confirms).toEqual([])
     expect(routes().at(-1)).toBe(ROUTE)
   })

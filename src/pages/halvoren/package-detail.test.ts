@@ -1,44 +1,29 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
 import { FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '~mock/data/halvoren'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
-import { useAppStore } from '@/store'
 
 beforeAll(async () => {
   await import('./package-detail.vue')
 })
-
-let ui: UiDouble
-let wrapper: VueWrapper | undefined
-
-beforeEach(() => {
-  ui = installUiDouble()
-  useAppStore().LOGIN({ token: 'demo-token-10001' })
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-})
+const world = usePageWorld(server, { ui: true, token: 'demo-token-10001' })
 
 async function open(profile: number, handed?: object): Promise<VueWrapper> {
   setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, profile)
   if (handed) setStorageSync('halvorenPackageDetailSnapshot', handed)
-  wrapper = await mountPage('/pages/halvoren/package-detail', { under: '/pages/halvoren/package' })
+  world.wrapper = await mountPage('/pages/halvoren/package-detail', { under: '/pages/halvoren/package' })
   for (let i = 0; i < 30 && !page().find('.hd-page').exists(); i++) await tick()
   for (let i = 0; i < 30 && page().find('.hk-skeleton').exists(); i++) await tick()
-  return wrapper
+  return world.wrapper
 }
-const page = () => wrapper!.get('[data-route="/pages/halvoren/package-detail"]')
+const page = () => world.wrapper!.get('[data-route="/pages/halvoren/package-detail"]')
 const pkg = (id: number) => JSON.parse(JSON.stringify(db.halvoren.packages.find((p) => p.id === id)))
 
 describe('the package detail page', () => {
@@ -78,7 +63,7 @@ describe('the package detail page', () => {
     server.use(http.get('*/api/front/halvoren/package/recommendation', () => HttpResponse.json({ code: 200, message: 'ok', data: null })))
     await open(FAMILY_PROFILE_ID)
     expect(page().get('.hk-failed').text()).toContain('服务说明加载失败')
-    wrapper!.unmount()
+    world.wrapper!.unmount()
     await open(FAMILY_PROFILE_ID, { id: 9, name: '线下服务包' })
     expect(page().find('.hd-empty').exists()).toBe(true)
     expect(page().find('.hk-bar').exists()).toBe(false)

@@ -4,6 +4,7 @@ import { server } from '~mock/node'
 import { FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '~mock/data/halvoren'
 import { settle, tick } from '@/test-utils/mount-page'
 import { createHealthWorld, type HealthWorld } from '@/test-utils/health-world'
+import { recordBodies } from '@/test-utils/record-requests'
 import { getCurrentPages } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
@@ -14,14 +15,11 @@ beforeAll(async () => {
 })
 
 let world: HealthWorld
-let prepares: unknown[]
+let prepares: Record<string, unknown>[]
 
 beforeEach(() => {
   world = createHealthWorld(server, { route: '/pages/halvoren/package', ready: '.hk-page', busy: '.hk-skeleton', profileId: SELF_PROFILE_ID })
-  prepares = []
-  server.events.on('request:start', async ({ request }) => {
-    if (request.url.includes('/package/order/prepare')) prepares.push(await request.clone().json())
-  })
+  prepares = recordBodies(server, '/package/order/prepare')
 })
 afterEach(() => world.restore())
 

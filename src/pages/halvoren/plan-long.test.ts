@@ -1,13 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { db } from '~mock/db'
 import { SELF_PROFILE_ID } from '~mock/data/halvoren'
 import { growTasks } from '~mock/data/halvoren-plan'
+import { server } from '~mock/node'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
-import { resetStack } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
 import { setStorageSync } from '@/platform/storage'
 import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
-import { useAppStore } from '@/store'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
 
 // A phone screen of 812 px where every task card stands 600 px high.
@@ -16,27 +15,19 @@ beforeAll(async () => {
   await import('./plan.vue')
 })
 
-let wrapper: VueWrapper | undefined
-
+const world = usePageWorld(server, { token: 'demo-token-10001' })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: 'demo-token-10001' })
   setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, SELF_PROFILE_ID)
   growTasks(db.halvoren.tasks, SELF_PROFILE_ID, 300)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-})
-
-const page = () => wrapper!.get('[data-route="/pages/halvoren/plan"]')
+const page = () => world.wrapper!.get('[data-route="/pages/halvoren/plan"]')
 const drawn = () => page().findAll('.hp-task').map((c) => Number(c.attributes('data-task')))
 const forms = () => page().findAll('.hp-form').length
 
 describe('the plan page with 300 tasks', () => {
   it('draws only the cards on screen, for each tab, and the next ones as the page scrolls', async () => {
-    wrapper = await mountPage('/pages/halvoren/plan', { under: '/pages/halvoren/home' })
+    world.wrapper = await mountPage('/pages/halvoren/plan', { under: '/pages/halvoren/home' })
     for (let i = 0; i < 30 && !page().find('.hp-task').exists(); i++) await tick()
     await settle()
     const mine = db.halvoren.tasks.filter((t) => t.profileId === SELF_PROFILE_ID)

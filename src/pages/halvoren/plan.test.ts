@@ -5,12 +5,12 @@ import { server } from '~mock/node'
 import { db } from '~mock/db'
 import { SELF_PROFILE_ID } from '~mock/data/halvoren'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { recordSent, type SentRequest } from '@/test-utils/record-requests'
+import { getCurrentPages } from '@/platform/router'
 import { installMediaDouble, type MediaDouble } from '@/platform/media.double'
 import { setStorageSync } from '@/platform/storage'
 import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
-import { useAppStore } from '@/store'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
 
 beforeAll(async () => {
@@ -18,49 +18,40 @@ beforeAll(async () => {
   await import('./plan.vue')
 })
 
-let ui: UiDouble
 let media: MediaDouble
-let wrapper: VueWrapper | undefined
-let posts: { path: string; body: unknown }[]
+let sent: SentRequest[]
 let uploads: string[]
 
+const world = usePageWorld(server, { ui: true, token: 'demo-token-10001' })
 beforeEach(() => {
-  ui = installUiDouble()
   media = installMediaDouble()
-  useAppStore().LOGIN({ token: 'demo-token-10001' })
   setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, SELF_PROFILE_ID)
-  posts = []
+  sent = recordSent(server, '/halvoren/task/')
   uploads = []
-  server.events.on('request:start', async ({ request }) => {
+  // Uploads are checked for the login they carry, which neither recorder keeps.
+  server.events.on('request:start', ({ request }) => {
     const u = new URL(request.url)
     if (u.pathname.includes('/upload/')) uploads.push(u.search + '|' + request.headers.get('Authori-zation'))
-    else if (request.method === 'POST' && u.pathname.includes('/halvoren/task/')) {
-      posts.push({ path: u.pathname.replace(/.*\/api\/front\//, ''), body: await request.clone().json() })
-    }
   })
 })
+const posts = () => sent.map(({ url, body }) => ({ path: url.pathname.replace(/.*\/api\/front\//, ''), body }))
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
   media.restore()
-  server.events.removeAllListeners()
 })
 
 async function open(): Promise<VueWrapper> {
-  wrapper = await mountPage('/pages/halvoren/plan', { under: '/pages/halvoren/home' })
+  world.wrapper = await mountPage('/pages/halvoren/plan', { under: '/pages/halvoren/home' })
   for (let i = 0; i < 30 && !page().find('.hp-page').exists(); i++) await tick()
   await settle()
-  return wrapper
+  return world.wrapper
 }
 
-const page = () => wrapper!.get('[data-route="/pages/halvoren/plan"]')
+const page = () => world.wrapper!.get('[data-route="/pages/halvoren/plan"]')
 const card = (id: number) => page().get(`[data-task="${id}"]`)
 const hasCard = (id: number) => page().find(`[data-task="${id}"]`).exists()
 const tab = (key: string) => page().get(`[data-tab="${key}"]`)
-const toasts = () => ui.toasts.map((t) => t.title)
+const toasts = () => world.ui.toasts.map((t) => t.title)
 const png = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
 const buttonOf = (id: number, text: string) => card(id).findAll('button').find((b) => b.text() === text)!
 
@@ -90,14 +81,14 @@ describe('the plan page', () => {
     expect(ok.attributes('disabled')).toBeDefined()
     const d = new Date()
     d.setDate(d.getDate() + 3)
-    ui.next.picker([d.getFullYear(), d.getMonth() + 1, d.getDate(), 0, 0])
+    world.ui.next.picker([d.getFullYear(), d.getMonth() + 1, d.getDate(), 0, 0])
     await card(5007).get('.hp-schedule__pick').trigger('click')
     await settle()
     const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
     expect(card(5007).get('.hp-schedule__pick').text()).toBe(day)
     await buttonOf(5007, '确定日期').trigger('click')
     await settle()
-    expect(posts).toEqual([{ path: 'halvoren/task/5007/schedule', body: { dueTime: `${day} 09:00:00` } }])
+    expect(posts()).toEqual([{ path: 'halvoren/task/5007/schedule', body: { dueTime: `${day} 09:00:00` } }])
     expect(toasts()).toContain('执行日期已保存')
     // Due in three days: off Today, under 全部 with its date and no picker.
     expect(hasCard(5007)).toBe(false)
@@ -110,7 +101,7 @@ describe('the plan page', () => {
     await open()
     await buttonOf(5011, '完成并保存记录').trigger('click')
     expect(toasts()).toEqual(['请填写药盒照片'])
-    expect(posts).toEqual([])
+    expect(posts()).toEqual([])
 
     server.use(http.post('*/api/front/halvoren/task/5006/complete', async () => (await delay(50), undefined)))
     await card(5006).get('[data-field="meals"] textarea').setValue('清粥小菜')
@@ -119,8 +110,8 @@ describe('the plan page', () => {
     expect(page().text()).toContain('正在保存健康记录')
     await new Promise((r) => setTimeout(r, 80))
     await settle()
-    expect(posts).toHaveLength(1)
-    const body = posts[0].body as { recordType: string; recordedForTime: string; completionJson: string }
+    expect(posts()).toHaveLength(1)
+    const body = posts()[0].body as { recordType: string; recordedForTime: string; completionJson: string }
     expect(body.recordType).toBe('BACKFILL')
     expect(body.recordedForTime).toBe(db.halvoren.tasks.find((t) => t.id === 5006)!.dueTime)
     expect(JSON.parse(body.completionJson).fields).toEqual({ meals: '清粥小菜' })
@@ -143,8 +134,8 @@ describe('the plan page', () => {
     expect(media.picks.at(-1)!.request.multiple).toBe(true)
     expect(uploads).toEqual(['?model=halvoren&pid=7|demo-token-10001', '?model=halvoren&pid=7|demo-token-10001'])
     expect(toasts()).toEqual(['存储已满'])
-    expect(ui.loadings.map((l) => l.title)).toEqual(['图片上传中'])
-    expect(ui.loading).toBeNull()
+    expect(world.ui.loadings.map((l) => l.title)).toEqual(['图片上传中'])
+    expect(world.ui.loading).toBeNull()
     expect(card(5011).findAll('[data-field="pill_photo"] .hp-pic')).toHaveLength(1)
 
     media.next([png('c.png')])
@@ -186,8 +177,8 @@ describe('the plan page', () => {
     await card(5001).get('[data-field="sbp"] input').setValue('128')
     await buttonOf(5001, '保存更正记录').trigger('click')
     await settle()
-    expect(posts[0].path).toBe('halvoren/task/5001/record')
-    expect(posts[0].body).toMatchObject({ recordType: 'CORRECTION' })
+    expect(posts()[0].path).toBe('halvoren/task/5001/record')
+    expect(posts()[0].body).toMatchObject({ recordType: 'CORRECTION' })
     expect(toasts()).toContain('更正记录已保存')
     expect(card(5001).text()).toContain('收缩压128')
     expect(card(5001).findAll('.hp-history__row').map((r) => r.text().slice(0, 2))).toEqual(['按时', '更正'])

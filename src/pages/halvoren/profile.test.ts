@@ -1,12 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
 import { networkError, replyCode } from '~mock/scenario'
 import { DAMAGED_FIELD_PROFILE_ID, DAMAGED_TEXT_PROFILE_ID, DEMO_UID, FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '~mock/data/halvoren'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
-import { getCurrentPages, navigateBack, navigateTo, resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { recordSent, type SentRequest } from '@/test-utils/record-requests'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
 import { useAppStore } from '@/store'
@@ -16,42 +17,25 @@ beforeAll(async () => {
   await import('./profile.vue')
 })
 
-let ui: UiDouble
-let wrapper: VueWrapper | undefined
-let posts: { path: string; body: Record<string, unknown> }[]
+let sent: SentRequest[]
 
+const world = usePageWorld(server, { ui: true, token: 'demo-token-10001' })
 beforeEach(() => {
-  ui = installUiDouble()
-  const store = useAppStore()
-  store.LOGIN({ token: 'demo-token-10001' })
-  store.SETUID(DEMO_UID)
+  useAppStore().SETUID(DEMO_UID)
   setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, SELF_PROFILE_ID)
-  posts = []
-  server.events.on('request:start', async ({ request }) => {
-    if (request.method !== 'POST') return
-    const path = new URL(request.url).pathname.replace(/.*\/api\/front\//, '')
-    posts.push({ path, body: JSON.parse((await request.clone().text()) || '{}') })
-  })
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-  server.events.removeAllListeners()
+  sent = recordSent(server, '/api/front/')
 })
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function open(query = ''): Promise<VueWrapper> {
-  wrapper = await mountPage('/pages/halvoren/profile' + query, { under: '/pages/halvoren/home' })
+  world.wrapper = await mountPage('/pages/halvoren/profile' + query, { under: '/pages/halvoren/home' })
   for (let i = 0; i < 30 && !page().find('.hp-page').exists(); i++) await tick()
   await settle()
-  return wrapper
+  return world.wrapper
 }
 
-const page = () => wrapper!.get('[data-route="/pages/halvoren/profile"]')
+const page = () => world.wrapper!.get('[data-route="/pages/halvoren/profile"]')
 const field = (key: string) => page().get(`[data-field="${key}"]`)
 const fieldKeys = () => page().findAll('[data-field]').map((f) => f.attributes('data-field'))
 const valueOf = (key: string) => {
@@ -60,11 +44,11 @@ const valueOf = (key: string) => {
   return input.exists() ? (input.element as HTMLInputElement).value : f.get('.hp-input__value').text()
 }
 const markOf = (key: string) => field(key).get('.hp-mark').text()
-const toasts = () => ui.toasts.map((t) => t.title)
+const toasts = () => world.ui.toasts.map((t) => t.title)
 const stored = (id: number) => db.halvoren.profiles.find((p) => p.id === id)!
 const storedDoc = (id: number) => JSON.parse(stored(id).healthDataJson)
 const draftKey = (scope: string | number) => `halvorenProfileDraft:${DEMO_UID}:${scope}`
-const saves = () => posts.filter((p) => p.path.startsWith('halvoren/profile'))
+const saves = () => sent.map(({ url, body }) => ({ path: url.pathname.replace(/.*\/api\/front\//, ''), body })).filter((p) => p.path.startsWith('halvoren/profile'))
 
 async function type(key: string, text: string): Promise<void> {
   await field(key).get('input, textarea').setValue(text)
@@ -73,7 +57,7 @@ async function type(key: string, text: string): Promise<void> {
 async function pickOption(key: string, label: string): Promise<void> {
   await field(key).get('button.hp-input').trigger('click')
   await tick()
-  const picker = ui.pickers.at(-1)!
+  const picker = world.ui.pickers.at(-1)!
   const labels = (picker.request as { labels: string[] }).labels
   picker.answer(labels.indexOf(label))
   await tick()
@@ -99,7 +83,7 @@ describe('editing the own profile', () => {
     expect(type.attributes('disabled')).toBeDefined()
     expect(type.text()).toContain('已绑定')
     await type.trigger('click')
-    expect(ui.pickers).toHaveLength(0)
+    expect(world.ui.pickers).toHaveLength(0)
     const rows = page().findAll('.hp-diseases__row')
     expect(rows.map((r) => r.text())).not.toContain('原发性高血压')
     expect(page().get('.hp-diseases__row.is-ticked').text()).toBe('✓高脂血症')
@@ -132,7 +116,7 @@ describe('editing the own profile', () => {
     expect(doc).not.toHaveProperty('ai_profile_snapshot')
     expect(stored(SELF_PROFILE_ID).updateTime).not.toBe(before)
     expect(toasts()).toEqual(['健康档案已保存'])
-    expect(ui.toasts[0].icon).toBe('success')
+    expect(world.ui.toasts[0].icon).toBe('success')
     await wait(600)
     expect(getCurrentPages().at(-1)!.route).toBe('pages/halvoren/profile')
     await navigateTo({ url: '/pages/halvoren/plan' })
@@ -184,9 +168,9 @@ describe('drafts', () => {
     hidden.form.phone_masked = '000****0000'
     setStorageSync(draftKey(SELF_PROFILE_ID), hidden)
 
-    wrapper!.unmount()
+    world.wrapper!.unmount()
     await open('?edit=1')
-    expect(ui.modals).toHaveLength(0)
+    expect(world.ui.modals).toHaveLength(0)
     expect(valueOf('full_name')).toBe('林小晓')
     expect(valueOf('notes')).toBe('第一次')
     expect(valueOf('phone_masked')).toBe('138****8000')
@@ -203,10 +187,10 @@ describe('drafts', () => {
       savedAt: Date.now() - 60_000,
       updateTime: '2020-01-01 00:00:00',
     })
-    ui.next.modal({ confirm })
+    world.ui.next.modal({ confirm })
     await open('?edit=1')
-    expect(ui.modals).toHaveLength(1)
-    expect(ui.modals[0].request).toMatchObject({ confirmText: '恢复', cancelText: '不恢复' })
+    expect(world.ui.modals).toHaveLength(1)
+    expect(world.ui.modals[0].request).toMatchObject({ confirmText: '恢复', cancelText: '不恢复' })
     expect(valueOf('full_name')).toBe(name)
     expect(valueOf('disease_code')).toBe('原发性高血压')
     expect(getStorageSync(draftKey(SELF_PROFILE_ID)) === '').toBe(!confirm)
@@ -220,9 +204,9 @@ describe('drafts', () => {
     await navigateTo({ url: '/pages/halvoren/plan' })
     expect((getStorageSync(draftKey(SELF_PROFILE_ID)) as { updateTime: string }).updateTime).toBe(stored(SELF_PROFILE_ID).updateTime)
 
-    wrapper!.unmount()
+    world.wrapper!.unmount()
     await open('?edit=1')
-    expect(ui.modals).toHaveLength(0)
+    expect(world.ui.modals).toHaveLength(0)
     expect(valueOf('full_name')).toBe('林晓晓')
   })
 
@@ -230,7 +214,7 @@ describe('drafts', () => {
     setStorageSync(draftKey(SELF_PROFILE_ID), { form: { full_name: '旧草稿' }, savedAt: Date.now() - 604_800_000, updateTime: stored(SELF_PROFILE_ID).updateTime })
     await open('?edit=1')
     expect(valueOf('full_name')).toBe('林晓')
-    expect(ui.modals).toHaveLength(0)
+    expect(world.ui.modals).toHaveLength(0)
   })
 })
 
@@ -271,14 +255,14 @@ describe('creating a profile for a family member', () => {
     expect(toasts()).toEqual(['请选择档案关系'])
     await field('relationship').get('button').trigger('click')
     await tick()
-    expect((ui.pickers[0].request as { labels: string[] }).labels).toEqual(['请选择', '父母', '子女', '配偶', '亲友'])
-    ui.pickers[0].answer(3)
+    expect((world.ui.pickers[0].request as { labels: string[] }).labels).toEqual(['请选择', '父母', '子女', '配偶', '亲友'])
+    world.ui.pickers[0].answer(3)
     await tick()
     await type('full_name', '周明')
     await pickOption('sex', '男')
     await field('birth_date').get('button').trigger('click')
     await tick()
-    const date = ui.pickers.at(-1)!
+    const date = world.ui.pickers.at(-1)!
     const today = formatDate(new Date(), 'YYYY-MM-DD').split('-').map(Number)
     expect((date.request as { max: number[] }).max.slice(0, 3)).toEqual(today)
     date.answer([1965, 4, 9, 0, 0])
@@ -311,7 +295,7 @@ describe('onboarding the incomplete profile', () => {
     expect(valueOf('birth_date')).toBe('1978-06-15')
     await field('birth_date').get('button').trigger('click')
     await tick()
-    ui.pickers.at(-1)!.answer([1950, 1, 2, 0, 0])
+    world.ui.pickers.at(-1)!.answer([1950, 1, 2, 0, 0])
     await tick()
     await save()
     expect(storedDoc(FAMILY_PROFILE_ID)).toMatchObject({ relationship: 'PARENT', full_name: '林建国', sex: 'MALE', birth_date: '1950-01-02', disease_code: 'GENERAL' })
@@ -355,7 +339,7 @@ describe('completing the items a readiness check found missing', () => {
     setStorageSync('halvorenAiMissingFields', { field_code: 'FPG' })
     await open('?fromPrecheck=1')
     expect(page().get('.hp-form__line').text()).toBe('请填写必填项，其他资料可稍后补充。')
-    wrapper!.unmount()
+    world.wrapper!.unmount()
     setStorageSync('halvorenAiMissingFields', items)
     await open('')
     expect(getStorageSync('halvorenAiMissingFields')).toBe('')

@@ -1,31 +1,27 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/reply'
 import { replyWith } from '~mock/scenario'
 import { SELF_PROFILE_ID } from '~mock/data/halvoren'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
-import { getCurrentPages, navigateBack, navigateTo, resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
-import { useAppStore } from '@/store'
 import type { Readiness } from '@/api/halvoren-types'
 
 beforeAll(async () => {
   await import('./report-detail.vue')
 })
 
-let ui: UiDouble
-let wrapper: VueWrapper | undefined
 let calls: { path: string; body: string }[]
 
+const world = usePageWorld(server, { ui: true, token: 'demo-token-10001' })
 beforeEach(() => {
-  ui = installUiDouble()
-  useAppStore().LOGIN({ token: 'demo-token-10001' })
   setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, SELF_PROFILE_ID)
   calls = []
+  // Reads and sends in the one order the page made them, which the cases cut and compare.
   server.events.on('request:start', async ({ request }) => {
     const u = new URL(request.url)
     if (u.pathname.includes('/halvoren/'))
@@ -34,26 +30,21 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-  server.events.removeAllListeners()
   vi.useRealTimers()
 })
 
 const ROUTE = '/pages/halvoren/report-detail'
 async function open(query: string): Promise<void> {
-  wrapper = await mountPage(ROUTE + query, { under: '/pages/halvoren/home' })
+  world.wrapper = await mountPage(ROUTE + query, { under: '/pages/halvoren/home' })
   calls = calls.filter((c) => !c.path.startsWith('halvoren/home'))
   for (let i = 0; i < 30 && page().find('.hv-loading--fullscreen').exists(); i++) await tick()
   await settle()
 }
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const topUrl = () => getCurrentPages().at(-1)!.fullPath
 const action = (scene: string) => page().get(`.rd-action[data-scene="${scene}"]`)
 const paths = () => calls.map((c) => c.path)
-const toasts = () => ui.toasts.map((t) => t.title)
+const toasts = () => world.ui.toasts.map((t) => t.title)
 
 /** Precheck answers by scene; scenes not named answer ready. */
 function readiness(by: Record<string, Readiness | ((body: Record<string, unknown>) => Readiness)>) {
@@ -188,7 +179,7 @@ describe('a confirmed report', () => {
         return HttpResponse.json({ code: 200, data: first ? { ready: false, missing_fields: [{ field_code: 'x', field_name: '旧' }] } : { ready: true, scene: body.scene } })
       }),
     )
-    wrapper = await mountPage(ROUTE + '?id=3002', { under: '/pages/halvoren/home', waitForReplies: false })
+    world.wrapper = await mountPage(ROUTE + '?id=3002', { under: '/pages/halvoren/home', waitForReplies: false })
     await settle()
     await navigateTo({ url: '/pages/halvoren/plan' })
     await navigateBack()

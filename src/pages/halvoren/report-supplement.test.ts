@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/reply'
@@ -7,8 +6,9 @@ import { networkError } from '~mock/scenario'
 import { SELF_PROFILE_ID } from '~mock/data/halvoren'
 import { archiveOf, bumpArchive } from '~mock/handlers/halvoren-supplement'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { recordBodies } from '@/test-utils/record-requests'
+import { getCurrentPages } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
 import { useAppStore } from '@/store'
@@ -19,17 +19,14 @@ beforeAll(async () => {
   await import('./report-supplement.vue')
 })
 
-let ui: UiDouble
-let wrapper: VueWrapper | undefined
 let saves: Record<string, unknown>[]
 const ARCHIVE = 'HEALTH_ARCHIVE_SECTION'
 const P = SELF_PROFILE_ID
 const DRAFT = supplementDraftKey('user:10001', P, 3002, ARCHIVE)
 
+const world = usePageWorld(server, { ui: true, token: 'demo-token-10001' })
 beforeEach(() => {
   resetDb()
-  ui = installUiDouble()
-  useAppStore().LOGIN({ token: 'demo-token-10001' })
   useAppStore().uid = 10001
   setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, P)
   setStorageSync('halvorenSupplement:3002', {
@@ -40,26 +37,16 @@ beforeEach(() => {
       { write_target: ARCHIVE, section_code: 'basic_status', field_code: 'weight_kg', field_name: '体重' },
     ],
   })
-  saves = []
-  server.events.on('request:start', async ({ request }) => {
-    if (request.method === 'POST' && request.url.endsWith('/supplement')) saves.push(await request.clone().json())
-  })
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-  server.events.removeAllListeners()
+  saves = recordBodies(server, '/supplement')
 })
 
 const ROUTE = '/pages/halvoren/report-supplement'
 async function open(query = `?reportId=3002&profileId=${P}&target=${ARCHIVE}`): Promise<void> {
-  wrapper = await mountPage(ROUTE + query, { under: '/pages/halvoren/report-detail?id=3002' })
+  world.wrapper = await mountPage(ROUTE + query, { under: '/pages/halvoren/report-detail?id=3002' })
   for (let i = 0; i < 30 && page().find('.sp-form__loading').exists(); i++) await tick()
   await settle()
 }
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const option = (label: string) => page().findAll('.msf-option').find((b) => b.text().replace('✓', '').trim() === label)!
 const input = () => page().get<HTMLInputElement>('input.msf-input[aria-label="体重"]')
 const save = async () => {
@@ -83,9 +70,9 @@ describe('the supplement page', () => {
     for (const q of [`?reportId=3002&profileId=0&target=${ARCHIVE}`, `?reportId=0&profileId=${P}&target=${ARCHIVE}`, '']) {
       await open(q)
       expect(page().find('.sp-form').exists()).toBe(false)
-      wrapper!.unmount()
+      world.wrapper!.unmount()
     }
-    wrapper = undefined
+    world.wrapper = undefined
   })
 
   it('fills from the archive, writes no draft until an edit, saves with the version and hands back the readiness', async () => {

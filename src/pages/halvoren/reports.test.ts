@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { server } from '~mock/node'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
+import { usePageWorld } from '@/test-utils/page-world'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
-import { getCurrentPages, resetStack } from '@/platform/router'
+import { getCurrentPages } from '@/platform/router'
 import { useToastDriver } from '@/platform/ui'
 import { useAppStore } from '@/store'
 import { halvorenSetActiveProfile } from '@/api/halvoren'
@@ -13,32 +15,27 @@ beforeAll(async () => {
   layOutPageBodies()
 })
 
-let wrapper: VueWrapper | undefined
 let toasts: string[]
 
+const world = usePageWorld(server, { token: 'demo-token-10001' })
 beforeEach(() => {
   toasts = []
   useToastDriver({ show: (o) => toasts.push(o.title), hide() {}, showLoading() {}, hideLoading() {} })
-  const store = useAppStore()
-  store.LOGIN({ token: 'demo-token-10001' })
-  store.SETUID(10001)
+  useAppStore().SETUID(10001)
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
   useToastDriver(null)
 })
 
 async function open(url: string): Promise<VueWrapper> {
-  wrapper = await mountPage(url)
-  for (let i = 0; i < 20 && !wrapper.find('.rp').exists(); i++) await tick()
+  world.wrapper = await mountPage(url)
+  for (let i = 0; i < 20 && !world.wrapper.find('.rp').exists(); i++) await tick()
   await settle()
-  return wrapper
+  return world.wrapper
 }
 
-const page = () => wrapper!.get('[data-route="/pages/halvoren/reports"]')
+const page = () => world.wrapper!.get('[data-route="/pages/halvoren/reports"]')
 const filters = () => page().findAll('.rp-filters__item').map((f) => f.text().replace(/\s+/g, ''))
 const rowNames = () => page().findAll('.rp-row__name').map((n) => n.text())
 const top = () => getCurrentPages().at(-1)!

@@ -1,53 +1,35 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { replyCode, replyWith } from '~mock/scenario'
 import { FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '~mock/data/halvoren'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
-import { getCurrentPages, navigateBack, navigateTo, resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { HALVOREN_ACTIVE_PROFILE_KEY } from '@/api/halvoren'
-import { useAppStore } from '@/store'
 
 beforeAll(async () => {
   await import('./results.vue')
 })
 
-let ui: UiDouble
-let wrapper: VueWrapper | undefined
-let calls: string[]
-
+const world = usePageWorld(server, { ui: true, token: 'demo-token-10001' })
 beforeEach(() => {
-  ui = installUiDouble()
-  useAppStore().LOGIN({ token: 'demo-token-10001' })
   setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, SELF_PROFILE_ID)
-  calls = []
-  server.events.on('request:start', ({ request }) => {
-    const u = new URL(request.url)
-    if (u.pathname.includes('/halvoren/')) calls.push(u.pathname.replace(/.*\/api\/front\//, '') + u.search)
-  })
 })
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-  server.events.removeAllListeners()
-})
+const calls = () => world.asked.filter((u) => u.pathname.includes('/halvoren/')).map((u) => u.pathname.replace(/.*\/api\/front\//, '') + u.search)
 
 async function open(query: string): Promise<VueWrapper> {
-  wrapper = await mountPage('/pages/halvoren/results' + query, { under: '/pages/halvoren/home' })
+  world.wrapper = await mountPage('/pages/halvoren/results' + query, { under: '/pages/halvoren/home' })
   for (let i = 0; i < 30 && !page().find('.hr-page').exists(); i++) await tick()
   await settle()
-  return wrapper
+  return world.wrapper
 }
 
-const page = () => wrapper!.get('[data-route="/pages/halvoren/results"]')
+const page = () => world.wrapper!.get('[data-route="/pages/halvoren/results"]')
 const cards = () => page().findAll('.hr-card')
-const toasts = () => ui.toasts.map((t) => t.title)
+const toasts = () => world.ui.toasts.map((t) => t.title)
 const top = () => getCurrentPages().at(-1)!
 const topUrl = () => top().fullPath
 
@@ -134,7 +116,7 @@ describe('a published result', () => {
       }),
     )
     await open('?scene=REPORT&reportId=3002')
-    expect(calls.filter((c) => c.startsWith('halvoren/ai/result/list')).sort()).toEqual([
+    expect(calls().filter((c) => c.startsWith('halvoren/ai/result/list')).sort()).toEqual([
       'halvoren/ai/result/list?scene=FIRST_REPORT&reportId=3002&profileId=9001',
       'halvoren/ai/result/list?scene=REPORT&reportId=3002&profileId=9001',
     ])
@@ -200,7 +182,7 @@ describe('the report choice', () => {
     await open('?scene=RISK')
     await page().get('.hr-choice__picker').trigger('click')
     await tick()
-    const picker = ui.pickers.at(-1)!
+    const picker = world.ui.pickers.at(-1)!
     expect(picker.request).toMatchObject({ kind: 'option', index: 0 })
     const labels = (picker.request as { labels: string[] }).labels
     expect(labels[0]).toMatch(/^动态血压报告 · \d{4}-\d{2}-\d{2}$/)
@@ -216,8 +198,8 @@ describe('the report choice', () => {
     expect(toasts()).toEqual(['所选报告暂不可用，请切换报告或返回报告列表'])
     expect(page().get('.hr-choice__name').text()).toBe('所选报告暂不可用')
     expect(page().find('.hr-empty').exists()).toBe(false)
-    expect(calls.some((c) => c.startsWith('halvoren/ai/result/list'))).toBe(false)
-    expect(calls.filter((c) => c.startsWith('halvoren/entitlement'))).toHaveLength(1)
+    expect(calls().some((c) => c.startsWith('halvoren/ai/result/list'))).toBe(false)
+    expect(calls().filter((c) => c.startsWith('halvoren/entitlement'))).toHaveLength(1)
   })
 
   it('forgets the chosen report when the active profile changed elsewhere', async () => {
@@ -242,12 +224,12 @@ describe('loads', () => {
     await open('?scene=WHATEVER&reportId=3001')
     expect(topPage.value?.bar.title).toBe('健康结果')
     expect(page().get('.hv-hero__copy').text()).toBe('查看已发布的健康分析结果')
-    expect(calls.filter((c) => c.startsWith('halvoren/ai/result/list'))).toEqual(['halvoren/ai/result/list?scene=WHATEVER&reportId=3001&profileId=9001'])
+    expect(calls().filter((c) => c.startsWith('halvoren/ai/result/list'))).toEqual(['halvoren/ai/result/list?scene=WHATEVER&reportId=3001&profileId=9001'])
   })
 
   it('without a scene shows the newest result of the report, card named by its own scene', async () => {
     await open('?reportId=3001')
-    expect(calls.filter((c) => c.startsWith('halvoren/ai/result/list'))).toEqual(['halvoren/ai/result/list?reportId=3001&profileId=9001'])
+    expect(calls().filter((c) => c.startsWith('halvoren/ai/result/list'))).toEqual(['halvoren/ai/result/list?reportId=3001&profileId=9001'])
     expect(cards()).toHaveLength(1)
     expect(cards()[0].get('.hr-card__foot').text()).toMatch(/HV-R40(0[1-3]|1[0-3])/)
   })
@@ -256,7 +238,7 @@ describe('loads', () => {
     setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, '')
     await open('?scene=RISK&reportId=3002')
     expect(getStorageSync(HALVOREN_ACTIVE_PROFILE_KEY)).toBe(SELF_PROFILE_ID)
-    expect(calls[0]).toBe('halvoren/profile/list')
+    expect(calls()[0]).toBe('halvoren/profile/list')
     expect(cards()).toHaveLength(1)
   })
 
@@ -269,7 +251,7 @@ describe('loads', () => {
     await open('?scene=PLAN')
     expect(page().get('.hr-error__text').text()).toBe(text)
     expect(toasts()).toEqual([text])
-    expect(calls.some((c) => c.startsWith('halvoren/report/list') || c.startsWith('halvoren/entitlement'))).toBe(false)
+    expect(calls().some((c) => c.startsWith('halvoren/report/list') || c.startsWith('halvoren/entitlement'))).toBe(false)
     expect(page().find('.hr-empty').exists()).toBe(false)
     expect(page().find('.hv-package-prompt').exists()).toBe(false)
   })
@@ -310,7 +292,7 @@ describe('loads', () => {
         return HttpResponse.json({ code: 200, message: '', data: [{ id: 2, reportId: 3002, scene: 'RISK', status: 'STALE' }] })
       }),
     )
-    wrapper = await mountPage('/pages/halvoren/results?scene=RISK&reportId=3002', { under: '/pages/halvoren/home', waitForReplies: false })
+    world.wrapper = await mountPage('/pages/halvoren/results?scene=RISK&reportId=3002', { under: '/pages/halvoren/home', waitForReplies: false })
     await settle()
     await navigateTo({ url: '/pages/halvoren/plan' })
     await navigateBack()

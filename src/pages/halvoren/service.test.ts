@@ -4,6 +4,7 @@ import { server } from '~mock/node'
 import { SELF_PROFILE_ID } from '~mock/data/halvoren'
 import { settle, tick } from '@/test-utils/mount-page'
 import { createHealthWorld, type HealthWorld } from '@/test-utils/health-world'
+import { recordBodies } from '@/test-utils/record-requests'
 import { getCurrentPages } from '@/platform/router'
 import { startCall } from '@/pages/IMKit/utils/call-service'
 
@@ -14,7 +15,7 @@ beforeAll(async () => {
 })
 
 let world: HealthWorld
-let applied: unknown[]
+let applied: Record<string, unknown>[]
 
 const home = (data: object) => http.get('*/api/front/halvoren/home', () => HttpResponse.json({ code: 200, message: 'ok', data }))
 const assignment = (data: object) => http.get('*/api/front/halvoren/assignment', () => HttpResponse.json({ code: 200, message: 'ok', data }))
@@ -22,10 +23,7 @@ const assignment = (data: object) => http.get('*/api/front/halvoren/assignment',
 beforeEach(() => {
   world = createHealthWorld(server, { route: '/pages/halvoren/service', ready: '.hs-page', profileId: SELF_PROFILE_ID })
   vi.mocked(startCall).mockClear()
-  applied = []
-  server.events.on('request:start', async ({ request }) => {
-    if (request.method === 'POST' && request.url.includes('/halvoren/assignment')) applied.push(await request.clone().json())
-  })
+  applied = recordBodies(server, '/halvoren/assignment')
 })
 afterEach(() => world.restore())
 

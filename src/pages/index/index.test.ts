@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { delay, http } from 'msw'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
@@ -7,11 +6,12 @@ import { api, ok } from '~mock/reply'
 import { hang, replyCode } from '~mock/scenario'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle, settleUntil, tick } from '@/test-utils/mount-page'
+import { usePageWorld } from '@/test-utils/page-world'
+import { recordBodies } from '@/test-utils/record-requests'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
-import { getCurrentPages, navigateTo, resetStack, navigateBack, topPage } from '@/platform/router'
+import { getCurrentPages, navigateTo, navigateBack, topPage } from '@/platform/router'
 import { $emit, listenerCount } from '@/platform/events'
 import { getStorageSync } from '@/platform/storage'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { installMediaDouble, type MediaDouble } from '@/platform/media.double'
 import { installSystemDouble, type SystemDouble } from '@/platform/system.double'
 import { setSystemInfo } from '@/platform/system'
@@ -26,32 +26,20 @@ beforeAll(async () => {
   await import('./index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
 let media: MediaDouble
 let system: SystemDouble
-let diyAsked: string[]
 
+const world = usePageWorld(server, { ui: true })
+const diyAsked = () => world.asked.flatMap((u) => /page\/diy\/([^?]+)/.exec(u.href)?.[1] ?? [])
 beforeEach(() => {
-  ui = installUiDouble()
   media = installMediaDouble()
   system = installSystemDouble()
   setSystemInfo({ appVersion: '3.0.0', platform: 'android' })
-  diyAsked = []
-  server.events.on('request:start', ({ request }) => {
-    const m = /page\/diy\/([^?]+)/.exec(request.url)
-    if (m) diyAsked.push(m[1]!)
-  })
 })
 afterEach(async () => {
   // An unanswered prompt would hold the next one back.
-  ui.modals.forEach((m) => m.cancel())
+  world.ui.modals.forEach((m) => m.cancel())
   await tick()
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
   media.restore()
   system.restore()
   setSystemInfo({})
@@ -60,19 +48,19 @@ afterEach(async () => {
 
 async function open() {
   // A second shell would draw the same page stack again.
-  wrapper?.unmount()
-  wrapper = await mountPage('/pages/index/index')
-  for (let i = 0; i < 20 && !wrapper.find('.shop-home').exists(); i++) await tick()
+  world.wrapper?.unmount()
+  world.wrapper = await mountPage('/pages/index/index')
+  for (let i = 0; i < 20 && !world.wrapper.find('.shop-home').exists(); i++) await tick()
   await settle()
-  return wrapper
+  return world.wrapper
 }
-const page = () => wrapper!.get('[data-route="/pages/index/index"]')
+const page = () => world.wrapper!.get('[data-route="/pages/index/index"]')
 const tabs = () => page().findAll('.home-comb .top-tabs__tab')
 const tab = async (name: string) => {
   await tabs().find((t) => t.text() === name)!.trigger('click')
   await settle()
 }
-const toastTexts = () => ui.toasts.map((t) => t.title)
+const toastTexts = () => world.ui.toasts.map((t) => t.title)
 
 describe('shop tab: layout', () => {
   it('draws the home layout: fixed header, blocks in key order, unknown blocks take no room', async () => {
@@ -87,12 +75,12 @@ describe('shop tab: layout', () => {
     expect(order.slice(0, 6)).toEqual(['swiper-bg', 'menus', 'news', 'seckill-block', 'coupon-block', 'picture-cube'])
     expect(topPage.value!.bar.title).toBe('Corvane')
     expect(page().get('.shop-home').attributes('style')).toContain('background-color: #f5f5f5')
-    expect(diyAsked).toEqual(['26'])
+    expect(diyAsked()).toEqual(['26'])
     // The skeleton said "loading" for the first layout; later loads show the indicator.
-    expect(ui.loadings).toEqual([])
+    expect(world.ui.loadings).toEqual([])
     await tab('年货节')
-    expect(ui.loadings.map((l) => l.title)).toEqual(['加载中...'])
-    expect(ui.loading).toBeNull()
+    expect(world.ui.loadings.map((l) => l.title)).toEqual(['加载中...'])
+    expect(world.ui.loading).toBeNull()
   })
 
   it('a layout without value, and blocks without a name, draw nothing and throw nothing', async () => {
@@ -109,7 +97,7 @@ describe('shop tab: layout', () => {
     server.use(replyCode('page/diy/26', 500, '页面不存在'), hang('index/info'))
     await open()
     expect(toastTexts()).toEqual(['页面不存在'])
-    expect(ui.loading).toBeNull()
+    expect(world.ui.loading).toBeNull()
     expect(page().find('.tui-skeleton-cover').exists()).toBe(false)
   })
 
@@ -174,7 +162,7 @@ describe('shop tab: top tabs', () => {
   it('a micro-page tab loads its layout without the fixed-slot blocks; the header stays', async () => {
     await open()
     await tab('年货节')
-    expect(diyAsked).toEqual(['26', '41'])
+    expect(diyAsked()).toEqual(['26', '41'])
     expect(page().findAll('.home-comb')).toHaveLength(1)
     expect(tabs()).toHaveLength(6)
     expect(page().find('.coupon-block').exists()).toBe(true)
@@ -184,7 +172,7 @@ describe('shop tab: top tabs', () => {
     await open()
     await tab('营养保健')
     await tab('首页')
-    expect(diyAsked).toEqual(['26', '26'])
+    expect(diyAsked()).toEqual(['26', '26'])
     expect(page().find('.swiper-bg').exists()).toBe(true)
     expect(page().find('.category-page__grid').exists()).toBe(false)
   })
@@ -207,7 +195,7 @@ describe('shop tab: top tabs', () => {
     expect(page().find('.coupon-block').exists()).toBe(true)
     await new Promise((r) => setTimeout(r, 250))
     await settle()
-    expect(diyAsked).toEqual(['26', '26', '41'])
+    expect(diyAsked()).toEqual(['26', '26', '41'])
     expect(page().find('.menus').exists()).toBe(false)
     expect(page().find('.coupon-block').exists()).toBe(true)
   })
@@ -269,7 +257,7 @@ describe('shop tab: version check', () => {
     db.shop.appVersion.appVersion = server
     setSystemInfo({ appVersion: installed, platform: 'android' })
     await open()
-    expect(ui.modals.length).toBe(prompt ? 1 : 0)
+    expect(world.ui.modals.length).toBe(prompt ? 1 : 0)
   })
 
   it.each([
@@ -279,14 +267,14 @@ describe('shop tab: version check', () => {
   ])('openUpgrade %s: cancel button %s', async (openUpgrade, cancel) => {
     db.shop.appVersion = { ...db.shop.appVersion, appVersion: '9.0.0', openUpgrade: openUpgrade as string }
     await open()
-    expect(ui.modals[0]!.request).toMatchObject({ title: '更新提示', content: '发现新版本，是否前去下载?', showCancel: cancel, cancelColor: '#eeeeee', confirmColor: '#FF0000' })
+    expect(world.ui.modals[0]!.request).toMatchObject({ title: '更新提示', content: '发现新版本，是否前去下载?', showCancel: cancel, cancelColor: '#eeeeee', confirmColor: '#FF0000' })
   })
 
   it('on iOS a confirm opens the App Store address, encoded as a URI', async () => {
     db.shop.appVersion = { ...db.shop.appVersion, appVersion: '9.0.0', iosAddress: 'https://apps.veltrana.example/app/维尔?id=1' }
     setSystemInfo({ appVersion: '3.0.0', platform: 'ios' })
     await open()
-    ui.modals[0]!.answer({ confirm: true })
+    world.ui.modals[0]!.answer({ confirm: true })
     await settle()
     expect(system.opened).toEqual([encodeURI('https://apps.veltrana.example/app/维尔?id=1')])
   })
@@ -294,14 +282,14 @@ describe('shop tab: version check', () => {
   it('"true" asks again 1000 ms after a showing, "1" does not; confirm opens the platform address', async () => {
     db.shop.appVersion = { ...db.shop.appVersion, appVersion: '9.0.0', openUpgrade: 'true' }
     await open()
-    ui.modals[0]!.answer({ confirm: true })
+    world.ui.modals[0]!.answer({ confirm: true })
     await settle()
     expect(system.opened).toEqual(['https://download.veltrana.example/app.apk'])
     await navigateTo({ url: '/pages/goods/news_list/index' })
     await navigateBack({ delta: 1 })
     await new Promise((r) => setTimeout(r, 1100))
     await settle()
-    expect(ui.modals).toHaveLength(2)
+    expect(world.ui.modals).toHaveLength(2)
   })
 })
 
@@ -321,7 +309,7 @@ describe('shop tab: network, login change and paid orders', () => {
     await settle()
     await new Promise((r) => setTimeout(r, 1100))
     await settle()
-    expect(diyAsked.filter((d) => d === '26').length).toBeGreaterThanOrEqual(2)
+    expect(diyAsked().filter((d) => d === '26').length).toBeGreaterThanOrEqual(2)
   })
 
   it('reGeli reloads the home layout at once, even while hidden; after leaving nothing listens', async () => {
@@ -329,10 +317,10 @@ describe('shop tab: network, login change and paid orders', () => {
     await navigateTo({ url: '/pages/goods/news_list/index' })
     $emit('reGeli')
     await settle()
-    expect(diyAsked).toEqual(['26', '26'])
+    expect(diyAsked()).toEqual(['26', '26'])
     expect(listenerCount('reGeli')).toBe(1)
-    wrapper!.unmount()
-    wrapper = undefined
+    world.wrapper!.unmount()
+    world.wrapper = undefined
     expect(listenerCount('reGeli')).toBe(0)
   })
 
@@ -345,40 +333,31 @@ describe('shop tab: network, login change and paid orders', () => {
     await navigateTo({ url: '/pages/goods/news_list/index' })
     await navigateBack({ delta: 1 })
     await settle()
-    expect(diyAsked).toEqual(['26', '0'])
+    expect(diyAsked()).toEqual(['26', '0'])
   })
 
   it('the version check and the merchant lists wait until the first screen’s blocks have asked their rows', async () => {
-    const log: string[] = []
-    server.events.on('request:start', ({ request }) => {
-      const m = /front\/(page\/diy|index\/app\/version|merchant\/(?:category|type)\/list|seckill\/header)/.exec(request.url)
-      if (m) log.push(m[1]!)
-    })
     await open()
+    const log = world.asked.flatMap((u) => /front\/(page\/diy|index\/app\/version|merchant\/(?:category|type)\/list|seckill\/header)/.exec(u.href)?.[1] ?? [])
     expect(log.slice(0, 2)).toEqual(['page/diy', 'seckill/header'])
     expect([...log.slice(2)].sort()).toEqual(['index/app/version', 'merchant/category/list', 'merchant/type/list'])
   })
 
   it('a referrer in the address is kept for the next login and bound for a logged-in user', async () => {
-    const bound: unknown[] = []
-    server.events.on('request:start', async ({ request }) => {
-      if (request.url.includes('user/bind/spread')) bound.push(await request.clone().json())
-    })
+    const bound = recordBodies(server, 'user/bind/spread')
     useAppStore().LOGIN({ token: DEMO_TOKEN })
-    wrapper = await mountPage('/pages/index/index?spread=42')
+    world.wrapper = await mountPage('/pages/index/index?spread=42')
     await settleUntil(() => bound.length > 0)
     expect(Cache.get('spread')).toBe('42')
     expect(bound).toEqual([{ spreadPid: '42' }])
   })
 
   it('the merchant lists are asked once, after the first screen, not on every scroll', async () => {
-    let asked = 0
-    server.events.on('request:start', ({ request }) => void (/merchant\/(category|type)\/list/.test(request.url) && asked++))
     await open()
     const hooks = topPage.value!.hooks.pageScroll
     for (const y of [10, 60, 50, 40]) hooks.forEach((fn) => fn({ scrollTop: y }))
     await settle()
-    expect(asked).toBe(2)
+    expect(world.asked.filter((u) => /merchant\/(category|type)\/list/.test(u.href))).toHaveLength(2)
   })
 
   it('every scroll emits `scroll`; the header turns white past 50 px, and exactly 50 changes nothing', async () => {
@@ -403,7 +382,7 @@ describe('shop tab: network, login change and paid orders', () => {
     topPage.value!.hooks.pullDownRefresh.forEach((fn) => fn())
     await new Promise((r) => setTimeout(r, 1100))
     await settle()
-    expect(diyAsked).toEqual(['26', '26'])
+    expect(diyAsked()).toEqual(['26', '26'])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 })

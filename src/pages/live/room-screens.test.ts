@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { hang, replyCode } from '~mock/scenario'
 import { DEMO_TOKEN, DEMO_TOKEN_2 } from '~mock/data/users'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
+import { usePageWorld } from '@/test-utils/page-world'
 import { setApp, type AppRoot } from '@/app-root'
 import { LIVE_CONFIG } from '@/config/app'
 import { createPubSub, type PubSubClient } from '@/platform/pubsub'
@@ -13,9 +13,8 @@ import { installPusherDouble, type PusherDouble } from '@/platform/live/pusher.d
 import { installVideoDouble, type VideoDouble } from '@/platform/video.double'
 import LivePusher from '@/platform/live/LivePusher.vue'
 import LiveVideo from '@/platform/live/LiveVideo.vue'
-import { navigateBack, resetStack, shareCardOf, topPage } from '@/platform/router'
+import { navigateBack, shareCardOf, topPage } from '@/platform/router'
 import { setSystemInfo } from '@/platform/system'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
 
 const PUSH = '/pages/live/liveBroadcastAppPushIndex/index'
@@ -23,34 +22,25 @@ const PLAY = '/pages/live/liveBroadcastAppPlayIndex/index'
 const WEB_PUSH = '/pages/live/liveBroadcastPushIndex/index'
 const WEB_PLAY = '/pages/live/liveBroadcastIndex/index'
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
 let pusher: PusherDouble
 let video: VideoDouble
 let broker: TestBroker
 let client: PubSubClient
-let asked: string[]
 
+const world = usePageWorld(server, { ui: true })
+const asked = () => world.asked.map((u) => u.pathname.replace('/api/front/', ''))
 beforeEach(() => {
-  ui = installUiDouble()
   pusher = installPusherDouble()
   video = installVideoDouble()
   broker = createTestBroker({ latency: 0 })
   client = createPubSub({ host: 'test', appkey: 'k', modules: ['pubsub'] }, broker)
   setApp({ globalData: { pubSub: client } } as unknown as AppRoot)
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname.replace('/api/front/', '')))
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
   pusher.restore()
   video.restore()
   setApp(undefined)
   setSystemInfo({})
-  server.events.removeAllListeners()
 })
 
 function login(token: string, uid: number, nickname: string) {
@@ -60,23 +50,23 @@ function login(token: string, uid: number, nickname: string) {
   store.UPDATE_USERINFO({ nickname, avatar: '/static/brand/avatar-demo.png' })
 }
 
-const page = (route: string) => wrapper!.get(`[data-route="${route}"]`)
-const toasts = () => ui.toasts.map((t) => t.title)
+const page = (route: string) => world.wrapper!.get(`[data-route="${route}"]`)
+const toasts = () => world.ui.toasts.map((t) => t.title)
 
 describe('host push screen', () => {
   beforeEach(() => login(DEMO_TOKEN, 10001, '林晓'))
 
   it('asks the push address, starts the preview at once, greets the host and joins the room chat', async () => {
-    wrapper = await mountPage(`${PUSH}?id=1`)
+    world.wrapper = await mountPage(`${PUSH}?id=1`)
     await settle()
-    const p = wrapper.findComponent(LivePusher)
+    const p = world.wrapper.findComponent(LivePusher)
     expect(p.props()).toMatchObject({ id: 'livePusher', mode: 'FHD', enableCamera: true, autoFocus: true, aspect: '9:16', beauty: 0, whiteness: 0 })
     expect(p.props('url')).toMatch(/^rtmp:\/\/live-push\.local\/live\/1\?txSecret=[0-9a-f]+&txTime=[0-9a-f]+$/)
     expect(pusher.of('livePusher')).toEqual(['startPreview'])
     expect(page(PUSH).get('.live-header__title').text()).toBe('青禾营养周 · 直播首秀')
     expect(page(PUSH).get('.live-gift').text()).toContain('林晓')
     expect(page(PUSH).get('.live-header__count').text()).toBe('1人')
-    expect(asked).toEqual(expect.arrayContaining(['live/room/liveUrl/1', 'live/room/info/1']))
+    expect(asked()).toEqual(expect.arrayContaining(['live/room/liveUrl/1', 'live/room/info/1']))
   })
 
   it.each([
@@ -84,48 +74,48 @@ describe('host push screen', () => {
     ['stop:ok but late', []],
   ])('reports a stop only when the pusher answers exactly "stop:ok" (%s)', async (errMsg, said) => {
     pusher.answer('stop', { ok: true, errMsg })
-    wrapper = await mountPage(`${PUSH}?id=1`)
-    ui.toasts.length = 0
+    world.wrapper = await mountPage(`${PUSH}?id=1`)
+    world.ui.toasts.length = 0
     await page(PUSH).findAll('.live-push__btn').find((b) => b.text() === '停止')!.trigger('click')
     await settle()
     expect(toasts()).toEqual(said)
   })
 
   it('shows every state change of the pusher as a toast without icon', async () => {
-    wrapper = await mountPage(`${PUSH}?id=1`)
-    ui.toasts.length = 0
+    world.wrapper = await mountPage(`${PUSH}?id=1`)
+    world.ui.toasts.length = 0
     pusher.fire('livePusher', { type: 'statechange', detail: { code: 1002, message: '推流已开始' } })
     pusher.fire('livePusher', { type: 'netstatus', detail: { info: { videoWidth: 1, videoHeight: 1, videoFPS: 15, videoBitrate: 0, audioBitrate: 0, netSpeed: 0 } } })
     await tick()
-    expect(ui.toasts.map((t) => [t.title, t.icon])).toEqual([['推流已开始', 'none']])
+    expect(world.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['推流已开始', 'none']])
   })
 
   it('starts a push to a pusher without address when the address call failed, and says why', async () => {
     login(DEMO_TOKEN_2, 10002, '周一')
-    wrapper = await mountPage(`${PUSH}?id=1`)
+    world.wrapper = await mountPage(`${PUSH}?id=1`)
     await settle()
     expect(toasts()).toContain('没有相关权限')
-    expect(ui.loading).toBeNull()
+    expect(world.ui.loading).toBeNull()
     await page(PUSH).findAll('.live-push__btn').find((b) => b.text() === '开始推流')!.trigger('click')
-    expect(wrapper.findComponent(LivePusher).props('url')).toBe('')
+    expect(world.wrapper.findComponent(LivePusher).props('url')).toBe('')
     expect(pusher.of('livePusher')).toEqual(['startPreview', 'start'])
   })
 
   it.each([['ios', 1, 0.1], ['android', 9, 1]])('on %s the level sliders run to %i in steps of %d and apply when released', async (platform, max, step) => {
     setSystemInfo({ platform })
-    wrapper = await mountPage(`${PUSH}?id=1`)
+    world.wrapper = await mountPage(`${PUSH}?id=1`)
     await page(PUSH).findAll('.live-push__btn').find((b) => b.text() === '美白美颜')!.trigger('click')
-    const [white, beauty] = wrapper.findAll('.live-levels__slider')
+    const [white, beauty] = world.wrapper.findAll('.live-levels__slider')
     expect([white.attributes('max'), white.attributes('step'), (white.element as HTMLInputElement).value]).toEqual([String(max), String(step), '0'])
     ;(beauty.element as HTMLInputElement).value = String(max)
     await beauty.trigger('input')
-    expect(wrapper.findComponent(LivePusher).props('beauty')).toBe(0)
+    expect(world.wrapper.findComponent(LivePusher).props('beauty')).toBe(0)
     await beauty.trigger('change')
-    expect(wrapper.findComponent(LivePusher).props()).toMatchObject({ beauty: max, whiteness: 0 })
+    expect(world.wrapper.findComponent(LivePusher).props()).toMatchObject({ beauty: max, whiteness: 0 })
   })
 
   it('stops the push and the preview and leaves the room channel when it closes', async () => {
-    wrapper = await mountPage(`${PUSH}?id=1`, { under: '/pages/user/index' })
+    world.wrapper = await mountPage(`${PUSH}?id=1`, { under: '/pages/user/index' })
     await settle()
     await navigateBack()
     await settle()
@@ -139,10 +129,10 @@ describe('host push screen', () => {
   })
 
   it.each(['abc', '1 OR 1=1', '../2', ''])('with the id %j says "直播间不存在" and opens nothing', async (id) => {
-    wrapper = await mountPage(`${PUSH}?id=${encodeURIComponent(id)}`)
+    world.wrapper = await mountPage(`${PUSH}?id=${encodeURIComponent(id)}`)
     await settle()
     expect(toasts()).toEqual(['直播间不存在'])
-    expect(asked.filter((p) => p.startsWith('live/'))).toEqual([])
+    expect(asked().filter((p) => p.startsWith('live/'))).toEqual([])
     expect(pusher.calls).toEqual([])
   })
 })
@@ -152,14 +142,14 @@ describe('viewer play screen', () => {
 
   it('plays the room stream and keeps comments and goods closed until the room record arrives', async () => {
     server.use(hang('live/room/info/1'))
-    wrapper = await mountPage(`${PLAY}?id=1&url=${encodeURIComponent('https://x/live/1.m3u8?sign=1')}&spread=5`)
-    const v = wrapper.findComponent(LiveVideo)
+    world.wrapper = await mountPage(`${PLAY}?id=1&url=${encodeURIComponent('https://x/live/1.m3u8?sign=1')}&spread=5`)
+    const v = world.wrapper.findComponent(LiveVideo)
     expect(v.props()).toMatchObject({ id: 'liveVideo', src: `https://${LIVE_CONFIG.playHost}/live/1.m3u8`, live: true, startPosition: 0, objectFit: 'contain', loop: true, autoplay: true })
     expect(page(PLAY).get('.live-footer__entry').text()).toBe('该直播已关闭评论')
     expect(page(PLAY).find('.live-footer__btn--goods').exists()).toBe(false)
     server.resetHandlers()
-    wrapper.unmount()
-    wrapper = await mountPage(`${PLAY}?id=1`)
+    world.wrapper.unmount()
+    world.wrapper = await mountPage(`${PLAY}?id=1`)
     await settle()
     expect(page(PLAY).get('.live-footer__entry').text()).toBe('说点什么...')
     expect(page(PLAY).find('.live-footer__btn--goods').exists()).toBe(true)
@@ -167,10 +157,10 @@ describe('viewer play screen', () => {
   })
 
   it('shows the back arrow only above another page', async () => {
-    wrapper = await mountPage(`${PLAY}?id=1`)
+    world.wrapper = await mountPage(`${PLAY}?id=1`)
     expect(page(PLAY).find('.live-header__back').exists()).toBe(false)
-    wrapper.unmount()
-    wrapper = await mountPage(`${PLAY}?id=1`, { under: '/pages/user/index' })
+    world.wrapper.unmount()
+    world.wrapper = await mountPage(`${PLAY}?id=1`, { under: '/pages/user/index' })
     expect(page(PLAY).find('.live-header__back').exists()).toBe(true)
   })
 
@@ -180,7 +170,7 @@ describe('viewer play screen', () => {
     ['android', 'Pixel 8', 0],
   ])('on %s %s the overlay is the screen less %i px, whatever the screen size now', async (platform, model, less) => {
     setSystemInfo({ platform, model, windowHeight: 812, screenWidth: 375 })
-    wrapper = await mountPage(`${PLAY}?id=1`)
+    world.wrapper = await mountPage(`${PLAY}?id=1`)
     expect((page(PLAY).get('.room-overlay').element as HTMLElement).style.height).toBe(`calc(100% - ${less}px)`)
   })
 
@@ -190,7 +180,7 @@ describe('viewer play screen', () => {
     afterEach(() => void (HTMLMediaElement.prototype.canPlayType = own))
 
     it('draws the overlay only once the stream plays, and the welcome queued meanwhile then shows', async () => {
-      wrapper = await mountPage(`${PLAY}?id=1`)
+      world.wrapper = await mountPage(`${PLAY}?id=1`)
       expect(page(PLAY).find('.room-overlay').exists()).toBe(false)
       await page(PLAY).get('video').trigger('playing')
       await vi.waitFor(() => expect(page(PLAY).find('.room-overlay').exists()).toBe(true))
@@ -200,7 +190,7 @@ describe('viewer play screen', () => {
     it('draws the overlay at the latest 2.5 s after the screen when the stream does not start', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
       try {
-        wrapper = await mountPage(`${PLAY}?id=1`)
+        world.wrapper = await mountPage(`${PLAY}?id=1`)
         vi.advanceTimersByTime(2000)
         await settle()
         expect(page(PLAY).find('.room-overlay').exists()).toBe(false)
@@ -213,7 +203,7 @@ describe('viewer play screen', () => {
   })
 
   it('clears the overlay away and brings it back on a tap of the picture', async () => {
-    wrapper = await mountPage(`${PLAY}?id=1`)
+    world.wrapper = await mountPage(`${PLAY}?id=1`)
     await page(PLAY).get('.live-footer__btn--clear').trigger('click')
     expect(page(PLAY).get('.room-overlay').classes()).toContain('is-hidden')
     await page(PLAY).get('video').trigger('click')
@@ -221,7 +211,7 @@ describe('viewer play screen', () => {
   })
 
   it('gives its share card with the sharer as spread', async () => {
-    wrapper = await mountPage(`${PLAY}?id=1`)
+    world.wrapper = await mountPage(`${PLAY}?id=1`)
     expect(shareCardOf(topPage.value!)).toEqual({
       title: '直播间青禾营养周 · 直播首秀',
       imageUrl: expect.stringContaining('live/share-1'),
@@ -231,9 +221,9 @@ describe('viewer play screen', () => {
   })
 
   it('does not hand the push address to a viewer', async () => {
-    wrapper = await mountPage(`${PLAY}?id=1`)
-    expect(asked.some((p) => p.startsWith('live/room/liveUrl'))).toBe(false)
-    expect(JSON.stringify(wrapper.findComponent(LiveVideo).props())).not.toContain('rtmp')
+    world.wrapper = await mountPage(`${PLAY}?id=1`)
+    expect(asked().some((p) => p.startsWith('live/room/liveUrl'))).toBe(false)
+    expect(JSON.stringify(world.wrapper.findComponent(LiveVideo).props())).not.toContain('rtmp')
   })
 })
 
@@ -241,10 +231,10 @@ describe('web-view room pages', () => {
   beforeEach(() => login(DEMO_TOKEN, 10001, '林晓'))
 
   it('the push page pushes to the record address in SD, muted, beauty 1 and whiteness 2, starting nothing by itself', async () => {
-    wrapper = await mountPage(`${WEB_PUSH}?id=1`, { pubSub: client })
+    world.wrapper = await mountPage(`${WEB_PUSH}?id=1`, { pubSub: client })
     await settle()
-    expect(wrapper.findComponent(LivePusher).props()).toMatchObject({ mode: 'SD', muted: true, beauty: 1, whiteness: 2, aspect: '9:16' })
-    expect(wrapper.findComponent(LivePusher).props('url')).toMatch(/^rtmp:\/\/live-push\.local\/live\/1\?/)
+    expect(world.wrapper.findComponent(LivePusher).props()).toMatchObject({ mode: 'SD', muted: true, beauty: 1, whiteness: 2, aspect: '9:16' })
+    expect(world.wrapper.findComponent(LivePusher).props('url')).toMatch(/^rtmp:\/\/live-push\.local\/live\/1\?/)
     expect(pusher.calls).toEqual([])
     for (const b of page(WEB_PUSH).findAll('.web-push__btn')) await b.trigger('click')
     expect(pusher.of('livePusher')).toEqual(['start', 'stop', 'startPreview', 'stopPreview', 'switchCamera'])
@@ -252,23 +242,23 @@ describe('web-view room pages', () => {
     pusher.fire('livePusher', { type: 'statechange', detail: { code: 1002, message: '推流已开始' } })
     expect(info).toHaveBeenCalledWith('[pusher]', 'state', { code: 1002, message: '推流已开始' })
     info.mockRestore()
-    expect(ui.toasts).toEqual([])
+    expect(world.ui.toasts).toEqual([])
     expect(page(WEB_PUSH).get('.live-header__title').text()).toBe('青禾营养周 · 直播首秀')
   })
 
   it('the play page plays the test stream until a subject arrives, then its video from the shared moment of the loop', async () => {
     server.use(replyCode('subject/detail', 500, '服务繁忙'))
-    wrapper = await mountPage(`${WEB_PLAY}?id=1`, { pubSub: client })
+    world.wrapper = await mountPage(`${WEB_PLAY}?id=1`, { pubSub: client })
     await settle()
-    expect(wrapper.findComponent(LiveVideo).props('src')).toBe(LIVE_CONFIG.testStream)
+    expect(world.wrapper.findComponent(LiveVideo).props('src')).toBe(LIVE_CONFIG.testStream)
     expect(page(WEB_PLAY).get('.live-header__title').text()).toBe('')
     expect(toasts()).toEqual([])
 
     server.resetHandlers()
-    wrapper.unmount()
-    wrapper = await mountPage(`${WEB_PLAY}?id=1`, { pubSub: client })
+    world.wrapper.unmount()
+    world.wrapper = await mountPage(`${WEB_PLAY}?id=1`, { pubSub: client })
     await settle()
-    const v = wrapper.findComponent(LiveVideo)
+    const v = world.wrapper.findComponent(LiveVideo)
     expect(v.props()).toMatchObject({ src: `https://${LIVE_CONFIG.playHost}/live/1.m3u8`, muted: true, loop: true, autoplay: true, objectFit: 'contain' })
     expect(v.props('poster')).toContain('live/cover-1')
     expect(page(WEB_PLAY).get('.live-header__title').text()).toBe('青禾营养周 · 直播首秀')
@@ -294,8 +284,8 @@ describe('web-view room pages', () => {
         return HttpResponse.json({ code: 200, message: '', data: { videoUrl: `https://${LIVE_CONFIG.playHost}/live/1.m3u8`, title: '青禾', startTime, des: 60 } })
       }),
     )
-    wrapper = await mountPage(`${WEB_PLAY}?id=1`, { pubSub: client, waitForReplies: false })
-    wrapper.findComponent(LiveVideo).vm.$emit('loadedmetadata', { duration: 8, width: 360, height: 640 })
+    world.wrapper = await mountPage(`${WEB_PLAY}?id=1`, { pubSub: client, waitForReplies: false })
+    world.wrapper.findComponent(LiveVideo).vm.$emit('loadedmetadata', { duration: 8, width: 360, height: 640 })
     expect(video.of('liveVideo')).toEqual(['seek:0', 'play'])
     release()
     await settle()

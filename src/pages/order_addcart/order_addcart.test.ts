@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/reply'
@@ -7,41 +6,31 @@ import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { replyCode } from '~mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
+import { usePageWorld } from '@/test-utils/page-world'
 import { recordBodies } from '@/test-utils/record-requests'
 import { getCurrentPages, resetStack, switchTab } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
 
 beforeAll(async () => {
   await import('./order_addcart.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
 let preOrders: Record<string, unknown>[]
 
+const world = usePageWorld(server, { ui: true })
 beforeEach(() => {
-  ui = installUiDouble()
   preOrders = recordBodies(server, '/order/pre/order')
 })
 
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-})
-
 const ROUTE = '/pages/order_addcart/order_addcart'
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const lineOf = (name: string) => page().findAll('.cart-group .cart-line').find((l) => l.text().includes(name))!
 const boxOf = (name: string) => lineOf(name).get('.cart-box')
 const cartLine = (id: number) => db.shop.carts[10001]!.find((l) => l.id === id)!
 
 async function open() {
   useAppStore().LOGIN({ token: DEMO_TOKEN })
-  wrapper = await mountPage(ROUTE)
+  world.wrapper = await mountPage(ROUTE)
   await settle()
 }
 
@@ -101,7 +90,7 @@ describe('the cart', () => {
     server.use(replyCode('cart/num', 500, '库存不足'))
     await lineOf('香草,500g').findAll('.cart-num button')[1]!.trigger('click')
     await settle()
-    expect(ui.toasts.map((t) => t.title)).toContain('库存不足')
+    expect(world.ui.toasts.map((t) => t.title)).toContain('库存不足')
     expect(lineOf('香草,500g').get('.cart-num span').text()).toBe('2')
     expect(cartLine(5001).cartNum).toBe(2)
   })
@@ -140,18 +129,18 @@ describe('the cart', () => {
     await page().get('.cart-manage').trigger('click')
     await settle()
     await boxOf('深海鱼油软胶囊').trigger('click')
-    ui.next.modal({ confirm: false })
+    world.ui.next.modal({ confirm: false })
     await page().get('.cart-ghost--danger').trigger('click')
     await settle()
     expect(db.shop.carts[10001]!.some((l) => l.id === 5002)).toBe(true)
-    ui.next.modal({ confirm: true })
+    world.ui.next.modal({ confirm: true })
     await page().get('.cart-ghost--danger').trigger('click')
     await settle()
     expect(db.shop.carts[10001]!.some((l) => l.id === 5002)).toBe(false)
-    ui.next.modal({ confirm: true })
+    world.ui.next.modal({ confirm: true })
     await page().get('.cart-clear').trigger('click')
     await settle()
-    expect(ui.modals.map((m) => m.request.content)).toEqual(['确定删除所选商品吗？', '确定删除所选商品吗？', '确定清空失效商品吗？'])
+    expect(world.ui.modals.map((m) => m.request.content)).toEqual(['确定删除所选商品吗？', '确定删除所选商品吗？', '确定清空失效商品吗？'])
     expect(page().find('.cart-invalid').exists()).toBe(false)
   })
 
@@ -161,7 +150,7 @@ describe('the cart', () => {
     await page().get('button.cart-invalid__title').trigger('click')
     await settle()
     expect(page().findAll('.cart-line--gone')).toHaveLength(0)
-    wrapper!.unmount()
+    world.wrapper!.unmount()
     resetStack()
     db.shop.carts[10001] = []
     db.orders.goneCartLines = db.orders.goneCartLines.slice(0, 1)
@@ -188,7 +177,7 @@ describe('the cart', () => {
   })
 
   it('a guest sees the empty state and the recommended products', async () => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     expect(page().text()).toContain('购物车为空哦~')
     expect(page().find('.cart-foot').exists()).toBe(false)

@@ -1,39 +1,30 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { server } from '~mock/node'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack, topPage } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { topPage } from '@/platform/router'
 import { useAppStore } from '@/store'
 import { loginAs } from '@/test-utils/account-world'
 
 const ROUTE = '/pages/activity/liveBroadcast/index'
-let wrapper: VueWrapper | undefined
-let asked: URL[]
 
 beforeAll(async () => {
   await import('./index.vue')
 })
+const world = usePageWorld(server)
 beforeEach(() => {
   // Each case starts as the demo viewer; the guest case logs out itself. A guest left over from an
   // earlier case would be sent on to the login page by the play screen, racing the route check.
   loginAs()
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)))
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  server.events.removeAllListeners()
 })
 
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const card = (name: string) => page().findAll('.lvc').find((c) => c.get('.lvc-name').text() === name)!
 
 describe('viewer room list', () => {
   it('lists approved rooms for a guest, live ones first, and ends after the last page', async () => {
     useAppStore().LOGOUT()
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     const names = page().findAll('.lvc-name').map((n) => n.text())
     expect(names.slice(0, 2)).toEqual(['果蔬汁现榨直播', '青禾营养周 · 直播首秀'])
@@ -42,11 +33,11 @@ describe('viewer room list', () => {
     expect(page().get('.lvl-status').text()).toBe('没有更多了')
     topPage.value!.hooks.reachBottom.forEach((f) => void f())
     await settle()
-    expect(asked.filter((u) => u.pathname.endsWith('live/room/viewer/list')).map((u) => u.searchParams.get('page'))).toEqual(['1'])
+    expect(world.asked.filter((u) => u.pathname.endsWith('live/room/viewer/list')).map((u) => u.searchParams.get('page'))).toEqual(['1'])
   })
 
   it('a live room shows its goods with "+3"; a banned room has an empty badge and opens nothing', async () => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     expect(card('青禾营养周 · 直播首秀').findAll('.lvc-good').map((g) => g.text())).toEqual(['¥109.00', '¥49.90', '+3'])
     const banned = card('违规直播间')
@@ -59,7 +50,7 @@ describe('viewer room list', () => {
   })
 
   it('an ended room with a replay reads "回放" and opens the play screen by id', async () => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     const replay = card('年货节回顾')
     expect(replay.get('[data-test="badge"]').text()).toBe('回放')

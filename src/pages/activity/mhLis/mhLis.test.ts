@@ -1,12 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/reply'
 import { replyCode } from '~mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { recordBodies } from '@/test-utils/record-requests'
 import { installDocumentDouble, type DocumentDouble } from '@/platform/http.double'
 import { getStorageInfoSync, getStorageSync } from '@/platform/storage'
 
@@ -14,28 +13,20 @@ beforeAll(async () => {
   await import('./mhLis.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
 let docs: DocumentDouble
-let sent: { url: URL; body: string }[]
+let sent: Record<string, unknown>[]
+const world = usePageWorld(server, { ui: true })
 beforeEach(() => {
-  ui = installUiDouble()
   docs = installDocumentDouble()
-  sent = []
-  server.events.on('request:start', async ({ request }) => void sent.push({ url: new URL(request.url), body: await request.clone().text() }))
+  sent = recordBodies(server, '/index/mhLis')
 })
 afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
   docs.restore()
 })
 
 const ROUTE = '/pages/activity/mhLis/mhLis'
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
-const lookups = () => sent.filter((s) => s.url.pathname.endsWith('/index/mhLis'))
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
+const lookups = () => world.asked.filter((u) => u.pathname.endsWith('/index/mhLis'))
 async function ask(name: string, phone: string) {
   const [n, p] = page().findAll('input')
   await n!.setValue(name)
@@ -49,32 +40,32 @@ describe('test-report lookup', () => {
     ['林晓', ''],
     ['', '13800138000'],
   ])('name %j and phone %j: "请正确填写内容", nothing sent', async (name, phone) => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await ask(name, phone)
-    expect(ui.toasts.map((t) => t.title)).toEqual(['请正确填写内容'])
-    expect(ui.loading).toBeNull()
+    expect(world.ui.toasts.map((t) => t.title)).toEqual(['请正确填写内容'])
+    expect(world.ui.loading).toBeNull()
     expect(lookups()).toHaveLength(0)
   })
 
   it('a guest looks up; name and phone reach the server unchanged in the query and the body', async () => {
     server.use(http.post(api('index/mhLis'), () => ok([])))
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await ask('  林 & 晓=1', '138 0013')
     const [one] = lookups()
-    expect(one!.url.searchParams.get('name')).toBe('  林 & 晓=1')
-    expect(one!.url.searchParams.get('phone')).toBe('138 0013')
-    expect(JSON.parse(one!.body)).toEqual({ name: '  林 & 晓=1', phone: '138 0013' })
+    expect(one!.searchParams.get('name')).toBe('  林 & 晓=1')
+    expect(one!.searchParams.get('phone')).toBe('138 0013')
+    expect(sent[0]).toEqual({ name: '  林 & 晓=1', phone: '138 0013' })
     expect(page().find('.mh-lis__none').text()).toBe('暂无查询结果')
   })
 
   it('shows the results; a later failure keeps them; nothing is cached', async () => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await ask('林晓', '13800138000')
     expect(page().find('.mh-lis__count').text()).toBe('共查询到2个结果')
     expect(page().findAll('.mh-lis__card')[0]!.text()).toContain('姓名：林晓')
     server.use(replyCode('index/mhLis', 500, '查询服务繁忙', 'post'))
     await ask('林晓', '13800138001')
-    expect(ui.toasts.at(-1)!.title).toBe('查询服务繁忙')
+    expect(world.ui.toasts.at(-1)!.title).toBe('查询服务繁忙')
     expect(page().findAll('.mh-lis__card')).toHaveLength(2)
     const stored = getStorageInfoSync().keys.map((k) => JSON.stringify(getStorageSync(k)))
     expect(stored.join()).not.toMatch(/13800138000|血常规/)
@@ -91,28 +82,28 @@ describe('test-report lookup', () => {
       ),
       http.get('*/oss/image/presets/report.pdf', () => new Response('%PDF-1.4', { headers: { 'content-type': 'application/pdf' } })),
     )
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await ask('林晓', '13800138000')
     const open = page().findAll('.mh-lis__open')
     await open[0]!.trigger('click')
     await settle()
     expect(docs.opened.map((d) => d.fileType)).toEqual(['pdf'])
-    expect(ui.loading).toBeNull()
+    expect(world.ui.loading).toBeNull()
     await open[1]!.trigger('click')
     await open[2]!.trigger('click')
     await settle()
-    expect(ui.toasts.map((t) => t.title)).toEqual(['暂无报告地址', '暂无报告地址'])
+    expect(world.ui.toasts.map((t) => t.title)).toEqual(['暂无报告地址', '暂无报告地址'])
     expect(docs.opened).toHaveLength(1)
   })
 
   it('a viewer that cannot open the report only hides the indicator', async () => {
     server.use(http.get('*/oss/image/presets/report.pdf', () => new Response('%PDF-1.4')))
     docs.failNext()
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await ask('林晓', '13800138000')
     await page().findAll('.mh-lis__open')[0]!.trigger('click')
     await settle()
-    expect(ui.loading).toBeNull()
-    expect(ui.toasts).toHaveLength(0)
+    expect(world.ui.loading).toBeNull()
+    expect(world.ui.toasts).toHaveLength(0)
   })
 })

@@ -1,10 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
 import { mountPage, settle, settleUntil, tick } from '@/test-utils/mount-page'
-import { resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { topPage } from '@/platform/router'
 import { NO_MICRO_PAGE_TEXT } from '@/components/shop/use-diy-page'
 import { everythingInView } from '@/test-utils/in-view-double'
 
@@ -15,33 +14,17 @@ beforeAll(async () => {
   await import('./index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-let asked: string[]
-beforeEach(() => {
-  ui = installUiDouble()
-  asked = []
-  server.events.on('request:start', ({ request }) => {
-    const m = /page\/diy\/([^?]+)/.exec(request.url)
-    if (m) asked.push(m[1]!)
-  })
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-})
+const world = usePageWorld(server, { ui: true })
+const asked = () => world.asked.flatMap((u) => /page\/diy\/([^?]+)/.exec(u.href)?.[1] ?? [])
 
 async function open(url: string) {
-  wrapper = await mountPage(url)
-  for (let i = 0; i < 20 && !wrapper.find('.small-page').exists(); i++) await tick()
+  world.wrapper = await mountPage(url)
+  for (let i = 0; i < 20 && !world.wrapper.find('.small-page').exists(); i++) await tick()
   // The blocks below the first screen follow once its rows have come, with their lazy code.
-  const w = wrapper
+  const w = world.wrapper
   await settleUntil(() => !w.find('.diy-blocks__foot').exists())
   await settle()
-  return wrapper.get('.small-page')
+  return world.wrapper.get('.small-page')
 }
 
 describe('micro page', () => {
@@ -51,7 +34,7 @@ describe('micro page', () => {
     ['', '0'],
   ])('query %s loads layout %s', async (query, id) => {
     await open('/pages/activity/small_page/index' + query)
-    expect(asked).toEqual([id])
+    expect(asked()).toEqual([id])
   })
 
   it('draws its blocks; homeComb, headerSerch and homeHotspot draw nothing; the bar takes the layout colours', async () => {
@@ -87,9 +70,9 @@ describe('micro page', () => {
     expect(page.find('.coupon-block').exists()).toBe(true)
     await tabs()[0]!.trigger('click')
     await settle()
-    expect(asked).toEqual(['40', '41', '40'])
+    expect(asked()).toEqual(['40', '41', '40'])
     await tabs()[3]!.trigger('click')
-    expect(ui.toasts.map((t) => t.title)).toEqual([NO_MICRO_PAGE_TEXT])
+    expect(world.ui.toasts.map((t) => t.title)).toEqual([NO_MICRO_PAGE_TEXT])
   })
 
   it('a category tab shows the category page', async () => {
@@ -103,7 +86,7 @@ describe('micro page', () => {
   it('a missing layout shows its text and no blocks', async () => {
     delete db.layouts[12]
     const page = await open('/pages/activity/small_page/index?id=12')
-    expect(ui.toasts.map((t) => t.title)).toEqual(['页面不存在'])
+    expect(world.ui.toasts.map((t) => t.title)).toEqual(['页面不存在'])
     expect(page.text()).toBe('')
   })
 })

@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
+import { server } from '~mock/node'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, navigateBack, navigateTo, resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
 
@@ -15,26 +15,18 @@ beforeAll(async () => {
   await import('../vip_paid_benefits/index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-beforeEach(() => {
-  ui = installUiDouble()
-})
+const world = usePageWorld(server, { ui: true })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
   vi.mocked(toLogin).mockClear()
 })
 
 const ROUTE = '/pages/activity/vip_paid/index'
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const top = () => getCurrentPages().at(-1)!
 async function open(member?: { permanent: boolean; expiration: string }) {
   if (member) db.member.svip.members[10001] = member
   useAppStore().LOGIN({ token: DEMO_TOKEN })
-  wrapper = await mountPage(ROUTE)
+  world.wrapper = await mountPage(ROUTE)
   await settle()
 }
 
@@ -97,22 +89,22 @@ describe('membership page', () => {
     await page().findAll('.vip__benefit')[2]!.trigger('click')
     await settle()
     expect(top().options.currentIndex).toBe('2')
-    const benefits = wrapper!.get('[data-route="/pages/activity/vip_paid_benefits/index"]')
+    const benefits = world.wrapper!.get('[data-route="/pages/activity/vip_paid_benefits/index"]')
     expect(benefits.findAll('.benefits__row button')[2]!.classes()).toContain('on')
-    expect(ui.loadings.map((l) => l.title)).toContain('正在加载…')
+    expect(world.ui.loadings.map((l) => l.title)).toContain('正在加载…')
   })
 
   it('the benefits page opened without currentIndex starts on the first benefit', async () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
-    wrapper = await mountPage('/pages/activity/vip_paid_benefits/index')
+    world.wrapper = await mountPage('/pages/activity/vip_paid_benefits/index')
     await settle()
-    const benefits = wrapper.get('[data-route="/pages/activity/vip_paid_benefits/index"]')
+    const benefits = world.wrapper.get('[data-route="/pages/activity/vip_paid_benefits/index"]')
     expect(benefits.findAll('.benefits__row button.on').map((b) => b.text())).toEqual(['会员价'])
     expect(benefits.findAll('.benefits__card')[0]!.text()).toContain('会员购买带有 SVIP 价的商品时按会员价结算。')
   })
 
   it('a guest is sent to login', async () => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     expect(toLogin).toHaveBeenCalled()
   })
 })

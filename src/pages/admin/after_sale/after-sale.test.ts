@@ -1,46 +1,35 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
+import { server } from '~mock/node'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
-import { resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
-import { useAppStore } from '@/store'
+import { usePageWorld } from '@/test-utils/page-world'
 
 const LIST = '/pages/admin/after_sale/index'
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
 
 beforeAll(async () => {
   await Promise.all([import('./index.vue'), import('../refundOrderDetail/index.vue'), import('../refund/index.vue')])
 })
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
   db.work.active[10001] = 3
-  ui = installUiDouble()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
 })
 
 const refund = (no: string) => db.work.refunds.find((r) => r.refundOrderNo === no)!
-const ok = () => wrapper!.findAll('.pc-btn')[1]!.trigger('click')
+const ok = () => world.wrapper!.findAll('.pc-btn')[1]!.trigger('click')
 
 describe('after-sales list', () => {
   it('tabs read (0) for zero, and a waiting application is refused only with a reason', async () => {
-    wrapper = await mountPage(LIST + '?type=0')
+    world.wrapper = await mountPage(LIST + '?type=0')
     await settle()
-    const p = wrapper.get(`[data-route="${LIST}"]`)
+    const p = world.wrapper.get(`[data-route="${LIST}"]`)
     expect(p.findAll('.wtab').map((t) => t.text())).toEqual(['全部(8)', '待审核(2)', '退款中(1)', '用户退货(1)', '商家待收货(1)', '已撤销(1)', '商家拒绝(1)', '已退款(1)'])
     const card = p.findAll('[data-test="work-refund"]').find((c) => c.text().includes('WR20260110010'))!
     await card.findAll('.wcard-op')[1]!.trigger('click')
-    await wrapper.get('input[value="refuse"]').setValue(true)
+    await world.wrapper.get('input[value="refuse"]').setValue(true)
     await ok()
-    expect(ui.toasts.at(-1)?.title).toBe('请输入拒绝原因')
-    await wrapper.get('.pc-input').setValue('商品已使用')
+    expect(world.ui.toasts.at(-1)?.title).toBe('请输入拒绝原因')
+    await world.wrapper.get('.pc-input').setValue('商品已使用')
     await ok()
     await settle()
     expect(refund('WR20260110010').refundStatus).toBe(1)
@@ -48,23 +37,23 @@ describe('after-sales list', () => {
   })
 
   it('agreeing to an express return sends the chosen return address', async () => {
-    wrapper = await mountPage(LIST + '?type=0')
+    world.wrapper = await mountPage(LIST + '?type=0')
     await settle()
-    const card = wrapper.findAll('[data-test="work-refund"]').find((c) => c.text().includes('WR20260110000'))!
+    const card = world.wrapper.findAll('[data-test="work-refund"]').find((c) => c.text().includes('WR20260110000'))!
     await card.findAll('.wcard-op')[1]!.trigger('click')
     await settle()
-    expect(wrapper.findAll('.pc-address')).toHaveLength(2)
+    expect(world.wrapper.findAll('.pc-address')).toHaveLength(2)
     await ok()
     await settle()
     expect(refund('WR20260110000').refundStatus).toBe(4)
-    expect(ui.toasts.at(-1)?.title).toBe('操作成功')
+    expect(world.ui.toasts.at(-1)?.title).toBe('操作成功')
   })
 
   it('the receipt of returned goods is confirmed from the card', async () => {
-    wrapper = await mountPage(LIST + '?type=5')
+    world.wrapper = await mountPage(LIST + '?type=5')
     await settle()
-    await wrapper.get('[data-test="work-refund"] .wcard-op.main').trigger('click')
-    expect(wrapper.text()).toContain('请确认已收到用户退回的商品')
+    await world.wrapper.get('[data-test="work-refund"] .wcard-op.main').trigger('click')
+    expect(world.wrapper.text()).toContain('请确认已收到用户退回的商品')
     await ok()
     await settle()
     expect(refund('WR20260110005').refundStatus).toBe(2)
@@ -77,17 +66,17 @@ describe('after-sales detail', () => {
     ['WR20260110001', '商家已拒绝此退款申请！', ['退款单备注']],
     ['WR20260110000', '用户提交退款申请，请您及时处理哦～', ['退款单备注', '退款审核']],
   ])('%s reads its head line and offers %j', async (no, line, buttons) => {
-    wrapper = await mountPage(`${DETAIL}?refundOrderNo=${no}`)
+    world.wrapper = await mountPage(`${DETAIL}?refundOrderNo=${no}`)
     await settle()
-    const p = wrapper.get(`[data-route="${DETAIL}"]`)
+    const p = world.wrapper.get(`[data-route="${DETAIL}"]`)
     expect(p.get('.wd-line').text()).toBe(line)
     expect(p.findAll('.wrd-btn').map((b) => b.text())).toEqual(buttons)
   })
 
   it('shows two evidence pictures, and no actions when opened to look', async () => {
-    wrapper = await mountPage(`${DETAIL}?refundOrderNo=WR20260110000&goname=looks`)
+    world.wrapper = await mountPage(`${DETAIL}?refundOrderNo=WR20260110000&goname=looks`)
     await settle()
-    const p = wrapper.get(`[data-route="${DETAIL}"]`)
+    const p = world.wrapper.get(`[data-route="${DETAIL}"]`)
     expect(p.findAll('.wrd-pics .wd-pic')).toHaveLength(2)
     expect(p.find('.wrd-bar').exists()).toBe(false)
     expect(p.text()).toContain('¥')
@@ -98,13 +87,13 @@ describe('direct refund', () => {
   const REFUND = '/pages/admin/refund/index'
   it('whole refund shows the server amount; a split refunds the chosen pieces', async () => {
     const order = db.work.orders[1]!
-    wrapper = await mountPage(`${REFUND}?orderNo=${order.orderNo}`)
+    world.wrapper = await mountPage(`${REFUND}?orderNo=${order.orderNo}`)
     await settle()
-    const p = wrapper.get(`[data-route="${REFUND}"]`)
+    const p = world.wrapper.get(`[data-route="${REFUND}"]`)
     expect((p.get('.wrf-row input').element as HTMLInputElement).value).toBe('￥' + order.lines[0]!.price)
     await p.findAll('.wrf-choice')[1]!.trigger('click')
     await p.get('.wrf-go').trigger('click')
-    expect(ui.toasts.at(-1)?.title).toBe('请先选择商品')
+    expect(world.ui.toasts.at(-1)?.title).toBe('请先选择商品')
     await p.get('.wrf-all').trigger('click')
     await tick()
     expect(p.get('.wrf-go').text()).toBe('确认(1)')
@@ -115,9 +104,9 @@ describe('direct refund', () => {
   })
 
   it('"全选" follows the lines as they are ticked, both ways', async () => {
-    wrapper = await mountPage(`${REFUND}?orderNo=${db.work.orders[0]!.orderNo}`)
+    world.wrapper = await mountPage(`${REFUND}?orderNo=${db.work.orders[0]!.orderNo}`)
     await settle()
-    const p = wrapper.get(`[data-route="${REFUND}"]`)
+    const p = world.wrapper.get(`[data-route="${REFUND}"]`)
     await p.findAll('.wrf-choice')[1]!.trigger('click')
     const all = () => p.get('.wrf-all')
     const go = () => p.get('.wrf-go').text()

@@ -1,38 +1,29 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { WORK_VERIFY_CODE } from '~mock/data/work'
 import { server } from '~mock/node'
 import { networkError, replyCode } from '~mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack, topPage } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages, topPage } from '@/platform/router'
 import { installScanDouble, type ScanDouble } from '@/platform/scan.double'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
 import type { WorkOrderRecord } from '@/api/work'
 import { confirmVerify, recordOfInfo, verifyListUrl } from '../components/verify'
 
 const ENTRY = '/pages/admin/cancel/index'
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
 let scan: ScanDouble
 
 beforeAll(async () => {
   await Promise.all([import('./index.vue'), import('./list.vue'), import('./result.vue'), import('../work/index.vue')])
 })
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
   db.work.active[10001] = 3
-  ui = installUiDouble()
   scan = installScanDouble()
 })
 afterEach(() => {
-  server.resetHandlers()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
   scan.restore()
 })
 
@@ -67,7 +58,7 @@ describe('write-off replies', () => {
 
 describe('write-off journey', () => {
   const type = async (code: string) => {
-    const p = wrapper!.get(`[data-route="${ENTRY}"]`)
+    const p = world.wrapper!.get(`[data-route="${ENTRY}"]`)
     await p.findAll('[role="tab"]')[1]!.trigger('click')
     await p.get('input').setValue(code)
     await p.get('.wce-go').trigger('click')
@@ -75,16 +66,16 @@ describe('write-off journey', () => {
   }
 
   it('refuses a code that is not digits', async () => {
-    wrapper = await mountPage(ENTRY, { under: '/pages/admin/work/index' })
+    world.wrapper = await mountPage(ENTRY, { under: '/pages/admin/work/index' })
     await type('12a4')
-    expect(ui.toasts.at(-1)?.title).toBe('请输入正确的核销码')
+    expect(world.ui.toasts.at(-1)?.title).toBe('请输入正确的核销码')
     expect(topPage.value?.route).toBe('pages/admin/cancel/index')
   })
 
   it('a typed code is confirmed and written off; a second round goes back to the cleared entry', async () => {
-    wrapper = await mountPage(ENTRY, { under: '/pages/admin/work/index' })
+    world.wrapper = await mountPage(ENTRY, { under: '/pages/admin/work/index' })
     await type(WORK_VERIFY_CODE)
-    const list = wrapper.get('[data-route="/pages/admin/cancel/list"]')
+    const list = world.wrapper.get('[data-route="/pages/admin/cancel/list"]')
     expect(list.get('[data-test="verify-line"]').text()).toContain('核销：2')
     expect(list.get('[data-test="verify-line"]').text()).toContain('(0件售后中 1件已退款）')
     await list.get('.wcl-go').trigger('click')
@@ -94,18 +85,18 @@ describe('write-off journey', () => {
   })
 
   it('a failed write-off shows the server message, and "返回重新核销" never stacks another entry', async () => {
-    wrapper = await mountPage(ENTRY, { under: '/pages/admin/work/index' })
+    world.wrapper = await mountPage(ENTRY, { under: '/pages/admin/work/index' })
     await type(WORK_VERIFY_CODE)
     server.use(replyCode('work/order/verify', 500, '核销码已过期'))
-    await wrapper.get('.wcl-go').trigger('click')
+    await world.wrapper.get('.wcl-go').trigger('click')
     await settle()
-    const result = wrapper.get('[data-route="/pages/admin/cancel/result"]')
+    const result = world.wrapper.get('[data-route="/pages/admin/cancel/result"]')
     expect(result.text()).toContain('暂无待核销订单')
     expect(result.text()).toContain('核销码已过期')
     await result.get('.wcr-btn').trigger('click')
     await settle()
     expect(routes()).toEqual(['/pages/admin/work/index', ENTRY])
-    expect((wrapper.get(`[data-route="${ENTRY}"] input`).element as HTMLInputElement).value).toBe('')
+    expect((world.wrapper.get(`[data-route="${ENTRY}"] input`).element as HTMLInputElement).value).toBe('')
   })
 
   it.each([
@@ -113,9 +104,9 @@ describe('write-off journey', () => {
     ['a forged record with an unknown code shows no order', '99999999', false],
   ])('%s', async (_, code, known) => {
     const forged = { ...record, orderNo: 'FAKE-ORDER', totalNum: 99, infoResponseList: [{ id: 1, productName: '伪造的商品', payNum: 99, refundNum: 0 }] }
-    wrapper = await mountPage(verifyListUrl(forged as WorkOrderRecord, code), { under: '/pages/admin/cancel/index' })
+    world.wrapper = await mountPage(verifyListUrl(forged as WorkOrderRecord, code), { under: '/pages/admin/cancel/index' })
     await settle()
-    const list = wrapper.get('[data-route="/pages/admin/cancel/list"]')
+    const list = world.wrapper.get('[data-route="/pages/admin/cancel/list"]')
     expect(list.text()).not.toMatch(/FAKE-ORDER|伪造的商品|共99件/)
     if (known) expect(list.get('.wcl-no').text()).toBe(`订单号：${db.work.orders[3]!.orderNo}`)
     else expect(list.get('.wcl-bad').text()).toBe('核销信息有误，请返回重新核销')
@@ -123,16 +114,16 @@ describe('write-off journey', () => {
 
   it('without a camera the scan turns to typing', async () => {
     scan.next({ errMsg: 'scanCode:fail no camera' })
-    wrapper = await mountPage(ENTRY)
-    await wrapper.get('.wce-scan-btn').trigger('click')
+    world.wrapper = await mountPage(ENTRY)
+    await world.wrapper.get('.wce-scan-btn').trigger('click')
     await settle()
-    expect(wrapper.get('[role="tab"][aria-selected="true"]').text()).toBe('手动输入')
+    expect(world.wrapper.get('[role="tab"][aria-selected="true"]').text()).toBe('手动输入')
   })
 
   it('a scanned code opens its confirmation', async () => {
     scan.next({ result: WORK_VERIFY_CODE })
-    wrapper = await mountPage(ENTRY)
-    await wrapper.get('.wce-scan-btn').trigger('click')
+    world.wrapper = await mountPage(ENTRY)
+    await world.wrapper.get('.wce-scan-btn').trigger('click')
     await settle()
     expect(topPage.value?.route).toBe('pages/admin/cancel/list')
   })

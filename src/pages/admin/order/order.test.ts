@@ -1,49 +1,37 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { server } from '~mock/node'
 import { replyCode } from '~mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { recordBodies } from '@/test-utils/record-requests'
+import { topPage } from '@/platform/router'
 import { useAppStore } from '@/store'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-const sent: unknown[] = []
+let sent: Record<string, unknown>[]
 
 beforeAll(async () => {
   layOutPageBodies()
   await Promise.all([import('./index.vue'), import('./detail.vue'), import('./send.vue')])
 })
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
   db.work.active[10001] = 3
-  ui = installUiDouble()
-  sent.length = 0
-  server.events.on('request:start', async ({ request }) => {
-    if (request.url.endsWith('/work/order/send')) sent.push(await request.clone().json())
-  })
+  sent = recordBodies(server, '/work/order/send')
 })
 afterEach(() => {
-  server.events.removeAllListeners()
-  server.resetHandlers()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
   vi.useRealTimers()
 })
 
-const page = (route: string) => wrapper!.get(`[data-route="${route}"]`)
+const page = (route: string) => world.wrapper!.get(`[data-route="${route}"]`)
 const first = () => db.work.orders[0]!
 
 describe('workbench order list', () => {
   const LIST = '/pages/admin/order/index'
   it('opens on the query tab with the counts of every tab', async () => {
-    wrapper = await mountPage(LIST + '?type=notShipped')
+    world.wrapper = await mountPage(LIST + '?type=notShipped')
     await settle()
     expect(page(LIST).get('.wtab.on').text()).toBe('待发货(4)')
     expect(page(LIST).findAll('.wtab').map((t) => t.text())).toEqual(['全部(11)', '待发货(4)', '待收货(2)', '待核销(1)', '已收货(1)', '已完成(1)', '已退款(1)', '已删除(1)'])
@@ -51,60 +39,55 @@ describe('workbench order list', () => {
   })
 
   it('a remark is saved, the list reloads; a refused remark keeps the text and toasts', async () => {
-    wrapper = await mountPage(LIST + '?type=notShipped')
+    world.wrapper = await mountPage(LIST + '?type=notShipped')
     await settle()
     await page(LIST).findAll('.wcard-op')[0]!.trigger('click')
-    const box = wrapper.get('.pc-text')
+    const box = world.wrapper.get('.pc-text')
     await box.setValue('')
-    await wrapper.findAll('.pc-btn')[1]!.trigger('click')
-    expect(ui.toasts.at(-1)?.title).toBe('请填写备注内容')
+    await world.wrapper.findAll('.pc-btn')[1]!.trigger('click')
+    expect(world.ui.toasts.at(-1)?.title).toBe('请填写备注内容')
     server.use(replyCode('work/order/remark', 403, '没有相关权限'))
     await box.setValue('易碎，多包一层')
-    await wrapper.findAll('.pc-btn')[1]!.trigger('click')
+    await world.wrapper.findAll('.pc-btn')[1]!.trigger('click')
     await settle()
-    expect(ui.toasts.at(-1)?.title).toBe('没有相关权限')
-    expect((wrapper.get('.pc-text').element as HTMLTextAreaElement).value).toBe('易碎，多包一层')
+    expect(world.ui.toasts.at(-1)?.title).toBe('没有相关权限')
+    expect((world.wrapper.get('.pc-text').element as HTMLTextAreaElement).value).toBe('易碎，多包一层')
     server.resetHandlers()
-    await wrapper.findAll('.pc-btn')[1]!.trigger('click')
+    await world.wrapper.findAll('.pc-btn')[1]!.trigger('click')
     await settle()
     expect(first().merchantRemark).toBe('易碎，多包一层')
-    expect(wrapper.find('.pc-text').exists()).toBe(false)
+    expect(world.wrapper.find('.pc-text').exists()).toBe(false)
   })
 
   it('confirms an offline payment after asking; cancelling sends nothing', async () => {
     const offline = db.work.orders.find((o) => o.payChannel === 'offline' && o.status === 0)!
-    const confirmed: unknown[] = []
-    server.events.on('request:start', async ({ request }) => {
-      if (request.url.endsWith('/work/order/offline/pay')) confirmed.push(await request.clone().json())
-    })
-    wrapper = await mountPage(LIST)
+    const confirmed = recordBodies(server, '/work/order/offline/pay')
+    world.wrapper = await mountPage(LIST)
     await settle()
     const card = () => page(LIST).findAll('[data-test="work-order"]').find((c) => c.text().includes(offline.orderNo))!
     const pay = () => card().findAll('.wcard-op').find((b) => b.text() === '确认付款')
-    ui.next.modal({ confirm: false })
+    world.ui.next.modal({ confirm: false })
     await pay()!.trigger('click')
     await settle()
-    expect(ui.modals[0]!.request).toMatchObject({ title: '确认付款', content: '确认该订单用户已付款', cancelText: '取消', confirmText: '确认' })
+    expect(world.ui.modals[0]!.request).toMatchObject({ title: '确认付款', content: '确认该订单用户已付款', cancelText: '取消', confirmText: '确认' })
     expect(confirmed).toEqual([])
-    ui.next.modal({ confirm: true })
+    world.ui.next.modal({ confirm: true })
     await pay()!.trigger('click')
     await settle()
     expect(confirmed).toEqual([{ orderNo: offline.orderNo }])
     expect(offline.status).toBe(1)
-    expect(ui.toasts.at(-1)?.title).toBe('操作成功')
+    expect(world.ui.toasts.at(-1)?.title).toBe('操作成功')
     expect(pay()).toBeUndefined()
     expect(card().findAll('.wcard-op').map((b) => b.text())).toContain('立即发货')
   })
 
   it('a role without orders is turned away before the server is asked', async () => {
     db.users[0]!.merchantEmployeeList[0]!.role = '2'
-    const asked: string[] = []
-    server.events.on('request:start', ({ request }) => void (request.url.includes('/work/order/') && asked.push(request.url)))
-    wrapper = await mountPage(LIST, { under: '/pages/user/index' })
+    world.wrapper = await mountPage(LIST, { under: '/pages/user/index' })
     await settle()
-    expect(wrapper.find(`[data-route="${LIST}"]`).exists()).toBe(false)
-    expect(ui.toasts.map((t) => t.title)).toEqual(['没有相关权限'])
-    expect(asked).toEqual([])
+    expect(world.wrapper.find(`[data-route="${LIST}"]`).exists()).toBe(false)
+    expect(world.ui.toasts.map((t) => t.title)).toEqual(['没有相关权限'])
+    expect(world.asked.filter((u) => u.pathname.includes('/work/order/'))).toEqual([])
   })
 })
 
@@ -113,7 +96,7 @@ describe('bottom bar of a list opened by address or after a reload', () => {
     const store = useAppStore()
     expect(store.merchantEmployeeList?.merchantEmployeeList ?? []).toEqual([])
     expect(store.selectMerchant).toBe('')
-    wrapper = await mountPage(route)
+    world.wrapper = await mountPage(route)
     await settle()
     expect(page(route).findAll('.wfoot-item').map((b) => b.text())).toEqual(['工作台', '订单', '售后', '商品'])
   })
@@ -122,7 +105,7 @@ describe('bottom bar of a list opened by address or after a reload', () => {
 describe('workbench order detail', () => {
   const DETAIL = '/pages/admin/order/detail'
   it('shows the head line, refunded pieces and the actions of a waiting order', async () => {
-    wrapper = await mountPage(`${DETAIL}?orderNo=${first().orderNo}`)
+    world.wrapper = await mountPage(`${DETAIL}?orderNo=${first().orderNo}`)
     await settle()
     const p = page(DETAIL)
     expect(p.get('.wd-line').text()).toBe('用户已下单，请及时发货哦～')
@@ -135,7 +118,7 @@ describe('workbench order detail', () => {
 describe('shipping', () => {
   const SEND = '/pages/admin/order/send'
   const open = async () => {
-    wrapper = await mountPage(`${SEND}?orderNo=${first().orderNo}`, { under: '/pages/admin/order/index' })
+    world.wrapper = await mountPage(`${SEND}?orderNo=${first().orderNo}`, { under: '/pages/admin/order/index' })
     await settle()
   }
 
@@ -145,7 +128,7 @@ describe('shipping', () => {
     expect(p.get('.wsd-pick').text()).toContain('顺丰速运')
     expect(p.get('.wsd-bar').text()).toContain('共5件')
     await p.get('.wsd-submit').trigger('click')
-    expect(ui.toasts.at(-1)?.title).toBe('请输入快递单号')
+    expect(world.ui.toasts.at(-1)?.title).toBe('请输入快递单号')
     await p.get('.wsd-row input').setValue('SF7788')
     await p.get('.wsd-submit').trigger('click')
     await settle()
@@ -169,7 +152,7 @@ describe('shipping', () => {
     await p.get('.wsd-switch').trigger('click')
     expect(p.get('.wsd-bar').text()).toContain('共0件')
     await p.get('.wsd-submit').trigger('click')
-    expect(ui.toasts.at(-1)?.title).toBe('请先选择商品')
+    expect(world.ui.toasts.at(-1)?.title).toBe('请先选择商品')
     expect(sent).toEqual([])
     await p.findAll('.spl-tick')[1]!.trigger('click')
     await p.get('.wsd-submit').trigger('click')
@@ -187,7 +170,7 @@ describe('shipping', () => {
     await p.get('.wsd-row input').setValue('SF7788')
     await p.get('.wsd-submit').trigger('click')
     await settle()
-    expect(ui.toasts.at(-1)?.title).toBe('快递单号重复')
+    expect(world.ui.toasts.at(-1)?.title).toBe('快递单号重复')
     expect((p.get('.wsd-row input').element as HTMLInputElement).value).toBe('SF7788')
     expect(topPage.value?.route).toBe('pages/admin/order/send')
   })

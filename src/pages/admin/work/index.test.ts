@@ -1,30 +1,25 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
+import { server } from '~mock/node'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack, topPage } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { topPage } from '@/platform/router'
 import { useAppStore } from '@/store'
 
 const ROUTE = '/pages/admin/work/index'
-let wrapper: VueWrapper | undefined
 
 beforeAll(async () => {
   await import('./index.vue')
 })
-beforeEach(() => useAppStore().LOGIN({ token: DEMO_TOKEN }))
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-})
+const world = usePageWorld(server, { token: DEMO_TOKEN })
 
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const footer = () => page().findAll('.wfoot-item').map((b) => b.text())
 
 describe('workbench home', () => {
   it('loads the staff list for a page opened by link and shows the first merchant with every block', async () => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     expect(page().get('.wk-mer').text()).toContain('青禾健康旗舰店')
     expect(page().find('[data-test="today"]').exists()).toBe(true)
@@ -35,10 +30,10 @@ describe('workbench home', () => {
   })
 
   it('switches to a "1,2" merchant: no today or shortcut block, goods statistics stay', async () => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     await page().get('.wk-mer').trigger('click')
-    await wrapper.get('[aria-label="切换到青禾鲜食门店"]').trigger('click')
+    await world.wrapper.get('[aria-label="切换到青禾鲜食门店"]').trigger('click')
     await settle()
     const store = useAppStore()
     expect([store.selectMerId, store.selectMerchant]).toEqual([21, '1,2'])
@@ -52,14 +47,14 @@ describe('workbench home', () => {
 
   it('without staff entries says so and offers a way back', async () => {
     db.users[0]!.merchantEmployeeList = []
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     expect(page().text()).toContain('暂无可管理的商户')
     expect(page().find('.wk-none-back').exists()).toBe(true)
   })
 
   it('a shortcut opens its list; the bar redirects in place', async () => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     await page().findAll('.wk-short')[0]!.trigger('click')
     await settle()

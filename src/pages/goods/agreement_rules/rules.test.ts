@@ -1,18 +1,15 @@
-import { afterEach, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { expect, it } from 'vitest'
+import { server } from '~mock/node'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack, topPage } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages, topPage } from '@/platform/router'
 
-let wrapper: VueWrapper | undefined
-afterEach(() => {
-  wrapper?.unmount()
-  resetStack()
-})
+const world = usePageWorld(server)
 
 it('lists the agreements under "隐私协议" and opens the tapped one by its key', async () => {
-  wrapper = await mountPage('/pages/goods/agreement_rules/index')
+  world.wrapper = await mountPage('/pages/goods/agreement_rules/index')
   expect(topPage.value!.bar.title).toBe('隐私协议')
-  const rows = wrapper.findAll('.rules__row')
+  const rows = world.wrapper.findAll('.rules__row')
   expect(rows.map((r) => r.text().replace('›', ''))).toContain('平台规则')
   await rows.find((r) => r.text().includes('平台规则'))!.trigger('click')
   await settle()

@@ -1,29 +1,24 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
+import { server } from '~mock/node'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages } from '@/platform/router'
 import { useAppStore } from '@/store'
 
 beforeAll(async () => {
   await import('./index.vue')
 })
-
-let wrapper: VueWrapper | undefined
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-})
+const world = usePageWorld(server)
 
 describe('browsing history', () => {
   const HISTORY = '/pages/goods/browsing_history/index'
-  const history = () => wrapper!.get(`[data-route="${HISTORY}"]`)
+  const history = () => world.wrapper!.get(`[data-route="${HISTORY}"]`)
 
   it('groups by day; deleted and hidden products read so and do not open', async () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
-    wrapper = await mountPage(HISTORY)
+    world.wrapper = await mountPage(HISTORY)
     expect(history().find('.history__head').text()).toBe('共6条，最多为您保存100条')
     expect(history().findAll('.history__day h3').map((h) => h.text())).toEqual(['2026-12-25', '2026-12-24'])
     const texts = history().findAll('.history__text').map((t) => t.text())
@@ -40,7 +35,7 @@ describe('browsing history', () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
     const { getProductDetail } = await import('@/api/product')
     await getProductDetail(20, 'normal')
-    wrapper = await mountPage(HISTORY)
+    world.wrapper = await mountPage(HISTORY)
     expect(history().find('.history__head').text()).toBe('共7条，最多为您保存100条')
     expect(history().findAll('.history__day h3')[0]!.text()).not.toBe('2026-12-24')
   })
@@ -48,7 +43,7 @@ describe('browsing history', () => {
   it('shows the empty state when there is no history', async () => {
     db.member.history[10001] = []
     useAppStore().LOGIN({ token: DEMO_TOKEN })
-    wrapper = await mountPage(HISTORY)
+    world.wrapper = await mountPage(HISTORY)
     expect(history().text()).toContain('暂无浏览记录~')
   })
 })

@@ -1,40 +1,24 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { server } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
 import { useAppStore } from '@/store'
 
 beforeAll(async () => {
   await import('./index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-let asked: { method: string; url: URL }[]
-beforeEach(() => {
-  ui = installUiDouble()
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push({ method: request.method, url: new URL(request.url) }))
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-})
+const world = usePageWorld(server, { ui: true })
 
 const ROUTE = '/pages/goods/coupon_goods_list/index'
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
-const goodsAsks = () => asked.filter((a) => a.url.pathname.endsWith('/coupon/product/list')).map((a) => a.url)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
+const goodsAsks = () => world.asked.filter((u) => u.pathname.endsWith('/coupon/product/list'))
 
 describe('coupon goods', () => {
   it('lists the coupon\'s goods by 20, searches with the encoded text, and takes the coupon once', async () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
-    wrapper = await mountPage(`${ROUTE}?type=1&userCouponId=4&money=120.00&minPrice=300.00&isUserReceive=false`)
+    world.wrapper = await mountPage(`${ROUTE}?type=1&userCouponId=4&money=120.00&minPrice=300.00&isUserReceive=false`)
     await settle()
     expect(page().get('.cg-coupon').text()).toContain('¥120')
     expect(page().get('.cg-coupon').text()).toContain('满300.00元可用')
@@ -52,12 +36,12 @@ describe('coupon goods', () => {
     expect(page().get('.cg-coupon__take').text()).toBe('已领取')
     await page().get('.cg-coupon__take').trigger('click')
     await settle()
-    expect(asked.filter((a) => a.method === 'POST' && a.url.pathname.endsWith('/coupon/center/receive'))).toHaveLength(1)
-    expect(ui.toasts.map((t) => t.title)).toContain('领取成功')
+    expect(world.posted.filter((u) => u.pathname.endsWith('/coupon/center/receive'))).toHaveLength(1)
+    expect(world.ui.toasts.map((t) => t.title)).toContain('领取成功')
   })
 
   it('shows no take button unless opened from the coupon centre', async () => {
-    wrapper = await mountPage(`${ROUTE}?userCouponId=3&money=15.00&minPrice=100.00`)
+    world.wrapper = await mountPage(`${ROUTE}?userCouponId=3&money=15.00&minPrice=100.00`)
     await settle()
     expect(page().find('.cg-coupon__take').exists()).toBe(false)
     expect(page().findAll('.wf-item')).toHaveLength(1)

@@ -112,11 +112,7 @@ describe('product reviews', () => {
   })
 
   it('filters by score from page 1; the current tab again does nothing', async () => {
-    const asked: string[] = []
-    server.events.on('request:start', ({ request }) => {
-      const u = new URL(request.url)
-      if (u.pathname.includes('/reply/list/')) asked.push(`${u.searchParams.get('type')}:${u.searchParams.get('page')}`)
-    })
+    const asked = () => w.asked.filter((u) => u.pathname.includes('/reply/list/')).map((u) => `${u.searchParams.get('type')}:${u.searchParams.get('page')}`)
     await w.open(`${LIST}?productId=3`)
     const page = section(LIST)
     expect(page.findAll('.user-evaluation__item')).toHaveLength(5)
@@ -124,7 +120,7 @@ describe('product reviews', () => {
     await settle()
     await page.findAll('.cl-tab')[3]!.trigger('click')
     await settle()
-    expect(asked).toEqual(['0:1', '3:1'])
+    expect(asked()).toEqual(['0:1', '3:1'])
     expect(page.findAll('.user-evaluation__item')).toHaveLength(2)
     expect(page.text()).toContain('??人家是有底线的~~')
   })

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
@@ -7,9 +6,10 @@ import { DEMO_TOKEN } from '~mock/data/users'
 import { CLOUD_PRODUCT_ID, SECKILL_PRODUCT_ID } from '~mock/data/shop'
 import { db } from '~mock/db'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { recordBodies } from '@/test-utils/record-requests'
+import { getCurrentPages } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { installShareDouble, type ShareDouble } from '@/platform/share.double'
 import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
@@ -27,37 +27,33 @@ beforeAll(async () => {
   ])
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
 let shared: ShareDouble
-let asked: { method: string; url: URL; body: Promise<string> }[]
+let carts: Record<string, unknown>[]
+let preOrders: Record<string, unknown>[]
+let cancels: Record<string, unknown>[]
 
+const world = usePageWorld(server, { ui: true })
 beforeEach(() => {
-  ui = installUiDouble()
   shared = installShareDouble()
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push({ method: request.method, url: new URL(request.url), body: request.clone().text() }))
+  carts = recordBodies(server, 'cart/save')
+  preOrders = recordBodies(server, 'order/pre/order')
+  cancels = recordBodies(server, 'collect/cancel')
 })
 afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
   shared.restore()
   vi.mocked(toLogin).mockClear()
 })
 
 const ROUTE = '/pages/goods/goods_details/index'
 async function open(query: string) {
-  wrapper = await mountPage(`${ROUTE}?${query}`)
+  world.wrapper = await mountPage(`${ROUTE}?${query}`)
   await settle()
-  return wrapper
+  return world.wrapper
 }
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const button = (label: string) => page().findAll('button').find((b) => b.text().trim() === label)
-const posts = (path: string) => asked.filter((a) => a.method === 'POST' && a.url.pathname.endsWith(path))
-const toasts = () => ui.toasts.map((t) => t.title)
+const posts = (path: string) => world.posted.filter((u) => u.pathname.endsWith(path))
+const toasts = () => world.ui.toasts.map((t) => t.title)
 async function tap(label: string) {
   const b = button(label)
   if (!b) throw new Error(`no button ${label}`)
@@ -115,7 +111,7 @@ describe('product page: load', () => {
           HttpResponse.json({ code: 200, message: '', data: { productInfo: { id: 3, name: 'x', sliderImage: 'oops' } } }),
         ),
       )
-    wrapper = await mountPage(`${ROUTE}?id=3`, { under: '/pages/goods/news_list/index' })
+    world.wrapper = await mountPage(`${ROUTE}?id=3`, { under: '/pages/goods/news_list/index' })
     await settle()
     expect(toasts()).toContain(text)
     await new Promise((r) => setTimeout(r, 1700))
@@ -126,7 +122,7 @@ describe('product page: load', () => {
   it('without an id or scene: the toast and the shop tab', async () => {
     await open('')
     expect(toasts()).toContain('缺少参数无法查看商品')
-    expect(asked.some((a) => a.url.pathname.includes('product/detail'))).toBe(false)
+    expect(world.asked.some((u) => u.pathname.includes('product/detail'))).toBe(false)
     await new Promise((r) => setTimeout(r, 1700))
     await settle()
     expect(getCurrentPages().at(-1)?.route).toBe('pages/index/index')
@@ -137,7 +133,7 @@ describe('product page: load', () => {
     expect(page().find('.seckill-card').exists() || page().text().includes('距活动结束')).toBe(true)
     expect(button('立即购买')).toBeTruthy()
     expect(button('加入购物车')).toBeUndefined()
-    expect(asked.filter((a) => a.url.pathname.includes('/reply/')).map((a) => a.url.pathname.split('/').at(-1))).toEqual(['1', '1'])
+    expect(world.asked.filter((u) => u.pathname.includes('/reply/')).map((u) => u.pathname.split('/').at(-1))).toEqual(['1', '1'])
     expect(useAppStore().productType).toBe('seckill')
   })
 })
@@ -145,10 +141,10 @@ describe('product page: load', () => {
 describe('product page: guests', () => {
   it.each(['加入购物车', '立即购买', '收藏'])('"%s" sends a guest to login and sends nothing', async (label) => {
     await open('id=1')
-    asked = []
+    world.posted = []
     await tap(label)
     expect(toLogin).toHaveBeenCalled()
-    expect(asked.filter((a) => a.method === 'POST')).toEqual([])
+    expect(world.posted).toEqual([])
   })
 
   it('"领券" sends a guest to login', async () => {
@@ -172,7 +168,7 @@ describe('product page: buying', () => {
     await page().get('.product-window button[aria-label="增加"]').trigger('click')
     await tap('加入购物车')
     expect(posts('cart/save')).toHaveLength(1)
-    expect(JSON.parse(await posts('cart/save')[0]!.body)).toEqual({ productId: 1, cartNum: 2, isNew: false, productAttrUnique: 1102 })
+    expect(carts[0]).toEqual({ productId: 1, cartNum: 2, isNew: false, productAttrUnique: 1102 })
     expect(toasts()).toContain('添加购物车成功')
     expect(Number(page().get('.gd-foot__badge').text())).toBe(before + 2)
   })
@@ -239,7 +235,7 @@ describe('product page: buying', () => {
     expect(button('加入购物车')).toBeUndefined()
     await tap('立即购买')
     await tap('立即购买')
-    const body = JSON.parse(await posts('order/pre/order')[0]!.body)
+    const body = preOrders[0] as { preOrderType: string; orderDetails: unknown[] }
     expect(body.preOrderType).toBe('cloud')
     expect(body.orderDetails[0]).toMatchObject({ productId: CLOUD_PRODUCT_ID, productNum: 1 })
   })
@@ -260,10 +256,10 @@ describe('product page: buying', () => {
     await tap('收藏')
     expect(toasts()).toContain('取消收藏')
     expect(posts('collect/add/1')).toHaveLength(1)
-    expect(JSON.parse(await posts('collect/cancel')[0]!.body)).toEqual({ ids: '1' })
+    expect(cancels[0]).toEqual({ ids: '1' })
   })
 
-  const couponAsks = () => asked.filter((a) => a.method === 'GET' && a.url.pathname.endsWith('coupon/page/list')).length
+  const couponAsks = () => world.asked.filter((u) => u.pathname.endsWith('coupon/page/list')).length
   const labels = () => page().findAll('.gd-coupons__label').map((l) => l.text())
 
   it('shows one label per coupon of the product, however many', async () => {
@@ -330,7 +326,7 @@ describe('product page: share', () => {
     await page().get('.gd-icon[aria-label="分享"]').trigger('click')
     await settle()
     await tap('微信好友')
-    expect(ui.toasts.find((t) => t.title === '分享失败')).toMatchObject({ icon: 'none', duration: 2000 })
+    expect(world.ui.toasts.find((t) => t.title === '分享失败')).toMatchObject({ icon: 'none', duration: 2000 })
     expect(page().find('.gd-share').exists()).toBe(false)
   })
 })

@@ -1,45 +1,32 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
-import { useAppStore } from '@/store'
+import { usePageWorld } from '@/test-utils/page-world'
+import { recordBodies } from '@/test-utils/record-requests'
+import { topPage } from '@/platform/router'
 
 const ROUTE = '/pages/goods/liveGoods/liveGoods'
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-let saves: unknown[][]
+let saves: Record<string, unknown>[]
 
 beforeAll(async () => {
   await import('./liveGoods.vue')
 })
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
-  saves = []
-  server.events.on('request:start', async ({ request }) => {
-    if (request.url.includes('live/room/addgoods')) saves.push((await request.clone().json()).ids)
-  })
+  saves = recordBodies(server, 'live/room/addgoods')
 })
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-  server.events.removeAllListeners()
-})
+const saved = () => saves.map((b) => b.ids)
 
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const pickOf = (name: string) => page().findAll('.gl-row').find((r) => r.get('.gl-row__name').text().includes(name))!.get('.lg-pick')
 const nameOf = (id: number) => db.shop.products.find((p) => p.id === id)!.name
 const goodsOf = (id: number) => db.live.rooms.find((r) => r.id === id)!.goods
 
 async function open(roomId: number) {
-  wrapper = await mountPage(`${ROUTE}?id=${roomId}`)
+  world.wrapper = await mountPage(`${ROUTE}?id=${roomId}`)
   await settle()
 }
 
@@ -52,9 +39,9 @@ describe('room goods picking', () => {
     await pickOf(nameOf(7)).trigger('click')
     expect(pickOf(nameOf(7)).text()).toBe('下架')
     await settle()
-    expect(saves).toEqual([[7, 3, 5]])
+    expect(saved()).toEqual([[7, 3, 5]])
     expect(goodsOf(2)).toBe('7,3,5')
-    expect(ui.toasts.at(-1)).toMatchObject({ title: '选品成功', icon: 'success' })
+    expect(world.ui.toasts.at(-1)).toMatchObject({ title: '选品成功', icon: 'success' })
   })
 
   it('a room without goods starts empty; removing the only product sends an empty list', async () => {
@@ -64,9 +51,9 @@ describe('room goods picking', () => {
     await settle()
     await pickOf(nameOf(1)).trigger('click')
     await settle()
-    expect(saves).toEqual([[1], []])
+    expect(saved()).toEqual([[1], []])
     expect(goodsOf(8)).toBe('')
-    expect(ui.toasts.at(-1)?.title).toBe('下架成功')
+    expect(world.ui.toasts.at(-1)?.title).toBe('下架成功')
   })
 
   it('saves one at a time: taps made while a save is on its way end in one save of the latest list', async () => {
@@ -77,19 +64,19 @@ describe('room goods picking', () => {
     await pickOf(nameOf(7)).trigger('click')
     await vi.waitFor(() => expect(goodsOf(2)).toBe('7'), 3000)
     await settle()
-    expect(saves).toEqual([[5], [7]])
+    expect(saved()).toEqual([[5], [7]])
   })
 
   it('saves nothing before the room goods have arrived', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     server.use(http.get('*/api/front/live/room/info/:id', async () => void (await held)))
-    wrapper = await mountPage(`${ROUTE}?id=2`)
+    world.wrapper = await mountPage(`${ROUTE}?id=2`)
     await settle()
     await pickOf(nameOf(7)).trigger('click')
     await settle()
-    expect(saves).toEqual([])
-    expect(ui.toasts.at(-1)?.title).toBe('正在读取直播间商品，请稍候')
+    expect(saved()).toEqual([])
+    expect(world.ui.toasts.at(-1)?.title).toBe('正在读取直播间商品，请稍候')
     release()
     await settle()
     expect(pickOf(nameOf(3)).text()).toBe('下架')
@@ -99,10 +86,10 @@ describe('room goods picking', () => {
   it('after a failed room load nothing is saved and the next tap asks for the room again', async () => {
     server.use(http.get('*/api/front/live/room/info/:id', () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null }), { once: true }))
     await open(2)
-    expect(ui.toasts.map((t) => t.title)).toContain('服务繁忙')
+    expect(world.ui.toasts.map((t) => t.title)).toContain('服务繁忙')
     await pickOf(nameOf(7)).trigger('click')
     await settle()
-    expect(saves).toEqual([])
+    expect(saved()).toEqual([])
     expect(pickOf(nameOf(3)).text()).toBe('下架')
   })
 
@@ -111,30 +98,26 @@ describe('room goods picking', () => {
     await open(2)
     await pickOf(nameOf(7)).trigger('click')
     await settle()
-    expect(ui.toasts.at(-1)?.title).toBe('保存失败')
+    expect(world.ui.toasts.at(-1)?.title).toBe('保存失败')
     expect(pickOf(nameOf(7)).text()).toBe('下架')
     expect(goodsOf(2)).toBe('3,5')
     await pickOf(nameOf(1)).trigger('click')
     await settle()
-    expect(saves).toEqual([[7, 3, 5], [1, 7, 3, 5]])
+    expect(saved()).toEqual([[7, 3, 5], [1, 7, 3, 5]])
     expect(goodsOf(2)).toBe('1,7,3,5')
   })
 
   it.each(['abc', '1/../2'])('a room id %j is refused without a call', async (id) => {
-    wrapper = await mountPage(`${ROUTE}?id=${encodeURIComponent(id)}`)
+    world.wrapper = await mountPage(`${ROUTE}?id=${encodeURIComponent(id)}`)
     await settle()
-    expect(ui.toasts.map((t) => t.title)).toContain('直播间不存在')
+    expect(world.ui.toasts.map((t) => t.title)).toContain('直播间不存在')
     await page().findAll('.lg-pick')[0]!.trigger('click')
     await settle()
-    expect(saves).toEqual([])
+    expect(saved()).toEqual([])
   })
 
   it('pages the products by 20 and ends with "已全部加载"; a bottom after the end asks nothing', async () => {
-    const asked: URL[] = []
-    server.events.on('request:start', ({ request }) => {
-      const url = new URL(request.url)
-      if (url.pathname.endsWith('/products')) asked.push(url)
-    })
+    const asked = () => world.asked.filter((u) => u.pathname.endsWith('/products'))
     await open(2)
     const bottom = async () => {
       topPage.value!.hooks.reachBottom.forEach((f) => void f())
@@ -142,10 +125,10 @@ describe('room goods picking', () => {
     }
     for (let i = 0; i < 6 && page().get('.lg-line').text() !== '已全部加载'; i++) await bottom()
     expect(page().get('.lg-line').text()).toBe('已全部加载')
-    const pages = asked.map((u) => [u.searchParams.get('page'), u.searchParams.get('limit')])
+    const pages = asked().map((u) => [u.searchParams.get('page'), u.searchParams.get('limit')])
     expect(pages.every(([, limit]) => limit === '20')).toBe(true)
     expect(pages.map(([p]) => p)).toEqual(pages.map((_, i) => String(i + 1)))
     await bottom()
-    expect(asked).toHaveLength(pages.length)
+    expect(asked()).toHaveLength(pages.length)
   })
 })

@@ -1,34 +1,24 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, navigateBack, resetStack, topPage } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages, navigateBack, topPage } from '@/platform/router'
 
 beforeAll(async () => {
   await import('./index.vue')
   await import('../news_list/index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let asked: string[]
-beforeEach(() => {
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname.replace('/api/front/', '')))
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-})
+const world = usePageWorld(server)
+const asked = () => world.asked.map((u) => u.pathname.replace('/api/front/', ''))
 
 async function open(url: string, under?: string) {
-  wrapper = await mountPage(url, { under })
+  world.wrapper = await mountPage(url, { under })
   await settle()
-  return wrapper
+  return world.wrapper
 }
-const details = () => wrapper!.get('[data-route="/pages/goods/news_details/index"] .news-details')
+const details = () => world.wrapper!.get('[data-route="/pages/goods/news_details/index"] .news-details')
 
 describe('article page', () => {
   it('shows the article, its linked product, and opens the product from "查看商品"', async () => {
@@ -50,7 +40,7 @@ describe('article page', () => {
     db.shop.articles.list.find((a) => a.id === 3)!.title = '四字标题'
     await open('/pages/goods/news_details/index?id=3')
     expect(topPage.value!.bar.title).toBe('四字标题...')
-    expect(asked.filter((p) => p.startsWith('product/'))).toEqual([])
+    expect(asked().filter((p) => p.startsWith('product/'))).toEqual([])
     expect(details().find('.news-details__product').exists()).toBe(false)
   })
 
@@ -58,11 +48,11 @@ describe('article page', () => {
     await open('/pages/goods/news_details/index?id=1')
     await settle()
     const visit = db.shop.articles.list[0]!.visit
-    await wrapper!.get('.news-details__go').trigger('click')
+    await world.wrapper!.get('.news-details__go').trigger('click')
     await settle()
     await navigateBack({ delta: 1 })
     await settle()
-    expect(asked.filter((p) => p === 'article/info/1')).toHaveLength(2)
+    expect(asked().filter((p) => p === 'article/info/1')).toHaveLength(2)
     expect(db.shop.articles.list[0]!.visit).toBe(visit + 1)
   })
 
@@ -78,7 +68,7 @@ describe('article page', () => {
 })
 
 describe('article list', () => {
-  const list = () => wrapper!.get('[data-route="/pages/goods/news_list/index"] .news-list')
+  const list = () => world.wrapper!.get('[data-route="/pages/goods/news_list/index"] .news-list')
   it('banners, categories and the first category’s articles; a tap on a category shows its own', async () => {
     await open('/pages/goods/news_list/index')
     expect(list().find('.tui-skeleton-cover').exists()).toBe(false)

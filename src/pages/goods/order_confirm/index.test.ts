@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/reply'
@@ -7,38 +6,26 @@ import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { replyCode } from '~mock/scenario'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
+import { usePageWorld } from '@/test-utils/page-world'
 import { recordBodies } from '@/test-utils/record-requests'
 import { getCurrentPages, resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { useAppStore } from '@/store'
 
 beforeAll(async () => {
   await import('./index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
 let computes: Record<string, unknown>[]
 let creates: Record<string, unknown>[]
 
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
   computes = recordBodies(server, '/order/computed/price')
   creates = recordBodies(server, '/order/create')
 })
 
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-})
-
 const ROUTE = '/pages/goods/order_confirm/index'
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const rows = () =>
   page()
     .findAll('.oc-row, .ct-row')
@@ -46,7 +33,7 @@ const rows = () =>
 const top = () => getCurrentPages().at(-1)!
 
 async function open(query: string) {
-  wrapper = await mountPage(`${ROUTE}?${query}`)
+  world.wrapper = await mountPage(`${ROUTE}?${query}`)
   await settle()
 }
 
@@ -174,7 +161,7 @@ describe('order confirmation', () => {
   it('coming back with another address re-prices; with the own default it does not', async () => {
     await open('orderNo=PRE0&addressId=1')
     expect(computes).toHaveLength(0)
-    wrapper!.unmount()
+    world.wrapper!.unmount()
     resetStack()
     await open('orderNo=PRE0&addressId=2')
     expect(computes).toHaveLength(1)
@@ -188,9 +175,9 @@ describe('order confirmation', () => {
     expect(page().get('.oc-address').text()).toContain('设置收货地址')
     await page().get('.oc-submit').trigger('click')
     await settle()
-    expect(ui.toasts.map((t) => t.title)).toEqual(['请选择收货地址'])
+    expect(world.ui.toasts.map((t) => t.title)).toEqual(['请选择收货地址'])
     expect(creates).toHaveLength(0)
-    wrapper!.unmount()
+    world.wrapper!.unmount()
     resetStack()
     await open('orderNo=PRE6')
     await page().get('.oc-submit').trigger('click')
@@ -211,7 +198,7 @@ describe('order confirmation', () => {
     expect(getStorageSync('halvoren_order_source_PRE0')).toBe('')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/goods/order_payment/index'])
     expect(top().options).toMatchObject({ payPrice: '102.00' })
-    expect(ui.loading).toBeNull()
+    expect(world.ui.loading).toBeNull()
   })
 
   it('a failed create keeps the choices and the source, and may be tried again', async () => {
@@ -221,8 +208,8 @@ describe('order confirmation', () => {
     await page().find('.oc-remark').setValue('放门口')
     await page().get('.oc-submit').trigger('click')
     await settle()
-    expect(ui.toasts.map((t) => t.title)).toContain('库存不足')
-    expect(ui.loading).toBeNull()
+    expect(world.ui.toasts.map((t) => t.title)).toContain('库存不足')
+    expect(world.ui.loading).toBeNull()
     expect((page().find('.oc-remark').element as HTMLInputElement).value).toBe('放门口')
     expect(getStorageSync('halvoren_order_source_PRE0')).not.toBe('')
     expect(top().route).toBe('pages/goods/order_confirm/index')

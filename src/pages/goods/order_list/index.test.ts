@@ -13,7 +13,6 @@ import { useAppStore } from '@/store'
 
 const ROUTE = '/pages/goods/order_list/index'
 let w: OrderWorld
-let asked: string[]
 
 beforeAll(async () => {
   await import('./index.vue')
@@ -21,12 +20,8 @@ beforeAll(async () => {
 })
 beforeEach(() => {
   w = createOrderWorld(server)
-  asked = []
-  server.events.on('request:start', ({ request }) => {
-    const u = new URL(request.url)
-    if (u.pathname.endsWith('/order/list')) asked.push(`${u.searchParams.get('status')}:${u.searchParams.get('page')}`)
-  })
 })
+const asked = () => w.asked.filter((u) => u.pathname.endsWith('/order/list')).map((u) => `${u.searchParams.get('status')}:${u.searchParams.get('page')}`)
 afterEach(() => {
   w.restore()
 })
@@ -55,7 +50,7 @@ describe('order list: tabs and paging', () => {
   ])('opened with %s highlights %s', async (q, label, first) => {
     await open(q)
     expect(tab()).toBe(label)
-    expect(asked).toEqual([first])
+    expect(asked()).toEqual([first])
   })
 
   it('a page of exactly 20 keeps the list open; the next short page ends it', async () => {
@@ -67,7 +62,7 @@ describe('order list: tabs and paging', () => {
     expect(page().text()).toContain('加载更多')
     for (const f of topPage.value!.hooks.reachBottom) f()
     await settle()
-    expect(asked).toEqual(['-1:1', '-1:2'])
+    expect(asked()).toEqual(['-1:1', '-1:2'])
     expect(listed()).toBe(20)
     expect(page().text()).toContain('我也是有底线的')
     expect(page().text()).not.toContain('暂无订单信息~')

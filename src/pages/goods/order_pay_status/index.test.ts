@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
@@ -7,9 +6,9 @@ import { settleDemoPayment } from '~mock/handlers/order'
 import { settleSvipPayment } from '~mock/handlers/svip-order'
 import { svipOrderCreateApi } from '@/api/activity'
 import { mountPage, settle } from '@/test-utils/mount-page'
+import { usePageWorld } from '@/test-utils/page-world'
 import { emitAppHide, emitAppShow, navigateTo, navigateBack, resetStack } from '@/platform/router'
 import { $on } from '@/platform/events'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { useAppStore } from '@/store'
 
 beforeAll(async () => {
@@ -17,35 +16,20 @@ beforeAll(async () => {
   await import('../alipay_return/alipay_return.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-let queries: string[]
-
-beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
-  queries = []
-  server.events.on('request:start', ({ request }) => {
-    if (request.url.includes('/pay/query/')) queries.push(new URL(request.url).pathname.split('/').at(-2)!)
-  })
-})
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
+const queries = () => world.asked.filter((u) => u.href.includes('/pay/query/')).map((u) => u.pathname.split('/').at(-2)!)
 
 afterEach(() => {
-  server.events.removeAllListeners()
   vi.useRealTimers()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
 })
 
 const order = (no: string) => db.orders.orders.find((o) => o.orderNo === no)!
-const section = (route: string) => wrapper!.get(`[data-route="${route}"]`)
+const section = (route: string) => world.wrapper!.get(`[data-route="${route}"]`)
 const status = () => section('/pages/goods/order_pay_status/index').get('.prc-status').text()
 const text = () => section('/pages/goods/order_pay_status/index').text()
 
 async function open(query: string) {
-  wrapper = await mountPage(`/pages/goods/order_pay_status/index?${query}`)
+  world.wrapper = await mountPage(`/pages/goods/order_pay_status/index?${query}`)
   await settle()
 }
 
@@ -58,7 +42,7 @@ describe('pay-status outcomes', () => {
     if (no === 'VO202601100001') order(no).payType = extra === 'status=2' ? 'weixin' : 'alipay'
     await open(`order_id=${no}&${extra}`)
     expect(status()).toBe(line)
-    expect(queries).toEqual(asked)
+    expect(queries()).toEqual(asked)
   })
 
   it('an unpaid WeChat record is confirmed 2000 ms later and shows success; a shop order makes nobody a member', async () => {
@@ -71,7 +55,7 @@ describe('pay-status outcomes', () => {
     settleDemoPayment(o.orderNo, true)
     await new Promise((r) => setTimeout(r, 2100))
     await settle()
-    expect(queries).toEqual(['wechat'])
+    expect(queries()).toEqual(['wechat'])
     expect(status()).toBe('支付成功')
     expect(useAppStore().paidMember).toBe(false)
   })
@@ -82,7 +66,7 @@ describe('pay-status outcomes', () => {
     await open(`order_id=${data.orderNo}&payType=weixin&payPrice=19.90&fromType=svip`)
     await new Promise((r) => setTimeout(r, 600))
     await settle()
-    expect(queries).toEqual(['wechat'])
+    expect(queries()).toEqual(['wechat'])
     expect(status()).toBe('支付成功')
     expect(useAppStore().paidMember).toBe(true)
   })
@@ -95,14 +79,14 @@ describe('pay-status outcomes', () => {
     expect(status()).toBe('订单支付异常')
     expect(text()).toContain('失败原因')
     expect(text()).toContain('微信支付未完成')
-    expect(ui.toasts.map((t) => t.title)).toEqual(['微信支付未完成'])
+    expect(world.ui.toasts.map((t) => t.title)).toEqual(['微信支付未完成'])
     expect(text()).not.toContain('支付成功')
   })
 
   it('a membership paid by balance shows success with no request at all', async () => {
     await open('order_id=SV1&payType=yue&payPrice=99.00&fromType=svip')
     expect(status()).toBe('支付成功')
-    expect(queries).toEqual([])
+    expect(queries()).toEqual([])
     expect(text()).toContain('查看会员')
     expect(useAppStore().paidMember).toBe(false)
   })
@@ -121,7 +105,7 @@ describe('pay-status outcomes', () => {
     emitAppHide()
     expect(heard).toHaveBeenCalledTimes(3)
     emitAppShow()
-    wrapper!.unmount()
+    world.wrapper!.unmount()
     resetStack()
     heard.mockClear()
     order('VO202601100001').payType = 'alipay'
@@ -134,20 +118,20 @@ describe('pay-status outcomes', () => {
 describe('Alipay return', () => {
   it('reads the order and confirms it; an unconfirmed one shows the reason', async () => {
     Object.assign(order('VO202601100001'), { payType: 'alipay' })
-    wrapper = await mountPage('/pages/goods/alipay_return/alipay_return?out_trade_no=VO202601100001&payChannel=appAlipay')
+    world.wrapper = await mountPage('/pages/goods/alipay_return/alipay_return?out_trade_no=VO202601100001&payChannel=appAlipay')
     await new Promise((r) => setTimeout(r, 300))
     await settle()
     const page = section('/pages/goods/alipay_return/alipay_return')
-    expect(queries).toEqual(['alipay'])
+    expect(queries()).toEqual(['alipay'])
     expect(page.get('.prc-status').text()).toBe('支付宝支付未完成')
     expect(page.text()).toContain('失败原因')
   })
 
   it('for a membership asks nothing', async () => {
-    wrapper = await mountPage('/pages/goods/alipay_return/alipay_return?out_trade_no=SV1&payPrice=9.9&fromType=svip')
+    world.wrapper = await mountPage('/pages/goods/alipay_return/alipay_return?out_trade_no=SV1&payPrice=9.9&fromType=svip')
     await new Promise((r) => setTimeout(r, 300))
     await settle()
-    expect(queries).toEqual([])
+    expect(queries()).toEqual([])
     expect(section('/pages/goods/alipay_return/alipay_return').text()).toContain('9.9')
   })
 })

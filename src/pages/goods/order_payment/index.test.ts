@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { replyWith } from '~mock/scenario'
@@ -7,9 +6,9 @@ import { api } from '~mock/reply'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
+import { usePageWorld } from '@/test-utils/page-world'
 import { recordBodies } from '@/test-utils/record-requests'
-import { emitAppHide, emitAppShow, getCurrentPages, navigateTo, navigateBack, resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { emitAppHide, emitAppShow, getCurrentPages, navigateTo, navigateBack } from '@/platform/router'
 import { installPayDouble, type PayDouble } from '@/platform/pay.double'
 import { getStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/store'
@@ -20,24 +19,16 @@ beforeAll(async () => {
   await import('../alipay_return/alipay_return.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
 let pay: PayDouble
 let sent: Record<string, unknown>[]
 
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
   pay = installPayDouble()
   sent = recordBodies(server, '/pay/payment', '/svip/order/create')
 })
 
 afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
   pay.restore()
 })
 
@@ -47,11 +38,11 @@ const yue = (balance: string, payStatus = 1) => ({ value: 'yue', name: '余额�
 const wx = (payStatus = 1) => ({ value: 'weixin', name: '微信支付', icon: 'icon-weixinzhifu', title: '使用微信快捷支付', payStatus })
 
 async function open(query: string) {
-  wrapper = await mountPage(`/pages/goods/order_payment/index?${query}`)
+  world.wrapper = await mountPage(`/pages/goods/order_payment/index?${query}`)
   await settle()
-  return wrapper
+  return world.wrapper
 }
-const page = () => wrapper!.get('[data-route="/pages/goods/order_payment/index"]')
+const page = () => world.wrapper!.get('[data-route="/pages/goods/order_payment/index"]')
 const payButton = () => page().get('.op-pay')
 const top = () => getCurrentPages().at(-1)!
 async function tapPay() {
@@ -102,7 +93,7 @@ describe('the payment page', () => {
       expect(sent[0]).toMatchObject({ orderNo: 'VO202601100001', payType: 'yue', payChannel: 'yue' })
       expect(top().route).toBe('pages/goods/order_pay_status/index')
       expect(top().options).toMatchObject({ order_id: 'VO202601100001', status: '1' })
-    } else expect(ui.toasts.map((t) => t.title)).toContain('余额的金额不够，请切换支付方式')
+    } else expect(world.ui.toasts.map((t) => t.title)).toContain('余额的金额不够，请切换支付方式')
   })
 
   it('an offered pay type this app cannot use is refused before any request', async () => {
@@ -110,7 +101,7 @@ describe('the payment page', () => {
     await open('orderNo=VO202601100001&payPrice=1')
     await tapPay()
     expect(sent).toHaveLength(0)
-    expect(ui.toasts.map((t) => t.title)).toContain('当前端不支持此支付方式')
+    expect(world.ui.toasts.map((t) => t.title)).toContain('当前端不支持此支付方式')
   })
 
   it.each([
@@ -139,7 +130,7 @@ describe('the payment page', () => {
     await navigateBack()
     await settle()
     expect(top().route).toBe('pages/goods/order_payment/index')
-    ui.next.modal({ confirm: true })
+    world.ui.next.modal({ confirm: true })
     pay.calls[0]!.end('cancel')
     await settle()
     expect(top().options).toMatchObject({ order_id: 'VO202601100001', msg: '支付失败' })
@@ -152,7 +143,7 @@ describe('the payment page', () => {
     server.use(CONFIG([{ value: 'alipay', name: '支付宝支付', icon: 'icon-zhifubao', title: '支付宝快捷支付', payStatus: 1 }]))
     await open('orderNo=VO202601100001&payPrice=218.00')
     pay.next(outcome)
-    if ('confirm' in modal) ui.next.modal(modal)
+    if ('confirm' in modal) world.ui.next.modal(modal)
     await tapPay()
     await new Promise((r) => setTimeout(r, 600))
     await settle()
@@ -195,8 +186,8 @@ describe('the payment page', () => {
     server.use(CONFIG([yue('500.00')]))
     await open('orderNo=VO202601100002&payPrice=1')
     await tapPay()
-    expect(ui.toasts.map((t) => t.title)).toContain('订单已支付')
-    expect(ui.loading).toBeNull()
+    expect(world.ui.toasts.map((t) => t.title)).toContain('订单已支付')
+    expect(world.ui.loading).toBeNull()
     expect(payButton().text()).toBe('立即支付')
   })
 })

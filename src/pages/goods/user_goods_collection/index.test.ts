@@ -1,12 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
 import { replyCode } from '~mock/scenario'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, openedPage, settle } from '@/test-utils/mount-page'
-import { resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { recordBodies } from '@/test-utils/record-requests'
 import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
 
@@ -16,27 +15,19 @@ beforeAll(async () => {
   await import('./index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-let asked: { url: URL; body: string }[]
+let cancelled: Record<string, unknown>[]
+const world = usePageWorld(server, { ui: true })
 beforeEach(() => {
-  ui = installUiDouble()
-  asked = []
-  server.events.on('request:start', async ({ request }) => void asked.push({ url: new URL(request.url), body: request.method === 'POST' ? await request.clone().text() : '' }))
+  cancelled = recordBodies(server, '/collect/cancel')
 })
 afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
   vi.mocked(toLogin).mockClear()
 })
 
 const ROUTE = '/pages/goods/user_goods_collection/index'
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
-const lists = () => asked.filter((a) => a.url.pathname.endsWith('/collect/user')).map((a) => a.url.searchParams.get('page'))
-const cancels = () => asked.filter((a) => a.url.pathname.endsWith('/collect/cancel')).map((a) => JSON.parse(a.body).ids)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
+const lists = () => world.asked.filter((u) => u.pathname.endsWith('/collect/user')).map((u) => u.searchParams.get('page'))
+const cancels = () => cancelled.map((b) => b.ids)
 const bottom = async () => {
   openedPage()!.hooks.reachBottom.forEach((fn) => fn())
   await settle()
@@ -44,7 +35,7 @@ const bottom = async () => {
 async function open(favourites: number[]) {
   db.shop.collects[10001] = favourites
   useAppStore().LOGIN({ token: DEMO_TOKEN })
-  wrapper = await mountPage(ROUTE)
+  world.wrapper = await mountPage(ROUTE)
   await settle()
 }
 const manage = () => page().get('.collection__head button').trigger('click')
@@ -53,7 +44,7 @@ const ticked = () => tick().attributes('aria-checked') === 'true'
 
 describe('favourites', () => {
   it('a guest goes to login and no list is asked', async () => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     expect(toLogin).toHaveBeenCalled()
     expect(lists()).toEqual([])
   })
@@ -73,7 +64,7 @@ describe('favourites', () => {
     await open([3, 7])
     await manage()
     await page().get('.collection__cancel').trigger('click')
-    expect(ui.toasts.map((t) => t.title)).toEqual(['请选择商品'])
+    expect(world.ui.toasts.map((t) => t.title)).toEqual(['请选择商品'])
     expect(cancels()).toEqual([])
   })
 
@@ -85,7 +76,7 @@ describe('favourites', () => {
     await page().get('.collection__cancel').trigger('click')
     await settle()
     expect(cancels()).toEqual(['3,7,9'])
-    expect(ui.toasts.at(-1)).toMatchObject({ title: '取消收藏成功', icon: 'success' })
+    expect(world.ui.toasts.at(-1)).toMatchObject({ title: '取消收藏成功', icon: 'success' })
     expect(page().text()).toContain('收藏列表为空哦~')
   })
 
@@ -95,7 +86,7 @@ describe('favourites', () => {
     server.use(replyCode('collect/cancel', 500, '网络繁忙', 'post'))
     await page().findAll('.collection__delete')[0]!.trigger('click')
     await settle()
-    expect(ui.toasts.at(-1)!.title).toBe('网络繁忙')
+    expect(world.ui.toasts.at(-1)!.title).toBe('网络繁忙')
     expect(ticked()).toBe(false)
     expect(page().findAll('.collection__row')).toHaveLength(2)
     // The next "取消收藏" removes only what is really selected.

@@ -1,28 +1,21 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
+import { server } from '~mock/node'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack } from '@/platform/router'
-import { useAppStore } from '@/store'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages } from '@/platform/router'
 
 beforeAll(async () => {
   await import('./index.vue')
 })
-
-let wrapper: VueWrapper | undefined
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-})
+const world = usePageWorld(server, { token: DEMO_TOKEN })
 
 const ROUTE = '/pages/goods/user_merchant_collection/index'
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 async function open() {
   db.shop.merchants.forEach((m) => (m.followers = m.id === 1 || m.id === 2 ? [10001] : []))
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  wrapper = await mountPage(ROUTE)
+  world.wrapper = await mountPage(ROUTE)
 }
 const drag = async (el: ReturnType<typeof page>, from: number, to: number) => {
   await el.trigger('pointerdown', { clientX: from })

@@ -9,7 +9,6 @@ import { replyCode } from '~mock/scenario'
 
 let w: OrderWorld
 let route = ''
-let asked: string[]
 
 beforeAll(async () => {
   await import('./index.vue')
@@ -17,12 +16,9 @@ beforeAll(async () => {
 })
 beforeEach(() => {
   w = createOrderWorld(server)
-  asked = []
-  server.events.on('request:start', ({ request }) => {
-    const u = new URL(request.url)
-    if (/after\/sale\/list|refund\/list/.test(u.pathname)) asked.push(`${u.searchParams.get('type') ?? '-1'}:${u.searchParams.get('keywords') ?? ''}:${u.searchParams.get('limit')}`)
-  })
 })
+const asked = () =>
+  w.asked.filter((u) => /after\/sale\/list|refund\/list/.test(u.pathname)).map((u) => `${u.searchParams.get('type') ?? '-1'}:${u.searchParams.get('keywords') ?? ''}:${u.searchParams.get('limit')}`)
 afterEach(() => {
   w.restore()
 })
@@ -51,7 +47,7 @@ describe('after-sales list', () => {
     await card.get('.rl-link').trigger('click')
     await settle()
     expect(page().get('.rl-tab.on').text()).toBe('申请记录')
-    expect(asked.at(-1)).toBe('9:VO202601100003:20')
+    expect(asked().at(-1)).toBe('9:VO202601100003:20')
     await tabTo('售后申请')
     await page().findAll('[data-test="claim-card"]')[0]!.findAll('button').at(-1)!.trigger('click')
     await settle()

@@ -1,58 +1,43 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { navigateBack, resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { recordBodies } from '@/test-utils/record-requests'
+import { navigateBack, topPage } from '@/platform/router'
 import { emitReLive } from '@/api/live'
 import { useAppStore } from '@/store'
 
 const ROUTE = '/pages/live/liveCenter/liveCenter'
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
 
 beforeAll(async () => {
   await import('./liveCenter.vue')
 })
-beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-  server.events.removeAllListeners()
-})
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const rowOf = (id: number) => page().findAll('.lrr').find((r) => r.get('.lrr-head').text().match(/ID:(\d+)/)?.[1] === String(id))
 const ids = () => page().findAll('.lrr-head').map((h) => Number(h.text().match(/ID:(\d+)/)![1]))
 const buttons = (id: number) => rowOf(id)!.findAll('.lrr-btn').map((b) => b.text())
 const press = (id: number, text: string) => rowOf(id)!.findAll('.lrr-btn').find((b) => b.text() === text)!.trigger('click')
 
-/** Counts the calls to a path fragment. */
-function count(fragment: string) {
-  const seen: string[] = []
-  server.events.on('request:start', ({ request }) => {
-    if (request.url.includes(fragment)) seen.push(request.url)
-  })
-  return seen
+/** The calls to a path fragment from now on. */
+function count(fragment: string): () => URL[] {
+  const from = world.asked.length
+  return () => world.asked.slice(from).filter((u) => u.href.includes(fragment))
 }
 
 async function switchTo(name: string) {
   await page().get('.lc-mer').trigger('click')
-  await wrapper!.get(`[aria-label="切换到${name}"]`).trigger('click')
+  await world.wrapper!.get(`[aria-label="切换到${name}"]`).trigger('click')
   await settle()
 }
 
 describe('live centre', () => {
   it('opened by link, waits for the staff list, activates the first merchant and lists its rooms', async () => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     const store = useAppStore()
     expect([store.selectMerId, store.selectMerchant]).toEqual([3, '1,2,3,5,6'])
@@ -73,13 +58,13 @@ describe('live centre', () => {
 
   it('a stored merchant the staff list no longer holds gives way to the first entry', async () => {
     useAppStore().SetSelectMerId(999)
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     expect(useAppStore().selectMerId).toBe(3)
   })
 
   it('a switch commits the merchant only once the server made it active', async () => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     await switchTo('青禾鲜食门店')
     const store = useAppStore()
@@ -92,18 +77,18 @@ describe('live centre', () => {
     expect([store.selectMerId, store.selectMerchant]).toEqual([21, '1,2'])
     expect(page().get('.lc-mer').text()).toContain('青禾鲜食门店')
     expect(ids()).toEqual([12, 11])
-    expect(ui.toasts.at(-1)?.title).toBe('切换商户失败，请稍后重试')
+    expect(world.ui.toasts.at(-1)?.title).toBe('切换商户失败，请稍后重试')
   })
 
   it('a switch whose list fails shows none of the rooms of the merchant left behind', async () => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     server.use(http.post('*/api/front/live/room/list', () => HttpResponse.json({ code: 500, message: '列表暂不可用', data: null })))
     await switchTo('青禾鲜食门店')
     expect(page().get('.lc-mer').text()).toContain('青禾鲜食门店')
     expect(ids()).toEqual([])
     expect(page().get('.lc-empty').text()).toBe('暂无记录')
-    expect(ui.toasts.at(-1)?.title).toBe('列表暂不可用')
+    expect(world.ui.toasts.at(-1)?.title).toBe('列表暂不可用')
   })
 
   it('a late list answer never overwrites a newer one', async () => {
@@ -119,7 +104,7 @@ describe('live centre', () => {
         return HttpResponse.json({ code: 200, message: 'ok', data: { list: [older] } })
       }),
     )
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await vi.waitFor(() => expect(calls).toBe(1))
     db.live.rooms = db.live.rooms.filter((r) => r.id !== 10)
     emitReLive()
@@ -130,11 +115,8 @@ describe('live centre', () => {
   })
 
   it('starts a room at once, sends the whole record once per burst and shows the server state after', async () => {
-    const bodies: Record<string, unknown>[] = []
-    server.events.on('request:start', async ({ request }) => {
-      if (request.url.includes('live/room/edit')) bodies.push(await request.clone().json())
-    })
-    wrapper = await mountPage(ROUTE)
+    const bodies = recordBodies(server, 'live/room/edit')
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     const start = rowOf(2)!.findAll('.lrr-btn').find((b) => b.text() === '开始直播')!
     await start.trigger('click')
@@ -153,21 +135,21 @@ describe('live centre', () => {
     ['start without a status', 8, '开始直播', '未开始', ['直播选品', '开始直播']],
   ])('a failed %s puts the old status back', async (_name, id, button, text, after) => {
     server.use(http.post('*/api/front/live/room/edit', () => HttpResponse.json({ code: 400, message: '直播间状态已变化', data: null })))
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     await press(id, button)
     await settle()
     expect(rowOf(id)!.get('.lrr-status').text()).toBe(text)
     expect(buttons(id)).toEqual(after)
-    expect(ui.toasts.at(-1)?.title).toBe('直播间状态已变化')
-    expect(ui.loading).toBeNull()
+    expect(world.ui.toasts.at(-1)?.title).toBe('直播间状态已变化')
+    expect(world.ui.loading).toBeNull()
   })
 
   it.each([
     ['主播间', 2, '/pages/live/liveBroadcastAppPushIndex/index?id=2'],
     ['观众直播间', 1, '/pages/live/liveBroadcastAppPlayIndex/index?id=1'],
   ])('"%s" opens its screen with the room id alone', async (button, id, route) => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     await press(id, button)
     await settle()
@@ -176,29 +158,29 @@ describe('live centre', () => {
 
   it('a failed address call opens nothing', async () => {
     server.use(http.get('*/api/front/live/room/liveUrl/:id', () => HttpResponse.json({ code: 403, message: '没有相关权限', data: null })))
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     await press(2, '主播间')
     await settle()
     expect(topPage.value?.fullPath).toBe(ROUTE)
-    expect(ui.toasts.at(-1)?.title).toBe('没有相关权限')
-    expect(ui.loading).toBeNull()
+    expect(world.ui.toasts.at(-1)?.title).toBe('没有相关权限')
+    expect(world.ui.loading).toBeNull()
   })
 
   it('reloads on reLive while open and stops listening once closed', async () => {
-    wrapper = await mountPage(ROUTE, { under: '/pages/user/index' })
+    world.wrapper = await mountPage(ROUTE, { under: '/pages/user/index' })
     await settle()
     const lists = count('live/room/list')
     emitReLive()
     await settle()
-    expect(lists).toHaveLength(1)
+    expect(lists()).toHaveLength(1)
     await navigateBack({ delta: 1 })
     await settle()
     expect(topPage.value?.fullPath).toBe('/pages/user/index')
-    lists.length = 0
+    const later = count('live/room/list')
     emitReLive()
     await settle()
-    expect(lists).toHaveLength(0)
+    expect(later()).toHaveLength(0)
   })
 
   it('closed while the staff list is on its way, it activates nothing and does not listen to reLive', async () => {
@@ -212,7 +194,7 @@ describe('live centre', () => {
         return undefined
       }),
     )
-    wrapper = await mountPage(ROUTE, { under: '/pages/user/index' })
+    world.wrapper = await mountPage(ROUTE, { under: '/pages/user/index' })
     await vi.waitFor(() => expect(asked).toBe(true))
     await navigateBack({ delta: 1 })
     const seen = [count('work/merchant/active'), count('live/room/list')]
@@ -220,13 +202,13 @@ describe('live centre', () => {
     await settle()
     emitReLive()
     await settle()
-    expect(seen.map((s) => s.length)).toEqual([0, 0])
+    expect(seen.map((s) => s().length)).toEqual([0, 0])
   })
 
   it('a staff list that could not be read is asked for again by a pull-down', async () => {
     let down = true
     server.use(http.get('*/api/front/user/center', () => (down ? HttpResponse.json({ code: 500, message: '系统繁忙', data: null }) : undefined)))
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     expect(page().find('.lc-mer').exists()).toBe(false)
     down = false
@@ -243,7 +225,7 @@ describe('live centre', () => {
     ['reloads the list once the merchant is active again', 200, 1],
     ['keeps the list when the activation fails', 500, 0],
   ])('a pull-down activates the merchant again and %s; the indicator stops either way', async (_name, code, lists) => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await settle()
     const actives = count('work/merchant/active')
     const listed = count('live/room/list')
@@ -252,8 +234,8 @@ describe('live centre', () => {
     p.refreshing = true
     p.hooks.pullDownRefresh.forEach((f) => void f())
     await settle()
-    expect(actives).toHaveLength(1)
-    expect(listed).toHaveLength(lists)
+    expect(actives()).toHaveLength(1)
+    expect(listed()).toHaveLength(lists)
     expect(ids()).toHaveLength(10)
     expect(p.refreshing).toBe(false)
   })

@@ -1,45 +1,36 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { recordBodies } from '@/test-utils/record-requests'
+import { topPage } from '@/platform/router'
 import { installMediaDouble, type MediaDouble } from '@/platform/media.double'
-import { useAppStore } from '@/store'
 
 const CENTRE = '/pages/live/liveCenter/liveCenter'
 const ROUTE = '/pages/live/newLive/newLive'
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
 let media: MediaDouble
 
 beforeAll(async () => {
   await Promise.all([import('./newLive.vue'), import('../liveCenter/liveCenter.vue')])
 })
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
   media = installMediaDouble()
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
   media.restore()
-  server.events.removeAllListeners()
 })
 
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
-const centre = () => wrapper!.get(`[data-route="${CENTRE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
+const centre = () => world.wrapper!.get(`[data-route="${CENTRE}"]`)
 const png = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
 
 async function fill(name: string) {
   await page().get('.nl-row__input').setValue(name)
-  ui.next.picker([
+  world.ui.next.picker([
     [2026, 12, 30, 19, 0],
     [2026, 12, 30, 21, 0],
   ])
@@ -47,28 +38,23 @@ async function fill(name: string) {
   await settle()
 }
 
-function creates() {
-  const bodies: Record<string, unknown>[] = []
-  server.events.on('request:start', async ({ request }) => {
-    if (request.url.includes('live/room/create')) bodies.push(await request.clone().json())
-  })
-  return bodies
-}
+const creates = () => recordBodies(server, 'live/room/create')
 
 describe('room creation', () => {
   it('stops at the first missing field', async () => {
-    wrapper = await mountPage(ROUTE, { under: CENTRE })
+    world.wrapper = await mountPage(ROUTE, { under: CENTRE })
     const bodies = creates()
     await page().get('.nl-submit').trigger('click')
     await settle()
-    expect(ui.toasts.map((t) => t.title)).toEqual(['请输入标题'])
+    expect(world.ui.toasts.map((t) => t.title)).toEqual(['请输入标题'])
     expect(bodies).toEqual([])
   })
 
   it('publishes once per burst, goes back, and the centre shows the pending room without a pull-down', async () => {
-    wrapper = await mountPage(ROUTE, { under: CENTRE })
+    world.wrapper = await mountPage(ROUTE, { under: CENTRE })
     const bodies = creates()
     const uploaded: string[] = []
+    // The address the upload answered with, which the page shows, not what it sent.
     server.events.on('response:mocked', async ({ request, response }) => {
       if (request.url.includes('upload/image')) uploaded.push((await response.clone().json()).data.url)
     })
@@ -101,14 +87,14 @@ describe('room creation', () => {
 
   it('a refused create keeps every entered value for another try', async () => {
     server.use(http.post('*/api/front/live/room/create', () => HttpResponse.json({ code: 400, message: '直播时间不能早于现在', data: null })))
-    wrapper = await mountPage(ROUTE, { under: CENTRE })
+    world.wrapper = await mountPage(ROUTE, { under: CENTRE })
     await fill('冬日养生课堂')
     await page().get('.nl-submit').trigger('click')
     await settle()
-    expect(ui.toasts.at(-1)?.title).toBe('直播时间不能早于现在')
+    expect(world.ui.toasts.at(-1)?.title).toBe('直播时间不能早于现在')
     expect(topPage.value?.fullPath).toBe(ROUTE)
     expect((page().get('.nl-row__input').element as HTMLInputElement).value).toBe('冬日养生课堂')
     expect(page().get('.nl-period__value').text()).toContain('2026-12-30 19:00:00')
-    expect(ui.loading).toBeNull()
+    expect(world.ui.loading).toBeNull()
   })
 })

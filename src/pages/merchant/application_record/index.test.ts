@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/reply'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages } from '@/platform/router'
 import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
 import { applicationStatus } from '../components/application'
@@ -16,16 +16,13 @@ beforeAll(async () => {
   await import('./index.vue')
 })
 
-let wrapper: VueWrapper | undefined
+const world = usePageWorld(server)
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
   vi.mocked(toLogin).mockClear()
 })
 
 const ROUTE = '/pages/merchant/application_record/index'
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 
 describe('merchant-entry application records', () => {
   it.each([
@@ -41,7 +38,7 @@ describe('merchant-entry application records', () => {
 
   it('lists the records; a refused one hands its record to the entry form', async () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     const cards = page().findAll('.apply-records__card')
     expect(cards.map((c) => c.find('.apply-records__action').text())).toEqual(['重新提交', '查看', '查看'])
     expect(cards[0]!.text()).toContain('原因：营业执照照片不清晰，请重新上传')
@@ -56,7 +53,7 @@ describe('merchant-entry application records', () => {
   it('with no records invites an application', async () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
     server.use(http.get(api('merchant/apply/records'), () => ok({ list: [] })))
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await page().get('.apply-records__empty').trigger('click')
     await settle()
     expect(page().text()).toContain('暂无申请记录，快去申请入驻吧')
@@ -64,7 +61,7 @@ describe('merchant-entry application records', () => {
   })
 
   it('a guest goes to login and no list is asked', async () => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     expect(toLogin).toHaveBeenCalled()
     expect(page().findAll('.apply-records__card')).toHaveLength(0)
   })

@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { delay, http } from 'msw'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
@@ -7,8 +6,8 @@ import { api, ok } from '~mock/reply'
 import { replyCode } from '~mock/scenario'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages } from '@/platform/router'
 import { installMediaDouble, type MediaDouble } from '@/platform/media.double'
 import { setApp, type AppRoot } from '@/app-root'
 import { useAppStore } from '@/store'
@@ -21,25 +20,15 @@ beforeAll(async () => {
   await import('./index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
 let media: MediaDouble
-let asked: URL[]
 const saveImgToLocal = vi.fn(async () => undefined)
 
+const world = usePageWorld(server, { ui: true })
 beforeEach(() => {
-  ui = installUiDouble()
   media = installMediaDouble()
-  asked = []
   setApp({ saveImgToLocal } as unknown as AppRoot)
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)))
 })
 afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
   media.restore()
   setApp(undefined)
   saveImgToLocal.mockClear()
@@ -48,10 +37,10 @@ afterEach(() => {
 
 const ROUTE = '/pages/merchant/detail/index'
 async function open(id: number, under?: string) {
-  wrapper = await mountPage(`${ROUTE}?id=${id}`, { under })
+  world.wrapper = await mountPage(`${ROUTE}?id=${id}`, { under })
   await settle()
 }
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const row = (label: string) => page().findAll('.mer-detail__row').find((r) => r.text().includes(label))!
 
 describe('merchant detail: head', () => {
@@ -59,14 +48,14 @@ describe('merchant detail: head', () => {
     useAppStore().MERCHANTJINFO({ id: 2, name: '青禾健康食品专营店', avatar: '/b.png', starLevel: 4 })
     await open(1)
     expect(page().find('.mer-detail__name').text()).toContain('Corvane 自营旗舰店')
-    expect(asked.some((u) => u.pathname.endsWith('/merchant/index/1'))).toBe(true)
+    expect(world.asked.some((u) => u.pathname.endsWith('/merchant/index/1'))).toBe(true)
   })
 
   it('uses the store record without asking when it is this merchant', async () => {
     useAppStore().MERCHANTJINFO({ id: 3, name: '安卫医疗器械店', avatar: '/c.png', starLevel: 3 })
     await open(3)
     expect(page().find('.mer-detail__name').text()).toContain('安卫医疗器械店')
-    expect(asked.some((u) => u.pathname.includes('/merchant/index/'))).toBe(false)
+    expect(world.asked.some((u) => u.pathname.includes('/merchant/index/'))).toBe(false)
     expect(page().findAll('.mer-detail__stars .on')).toHaveLength(3)
     expect(page().findAll('.mer-detail__stars .off')).toHaveLength(2)
     expect(page().find('.mer-detail__followers').text()).toBe('9999人关注')
@@ -79,7 +68,7 @@ describe('merchant detail: head', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
       await open(9, '/pages/merchant/merchant_street/index')
-      expect(ui.toasts.map((t) => t.title)).toContain('店铺已关闭')
+      expect(world.ui.toasts.map((t) => t.title)).toContain('店铺已关闭')
       await vi.advanceTimersByTimeAsync(TIPS_DURATION + 50)
       await settle()
       expect(getCurrentPages().at(-1)!.route).toBe('pages/merchant/merchant_street/index')
@@ -94,7 +83,7 @@ describe('merchant detail: follow, map and pictures', () => {
     await open(1)
     await page().get('.mer-detail__follow').trigger('click')
     expect(toLogin).toHaveBeenCalled()
-    expect(asked.some((u) => u.pathname.includes('/merchant/collect/'))).toBe(false)
+    expect(world.asked.some((u) => u.pathname.includes('/merchant/collect/'))).toBe(false)
   })
 
   it('follows once per burst, flips after success and keeps the follower count', async () => {
@@ -125,7 +114,7 @@ describe('merchant detail: follow, map and pictures', () => {
     await page().get('.mer-detail__follow').trigger('click')
     await settle()
     expect(page().get('.mer-detail__follow').text()).toBe('关注')
-    expect(ui.toasts).toHaveLength(0)
+    expect(world.ui.toasts).toHaveLength(0)
   })
 
   it('opens the map at the position with the name and address', async () => {

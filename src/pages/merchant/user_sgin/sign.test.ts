@@ -5,6 +5,7 @@ import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
 import { usePageWorld } from '@/test-utils/page-world'
+import { recordBodies } from '@/test-utils/record-requests'
 import SignCalendar from '@/pages/users/components/wallet/signCalendar.vue'
 
 beforeAll(async () => {
@@ -47,15 +48,8 @@ describe('signCalendar', () => {
 
 describe('sign-in page', () => {
   const ROUTE = '/pages/merchant/user_sgin/index'
-  /** The sign-in requests sent, by their path. */
-  const signIns = () => {
-    const paths: string[] = []
-    server.events.on('request:start', ({ request }) => {
-      const path = new URL(request.url).pathname
-      if (path.endsWith('/user/sign/in')) paths.push(path)
-    })
-    return paths
-  }
+  /** The sign-in requests sent from now on. */
+  const signIns = () => recordBodies(server, '/user/sign/in')
   it('shows the streak in four boxes, signs in once from the calendar and shows the popup until 好的', async () => {
     const sent = signIns()
     world.wrapper = await mountPage(ROUTE)

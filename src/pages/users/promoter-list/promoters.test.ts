@@ -1,11 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { server } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
-import { useAppStore } from '@/store'
+import { usePageWorld } from '@/test-utils/page-world'
 
 beforeAll(async () => {
   await import('./index.vue')
@@ -14,31 +11,15 @@ beforeAll(async () => {
   await import('../promoter-order/index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-let asked: URLSearchParams[]
-beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
-  asked = []
-  server.events.on('request:start', ({ request }) => {
-    if (request.url.includes('/user/spread/people')) asked.push(new URL(request.url).searchParams)
-  })
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-})
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
+const asked = () => world.asked.filter((u) => u.href.includes('/user/spread/people')).map((u) => u.searchParams)
 
-const section = (route: string) => wrapper!.get(`[data-route="${route}"]`)
+const section = (route: string) => world.wrapper!.get(`[data-route="${route}"]`)
 
 describe('promoter list', () => {
   const ROUTE = '/pages/users/promoter-list/index'
   it('reloads from page 1 on every level, search and sort change, cycling a sort through three states', async () => {
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     const page = () => section(ROUTE)
     expect(page().get('.promoters__count').text()).toBe('5人')
     expect(page().findAll('.wallet-tabs__tab').map((t) => t.text())).toEqual(['一级(3)', '二级(2)'])
@@ -50,7 +31,7 @@ describe('promoter list', () => {
       await sortItem().trigger('click')
       await settle()
     }
-    expect(asked.slice(1).map((q) => [q.get('sort'), q.get('page')])).toEqual([
+    expect(asked().slice(1).map((q) => [q.get('sort'), q.get('page')])).toEqual([
       ['orderCountDESC', '1'],
       ['orderCountASC', '1'],
       ['', '1'],
@@ -63,14 +44,14 @@ describe('promoter list', () => {
     expect(page().findAll('.person-row__name').map((n) => n.text())).toEqual(['陈默'])
     await page().findAll('.wallet-tabs__tab')[1]!.trigger('click')
     await settle()
-    expect(asked.at(-1)!.get('grade')).toBe('1')
+    expect(asked().at(-1)!.get('grade')).toBe('1')
     expect(page().text()).toContain('暂无推广人数～')
   })
 })
 
 describe('rankings and promoter orders', () => {
   it('a ranking of two fills only the first two podium places and no rows', async () => {
-    wrapper = await mountPage('/pages/users/promoter_rank/index')
+    world.wrapper = await mountPage('/pages/users/promoter_rank/index')
     const page = section('/pages/users/promoter_rank/index')
     expect(page.findAll('.spread-rank__place img')).toHaveLength(2)
     expect(page.get('.spread-rank__place.one').text()).toContain('健康达人58人')
@@ -82,7 +63,7 @@ describe('rankings and promoter orders', () => {
   })
 
   it('the commission ranking says the user has no place, then shows it with medals for the top three', async () => {
-    wrapper = await mountPage('/pages/users/commission_rank/index')
+    world.wrapper = await mountPage('/pages/users/commission_rank/index')
     const page = section('/pages/users/commission_rank/index')
     expect(page.get('.brokerage-rank__mine').text()).toBe('您目前暂无排名')
     await page.findAll('.rank-tabs__tab')[1]!.trigger('click')
@@ -93,7 +74,7 @@ describe('rankings and promoter orders', () => {
   })
 
   it('promoter orders show the total and each month with its count', async () => {
-    wrapper = await mountPage('/pages/users/promoter-order/index')
+    world.wrapper = await mountPage('/pages/users/promoter-order/index')
     const page = section('/pages/users/promoter-order/index')
     expect(page.get('.spread-orders__count').text()).toBe('3单')
     expect(page.findAll('.spread-orders__month').map((m) => m.text())).toEqual(['2026-12本月累计推广订单：1单', '2026-11本月累计推广订单：2单'])

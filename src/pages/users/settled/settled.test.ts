@@ -1,14 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { DEMO_SMS_CODE } from '~mock/data/login'
 import { replyWith } from '~mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
+import { usePageWorld } from '@/test-utils/page-world'
 import { recordBodies } from '@/test-utils/record-requests'
 import { resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import Verify from '@/components/verify/Verify.vue'
 import { useAppStore } from '@/store'
 import util from '@/utils/util'
@@ -18,24 +17,14 @@ beforeAll(async () => {
   await import('./index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
-  ui = installUiDouble()
-})
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 afterEach(() => {
-  server.events.removeAllListeners()
   vi.restoreAllMocks()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
 })
 
 const ROUTE = '/pages/users/settled/index'
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
-const toasts = () => ui.toasts.map((t) => t.title)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
+const toasts = () => world.ui.toasts.map((t) => t.title)
 const input = (placeholder: string) => page().get(`input[placeholder="${placeholder}"]`)
 
 describe('merchant entry', () => {
@@ -46,7 +35,7 @@ describe('merchant entry', () => {
       cb(`/oss/upload/user/${uploads.length}.png`)
     })
     const sent = recordBodies(server, 'merchant/settled/apply', 'merchant/settled/code')
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     const submit = () => page().get('.settled__submit').trigger('click')
     await submit()
     expect(toasts().at(-1)).toBe('请输入商户名称')
@@ -69,12 +58,12 @@ describe('merchant entry', () => {
     await input('验证码').setValue(DEMO_SMS_CODE)
     await submit()
     expect(toasts().at(-1)).toBe('请选择商户分类')
-    ui.next.picker(1)
+    world.ui.next.picker(1)
     await page().findAll('.settled__pick')[0]!.trigger('click')
     await settle()
     await submit()
     expect(toasts().at(-1)).toBe('请选择商户类型')
-    ui.next.picker(0)
+    world.ui.next.picker(0)
     await page().findAll('.settled__pick')[1]!.trigger('click')
     await settle()
     expect(page().text()).toContain('( 品牌官方店铺 )')
@@ -101,9 +90,9 @@ describe('merchant entry', () => {
   it('a refused application sent again from "申请记录" updates its own record, which is listed under review', async () => {
     const sent = recordBodies(server, '/merchant/settled/apply')
     await import('../../merchant/application_record/index.vue')
-    wrapper = await mountPage('/pages/merchant/application_record/index')
+    world.wrapper = await mountPage('/pages/merchant/application_record/index')
     await settle()
-    const records = () => wrapper!.get('[data-route="/pages/merchant/application_record/index"]').findAll('.apply-records__card')
+    const records = () => world.wrapper!.get('[data-route="/pages/merchant/application_record/index"]').findAll('.apply-records__card')
     await records()[0]!.get('.apply-records__side').trigger('click')
     await settle()
     db.wallet.settledCodes['13800138000'] = DEMO_SMS_CODE
@@ -112,9 +101,9 @@ describe('merchant entry', () => {
     await page().get('.settled__submit').trigger('click')
     await settle()
     expect(sent).toEqual([expect.objectContaining({ id: 3, name: '青禾健康食品专营店', categoryId: 1, typeId: 2 })])
-    wrapper.unmount()
+    world.wrapper.unmount()
     resetStack()
-    wrapper = await mountPage('/pages/merchant/application_record/index')
+    world.wrapper = await mountPage('/pages/merchant/application_record/index')
     await settle()
     expect(records()).toHaveLength(3)
     expect(records()[0]!.text()).toContain('青禾健康食品专营店')
@@ -125,7 +114,7 @@ describe('merchant entry', () => {
   it('a refused application keeps the form as entered', async () => {
     server.use(replyWith('merchant/settled/apply', { code: 500, message: '验证码错误', data: null }))
     useAppStore().MERSTTLEDDATA({ name: '旧店', realName: '林晓', phone: '13800138000', categoryId: 1, typeId: 2, qualificationPicture: '["/a.png"]', auditStatus: 3 })
-    wrapper = await mountPage(`${ROUTE}?key=1`)
+    world.wrapper = await mountPage(`${ROUTE}?key=1`)
     await input('验证码').setValue('1')
     await page().get('.settled__tick').trigger('click')
     await page().get('.settled__submit').trigger('click')
@@ -142,7 +131,7 @@ describe('merchant entry', () => {
     ['opened without key', '', 1, true],
   ])('%s: editable %s', async (_name, query, auditStatus, editable) => {
     useAppStore().MERSTTLEDDATA({ name: '旧店', phone: '13800138000', qualificationPicture: ['/a.png'], auditStatus })
-    wrapper = await mountPage(ROUTE + query)
+    world.wrapper = await mountPage(ROUTE + query)
     expect(page().find('.settled__submit').exists()).toBe(editable)
     expect(page().find('input[placeholder="验证码"]').exists()).toBe(editable)
     expect(input('商户名称').attributes('disabled')).toBe(editable ? undefined : '')
@@ -152,7 +141,7 @@ describe('merchant entry', () => {
 
   it('draws the agreement only through the sanitising view', async () => {
     server.use(replyWith('agreement/info', { code: 200, message: '', data: JSON.stringify({ agreement: '<p onclick="x()">条款</p><script>alert(1)</script>' }) }))
-    wrapper = await mountPage(ROUTE)
+    world.wrapper = await mountPage(ROUTE)
     await page().get('.settled__link').trigger('click')
     const body = page().get('.settled__protocol-body')
     expect(body.text()).toContain('条款')

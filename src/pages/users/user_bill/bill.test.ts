@@ -1,13 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { networkError } from '~mock/scenario'
 import { mountPage, settle } from '@/test-utils/mount-page'
+import { usePageWorld } from '@/test-utils/page-world'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
-import { resetStack, topPage } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { topPage } from '@/platform/router'
 import { useAppStore } from '@/store'
 
 beforeAll(async () => {
@@ -16,22 +15,10 @@ beforeAll(async () => {
   await import('./index.vue')
   await import('../user_money/index.vue')
 })
-
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
-
-beforeEach(() => {
-  ui = installUiDouble()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
-})
+const world = usePageWorld(server, { ui: true })
 
 const BILL = '/pages/users/user_bill/index'
-const page = () => wrapper!.get(`[data-route="${BILL}"]`)
+const page = () => world.wrapper!.get(`[data-route="${BILL}"]`)
 const months = () => page().findAll('.month-list__month').map((m) => m.text())
 const rows = () => page().findAll('.record-row')
 const bottom = async () => {
@@ -43,13 +30,13 @@ describe('bill page', () => {
   beforeEach(() => useAppStore().LOGIN({ token: DEMO_TOKEN }))
 
   it('joins a month that runs over two pages under one heading, and a failed page keeps its rows', async () => {
-    wrapper = await mountPage(`${BILL}?type=all`)
+    world.wrapper = await mountPage(`${BILL}?type=all`)
     expect(rows()).toHaveLength(20)
     expect(months()).toEqual(['2026-12', '2026-11', '2026-10', '2026-09'])
     server.use(networkError('user/bill/list'))
     await bottom()
     expect(rows()).toHaveLength(20)
-    expect(ui.toasts.length).toBeGreaterThan(0)
+    expect(world.ui.toasts.length).toBeGreaterThan(0)
     server.resetHandlers()
     await bottom()
     expect(rows()).toHaveLength(36)
@@ -58,7 +45,7 @@ describe('bill page', () => {
   })
 
   it('opens on the tab of its kind, signs money in and out, and shows the empty state of an empty kind', async () => {
-    wrapper = await mountPage(`${BILL}?type=income`)
+    world.wrapper = await mountPage(`${BILL}?type=income`)
     expect(page().get('.wallet-tabs__tab.on').text()).toBe('收入')
     expect(rows().every((r) => r.get('.record-row__amount').text().startsWith('+'))).toBe(true)
     await page().findAll('.wallet-tabs__tab')[1]!.trigger('click')
@@ -75,7 +62,7 @@ describe('bill page', () => {
 
 describe('balance page', () => {
   it('sends a guest to the login page and loads nothing', async () => {
-    wrapper = await mountPage('/pages/users/user_money/index')
+    world.wrapper = await mountPage('/pages/users/user_money/index')
     await settle()
     expect(topPage.value!.route).toBe('pages/users/login/index')
   })
@@ -83,15 +70,15 @@ describe('balance page', () => {
   it('hides recharge with the switch off; the recharge-records entry follows the user record', async () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
     db.wallet.rechargeSwitch = false
-    wrapper = await mountPage('/pages/users/user_money/index')
-    const money = wrapper.get('[data-route="/pages/users/user_money/index"]')
+    world.wrapper = await mountPage('/pages/users/user_money/index')
+    const money = world.wrapper.get('[data-route="/pages/users/user_money/index"]')
     expect(money.find('.money__recharge').exists()).toBe(false)
     expect(money.text()).not.toContain('余额充值(元)')
     expect(money.findAll('.money__entry').map((e) => e.text())).toEqual(['余额记录', '消费记录', '积分中心'])
     db.wallet.rechargeSwitch = true
-    wrapper.unmount()
-    wrapper = await mountPage('/pages/users/user_money/index')
-    const again = wrapper.get('[data-route="/pages/users/user_money/index"]')
+    world.wrapper.unmount()
+    world.wrapper = await mountPage('/pages/users/user_money/index')
+    const again = world.wrapper.get('[data-route="/pages/users/user_money/index"]')
     await again.findAll('.money__entry')[2]!.trigger('click')
     await settle()
     expect(topPage.value!.options).toEqual({ type: 'income' })

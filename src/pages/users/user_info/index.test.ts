@@ -84,13 +84,11 @@ describe('personal data page', () => {
   ])('refuses %s as the avatar, by its content, and sends nothing', async (_, file) => {
     login()
     await open()
-    const sent: string[] = []
-    server.events.on('request:start', ({ request }) => void (request.url.includes('upload/') && sent.push(request.url)))
+    const from = world.calls.length
     media.next([file])
     await page().get('.ac-info__avatar').trigger('click')
     await settle()
-    server.events.removeAllListeners()
-    expect(sent).toEqual([])
+    expect(world.calls.slice(from).filter((p) => p.includes('upload/'))).toEqual([])
     expect(toasts).toEqual(['仅支持 PNG、JPEG、GIF、WebP 格式的图片'])
     expect(page().get('.ac-info__avatar img').attributes('src')).toBe('/static/brand/avatar-demo.png')
   })

@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { server } from '~mock/node'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { resetStack, topPage } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { topPage } from '@/platform/router'
 
-let wrapper: VueWrapper | undefined
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-})
+const world = usePageWorld(server)
 
 describe('wallet pages without a login', () => {
   it.each([
@@ -32,11 +26,9 @@ describe('wallet pages without a login', () => {
     '/pages/users/user_sgin_info/index',
     '/pages/users/settled/index',
   ])('%s opens the login page and asks the server nothing', async (url) => {
-    const asked: string[] = []
-    server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
-    wrapper = await mountPage(url)
+    world.wrapper = await mountPage(url)
     await settle()
     expect(topPage.value!.route).toBe('pages/users/login/index')
-    expect(asked.filter((p) => /\/(wallet|user\/(balance|bill|spread|rank|integral|sign)|coupon\/user|merchant\/settled)/.test(p))).toEqual([])
+    expect(world.asked.map((u) => u.pathname).filter((p) => /\/(wallet|user\/(balance|bill|spread|rank|integral|sign)|coupon\/user|merchant\/settled)/.test(p))).toEqual([])
   })
 })

@@ -1,14 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { server } from '~mock/node'
 import { db } from '~mock/db'
 import { DEMO_TOKEN } from '~mock/data/users'
 import { replyCode, replyWith } from '~mock/scenario'
 import { rechargeOfPayRequest, settleRecharge } from '~mock/handlers/wallet'
 import { mountPage, settle } from '@/test-utils/mount-page'
+import { usePageWorld } from '@/test-utils/page-world'
 import { recordBodies } from '@/test-utils/record-requests'
-import { getCurrentPages, resetStack } from '@/platform/router'
-import { installUiDouble, type UiDouble } from '@/platform/ui/double'
+import { getCurrentPages } from '@/platform/router'
 import { installPayDouble, type PayDouble } from '@/platform/pay.double'
 import { useAppStore } from '@/store'
 
@@ -17,35 +16,27 @@ beforeAll(async () => {
   await import('../user_money/index.vue')
 })
 
-let wrapper: VueWrapper | undefined
-let ui: UiDouble
 let pay: PayDouble
 let sent: Record<string, unknown>[]
 
+const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 beforeEach(() => {
-  useAppStore().LOGIN({ token: DEMO_TOKEN })
   useAppStore().SYSTEM_PLATFORM('ios')
-  ui = installUiDouble()
   pay = installPayDouble()
   sent = recordBodies(server, '/wallet/recharge/create')
 })
 
 afterEach(() => {
-  server.events.removeAllListeners()
   vi.useRealTimers()
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
-  ui.restore()
   pay.restore()
 })
 
 const ROUTE = '/pages/users/user_payment/index'
-const page = () => wrapper!.get(`[data-route="${ROUTE}"]`)
-const toasts = () => ui.toasts.map((t) => t.title)
+const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
+const toasts = () => world.ui.toasts.map((t) => t.title)
 const submit = () => page().get('.recharge__submit').trigger('click')
 async function open() {
-  wrapper = await mountPage(ROUTE, { under: '/pages/users/user_money/index' })
+  world.wrapper = await mountPage(ROUTE, { under: '/pages/users/user_money/index' })
   await settle()
 }
 async function typeFree(text: string) {
@@ -119,7 +110,7 @@ describe('recharge page', () => {
     // Back on the balance page that opened the recharge, not a second one above it.
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/users/user_money/index'])
     expect(db.config.userBalance).toBe('373.00')
-    expect(wrapper!.get('.money__now').text()).toBe('373.00')
+    expect(world.wrapper!.get('.money__now').text()).toBe('373.00')
   })
 
   it.each([
@@ -173,6 +164,6 @@ describe('recharge page', () => {
     await settle()
     expect(toasts()).toContain('充值暂不可用')
     expect(pay.calls).toHaveLength(0)
-    expect(ui.loading).toBeNull()
+    expect(world.ui.loading).toBeNull()
   })
 })

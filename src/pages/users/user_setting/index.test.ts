@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { db } from '~mock/db'
+import { server } from '~mock/node'
 import { mountPage, settle } from '@/test-utils/mount-page'
-import { getCurrentPages, resetStack } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages } from '@/platform/router'
 import { useModalDriver, type ModalRequest } from '@/platform/ui'
 import { useAppStore, type UserInfo } from '@/store'
 import { loginAs } from '@/test-utils/account-world'
@@ -12,13 +13,13 @@ import { toLogin } from '@/libs/login'
 vi.mock('@/libs/login', async (original) => ({ ...(await original<typeof import('@/libs/login')>()), toLogin: vi.fn() }))
 
 const PAGE = '/pages/users/user_setting/index'
-let wrapper: VueWrapper | undefined
 let modals: ModalRequest[]
 let answer: boolean
 
 beforeAll(async () => {
   await import('./index.vue')
 })
+const world = usePageWorld(server)
 beforeEach(() => {
   modals = []
   answer = false
@@ -26,20 +27,17 @@ beforeEach(() => {
   vi.mocked(toLogin).mockClear()
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
   useModalDriver(null)
 })
 
 const login = (info?: UserInfo) => loginAs(info)
 
 async function open(): Promise<void> {
-  wrapper = await mountPage(PAGE, { under: '/pages/user/index' })
+  world.wrapper = await mountPage(PAGE, { under: '/pages/user/index' })
   await settle()
 }
 
-const page = () => wrapper!.get(`[data-route="${PAGE}"]`)
+const page = () => world.wrapper!.get(`[data-route="${PAGE}"]`)
 const rows = () => page().findAll('.ac-row').map((r) => [r.get('.ac-row__label').text(), r.find('input').exists() ? (r.get('input').element as HTMLInputElement).value : r.get('.ac-row__hint').text()])
 const tapRow = async (label: string) => {
   await page().findAll('.ac-row').find((r) => r.get('.ac-row__label').text() === label)!.trigger('click')

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { server } from '~mock/node'
 import { mountPage, settle, tick } from '@/test-utils/mount-page'
-import { getCurrentPages, navigateTo, resetStack } from '@/platform/router'
+import { usePageWorld } from '@/test-utils/page-world'
+import { getCurrentPages, navigateTo } from '@/platform/router'
 import { listenerCount } from '@/platform/events'
 import { createTestIm, type TestIm } from '@/platform/im/testing'
 import { callKit, resetCallKit, ANSWER_DELAY, ENDED_HOLD } from '@/platform/im/callkit'
@@ -11,10 +12,10 @@ const CALL_ROUTE = '/pages/IMKit/pages/Call/index'
 const BASE = '/pages/IMKit/pages/Contact/index'
 
 let im: TestIm
-let wrapper: VueWrapper | undefined
+const world = usePageWorld(server)
 
 const top = () => '/' + getCurrentPages().at(-1)!.route
-const screen = () => wrapper!.get(`[data-route="${CALL_ROUTE}"] .call-page`)
+const screen = () => world.wrapper!.get(`[data-route="${CALL_ROUTE}"] .call-page`)
 const text = () => screen().text()
 const press = async (key: string) => {
   await screen().get(`[data-key="${key}"]`).trigger('click')
@@ -37,13 +38,10 @@ beforeEach(async () => {
   im.users({ account: '10001', nick: '林晓' }, { account: 'hvs_adviser_01', nick: '王静' })
   resetCallKit()
   await loggedInPlugin()
-  wrapper = await mountPage(BASE)
+  world.wrapper = await mountPage(BASE)
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetStack()
   resetCallKit()
   vi.useRealTimers()
 })

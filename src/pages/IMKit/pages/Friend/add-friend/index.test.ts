@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { useAppStore } from '@/store'
+import { recordBodies } from '@/test-utils/record-requests'
 import { settle } from '@/test-utils/mount-page'
 import { befriend, kitWorld, type KitWorld } from '@/test-utils/kit-world'
 import { server } from '~mock/node'
@@ -10,13 +11,10 @@ import { DEMO_PHONE, DEMO_TOKEN } from '~mock/data/users'
 const ADD = '/pages/IMKit/pages/Friend/add-friend/index'
 const ZHOU = '13900139000'
 let w: KitWorld | undefined
-let asked: unknown[] = []
+let asked: Record<string, unknown>[] = []
 beforeEach(() => {
   useAppStore().LOGIN({ token: DEMO_TOKEN })
-  asked = []
-  server.events.on('request:start', async ({ request }) => {
-    if (request.url.includes('user/search/phone')) asked.push(await request.clone().json())
-  })
+  asked = recordBodies(server, 'user/search/phone')
 })
 afterEach(() => {
   server.events.removeAllListeners()
