@@ -1,4 +1,5 @@
 // The SKU choice of a product: the value key, the default SKU, and the count rules of the sheet.
+import type { ProductSku } from '@/api/product-types'
 
 export interface ProductAttr {
   attrName: string
@@ -8,16 +9,8 @@ export interface ProductAttr {
   index: string
 }
 
-export interface SkuValue {
-  id?: number
-  unique?: number | string
-  stock: number
-  price: string
-  vipPrice?: string
-  image?: string
-  otPrice?: string
-  quota?: number
-}
+/** A SKU's figures, whatever its value key. */
+export type SkuValue = Omit<ProductSku, 'sku'>
 
 export interface ProductSelect {
   image: string
