@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
 process.env.E2E_BASE_URL ??= 'http://127.0.0.1:5173'
-const { appUrl, openApp, pageSection, screenshot, waitForPage } = await import('./lib/app.mjs')
+const { appUrl, openApp, pageSection, screenshot, showBelowFold, waitForPage } = await import('./lib/app.mjs')
 
 const TOKEN = 'demo-token-10001'
 const SHOP = '/pages/index/index'
@@ -33,7 +33,7 @@ describe('merchant shops and the member pages', () => {
   test('the shop block opens a merchant home; sorting by price and taking a coupon', async () => {
     const shop = await waitForPage(app.page, SHOP)
     const block = shop.locator('.mer-list__head', { hasText: 'Corvane 自营旗舰店' })
-    await block.scrollIntoViewIfNeeded()
+    await showBelowFold(shop, block)
     await block.click()
     const home = await waitForPage(app.page, '/pages/merchant/home/index')
     assert.equal(whereIs(app.page), '/pages/merchant/home/index?id=1')

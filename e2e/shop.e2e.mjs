@@ -4,15 +4,9 @@ import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 
 process.env.E2E_BASE_URL ??= 'http://127.0.0.1:5173'
-const { openApp, screenshot, waitForPage } = await import('./lib/app.mjs')
+const { openApp, screenshot, showBelowFold, waitForPage } = await import('./lib/app.mjs')
 
 const SHOP = '/pages/index/index'
-
-/** Scrolls the blocks below the first screen into view, which draws them. */
-async function showBelowFold(shop) {
-  const foot = shop.locator('.diy-blocks__foot')
-  if (await foot.count()) await foot.scrollIntoViewIfNeeded()
-}
 
 function whereIs(page) {
   const u = new URL(page.url())

@@ -62,6 +62,17 @@ export async function waitForPage(page, route, { timeout = 15_000, visibleOnly =
 }
 
 /** Saves a screenshot as e2e/screens/<name>.png (the folder is not committed). */
+/**
+ * Scrolls the shop layout's blocks below the first screen into view, which draws them; with a
+ * `target`, until that is drawn, and then brings it into view.
+ */
+export async function showBelowFold(section, target) {
+  const foot = section.locator('.diy-blocks__foot')
+  if (target) await Promise.race([foot.waitFor({ state: 'attached' }), target.waitFor({ state: 'attached' })]).catch(() => undefined)
+  if (await foot.count()) await foot.scrollIntoViewIfNeeded()
+  if (target) await target.scrollIntoViewIfNeeded()
+}
+
 export async function screenshot(page, name) {
   mkdirSync(screens, { recursive: true })
   const path = join(screens, `${name.replace(/[^\w.-]+/g, '-')}.png`)
