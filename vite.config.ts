@@ -115,17 +115,23 @@ export default defineConfig(({ mode }) => {
               // The framework (with every part of it any page uses) is one chunk of its own, fetched
               // beside the entry and kept in the cache across releases of the app's code.
               { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]|plugin-vue:export-helper/, priority: 2 },
-              // The icon set and its drawer go together: every page that draws one needs both.
               // The small health libraries the health home draws with (and the IM pages share): one chunk, not five.
               {
                 name: 'health-kit',
-                test: /[\\/]src[\\/]pages[\\/]halvoren[\\/]components[\\/]((api-error|professional-identity|reply|report-order)\.ts|HalvorenLoadingState\.vue)/,
+                test: /[\\/]src[\\/](api[\\/]api-error\.ts|pages[\\/]halvoren[\\/]components[\\/]((professional-identity|report-order)\.ts|HalvorenLoadingState\.vue))/,
                 priority: 2,
                 includeDependenciesRecursively: false,
               },
               // The pull-down widget the page host loads for the pages that refresh so, with its spinner: one chunk.
               { name: 'pull-down', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/](pull-refresh|loading)[\\/]/, priority: 2 },
-              { name: 'icons', test: /[\\/]src[\\/]platform[\\/]icons[\\/](ShellIcon\.vue|lucide\.ts)/, priority: 2, includeDependenciesRecursively: false },
+              // The icon set and its drawer go together: every page that draws one needs both. The
+              // picture host goes with them: the shop tab and the IM pages draw with all three.
+              {
+                name: 'icons',
+                test: /[\\/]src[\\/](platform[\\/]icons[\\/](ShellIcon\.vue|lucide\.ts)|composables[\\/]img-host\.ts)/,
+                priority: 2,
+                includeDependenciesRecursively: false,
+              },
               shopChunkGroup(),
             ],
           },
