@@ -11,6 +11,8 @@ import MessageG2 from './chat/MessageG2.vue'
 import MessageItem from './chat/MessageItem.vue'
 import Icon from './Icon.vue'
 
+const navigateTo = vi.hoisted(() => vi.fn(async (_q: { url: string }) => undefined))
+vi.mock('@/pages/IMKit/utils/customNavigate', async (importOriginal) => ({ ...(await importOriginal<object>()), customNavigateTo: navigateTo }))
 const startCall = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('@/pages/IMKit/utils/call-service', async (importOriginal) => ({ ...(await importOriginal<object>()), startCall }))
 
@@ -24,6 +26,7 @@ beforeEach(async () => {
   kit.$KitStore = store
   ui = installUiDouble()
   startCall.mockClear()
+  navigateTo.mockClear()
 })
 afterEach(() => {
   kit.$KitStore?.destroy()
@@ -52,6 +55,33 @@ describe('Avatar', () => {
     await doc.setProps({ avatar: 'https://cdn.test/new.png' })
     expect(doc.get('img').attributes('src')).toBe('https://cdn.test/new.png')
     expect(mount(Avatar, { props: { account: 'amy' } }).find('.kit-avatar__mark').exists()).toBe(false)
+  })
+
+  it('opens the user card on a tap but not on a held press, and tells a listener of the long press', async () => {
+    vi.useFakeTimers()
+    try {
+      const card = mount(Avatar, { props: { account: 'amy', gotoUserCard: true } })
+      const touch = card.get('.kit-avatar__touch')
+      await touch.trigger('pointerdown')
+      await touch.trigger('click')
+      expect(navigateTo).toHaveBeenCalledTimes(1)
+      expect(navigateTo.mock.calls[0][0].url).toContain('account=amy')
+      await touch.trigger('pointerdown')
+      vi.advanceTimersByTime(600)
+      await touch.trigger('click')
+      expect(navigateTo).toHaveBeenCalledTimes(1)
+
+      const onLongpress = vi.fn()
+      const held = mount(Avatar, { props: { account: 'amy', gotoUserCard: true, onOnLongpress: onLongpress } })
+      await held.get('.kit-avatar__touch').trigger('mousedown')
+      vi.advanceTimersByTime(600)
+      await held.get('.kit-avatar__touch').trigger('mouseup')
+      await held.get('.kit-avatar__touch').trigger('click')
+      expect(onLongpress).toHaveBeenCalledTimes(1)
+      expect(navigateTo).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ImMessage } from '@/platform/im'
-import { bubbleActions, historyAnchor, notificationLine, relativeTime, rowKind, withTimeSeparators } from './chat-rows'
+import { bubbleActions, historyAnchor, notificationLine, relativeTime, rowKind, rowView, withTimeSeparators } from './chat-rows'
 
 const msg = (over: Partial<ImMessage>): ImMessage => ({
   idClient: 'm' + Math.random(),
@@ -123,5 +123,32 @@ describe('group notification lines', () => {
     [undefined, ''],
   ])('%o reads "%s"', (attach, line) => {
     expect(notificationLine({ from: 'a', attach: attach as never }, nameOf)).toBe(line)
+  })
+})
+
+describe('row view', () => {
+  it.each([
+    ['a picture within the box', { type: 'image', attach: { url: 'https://x.test/a.png', w: 360, h: 200 } }, { width: '180px', height: '100px' }, ''],
+    ['a tall picture kept at 60 px wide at least', { type: 'image', attach: { url: 'u', w: 10, h: 1000 } }, { width: '60px', height: '200px' }, ''],
+    ['a picture without size', { type: 'image', attach: {} }, { width: '150px', height: '150px' }, ''],
+    ['a web video', { type: 'video', attach: { url: 'https://x.test/v.mp4?a=1', w: 100, h: 100 } }, { width: '100px', height: '100px' }, 'https://x.test/v.mp4?a=1&vframe=1'],
+    ['a local video', { type: 'video', attach: { url: 'blob:v' } }, { width: '150px', height: '150px' }, ''],
+  ])('%s', (_, over, box, frame) => {
+    const v = rowView(msg(over as Partial<ImMessage>))
+    expect(v.mediaBox).toEqual(box)
+    expect(v.videoFrame).toBe(frame)
+  })
+
+  it('shows an upload’s own file until the address comes, and no author on own recall lines', () => {
+    expect(rowView(msg({ type: 'image', attach: {}, uploadFileInfo: { filePath: 'blob:p' } })).imageUrl).toBe('blob:p')
+    expect(rowView(msg({ type: 'custom', attach: { type: 'reCallMsg', canEdit: true } })).withAuthor).toBe(false)
+    expect(rowView(msg({ type: 'text' })).withAuthor).toBe(true)
+  })
+
+  it('is worked out once per record, and again for the record that replaces it', () => {
+    const a = msg({ type: 'image', attach: { url: 'one' } })
+    expect(rowView(a)).toBe(rowView(a))
+    const b = { ...a, attach: { url: 'two' } }
+    expect(rowView(b).url).toBe('two')
   })
 })

@@ -160,3 +160,43 @@ export function notificationLine(m: Pick<ImMessage, 'from' | 'attach'>, nameOf: 
       return ''
   }
 }
+
+/** What a message's row shows that follows from the record alone. */
+export interface RowView {
+  kind: RowKind
+  attach: Record<string, unknown>
+  url: string
+  imageUrl: string
+  /** Pictures and videos are drawn at their own proportions within a phone-sized box. */
+  mediaBox: { width: string; height: string }
+  /** A web video shows its first frame through the storage's frame address; our own files show the video itself. */
+  videoFrame: string
+  withAuthor: boolean
+}
+
+// The store puts a new record in place of a changed message, so a record's view is worked out once.
+const views = new WeakMap<ImMessage, RowView>()
+
+export function rowView(m: ImMessage): RowView {
+  const held = views.get(m)
+  if (held) return held
+  const kind = rowKind(m)
+  const attach = (m.attach && typeof m.attach === 'object' ? m.attach : {}) as Record<string, unknown>
+  const url = typeof attach.url === 'string' ? attach.url : ''
+  const w = Number(attach.w)
+  const h = Number(attach.h)
+  const scale = w > 0 && h > 0 ? Math.min(1, 180 / w, 200 / h) : 0
+  const view: RowView = {
+    kind,
+    attach,
+    url,
+    imageUrl: url || m.uploadFileInfo?.filePath || '',
+    mediaBox: scale
+      ? { width: Math.max(60, Math.round(w * scale)) + 'px', height: Math.max(60, Math.round(h * scale)) + 'px' }
+      : { width: '150px', height: '150px' },
+    videoFrame: kind === 'video' && /^https?:\/\//i.test(url) ? url + (url.includes('?') ? '&' : '?') + 'vframe=1' : '',
+    withAuthor: kind !== 'reEdit' && kind !== 'recalled',
+  }
+  views.set(m, view)
+  return view
+}

@@ -37,7 +37,10 @@ function plain<T>(v: T): T {
 export class MsgStore {
   // Plain lists, with one reactive version per session that every change bumps: a chat of
   // thousands of messages is watched through one number instead of every field of every message.
+  // A record is never changed in place: a change puts a new record in its slot, so an observer
+  // tells what changed by identity and keeps everything else as it was.
   private readonly lists = new Map<string, ImMessage[]>()
+  private readonly byId = new Map<string, Map<string, ImMessage>>()
   private readonly versions = reactive<Record<string, number>>({})
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>()
   private readonly uploads = new Map<string, { filePath: string; kind: FileKind }>()
@@ -65,20 +68,45 @@ export class MsgStore {
   }
 
   private find(sid: string, idClient: string): ImMessage | undefined {
-    return this.lists.get(sid)?.find((m) => m.idClient === idClient)
+    return this.byId.get(sid)?.get(idClient)
+  }
+
+  /** Puts a changed copy of a held message in its place; the held record itself stays as it was. */
+  private patch(sid: string, idClient: string, change: (m: ImMessage) => ImMessage): ImMessage | undefined {
+    const held = this.find(sid, idClient)
+    const list = this.lists.get(sid)
+    if (!held || !list) return undefined
+    const next = change({ ...held, ...(held.attach ? { attach: { ...held.attach } } : {}) })
+    list[list.lastIndexOf(held)] = next
+    this.byId.get(sid)!.set(idClient, next)
+    this.changed(sid)
+    return next
+  }
+
+  private forget(sid: string, gone: readonly ImMessage[]): void {
+    const index = this.byId.get(sid)
+    for (const m of gone) {
+      if (index?.get(m.idClient) === m) index.delete(m.idClient)
+    }
   }
 
   /** Adds a message in time order (after those of the same time); one already held (by `idClient`) stays as it is. */
   private put(sid: string, msg: ImMessage): ImMessage {
     let list = this.lists.get(sid)
+    let index = this.byId.get(sid)
     if (!list) this.lists.set(sid, (list = []))
-    const held = list.find((m) => m.idClient === msg.idClient)
+    if (!index) this.byId.set(sid, (index = new Map()))
+    const held = index.get(msg.idClient)
     if (held) return held
     if (msg.attach?.type === 'beReCallMsg') {
       // A recall that happened elsewhere replaces the message it stands for.
-      const orig = list.findIndex((m) => 'reCall-' + m.idClient === msg.idClient)
-      if (orig >= 0) list.splice(orig, 1)
+      const orig = index.get(msg.idClient.slice('reCall-'.length))
+      if (msg.idClient.startsWith('reCall-') && orig) {
+        list.splice(list.lastIndexOf(orig), 1)
+        index.delete(orig.idClient)
+      }
     }
+    index.set(msg.idClient, msg)
     let lo = 0
     let hi = list.length
     while (lo < hi) {
@@ -95,8 +123,9 @@ export class MsgStore {
   private trim(sid: string): void {
     const list = this.lists.get(sid)
     if (!list || sid === this.root.uiStore.selectedSession || list.length <= KEPT) return
-    for (const m of list.slice(0, list.length - KEPT)) this.clearTimer(m.idClient)
-    list.splice(0, list.length - KEPT)
+    const gone = list.splice(0, list.length - KEPT)
+    for (const m of gone) this.clearTimer(m.idClient)
+    this.forget(sid, gone)
     this.changed(sid)
   }
 
@@ -108,9 +137,10 @@ export class MsgStore {
   private remove(sid: string, idClient: string): void {
     const list = this.lists.get(sid)
     if (!list) return
-    const at = list.findIndex((m) => m.idClient === idClient)
-    if (at >= 0) {
-      list.splice(at, 1)
+    const held = this.find(sid, idClient)
+    if (held) {
+      list.splice(list.lastIndexOf(held), 1)
+      this.byId.get(sid)?.delete(idClient)
       this.changed(sid)
     }
     this.clearTimer(idClient)
@@ -125,6 +155,7 @@ export class MsgStore {
   dropSession(sid: string): void {
     for (const m of this.lists.get(sid) ?? []) this.clearTimer(m.idClient)
     this.lists.delete(sid)
+    this.byId.delete(sid)
     this.changed(sid)
   }
 
@@ -208,53 +239,49 @@ export class MsgStore {
   private async dispatch(msg: ImMessage, onUploadStart?: () => void): Promise<ImMessage> {
     if (this.root.destroyed) throw new ImError(IM_ERROR.DESTROYED, 'IM store destroyed')
     const sid = sessionIdFor(msg, this.root.myAccount)
-    const live = this.put(sid, msg)
-    live.status = 'sending'
-    this.changed(sid)
+    const id = this.put(sid, msg).idClient
+    const update = (change: (m: ImMessage) => void): ImMessage =>
+      this.patch(sid, id, (m) => (change(m), m)) ?? msg
+    let live = update((m) => (m.status = 'sending'))
     this.root.sessionStore.touch(sid, live, false)
     try {
-      const upload = this.uploads.get(live.idClient)
+      const upload = this.uploads.get(id)
       if (upload && !live.attach?.url) {
         onUploadStart?.()
         const file = await this.root.api.uploadFile({ filePath: upload.filePath, type: upload.kind })
-        live.attach = { ...live.attach, url: file.url, name: file.name, size: file.size, ext: file.ext }
-        delete live.uploadFileInfo
-        this.changed(sid)
+        live = update((m) => {
+          m.attach = { ...m.attach, url: file.url, name: file.name, size: file.size, ext: file.ext }
+          delete m.uploadFileInfo
+        })
       }
       let outgoing: ImMessage = { ...plain(live), pushInfo: { ...defaultPushInfo(), ...live.pushInfo } }
       const hook = this.root.options.sendMsgBefore
       if (hook) outgoing = await hook(outgoing, kindOf(outgoing.type))
-      live.pushInfo = outgoing.pushInfo
+      live = update((m) => (m.pushInfo = outgoing.pushInfo))
       const { idServer } = await this.root.api.sendMsg(outgoing)
-      live.idServer = idServer
-      live.status = 'sent'
-      this.uploads.delete(live.idClient)
-      this.openRecallWindow(live)
-      this.changed(sid)
+      this.uploads.delete(id)
+      live = update((m) => {
+        m.idServer = idServer
+        m.status = 'sent'
+        m.attach = { ...m.attach, canRecall: true }
+      })
+      this.openRecallWindow(sid, id)
       this.root.sessionStore.touch(sid, live, false)
       return live
     } catch (e) {
-      live.status = e instanceof ImError && e.code === IM_ERROR.BLACKLISTED ? 'refused' : 'sendFailed'
-      this.changed(sid)
+      live = update((m) => (m.status = e instanceof ImError && e.code === IM_ERROR.BLACKLISTED ? 'refused' : 'sendFailed'))
       this.root.sessionStore.touch(sid, live, false)
       throw e
     }
   }
 
-  private openRecallWindow(m: ImMessage): void {
-    m.attach = { ...m.attach, canRecall: true }
-    this.clearTimer(m.idClient)
-    const sid = sessionIdFor(m, this.root.myAccount)
-    const idClient = m.idClient
+  private openRecallWindow(sid: string, idClient: string): void {
+    this.clearTimer(idClient)
     this.timers.set(
       idClient,
       setTimeout(() => {
         this.timers.delete(idClient)
-        const held = this.find(sid, idClient)
-        if (held?.attach) {
-          delete held.attach.canRecall
-          this.changed(sid)
-        }
+        if (this.find(sid, idClient)?.attach) this.patch(sid, idClient, (m) => (delete m.attach!.canRecall, m))
       }, RECALL_TIME),
     )
   }
@@ -342,11 +369,7 @@ export class MsgStore {
         entry.idClient,
         setTimeout(() => {
           this.timers.delete(entry.idClient)
-          const held = this.find(sid, entry.idClient)
-          if (held?.attach) {
-            held.attach.canEdit = false
-            this.changed(sid)
-          }
+          if (this.find(sid, entry.idClient)?.attach) this.patch(sid, entry.idClient, (m) => ((m.attach!.canEdit = false), m))
         }, RECALL_TIME),
       )
     }

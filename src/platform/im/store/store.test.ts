@@ -105,6 +105,37 @@ describe('unread counts', () => {
   })
 })
 
+describe('message records', () => {
+  it('puts a new record in place of a changed message and keeps every other record as it was', async () => {
+    vi.useFakeTimers()
+    const { store } = await im.login('me')
+    const t0 = Date.now() - 100000
+    for (let i = 0; i < 60; i++) im.svc.deliverMessage({ from: 'amy', to: 'me', body: 'm' + i, time: t0 + i })
+    await settle()
+    await store.uiStore.selectSession('p2p-amy')
+    await store.msgStore.getHistoryMsgActive({ sessionId: 'p2p-amy', endTime: Date.now(), limit: 20 })
+    const before = store.msgStore.getMsg('p2p-amy').slice()
+
+    // An older page goes on top; the records already held stay the same objects.
+    await store.msgStore.getHistoryMsgActive({ sessionId: 'p2p-amy', endTime: before[0].time, lastMsgId: before[0].idServer, limit: 20 })
+    const paged = store.msgStore.getMsg('p2p-amy')
+    expect(paged).toHaveLength(before.length + 20)
+    paged.slice(20).forEach((m, i) => expect(m).toBe(before[i]))
+
+    // Sending, then the recall window closing: each step a new record, the earlier ones untouched.
+    const sent = await store.msgStore.sendTextMsgActive({ scene: 'p2p', to: 'amy', body: 'hello' })
+    const held = store.msgStore.getMsg('p2p-amy').slice()
+    expect(held.at(-1)).toBe(sent)
+    expect(sent).toMatchObject({ status: 'sent', attach: { canRecall: true } })
+    await vi.advanceTimersByTimeAsync(RECALL_TIME)
+    const after = store.msgStore.getMsg('p2p-amy')
+    expect(after.at(-1)).not.toBe(sent)
+    expect(after.at(-1)?.attach?.canRecall).toBeUndefined()
+    expect(sent.attach?.canRecall).toBe(true)
+    after.slice(0, -1).forEach((m, i) => expect(m).toBe(held[i]))
+  })
+})
+
 describe('sending', () => {
   it('passes every message through the send hook and sends what it answers', async () => {
     const kinds: SendKind[] = []

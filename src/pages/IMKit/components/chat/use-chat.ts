@@ -1,4 +1,4 @@
-// The chat page's own state: its session (read once), history paging, a copy of the messages,
+// The chat page's own state: its session (read once), history paging, the messages,
 // the replies they answer, the title, and leaving when the group goes away.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
 import { kit } from '@/im/handles'
@@ -11,7 +11,6 @@ import { showModal } from '@/platform/ui'
 import { trackInit } from '@/platform/im'
 import { events, MSG_ID_FLAG } from '../../utils/constants'
 import { TAB } from '@/pages'
-import { copyMessages } from '../../utils/message-copies'
 import { HistoryPager } from '../../utils/history'
 import { t } from '../../utils/i18n'
 import { useKitEvents } from '../../utils/kit-events'
@@ -50,12 +49,13 @@ export function useChat() {
     disposers.push(
       observe(
         // The list with its version: every change of a message bumps it, no field is watched one by one.
+        // The store puts a new record in place of a changed one, so the rows of the others keep theirs.
         () => {
           const store = kit.$KitStore
           return store ? ([store.msgStore.getMsg(sessionId), store.msgStore.version(sessionId)] as const) : undefined
         },
         (seen) => {
-          msgs.value = copyMessages(msgs.value, seen?.[0] ?? [])
+          msgs.value = seen ? seen[0].slice() : []
           loadedMost = Math.max(loadedMost, msgs.value.length)
           if (msgs.value.length) void resolver.update(msgs.value)
           if (msgs.value.length < FEW_MESSAGES) hideKeyboard()
