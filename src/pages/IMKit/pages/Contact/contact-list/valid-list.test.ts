@@ -12,9 +12,17 @@ afterEach(() => {
 })
 const toasts = () => w!.ui.toasts.map((x) => [x.title, x.icon])
 const rowTexts = () =>
-  w!.top().findAll('.valid-list__row').map((r) => [r.find('.valid-list__what').text(), ...r.findAll('button, .valid-list__result').map((b) => b.text())].join(' '))
+  w!
+    .top()
+    .findAll('.valid-list__row')
+    .map((r) => [r.find('.valid-list__what').text(), ...r.findAll('button, .valid-list__result').map((b) => b.text())].join(' '))
 const btn = (i: number, text: string) =>
-  w!.top().findAll('.valid-list__row')[i].findAll('button').find((b) => b.text() === text)!
+  w!
+    .top()
+    .findAll('.valid-list__row')
+    .at(i)!
+    .findAll('button')
+    .find((b) => b.text() === text)!
 
 describe('the verification list', () => {
   it('accepts a friend application, greets the new friend and shows the state', async () => {
@@ -82,7 +90,12 @@ describe('the blacklist', () => {
     })
     await w.open(BLACK)
     expect(w.top().text()).toContain('你不会收到列表中任何联系人的消息')
-    expect(w.top().findAll('.black-list__name').map((n) => n.text())).toEqual(['Amy', 'Bob'])
+    expect(
+      w
+        .top()
+        .findAll('.black-list__name')
+        .map((n) => n.text()),
+    ).toEqual(['Amy', 'Bob'])
     w.im.svc.failOn('setBlack')
     await w.top().findAll('.black-list__btn')[0].trigger('click')
     await settle()
@@ -92,7 +105,12 @@ describe('the blacklist', () => {
       ['解除黑名单失败', 'error'],
       ['解除黑名单成功', 'success'],
     ])
-    expect(w.top().findAll('.black-list__name').map((n) => n.text())).toEqual(['Amy'])
+    expect(
+      w
+        .top()
+        .findAll('.black-list__name')
+        .map((n) => n.text()),
+    ).toEqual(['Amy'])
   })
 
   it('an empty blacklist shows "暂无黑名单" under the subtitle', async () => {
