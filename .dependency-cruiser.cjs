@@ -17,7 +17,9 @@ function layerRules() {
     severity: 'error',
     from: { path: `^src/${folder}`, pathNot: ['[.]test[.]ts$', '[.]double[.]ts$'] },
     to: {
-      path: `^src/(${LAYERS.slice(i + 1).map(([, above]) => above).join('|')})`,
+      path: `^src/(${LAYERS.slice(i + 1)
+        .map(([, above]) => above)
+        .join('|')})`,
       dependencyTypesNot: ['type-only'],
     },
   }))

@@ -82,7 +82,15 @@ export default defineConfig(({ mode }) => {
   const withMock = !apiUrl && mode !== 'bench'
   return {
     envDir: pinned ? false : undefined,
-    plugins: [vantWithoutIconFont(), vue(), mockWorkerPlugin(withMock), firstPagePreload(firstPages), appTitle(pkg.productName), entryBudget(), contentPolicy()],
+    plugins: [
+      vantWithoutIconFont(),
+      vue(),
+      mockWorkerPlugin(withMock),
+      firstPagePreload(firstPages),
+      appTitle(pkg.productName),
+      entryBudget(),
+      contentPolicy(),
+    ],
     define: {
       // Every component is written with setup; the runtime's options-API half only weighs on the entry.
       __VUE_OPTIONS_API__: 'false',

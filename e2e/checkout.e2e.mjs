@@ -74,7 +74,10 @@ describe('checkout', () => {
     await page.getByText('正在加载中').waitFor({ state: 'hidden' })
     await screenshot(page, 'checkout-paid')
     const list = await api(page, 'order/list?status=1&page=1&limit=20')
-    assert.ok(list.data.list.some((o) => o.orderNo === orderNo && o.paid), 'the paid order is in the list awaiting shipment')
+    assert.ok(
+      list.data.list.some((o) => o.orderNo === orderNo && o.paid),
+      'the paid order is in the list awaiting shipment',
+    )
     // The ordered line has left the cart; the others stay.
     await page.goto(new URL(CART, page.url()).href)
     const after = await waitForPage(page, CART)
@@ -95,7 +98,10 @@ describe('checkout', () => {
     await sheet.getByRole('button', { name: '取消支付' }).click()
     const failed = page.locator('.vl-modal', { hasText: '支付失败' })
     await failed.waitFor()
-    await failed.getByRole('button', { name: '确认' }).or(failed.getByRole('button', { name: '确定' })).click()
+    await failed
+      .getByRole('button', { name: '确认' })
+      .or(failed.getByRole('button', { name: '确定' }))
+      .click()
     const status = await waitForPage(page, STATUS)
     await status.locator('.prc-status', { hasText: '订单支付异常' }).waitFor({ timeout: 8000 })
     assert.match(await status.innerText(), /失败原因/)

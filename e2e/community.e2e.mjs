@@ -12,7 +12,10 @@ const TOKEN = 'token=demo-token-10001'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 const playing = (section, index = 0) =>
-  section.locator('video').nth(index).evaluate((v) => new Promise((r) => setTimeout(() => r({ t: v.currentTime, paused: v.paused }), 900)))
+  section
+    .locator('video')
+    .nth(index)
+    .evaluate((v) => new Promise((r) => setTimeout(() => r({ t: v.currentTime, paused: v.paused }), 900)))
 
 describe('community', () => {
   let app
@@ -44,7 +47,10 @@ describe('community', () => {
     await feed.locator('.feed-ov__btn.on').waitFor()
     assert.equal((await like.innerText()).trim(), '2.00万')
 
-    await feed.locator('.feed-ov__btn', { hasText: /评论|^\d/ }).nth(1).click()
+    await feed
+      .locator('.feed-ov__btn', { hasText: /评论|^\d/ })
+      .nth(1)
+      .click()
     const sheet = feed.locator('.dc-comments')
     await sheet.locator('.dc-comment').first().waitFor()
     await sheet.locator('input').fill('跟着练了一周，很有效')

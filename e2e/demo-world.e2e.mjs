@@ -43,7 +43,9 @@ describe('the demo world', () => {
     await vanilla(cart).getByRole('button', { name: '增加' }).click()
     await vanilla(cart).locator('.cart-num span', { hasText: '3' }).waitFor()
     await page.waitForFunction(
-      () => JSON.parse(localStorage.getItem('veltrana-demo-world') ?? 'null')?.world.shop.carts['10001']?.find((l) => l.id === 5001)?.cartNum === 3,
+      () =>
+        JSON.parse(localStorage.getItem('veltrana-demo-world') ?? 'null')?.world.shop.carts['10001']?.find((l) => l.id === 5001)
+          ?.cartNum === 3,
     )
 
     await page.reload({ waitUntil: 'load' })

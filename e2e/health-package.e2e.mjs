@@ -123,7 +123,9 @@ describe('health packages', () => {
 
   test('files a complaint that appears in the list', async () => {
     const { page } = app
-    await page.goto(new URL(`${COMPLAINT}?token=${TOKEN}&sourceType=PACKAGE_ORDER&sourceId=HP202511100005`, page.url()).href, { waitUntil: 'load' })
+    await page.goto(new URL(`${COMPLAINT}?token=${TOKEN}&sourceType=PACKAGE_ORDER&sourceId=HP202511100005`, page.url()).href, {
+      waitUntil: 'load',
+    })
     const form = await waitForPage(page, COMPLAINT)
     await form.locator('.hc-number', { hasText: '服务包订单号 HP202511100005' }).waitFor()
     await form.locator('.hc-text').fill('退款一直没有到账')

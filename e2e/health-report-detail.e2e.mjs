@@ -77,14 +77,24 @@ describe('report detail', () => {
             scope: {},
             missing_fields: [
               { write_target: 'HEALTH_ARCHIVE_SECTION', section_code: 'lifestyle', field_code: 'smoking_status', field_name: '吸烟情况' },
-              { write_target: 'HEALTH_ARCHIVE_SECTION', section_code: 'sleep_status', field_code: 'sleep_hours', field_type: 'NUMBER', field_name: '睡眠时长' },
+              {
+                write_target: 'HEALTH_ARCHIVE_SECTION',
+                section_code: 'sleep_status',
+                field_code: 'sleep_hours',
+                field_type: 'NUMBER',
+                field_name: '睡眠时长',
+              },
             ],
           },
         }),
       ),
     )
     // A fresh demo world: the item saved by the journey above is missing again.
-    await page.goto(new URL(`${SUPPLEMENT}?reportId=3002&profileId=9001&target=HEALTH_ARCHIVE_SECTION&token=demo-token-10001&demo=reset`, page.url()).href, { waitUntil: 'load' })
+    await page.goto(
+      new URL(`${SUPPLEMENT}?reportId=3002&profileId=9001&target=HEALTH_ARCHIVE_SECTION&token=demo-token-10001&demo=reset`, page.url())
+        .href,
+      { waitUntil: 'load' },
+    )
     const form = await waitForPage(page, SUPPLEMENT)
     await form.locator('.sp-save').waitFor()
     await form.locator('.msf-option', { hasText: '从不吸烟' }).click()
@@ -101,7 +111,10 @@ describe('report detail', () => {
   })
 
   test('a supplement with nothing to enter shows its save button as unusable', async () => {
-    await app.page.goto(new URL(`${SUPPLEMENT}?reportId=3002&profileId=9001&target=EXAMINATION_EVENT_METRIC&token=demo-token-10001`, app.page.url()).href, { waitUntil: 'load' })
+    await app.page.goto(
+      new URL(`${SUPPLEMENT}?reportId=3002&profileId=9001&target=EXAMINATION_EVENT_METRIC&token=demo-token-10001`, app.page.url()).href,
+      { waitUntil: 'load' },
+    )
     const form = await waitForPage(app.page, SUPPLEMENT)
     await form.locator('.sp-form__empty').waitFor()
     const save = form.locator('.sp-save')

@@ -10,10 +10,7 @@ const { openApp, screenshot, waitForPage } = await import('./lib/app.mjs')
 const REPORTS = '/pages/halvoren/reports'
 
 // Small files made here: a 1 × 1 PNG and a one-page PDF.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
     '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
@@ -53,11 +50,15 @@ describe('health reports', () => {
 
     const chooser = app.page.waitForEvent('filechooser')
     await intake.locator('.ri-tile').click()
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'blood-confirmed.png', mimeType: 'image/png', buffer: PNG },
       { name: 'urine.png', mimeType: 'image/png', buffer: PNG },
     ])
-    await intake.locator('input[aria-label="选择 PDF 文件"]').setInputFiles({ name: 'ct-unreadable.pdf', mimeType: 'application/pdf', buffer: PDF })
+    await intake
+      .locator('input[aria-label="选择 PDF 文件"]')
+      .setInputFiles({ name: 'ct-unreadable.pdf', mimeType: 'application/pdf', buffer: PDF })
     await intake.locator('.ri-file').nth(2).waitFor()
     assert.deepEqual(await intake.locator('.ri-file__name').allInnerTexts(), ['blood-confirmed.png', 'urine.png', 'ct-unreadable.pdf'])
     assert.equal((await intake.locator('.ri-upload__main').innerText()).trim(), '上传 3 个文件')

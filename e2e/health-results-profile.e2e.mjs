@@ -70,7 +70,9 @@ describe('health profile and results', () => {
     // The success toast keeps its words on one line.
     const toast = app.page.locator('.van-toast:visible', { hasText: /健康档案已(保存|创建)/ })
     await toast.waitFor()
-    const lines = await toast.locator('.van-toast__text').evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)))
+    const lines = await toast
+      .locator('.van-toast__text')
+      .evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)))
     assert.equal(lines, 1)
     await waitForPage(app.page, '/pages/halvoren/reports')
     assert.equal(new URL(app.page.url()).search, '?mode=upload')

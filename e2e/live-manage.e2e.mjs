@@ -29,7 +29,7 @@ describe('live room management', () => {
     await app?.browser.close()
   })
 
-  test('the centre lists the first merchant\'s rooms by state', async () => {
+  test("the centre lists the first merchant's rooms by state", async () => {
     await centre.locator('.lc-mer', { hasText: '青禾健康旗舰店' }).waitFor()
     await row(1).locator('.lrr-btn', { hasText: '停播' }).waitFor()
     assert.deepEqual(await row(2).locator('.lrr-btn').allInnerTexts(), ['直播选品', '开始直播', '主播间'])
@@ -83,6 +83,9 @@ describe('live room management', () => {
     const host = await waitForPage(app.page, PUSH)
     assert.equal(await path(), `${PUSH}?id=2`)
     await host.locator('*').first().waitFor()
-    assert.deepEqual(app.errors.filter((e) => !/favicon/i.test(e)), [])
+    assert.deepEqual(
+      app.errors.filter((e) => !/favicon/i.test(e)),
+      [],
+    )
   })
 })

@@ -86,7 +86,11 @@ describe('live room with a camera', () => {
   })
 
   test('the host sees the viewer greeted and two members', async () => {
-    await host.page.waitForFunction(() => window.__greeted.some((t) => t.includes('欢迎') && t.includes('周文') && t.includes('加入直播间')), null, { timeout: 10_000 })
+    await host.page.waitForFunction(
+      () => window.__greeted.some((t) => t.includes('欢迎') && t.includes('周文') && t.includes('加入直播间')),
+      null,
+      { timeout: 10_000 },
+    )
     await host.section.locator('.live-header__count', { hasText: '2人' }).waitFor({ timeout: 10_000 })
     await viewer.section.locator('.live-header__count', { hasText: '2人' }).waitFor({ timeout: 10_000 })
   })
@@ -105,7 +109,11 @@ describe('live room with a camera', () => {
     const measure = () =>
       viewer.section.evaluate((el) => {
         const box = (q) => el.querySelector(q).getBoundingClientRect()
-        return { room: [box('.live-play').width, box('.live-play').height], video: box('video.live-video').width, footer: box('.live-footer').height }
+        return {
+          room: [box('.live-play').width, box('.live-play').height],
+          video: box('video.live-video').width,
+          footer: box('.live-footer').height,
+        }
       })
     const upright = await measure()
     await viewer.page.setViewportSize({ width: 812, height: 375 })
@@ -123,10 +131,14 @@ describe('live room with a camera', () => {
     await viewer.page.locator('.live-goods__row').first().click()
     await waitForPage(viewer.page, '/pages/goods/goods_details/index')
     const at = await viewer.page.evaluate(() => document.querySelector('video.live-video').currentTime)
-    await viewer.page.waitForFunction((t) => {
-      const v = document.querySelector('video.live-video')
-      return !v.paused && v.currentTime !== t
-    }, at, { timeout: 10_000 })
+    await viewer.page.waitForFunction(
+      (t) => {
+        const v = document.querySelector('video.live-video')
+        return !v.paused && v.currentTime !== t
+      },
+      at,
+      { timeout: 10_000 },
+    )
     assert.deepEqual(errors, [])
   })
 })

@@ -140,7 +140,10 @@ describe('login', () => {
     assert.equal(stored?.v ?? stored, 'demo-token-10001')
     // The address holding the token never leaves in a Referer.
     assert.equal(await page.locator('meta[name="referrer"]').getAttribute('content'), 'no-referrer')
-    assert.deepEqual(referers.filter((r) => r.includes('token')), [])
+    assert.deepEqual(
+      referers.filter((r) => r.includes('token')),
+      [],
+    )
     assert.deepEqual(app.errors, [])
   })
 })

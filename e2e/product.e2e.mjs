@@ -102,7 +102,7 @@ describe('product page', () => {
       assert.deepEqual(app.errors, [])
     })
 
-    test('takes a product coupon in its window: the kinds have tabs, and the taken coupon\'s label leaves the page', async () => {
+    test("takes a product coupon in its window: the kinds have tabs, and the taken coupon's label leaves the page", async () => {
       const { page } = app
       await page.goto(new URL(`${PRODUCT}?id=1`, page.url()).href)
       const product = await waitForPage(page, PRODUCT)

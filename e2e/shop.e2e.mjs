@@ -28,7 +28,10 @@ describe('shop tab', () => {
     await shop.locator('.tui-skeleton-cover').waitFor({ state: 'detached' })
     await shop.locator('.home-comb .top-tabs__tab').first().waitFor()
     const tabs = await shop.locator('.home-comb .top-tabs__tab').allInnerTexts()
-    assert.deepEqual(tabs.map((t) => t.trim()), ['首页', '营养保健', '家用器械', '新品预告', '年货节', '待配置'])
+    assert.deepEqual(
+      tabs.map((t) => t.trim()),
+      ['首页', '营养保健', '家用器械', '新品预告', '年货节', '待配置'],
+    )
     await shop.locator('.swiper-bg__slide img').first().waitFor()
     assert.equal(await shop.locator('.menus__item').count(), 5)
     await shop.locator('.seckill-block__item').first().waitFor()
@@ -56,7 +59,10 @@ describe('shop tab', () => {
     assert.equal(whereIs(app.page), '/pages/goods/goods_list/index?searchValue=燕麦')
     await list.locator('.wf-item').first().waitFor()
     const names = await list.locator('.wf-item').allInnerTexts()
-    assert.ok(names.every((n) => n.includes('燕麦')), names.join(' | '))
+    assert.ok(
+      names.every((n) => n.includes('燕麦')),
+      names.join(' | '),
+    )
     await screenshot(app.page, 'shop-search-list')
     await app.page.goBack()
     await waitForPage(app.page, '/pages/goods/goods_search/index')

@@ -82,10 +82,7 @@ describe('user centre', () => {
     await confirmModal(page)
     tab = await waitForPage(page, TAB)
     await tab.getByRole('button', { name: '请点击登录' }).waitFor()
-    assert.deepEqual(
-      await tab.locator('.uc-counts__value').allInnerTexts(),
-      ['0', '0', '0', '0'],
-    )
+    assert.deepEqual(await tab.locator('.uc-counts__value').allInnerTexts(), ['0', '0', '0', '0'])
     assert.equal(await page.locator(`section.vl-page[data-route="${LOGIN}"]`).count(), 0)
     await screenshot(page, 'user-centre-logged-out')
     assert.deepEqual(app.errors, [])

@@ -68,7 +68,10 @@ describe('wallet', () => {
     await transfer.locator('.transfer__submit').click()
     const confirm = page.locator('.vl-modal', { hasText: '转入余额后无法再次转出' })
     await confirm.waitFor()
-    await confirm.getByRole('button', { name: '确定' }).or(confirm.getByRole('button', { name: '确认' })).click()
+    await confirm
+      .getByRole('button', { name: '确定' })
+      .or(confirm.getByRole('button', { name: '确认' }))
+      .click()
     await page.getByText('转入成功').first().waitFor()
     const money = await waitForPage(page, MONEY)
     await money.locator('.money__now', { hasText: '268.10' }).waitFor({ timeout: 8000 })

@@ -70,12 +70,22 @@ export async function startDemoServer(): Promise<void> {
       quiet: true,
       serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     })
-    controls = { hang: (path) => worker.use(hang(path)), reset: () => worker.resetHandlers(), bumpManualReport: bump, bumpArchive: bumpArchiveHere }
+    controls = {
+      hang: (path) => worker.use(hang(path)),
+      reset: () => worker.resetHandlers(),
+      bumpManualReport: bump,
+      bumpArchive: bumpArchiveHere,
+    }
   } else {
     // Opened by the machine's network address over http (a phone on the same network).
     let extra: RequestHandler[] = []
     answerInPage(() => [...extra, ...handlers], world.changed)
-    controls = { hang: (path) => void (extra = [hang(path), ...extra]), reset: () => void (extra = []), bumpManualReport: bump, bumpArchive: bumpArchiveHere }
+    controls = {
+      hang: (path) => void (extra = [hang(path), ...extra]),
+      reset: () => void (extra = []),
+      bumpManualReport: bump,
+      bumpArchive: bumpArchiveHere,
+    }
   }
   ;(window as unknown as { veltranaDemo?: DemoControls }).veltranaDemo = controls
 }

@@ -7,7 +7,9 @@ describe('the demo answering in the page', () => {
     const network = vi.fn(async () => new Response('from the network'))
     const page = { fetch: network as typeof fetch }
     const answered = vi.fn()
-    const handlers = [http.post('http://demo.test/api/front/cart/num', async ({ request }) => HttpResponse.json({ got: await request.json() }))]
+    const handlers = [
+      http.post('http://demo.test/api/front/cart/num', async ({ request }) => HttpResponse.json({ got: await request.json() })),
+    ]
     answerInPage(() => handlers, answered, page)
 
     const mocked = await page.fetch('http://demo.test/api/front/cart/num', { method: 'POST', body: JSON.stringify({ id: 7 }) })

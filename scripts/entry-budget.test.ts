@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
 import { entryBudget, entryGzipSize } from './entry-budget'
 
-const chunk = (fileName: string, code: string, isEntry: boolean) => ({ type: 'chunk', fileName, code, isEntry }) as unknown as Rollup.OutputChunk
+const chunk = (fileName: string, code: string, isEntry: boolean) =>
+  ({ type: 'chunk', fileName, code, isEntry }) as unknown as Rollup.OutputChunk
 // Random bytes written out in base64 gzip back to about their own size.
 const noise = (kb: number) => randomBytes(kb * 1024).toString('base64')
 

@@ -5,7 +5,9 @@ import type { Plugin, Rollup } from 'vite'
 export const ENTRY_BUDGET = 60 * 1024
 
 /** The entry chunk's gzip size, measured as the bench measures it (level 9). */
-export function entryGzipSize(bundle: Record<string, Rollup.OutputChunk | Rollup.OutputAsset>): { file: string; bytes: number } | undefined {
+export function entryGzipSize(
+  bundle: Record<string, Rollup.OutputChunk | Rollup.OutputAsset>,
+): { file: string; bytes: number } | undefined {
   const entry = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)
   return entry && { file: entry.fileName, bytes: gzipSync(entry.code, { level: 9 }).length }
 }
@@ -18,7 +20,9 @@ export function entryBudget(budget = ENTRY_BUDGET): Plugin {
     generateBundle(_options, bundle) {
       const size = entryGzipSize(bundle)
       if (size && size.bytes > budget)
-        this.error(`the entry bundle ${size.file} is ${(size.bytes / 1024).toFixed(1)} KB gzipped, above its ${(budget / 1024).toFixed(0)} KB`)
+        this.error(
+          `the entry bundle ${size.file} is ${(size.bytes / 1024).toFixed(1)} KB gzipped, above its ${(budget / 1024).toFixed(0)} KB`,
+        )
     },
   }
 }

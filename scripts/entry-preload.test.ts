@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
 import { addPreloads, firstPagePreload, preloadPlan, type FirstPage } from './entry-preload'
 
-const chunk = (fileName: string, facade: string | null, imports: string[] = [], css: string[] = [], isEntry = false, moduleIds: string[] = facade ? [facade] : []) =>
+const chunk = (
+  fileName: string,
+  facade: string | null,
+  imports: string[] = [],
+  css: string[] = [],
+  isEntry = false,
+  moduleIds: string[] = facade ? [facade] : [],
+) =>
   ({
     type: 'chunk',
     fileName,
@@ -21,7 +28,11 @@ const bundle = Object.fromEntries(
     chunk('index.js', '/app/index.html', ['vendor.js'], ['index.css'], true),
     chunk('vendor.js', null),
     chunk('home.js', '/app/src/pages/halvoren/home.vue', ['vendor.js'], ['home.css']),
-    chunk('shop.js', null, ['vendor.js', 'lists.js'], [], false, ['/app/src/pages/index/components/use-shop-home.ts', '/app/src/pages/index/index.vue?vue&type=style&index=0&scoped=1&lang.css', '/app/src/pages/index/index.vue']),
+    chunk('shop.js', null, ['vendor.js', 'lists.js'], [], false, [
+      '/app/src/pages/index/components/use-shop-home.ts',
+      '/app/src/pages/index/index.vue?vue&type=style&index=0&scoped=1&lang.css',
+      '/app/src/pages/index/index.vue',
+    ]),
     chunk('lists.js', null, ['cards.js'], ['lists.css']),
     chunk('cards.js', null, ['vendor.js'], ['cards.css']),
     chunk('pull.js', '/app/node_modules/vant/es/pull-refresh/index.mjs', ['vendor.js'], ['pull.css']),
@@ -58,8 +69,14 @@ describe('first-page preloads', () => {
 
   it('plans a player that only some browsers need apart, named by the media type that makes it unneeded', () => {
     const withPlayer = { ...bundle, 'hls.js': chunk('hls.js', '/app/node_modules/hls.js/dist/hls.light.mjs') }
-    const room: FirstPage = { paths: ['/room'], sources: ['src/pages/halvoren/home.vue'], unlessPlays: { type: 'application/vnd.apple.mpegurl', sources: ['hls.js/dist/hls.light.mjs'] } }
-    expect(preloadPlan(withPlayer, [room])).toEqual({ '/room': ['home.js', 'home.css', { file: 'hls.js', unlessPlays: 'application/vnd.apple.mpegurl' }] })
+    const room: FirstPage = {
+      paths: ['/room'],
+      sources: ['src/pages/halvoren/home.vue'],
+      unlessPlays: { type: 'application/vnd.apple.mpegurl', sources: ['hls.js/dist/hls.light.mjs'] },
+    }
+    expect(preloadPlan(withPlayer, [room])).toEqual({
+      '/room': ['home.js', 'home.css', { file: 'hls.js', unlessPlays: 'application/vnd.apple.mpegurl' }],
+    })
   })
 
   it.each([

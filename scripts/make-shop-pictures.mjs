@@ -36,16 +36,63 @@ const banner = (out, w, h, bg, title, sub, icon) =>
       ${svg(icon, 'rgba(255,255,255,.9)', Math.round(h * 0.6), 1.4)}</div>`,
   })
 
-const pastel = ['#FDEBD3', '#DDF2E6', '#E3ECFD', '#FBE3E8', '#EFE5FB', '#E1F5F5', '#FFF4CC', '#E8F0E0', '#F6E6DA', '#E5E9F0', '#FCE8F3', '#E6F4EA']
-const deep = ['#E8833A', '#1AA86F', '#3E7BFA', '#E5484D', '#7B61FF', '#14A3A3', '#D49A00', '#5B8C2A', '#B2643C', '#5B6B7A', '#C2418A', '#2E9D57']
-const productIcons = ['milk', 'pill', 'fish', 'flask-conical', 'cup-soda', 'nut', 'wheat', 'coffee', 'bone', 'heart-pulse', 'droplet', 'thermometer']
+const pastel = [
+  '#FDEBD3',
+  '#DDF2E6',
+  '#E3ECFD',
+  '#FBE3E8',
+  '#EFE5FB',
+  '#E1F5F5',
+  '#FFF4CC',
+  '#E8F0E0',
+  '#F6E6DA',
+  '#E5E9F0',
+  '#FCE8F3',
+  '#E6F4EA',
+]
+const deep = [
+  '#E8833A',
+  '#1AA86F',
+  '#3E7BFA',
+  '#E5484D',
+  '#7B61FF',
+  '#14A3A3',
+  '#D49A00',
+  '#5B8C2A',
+  '#B2643C',
+  '#5B6B7A',
+  '#C2418A',
+  '#2E9D57',
+]
+const productIcons = [
+  'milk',
+  'pill',
+  'fish',
+  'flask-conical',
+  'cup-soda',
+  'nut',
+  'wheat',
+  'coffee',
+  'bone',
+  'heart-pulse',
+  'droplet',
+  'thermometer',
+]
 productIcons.forEach((icon, i) => tile(`product/p${i + 1}.png`, 360, 360, pastel[i], icon, deep[i], 170))
-;['store', 'leaf', 'stethoscope'].forEach((icon, i) => tile(`merchant/m${i + 1}.png`, 96, 96, deep[i * 3], icon, '#fff', 56, '', '#fff', 18))
+;['store', 'leaf', 'stethoscope'].forEach((icon, i) =>
+  tile(`merchant/m${i + 1}.png`, 96, 96, deep[i * 3], icon, '#fff', 56, '', '#fff', 18),
+)
 // The workbench's second demo merchant.
 tile('merchant/m21.png', 96, 96, '#2E9D57', 'salad', '#fff', 56, '', '#fff', 18)
 const catIcons = ['milk', 'pill', 'fish', 'flask-conical', 'cup-soda', 'nut', 'wheat', 'coffee', 'bone']
 catIcons.forEach((icon, i) => tile(`category/c${i + 1}.png`, 88, 88, pastel[i], icon, deep[i], 48, '', '#fff', 44))
-const menus = { seckill: ['zap', '#E5484D'], coupon: ['ticket', '#E8833A'], news: ['newspaper', '#3E7BFA'], street: ['store', '#1AA86F'], health: ['heart-pulse', '#14A3A3'] }
+const menus = {
+  seckill: ['zap', '#E5484D'],
+  coupon: ['ticket', '#E8833A'],
+  news: ['newspaper', '#3E7BFA'],
+  street: ['store', '#1AA86F'],
+  health: ['heart-pulse', '#14A3A3'],
+}
 for (const [name, [icon, c]] of Object.entries(menus)) tile(`menu/${name}.png`, 88, 88, c, icon, '#fff', 46, '', '#fff', 44)
 banner('banner/b1.jpg', 702, 300, 'linear-gradient(120deg,#FF8A3D,#E5484D)', '年货节 满199减20', '健康好礼 温暖过冬', 'gift')
 banner('banner/b2.jpg', 702, 300, 'linear-gradient(120deg,#3BC98A,#1AA86F)', '乳清蛋白粉 会员价', '香草 / 巧克力 两种口味', 'milk')
@@ -54,7 +101,9 @@ banner('banner/cube1.jpg', 340, 200, 'linear-gradient(135deg,#FFB36B,#E8833A)', 
 banner('banner/cube2.jpg', 340, 200, 'linear-gradient(135deg,#7FB8FF,#3E7BFA)', '居家监测', '血压计专场', 'activity')
 banner('banner/hotspot.jpg', 702, 220, 'linear-gradient(90deg,#14A3A3 0 50%,#7B61FF 50% 100%)', '资讯 · 活动', '点左侧看资讯', 'megaphone')
 tile('banner/micro-bg.jpg', 750, 400, 'linear-gradient(180deg,#FFE2C2,#FFF7EC)', '', '', 0)
-;['newspaper', 'salad', 'footprints', 'dumbbell'].forEach((icon, i) => tile(`article/a${i + 1}.png`, 300, 210, pastel[i + 1], icon, deep[i + 1], 110))
+;['newspaper', 'salad', 'footprints', 'dumbbell'].forEach((icon, i) =>
+  tile(`article/a${i + 1}.png`, 300, 210, pastel[i + 1], icon, deep[i + 1], 110),
+)
 
 const P = 'presets/'
 tile(P + 'logo.png', 96, 96, '#1AA86F', 'shopping-bag', '#fff', 56, '', '#fff', 22)
@@ -100,7 +149,11 @@ memberPictures({ tile, jobs, out: OUT, svg })
 tile(P + 'noJilu.png', 320, 320, 'transparent', 'file-text', '#C0C4CC', 200)
 tile(P + 'noqiandao.png', 320, 320, 'transparent', 'calendar-x', '#C0C4CC', 200)
 banner(P + 'my_coupon.png', 710, 150, 'linear-gradient(90deg,#FF7A45,#E93323)', '领券中心', '更多好券 等你来领', 'ticket-percent')
-;[['#F5B400', 1], ['#A8B3BE', 2], ['#C9804A', 3]].forEach(([c, n]) => tile(`wallet/no${n}.png`, 64, 64, c, '', '', 0, String(n), '#fff', 32))
+;[
+  ['#F5B400', 1],
+  ['#A8B3BE', 2],
+  ['#C9804A', 3],
+].forEach(([c, n]) => tile(`wallet/no${n}.png`, 64, 64, c, '', '', 0, String(n), '#fff', 32))
 banner('wallet/poster-1.jpg', 750, 1190, 'linear-gradient(160deg,#1AA86F,#0E6B46)', '健康生活', '从此刻开始', 'heart-pulse')
 banner('wallet/poster-2.jpg', 750, 1190, 'linear-gradient(160deg,#3E7BFA,#243F94)', '好物分享', '一起变得更好', 'gift')
 
@@ -112,7 +165,9 @@ if (only) jobs.splice(0, jobs.length, ...jobs.filter((j) => j.out.includes(only)
 const browser = await launch()
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const j of jobs) {
-  await page.setContent(`<html><body style="margin:0;background:transparent"><div id="p" style="display:inline-block">${j.html}</div></body></html>`)
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent"><div id="p" style="display:inline-block">${j.html}</div></body></html>`,
+  )
   mkdirSync(dirname(j.out), { recursive: true })
   // Photos and gradients travel as JPEG; flat drawings with transparency as PNG.
   const jpeg = j.out.endsWith('.jpg')

@@ -5,10 +5,43 @@ import { shopChunkNamer, type ModuleFacts } from './shop-chunks'
 // the shop library modules between them.
 const R = '/app/src/'
 const graph: Record<string, { imports?: string[]; lazy?: string[]; entry?: boolean }> = {
-  'main.ts': { entry: true, imports: ['app-root.ts'], lazy: ['pages/index/index.vue', 'pages/index/test-immersive.vue', 'pages/activity/small_page/index.vue', 'pages/goods/goods_details/index.vue', 'pages/discover/feed/index.vue', 'pages/halvoren/home.vue', 'pages/users/login/index.vue', 'pages/users/user_money/index.vue'] },
+  'main.ts': {
+    entry: true,
+    imports: ['app-root.ts'],
+    lazy: [
+      'pages/index/index.vue',
+      'pages/index/test-immersive.vue',
+      'pages/activity/small_page/index.vue',
+      'pages/goods/goods_details/index.vue',
+      'pages/discover/feed/index.vue',
+      'pages/halvoren/home.vue',
+      'pages/users/login/index.vue',
+      'pages/users/user_money/index.vue',
+    ],
+  },
   'app-root.ts': { imports: ['components/shop/img-host.ts', 'libs/spread.ts'] },
-  'pages/index/index.vue': { lazy: ['pages/index/components/couponDialog.vue'], imports: ['pages/index/components/use-shop-home.ts', 'components/shop/blocks/swiperBg.vue', 'components/shop/blocks/use-block-data.ts', 'components/shop/svipPrice.vue', 'components/shop/easyLoadimage.vue', 'components/shop/recommend.vue', 'api/merchant.ts', 'platform/media.ts'] },
-  'pages/goods/goods_details/index.vue': { imports: ['components/shop/svipPrice.vue', 'components/shop/emptyPage.vue', 'libs/shop-navigation.ts', 'pages/goods/components/use-product-detail.ts'], lazy: ['components/shop/productWindow.vue'] },
+  'pages/index/index.vue': {
+    lazy: ['pages/index/components/couponDialog.vue'],
+    imports: [
+      'pages/index/components/use-shop-home.ts',
+      'components/shop/blocks/swiperBg.vue',
+      'components/shop/blocks/use-block-data.ts',
+      'components/shop/svipPrice.vue',
+      'components/shop/easyLoadimage.vue',
+      'components/shop/recommend.vue',
+      'api/merchant.ts',
+      'platform/media.ts',
+    ],
+  },
+  'pages/goods/goods_details/index.vue': {
+    imports: [
+      'components/shop/svipPrice.vue',
+      'components/shop/emptyPage.vue',
+      'libs/shop-navigation.ts',
+      'pages/goods/components/use-product-detail.ts',
+    ],
+    lazy: ['components/shop/productWindow.vue'],
+  },
   'pages/goods/components/use-product-detail.ts': { imports: ['api/product.ts', 'components/shop/card.ts'] },
   'pages/activity/small_page/index.vue': { imports: ['components/shop/blocks/menus.vue'] },
   'pages/index/test-immersive.vue': { imports: ['components/shop/navBar.vue'] },
@@ -18,7 +51,9 @@ const graph: Record<string, { imports?: string[]; lazy?: string[]; entry?: boole
   'pages/halvoren/components/ResultSheet.vue': { imports: ['components/shop/links.ts'] },
   'pages/users/login/index.vue': { imports: ['pages/users/components/login/LoginAgreement.vue'] },
   'pages/users/components/login/LoginAgreement.vue': { imports: ['libs/shop-navigation.ts'] },
-  'components/shop/blocks/swiperBg.vue': { imports: ['components/shop/blocks/swiperBg.vue?vue&type=style&index=0&lang.css', 'components/shop/links.ts'] },
+  'components/shop/blocks/swiperBg.vue': {
+    imports: ['components/shop/blocks/swiperBg.vue?vue&type=style&index=0&lang.css', 'components/shop/links.ts'],
+  },
   'components/shop/productWindow.vue': { imports: ['components/shop/sku.ts', 'components/shop/svipPrice.vue'] },
 }
 const importersOf = (id: string, kind: 'imports' | 'lazy') =>

@@ -19,12 +19,18 @@ export const SHOP_GROUPS: readonly [RegExp, string][] = [
   // The shop tab's own components, and the footer every tab page draws.
   [/\/src\/(pages\/index\/(index\.vue|components\/)|components\/pageFooter\.vue)/, 'shop-tab'],
   // The layout engine and its blocks: the shop tab and the micro pages.
-  [/\/src\/components\/(shop\/(blocks\/(?!use-block-data)|DiyBlocks\.vue|CategoryPage\.vue|layout\.ts|use-diy-page\.ts)|discover\.vue)/, 'shop-layout'],
+  [
+    /\/src\/components\/(shop\/(blocks\/(?!use-block-data)|DiyBlocks\.vue|CategoryPage\.vue|layout\.ts|use-diy-page\.ts)|discover\.vue)/,
+    'shop-layout',
+  ],
   // The product and shop lists, which the product page does not draw.
   [/\/src\/components\/shop\/(recommend|WaterfallsFlow|WaterfallsFlowItem|merchantList|tuiSkeleton)\.vue/, 'shop-lists'],
   // Cards, prices, pictures and links shared by the shop's pages, the community's note cards,
   // which the shop's lists show too, and the shop's calls.
-  [/\/src\/(components\/shop\/|components\/discover\/(NoteCard\.vue|note-links\.ts|note-texts\.ts)|libs\/shop-navigation\.ts|libs\/spread\.ts|api\/(product|merchant|activity)\.ts|composables\/config-map\.ts)/, 'shop'],
+  [
+    /\/src\/(components\/shop\/|components\/discover\/(NoteCard\.vue|note-links\.ts|note-texts\.ts)|libs\/shop-navigation\.ts|libs\/spread\.ts|api\/(product|merchant|activity)\.ts|composables\/config-map\.ts)/,
+    'shop',
+  ],
 ]
 
 // Call modules other subsystems' pages use stay chunks of their own: a page that only makes a
@@ -110,7 +116,8 @@ export function shopChunkGroup() {
   let namer: ((id: string) => string | null) | undefined
   return {
     debugName: 'shop library',
-    name: (id: string, ctx: { getModuleInfo: (id: string) => ModuleFacts | null }) => (namer ??= shopChunkNamer((m) => ctx.getModuleInfo(m)))(id),
+    name: (id: string, ctx: { getModuleInfo: (id: string) => ModuleFacts | null }) =>
+      (namer ??= shopChunkNamer((m) => ctx.getModuleInfo(m)))(id),
     // Only the named modules: their dependencies (the platform layer, Vue) stay where automatic
     // splitting puts them, or the lean pages would load the shop's chunks with them.
     includeDependenciesRecursively: false,

@@ -226,14 +226,19 @@ describe('launch step', () => {
 describe('saveImgToLocal', () => {
   it('saves a downloaded picture and says so', async () => {
     const shown = toasts()
-    server.use(http.get('*/pic.png', () => HttpResponse.arrayBuffer(new Uint8Array([137, 80]).buffer, { headers: { 'content-type': 'image/png' } })))
+    server.use(
+      http.get('*/pic.png', () => HttpResponse.arrayBuffer(new Uint8Array([137, 80]).buffer, { headers: { 'content-type': 'image/png' } })),
+    )
     await createAppRoot({ pubSub: null }).saveImgToLocal('http://127.0.0.1:5173/pic.png')
     expect(shown).toEqual(['<loading>', '</loading>', '保存成功到相册'])
   })
 
   it('a 404 download leaves no indicator and no toast', async () => {
     const shown = toasts()
-    server.use(replyWith('never', {}), http.get('*/gone.png', () => new HttpResponse(null, { status: 404 })))
+    server.use(
+      replyWith('never', {}),
+      http.get('*/gone.png', () => new HttpResponse(null, { status: 404 })),
+    )
     await createAppRoot({ pubSub: null }).saveImgToLocal('http://127.0.0.1:5173/gone.png')
     expect(shown).toEqual(['<loading>', '</loading>'])
   })

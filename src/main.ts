@@ -13,7 +13,18 @@ import { PERMISSION_EXPLANATIONS } from './permissions'
 import { registerPermissionExplanations } from './platform/permission'
 import { lazyPubSub } from './platform/pubsub/lazy'
 import { endPubSubWithLogin } from './pubsub-login'
-import { emitAppShow, emitLaunch, installRegistry, onAppHide, onAppShow, onLaunch, openInitialPage, parseUrl, watchVisibility, withoutQueryKeys } from './platform/router'
+import {
+  emitAppShow,
+  emitLaunch,
+  installRegistry,
+  onAppHide,
+  onAppShow,
+  onLaunch,
+  openInitialPage,
+  parseUrl,
+  watchVisibility,
+  withoutQueryKeys,
+} from './platform/router'
 import BaseMoney from './components/BaseMoney.vue'
 import HvIcon from './pages/halvoren/components/HvIcon.vue'
 import { installIm } from './im'

@@ -19,7 +19,11 @@ const C: WindowSettings = { navigationStyle: 'custom' }
 type Row = [string, WindowSettings?, Partial<RouteRecord>?]
 
 const main: Row[] = [
-  ['pages/halvoren/home', { ...C, title: '首页', titleNView: 'none', textStyle: 'black', background: '#F7FAF8' }, { tab: true, quit: true }],
+  [
+    'pages/halvoren/home',
+    { ...C, title: '首页', titleNView: 'none', textStyle: 'black', background: '#F7FAF8' },
+    { tab: true, quit: true },
+  ],
   ['pages/halvoren/profile', { ...S, title: '健康档案' }],
   ['pages/halvoren/manual-record-detail', { ...S, title: '填写记录' }],
   ['pages/halvoren/manual-section', { ...S, title: '填写分类' }],
@@ -137,7 +141,13 @@ const subPackages: [string, Row[]][] = [
       ['level_rule/index', { barColor: '#282828', textStyle: 'white' }],
     ],
   ],
-  ['pages/address', [['user_address_list/index', { title: '地址管理' }], ['user_address/index', { title: '添加地址' }]]],
+  [
+    'pages/address',
+    [
+      ['user_address_list/index', { title: '地址管理' }],
+      ['user_address/index', { title: '添加地址' }],
+    ],
+  ],
   [
     'pages/activity',
     [
@@ -262,7 +272,6 @@ export const tabBar: TabBarConfig = {
     selectedIconPath: `static/tabBar/${icon}xuan.png`,
   })),
 }
-
 
 export const appSettings = {
   name: APP_INFO.name,

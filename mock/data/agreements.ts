@@ -29,7 +29,10 @@ export function seedAgreements(): Record<string, string> {
       ),
     useraccountcancelinfo:
       '<h3>用户注销协议（重要提醒）</h3>' +
-      p('账号一经注销，将无法登录、找回或恢复。<br />如需再次使用 Veltrana，需要重新注册。', '注销不影响你在注销前已发生交易的售后与法律责任。'),
+      p(
+        '账号一经注销，将无法登录、找回或恢复。<br />如需再次使用 Veltrana，需要重新注册。',
+        '注销不影响你在注销前已发生交易的售后与法律责任。',
+      ),
     aboutusinfo: '<h3>关于我们</h3>' + p('Veltrana 是一款个人健康管理应用，提供 Halvorlink 健康服务与 Corvane 商城。'),
     intelligentinfo: '<h3>平台资质证明</h3>' + p('营业执照、互联网药品信息服务资格证书等资质信息如下。'),
     merincomminginfo: '<h3>商户入驻协议</h3>' + p('商户入驻 Corvane 商城前，应提交真实有效的资质材料并通过平台审核。'),

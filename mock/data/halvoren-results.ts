@@ -34,9 +34,7 @@ export function riskDocument(level: 'YELLOW' | 'GREEN' = 'YELLOW'): string {
       structured_result: {
         final_level: level,
         level_label: yellow ? '调控级 · 重点提醒' : '康养级 · 安全养护',
-        summary: yellow
-          ? '血压控制仍不稳定，建议坚持低盐饮食、规律服药，每日早晚测量血压。'
-          : '各项指标基本平稳，保持当前生活方式即可。',
+        summary: yellow ? '血压控制仍不稳定，建议坚持低盐饮食、规律服药，每日早晚测量血压。' : '各项指标基本平稳，保持当前生活方式即可。',
         tags: yellow ? ['血压偏高', { name: '血脂临界' }, '睡眠不足', '久坐'] : ['指标平稳'],
         target_risks: yellow ? [lipids, hypertension, diabetes] : [{ ...hypertension, final_level: 'GREEN', level_label: '' }],
       },

@@ -45,7 +45,14 @@ export function seedLive() {
   const rooms: MockLiveRoom[] = [
     room(3, '青禾营养周 · 直播首秀', { liveStatus: 101, goods: '1,3,4,7,8', goodsJson: FIVE_GOODS, startTime: '2026-12-26 18:00:00' }),
     room(3, '冬季滋补好物预告', { liveStatus: 102, goods: '3,5' }),
-    room(3, '年货节回顾', { liveStatus: 103, goods: '1,4', goodsJson: FIVE_GOODS, liveReplay: true, startTime: '2026-12-20 19:00:00', endTime: '2026-12-20 21:00:00' }),
+    room(3, '年货节回顾', {
+      liveStatus: 103,
+      goods: '1,4',
+      goodsJson: FIVE_GOODS,
+      liveReplay: true,
+      startTime: '2026-12-20 19:00:00',
+      endTime: '2026-12-20 21:00:00',
+    }),
     room(3, '违规直播间', { liveStatus: 104 }),
     room(3, '暂停中的直播', { liveStatus: 105 }),
     room(3, '信号异常的直播', { liveStatus: 106 }),
@@ -53,7 +60,11 @@ export function seedLive() {
     room(3, '待定时间的直播', { liveStatus: undefined }),
     room(3, '新品试吃（审核中）', { reviewStatus: 0 }),
     room(3, '健康讲座（未通过）', { reviewStatus: 1, reviewReason: '封面图片不清晰，请更换后重新提交' }),
-    room(21, '果蔬汁现榨直播', { liveStatus: 101, goods: '2101', goodsJson: JSON.stringify([{ coverImg: productPicture(1), price: '18.00' }]) }),
+    room(21, '果蔬汁现榨直播', {
+      liveStatus: 101,
+      goods: '2101',
+      goodsJson: JSON.stringify([{ coverImg: productPicture(1), price: '18.00' }]),
+    }),
     room(21, '周末鲜果预告', { liveStatus: 102 }),
   ]
   return { rooms, next }

@@ -137,7 +137,14 @@ const micro = (id: number, title: string, extra: Partial<DiyLayout> = {}): DiyLa
     '16': { name: 'homeMerchant', title: '会场好店', limit: 2 },
     '17': { name: 'guide', lineStyle: 'dotted' },
     '18': { name: 'homeArticle', cid: 1, limit: 2 },
-    '19': { name: 'homeTab', tabs: [{ title: '坚果', cid: 106 }, { title: '燕麦', cid: 107 }], limit: 2 },
+    '19': {
+      name: 'homeTab',
+      tabs: [
+        { title: '坚果', cid: 106 },
+        { title: '燕麦', cid: 107 },
+      ],
+      limit: 2,
+    },
     '20': { name: 'blankPage', height: 16 },
     '99': { name: 'footer' },
     ...(extra.value ?? {}),

@@ -33,15 +33,60 @@ export const HISTORY_LIMIT = 100
 function svip() {
   return {
     benefits: [
-      { id: 1, imageUrl: `${IMG}presets/svip-price.png`, value: '会员价', message: '全场专享价', expand: '<p>会员购买带有 SVIP 价的商品时按会员价结算。</p>' },
-      { id: 2, imageUrl: `${IMG}presets/svip-coupon.png`, value: '专属券', message: '每月可领', expand: '<p>每月 1 日发放会员专属优惠券。</p>' },
-      { id: 3, imageUrl: `${IMG}presets/svip-service.png`, value: '专属客服', message: '优先响应', expand: '<p>会员咨询由专属客服优先接待。</p>' },
+      {
+        id: 1,
+        imageUrl: `${IMG}presets/svip-price.png`,
+        value: '会员价',
+        message: '全场专享价',
+        expand: '<p>会员购买带有 SVIP 价的商品时按会员价结算。</p>',
+      },
+      {
+        id: 2,
+        imageUrl: `${IMG}presets/svip-coupon.png`,
+        value: '专属券',
+        message: '每月可领',
+        expand: '<p>每月 1 日发放会员专属优惠券。</p>',
+      },
+      {
+        id: 3,
+        imageUrl: `${IMG}presets/svip-service.png`,
+        value: '专属客服',
+        message: '优先响应',
+        expand: '<p>会员咨询由专属客服优先接待。</p>',
+      },
       { id: 4, imageUrl: `${IMG}presets/svip-gift.png`, value: '开卡礼', message: '余额赠送', expand: '' },
     ],
     cards: [
-      { id: 11, label: '首月特惠', name: '月卡', price: '19.90', originalPrice: '39.00', giftBalance: '0.00', isFirstChargeGive: false, days: 30 },
-      { id: 12, label: '超值推荐', name: '年卡', price: '198.00', originalPrice: '398.00', giftBalance: '20.00', isFirstChargeGive: true, days: 365 },
-      { id: 13, label: '一次开通', name: '永久卡', price: '398.00', originalPrice: '598.00', giftBalance: '50.00', isFirstChargeGive: false, days: 0 },
+      {
+        id: 11,
+        label: '首月特惠',
+        name: '月卡',
+        price: '19.90',
+        originalPrice: '39.00',
+        giftBalance: '0.00',
+        isFirstChargeGive: false,
+        days: 30,
+      },
+      {
+        id: 12,
+        label: '超值推荐',
+        name: '年卡',
+        price: '198.00',
+        originalPrice: '398.00',
+        giftBalance: '20.00',
+        isFirstChargeGive: true,
+        days: 365,
+      },
+      {
+        id: 13,
+        label: '一次开通',
+        name: '永久卡',
+        price: '398.00',
+        originalPrice: '598.00',
+        giftBalance: '50.00',
+        isFirstChargeGive: false,
+        days: 0,
+      },
     ] as MockSvipCard[],
     /** uid → the membership: end date text, or "" for life */
     members: { 10002: { permanent: false, expiration: '2027-06-30' } } as Record<number, { permanent: boolean; expiration: string }>,
@@ -49,8 +94,20 @@ function svip() {
     goods: [3, 6, 9, 12],
     /** uid → purchases */
     orders: {
-      10001: [{ orderNo: 'SVIP202511020001', cardName: '月卡', payPrice: '19.90', payType: 'weixin', createTime: '2025-11-02 10:12:30', expirationTime: '2025-12-02' }],
-    } as Record<number, { orderNo: string; cardName: string; payPrice: string; payType: string; createTime: string; expirationTime: string }[]>,
+      10001: [
+        {
+          orderNo: 'SVIP202511020001',
+          cardName: '月卡',
+          payPrice: '19.90',
+          payType: 'weixin',
+          createTime: '2025-11-02 10:12:30',
+          expirationTime: '2025-12-02',
+        },
+      ],
+    } as Record<
+      number,
+      { orderNo: string; cardName: string; payPrice: string; payType: string; createTime: string; expirationTime: string }[]
+    >,
     /** membership orders by order number, paid or waiting for their channel */
     payments: {} as Record<string, MockSvipPayment>,
   }
@@ -84,7 +141,10 @@ function level() {
     ],
     rule: '<h4>等级怎么升</h4><p>签到、购物与发布种草都能获得经验值，经验值累计达到下一等级所需即自动升级。</p><p><img src="x" onerror="alert(1)">等级有效期为一年。</p>',
     /** uid → an upgrade not seen yet */
-    upgrades: { 10001: { brokerage_name: '白银会员', brokerage_icon: pic('level-2.png') } } as Record<number, { brokerage_name: string; brokerage_icon: string } | undefined>,
+    upgrades: { 10001: { brokerage_name: '白银会员', brokerage_icon: pic('level-2.png') } } as Record<
+      number,
+      { brokerage_name: string; brokerage_icon: string } | undefined
+    >,
   }
 }
 
@@ -92,11 +152,36 @@ function applications() {
   return {
     10001: [
       {
-        id: 3, name: '青禾健康食品专营店', createTime: '2026-12-01 09:30:00', denialReason: '营业执照照片不清晰，请重新上传', auditStatus: 3, phone: '13800138000', realName: '林晓',
-        categoryId: 1, typeId: 2, keywords: '健康食品', qualificationPicture: JSON.stringify([`${IMG}product/p1.png`]),
+        id: 3,
+        name: '青禾健康食品专营店',
+        createTime: '2026-12-01 09:30:00',
+        denialReason: '营业执照照片不清晰，请重新上传',
+        auditStatus: 3,
+        phone: '13800138000',
+        realName: '林晓',
+        categoryId: 1,
+        typeId: 2,
+        keywords: '健康食品',
+        qualificationPicture: JSON.stringify([`${IMG}product/p1.png`]),
       },
-      { id: 2, name: '晓林家用器械店', createTime: '2026-11-12 14:05:00', denialReason: '', auditStatus: 1, phone: '13800138000', realName: '林晓' },
-      { id: 1, name: '林晓营养小铺', createTime: '2026-06-20 11:00:00', denialReason: '', auditStatus: 2, phone: '13800138000', realName: '林晓' },
+      {
+        id: 2,
+        name: '晓林家用器械店',
+        createTime: '2026-11-12 14:05:00',
+        denialReason: '',
+        auditStatus: 1,
+        phone: '13800138000',
+        realName: '林晓',
+      },
+      {
+        id: 1,
+        name: '林晓营养小铺',
+        createTime: '2026-06-20 11:00:00',
+        denialReason: '',
+        auditStatus: 2,
+        phone: '13800138000',
+        realName: '林晓',
+      },
     ],
   } as Record<number, MockApplication[]>
 }

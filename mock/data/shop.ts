@@ -222,7 +222,14 @@ function products(now: number): MockProduct[] {
     sku(1103, '巧克力,1kg', 30, '199.00', productPicture(4), '189.00', '239.00'),
     sku(1104, '巧克力,500g', 8, '109.00', productPicture(4), '99.00'),
   ]
-  Object.assign(p1, { price: '109.00', otPrice: '139.00', vipPrice: '99.00', isPaidMember: true, stock: 50, activityStyle: `${IMG}presets/activity-frame.png` })
+  Object.assign(p1, {
+    price: '109.00',
+    otPrice: '139.00',
+    vipPrice: '99.00',
+    isPaidMember: true,
+    stock: 50,
+    activityStyle: `${IMG}presets/activity-frame.png`,
+  })
   const p2 = list[1]!
   p2.attrs = [{ attrName: '规格', attrValues: ['60 粒', '120 粒'] }]
   p2.skus = [sku(1201, '60 粒', 0, '89.00', productPicture(2)), sku(1202, '120 粒', 0, '159.00', productPicture(2), '0.00', '189.00')]
@@ -231,7 +238,17 @@ function products(now: number): MockProduct[] {
   Object.assign(list[4]!, { type: 5, name: '健康饮食课程 · 云盘版', stock: 999 })
   Object.assign(list[5]!, { type: 6, name: '体检套餐兑换卡', stock: 50 })
   // The pick-up store's one product.
-  list.push(product(PICK_UP_PRODUCT_ID, { name: '冷压鲜榨果蔬汁 300ml', price: '18.00', otPrice: '22.00', vipPrice: '0.00', isPaidMember: false, merId: 21, stock: 60 }))
+  list.push(
+    product(PICK_UP_PRODUCT_ID, {
+      name: '冷压鲜榨果蔬汁 300ml',
+      price: '18.00',
+      otPrice: '22.00',
+      vipPrice: '0.00',
+      isPaidMember: false,
+      merId: 21,
+      stock: 60,
+    }),
+  )
   // Flash-sale copies, running for an hour from seeding: product 1's with its SKUs, then two plain ones.
   const window = { startTimeStamp: now - 600_000, endTimeStamp: now + 3_000_000, quota: 20 }
   list.push({
@@ -243,9 +260,20 @@ function products(now: number): MockProduct[] {
     masterProductId: 1,
     seckill: window,
   })
-  for (const [id, master, price] of [[902, 10, '119.00'], [903, 13, '129.00'], [904, 7, '19.90']] as const) {
+  for (const [id, master, price] of [
+    [902, 10, '119.00'],
+    [903, 13, '129.00'],
+    [904, 7, '19.90'],
+  ] as const) {
     const m = list[master - 1]!
-    list.push({ ...product(id, { name: m.name, image: m.image, cid: m.cid, merId: m.merId }), price, otPrice: m.price, masterProductId: master, stock: 10, seckill: window })
+    list.push({
+      ...product(id, { name: m.name, image: m.image, cid: m.cid, merId: m.merId }),
+      price,
+      otPrice: m.price,
+      masterProductId: master,
+      stock: 10,
+      seckill: window,
+    })
   }
   return list
 }
@@ -316,22 +344,75 @@ function seckillSlots(now: number) {
 
 function reviews() {
   return [
-    { id: 1, productId: 1, avatar: `${IMG}presets/avatar-a.png`, nickname: '晨跑的鱼', isLogoff: false, star: 5, createTime: '2026-12-20 09:12', sku: '香草,500g', comment: '口感顺滑，冲泡不结块。', pics: [productPicture(1)], merchantReplyContent: '感谢您的支持！' },
-    { id: 2, productId: 1, avatar: `${IMG}presets/avatar-b.png`, nickname: '小满', isLogoff: true, star: 4, createTime: '2026-12-18 21:40', sku: '', comment: '发货很快。', pics: [''], merchantReplyContent: '' },
+    {
+      id: 1,
+      productId: 1,
+      avatar: `${IMG}presets/avatar-a.png`,
+      nickname: '晨跑的鱼',
+      isLogoff: false,
+      star: 5,
+      createTime: '2026-12-20 09:12',
+      sku: '香草,500g',
+      comment: '口感顺滑，冲泡不结块。',
+      pics: [productPicture(1)],
+      merchantReplyContent: '感谢您的支持！',
+    },
+    {
+      id: 2,
+      productId: 1,
+      avatar: `${IMG}presets/avatar-b.png`,
+      nickname: '小满',
+      isLogoff: true,
+      star: 4,
+      createTime: '2026-12-18 21:40',
+      sku: '',
+      comment: '发货很快。',
+      pics: [''],
+      merchantReplyContent: '',
+    },
     // Product 3 has a review of every score.
     ...[5, 4, 3, 2, 1].map((star, i) => ({
-      id: 4 + i, productId: 3, avatar: `${IMG}presets/avatar-${i % 2 ? 'b' : 'a'}.png`, nickname: ['阿青', '木木', '路过的风', '老陈', '一只猫'][i]!, isLogoff: false, star,
-      createTime: `2026-12-${String(19 - i).padStart(2, '0')} 10:00`, sku: '', comment: ['很好用，推荐。', '还不错。', '一般般。', '和描述有出入。', '收到就坏了。'][i]!, pics: [] as string[], merchantReplyContent: star < 3 ? '非常抱歉，已联系您处理。' : '',
+      id: 4 + i,
+      productId: 3,
+      avatar: `${IMG}presets/avatar-${i % 2 ? 'b' : 'a'}.png`,
+      nickname: ['阿青', '木木', '路过的风', '老陈', '一只猫'][i]!,
+      isLogoff: false,
+      star,
+      createTime: `2026-12-${String(19 - i).padStart(2, '0')} 10:00`,
+      sku: '',
+      comment: ['很好用，推荐。', '还不错。', '一般般。', '和描述有出入。', '收到就坏了。'][i]!,
+      pics: [] as string[],
+      merchantReplyContent: star < 3 ? '非常抱歉，已联系您处理。' : '',
     })),
-    { id: 3, productId: 10, avatar: `${IMG}presets/avatar-a.png`, nickname: '老周', isLogoff: false, star: 3, createTime: '2026-12-11 15:02', sku: '', comment: '测量准确，袖带略紧。', pics: [], merchantReplyContent: '' },
+    {
+      id: 3,
+      productId: 10,
+      avatar: `${IMG}presets/avatar-a.png`,
+      nickname: '老周',
+      isLogoff: false,
+      star: 3,
+      createTime: '2026-12-11 15:02',
+      sku: '',
+      comment: '测量准确，袖带略紧。',
+      pics: [],
+      merchantReplyContent: '',
+    },
     // A few short reviews for most other products, so their cards have figures to show; every fourth has none.
     ...Array.from({ length: 60 }, (_, k) => k + 1)
       .filter((productId) => productId % 4 !== 0 && ![1, 3, 10].includes(productId))
       .flatMap((productId) =>
         Array.from({ length: 1 + (productId % 4) }, (_, n) => ({
-          id: 100 + productId * 4 + n, productId, avatar: `${IMG}presets/avatar-${n % 2 ? 'b' : 'a'}.png`, nickname: ['青青', '大海', '小禾'][n % 3]!, isLogoff: false,
-          star: [5, 4, 5, 3][(productId + n) % 4]!, createTime: `2026-12-${String(1 + ((productId + n) % 20)).padStart(2, '0')} 10:00`, sku: '',
-          comment: ['品质不错，会回购。', '物流很快。', '包装完好。', '一般，还可以。'][(productId + n) % 4]!, pics: [] as string[], merchantReplyContent: '',
+          id: 100 + productId * 4 + n,
+          productId,
+          avatar: `${IMG}presets/avatar-${n % 2 ? 'b' : 'a'}.png`,
+          nickname: ['青青', '大海', '小禾'][n % 3]!,
+          isLogoff: false,
+          star: [5, 4, 5, 3][(productId + n) % 4]!,
+          createTime: `2026-12-${String(1 + ((productId + n) % 20)).padStart(2, '0')} 10:00`,
+          sku: '',
+          comment: ['品质不错，会回购。', '物流很快。', '包装完好。', '一般，还可以。'][(productId + n) % 4]!,
+          pics: [] as string[],
+          merchantReplyContent: '',
         })),
       ),
   ]
@@ -373,13 +454,32 @@ function articles() {
 
 function testResults() {
   return [
-    { orderItemName: '血常规', patName: '林晓', phone: '13800138000', testDate: '2026-12-02', itemResultText: '未见异常', url: `${IMG}presets/report.pdf` },
-    { orderItemName: '血脂四项', patName: '林晓', phone: '13800138000', testDate: '2026-11-20', itemResultText: '总胆固醇偏高', url: `${IMG}presets/report.pdf` },
+    {
+      orderItemName: '血常规',
+      patName: '林晓',
+      phone: '13800138000',
+      testDate: '2026-12-02',
+      itemResultText: '未见异常',
+      url: `${IMG}presets/report.pdf`,
+    },
+    {
+      orderItemName: '血脂四项',
+      patName: '林晓',
+      phone: '13800138000',
+      testDate: '2026-11-20',
+      itemResultText: '总胆固醇偏高',
+      url: `${IMG}presets/report.pdf`,
+    },
   ]
 }
 
 function experienceLog() {
-  const e = (month: string, day: number, title: string, experience: number) => ({ month, title, createTime: `${month}-${String(day).padStart(2, '0')} 10:20`, experience })
+  const e = (month: string, day: number, title: string, experience: number) => ({
+    month,
+    title,
+    createTime: `${month}-${String(day).padStart(2, '0')} 10:20`,
+    experience,
+  })
   return [
     ...Array.from({ length: 8 }, (_, k) => e('2026-12', 25 - k, k % 2 ? '每日签到' : '购物奖励', k % 2 ? 5 : 30)),
     ...Array.from({ length: 9 }, (_, k) => e('2026-11', 28 - k, '发布笔记', 10)),
@@ -397,12 +497,25 @@ export function seedShop(now = Date.now()) {
     articles: articles(),
     testResults: testResults(),
     experience: experienceLog(),
-    appVersion: { androidAddress: 'https://download.veltrana.example/app.apk', appVersion: '3.0.0', iosAddress: 'https://apps.veltrana.example/id1', openUpgrade: '1' },
+    appVersion: {
+      androidAddress: 'https://download.veltrana.example/app.apk',
+      appVersion: '3.0.0',
+      iosAddress: 'https://apps.veltrana.example/id1',
+      openUpgrade: '1',
+    },
     /** uid → favourite product ids */
     collects: { 10001: [3, 7] } as Record<number, number[]>,
     /** uid → cart lines */
     carts: { 10001: seedCart() } as Record<number, { id: number; productId: number; productAttrUnique: number; cartNum: number }[]>,
-    preOrders: {} as Record<string, { uid: number; preOrderType: string; orderDetails: { attrValueId: number; productId: number; productNum: number }[]; createdAt: number }>,
+    preOrders: {} as Record<
+      string,
+      {
+        uid: number
+        preOrderType: string
+        orderDetails: { attrValueId: number; productId: number; productNum: number }[]
+        createdAt: number
+      }
+    >,
     nextId: 1,
   }
 }

@@ -19,7 +19,14 @@ export interface CentreProfile {
   }
 }
 
-const noOrders = () => ({ awaitPayCount: 0, awaitShippedCount: 0, verificationCount: 0, receiptCount: 0, awaitReplyCount: 0, refundCount: 0 })
+const noOrders = () => ({
+  awaitPayCount: 0,
+  awaitShippedCount: 0,
+  verificationCount: 0,
+  receiptCount: 0,
+  awaitReplyCount: 0,
+  refundCount: 0,
+})
 
 export function seedUserCentre() {
   return {

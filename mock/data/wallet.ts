@@ -54,7 +54,15 @@ function bills(): MockBill[] {
   for (let m = 0; m < 6; m++) {
     for (let i = 0; i < 6; i++) {
       const [kind, pm, title, remark] = kinds[(m + i) % kinds.length]!
-      out.push({ id: id++, pm, kind, title, amount: `${(((m + 1) * 37 + i * 13) % 180) + 5}.${pad((i * 17) % 100)}`, createTime: at(m, 26 - i * 4), remark })
+      out.push({
+        id: id++,
+        pm,
+        kind,
+        title,
+        amount: `${(((m + 1) * 37 + i * 13) % 180) + 5}.${pad((i * 17) % 100)}`,
+        createTime: at(m, 26 - i * 4),
+        remark,
+      })
     }
   }
   return out
@@ -95,11 +103,56 @@ export function seedWallet() {
       { id: 5, title: '推广订单返佣', price: '6.40', type: 1, updateTime: at(2, 5) },
     ],
     team: [
-      { uid: 20001, grade: 0, avatar: '', nickname: '王小雨', time: '2026-11-02 09:20:11', childCount: 2, orderCount: 5, amountCount: '386.00' },
-      { uid: 20002, grade: 0, avatar: '', nickname: '陈默', time: '2026-10-18 14:02:40', childCount: 0, orderCount: 2, amountCount: '128.50' },
-      { uid: 20003, grade: 0, avatar: '', nickname: '李安', time: '2026-09-30 20:45:00', childCount: 1, orderCount: 0, amountCount: '0.00' },
-      { uid: 20004, grade: 1, avatar: '', nickname: '赵一鸣', time: '2026-11-20 11:11:11', childCount: 0, orderCount: 3, amountCount: '210.00' },
-      { uid: 20005, grade: 1, avatar: '', nickname: '孙悦', time: '2026-12-01 08:30:00', childCount: 0, orderCount: 1, amountCount: '59.90' },
+      {
+        uid: 20001,
+        grade: 0,
+        avatar: '',
+        nickname: '王小雨',
+        time: '2026-11-02 09:20:11',
+        childCount: 2,
+        orderCount: 5,
+        amountCount: '386.00',
+      },
+      {
+        uid: 20002,
+        grade: 0,
+        avatar: '',
+        nickname: '陈默',
+        time: '2026-10-18 14:02:40',
+        childCount: 0,
+        orderCount: 2,
+        amountCount: '128.50',
+      },
+      {
+        uid: 20003,
+        grade: 0,
+        avatar: '',
+        nickname: '李安',
+        time: '2026-09-30 20:45:00',
+        childCount: 1,
+        orderCount: 0,
+        amountCount: '0.00',
+      },
+      {
+        uid: 20004,
+        grade: 1,
+        avatar: '',
+        nickname: '赵一鸣',
+        time: '2026-11-20 11:11:11',
+        childCount: 0,
+        orderCount: 3,
+        amountCount: '210.00',
+      },
+      {
+        uid: 20005,
+        grade: 1,
+        avatar: '',
+        nickname: '孙悦',
+        time: '2026-12-01 08:30:00',
+        childCount: 0,
+        orderCount: 1,
+        amountCount: '59.90',
+      },
     ] as MockTeamMember[],
     spreadOrders: [
       { month: '2026-12', child: [{ avatar: '', nickname: '王小雨', amount: '8.80', orderNo: 'SO202612180001', time: at(0, 18) }] },

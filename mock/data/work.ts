@@ -89,13 +89,39 @@ export function seedWork(shop: ShopWorld) {
   let lineId = 5000
   const line = (productId: number, payNum: number, extra: Partial<WorkLine> = {}): WorkLine => {
     const s = snapshot(shop, productId)
-    return { id: ++lineId, productId, attrValueId: s.attrValueId, image: s.image, productName: s.productName, sku: s.sku, price: s.price, payNum, deliveryNum: 0, refundNum: 0, applyRefundNum: 0, ...extra }
+    return {
+      id: ++lineId,
+      productId,
+      attrValueId: s.attrValueId,
+      image: s.image,
+      productName: s.productName,
+      sku: s.sku,
+      price: s.price,
+      payNum,
+      deliveryNum: 0,
+      refundNum: 0,
+      applyRefundNum: 0,
+      ...extra,
+    }
   }
   let n = 0
   const order = (merId: number, o: Partial<WorkOrder> & Pick<WorkOrder, 'status' | 'lines'>): WorkOrder => ({
-    merId, orderNo: `WO2026011${merId}${String(++n).padStart(4, '0')}`, uid: 10001, type: 0, refundStatus: 0, shippingType: 1,
-    deliveryType: 'express', verifyCode: '', merchantRemark: '', userRemark: '', payChannel: 'weixin', payTime: dayAt(-n % 9, 9, 30),
-    createTime: dayAt(-n % 9, 9, 28), totalPostage: '0.00', deleted: false, ...o,
+    merId,
+    orderNo: `WO2026011${merId}${String(++n).padStart(4, '0')}`,
+    uid: 10001,
+    type: 0,
+    refundStatus: 0,
+    shippingType: 1,
+    deliveryType: 'express',
+    verifyCode: '',
+    merchantRemark: '',
+    userRemark: '',
+    payChannel: 'weixin',
+    payTime: dayAt(-n % 9, 9, 30),
+    createTime: dayAt(-n % 9, 9, 28),
+    totalPostage: '0.00',
+    deleted: false,
+    ...o,
   })
   const orders: WorkOrder[] = [
     order(3, { status: 1, lines: [line(8, 3), line(11, 2), line(14, 1, { refundNum: 1 })], userRemark: '请尽快发货' }),
@@ -116,17 +142,39 @@ export function seedWork(shop: ShopWorld) {
   ]
   const no = (i: number) => orders[i]!.orderNo
   const parcels: WorkParcelRecord[] = [
-    { id: 7001, orderNo: no(2), expressName: '顺丰速运', trackingNumber: 'SF1402233400012', lines: [{ lineId: orders[2]!.lines[0]!.id, num: 1 }] },
-    { id: 7002, orderNo: no(4), expressName: '中通快递', trackingNumber: 'ZT78812340077', lines: [{ lineId: orders[4]!.lines[0]!.id, num: 1 }] },
+    {
+      id: 7001,
+      orderNo: no(2),
+      expressName: '顺丰速运',
+      trackingNumber: 'SF1402233400012',
+      lines: [{ lineId: orders[2]!.lines[0]!.id, num: 1 }],
+    },
+    {
+      id: 7002,
+      orderNo: no(4),
+      expressName: '中通快递',
+      trackingNumber: 'ZT78812340077',
+      lines: [{ lineId: orders[4]!.lines[0]!.id, num: 1 }],
+    },
   ]
   const refundOf = (status: number): WorkRefund => {
     const o = orders[status === 3 ? 7 : 10]!
     const l = o.lines[0]!
     return {
-      merId: 3, refundOrderNo: `WR2026011000${status}`, orderNo: o.orderNo, lineId: l.id, refundStatus: status,
-      afterSalesType: status >= 4 || status === 0 ? 2 : 1, returnGoodsType: status >= 4 || status === 0 ? 1 : 0, applyRefundNum: 1,
-      refundPrice: l.price, refundReasonWap: status % 2 ? '商品与描述不符' : '不想要了', refundReasonWapExplain: '外包装破损',
-      refundReasonWapImg: status === 0 ? `${shop.products[7]!.image},${shop.products[10]!.image}` : '', merRemark: '', platformRemark: '',
+      merId: 3,
+      refundOrderNo: `WR2026011000${status}`,
+      orderNo: o.orderNo,
+      lineId: l.id,
+      refundStatus: status,
+      afterSalesType: status >= 4 || status === 0 ? 2 : 1,
+      returnGoodsType: status >= 4 || status === 0 ? 1 : 0,
+      applyRefundNum: 1,
+      refundPrice: l.price,
+      refundReasonWap: status % 2 ? '商品与描述不符' : '不想要了',
+      refundReasonWapExplain: '外包装破损',
+      refundReasonWapImg: status === 0 ? `${shop.products[7]!.image},${shop.products[10]!.image}` : '',
+      merRemark: '',
+      platformRemark: '',
       createTime: dayAt(-3, 11, status),
     }
   }
@@ -138,12 +186,19 @@ export function seedWork(shop: ShopWorld) {
     const mine = shop.products.filter((p) => p.merId === merId && p.masterProductId === 0)
     const states: WorkProductRecord['state'][] = ['shelf', 'shelf', 'shelf', 'shelf', 'bin', 'audit', 'failed', 'draft']
     return mine.map((p, i) => ({
-      merId, productId: p.id, state: states[i % states.length]!, isShow: i % 8 !== 3,
+      merId,
+      productId: p.id,
+      state: states[i % states.length]!,
+      isShow: i % 8 !== 3,
       cateId: 901 + (i % 4),
       skus: (p.skus.length ? p.skus : [{ id: p.id, sku: '默认', stock: p.stock, price: p.price, otPrice: p.otPrice }]).map((s, k) => ({
-        id: s.id, attrValue: JSON.stringify({ 规格: s.sku || '默认' }), price: s.price,
+        id: s.id,
+        attrValue: JSON.stringify({ 规格: s.sku || '默认' }),
+        price: s.price,
         // Some goods sold out, some under the alert line.
-        stock: i % 8 === 1 ? 0 : i % 8 === 2 ? 5 : s.stock, cost: (Number(s.price) * 0.6).toFixed(2), otPrice: s.otPrice || p.otPrice,
+        stock: i % 8 === 1 ? 0 : i % 8 === 2 ? 5 : s.stock,
+        cost: (Number(s.price) * 0.6).toFixed(2),
+        otPrice: s.otPrice || p.otPrice,
         ...(k === 0 && i === 0 ? { attrValue: '{"颜色":"红","尺码":"XL"}' } : {}),
       })),
     }))
@@ -153,9 +208,21 @@ export function seedWork(shop: ShopWorld) {
   for (const id of [CLOUD_PRODUCT_ID, CDKEY_PRODUCT_ID]) {
     const p = shop.products.find((x) => x.id === id)!
     if (!products.some((r) => r.productId === id && r.merId === 3))
-      products.push({ merId: 3, productId: id, state: 'shelf', isShow: true, cateId: 901, skus: [{ id, attrValue: '{"规格":"默认"}', price: p.price, stock: p.stock, cost: '1.00', otPrice: p.otPrice }] })
+      products.push({
+        merId: 3,
+        productId: id,
+        state: 'shelf',
+        isShow: true,
+        cateId: 901,
+        skus: [{ id, attrValue: '{"规格":"默认"}', price: p.price, stock: p.stock, cost: '1.00', otPrice: p.otPrice }],
+      })
   }
-  const sales = Array.from({ length: 31 }, (_, i) => ({ date: dayAt(-i).slice(0, 10), orderNum: 3 + ((i * 7) % 11), sales: (180 + ((i * 131) % 900)).toFixed(2), refund: i % 5 === 0 ? '39.00' : '0.00' }))
+  const sales = Array.from({ length: 31 }, (_, i) => ({
+    date: dayAt(-i).slice(0, 10),
+    orderNum: 3 + ((i * 7) % 11),
+    sales: (180 + ((i * 131) % 900)).toFixed(2),
+    refund: i % 5 === 0 ? '39.00' : '0.00',
+  }))
   return {
     /** The merchant each login made active last. */
     active: {} as Record<number, number>,
@@ -164,12 +231,35 @@ export function seedWork(shop: ShopWorld) {
     refunds,
     products,
     categories: [
-      { id: 900, name: '家用器械', childList: [{ id: 901, name: '血压计' }, { id: 902, name: '血糖仪' }, { id: 903, name: '雾化器' }, { id: 904, name: '护理用品' }] },
-      { id: 910, name: '健康食品', childList: [{ id: 911, name: '代餐' }, { id: 912, name: '坚果' }, { id: 913, name: '果蔬汁' }] },
+      {
+        id: 900,
+        name: '家用器械',
+        childList: [
+          { id: 901, name: '血压计' },
+          { id: 902, name: '血糖仪' },
+          { id: 903, name: '雾化器' },
+          { id: 904, name: '护理用品' },
+        ],
+      },
+      {
+        id: 910,
+        name: '健康食品',
+        childList: [
+          { id: 911, name: '代餐' },
+          { id: 912, name: '坚果' },
+          { id: 913, name: '果蔬汁' },
+        ],
+      },
     ],
     addresses: [
       { id: 1, receiverName: '安卫售后部', receiverPhone: '021-60001234', detail: '上海市闵行区莘庄工业区春东路 508 号', isDefault: true },
-      { id: 2, receiverName: '安卫杭州仓', receiverPhone: '0571-8800123', detail: '杭州市余杭区仓前街道文一西路 1500 号', isDefault: false },
+      {
+        id: 2,
+        receiverName: '安卫杭州仓',
+        receiverPhone: '0571-8800123',
+        detail: '杭州市余杭区仓前街道文一西路 1500 号',
+        isDefault: false,
+      },
     ],
     sales,
     followers: { 3: 9999, 21: 320 } as Record<number, number>,
@@ -185,6 +275,10 @@ export function growWorkOrders(world: WorkWorld, count: number, merId = 3) {
   let lineId = 100000 + world.orders.length * 10
   for (let k = 0; k < count; k++) {
     const base = like[k % like.length]!
-    world.orders.push({ ...base, orderNo: `WOB${merId}${String(k).padStart(6, '0')}`, lines: base.lines.map((l) => ({ ...l, id: ++lineId })) })
+    world.orders.push({
+      ...base,
+      orderNo: `WOB${merId}${String(k).padStart(6, '0')}`,
+      lines: base.lines.map((l) => ({ ...l, id: ++lineId })),
+    })
   }
 }

@@ -4,7 +4,10 @@ import { addressOf, nextOrderId, ordersWorld } from './order-world'
 import type { MockAddress } from '../data/orders'
 
 type Body = Record<string, unknown>
-const text = (v: unknown, max: number) => String(v ?? '').trim().slice(0, max)
+const text = (v: unknown, max: number) =>
+  String(v ?? '')
+    .trim()
+    .slice(0, max)
 
 function view(a: MockAddress) {
   const { uid: _u, ...rest } = a
@@ -15,7 +18,9 @@ export const addressHandlers = [
   http.get(api('address/list'), ({ request }) =>
     authed(request, (uid) => {
       const q = queryOf(request)
-      const list = ordersWorld().addresses.filter((a) => a.uid === uid).sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.id - a.id)
+      const list = ordersWorld()
+        .addresses.filter((a) => a.uid === uid)
+        .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.id - a.id)
       return ok(page(list.map(view), Number(q.page) || 1, Number(q.limit) || 20))
     }),
   ),
@@ -46,9 +51,18 @@ export const addressHandlers = [
     authed(request, async (uid) => {
       const b = await bodyOf<Body>(request)
       const rec = {
-        realName: text(b.realName, 20), phone: text(b.phone, 11), province: text(b.province, 20), city: text(b.city, 20),
-        district: text(b.district, 20), street: text(b.street, 20), detail: text(b.detail, 100), isDefault: b.isDefault === true,
-        provinceId: Number(b.provinceId) || 0, cityId: Number(b.cityId) || 0, districtId: Number(b.districtId) || 0, streetId: Number(b.streetId) || 0,
+        realName: text(b.realName, 20),
+        phone: text(b.phone, 11),
+        province: text(b.province, 20),
+        city: text(b.city, 20),
+        district: text(b.district, 20),
+        street: text(b.street, 20),
+        detail: text(b.detail, 100),
+        isDefault: b.isDefault === true,
+        provinceId: Number(b.provinceId) || 0,
+        cityId: Number(b.cityId) || 0,
+        districtId: Number(b.districtId) || 0,
+        streetId: Number(b.streetId) || 0,
       }
       if (!rec.realName) return fail(500, '请填写收货人姓名')
       if (!/^1\d{10}$/.test(rec.phone)) return fail(500, '请输入正确的手机号码')

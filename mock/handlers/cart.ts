@@ -12,21 +12,38 @@ type Body = Record<string, unknown>
 type Line = { id: number; productId: number; productAttrUnique: number; cartNum: number }
 
 const cartOf = (uid: number): Line[] => (db.shop.carts[uid] ??= [])
-const idsOf = (v: unknown) => String(v ?? '').split(',').map(Number).filter((n) => Number.isInteger(n) && n > 0)
+const idsOf = (v: unknown) =>
+  String(v ?? '')
+    .split(',')
+    .map(Number)
+    .filter((n) => Number.isInteger(n) && n > 0)
 
 function skuOf(productId: number, unique: number) {
   const p = productOf(productId)
   if (!p) return { p: undefined, sku: undefined }
-  const sku = p.skus.length ? p.skus.find((s) => s.id === unique) : unique === p.id ? { id: p.id, sku: '', stock: p.stock, price: p.price, vipPrice: p.vipPrice, image: p.image } : undefined
+  const sku = p.skus.length
+    ? p.skus.find((s) => s.id === unique)
+    : unique === p.id
+      ? { id: p.id, sku: '', stock: p.stock, price: p.price, vipPrice: p.vipPrice, image: p.image }
+      : undefined
   return { p, sku }
 }
 
 function lineView(l: Line) {
   const { p, sku } = skuOf(l.productId, l.productAttrUnique)
   return {
-    id: l.id, productId: l.productId, productAttrUnique: l.productAttrUnique, cartNum: l.cartNum,
-    image: sku?.image || p?.image || '', proName: p?.name ?? '', sku: sku?.sku ?? '', attrStatus: !!sku,
-    stock: sku?.stock ?? 0, price: sku?.price ?? p?.price ?? '0.00', vipPrice: sku?.vipPrice ?? p?.vipPrice ?? '0.00', isPaidMember: !!p?.isPaidMember,
+    id: l.id,
+    productId: l.productId,
+    productAttrUnique: l.productAttrUnique,
+    cartNum: l.cartNum,
+    image: sku?.image || p?.image || '',
+    proName: p?.name ?? '',
+    sku: sku?.sku ?? '',
+    attrStatus: !!sku,
+    stock: sku?.stock ?? 0,
+    price: sku?.price ?? p?.price ?? '0.00',
+    vipPrice: sku?.vipPrice ?? p?.vipPrice ?? '0.00',
+    isPaidMember: !!p?.isPaidMember,
   }
 }
 
@@ -40,30 +57,60 @@ function groups<T extends { merId: number }>(rows: T[]) {
 }
 
 function cartList(uid: number) {
-  const valid = cartOf(uid).filter((l) => productOf(l.productId)).map((l) => ({ merId: productOf(l.productId)!.merId, ...lineView(l) }))
+  const valid = cartOf(uid)
+    .filter((l) => productOf(l.productId))
+    .map((l) => ({ merId: productOf(l.productId)!.merId, ...lineView(l) }))
   const gone = [
-    ...cartOf(uid).filter((l) => !productOf(l.productId)).map((l) => ({ id: l.id, productId: l.productId, proName: '', image: '', sku: '' })),
-    ...ordersWorld().goneCartLines.filter((g) => g.uid === uid).map(({ uid: _u, ...g }) => g),
+    ...cartOf(uid)
+      .filter((l) => !productOf(l.productId))
+      .map((l) => ({ id: l.id, productId: l.productId, proName: '', image: '', sku: '' })),
+    ...ordersWorld()
+      .goneCartLines.filter((g) => g.uid === uid)
+      .map(({ uid: _u, ...g }) => g),
   ]
   return { valid: groups(valid), invalid: gone.length ? [{ merId: 0, merName: '', cartInfoList: gone }] : [] }
 }
 
 /** The chosen lines priced like a pre-order, with the best coupon of each merchant and of the platform. */
 function price(uid: number, ids: number[]) {
-  const chosen = cartOf(uid).filter((l) => ids.includes(l.id)).filter((l) => { const { sku } = skuOf(l.productId, l.productAttrUnique); return !!sku && sku.stock > 0 })
-  const zero = { totalPrice: '0.00', totalCouponPrice: '0.00', proTotalPrice: '0.00', svipDiscountPrice: '0.00', merCouponPrice: '0.00', platCouponPrice: '0.00' }
+  const chosen = cartOf(uid)
+    .filter((l) => ids.includes(l.id))
+    .filter((l) => {
+      const { sku } = skuOf(l.productId, l.productAttrUnique)
+      return !!sku && sku.stock > 0
+    })
+  const zero = {
+    totalPrice: '0.00',
+    totalCouponPrice: '0.00',
+    proTotalPrice: '0.00',
+    svipDiscountPrice: '0.00',
+    merCouponPrice: '0.00',
+    platCouponPrice: '0.00',
+  }
   if (!chosen.length) return zero
   const pre: MockPreOrder = {
-    preOrderNo: '', uid, type: 0, kind: 'shoppingCart', shipping: {},
+    preOrderNo: '',
+    uid,
+    type: 0,
+    kind: 'shoppingCart',
+    shipping: {},
     lines: chosen.map((l) => ({ ...snapshot(db.shop, l.productId, l.productAttrUnique), payNum: l.cartNum })),
   }
   const merIds = [...new Set(pre.lines.map((l) => l.merId))]
   // Priced without freight (taken at the store), with the coupons a pre-order of these lines would choose.
   const requests = merIds.map((merId) => ({ merId, shippingType: 2, userCouponId: 0 }))
-  const r = compute(uid, pre, withBestCoupons(uid, pre, { addressId: 0, isUseIntegral: false, orderMerchantRequestList: requests, platUserCouponId: 0 })).reply
+  const r = compute(
+    uid,
+    pre,
+    withBestCoupons(uid, pre, { addressId: 0, isUseIntegral: false, orderMerchantRequestList: requests, platUserCouponId: 0 }),
+  ).reply
   return {
-    totalPrice: r.payFee, totalCouponPrice: r.couponFee, proTotalPrice: r.proTotalFee, svipDiscountPrice: '0.00',
-    merCouponPrice: r.merCouponFee, platCouponPrice: r.platCouponFee,
+    totalPrice: r.payFee,
+    totalCouponPrice: r.couponFee,
+    proTotalPrice: r.proTotalFee,
+    svipDiscountPrice: '0.00',
+    merCouponPrice: r.merCouponFee,
+    platCouponPrice: r.platCouponFee,
   }
 }
 

@@ -20,7 +20,10 @@ function noteView(n: MockNote, viewer: number | undefined) {
     image: n.image,
     video: n.video,
     cover: n.cover,
-    topicList: n.topicIds.map((id) => c().topics.find((t) => t.id === id)).filter(Boolean).map((t) => ({ id: t!.id, name: t!.name })),
+    topicList: n.topicIds
+      .map((id) => c().topics.find((t) => t.id === id))
+      .filter(Boolean)
+      .map((t) => ({ id: t!.id, name: t!.name })),
     productList: n.productList.map((p) => ({ ...p })),
     categoryId: n.categoryId,
     authorId: n.uid,
@@ -52,7 +55,9 @@ function homeView(uid: number, viewer: number | undefined) {
     isConcerned: follows(viewer, uid),
     concernedNum: c().follows.filter(([f]) => f === uid).length,
     fansNum: fansOf(uid),
-    likeNum: c().notes.filter((n) => n.uid === uid).reduce((s, n) => s + noteLikes(n), 0),
+    likeNum: c()
+      .notes.filter((n) => n.uid === uid)
+      .reduce((s, n) => s + noteLikes(n), 0),
   }
 }
 
@@ -124,19 +129,33 @@ export const communityHandlers = [
   http.get(api('community/note/recommend/list'), ({ request }) => {
     const viewer = userOf(request)
     const { q } = pageOf(request)
-    const list = c().notes.filter((n) => n.type === 2 && n.auditStatus === 1 && n.id !== Number(q.noteId)).sort(byNewest)
-    return listOf(request, list.map((n) => noteView(n, viewer)))
+    const list = c()
+      .notes.filter((n) => n.type === 2 && n.auditStatus === 1 && n.id !== Number(q.noteId))
+      .sort(byNewest)
+    return listOf(
+      request,
+      list.map((n) => noteView(n, viewer)),
+    )
   }),
   http.get(api('community/note/block/list'), ({ request }) => {
     const viewer = userOf(request)
     const limit = Number(queryOf(request).limit) || 4
-    return ok(c().notes.filter((n) => n.auditStatus === 1).sort(byNewest).slice(0, limit).map((n) => noteView(n, viewer)))
+    return ok(
+      c()
+        .notes.filter((n) => n.auditStatus === 1)
+        .sort(byNewest)
+        .slice(0, limit)
+        .map((n) => noteView(n, viewer)),
+    )
   }),
   http.get(api('community/note/search'), ({ request }) => {
     const viewer = userOf(request)
     const keyword = String(pageOf(request).q.keyword ?? '').trim()
     const list = c().notes.filter((n) => n.auditStatus === 1 && keyword && (n.title.includes(keyword) || n.content.includes(keyword)))
-    return listOf(request, list.sort(byNewest).map((n) => noteView(n, viewer)))
+    return listOf(
+      request,
+      list.sort(byNewest).map((n) => noteView(n, viewer)),
+    )
   }),
   http.get(api('community/author/home/:id'), ({ request, params }) => {
     const home = homeView(Number(params.id), userOf(request))
@@ -144,17 +163,44 @@ export const communityHandlers = [
   }),
   http.get(api('community/author/notes/:id'), ({ request, params }) => {
     const viewer = userOf(request)
-    const list = c().notes.filter((n) => n.uid === Number(params.id) && visible(n, viewer)).sort(byNewest)
-    return listOf(request, list.map((n) => noteView(n, viewer)))
+    const list = c()
+      .notes.filter((n) => n.uid === Number(params.id) && visible(n, viewer))
+      .sort(byNewest)
+    return listOf(
+      request,
+      list.map((n) => noteView(n, viewer)),
+    )
   }),
   http.get(api('community/note/liked/list'), ({ request }) =>
-    authed(request, (uid) => listOf(request, c().notes.filter((n) => n.likes.includes(uid) && visible(n, uid)).sort(byNewest).map((n) => noteView(n, uid)))),
+    authed(request, (uid) =>
+      listOf(
+        request,
+        c()
+          .notes.filter((n) => n.likes.includes(uid) && visible(n, uid))
+          .sort(byNewest)
+          .map((n) => noteView(n, uid)),
+      ),
+    ),
   ),
   http.get(api('community/author/follow/list'), ({ request }) =>
-    authed(request, (uid) => listOf(request, c().follows.filter(([f]) => f === uid).map(([, t]) => followEntry(t, uid)))),
+    authed(request, (uid) =>
+      listOf(
+        request,
+        c()
+          .follows.filter(([f]) => f === uid)
+          .map(([, t]) => followEntry(t, uid)),
+      ),
+    ),
   ),
   http.get(api('community/author/fans/list'), ({ request }) =>
-    authed(request, (uid) => listOf(request, c().follows.filter(([, t]) => t === uid).map(([f]) => followEntry(f, uid)))),
+    authed(request, (uid) =>
+      listOf(
+        request,
+        c()
+          .follows.filter(([, t]) => t === uid)
+          .map(([f]) => followEntry(f, uid)),
+      ),
+    ),
   ),
   http.post(api('community/author/concerned/:id'), ({ request, params }) =>
     authed(request, (uid) => {
@@ -218,14 +264,26 @@ export const communityHandlers = [
     const hot = pageOf(request).q.order !== 'new'
     const list = c().notes.filter((n) => n.auditStatus === 1 && n.topicIds.includes(Number(params.id)))
     list.sort(hot ? (a, b) => noteLikes(b) - noteLikes(a) : byNewest)
-    return listOf(request, list.map((n) => noteView(n, viewer)))
+    return listOf(
+      request,
+      list.map((n) => noteView(n, viewer)),
+    )
   }),
   http.get(api('community/topic/recommend/list'), () =>
-    ok([...c().topics].sort((a, b) => b.hot - a.hot).slice(0, 4).map(({ id, name }) => ({ id, name }))),
+    ok(
+      [...c().topics]
+        .sort((a, b) => b.hot - a.hot)
+        .slice(0, 4)
+        .map(({ id, name }) => ({ id, name })),
+    ),
   ),
   http.get(api('community/topic/list'), ({ request }) => {
     const keyword = String(queryOf(request).keyword ?? '').trim()
-    return ok(c().topics.filter((t) => !keyword || t.name.includes(keyword)).map(({ id, name }) => ({ id, name })))
+    return ok(
+      c()
+        .topics.filter((t) => !keyword || t.name.includes(keyword))
+        .map(({ id, name }) => ({ id, name })),
+    )
   }),
   http.get(api('community/category/list'), () => ok(c().categories.map((x) => ({ ...x })))),
   http.get(api('community/note/reply/config'), () => ok({ replySwitch: c().platReplySwitch })),
@@ -237,7 +295,10 @@ export const communityHandlers = [
     const roots = all.filter((x) => !x.replyId).sort((a, b) => b.createTime.localeCompare(a.createTime))
     const list = roots.map((r) => ({
       ...commentView(r, viewer),
-      replyList: all.filter((x) => x.replyId && rootOf(x) === r.id).sort((a, b) => a.createTime.localeCompare(b.createTime)).map((x) => commentView(x, viewer)),
+      replyList: all
+        .filter((x) => x.replyId && rootOf(x) === r.id)
+        .sort((a, b) => a.createTime.localeCompare(b.createTime))
+        .map((x) => commentView(x, viewer)),
     }))
     return listOf(request, list)
   }),
@@ -251,7 +312,16 @@ export const communityHandlers = [
       if (!content) return fail(500, '请输入评论内容')
       const replyId = Number(body.replyId) || 0
       if (replyId && !c().comments.some((x) => x.id === replyId && x.noteId === n.id)) return fail(500, '评论不存在')
-      const x: MockComment = { id: c().nextId++, noteId: n.id, uid, replyId, content: content.slice(0, 500), likes: [], auditStatus: 1, createTime: nowText() }
+      const x: MockComment = {
+        id: c().nextId++,
+        noteId: n.id,
+        uid,
+        replyId,
+        content: content.slice(0, 500),
+        likes: [],
+        auditStatus: 1,
+        createTime: nowText(),
+      }
       c().comments.push(x)
       return ok(commentView(x, uid))
     }),
@@ -278,7 +348,8 @@ export const communityHandlers = [
     authed(request, async (uid) => {
       const body = await bodyOf<Record<string, unknown>>(request)
       const text = (k: string) => String(body[k] ?? '').trim()
-      for (const k of ['name', 'age', 'sex', 'school', 'work', 'profile', 'qualificationPicture']) if (!text(k)) return fail(500, '请完善申请资料')
+      for (const k of ['name', 'age', 'sex', 'school', 'work', 'profile', 'qualificationPicture'])
+        if (!text(k)) return fail(500, '请完善申请资料')
       const id = Number(body.id) || 0
       const old = id ? c().applications.find((a) => a.id === id && a.uid === uid) : undefined
       if (id && !old) return fail(500, '申请不存在')
@@ -306,8 +377,13 @@ export const communityHandlers = [
   ),
   http.get(api('community/user/record'), ({ request }) =>
     authed(request, (uid) => {
-      const list = c().applications.filter((a) => a.uid === uid).sort((a, b) => b.createTime.localeCompare(a.createTime))
-      return listOf(request, list.map(({ uid: _, ...a }) => a))
+      const list = c()
+        .applications.filter((a) => a.uid === uid)
+        .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      return listOf(
+        request,
+        list.map(({ uid: _, ...a }) => a),
+      )
     }),
   ),
   // Group data of the public configuration; group 15 is the author certification types.

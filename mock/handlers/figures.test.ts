@@ -27,7 +27,13 @@ describe('one figure, one source', () => {
     expect(await count()).toBe((await listed()).length)
     const before = (await listed()).length
     const pre = (await order.loadPreOrderApi('PRE0')).data
-    await order.orderCreate({ addressId: 1, isUseIntegral: false, orderMerchantRequestList: [{ merId: 2, shippingType: 1, userCouponId: 31, remark: '' }], preOrderNo: 'PRE0', platUserCouponId: 0 })
+    await order.orderCreate({
+      addressId: 1,
+      isUseIntegral: false,
+      orderMerchantRequestList: [{ merId: 2, shippingType: 1, userCouponId: 31, remark: '' }],
+      preOrderNo: 'PRE0',
+      platUserCouponId: 0,
+    })
     expect(pre.merchantInfoList[0]!.merCouponUserList.some((c) => c.id === 31)).toBe(true)
     expect(await count()).toBe(before - 1)
     expect((await listed()).some((c) => c.id === 31)).toBe(false)

@@ -65,8 +65,12 @@ function withSections(r: HvReport, sections: Rec): string {
 /** The demo's home blood-pressure record, edited once already; its old "blood_pressure" block is outside today's template. */
 function demoDetail(r: HvReport): ManualDetail {
   return {
-    material_id: DEMO_MATERIAL, material_name: r.reportName ?? '家庭血压记录', exam_date: r.reportDate ?? '', hospital: '社区卫生服务中心',
-    revision: 2, analysis_status: 'SUCCEEDED',
+    material_id: DEMO_MATERIAL,
+    material_name: r.reportName ?? '家庭血压记录',
+    exam_date: r.reportDate ?? '',
+    hospital: '社区卫生服务中心',
+    revision: 2,
+    analysis_status: 'SUCCEEDED',
     sections: {
       ...storedSections(r),
       basic_status: { left_sbp: 142, left_dbp: 90, height_cm: 168, weight_kg: 66 },
@@ -85,8 +89,16 @@ function demoDetail(r: HvReport): ManualDetail {
 
 function firstDetail(r: HvReport): ManualDetail {
   return {
-    material_id: r.externalMaterialId ?? '', material_name: r.reportName ?? '手工健康报告', exam_date: r.reportDate ?? '', hospital: '',
-    revision: 1, analysis_status: 'NOT_STARTED', sections: storedSections(r), metrics: [], imaging_findings: [], diagnoses: [],
+    material_id: r.externalMaterialId ?? '',
+    material_name: r.reportName ?? '手工健康报告',
+    exam_date: r.reportDate ?? '',
+    hospital: '',
+    revision: 1,
+    analysis_status: 'NOT_STARTED',
+    sections: storedSections(r),
+    metrics: [],
+    imaging_findings: [],
+    diagnoses: [],
     revisions: [{ revision_no: 1, created_at: r.createTime ?? now(), modified_paths: [] }],
   }
 }
@@ -97,7 +109,13 @@ export function materialOf(profileId: number, materialId: string): Material | un
   if (held) return held.profileId === profileId ? held : undefined
   const r = world().reports.find((x) => x.profileId === profileId && x.source === 'MANUAL_ENTRY' && x.externalMaterialId === materialId)
   if (!r) return undefined
-  const m: Material = { reportId: r.id, profileId, detail: materialId === DEMO_MATERIAL ? demoDetail(r) : firstDetail(r), readiness: {}, saves: {} }
+  const m: Material = {
+    reportId: r.id,
+    profileId,
+    detail: materialId === DEMO_MATERIAL ? demoDetail(r) : firstDetail(r),
+    readiness: {},
+    saves: {},
+  }
   store()[materialId] = m
   return m
 }
@@ -130,7 +148,11 @@ function revise(m: Material, modified: string[]): void {
 }
 
 /** Another device saves the report: its revision moves on behind the user. */
-export function bumpManualReport(profileId: number, materialId = DEMO_MATERIAL, sections: Rec = { basic_status: { weight_kg: 65 } }): number {
+export function bumpManualReport(
+  profileId: number,
+  materialId = DEMO_MATERIAL,
+  sections: Rec = { basic_status: { weight_kg: 65 } },
+): number {
   const m = materialOf(profileId, materialId)
   if (!m) return 0
   revise(m, merge(m.detail.sections, copy(sections)))
@@ -145,24 +167,38 @@ function check(m: Material, scene: string, scope: unknown): Rec {
     ['weight_kg', '体重'],
   ].filter(([code]) => basic[code] === undefined || basic[code] === null || basic[code] === '')
   const missing = need.map(([code, name]) => ({
-    write_target: 'MANUAL_REPORT_FIELD', target_material_id: m.detail.material_id, section_code: 'basic_status',
-    answer_path: `$.sections.basic_status.${code}`, field_code: code, field_name: name, reason: '综合分析需要此项',
+    write_target: 'MANUAL_REPORT_FIELD',
+    target_material_id: m.detail.material_id,
+    section_code: 'basic_status',
+    answer_path: `$.sections.basic_status.${code}`,
+    field_code: code,
+    field_name: name,
+    reason: '综合分析需要此项',
   }))
   return {
-    scene, scope: isRecord(scope) ? scope : {}, as_of_at: now(), ready: missing.length === 0,
-    message: missing.length ? '综合分析前请补充报告内容' : '资料已齐全，可以发起分析', missing_fields: missing, next_actions: [],
+    scene,
+    scope: isRecord(scope) ? scope : {},
+    as_of_at: now(),
+    ready: missing.length === 0,
+    message: missing.length ? '综合分析前请补充报告内容' : '资料已齐全，可以发起分析',
+    missing_fields: missing,
+    next_actions: [],
   }
 }
 
 /** What the report detail page's checks of a manual report still need: the report's own fields, as its editor's check finds them. */
-export function manualReportNeeds(profileId: number, report: { source?: unknown; externalMaterialId?: unknown }): { message: string; missing_fields: Rec[] } | null {
+export function manualReportNeeds(
+  profileId: number,
+  report: { source?: unknown; externalMaterialId?: unknown },
+): { message: string; missing_fields: Rec[] } | null {
   if (report.source !== 'MANUAL_ENTRY' || typeof report.externalMaterialId !== 'string') return null
   const m = materialOf(profileId, report.externalMaterialId)
   const found = m ? check(m, 'FIRST_REPORT', {}) : null
   return found && !found.ready ? { message: String(found.message), missing_fields: found.missing_fields as Rec[] } : null
 }
 
-const conflict = () => HttpResponse.json({ code: 409, message: '报告已被其他设备更新，请读取最新版本', error: { code: VERSION_CONFLICT }, data: null })
+const conflict = () =>
+  HttpResponse.json({ code: 409, message: '报告已被其他设备更新，请读取最新版本', error: { code: VERSION_CONFLICT }, data: null })
 const mid = (v: unknown) => String(v ?? '')
 
 function scoped(uid: number, profileId: unknown, materialId: string, fn: (m: Material, p: HvProfile) => Response): Response {

@@ -26,9 +26,18 @@ async function saveManual(request: Request) {
       const id = nextId()
       const t = now()
       const r: HvReport = {
-        id, profileId: p.id, reportName: text(body.material_name) || '手工健康报告', source: 'MANUAL_ENTRY', ocrStatus: 'CONFIRMED',
-        createTime: t, uploadTime: t, confirmedTime: t, reportDate: text(body.exam_date),
-        externalMaterialId: 'MM-' + id, externalMaterialStatus: 'CONFIRMED', submissionId,
+        id,
+        profileId: p.id,
+        reportName: text(body.material_name) || '手工健康报告',
+        source: 'MANUAL_ENTRY',
+        ocrStatus: 'CONFIRMED',
+        createTime: t,
+        uploadTime: t,
+        confirmedTime: t,
+        reportDate: text(body.exam_date),
+        externalMaterialId: 'MM-' + id,
+        externalMaterialStatus: 'CONFIRMED',
+        submissionId,
         confirmedJson: JSON.stringify({ manual_entry: entry, ...(self_assessment ? { self_assessment } : {}) }),
       }
       world().reports.push(r)
@@ -45,7 +54,8 @@ export const halvorenManualHandlers = [
 /** Other templates the server may serve, for tests (use with server.use). */
 export const manualSchemaScenarios = {
   /** A self-assessment template; the app pairs it with its built-in material template. */
-  selfAssessment: () => http.get(api('halvoren/report/manual/schema'), ({ request }) => authed(request, () => ok(SELF_ASSESSMENT_TEMPLATE))),
+  selfAssessment: () =>
+    http.get(api('halvoren/report/manual/schema'), ({ request }) => authed(request, () => ok(SELF_ASSESSMENT_TEMPLATE))),
   /** A self-assessment template that brings the server's own material template. */
   selfAssessmentWithMaterial: () =>
     http.get(api('halvoren/report/manual/schema'), ({ request }) =>

@@ -38,10 +38,32 @@ describe('bulk upload of the demo server', () => {
   })
 
   it.each([
-    ['parts named files_N', [['profileId', '9001'], ['files_0', file('a.jpg')], ['files_1', file('b.jpg')]] as [string, string | File][], 200],
-    ['the profile not first', [['files', file('a.jpg')], ['profileId', '9001']] as [string, string | File][], 400],
+    [
+      'parts named files_N',
+      [
+        ['profileId', '9001'],
+        ['files_0', file('a.jpg')],
+        ['files_1', file('b.jpg')],
+      ] as [string, string | File][],
+      200,
+    ],
+    [
+      'the profile not first',
+      [
+        ['files', file('a.jpg')],
+        ['profileId', '9001'],
+      ] as [string, string | File][],
+      400,
+    ],
     ['no files', [['profileId', '9001']] as [string, string | File][], 400],
-    ['a profile of someone else', [['profileId', '123456'], ['files', file('a.jpg')]] as [string, string | File][], 500],
+    [
+      'a profile of someone else',
+      [
+        ['profileId', '123456'],
+        ['files', file('a.jpg')],
+      ] as [string, string | File][],
+      500,
+    ],
   ])('%s', async (_n, parts, code) => {
     expect((await send(parts)).code).toBe(code)
   })

@@ -54,8 +54,17 @@ function fileReport(profileId: number, file: File, type: string, n: number, orig
   const url = `${origin}/oss/report/${key}`
   const t = now()
   const r: HvReport = {
-    id, profileId, reportName: report_title, source: 'USER_UPLOAD', ocrStatus: 'PROCESSING', createTime: t, uploadTime: t,
-    fileUrl: url, fileUrls: [{ url, name: file.name }], readyAt: Date.now() + READING_MS, readyState: endOf(file.name),
+    id,
+    profileId,
+    reportName: report_title,
+    source: 'USER_UPLOAD',
+    ocrStatus: 'PROCESSING',
+    createTime: t,
+    uploadTime: t,
+    fileUrl: url,
+    fileUrls: [{ url, name: file.name }],
+    readyAt: Date.now() + READING_MS,
+    readyState: endOf(file.name),
   }
   world().reports.push(r)
   return { client_report_id, status: 'SUCCESS', reportId: id, report_title }
@@ -70,9 +79,7 @@ async function bulkUpload(request: Request, twist?: BulkTwist) {
     // The profile goes first, so the server knows where the files belong before reading them.
     const [firstKey, firstValue] = entries[0] ?? []
     if (firstKey !== 'profileId') return fail(400, '请先选择健康档案')
-    const files = entries
-      .filter(([k, v]) => (k === 'files' || /^files_\d+$/.test(k)) && typeof v !== 'string')
-      .map(([, v]) => v as File)
+    const files = entries.filter(([k, v]) => (k === 'files' || /^files_\d+$/.test(k)) && typeof v !== 'string').map(([, v]) => v as File)
     if (!files.length) return fail(400, '请选择报告文件')
     return withProfile(uid, typeof firstValue === 'string' ? firstValue : '', (p) => {
       if (!p) return fail(400, '请先建立健康档案')
@@ -101,14 +108,23 @@ export const bulkUploadScenarios = {
       bulkUpload(request, (r) => ({
         ...r,
         items: r.items.map((it, i) =>
-          i === r.items.length - 1 ? { client_report_id: it.client_report_id, status: 'FAILED', report_title: it.report_title, message: '文件解析失败，请重新上传' } : it,
+          i === r.items.length - 1
+            ? {
+                client_report_id: it.client_report_id,
+                status: 'FAILED',
+                report_title: it.report_title,
+                message: '文件解析失败，请重新上传',
+              }
+            : it,
         ),
       })),
     ),
   /** The files were filed under another profile. */
-  otherProfile: () => http.post(api('halvoren/report/bulk-upload'), ({ request }) => bulkUpload(request, (r) => ({ ...r, profileId: r.profileId + 1000 }))),
+  otherProfile: () =>
+    http.post(api('halvoren/report/bulk-upload'), ({ request }) => bulkUpload(request, (r) => ({ ...r, profileId: r.profileId + 1000 }))),
   /** One item is missing from the reply. */
-  missingId: () => http.post(api('halvoren/report/bulk-upload'), ({ request }) => bulkUpload(request, (r) => ({ ...r, items: r.items.slice(1) }))),
+  missingId: () =>
+    http.post(api('halvoren/report/bulk-upload'), ({ request }) => bulkUpload(request, (r) => ({ ...r, items: r.items.slice(1) }))),
   /** Two items carry the same id. */
   repeatedId: () =>
     http.post(api('halvoren/report/bulk-upload'), ({ request }) =>

@@ -5,15 +5,7 @@ import { api, authed, bodyOf, fail, ok, queryOf } from '../reply'
 import { db } from '../db'
 import type { HvEntitlement, HvOrder } from '../data/halvoren'
 import { dayAt, now } from '../data/halvoren-time'
-import {
-  nextId,
-  openEntitlement,
-  openEntitlements,
-  recommendedPackageFor,
-  taskOf,
-  withProfile,
-  world,
-} from './halvoren-world'
+import { nextId, openEntitlement, openEntitlements, recommendedPackageFor, taskOf, withProfile, world } from './halvoren-world'
 
 type Body = Record<string, unknown>
 
@@ -106,9 +98,17 @@ function openPackage(order: HvOrder) {
   if (!pkg || openFor(order.profileId, pkg.id)) return
   const days = pkg.validityDays ?? 90
   w.entitlements.push({
-    id: nextId(), profileId: order.profileId, packageId: pkg.id, status: 'ACTIVE', expireTime: dayAt(days, 23, 59),
-    packageSnapshotJson: JSON.stringify(pkg), usedCount: 0,
-    benefits: [{ name: '健康管家随访', total: 12, used: 0, remaining: 12 }, { name: '在线咨询', unlimited: true }],
+    id: nextId(),
+    profileId: order.profileId,
+    packageId: pkg.id,
+    status: 'ACTIVE',
+    expireTime: dayAt(days, 23, 59),
+    packageSnapshotJson: JSON.stringify(pkg),
+    usedCount: 0,
+    benefits: [
+      { name: '健康管家随访', total: 12, used: 0, remaining: 12 },
+      { name: '在线咨询', unlimited: true },
+    ],
   })
 }
 
@@ -130,12 +130,26 @@ function packagePreOrder(uid: number, order: HvOrder): string {
   const pkg = world().packages.find((x) => x.id === Number(order.packageId))
   const no = `PRE${stamp()}${nextId()}`
   db.orders.preOrders[no] = {
-    preOrderNo: no, uid, type: 0, kind: 'halvorenPackage', shipping: { 2: 1 }, packageOrderNo: order.orderNo,
-    lines: [{
-      productId: Number(pkg?.id ?? order.packageId), attrValueId: Number(pkg?.localAttrValueId ?? 0), image: '/static/brand/vltr-logo.png',
-      productName: String(pkg?.name ?? '健康服务包'), sku: '服务包', price: Number(order.amount).toFixed(2), payNum: 1,
-      merId: 2, merName: db.shop.merchants.find((m) => m.id === 2)?.name ?? '', productType: 0,
-    }],
+    preOrderNo: no,
+    uid,
+    type: 0,
+    kind: 'halvorenPackage',
+    shipping: { 2: 1 },
+    packageOrderNo: order.orderNo,
+    lines: [
+      {
+        productId: Number(pkg?.id ?? order.packageId),
+        attrValueId: Number(pkg?.localAttrValueId ?? 0),
+        image: '/static/brand/vltr-logo.png',
+        productName: String(pkg?.name ?? '健康服务包'),
+        sku: '服务包',
+        price: Number(order.amount).toFixed(2),
+        payNum: 1,
+        merId: 2,
+        merName: db.shop.merchants.find((m) => m.id === 2)?.name ?? '',
+        productType: 0,
+      },
+    ],
   }
   return no
 }
@@ -147,8 +161,14 @@ function newOrder(uid: number, profileId: number, packageId: unknown) {
   if (openFor(profileId, pkg.id)) return { error: fail(400, '当前档案已开通该服务包') }
   const id = nextId()
   const order: HvOrder = {
-    id, userId: uid, profileId, orderNo: `HP${stamp()}${id}`, packageId: pkg.id,
-    amount: String(pkg.localPrice), status: 'PENDING_PAYMENT', createTime: now(),
+    id,
+    userId: uid,
+    profileId,
+    orderNo: `HP${stamp()}${id}`,
+    packageId: pkg.id,
+    amount: String(pkg.localPrice),
+    status: 'PENDING_PAYMENT',
+    createTime: now(),
     packageSnapshotJson: JSON.stringify({ name: pkg.name, checkoutRoute: 'PRODUCT_ORDER' }),
   }
   world().orders.push(order)
@@ -220,7 +240,11 @@ const packageHandlers = [
     authed(request, (uid) => {
       const q = queryOf(request)
       return withProfile(uid, q.profileId, (p) =>
-        ok(ordersOf(uid).filter((o) => (!p || o.profileId === p.id) && (!q.status || o.status === q.status)).sort((a, b) => b.id - a.id)),
+        ok(
+          ordersOf(uid)
+            .filter((o) => (!p || o.profileId === p.id) && (!q.status || o.status === q.status))
+            .sort((a, b) => b.id - a.id),
+        ),
       )
     }),
   ),
@@ -249,7 +273,9 @@ const assignmentHandlers = [
         enabled: true,
         status: assigned ? 'ASSIGNED' : 'PENDING',
         message: assigned ? '服务地址已更新' : '申请已提交，正在为您匹配服务团队',
-        regionCode, streetCode, address: String(body.address ?? ''),
+        regionCode,
+        streetCode,
+        address: String(body.address ?? ''),
       }
       world().assignments[uid] = next
       return ok(next)
@@ -263,7 +289,13 @@ const complaintHandlers = [
   http.get(api('halvoren/complaint/list'), ({ request }) =>
     authed(request, (uid) =>
       withProfile(uid, queryOf(request).profileId, (p) =>
-        ok(p ? world().complaints.filter((c) => c.profileId === p.id).sort((a, b) => b.id - a.id) : []),
+        ok(
+          p
+            ? world()
+                .complaints.filter((c) => c.profileId === p.id)
+                .sort((a, b) => b.id - a.id)
+            : [],
+        ),
       ),
     ),
   ),
@@ -276,7 +308,16 @@ const complaintHandlers = [
         if (!content) return fail(400, '请填写问题描述')
         const sourceType = text(body.sourceType) || 'GENERAL'
         if (sourceType !== 'GENERAL' && SOURCE_TYPES.has(sourceType) && !text(body.sourceId)) return fail(400, '请填写对应记录编号')
-        const c = { id: nextId(), profileId: p.id, sourceType, sourceId: text(body.sourceId), status: 'PENDING', content, reply: '', createTime: now() }
+        const c = {
+          id: nextId(),
+          profileId: p.id,
+          sourceType,
+          sourceId: text(body.sourceId),
+          status: 'PENDING',
+          content,
+          reply: '',
+          createTime: now(),
+        }
         world().complaints.push(c)
         return ok({ id: c.id })
       })
@@ -286,7 +327,13 @@ const complaintHandlers = [
 
 const notificationHandlers = [
   http.get(api('halvoren/notification/list'), ({ request }) =>
-    authed(request, (uid) => ok(world().notifications.filter((n) => n.userId === uid).sort((a, b) => b.id - a.id))),
+    authed(request, (uid) =>
+      ok(
+        world()
+          .notifications.filter((n) => n.userId === uid)
+          .sort((a, b) => b.id - a.id),
+      ),
+    ),
   ),
   http.post(api('halvoren/notification/:id/read'), ({ request, params }) =>
     authed(request, (uid) => {
@@ -310,8 +357,17 @@ const callHandlers = [
       if (!remote || !CALL_TYPES.has(callType)) return fail(400, '通话参数不完整')
       const t = now()
       const c = {
-        id: nextId(), userId: uid, clientCallId: text(body.clientCallId), remoteImAccount: remote, callType: callType as 'AUDIO' | 'VIDEO',
-        sourcePlatform: text(body.sourcePlatform) || 'app', status: 'STARTED', endReason: '', direction: 'OUTGOING' as const, createTime: t, updateTime: t,
+        id: nextId(),
+        userId: uid,
+        clientCallId: text(body.clientCallId),
+        remoteImAccount: remote,
+        callType: callType as 'AUDIO' | 'VIDEO',
+        sourcePlatform: text(body.sourcePlatform) || 'app',
+        status: 'STARTED',
+        endReason: '',
+        direction: 'OUTGOING' as const,
+        createTime: t,
+        updateTime: t,
       }
       world().calls.push(c)
       return ok({ id: c.id })
@@ -322,7 +378,15 @@ const callHandlers = [
       const remote = text((await bodyOf<Body>(request)).remoteImAccount)
       if (!remote) return fail(400, '通话参数不完整')
       const t = now()
-      const c = { id: nextId(), userId: uid, remoteImAccount: remote, status: 'STARTED', direction: 'INCOMING' as const, createTime: t, updateTime: t }
+      const c = {
+        id: nextId(),
+        userId: uid,
+        remoteImAccount: remote,
+        status: 'STARTED',
+        direction: 'INCOMING' as const,
+        createTime: t,
+        updateTime: t,
+      }
       world().calls.push(c)
       return ok({ id: c.id })
     }),
@@ -341,7 +405,13 @@ const callHandlers = [
     }),
   ),
   http.get(api('halvoren/call/list'), ({ request }) =>
-    authed(request, (uid) => ok(world().calls.filter((c) => c.userId === uid).sort((a, b) => b.id - a.id))),
+    authed(request, (uid) =>
+      ok(
+        world()
+          .calls.filter((c) => c.userId === uid)
+          .sort((a, b) => b.id - a.id),
+      ),
+    ),
   ),
 ]
 

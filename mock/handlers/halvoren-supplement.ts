@@ -56,16 +56,38 @@ export function supplementNeeds(profileId: number, reportId: number, scene: stri
     if (filled(a.sections.lifestyle?.smoking_status)) return null
     return {
       message: '解读前请补充生活方式',
-      missing_fields: [{ write_target: 'HEALTH_ARCHIVE_SECTION', section_code: 'lifestyle', field_code: 'smoking_status', field_name: '吸烟情况', description: '吸烟会影响血脂解读' }],
+      missing_fields: [
+        {
+          write_target: 'HEALTH_ARCHIVE_SECTION',
+          section_code: 'lifestyle',
+          field_code: 'smoking_status',
+          field_name: '吸烟情况',
+          description: '吸烟会影响血脂解读',
+        },
+      ],
     }
   }
   if (scene === 'TREND') {
     const items: Record<string, unknown>[] = [
-      { write_target: 'REPORT_UPLOAD', field_code: 'history_report', field_name: '历史报告', input_type: 'history_ref', description: '需要更早的一期血脂报告' },
+      {
+        write_target: 'REPORT_UPLOAD',
+        field_code: 'history_report',
+        field_name: '历史报告',
+        input_type: 'history_ref',
+        description: '需要更早的一期血脂报告',
+      },
       { write_target: 'SYSTEM', field_code: 'time_range', field_name: '对比时间段' },
     ]
     if (!metricsOf(reportId).some((m) => m.metric_code === 'LDL_C')) {
-      items.push({ write_target: 'EXAMINATION_EVENT_METRIC', section_code: 'auxiliary_exams', field_code: 'ldl_c', metric_code: 'LDL_C', field_name: '低密度脂蛋白胆固醇', reason_code: 'METRIC_EXPIRED', last_measured_at: '2025-01-10' })
+      items.push({
+        write_target: 'EXAMINATION_EVENT_METRIC',
+        section_code: 'auxiliary_exams',
+        field_code: 'ldl_c',
+        metric_code: 'LDL_C',
+        field_name: '低密度脂蛋白胆固醇',
+        reason_code: 'METRIC_EXPIRED',
+        last_measured_at: '2025-01-10',
+      })
     }
     return { message: '趋势分析需要更多资料', missing_fields: items }
   }
@@ -74,7 +96,15 @@ export function supplementNeeds(profileId: number, reportId: number, scene: stri
 
 function readinessAfter(profileId: number, reportId: number, scene: string) {
   const needs = supplementNeeds(profileId, reportId, scene)
-  return { scene, scope: {}, as_of_at: now(), ready: !needs, message: needs?.message ?? '资料已齐全，可以发起分析', missing_fields: needs?.missing_fields ?? [], next_actions: [] }
+  return {
+    scene,
+    scope: {},
+    as_of_at: now(),
+    ready: !needs,
+    message: needs?.message ?? '资料已齐全，可以发起分析',
+    missing_fields: needs?.missing_fields ?? [],
+    next_actions: [],
+  }
 }
 
 const conflict = () => HttpResponse.json({ code: 409, message: '档案版本已变化', error: { code: 'VERSION_CONFLICT' }, data: null })
@@ -99,28 +129,29 @@ export const halvorenSupplementHandlers = [
 type Report = ReturnType<typeof reportOf>
 
 function context(r: Report, p: HvProfile | null | undefined) {
-      if (!r || !p || r.profileId !== p.id) return refuse('报告不存在或无权限')
-      const a = archiveOf(p.id)
-      return ok({
-        readiness: readinessAfter(p.id, r.id, 'REPORT'),
-        template: MANUAL_REPORT_TEMPLATE,
-        profile: p,
-        current: { sections: structuredClone(a.sections), current_version: a.current_version },
-      })
+  if (!r || !p || r.profileId !== p.id) return refuse('报告不存在或无权限')
+  const a = archiveOf(p.id)
+  return ok({
+    readiness: readinessAfter(p.id, r.id, 'REPORT'),
+    template: MANUAL_REPORT_TEMPLATE,
+    profile: p,
+    current: { sections: structuredClone(a.sections), current_version: a.current_version },
+  })
 }
 
 function save(r: Report, p: HvProfile | null | undefined, body: Record<string, unknown>) {
-      if (!r || !p || r.profileId !== p.id) return refuse('报告不存在或无权限')
-      const scene = typeof body.scene === 'string' ? body.scene : 'FIRST_REPORT'
-      if (body.write_target === 'HEALTH_ARCHIVE_SECTION') {
-        const a = archiveOf(p.id)
-        if (body.expected_version !== a.current_version) return conflict()
-        const sections = (body.sections ?? {}) as Sections
-        for (const [code, values] of Object.entries(sections)) a.sections[code] = { ...(a.sections[code] ?? {}), ...values }
-        a.current_version++
-      } else if (body.write_target === 'EXAMINATION_EVENT_METRIC') {
-        if (typeof body.measured_at !== 'string' || !body.measured_at) return refuse('请选择检查日期')
-        for (const m of (Array.isArray(body.metrics) ? body.metrics : []) as Measured[]) metricsOf(r.id).push({ ...m, measured_at: body.measured_at })
-      } else return refuse('不支持的补录类型')
-      return ok({ reportId: r.id, accepted: true, readiness: readinessAfter(p.id, r.id, scene) })
+  if (!r || !p || r.profileId !== p.id) return refuse('报告不存在或无权限')
+  const scene = typeof body.scene === 'string' ? body.scene : 'FIRST_REPORT'
+  if (body.write_target === 'HEALTH_ARCHIVE_SECTION') {
+    const a = archiveOf(p.id)
+    if (body.expected_version !== a.current_version) return conflict()
+    const sections = (body.sections ?? {}) as Sections
+    for (const [code, values] of Object.entries(sections)) a.sections[code] = { ...(a.sections[code] ?? {}), ...values }
+    a.current_version++
+  } else if (body.write_target === 'EXAMINATION_EVENT_METRIC') {
+    if (typeof body.measured_at !== 'string' || !body.measured_at) return refuse('请选择检查日期')
+    for (const m of (Array.isArray(body.metrics) ? body.metrics : []) as Measured[])
+      metricsOf(r.id).push({ ...m, measured_at: body.measured_at })
+  } else return refuse('不支持的补录类型')
+  return ok({ reportId: r.id, accepted: true, readiness: readinessAfter(p.id, r.id, scene) })
 }

@@ -85,7 +85,9 @@ const byTimeDesc = (a: { createTime?: string; id: number }, b: { createTime?: st
 
 export function reportsOf(profileId: number) {
   advance()
-  return world().reports.filter((r) => r.profileId === profileId).sort(byTimeDesc)
+  return world()
+    .reports.filter((r) => r.profileId === profileId)
+    .sort(byTimeDesc)
 }
 
 export function resultsOf(profileId: number) {
@@ -163,8 +165,16 @@ export function startAnalysis(profileId: number, reportId: number, scene: string
   if (existing) return existing
   const t = now()
   const r: HvResult = {
-    id: nextId(), profileId, reportId, scene, status: 'PROCESSING', version: 1, createTime: t, updateTime: t,
-    idempotencyKey, readyAt: Date.now() + 6000,
+    id: nextId(),
+    profileId,
+    reportId,
+    scene,
+    status: 'PROCESSING',
+    version: 1,
+    createTime: t,
+    updateTime: t,
+    idempotencyKey,
+    readyAt: Date.now() + 6000,
   }
   world().results.push(r)
   return r

@@ -4,7 +4,13 @@ import * as hv from '@/api/halvoren'
 import { progress, tabTasks } from '@/pages/halvoren/components/plan/plan-logic'
 import type { HalvorenHome, HealthProfile } from '@/api/halvoren-types'
 import { db } from '../db'
-import { ARCHIVED_PROFILE_ID, DAMAGED_FIELD_PROFILE_ID, DAMAGED_TEXT_PROFILE_ID, FAMILY_PROFILE_ID, SELF_PROFILE_ID } from '../data/halvoren'
+import {
+  ARCHIVED_PROFILE_ID,
+  DAMAGED_FIELD_PROFILE_ID,
+  DAMAGED_TEXT_PROFILE_ID,
+  FAMILY_PROFILE_ID,
+  SELF_PROFILE_ID,
+} from '../data/halvoren'
 
 function loginAs(uid: number) {
   const token = `tok-${uid}`
@@ -62,7 +68,7 @@ describe('demo user 10001', () => {
     ['a family profile', FAMILY_PROFILE_ID],
     ['a profile an old client damaged', DAMAGED_FIELD_PROFILE_ID],
     ['a profile created now', 0],
-  ])('%s shows the adviser the account\'s assigned application names', async (_c, id) => {
+  ])("%s shows the adviser the account's assigned application names", async (_c, id) => {
     const profileId = id || (await hv.halvorenCreateProfileApi({ relationship: 'CHILD', healthDataJson: '{}' })).data.id
     hv.halvorenSetActiveProfile(profileId)
     const record = (await hv.halvorenAssignmentStatusApi()).data
@@ -117,8 +123,13 @@ describe('demo user 10001', () => {
   })
 
   it('a handed-in report is read a few seconds later', async () => {
-    const { data } = await hv.halvorenSaveReportApi({ reportName: '新报告', fileUrl: '/f.jpg', fileUrls: ['/f.jpg'], source: 'USER_UPLOAD' })
-    const find = async () => ((await hv.halvorenReportListApi()).data).find((r) => r.id === data.id)
+    const { data } = await hv.halvorenSaveReportApi({
+      reportName: '新报告',
+      fileUrl: '/f.jpg',
+      fileUrls: ['/f.jpg'],
+      source: 'USER_UPLOAD',
+    })
+    const find = async () => (await hv.halvorenReportListApi()).data.find((r) => r.id === data.id)
     expect((await find())?.ocrStatus).toBe('PROCESSING')
     const later = Date.now() + 9000
     vi.spyOn(Date, 'now').mockReturnValue(later)
@@ -154,7 +165,9 @@ describe('demo user 10001', () => {
     expect(done.records).toHaveLength(1)
     const fixed = (await hv.halvorenSaveTaskRecordApi(5002, { completionJson, recordType: 'CORRECTION' })).data
     expect(fixed.records!.map((r) => r.recordType)).toEqual(['COMPLETE', 'CORRECTION'])
-    await expect(hv.halvorenCompleteTaskApi(5002, { completionJson, recordType: 'COMPLETE' })).rejects.toBe('该事项已完成，如需修改请更正记录')
+    await expect(hv.halvorenCompleteTaskApi(5002, { completionJson, recordType: 'COMPLETE' })).rejects.toBe(
+      '该事项已完成，如需修改请更正记录',
+    )
     expect((await hv.halvorenTaskRecordListApi(5002)).data).toHaveLength(2)
     const due = `${new Date().getFullYear() + 1}-12-31 09:00:00`
     expect((await hv.halvorenScheduleTaskApi(5007, { dueTime: due })).data).toEqual({ dueTime: due })
@@ -163,7 +176,10 @@ describe('demo user 10001', () => {
 
   it('buys a package for the family profile and opens it on payment', async () => {
     hv.halvorenSetActiveProfile(FAMILY_PROFILE_ID)
-    const prepared = (await hv.halvorenPreparePackageOrderApi({ packageId: 7002, attrValueId: 88002 })).data as { orderNo: string; packageOrderNo: string }
+    const prepared = (await hv.halvorenPreparePackageOrderApi({ packageId: 7002, attrValueId: 88002 })).data as {
+      orderNo: string
+      packageOrderNo: string
+    }
     const order = (await hv.halvorenPackageOrderApi(prepared.packageOrderNo)).data
     expect(order).toMatchObject({ status: 'PENDING_PAYMENT', packageId: 7002 })
     expect((await hv.halvorenPackageOrderListApi()).data.map((o) => o.orderNo)).toContain(order.orderNo)
@@ -173,7 +189,10 @@ describe('demo user 10001', () => {
   })
 
   it('opens a second package paid for beside the one already open, and sells neither again', async () => {
-    const prepared = (await hv.halvorenPreparePackageOrderApi({ packageId: 7002, attrValueId: 88002 })).data as { orderNo: string; packageOrderNo: string }
+    const prepared = (await hv.halvorenPreparePackageOrderApi({ packageId: 7002, attrValueId: 88002 })).data as {
+      orderNo: string
+      packageOrderNo: string
+    }
     await hv.halvorenPayPackageOrderApi({ orderNo: prepared.packageOrderNo })
     expect((await hv.halvorenPackageOrderApi(prepared.packageOrderNo)).data).toMatchObject({ status: 'PAID' })
     const open = (await hv.halvorenPackagesApi()).data.entitlements!.map((e) => e.packageId).sort()
@@ -192,7 +211,9 @@ describe('demo user 10001', () => {
     await hv.halvorenReadNotificationApi(unread.id!)
     expect((await hv.halvorenNotificationListApi()).data.find((n) => n.id === unread.id)?.status).toBe('READ')
 
-    const call = (await hv.halvorenStartCallApi({ clientCallId: 'u-1', remoteImAccount: 'hvs_adviser_01', callType: 'AUDIO', sourcePlatform: 'app' })).data
+    const call = (
+      await hv.halvorenStartCallApi({ clientCallId: 'u-1', remoteImAccount: 'hvs_adviser_01', callType: 'AUDIO', sourcePlatform: 'app' })
+    ).data
     await hv.halvorenUpdateCallApi(call.id, { status: 'FAILED', endReason: 'CALL_FAILED' })
     expect((await hv.halvorenCallListApi()).data[0]).toMatchObject({ id: call.id, status: 'FAILED', endReason: 'CALL_FAILED' })
   })
@@ -203,7 +224,9 @@ describe('demo user 10001', () => {
     await expect(hv.halvorenPackagesApi()).resolves.toMatchObject({ data: { entitlements: [{ packageId: 7001 }] } })
     await expect(hv.halvorenCreatePackageOrderApi({ packageId: 7002 })).resolves.toMatchObject({ data: { status: 'PENDING_PAYMENT' } })
     await expect(hv.halvorenAssignmentStatusApi()).resolves.toMatchObject({ data: { status: 'ASSIGNED' } })
-    await expect(hv.halvorenReportSupplementApi(3001, { write_target: 'EXAMINATION_EVENT_METRIC', measured_at: '2026-12-01', metrics: [] })).resolves.toMatchObject({ code: 200 })
+    await expect(
+      hv.halvorenReportSupplementApi(3001, { write_target: 'EXAMINATION_EVENT_METRIC', measured_at: '2026-12-01', metrics: [] }),
+    ).resolves.toMatchObject({ code: 200 })
     await expect(hv.halvorenFirstReportAnalysisApi(3001)).resolves.toMatchObject({ code: 200 })
     await expect(hv.halvorenManualReportSchemaApi()).resolves.toMatchObject({ data: { template_code: 'MANUAL_HEALTH_REPORT' } })
     await expect(hv.halvorenBindIncomingCallApi({ remoteImAccount: 'hvs_adviser_01' })).resolves.toMatchObject({ code: 200 })
@@ -234,8 +257,12 @@ describe('user 10002 without a profile', () => {
 
   it('applies for the adviser service', async () => {
     expect((await hv.halvorenAssignmentStatusApi()).data).toMatchObject({ enabled: true, status: '' })
-    await expect(hv.halvorenApplyAssignmentApi({ regionCode: '', streetCode: '', address: '', referralCode: '' })).rejects.toBe('请选择服务所在街道')
-    const applied = (await hv.halvorenApplyAssignmentApi({ regionCode: '330106', streetCode: '330106001', address: '文三路 90 号', referralCode: '' })).data
+    await expect(hv.halvorenApplyAssignmentApi({ regionCode: '', streetCode: '', address: '', referralCode: '' })).rejects.toBe(
+      '请选择服务所在街道',
+    )
+    const applied = (
+      await hv.halvorenApplyAssignmentApi({ regionCode: '330106', streetCode: '330106001', address: '文三路 90 号', referralCode: '' })
+    ).data
     expect(applied.status).toBe('PENDING')
     // An application still being handled brings no adviser to the account's profile.
     await hv.halvorenProfileInitApi()

@@ -35,8 +35,17 @@ function homeOf(uid: number, profile: HvProfile | null) {
   const accountProfile = world().accountProfiles[uid] ?? {}
   if (!profile) {
     return {
-      profile: null, accountProfile, tasks: [], reports: [], results: [], entitlement: null, entitlementSummary: {},
-      recommendedPackage: null, adviser: null, summary: emptySummary, serviceRelation: { servicePerson: null, doctor: null },
+      profile: null,
+      accountProfile,
+      tasks: [],
+      reports: [],
+      results: [],
+      entitlement: null,
+      entitlementSummary: {},
+      recommendedPackage: null,
+      adviser: null,
+      summary: emptySummary,
+      serviceRelation: { servicePerson: null, doctor: null },
     }
   }
   const reports = reportsOf(profile.id)
@@ -95,7 +104,16 @@ const profileHandlers = [
       let self = ownProfiles(uid).find((p) => p.profileType === 'SELF')
       if (!self) {
         const t = now()
-        self = { id: nextId(), userId: uid, profileType: 'SELF', relationType: 'SELF', healthDataJson: '{}', status: 'ACTIVE', createTime: t, updateTime: t }
+        self = {
+          id: nextId(),
+          userId: uid,
+          profileType: 'SELF',
+          relationType: 'SELF',
+          healthDataJson: '{}',
+          status: 'ACTIVE',
+          createTime: t,
+          updateTime: t,
+        }
         w.profiles.push(self)
       }
       return ok({ id: self.id })
@@ -109,8 +127,14 @@ const profileHandlers = [
       if (!validDocument(body.healthDataJson)) return fail(400, '健康资料格式不正确')
       const t = now()
       const p: HvProfile = {
-        id: nextId(), userId: uid, profileType: 'FAMILY', relationType: relationship,
-        healthDataJson: String(body.healthDataJson), status: 'ACTIVE', createTime: t, updateTime: t,
+        id: nextId(),
+        userId: uid,
+        profileType: 'FAMILY',
+        relationType: relationship,
+        healthDataJson: String(body.healthDataJson),
+        status: 'ACTIVE',
+        createTime: t,
+        updateTime: t,
       }
       world().profiles.push(p)
       return ok({ id: p.id })
@@ -124,7 +148,15 @@ const profileHandlers = [
         const t = now()
         let p = found
         if (!p) {
-          p = { id: nextId(), userId: uid, profileType: 'SELF', relationType: 'SELF', healthDataJson: '{}', status: 'ACTIVE', createTime: t }
+          p = {
+            id: nextId(),
+            userId: uid,
+            profileType: 'SELF',
+            relationType: 'SELF',
+            healthDataJson: '{}',
+            status: 'ACTIVE',
+            createTime: t,
+          }
           world().profiles.push(p)
         }
         const relationship = text(body.relationship).toUpperCase()
@@ -161,9 +193,17 @@ const reportHandlers = [
         if (!text(body.fileUrl) && !files.length && !text(body.externalMaterialId)) return fail(400, '请上传报告文件')
         const t = now()
         const r: HvReport = {
-          id: nextId(), profileId: p.id, reportName: text(body.reportName) || '健康报告', source: 'USER_UPLOAD',
-          ocrStatus: 'PROCESSING', createTime: t, uploadTime: t, fileUrl: text(body.fileUrl), fileUrls: files as HvReport['fileUrls'],
-          externalMaterialId: text(body.externalMaterialId), externalMaterialStatus: text(body.externalMaterialStatus),
+          id: nextId(),
+          profileId: p.id,
+          reportName: text(body.reportName) || '健康报告',
+          source: 'USER_UPLOAD',
+          ocrStatus: 'PROCESSING',
+          createTime: t,
+          uploadTime: t,
+          fileUrl: text(body.fileUrl),
+          fileUrls: files as HvReport['fileUrls'],
+          externalMaterialId: text(body.externalMaterialId),
+          externalMaterialStatus: text(body.externalMaterialStatus),
           readyAt: Date.now() + 8000,
         }
         world().reports.push(r)
@@ -202,18 +242,32 @@ function readiness(profileId: number, reportId: unknown, scene: string) {
   if (!report) return { ...base, ready: false, message: '报告不存在或无权限', missing_fields: [] }
   if (report.ocrStatus !== 'CONFIRMED') {
     return {
-      ...base, ready: false, message: '报告尚未确认，请先完成报告确认',
+      ...base,
+      ready: false,
+      message: '报告尚未确认，请先完成报告确认',
       missing_fields: [{ write_target: 'HUMAN', field_code: 'material_id', field_name: '已确认的报告', description: '请先确认报告内容' }],
     }
   }
   const results = resultsOf(profileId)
   if ((scene === 'PLAN' || scene === 'FOOD') && !results.some((r) => r.scene === 'RISK' && r.status === 'PUBLISHED')) {
-    return { ...base, ready: false, message: '请先完成风险评估', missing_fields: [{ write_target: 'HUMAN', field_code: 'risk_level', field_name: '风险评估' }] }
+    return {
+      ...base,
+      ready: false,
+      message: '请先完成风险评估',
+      missing_fields: [{ write_target: 'HUMAN', field_code: 'risk_level', field_name: '风险评估' }],
+    }
   }
   const needs = supplementNeeds(profileId, report.id, scene) ?? manualReportNeeds(profileId, report)
   if (needs) return { ...base, ready: false, ...needs, next_actions: [] }
   const reusable = results.some((r) => r.reportId === report.id && r.scene === scene && r.status === 'PUBLISHED')
-  return { ...base, ready: true, reusable, message: reusable ? '已有可用结果，将直接复用' : '资料已齐全，可以发起分析', missing_fields: [], next_actions: [] }
+  return {
+    ...base,
+    ready: true,
+    reusable,
+    message: reusable ? '已有可用结果，将直接复用' : '资料已齐全，可以发起分析',
+    missing_fields: [],
+    next_actions: [],
+  }
 }
 
 const aiHandlers = [
@@ -245,13 +299,21 @@ const aiHandlers = [
       return withProfile(uid, q.profileId, (p) => {
         if (!p) return ok([])
         const reportId = Number(q.reportId)
-        return ok(
-          resultsOf(p.id).filter((r) => (!q.scene || r.scene === q.scene) && (!reportId || Number(r.reportId) === reportId)),
-        )
+        return ok(resultsOf(p.id).filter((r) => (!q.scene || r.scene === q.scene) && (!reportId || Number(r.reportId) === reportId)))
       })
     }),
   ),
 ]
 
 /** Every path of the health service. */
-export const halvorenHandlers = [...profileHandlers, ...reportHandlers, ...halvorenReportHandlers, ...halvorenManualListHandlers, ...halvorenManualHandlers, ...halvorenManualEditHandlers, ...halvorenSupplementHandlers, ...aiHandlers, ...halvorenServiceHandlers]
+export const halvorenHandlers = [
+  ...profileHandlers,
+  ...reportHandlers,
+  ...halvorenReportHandlers,
+  ...halvorenManualListHandlers,
+  ...halvorenManualHandlers,
+  ...halvorenManualEditHandlers,
+  ...halvorenSupplementHandlers,
+  ...aiHandlers,
+  ...halvorenServiceHandlers,
+]

@@ -4,7 +4,14 @@ import * as live from '@/api/live'
 import { db } from '../db'
 import { DEMO_TOKEN_2 } from '../data/users'
 
-const FORM = { roomName: '新直播', startTime: '2026-12-30 19:00', endTime: '2026-12-30 20:00', closeGoods: 0, closeComment: 1, closeReplay: 0 }
+const FORM = {
+  roomName: '新直播',
+  startTime: '2026-12-30 19:00',
+  endTime: '2026-12-30 20:00',
+  closeGoods: 0,
+  closeComment: 1,
+  closeReplay: 0,
+}
 
 function activate(merId: number) {
   db.work.active[10001] = merId
@@ -16,7 +23,12 @@ describe('the demo live rooms', () => {
   it('lists the active merchant’s rooms in every state, and files a new one there as pending', async () => {
     const rooms = (await live.liveRoomListApi(1, 100)).data.list
     expect(new Set(rooms.map((r) => r.reviewStatus))).toEqual(new Set([0, 1, 3]))
-    expect(rooms.filter((r) => r.reviewStatus === 3).map((r) => r.liveStatus ?? null).sort()).toEqual([101, 102, 103, 104, 105, 106, 107, null])
+    expect(
+      rooms
+        .filter((r) => r.reviewStatus === 3)
+        .map((r) => r.liveStatus ?? null)
+        .sort(),
+    ).toEqual([101, 102, 103, 104, 105, 106, 107, null])
     expect(rooms.find((r) => r.reviewStatus === 1)!.reviewReason).toBeTruthy()
     expect(live.parseLiveGoods(rooms.find((r) => r.liveStatus === 101)!.goodsJson)).toHaveLength(5)
 

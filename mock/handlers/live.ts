@@ -25,9 +25,17 @@ export const liveHandlers = [
       const merId = activeMerchant(uid)
       if (merId === undefined) return fail(403, '没有相关权限')
       const body = await bodyOf<{ pageParamRequest?: { page?: number; limit?: number } }>(request)
-      const rooms = live().rooms.filter((r) => r.merId === merId).sort((a, b) => b.id - a.id)
+      const rooms = live()
+        .rooms.filter((r) => r.merId === merId)
+        .sort((a, b) => b.id - a.id)
       const p = body.pageParamRequest ?? {}
-      return ok(page(rooms.map((r) => view(r, true)), Number(p.page) || 1, Number(p.limit) || 20))
+      return ok(
+        page(
+          rooms.map((r) => view(r, true)),
+          Number(p.page) || 1,
+          Number(p.limit) || 20,
+        ),
+      )
     }),
   ),
   http.post(api('live/room/create'), ({ request }) =>
@@ -40,11 +48,25 @@ export const liveHandlers = [
       if (!text(b.startTime) || !text(b.endTime)) return fail(400, '请选择时间')
       const id = live().next++
       live().rooms.push({
-        id, merId, roomName, type: 1, liveStatus: 102, reviewStatus: 0, reviewReason: '',
-        feedsImgLocal: text(b.feedsImgLocal), coverImgLocal: text(b.coverImgLocal), shareImgLocal: text(b.shareImgLocal),
-        startTime: text(b.startTime), endTime: text(b.endTime),
-        closeGoods: flag(b.closeGoods), closeComment: flag(b.closeComment), closeReplay: flag(b.closeReplay),
-        goods: '', anchorName: db.users.find((u) => u.id === uid)?.nickname ?? '', goodsJson: '', liveReplay: false,
+        id,
+        merId,
+        roomName,
+        type: 1,
+        liveStatus: 102,
+        reviewStatus: 0,
+        reviewReason: '',
+        feedsImgLocal: text(b.feedsImgLocal),
+        coverImgLocal: text(b.coverImgLocal),
+        shareImgLocal: text(b.shareImgLocal),
+        startTime: text(b.startTime),
+        endTime: text(b.endTime),
+        closeGoods: flag(b.closeGoods),
+        closeComment: flag(b.closeComment),
+        closeReplay: flag(b.closeReplay),
+        goods: '',
+        anchorName: db.users.find((u) => u.id === uid)?.nickname ?? '',
+        goodsJson: '',
+        liveReplay: false,
       })
       return ok({ id })
     }),
@@ -92,7 +114,12 @@ export const liveHandlers = [
       const room = roomOf(params.id)
       if (!room) return fail(404, '直播间不存在')
       const ids = room.goods ? room.goods.split(',').map(Number) : []
-      return ok(ids.map((id) => db.shop.products.find((p) => p.id === id)).filter(Boolean).map((p) => ({ id: p!.id, name: p!.name, image: p!.image, price: p!.price })))
+      return ok(
+        ids
+          .map((id) => db.shop.products.find((p) => p.id === id))
+          .filter(Boolean)
+          .map((p) => ({ id: p!.id, name: p!.name, image: p!.image, price: p!.price })),
+      )
     }),
   ),
 ]

@@ -38,7 +38,18 @@ function newUser(fields: Partial<MockUser>): MockUser {
   const coupons = db.orders.coupons
   for (const c of NEW_PEOPLE_COUPONS) {
     const id = coupons.reduce((n, x) => Math.max(n, x.id), 0) + 1
-    coupons.push({ id, uid: user.id, merId: 0, money: c.money, minPrice: c.minPrice, category: c.category, name: c.name, startTime: dayAt(0, 0, 0), endTime: dayAt(c.day, 23, 59), used: false })
+    coupons.push({
+      id,
+      uid: user.id,
+      merId: 0,
+      money: c.money,
+      minPrice: c.minPrice,
+      category: c.category,
+      name: c.name,
+      startTime: dayAt(0, 0, 0),
+      endTime: dayAt(c.day, 23, 59),
+      used: false,
+    })
   }
   return user
 }

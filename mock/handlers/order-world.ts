@@ -2,7 +2,15 @@
 // coupons, points), creating the order from it once, settling a payment and drawing the records
 // the app reads.
 import { db } from '../db'
-import { PICK_UP_MERCHANT, snapshot, type GoodsLine, type MockAddress, type MockCoupon, type MockOrder, type MockPreOrder } from '../data/orders'
+import {
+  PICK_UP_MERCHANT,
+  snapshot,
+  type GoodsLine,
+  type MockAddress,
+  type MockCoupon,
+  type MockOrder,
+  type MockPreOrder,
+} from '../data/orders'
 import { now } from '../data/halvoren-time'
 import { merchantOf } from './shop-view'
 
@@ -98,7 +106,13 @@ export function compute(uid: number, pre: MockPreOrder, input: ComputeInput) {
     const own = couponsOn ? coupons.filter((c) => c.merId === b.merId) : []
     const chosen = own.find((c) => c.id === Number(req?.userCouponId) && goods >= cents(c.minPrice))
     return {
-      merId: b.merId, lines: b.lines, shippingType, goods, freight, coupon: chosen ? cents(chosen.money) : 0, chosenId: chosen?.id ?? 0,
+      merId: b.merId,
+      lines: b.lines,
+      shippingType,
+      goods,
+      freight,
+      coupon: chosen ? cents(chosen.money) : 0,
+      chosenId: chosen?.id ?? 0,
       remark: String(req?.remark ?? ''),
       list: own.map((c) => couponView(c, goods >= cents(c.minPrice), chosen?.id ?? 0)),
     }
@@ -112,7 +126,8 @@ export function compute(uid: number, pre: MockPreOrder, input: ComputeInput) {
   const platCoupon = platChosen ? cents(platChosen.money) : 0
   const integral = userOf(uid)?.integral ?? 0
   const beforePoints = afterShop - platCoupon
-  const usedIntegral = couponsOn && input.isUseIntegral ? Math.max(0, Math.min(integral, Math.floor((beforePoints / 2) * (POINTS_PER_YUAN / 100)))) : 0
+  const usedIntegral =
+    couponsOn && input.isUseIntegral ? Math.max(0, Math.min(integral, Math.floor((beforePoints / 2) * (POINTS_PER_YUAN / 100)))) : 0
   const deduction = Math.round((usedIntegral * 100) / POINTS_PER_YUAN)
   return {
     blocks,
@@ -120,7 +135,12 @@ export function compute(uid: number, pre: MockPreOrder, input: ComputeInput) {
     platChosenId: platChosen?.id ?? 0,
     usedIntegral,
     reply: {
-      merOrderResponseList: blocks.map((b) => ({ freightFee: yuan(b.freight), couponFee: yuan(b.coupon), merCouponUserList: b.list, userCouponId: b.chosenId })),
+      merOrderResponseList: blocks.map((b) => ({
+        freightFee: yuan(b.freight),
+        couponFee: yuan(b.coupon),
+        merCouponUserList: b.list,
+        userCouponId: b.chosenId,
+      })),
       platCouponUserList: plat.map((c) => couponView(c, afterShop >= cents(c.minPrice), platChosen?.id ?? 0)),
       merCouponFee: yuan(merCoupon),
       couponFee: yuan(merCoupon + platCoupon),
@@ -136,20 +156,28 @@ export function compute(uid: number, pre: MockPreOrder, input: ComputeInput) {
   }
 }
 
-const best = (list: { id: number; money: unknown; isChoose: boolean }[]) => list.filter((c) => c.isChoose).sort((a, b) => cents(b.money) - cents(a.money))[0]?.id ?? 0
+const best = (list: { id: number; money: unknown; isChoose: boolean }[]) =>
+  list.filter((c) => c.isChoose).sort((a, b) => cents(b.money) - cents(a.money))[0]?.id ?? 0
 
 /** The choices with the best coupon of each merchant, then the best platform coupon left usable. */
 export function withBestCoupons(uid: number, pre: MockPreOrder, input: ComputeInput): ComputeInput {
-  const bare = { ...input, orderMerchantRequestList: input.orderMerchantRequestList.map((r) => ({ ...r, userCouponId: 0 })), platUserCouponId: 0 }
+  const bare = {
+    ...input,
+    orderMerchantRequestList: input.orderMerchantRequestList.map((r) => ({ ...r, userCouponId: 0 })),
+    platUserCouponId: 0,
+  }
   const first = compute(uid, pre, bare).reply
-  const requests = bare.orderMerchantRequestList.map((r, i) => ({ ...r, userCouponId: best(first.merOrderResponseList[i]?.merCouponUserList ?? []) }))
+  const requests = bare.orderMerchantRequestList.map((r, i) => ({
+    ...r,
+    userCouponId: best(first.merOrderResponseList[i]?.merCouponUserList ?? []),
+  }))
   const withShop = compute(uid, pre, { ...bare, orderMerchantRequestList: requests }).reply
   return { ...bare, orderMerchantRequestList: requests, platUserCouponId: best(withShop.platCouponUserList) }
 }
 
 /** The pre-order as confirmation loads it: the merchants' blocks with the best coupons chosen, as the cart priced them. */
 export function preOrderView(uid: number, pre: MockPreOrder) {
-  const addressId = pre.type < 5 ? defaultAddress(uid)?.id ?? 0 : 0
+  const addressId = pre.type < 5 ? (defaultAddress(uid)?.id ?? 0) : 0
   const requests = blocksOf(pre).map((b) => ({ merId: b.merId, shippingType: pre.shipping[b.merId] ?? 1, userCouponId: 0 }))
   const input = withBestCoupons(uid, pre, { addressId, isUseIntegral: false, orderMerchantRequestList: requests, platUserCouponId: 0 })
   const priced = compute(uid, pre, input)
@@ -201,18 +229,40 @@ export function createOrder(uid: number, pre: MockPreOrder, input: ComputeInput)
   const r = priced.reply
   const addr = priced.address
   const order: MockOrder = {
-    id, uid, orderNo: `VO${stamp()}${id}`, type: pre.type, status: 0, paid: false, payType: '', payPrice: r.payFee, createTime: now(),
-    refundReasonTime: null, refundStatus: 0, proTotalPrice: r.proTotalFee, payPostage: r.freightFee, svipDiscountPrice: '0.00',
-    merCouponPrice: r.merCouponFee, platCouponPrice: r.platCouponFee, integralPrice: r.deductionPrice,
-    deliveryType: '', deliveryName: '', deliveryId: '', addressId: addr?.id ?? 0,
-    realName: addr?.realName ?? '', userPhone: addr?.phone ?? '',
+    id,
+    uid,
+    orderNo: `VO${stamp()}${id}`,
+    type: pre.type,
+    status: 0,
+    paid: false,
+    payType: '',
+    payPrice: r.payFee,
+    createTime: now(),
+    refundReasonTime: null,
+    refundStatus: 0,
+    proTotalPrice: r.proTotalFee,
+    payPostage: r.freightFee,
+    svipDiscountPrice: '0.00',
+    merCouponPrice: r.merCouponFee,
+    platCouponPrice: r.platCouponFee,
+    integralPrice: r.deductionPrice,
+    deliveryType: '',
+    deliveryName: '',
+    deliveryId: '',
+    addressId: addr?.id ?? 0,
+    realName: addr?.realName ?? '',
+    userPhone: addr?.phone ?? '',
     userAddress: addr ? addr.province + addr.city + addr.district + addr.street + addr.detail : '',
     parts: priced.blocks.map((b) => ({
-      merId: b.merId, shippingType: b.shippingType, userRemark: b.remark,
+      merId: b.merId,
+      shippingType: b.shippingType,
+      userRemark: b.remark,
       verifyCode: b.shippingType === 2 ? String(10000000 + ((id * 7919) % 89999999)) : undefined,
       lines: b.lines.map((l) => ({ ...l, id: ++line, refundNum: 0, applyRefundNum: 0 })),
     })),
-    images: [], replied: [], deleted: false,
+    images: [],
+    replied: [],
+    deleted: false,
   }
   for (const b of priced.blocks) if (b.chosenId) w.coupons.find((c) => c.id === b.chosenId)!.used = true
   if (priced.platChosenId) w.coupons.find((c) => c.id === priced.platChosenId)!.used = true
@@ -222,7 +272,8 @@ export function createOrder(uid: number, pre: MockPreOrder, input: ComputeInput)
   pre.orderNo = order.orderNo
   // Goods ordered from the cart leave it.
   if (pre.kind === 'shoppingCart') {
-    const ordered = (l: { productId: number; productAttrUnique: number }) => pre.lines.some((x) => x.productId === l.productId && x.attrValueId === l.productAttrUnique)
+    const ordered = (l: { productId: number; productAttrUnique: number }) =>
+      pre.lines.some((x) => x.productId === l.productId && x.attrValueId === l.productAttrUnique)
     const cart = db.shop.carts[uid]
     if (cart) db.shop.carts[uid] = cart.filter((l) => !ordered(l))
   }
@@ -241,7 +292,12 @@ export function markPaid(order: MockOrder, payType: string): void {
     for (const p of order.parts)
       for (const l of p.lines) {
         if (order.type === 5) l.expand = '链接：https://pan.example.com/s/demo-course 提取码：v8n3'
-        else l.cardSecretList = Array.from({ length: l.payNum }, (_, i) => ({ id: i + 1, cardNumber: `HV${order.id}${i + 1}`.padEnd(12, '0'), secretNum: `K${order.id}-${i + 1}-DEMO` }))
+        else
+          l.cardSecretList = Array.from({ length: l.payNum }, (_, i) => ({
+            id: i + 1,
+            cardNumber: `HV${order.id}${i + 1}`.padEnd(12, '0'),
+            secretNum: `K${order.id}-${i + 1}-DEMO`,
+          }))
       }
   } else order.status = pickUp ? 3 : 1
 }
@@ -252,18 +308,43 @@ export function orderOf(uid: number, orderNo: unknown): MockOrder | undefined {
 
 export function recordOf(o: MockOrder) {
   return {
-    id: o.id, orderNo: o.orderNo, type: o.type, status: o.status, paid: o.paid, payType: o.payType, payPrice: o.payPrice,
-    createTime: o.createTime, refundReasonTime: o.refundReasonTime, refundStatus: o.refundStatus, proTotalPrice: o.proTotalPrice,
-    payPostage: o.payPostage, svipDiscountPrice: o.svipDiscountPrice, merCouponPrice: o.merCouponPrice, platCouponPrice: o.platCouponPrice,
-    integralPrice: o.integralPrice, deliveryType: o.status > 0 ? o.deliveryType : '', deliveryName: o.deliveryName, deliveryId: o.deliveryId,
-    combinationId: 0, pinkId: 0,
+    id: o.id,
+    orderNo: o.orderNo,
+    type: o.type,
+    status: o.status,
+    paid: o.paid,
+    payType: o.payType,
+    payPrice: o.payPrice,
+    createTime: o.createTime,
+    refundReasonTime: o.refundReasonTime,
+    refundStatus: o.refundStatus,
+    proTotalPrice: o.proTotalPrice,
+    payPostage: o.payPostage,
+    svipDiscountPrice: o.svipDiscountPrice,
+    merCouponPrice: o.merCouponPrice,
+    platCouponPrice: o.platCouponPrice,
+    integralPrice: o.integralPrice,
+    deliveryType: o.status > 0 ? o.deliveryType : '',
+    deliveryName: o.deliveryName,
+    deliveryId: o.deliveryId,
+    combinationId: 0,
+    pinkId: 0,
     merchantOrderList: o.parts.map((p) => {
       const m = merchantOf(p.merId)
       return {
-        merId: p.merId, merName: m?.name ?? '', merPhone: m?.phone ?? '', merAddressDetail: m?.addressDetail ?? '',
-        merLatitude: m?.latitude ?? '', merLongitude: m?.longitude ?? '', shippingType: p.shippingType,
-        verifyCode: p.verifyCode ?? '', systemStore: p.shippingType === 2 ? { dayTime: '09:00:00,21:00:00' } : null,
-        userRemark: p.userRemark, realName: o.realName, userPhone: o.userPhone, userAddress: o.userAddress,
+        merId: p.merId,
+        merName: m?.name ?? '',
+        merPhone: m?.phone ?? '',
+        merAddressDetail: m?.addressDetail ?? '',
+        merLatitude: m?.latitude ?? '',
+        merLongitude: m?.longitude ?? '',
+        shippingType: p.shippingType,
+        verifyCode: p.verifyCode ?? '',
+        systemStore: p.shippingType === 2 ? { dayTime: '09:00:00,21:00:00' } : null,
+        userRemark: p.userRemark,
+        realName: o.realName,
+        userPhone: o.userPhone,
+        userAddress: o.userAddress,
         orderInfoList: p.lines,
       }
     }),
@@ -273,8 +354,15 @@ export function recordOf(o: MockOrder) {
 export function cardOf(o: MockOrder) {
   const lines = o.parts.flatMap((p) => p.lines)
   return {
-    orderNo: o.orderNo, merId: o.parts[0]?.merId ?? 0, merName: merchantOf(o.parts[0]?.merId ?? 0)?.name ?? '', status: o.status,
-    type: o.type, paid: o.paid, payPrice: o.payPrice, totalNum: lines.reduce((s, l) => s + l.payNum, 0), orderInfoList: lines,
+    orderNo: o.orderNo,
+    merId: o.parts[0]?.merId ?? 0,
+    merName: merchantOf(o.parts[0]?.merId ?? 0)?.name ?? '',
+    status: o.status,
+    type: o.type,
+    paid: o.paid,
+    payPrice: o.payPrice,
+    totalNum: lines.reduce((s, l) => s + l.payNum, 0),
+    orderInfoList: lines,
   }
 }
 
@@ -296,7 +384,16 @@ export function pendingReviews(uid: number) {
     .orders.filter((o) => o.uid === uid && !o.deleted && (o.status === 5 || o.status === 6))
     .flatMap((o) => o.parts.flatMap((p) => p.lines.filter((l) => !o.replied.includes(l.id)).map((l) => ({ o, p, l }))))
     .map(({ o, p, l }) => ({
-      id: l.id, orderNo: o.orderNo, merId: p.merId, merName: merchantOf(p.merId)?.name ?? '', productId: l.productId,
-      productType: l.productType, image: l.image, productName: l.productName, price: l.price, payNum: l.payNum, sku: l.sku,
+      id: l.id,
+      orderNo: o.orderNo,
+      merId: p.merId,
+      merName: merchantOf(p.merId)?.name ?? '',
+      productId: l.productId,
+      productType: l.productType,
+      image: l.image,
+      productName: l.productName,
+      price: l.price,
+      payNum: l.payNum,
+      sku: l.sku,
     }))
 }

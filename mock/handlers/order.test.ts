@@ -14,7 +14,10 @@ function loginAs(uid: number) {
   useAppStore().LOGIN({ token })
 }
 
-const requests = (pre: { merchantInfoList: { merId: number; shippingType: ShippingType }[] }, coupons: Record<number, number> = {}): MerchantRequest[] =>
+const requests = (
+  pre: { merchantInfoList: { merId: number; shippingType: ShippingType }[] },
+  coupons: Record<number, number> = {},
+): MerchantRequest[] =>
   pre.merchantInfoList.map((b) => ({ merId: b.merId, shippingType: b.shippingType, userCouponId: coupons[b.merId] ?? 0, remark: '' }))
 
 beforeEach(() => loginAs(10001))
@@ -23,17 +26,48 @@ describe('re-pricing', () => {
   it('charges freight by address, takes shop and platform coupons and points, and create charges the same', async () => {
     const pre = (await order.loadPreOrderApi('PRE0')).data
     // Loaded with the best usable coupons already chosen: 109.00 + 6.00 - 5 shop - 8 platform.
-    expect(pre).toMatchObject({ type: 0, addressId: 1, proTotalFee: '109.00', freightFee: '6.00', payFee: '102.00', couponFee: '13.00', platUserCouponId: 90, userIntegral: 1280 })
-    expect(pre.merchantInfoList[0]!.merCouponUserList.map((c) => [c.id, c.isChoose, c.isChecked])).toEqual([[31, true, true], [32, false, false]])
+    expect(pre).toMatchObject({
+      type: 0,
+      addressId: 1,
+      proTotalFee: '109.00',
+      freightFee: '6.00',
+      payFee: '102.00',
+      couponFee: '13.00',
+      platUserCouponId: 90,
+      userIntegral: 1280,
+    })
+    expect(pre.merchantInfoList[0]!.merCouponUserList.map((c) => [c.id, c.isChoose, c.isChecked])).toEqual([
+      [31, true, true],
+      [32, false, false],
+    ])
     expect(pre.merchantInfoList[0]).toMatchObject({ userCouponId: 31, couponFee: '5.00' })
 
-    const far = await order.postOrderComputed({ addressId: 2, isUseIntegral: false, orderMerchantRequestList: requests(pre), preOrderNo: 'PRE0', platUserCouponId: 0 })
+    const far = await order.postOrderComputed({
+      addressId: 2,
+      isUseIntegral: false,
+      orderMerchantRequestList: requests(pre),
+      preOrderNo: 'PRE0',
+      platUserCouponId: 0,
+    })
     expect(far.data.freightFee).toBe('10.00')
 
-    const body = { addressId: 1, isUseIntegral: true, orderMerchantRequestList: requests(pre, { 2: 31 }), preOrderNo: 'PRE0', platUserCouponId: 90 }
+    const body = {
+      addressId: 1,
+      isUseIntegral: true,
+      orderMerchantRequestList: requests(pre, { 2: 31 }),
+      preOrderNo: 'PRE0',
+      platUserCouponId: 90,
+    }
     const priced = (await order.postOrderComputed(body)).data
     // 109.00 - 5 shop - 8 platform = 96.00; points could take half of it, but all 1280 points make 12.80.
-    expect(priced).toMatchObject({ merCouponFee: '5.00', platCouponFee: '8.00', usedIntegral: 1280, deductionPrice: '12.80', surplusIntegral: 0, payFee: '89.20' })
+    expect(priced).toMatchObject({
+      merCouponFee: '5.00',
+      platCouponFee: '8.00',
+      usedIntegral: 1280,
+      deductionPrice: '12.80',
+      surplusIntegral: 0,
+      payFee: '89.20',
+    })
     const made = (await order.orderCreate(body)).data
     expect(made.payPrice).toBe('89.20')
     // A retry after a lost answer gets the same order, and nothing is spent twice.
@@ -45,13 +79,27 @@ describe('re-pricing', () => {
 
   it('merchant 21 is always pick-up, without freight, whatever the request says', async () => {
     const pre = (await order.loadPreOrderApi('PRE21')).data
-    const priced = (await order.postOrderComputed({ addressId: 1, isUseIntegral: false, orderMerchantRequestList: requests(pre), preOrderNo: 'PRE21', platUserCouponId: 0 })).data
+    const priced = (
+      await order.postOrderComputed({
+        addressId: 1,
+        isUseIntegral: false,
+        orderMerchantRequestList: requests(pre),
+        preOrderNo: 'PRE21',
+        platUserCouponId: 0,
+      })
+    ).data
     expect(priced.merOrderResponseList.map((m) => m.freightFee)).toEqual(['6.00', '6.00', '0.00'])
   })
 
   it('an express order without an address is refused; a virtual one needs none', async () => {
     db.orders.addresses = []
-    const body = (no: string, pre: Awaited<ReturnType<typeof order.loadPreOrderApi>>['data']) => ({ addressId: 0, isUseIntegral: false, orderMerchantRequestList: requests(pre), preOrderNo: no, platUserCouponId: 0 })
+    const body = (no: string, pre: Awaited<ReturnType<typeof order.loadPreOrderApi>>['data']) => ({
+      addressId: 0,
+      isUseIntegral: false,
+      orderMerchantRequestList: requests(pre),
+      preOrderNo: no,
+      platUserCouponId: 0,
+    })
     const p0 = (await order.loadPreOrderApi('PRE0')).data
     await expect(order.orderCreate(body('PRE0', p0))).rejects.toBe('请选择收货地址')
     const p5 = (await order.loadPreOrderApi('PRE5')).data
@@ -64,21 +112,45 @@ describe('ordering from the cart', () => {
     const ids = [5001, 5002, 5003]
     const cart = (await cartComputePrice(ids)).data
     const lines = db.shop.carts[10001]!.filter((l) => ids.includes(l.id))
-    const { orderNo } = (await order.preOrderApi({ preOrderType: 'shoppingCart', orderDetails: lines.map((l) => ({ attrValueId: l.productAttrUnique, productId: l.productId, productNum: l.cartNum })) })).data
+    const { orderNo } = (
+      await order.preOrderApi({
+        preOrderType: 'shoppingCart',
+        orderDetails: lines.map((l) => ({ attrValueId: l.productAttrUnique, productId: l.productId, productNum: l.cartNum })),
+      })
+    ).data
     const pre = (await order.loadPreOrderApi(orderNo)).data
     expect(Number(cart.totalCouponPrice)).toBeGreaterThan(0)
     expect(pre.couponFee).toBe(cart.totalCouponPrice)
     expect((Number(pre.payFee) - Number(pre.freightFee)).toFixed(2)).toBe(cart.totalPrice)
 
-    const body = { addressId: Number(pre.addressId), isUseIntegral: false, orderMerchantRequestList: pre.merchantInfoList.map((b) => ({ merId: b.merId, shippingType: b.shippingType, userCouponId: b.userCouponId, remark: '' })), preOrderNo: orderNo, platUserCouponId: pre.platUserCouponId }
+    const body = {
+      addressId: Number(pre.addressId),
+      isUseIntegral: false,
+      orderMerchantRequestList: pre.merchantInfoList.map((b) => ({
+        merId: b.merId,
+        shippingType: b.shippingType,
+        userCouponId: b.userCouponId,
+        remark: '',
+      })),
+      preOrderNo: orderNo,
+      platUserCouponId: pre.platUserCouponId,
+    }
     expect((await order.orderCreate(body)).data.payPrice).toBe(pre.payFee)
     expect(db.shop.carts[10001]!.map((l) => l.id)).toEqual([5004, 5005])
   })
 
   it('buying now leaves the cart as it was', async () => {
-    const { orderNo } = (await order.preOrderApi({ preOrderType: 'buyNow', orderDetails: [{ attrValueId: 1102, productId: 1, productNum: 1 }] })).data
+    const { orderNo } = (
+      await order.preOrderApi({ preOrderType: 'buyNow', orderDetails: [{ attrValueId: 1102, productId: 1, productNum: 1 }] })
+    ).data
     const pre = (await order.loadPreOrderApi(orderNo)).data
-    await order.orderCreate({ addressId: Number(pre.addressId), isUseIntegral: false, orderMerchantRequestList: requests(pre), preOrderNo: orderNo, platUserCouponId: 0 })
+    await order.orderCreate({
+      addressId: Number(pre.addressId),
+      isUseIntegral: false,
+      orderMerchantRequestList: requests(pre),
+      preOrderNo: orderNo,
+      platUserCouponId: 0,
+    })
     expect(db.shop.carts[10001]!.map((l) => l.id)).toEqual([5001, 5002, 5003, 5004, 5005])
   })
 })
@@ -119,7 +191,8 @@ describe('paying', () => {
   })
 
   it('a health package bought in the shop opens when its order is paid, and stays pending when not', async () => {
-    const prepare = async () => (await hv.halvorenPreparePackageOrderApi({ packageId: 7002 })).data as { orderNo: string; packageOrderNo: string }
+    const prepare = async () =>
+      (await hv.halvorenPreparePackageOrderApi({ packageId: 7002 })).data as { orderNo: string; packageOrderNo: string }
     const left = await prepare()
     const prepared = await prepare()
     // The pre-order has a number of its own; the package order gets its pay number from the shop order.
@@ -131,7 +204,15 @@ describe('paying', () => {
     expect(new Set([prepared.packageOrderNo, ...db.halvoren.orders.map((o) => o.payOrderNo)]).has(prepared.orderNo)).toBe(false)
     const pre = (await order.loadPreOrderApi(encodeURIComponent(prepared.orderNo))).data
     expect(pre.merchantInfoList[0]!.orderInfoList).toHaveLength(1)
-    const made = (await order.orderCreate({ addressId: 1, isUseIntegral: false, orderMerchantRequestList: requests(pre), preOrderNo: prepared.orderNo, platUserCouponId: 0 })).data
+    const made = (
+      await order.orderCreate({
+        addressId: 1,
+        isUseIntegral: false,
+        orderMerchantRequestList: requests(pre),
+        preOrderNo: prepared.orderNo,
+        platUserCouponId: 0,
+      })
+    ).data
     const pkg = db.halvoren.orders.find((o) => o.payOrderNo === made.orderNo)!
     expect(pkg.status).toBe('PENDING_PAYMENT')
     await pay(made.orderNo, 'weixin', 'wechatAndroid')
@@ -145,8 +226,11 @@ describe('paying', () => {
 
 describe('pre-orders of the product page and the cart', () => {
   it('a pre-order the starter made loads priced from the catalogue, with its own fields kept', async () => {
-    const made = (await order.preOrderApi({ preOrderType: 'buyNow', orderDetails: [{ productId: 1, attrValueId: 1104, productNum: 2 }] })).data
-    const pre = (await order.loadPreOrderApi(made.orderNo)).data as Awaited<ReturnType<typeof order.loadPreOrderApi>>['data'] & { preOrderType: string }
+    const made = (await order.preOrderApi({ preOrderType: 'buyNow', orderDetails: [{ productId: 1, attrValueId: 1104, productNum: 2 }] }))
+      .data
+    const pre = (await order.loadPreOrderApi(made.orderNo)).data as Awaited<ReturnType<typeof order.loadPreOrderApi>>['data'] & {
+      preOrderType: string
+    }
     expect(pre).toMatchObject({ type: 0, proTotalFee: '218.00', preOrderType: 'buyNow' })
     expect(pre.merchantInfoList[0]!.orderInfoList[0]).toMatchObject({ sku: '巧克力,500g', price: '109.00', payNum: 2 })
   })
@@ -180,9 +264,31 @@ describe('orders and counts', () => {
 
 describe('addresses', () => {
   it('a new default address takes the default from the old one; a bad phone is refused', async () => {
-    const saved = (await saveAddress({ realName: '周宁', phone: '13700137000', province: '广东省', city: '深圳市', district: '南山区', street: '粤海街道', detail: '科技园 1 号', isDefault: true })).data
+    const saved = (
+      await saveAddress({
+        realName: '周宁',
+        phone: '13700137000',
+        province: '广东省',
+        city: '深圳市',
+        district: '南山区',
+        street: '粤海街道',
+        detail: '科技园 1 号',
+        isDefault: true,
+      })
+    ).data
     const list = (await getAddressList({ page: 1, limit: 20 })).data.list
     expect(list.filter((a) => a.isDefault).map((a) => a.id)).toEqual([saved.id])
-    await expect(saveAddress({ realName: '周宁', phone: '1370013700', province: '广东省', city: '深圳市', district: '南山区', street: '', detail: 'x', isDefault: false })).rejects.toBe('请输入正确的手机号码')
+    await expect(
+      saveAddress({
+        realName: '周宁',
+        phone: '1370013700',
+        province: '广东省',
+        city: '深圳市',
+        district: '南山区',
+        street: '',
+        detail: 'x',
+        isDefault: false,
+      }),
+    ).rejects.toBe('请输入正确的手机号码')
   })
 })

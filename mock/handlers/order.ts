@@ -4,7 +4,20 @@ import { api, authed, bodyOf, fail, ok, page, queryOf } from '../reply'
 import { merchantOf, productOf } from './shop-view'
 import type { MockOrder } from '../data/orders'
 import { now } from '../data/halvoren-time'
-import { cardOf, compute, preOrderOf, counts, createOrder, markPaid, orderOf, ordersWorld, pendingReviews, preOrderView, recordOf, type ComputeInput } from './order-world'
+import {
+  cardOf,
+  compute,
+  preOrderOf,
+  counts,
+  createOrder,
+  markPaid,
+  orderOf,
+  ordersWorld,
+  pendingReviews,
+  preOrderView,
+  recordOf,
+  type ComputeInput,
+} from './order-world'
 import { payPackageOrder, packageOrderFor } from './halvoren-service'
 import { CHANNELS, channelReply, spendBalance } from './pay-world'
 import { svipOrderPaid } from './svip-order'
@@ -23,7 +36,11 @@ function check(kind: string, line: Line): string | null {
   const n = Number(line.productNum)
   if (!p) return '商品不存在或已下架'
   if (!Number.isInteger(n) || n < 1) return '购买数量不正确'
-  const sku = p.skus.length ? p.skus.find((s) => s.id === Number(line.attrValueId)) : Number(line.attrValueId) === p.id ? { stock: p.stock } : undefined
+  const sku = p.skus.length
+    ? p.skus.find((s) => s.id === Number(line.attrValueId))
+    : Number(line.attrValueId) === p.id
+      ? { stock: p.stock }
+      : undefined
   if (!sku) return '请选择商品规格'
   if ((kind === 'seckill') !== p.masterProductId > 0) return '订单类型不正确'
   if ((p.type === 5 || p.type === 6) && n !== 1) return '该商品每次限购 1 件'
@@ -47,7 +64,11 @@ export const preOrderHandlers = [
       db.shop.preOrders[orderNo] = {
         uid,
         preOrderType: kind,
-        orderDetails: lines.map((l) => ({ attrValueId: Number(l.attrValueId), productId: Number(l.productId), productNum: Number(l.productNum) })),
+        orderDetails: lines.map((l) => ({
+          attrValueId: Number(l.attrValueId),
+          productId: Number(l.productId),
+          productNum: Number(l.productNum),
+        })),
         createdAt: Date.now(),
       }
       return ok({ orderNo })
@@ -74,7 +95,12 @@ export const preOrderHandlers = [
       const cart = (db.shop.carts[uid] ??= [])
       for (const l of Array.isArray(lines) ? lines : []) {
         if (check('buyNow', { productId: l.productId, attrValueId: l.productAttrUnique, productNum: l.cartNum })) continue
-        cart.push({ id: db.shop.nextId++, productId: Number(l.productId), productAttrUnique: Number(l.productAttrUnique), cartNum: Number(l.cartNum) })
+        cart.push({
+          id: db.shop.nextId++,
+          productId: Number(l.productId),
+          productAttrUnique: Number(l.productAttrUnique),
+          cartNum: Number(l.cartNum),
+        })
       }
       return ok(null)
     }),
@@ -96,7 +122,9 @@ function inputOf(b: Body): ComputeInput {
   return {
     addressId: Number(b.addressId) || 0,
     isUseIntegral: b.isUseIntegral === true,
-    orderMerchantRequestList: Array.isArray(b.orderMerchantRequestList) ? (b.orderMerchantRequestList as ComputeInput['orderMerchantRequestList']) : [],
+    orderMerchantRequestList: Array.isArray(b.orderMerchantRequestList)
+      ? (b.orderMerchantRequestList as ComputeInput['orderMerchantRequestList'])
+      : [],
     platUserCouponId: Number(b.platUserCouponId) || 0,
   }
 }
@@ -142,7 +170,11 @@ export const orderHandlers = [
       if (!pre) return fail(500, '预下单订单不存在')
       if (pre.orderNo) return fail(500, '预下单订单已失效')
       const made = db.shop.preOrders[pre.preOrderNo]
-      return ok({ ...preOrderView(uid, pre), orderNo: pre.preOrderNo, ...(made ? { preOrderType: made.preOrderType, orderDetails: made.orderDetails } : {}) })
+      return ok({
+        ...preOrderView(uid, pre),
+        orderNo: pre.preOrderNo,
+        ...(made ? { preOrderType: made.preOrderType, orderDetails: made.orderDetails } : {}),
+      })
     }),
   ),
   http.post(api('order/computed/price'), async ({ request }) =>
@@ -257,7 +289,15 @@ export const orderHandlers = [
       const sent = o.deliveryType === 'express' && o.status >= 2
       const lines = o.parts.flatMap((p) => p.lines)
       const invoiceList = sent
-        ? [{ id: o.id, expressName: o.deliveryName, trackingNumber: o.deliveryId, detailList: lines.map((l) => ({ id: l.id, image: l.image })), totalNum: lines.reduce((s, l) => s + l.payNum, 0) }]
+        ? [
+            {
+              id: o.id,
+              expressName: o.deliveryName,
+              trackingNumber: o.deliveryId,
+              detailList: lines.map((l) => ({ id: l.id, image: l.image })),
+              totalNum: lines.reduce((s, l) => s + l.payNum, 0),
+            },
+          ]
         : []
       return ok({ num: invoiceList.length || 1, deliveryNum: invoiceList.length, invoiceList })
     }),
@@ -267,7 +307,8 @@ export const orderHandlers = [
       const o = ordersWorld().orders.find((x) => x.uid === uid && x.id === Number(params.id))
       if (!o) return fail(500, '物流信息不存在')
       return ok({
-        expName: o.deliveryName, number: o.deliveryId,
+        expName: o.deliveryName,
+        number: o.deliveryId,
         expressList: [
           { status: '已签收，签收人：本人', time: o.createTime },
           { status: '快件已到达上海徐汇营业部，派送中', time: o.createTime },
@@ -298,8 +339,17 @@ export const orderHandlers = [
       o.replied.push(l.id)
       const user = db.users.find((u) => u.id === uid)
       db.shop.reviews.unshift({
-        id: db.shop.reviews.length + 100, productId: Number(l.productId), avatar: user?.avatar ?? '', nickname: user?.nickname ?? '', isLogoff: false, star,
-        createTime: now().slice(0, 16), sku: l.sku, comment: comment.slice(0, 500), pics, merchantReplyContent: '',
+        id: db.shop.reviews.length + 100,
+        productId: Number(l.productId),
+        avatar: user?.avatar ?? '',
+        nickname: user?.nickname ?? '',
+        isLogoff: false,
+        star,
+        createTime: now().slice(0, 16),
+        sku: l.sku,
+        comment: comment.slice(0, 500),
+        pics,
+        merchantReplyContent: '',
       })
       return ok(null)
     }),
@@ -317,8 +367,14 @@ function refundView(uid: number, r: (typeof db.orders.refunds)[number]) {
   const l = o?.parts.flatMap((p) => p.lines).find((x) => x.id === r.lineId)
   const merId = o?.parts.find((p) => p.lines.includes(l!))?.merId ?? 0
   return {
-    ...r, merId, merName: merchantOf(merId)?.name ?? '', image: l?.image ?? '', productName: l?.productName ?? '', sku: l?.sku ?? '',
-    price: l?.price ?? '0.00', payNum: l?.payNum ?? 0,
+    ...r,
+    merId,
+    merName: merchantOf(merId)?.name ?? '',
+    image: l?.image ?? '',
+    productName: l?.productName ?? '',
+    sku: l?.sku ?? '',
+    price: l?.price ?? '0.00',
+    payNum: l?.payNum ?? 0,
     promoterType: r.promoterType ?? 'user',
     // The merchant's return address: the store for a return to the store, the after-sales desk for an express return.
     ...(r.refundStatus > 0 && r.returnGoodsType === 2 ? { merAddress: returnDesk(merId) } : {}),
@@ -334,16 +390,36 @@ function refundHandlers() {
   const claimable = (uid: number) =>
     ordersWorld()
       .orders.filter((o) => o.uid === uid && !o.deleted && o.paid && o.status !== 9)
-      .flatMap((o) => o.parts.flatMap((p) => p.lines.filter((l) => l.payNum - l.refundNum - l.applyRefundNum > 0).map((l) => ({
-        orderNo: o.orderNo, type: o.type, id: l.id, merName: merchantOf(p.merId)?.name ?? '', image: l.image, productName: l.productName, sku: l.sku,
-        payNum: l.payNum, applyRefundNum: l.applyRefundNum, refundNum: l.refundNum,
-      }))))
+      .flatMap((o) =>
+        o.parts.flatMap((p) =>
+          p.lines
+            .filter((l) => l.payNum - l.refundNum - l.applyRefundNum > 0)
+            .map((l) => ({
+              orderNo: o.orderNo,
+              type: o.type,
+              id: l.id,
+              merName: merchantOf(p.merId)?.name ?? '',
+              image: l.image,
+              productName: l.productName,
+              sku: l.sku,
+              payNum: l.payNum,
+              applyRefundNum: l.applyRefundNum,
+              refundNum: l.refundNum,
+            })),
+        ),
+      )
   return [
     http.get(api('order/after/sale/list'), ({ request }) =>
       authed(request, (uid) => {
         const q = queryOf(request)
         const k = q.keywords ?? ''
-        return ok(page(claimable(uid).filter((x) => !k || x.productName.includes(k) || x.orderNo.includes(k)), Number(q.page) || 1, Number(q.limit) || 20))
+        return ok(
+          page(
+            claimable(uid).filter((x) => !k || x.productName.includes(k) || x.orderNo.includes(k)),
+            Number(q.page) || 1,
+            Number(q.limit) || 20,
+          ),
+        )
       }),
     ),
     http.get(api('order/refund/list'), ({ request }) =>
@@ -351,7 +427,10 @@ function refundHandlers() {
         const q = queryOf(request)
         const type = Number(q.type ?? 9)
         const k = q.keywords ?? ''
-        const list = mine(uid).filter((r) => type === 9 || r.refundStatus === type).map((r) => refundView(uid, r)).filter((r) => !k || [r.orderNo, r.refundOrderNo, r.productName].some((t) => t.includes(k)))
+        const list = mine(uid)
+          .filter((r) => type === 9 || r.refundStatus === type)
+          .map((r) => refundView(uid, r))
+          .filter((r) => !k || [r.orderNo, r.refundOrderNo, r.productName].some((t) => t.includes(k)))
         return ok(page(list, Number(q.page) || 1, Number(q.limit) || 20))
       }),
     ),
@@ -375,7 +454,14 @@ function refundHandlers() {
         const o = orderOf(uid, params.no)
         const l = o?.parts.flatMap((p) => p.lines).find((x) => x.id === Number(queryOf(request).id))
         if (!o || !l || !o.paid) return fail(500, '该商品不可申请售后')
-        return ok({ ...l, orderNo: o.orderNo, canRefundNum: l.payNum - l.refundNum - l.applyRefundNum, refundPrice: l.price, reasons: ['不想要了', '商品与描述不符', '质量问题', '少件/漏发'], returnGoodsType: ['快递退回', '到店退货'] })
+        return ok({
+          ...l,
+          orderNo: o.orderNo,
+          canRefundNum: l.payNum - l.refundNum - l.applyRefundNum,
+          refundPrice: l.price,
+          reasons: ['不想要了', '商品与描述不符', '质量问题', '少件/漏发'],
+          returnGoodsType: ['快递退回', '到店退货'],
+        })
       }),
     ),
     http.post(api('order/refund/apply'), async ({ request }) =>
@@ -389,10 +475,19 @@ function refundHandlers() {
         l.applyRefundNum += num
         const refundOrderNo = `RF${now().replace(/\D/g, '')}${l.id}`
         ordersWorld().refunds.push({
-          refundOrderNo, uid, orderNo: o.orderNo, lineId: l.id, refundStatus: 0, afterSalesType: Number(b.afterSalesType) === 2 ? 2 : 1,
-          returnGoodsType: Number(b.returnGoodsType) === 2 ? 2 : Number(b.returnGoodsType) === 1 ? 1 : 0, applyRefundNum: num,
-          refundPrice: (Math.round(Number(l.price) * 100 * num) / 100).toFixed(2), refundReasonWap: String(b.text ?? ''),
-          refundReasonWapExplain: String(b.explain ?? ''), refundReasonWapImg: String(b.images ?? ''), createTime: now(),
+          refundOrderNo,
+          uid,
+          orderNo: o.orderNo,
+          lineId: l.id,
+          refundStatus: 0,
+          afterSalesType: Number(b.afterSalesType) === 2 ? 2 : 1,
+          returnGoodsType: Number(b.returnGoodsType) === 2 ? 2 : Number(b.returnGoodsType) === 1 ? 1 : 0,
+          applyRefundNum: num,
+          refundPrice: (Math.round(Number(l.price) * 100 * num) / 100).toFixed(2),
+          refundReasonWap: String(b.text ?? ''),
+          refundReasonWapExplain: String(b.explain ?? ''),
+          refundReasonWapImg: String(b.images ?? ''),
+          createTime: now(),
         })
         return ok({ refundOrderNo })
       }),
@@ -404,7 +499,12 @@ function refundHandlers() {
         const r = find(uid, b.refundOrderNo)
         if (!r) return fail(500, '售后单不存在')
         if (r.refundStatus !== 4) return fail(500, '当前状态不可退货')
-        Object.assign(r, { refundStatus: 5, expressName: String(b.expressName ?? ''), trackingNumber: String(b.trackingNumber ?? ''), telephone: String(b.telephone ?? '') })
+        Object.assign(r, {
+          refundStatus: 5,
+          expressName: String(b.expressName ?? ''),
+          trackingNumber: String(b.trackingNumber ?? ''),
+          telephone: String(b.telephone ?? ''),
+        })
         return ok(null)
       }),
     ),

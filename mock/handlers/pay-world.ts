@@ -20,8 +20,21 @@ export function spendBalance(amount: string): boolean {
 export function channelReply(orderNo: string, payType: unknown, price: string, prepay: string, nonce: string | number) {
   const base = { orderNo, payType }
   if (payType === 'weixin')
-    return { ...base, jsConfig: { appId: 'wxdemo0001', nonceStr: `n${nonce}`, partnerid: '1600000001', packages: `${prepay}prepay`, timeStamp: String(Math.floor(Date.now() / 1000)), paySign: 'DEMO-SIGN' } }
-  if (payType === 'alipay') return { ...base, alipayRequest: `app_id=2021000000000001&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: orderNo, total_amount: price }))}` }
+    return {
+      ...base,
+      jsConfig: {
+        appId: 'wxdemo0001',
+        nonceStr: `n${nonce}`,
+        partnerid: '1600000001',
+        packages: `${prepay}prepay`,
+        timeStamp: String(Math.floor(Date.now() / 1000)),
+        paySign: 'DEMO-SIGN',
+      },
+    }
+  if (payType === 'alipay')
+    return {
+      ...base,
+      alipayRequest: `app_id=2021000000000001&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: orderNo, total_amount: price }))}`,
+    }
   return base
 }
-

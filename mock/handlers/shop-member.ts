@@ -9,7 +9,10 @@ const num = (v: unknown, fallback = 0) => {
   const n = Number(v)
   return Number.isFinite(n) ? n : fallback
 }
-const pageQuery = (q: Record<string, string>, limit: number) => ({ page: Math.max(1, num(q.page, 1)), limit: Math.max(1, num(q.limit, limit)) })
+const pageQuery = (q: Record<string, string>, limit: number) => ({
+  page: Math.max(1, num(q.page, 1)),
+  limit: Math.max(1, num(q.limit, limit)),
+})
 const today = () => {
   const d = new Date()
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
@@ -41,7 +44,14 @@ function svipInfoOf(uid: number) {
 export const memberHandlers = [
   http.post(api('svip/order/create'), ({ request }) => authed(request, async (uid) => createSvipOrder(uid, await bodyOf(request)))),
   http.get(api('svip/info'), ({ request }) => authed(request, (uid) => ok(svipInfoOf(uid)))),
-  http.get(api('svip/product/list'), () => ok(db.member.svip.goods.map(productOf).filter((p) => !!p).map(cardOf))),
+  http.get(api('svip/product/list'), () =>
+    ok(
+      db.member.svip.goods
+        .map(productOf)
+        .filter((p) => !!p)
+        .map(cardOf),
+    ),
+  ),
   http.get(api('svip/order/record'), ({ request }) =>
     authed(request, (uid) => {
       const { page: no, limit } = pageQuery(queryOf(request), 20)
@@ -51,7 +61,13 @@ export const memberHandlers = [
   http.get(api('user/level/info'), ({ request }) =>
     authed(request, (uid) => {
       const u = db.users.find((x) => x.id === uid)
-      const record = db.member.level.records[uid] ?? { userLevelName: '普通会员', experience: 0, upExperience: 100, nextLevelName: '白银会员', todayExp: 0 }
+      const record = db.member.level.records[uid] ?? {
+        userLevelName: '普通会员',
+        experience: 0,
+        upExperience: 100,
+        nextLevelName: '白银会员',
+        todayExp: 0,
+      }
       // The upgrade is told once.
       const upgrade = db.member.level.upgrades[uid]
       delete db.member.level.upgrades[uid]

@@ -91,7 +91,16 @@ export function detailOf(p: MockProduct, uid?: number) {
   const identity = p.masterProductId > 0 ? p.masterProductId : p.id
   const productValue: Record<string, object> = {}
   if (p.skus.length === 0) {
-    productValue[''] = { id: p.id, sku: '', stock: p.stock, price: p.price, vipPrice: p.vipPrice, otPrice: p.otPrice, image: p.image, unique: p.id }
+    productValue[''] = {
+      id: p.id,
+      sku: '',
+      stock: p.stock,
+      price: p.price,
+      vipPrice: p.vipPrice,
+      otPrice: p.otPrice,
+      image: p.image,
+      unique: p.id,
+    }
   } else {
     for (const s of p.skus) productValue[s.sku] = { ...s, otPrice: s.otPrice || p.otPrice, unique: s.id }
   }

@@ -34,7 +34,10 @@ const guestCalls: Call[] = [
   ['getAppVersion', () => pub.getAppVersion()],
   ['getMerIndexInfoApi', () => merchant.getMerIndexInfoApi(1)],
   ['getMerCategoryApi', () => merchant.getMerCategoryApi(1)],
-  ['getMerProListApi', () => merchant.getMerProListApi({ keyword: '', priceOrder: '', salesOrder: '', page: 1, limit: 10, cid: 0, merId: 1 })],
+  [
+    'getMerProListApi',
+    () => merchant.getMerProListApi({ keyword: '', priceOrder: '', salesOrder: '', page: 1, limit: 10, cid: 0, merId: 1 }),
+  ],
   ['getMerSearchApi', () => merchant.getMerSearchApi({ categoryIds: '', isSelf: '', keywords: '健康', page: 1, limit: 20, typeIds: '' })],
   ['getMerStreetApi', () => merchant.getMerStreetApi({ page: 1, limit: 20 })],
   ['getMerDetailApi', () => merchant.getMerDetailApi(1)],
@@ -161,21 +164,28 @@ describe('what the callers rely on', () => {
     const wrong: string[] = []
     for (const p of db.shop.products) {
       if (above(p.price, p.otPrice)) wrong.push(`${p.id}: ${p.price} ≥ ${p.otPrice}`)
-      for (const s of p.skus) if (above(s.price, s.otPrice || p.otPrice)) wrong.push(`${p.id}/${s.id}: ${s.price} ≥ ${s.otPrice || p.otPrice}`)
+      for (const s of p.skus)
+        if (above(s.price, s.otPrice || p.otPrice)) wrong.push(`${p.id}/${s.id}: ${s.price} ≥ ${s.otPrice || p.otPrice}`)
       const master = db.shop.products.find((m) => m.id === p.masterProductId)
       if (master && above(p.price, master.price)) wrong.push(`${p.id}: flash ${p.price} ≥ ${master.price}`)
     }
     expect(wrong).toEqual([])
     const slot = db.shop.seckillSlots.find((x) => x.status === 1)!
-    const rows = (await activity.getSeckillListApi({ page: 1, limit: 10, date: slot.date, startTime: slot.startTime, endTime: '' })).data.list ?? []
+    const rows =
+      (await activity.getSeckillListApi({ page: 1, limit: 10, date: slot.date, startTime: slot.startTime, endTime: '' })).data.list ?? []
     expect(rows.length).toBeGreaterThan(0)
     for (const r of rows) expect(Number(r.seckillPrice)).toBeLessThan(Number(r.price))
   })
 
   it('the pre-order is stored for its own user and refused for a sold-out SKU', async () => {
     const { data } = await order.preOrderApi({ preOrderType: 'buyNow', orderDetails: [{ attrValueId: 1102, productId: 1, productNum: 2 }] })
-    expect((await order.getPreOrderApi(data.orderNo)).data).toMatchObject({ preOrderType: 'buyNow', orderDetails: [{ attrValueId: 1102, productNum: 2 }] })
-    await expect(order.preOrderApi({ preOrderType: 'buyNow', orderDetails: [{ attrValueId: 1101, productId: 1, productNum: 1 }] })).rejects.toBe('商品库存不足')
+    expect((await order.getPreOrderApi(data.orderNo)).data).toMatchObject({
+      preOrderType: 'buyNow',
+      orderDetails: [{ attrValueId: 1102, productNum: 2 }],
+    })
+    await expect(
+      order.preOrderApi({ preOrderType: 'buyNow', orderDetails: [{ attrValueId: 1101, productId: 1, productNum: 1 }] }),
+    ).rejects.toBe('商品库存不足')
     db.sessions['other'] = 10002
     useAppStore().LOGIN({ token: 'other' })
     await expect(order.getPreOrderApi(data.orderNo)).rejects.toBe('预下单订单不存在')

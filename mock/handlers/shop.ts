@@ -9,7 +9,10 @@ const num = (v: unknown, fallback = 0) => {
   const n = Number(v)
   return Number.isFinite(n) ? n : fallback
 }
-const pageQuery = (q: Record<string, string>, limit = 20) => ({ page: Math.max(1, num(q.page, 1)), limit: Math.max(1, num(q.limit, limit)) })
+const pageQuery = (q: Record<string, string>, limit = 20) => ({
+  page: Math.max(1, num(q.page, 1)),
+  limit: Math.max(1, num(q.limit, limit)),
+})
 /** Third-level ids under a category id (itself when it is one). */
 function categoryIds(cid: number): number[] {
   const children = db.shop.categories.filter((c) => c.pid === cid).map((c) => c.id)
@@ -21,7 +24,8 @@ const ordinary = () => db.shop.products.filter((p) => !p.masterProductId)
 
 function sorted(list: MockProduct[], q: Record<string, string>): MockProduct[] {
   const out = [...list]
-  if (q.priceOrder === 'asc' || q.priceOrder === 'desc') out.sort((a, b) => (Number(a.price) - Number(b.price)) * (q.priceOrder === 'asc' ? 1 : -1))
+  if (q.priceOrder === 'asc' || q.priceOrder === 'desc')
+    out.sort((a, b) => (Number(a.price) - Number(b.price)) * (q.priceOrder === 'asc' ? 1 : -1))
   else if (q.salesOrder === 'asc' || q.salesOrder === 'desc') out.sort((a, b) => (a.sales - b.sales) * (q.salesOrder === 'asc' ? 1 : -1))
   return out
 }
@@ -50,8 +54,15 @@ const productHandlers = [
     return ok(page(sorted(filtered(q), q).map(cardOf), no, limit))
   }),
   http.get(api('product/by/ids'), ({ request }) => {
-    const ids = String(queryOf(request).ids ?? '').split(',').map(Number)
-    return ok(ids.map(productOf).filter((p) => !!p).map((p) => ({ id: p.id, image: p.image, name: p.name, price: p.price, otPrice: p.otPrice })))
+    const ids = String(queryOf(request).ids ?? '')
+      .split(',')
+      .map(Number)
+    return ok(
+      ids
+        .map(productOf)
+        .filter((p) => !!p)
+        .map((p) => ({ id: p.id, image: p.image, name: p.name, price: p.price, otPrice: p.otPrice })),
+    )
   }),
   http.get(api('product/recommend'), ({ request }) => {
     const q = queryOf(request)
@@ -84,7 +95,9 @@ const productHandlers = [
   ),
   http.post(api('collect/cancel'), ({ request }) =>
     authed(request, async (uid) => {
-      const ids = String((await bodyOf<{ ids?: string }>(request)).ids ?? '').split(',').map(Number)
+      const ids = String((await bodyOf<{ ids?: string }>(request)).ids ?? '')
+        .split(',')
+        .map(Number)
       db.shop.collects[uid] = (db.shop.collects[uid] ?? []).filter((id) => !ids.includes(id))
       return ok(null)
     }),
@@ -114,14 +127,23 @@ const contentHandlers = [
     const a = db.shop.articles.list.find((x) => x.id === num(params.id))
     if (!a) return fail(500, '文章不存在')
     a.visit++
-    return ok({ title: a.title, author: a.author, createTime: a.createTime, visit: a.visit, content: absolute(a.content, request), productId: a.productId })
+    return ok({
+      title: a.title,
+      author: a.author,
+      createTime: a.createTime,
+      visit: a.visit,
+      content: absolute(a.content, request),
+      productId: a.productId,
+    })
   }),
   http.get(api('article/banner/list'), () => ok(db.shop.articles.list.filter((a) => a.banner).map((a) => ({ id: a.id, cover: a.cover })))),
   http.get(api('article/category/list'), () => ok(db.shop.articles.categories)),
   http.get(api('article/list/:cid'), ({ request, params }) => {
     const { page: no, limit } = pageQuery(queryOf(request), 10)
     const cid = num(params.cid)
-    const rows = db.shop.articles.list.filter((a) => !cid || a.cid === cid).map((a) => ({ id: a.id, title: a.title, createTime: a.createTime, cover: a.cover }))
+    const rows = db.shop.articles.list
+      .filter((a) => !cid || a.cid === cid)
+      .map((a) => ({ id: a.id, title: a.title, createTime: a.createTime, cover: a.cover }))
     return ok(page(rows, no, limit))
   }),
   http.get(api('coupon/page/list'), ({ request }) => {
@@ -135,9 +157,17 @@ const contentHandlers = [
         (category === 0 ? productId > 0 && (c.productIds.includes(productId) || c.category === 3) : c.category === category) &&
         (!merId || c.merId === merId),
     )
-    return ok(page(rows.map((c) => couponRowOf(c, userOf(request))), no, limit))
+    return ok(
+      page(
+        rows.map((c) => couponRowOf(c, userOf(request))),
+        no,
+        limit,
+      ),
+    )
   }),
-  http.post(api('coupon/receive'), ({ request }) => authed(request, async (uid) => receive(uid, (await bodyOf<{ id?: unknown }>(request)).id))),
+  http.post(api('coupon/receive'), ({ request }) =>
+    authed(request, async (uid) => receive(uid, (await bodyOf<{ id?: unknown }>(request)).id)),
+  ),
 ]
 
 function receive(uid: number, id: unknown) {
@@ -156,11 +186,19 @@ const merchantHandlers = [
     return m ? ok({ ...shopCardOf(m, userOf(request)), serviceType: 'hotline', servicePhone: m.phone }) : fail(500, '店铺不存在')
   }),
   http.get(api('merchant/category/:id'), ({ params }) => {
-    const ids = new Set(ordinary().filter((p) => p.merId === num(params.id)).map((p) => p.cid))
+    const ids = new Set(
+      ordinary()
+        .filter((p) => p.merId === num(params.id))
+        .map((p) => p.cid),
+    )
     const tops = db.shop.categories.filter((c) => c.pid === 0)
     return ok(
       tops
-        .map((t) => ({ id: t.id, name: t.name, childList: db.shop.categories.filter((c) => c.pid === t.id && ids.has(c.id)).map(({ id, name }) => ({ id, name })) }))
+        .map((t) => ({
+          id: t.id,
+          name: t.name,
+          childList: db.shop.categories.filter((c) => c.pid === t.id && ids.has(c.id)).map(({ id, name }) => ({ id, name })),
+        }))
         .filter((t) => t.childList.length),
     )
   }),
@@ -175,11 +213,23 @@ const merchantHandlers = [
     const keywords = decodeURIComponent(q.keywords ?? '').trim()
     const typeId = num(q.typeId)
     const rows = db.shop.merchants.filter((m) => (!keywords || m.name.includes(keywords)) && (!typeId || m.typeId === typeId))
-    return ok(page(rows.map((m) => shopCardOf(m, userOf(request))), no, limit))
+    return ok(
+      page(
+        rows.map((m) => shopCardOf(m, userOf(request))),
+        no,
+        limit,
+      ),
+    )
   }),
   http.get(api('merchant/street'), ({ request }) => {
     const { page: no, limit } = pageQuery(queryOf(request))
-    return ok(page(db.shop.merchants.map((m) => shopCardOf(m, userOf(request))), no, limit))
+    return ok(
+      page(
+        db.shop.merchants.map((m) => shopCardOf(m, userOf(request))),
+        no,
+        limit,
+      ),
+    )
   }),
   http.get(api('merchant/detail/:id'), ({ request, params }) => {
     const m = merchantOf(num(params.id))
@@ -206,7 +256,9 @@ const merchantHandlers = [
   }),
   http.get(api('merchant/take/their/:id'), ({ params }) => {
     const m = merchantOf(num(params.id))
-    return m ? ok({ addressDetail: m.addressDetail, phone: m.phone, latitude: m.latitude, longitude: m.longitude }) : fail(500, '店铺不存在')
+    return m
+      ? ok({ addressDetail: m.addressDetail, phone: m.phone, latitude: m.latitude, longitude: m.longitude })
+      : fail(500, '店铺不存在')
   }),
   http.post(api('merchant/collect/:id'), ({ request, params }) =>
     authed(request, async (uid) => {
@@ -223,7 +275,13 @@ const merchantHandlers = [
       const { page: no, limit } = pageQuery(queryOf(request))
       const rows = db.shop.merchants
         .filter((m) => m.followers.includes(uid))
-        .map((m) => ({ merId: m.id, merAvatar: m.avatar, isSelf: m.isSelf, merName: m.name, collectNum: m.followerNum + m.followers.length }))
+        .map((m) => ({
+          merId: m.id,
+          merAvatar: m.avatar,
+          isSelf: m.isSelf,
+          merName: m.name,
+          collectNum: m.followerNum + m.followers.length,
+        }))
       return ok(page(rows, no, limit))
     }),
   ),
@@ -242,10 +300,22 @@ const activityHandlers = [
     const { page: no, limit } = pageQuery(q, 15)
     const category = num(q.category)
     const rows = db.shop.coupons.filter((c) => c.category >= 2 && (!category || c.category === category))
-    const goods = (ids: number[]) => ids.map(productOf).filter((p) => !!p).map((p) => ({ id: p.id, image: p.image, price: p.price }))
-    return ok(page(rows.map((c) => ({ ...couponRowOf(c, userOf(request)), productVoList: goods(c.productIds) })), no, limit))
+    const goods = (ids: number[]) =>
+      ids
+        .map(productOf)
+        .filter((p) => !!p)
+        .map((p) => ({ id: p.id, image: p.image, price: p.price }))
+    return ok(
+      page(
+        rows.map((c) => ({ ...couponRowOf(c, userOf(request)), productVoList: goods(c.productIds) })),
+        no,
+        limit,
+      ),
+    )
   }),
-  http.post(api('coupon/center/receive'), ({ request }) => authed(request, async (uid) => receive(uid, (await bodyOf<{ id?: unknown }>(request)).id))),
+  http.post(api('coupon/center/receive'), ({ request }) =>
+    authed(request, async (uid) => receive(uid, (await bodyOf<{ id?: unknown }>(request)).id)),
+  ),
   http.get(api('seckill/header'), () => ok(db.shop.seckillSlots)),
   http.get(api('seckill/list'), ({ request }) => {
     const q = queryOf(request)
@@ -253,14 +323,24 @@ const activityHandlers = [
     const slot = db.shop.seckillSlots.find((s) => s.date === q.date && s.startTime === q.startTime)
     const rows = slot?.status === 1 ? db.shop.products.filter((p) => p.seckill) : []
     const { list, totalPage } = page(
-      rows.map((p) => ({ ...cardOf(p), price: p.otPrice, seckillPrice: p.price, payRange: '40%', isSelf: !!merchantOf(p.merId)?.isSelf, quota: p.seckill!.quota, percent: 40 })),
+      rows.map((p) => ({
+        ...cardOf(p),
+        price: p.otPrice,
+        seckillPrice: p.price,
+        payRange: '40%',
+        isSelf: !!merchantOf(p.merId)?.isSelf,
+        quota: p.seckill!.quota,
+        percent: 40,
+      })),
       no,
       limit,
     )
     // No products: the list is left out, as the server does.
     return ok(list.length ? { list, totalPage } : { totalPage })
   }),
-  http.get(api('svip/benefits/list'), () => ok(db.member.svip.benefits.map(({ imageUrl, value, expand }) => ({ imageUrl, value, expand })))),
+  http.get(api('svip/benefits/list'), () =>
+    ok(db.member.svip.benefits.map(({ imageUrl, value, expand }) => ({ imageUrl, value, expand }))),
+  ),
   http.post(api('index/mhLis'), ({ request }) => {
     const q = queryOf(request)
     return ok(

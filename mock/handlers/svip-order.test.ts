@@ -12,9 +12,15 @@ beforeEach(() => useAppStore().LOGIN({ token: DEMO_TOKEN }))
 
 const member = async () => ({
   centre: (await userCenterInfo()).data.isPaidMember as boolean,
-  svip: (await svipInfoApi()).data as { isPaidMember: boolean; isPermanentPaidMember: boolean; paidMemberExpirationTime: string; cardList: unknown[] },
+  svip: (await svipInfoApi()).data as {
+    isPaidMember: boolean
+    isPermanentPaidMember: boolean
+    paidMemberExpirationTime: string
+    cardList: unknown[]
+  },
 })
-const records = async () => ((await svipOrderRecordApi({ page: 1, limit: 20 })).data as { list: { orderNo: string; cardName: string }[] }).list
+const records = async () =>
+  ((await svipOrderRecordApi({ page: 1, limit: 20 })).data as { list: { orderNo: string; cardName: string }[] }).list
 const dayIn = (days: number, from = new Date()) => {
   const d = new Date(from)
   d.setDate(d.getDate() + days)
@@ -37,7 +43,12 @@ describe('membership orders', () => {
     ['too little balance', () => (db.config.userBalance = '19.89'), { cardId: 11, payChannel: 'yue', payType: 'yue' }, '用户余额不足'],
     ['a card not on sale', () => undefined, { cardId: 99, payChannel: 'yue', payType: 'yue' }, '会员卡不存在'],
     ['a channel of another pay type', () => undefined, { cardId: 11, payChannel: 'yue', payType: 'weixin' }, '支付方式不可用'],
-    ['a lifetime member buying again', () => (db.member.svip.members[10001] = { permanent: true, expiration: '' }), { cardId: 11, payChannel: 'yue', payType: 'yue' }, '您已是永久SVIP会员'],
+    [
+      'a lifetime member buying again',
+      () => (db.member.svip.members[10001] = { permanent: true, expiration: '' }),
+      { cardId: 11, payChannel: 'yue', payType: 'yue' },
+      '您已是永久SVIP会员',
+    ],
   ])('refused: %s, and nothing changes', async (_n, arrange, body, text) => {
     arrange()
     const balance = db.config.userBalance

@@ -31,7 +31,14 @@ function grant(uid: number, card: MockSvipCard, orderNo: string, payType: string
     const from = was && !was.permanent && was.expiration > today ? was.expiration : today
     svip.members[uid] = { permanent: false, expiration: addDays(from, card.days) }
   }
-  const record = { orderNo, cardName: card.name, payPrice: card.price, payType, createTime: stamp(now), expirationTime: svip.members[uid]!.expiration }
+  const record = {
+    orderNo,
+    cardName: card.name,
+    payPrice: card.price,
+    payType,
+    createTime: stamp(now),
+    expirationTime: svip.members[uid]!.expiration,
+  }
   ;(svip.orders[uid] ??= []).unshift(record)
 }
 

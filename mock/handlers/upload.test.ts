@@ -18,7 +18,11 @@ async function post(path: string, parts: [string, string | File][]) {
 
 const served = async (url: string) => {
   const res = await fetch(url)
-  return { type: res.headers.get('content-type'), nosniff: res.headers.get('x-content-type-options'), disposition: res.headers.get('content-disposition') }
+  return {
+    type: res.headers.get('content-type'),
+    nosniff: res.headers.get('x-content-type-options'),
+    disposition: res.headers.get('content-disposition'),
+  }
 }
 
 describe('picture uploads', () => {

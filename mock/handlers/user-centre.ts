@@ -48,7 +48,16 @@ export const userCentreHandlers = [
       const u = userOrFail(uid)
       if (!u) return fail(410000)
       const p = profileOf(uid)
-      return ok({ id: u.id, avatar: u.avatar, nickname: u.nickname, phone: u.phone, sex: p.sex, birthday: p.birthday, province: p.province, city: p.city })
+      return ok({
+        id: u.id,
+        avatar: u.avatar,
+        nickname: u.nickname,
+        phone: u.phone,
+        sex: p.sex,
+        birthday: p.birthday,
+        province: p.province,
+        city: p.city,
+      })
     }),
   ),
   http.post(api('user/edit'), ({ request }) =>

@@ -50,7 +50,13 @@ export function settleRecharge(orderNo: string, success: boolean): boolean {
   const total = $h.Add(r.price, r.give)
   db.config.userBalance = money($h.Add(db.config.userBalance, total))
   w().rechargeTotal = money($h.Add(w().rechargeTotal, r.price))
-  addBill({ pm: 1, kind: 'recharge', title: '余额充值', amount: money(total), remark: `充值${money(r.price)}元${Number(r.give) ? `，赠送${money(r.give)}元` : ''}` })
+  addBill({
+    pm: 1,
+    kind: 'recharge',
+    title: '余额充值',
+    amount: money(total),
+    remark: `充值${money(r.price)}元${Number(r.give) ? `，赠送${money(r.give)}元` : ''}`,
+  })
   return true
 }
 
@@ -120,7 +126,13 @@ export const walletHandlers = [
   ),
   http.get(api('wallet/closing/config'), ({ request }) =>
     mine(request, () =>
-      ok({ bankList: w().bankList, brokerage: w().brokeragePrice, freezeBrokerage: w().freezePrice, freezeDay: w().freezeDay, minPrice: w().minPrice }),
+      ok({
+        bankList: w().bankList,
+        brokerage: w().brokeragePrice,
+        freezeBrokerage: w().freezePrice,
+        freezeDay: w().freezeDay,
+        minPrice: w().minPrice,
+      }),
     ),
   ),
   http.post(api('wallet/closing/apply'), async ({ request }) =>
@@ -132,23 +144,45 @@ export const walletHandlers = [
       if ($h.Sub(w().brokeragePrice, amount) < 0) return fail(500, '结算金额不能大于可结算佣金')
       if (!['bank', 'wechat', 'alipay'].includes(b.type ?? '')) return fail(500, '请选择结算方式')
       w().brokeragePrice = money($h.Sub(w().brokeragePrice, amount))
-      w().closings.push({ id: w().closings.length + 1, closingPrice: amount, auditStatus: 0, accountStatus: 0, type: b.type!, createTime: stamp() })
+      w().closings.push({
+        id: w().closings.length + 1,
+        closingPrice: amount,
+        auditStatus: 0,
+        accountStatus: 0,
+        type: b.type!,
+        createTime: stamp(),
+      })
       return ok(null, '申请成功')
     }),
   ),
   http.get(api('user/balance'), ({ request }) =>
-    mine(request, () => ok({ nowMoney: db.config.userBalance, recharge: w().rechargeTotal, monetary: w().monetary, rechargeSwitch: w().rechargeSwitch })),
+    mine(request, () =>
+      ok({ nowMoney: db.config.userBalance, recharge: w().rechargeTotal, monetary: w().monetary, rechargeSwitch: w().rechargeSwitch }),
+    ),
   ),
   http.get(api('user/bill/list'), ({ request }) =>
     mine(request, () => {
       const { q, pageNo, limit } = pageArgs(request)
       const rows = w().bills.filter((b) => !q.type || q.type === 'all' || b.kind === q.type)
       const data = monthPage(rows, (b) => b.createTime, pageNo, limit)
-      return ok({ ...data, list: data.list.map((g) => ({ month: g.month, list: g.list.map((b) => ({ balance: b.title, createTime: b.createTime, type: b.pm, amount: b.amount, remark: b.remark })) })) })
+      return ok({
+        ...data,
+        list: data.list.map((g) => ({
+          month: g.month,
+          list: g.list.map((b) => ({ balance: b.title, createTime: b.createTime, type: b.pm, amount: b.amount, remark: b.remark })),
+        })),
+      })
     }),
   ),
   http.get(api('user/spread/info'), ({ request }) =>
-    mine(request, () => ok({ brokeragePrice: w().brokeragePrice, freezePrice: w().freezePrice, settledCommissionPrice: w().settledCommissionPrice, rechargeSwitch: w().rechargeSwitch })),
+    mine(request, () =>
+      ok({
+        brokeragePrice: w().brokeragePrice,
+        freezePrice: w().freezePrice,
+        settledCommissionPrice: w().settledCommissionPrice,
+        rechargeSwitch: w().rechargeSwitch,
+      }),
+    ),
   ),
   http.get(api('user/spread/poster'), ({ request }) => mine(request, () => ok(w().posters))),
   http.get(api('user/spread/closing/list'), ({ request }) =>
@@ -167,14 +201,20 @@ export const walletHandlers = [
     mine(request, () => {
       const { q, pageNo, limit } = pageArgs(request)
       const team = w().team
-      let rows = team.filter((m) => m.grade === (Number(q.grade) === 1 ? 1 : 0)).filter((m) => !q.keywords || m.nickname.includes(q.keywords))
+      let rows = team
+        .filter((m) => m.grade === (Number(q.grade) === 1 ? 1 : 0))
+        .filter((m) => !q.keywords || m.nickname.includes(q.keywords))
       const sort = /^(childCount|numberCount|orderCount)(ASC|DESC)$/.exec(q.sort ?? '')
       if (sort) {
-        const key = (m: (typeof rows)[number]) => (sort[1] === 'numberCount' ? Number(m.amountCount) : m[sort[1] as 'childCount' | 'orderCount'])
+        const key = (m: (typeof rows)[number]) =>
+          sort[1] === 'numberCount' ? Number(m.amountCount) : m[sort[1] as 'childCount' | 'orderCount']
         rows = [...rows].sort((a, b) => (sort[2] === 'ASC' ? key(a) - key(b) : key(b) - key(a)))
       }
       const first = team.filter((m) => m.grade === 0).length
-      return ok({ ...page(rows, pageNo, limit), peopleData: { count: team.length, firstSpreadNum: first, secondSpreadNum: team.length - first } })
+      return ok({
+        ...page(rows, pageNo, limit),
+        peopleData: { count: team.length, firstSpreadNum: first, secondSpreadNum: team.length - first },
+      })
     }),
   ),
   http.get(api('user/spread/order'), ({ request }) =>
@@ -215,7 +255,13 @@ export const walletHandlers = [
   http.get(api('user/integral/list'), ({ request }) =>
     mine(request, () => {
       const { pageNo, limit } = pageArgs(request)
-      return ok(page([...w().integralRecords].sort((a, b) => b.updateTime.localeCompare(a.updateTime)), pageNo, limit))
+      return ok(
+        page(
+          [...w().integralRecords].sort((a, b) => b.updateTime.localeCompare(a.updateTime)),
+          pageNo,
+          limit,
+        ),
+      )
     }),
   ),
   http.get(api('user/sign/info'), ({ request }) =>
@@ -250,7 +296,10 @@ export const walletHandlers = [
     mine(request, () => {
       seedSigned()
       const { pageNo, limit } = pageArgs(request)
-      const rows = [...w().signed].sort().reverse().map((d) => ({ mark: `签到获得${w().signReward.integral}积分`, date: d }))
+      const rows = [...w().signed]
+        .sort()
+        .reverse()
+        .map((d) => ({ mark: `签到获得${w().signReward.integral}积分`, date: d }))
       return ok(page(rows, pageNo, limit))
     }),
   ),

@@ -24,7 +24,8 @@ export function roleGrants(role: string, code: string): boolean {
 const remaining = (l: WorkLine) => l.payNum - l.deliveryNum - l.refundNum
 export const totalNum = (o: WorkOrder) => o.lines.reduce((s, l) => s + l.payNum, 0)
 const cents = (v: string) => Math.round(Number(v) * 100)
-export const payPrice = (o: WorkOrder) => (o.lines.reduce((s, l) => s + cents(l.price) * l.payNum, 0) / 100 + Number(o.totalPostage)).toFixed(2)
+export const payPrice = (o: WorkOrder) =>
+  (o.lines.reduce((s, l) => s + cents(l.price) * l.payNum, 0) / 100 + Number(o.totalPostage)).toFixed(2)
 
 export const refundInProgress = (o: WorkOrder) =>
   work().refunds.some((r) => r.orderNo === o.orderNo && [0, 2, 4, 5].includes(r.refundStatus))
@@ -33,22 +34,36 @@ export const refundInProgress = (o: WorkOrder) =>
 export function orderTab(o: WorkOrder): string {
   if (o.deleted) return 'deleted'
   if (o.refundStatus === 3) return 'refunded'
-  return ({ 1: 'notShipped', 2: 'notShipped', 3: 'awaitVerification', 4: 'spike', 5: 'receiving', 6: 'complete' } as Record<number, string>)[o.status] ?? 'other'
+  return (
+    ({ 1: 'notShipped', 2: 'notShipped', 3: 'awaitVerification', 4: 'spike', 5: 'receiving', 6: 'complete' } as Record<number, string>)[
+      o.status
+    ] ?? 'other'
+  )
 }
 
 const lineView = (l: WorkLine) => ({ ...l })
 
 export function orderCard(o: WorkOrder) {
   return {
-    orderNo: o.orderNo, type: o.type, status: o.status, refundStatus: o.refundStatus, payChannel: o.payChannel, payPrice: payPrice(o), totalNum: totalNum(o),
+    orderNo: o.orderNo,
+    type: o.type,
+    status: o.status,
+    refundStatus: o.refundStatus,
+    payChannel: o.payChannel,
+    payPrice: payPrice(o),
+    totalNum: totalNum(o),
     infoResponseList: o.lines.map((l) => ({ image: l.image, productName: l.productName, sku: l.sku })),
   }
 }
 
 export function orderRecord(o: WorkOrder) {
   return {
-    orderNo: o.orderNo, deliveryType: o.deliveryType, userRefundSign: refundInProgress(o), totalNum: totalNum(o),
-    orderDetailList: o.lines.map(lineView), infoResponseList: o.lines.map(lineView),
+    orderNo: o.orderNo,
+    deliveryType: o.deliveryType,
+    userRefundSign: refundInProgress(o),
+    totalNum: totalNum(o),
+    orderDetailList: o.lines.map(lineView),
+    infoResponseList: o.lines.map(lineView),
   }
 }
 
@@ -56,11 +71,28 @@ export function orderDetail(o: WorkOrder) {
   const u = db.users.find((x) => x.id === o.uid)
   const total = o.lines.reduce((s, l) => s + cents(l.price) * l.payNum, 0)
   return {
-    ...orderCard(o), ...orderRecord(o), merchantRemark: o.merchantRemark, userRemark: o.userRemark,
-    realName: u?.nickname ?? '', userPhone: u?.phone ?? '', userAddress: '上海市徐汇区漕河泾街道宜山路 700 号 3 号楼 1201',
-    shippingType: o.shippingType, avatar: u?.avatar ?? '', nikeName: u?.nickname ?? '', phone: u?.phone ?? '', uid: o.uid,
-    payTime: o.payTime, payChannel: o.payChannel, createTime: o.createTime, totalPrice: (total / 100).toFixed(2), totalPostage: o.totalPostage,
-    svipDiscountPrice: '0.00', merCouponPrice: '0.00', platCouponPrice: '0.00', useIntegral: 0, integralPrice: '0.00',
+    ...orderCard(o),
+    ...orderRecord(o),
+    merchantRemark: o.merchantRemark,
+    userRemark: o.userRemark,
+    realName: u?.nickname ?? '',
+    userPhone: u?.phone ?? '',
+    userAddress: '上海市徐汇区漕河泾街道宜山路 700 号 3 号楼 1201',
+    shippingType: o.shippingType,
+    avatar: u?.avatar ?? '',
+    nikeName: u?.nickname ?? '',
+    phone: u?.phone ?? '',
+    uid: o.uid,
+    payTime: o.payTime,
+    payChannel: o.payChannel,
+    createTime: o.createTime,
+    totalPrice: (total / 100).toFixed(2),
+    totalPostage: o.totalPostage,
+    svipDiscountPrice: '0.00',
+    merCouponPrice: '0.00',
+    platCouponPrice: '0.00',
+    useIntegral: 0,
+    integralPrice: '0.00',
   }
 }
 
@@ -70,8 +102,13 @@ export function refundCard(r: WorkRefund) {
   const o = work().orders.find((x) => x.orderNo === r.orderNo)
   const l = o?.lines.find((x) => x.id === r.lineId)
   return {
-    refundOrderNo: r.refundOrderNo, orderNo: r.orderNo, refundStatus: r.refundStatus, afterSalesType: r.afterSalesType,
-    returnGoodsType: r.returnGoodsType, refundPrice: r.refundPrice, totalNum: r.applyRefundNum,
+    refundOrderNo: r.refundOrderNo,
+    orderNo: r.orderNo,
+    refundStatus: r.refundStatus,
+    afterSalesType: r.afterSalesType,
+    returnGoodsType: r.returnGoodsType,
+    refundPrice: r.refundPrice,
+    totalNum: r.applyRefundNum,
     infoResponseList: l ? [{ image: l.image, productName: l.productName, sku: l.sku }] : [],
   }
 }
@@ -81,8 +118,16 @@ export function refundDetail(r: WorkRefund) {
   const l = o?.lines.find((x) => x.id === r.lineId)
   return {
     refundInfo: {
-      ...r, refundFreightFee: '0.00', refundUseIntegral: 0, refundGainIntegral: 0, image: l?.image ?? '', productName: l?.productName ?? '',
-      sku: l?.sku ?? '', price: l?.price ?? '', refundFirstBrokerageFee: '0.00', refundSecondBrokerageFee: '0.00',
+      ...r,
+      refundFreightFee: '0.00',
+      refundUseIntegral: 0,
+      refundGainIntegral: 0,
+      image: l?.image ?? '',
+      productName: l?.productName ?? '',
+      sku: l?.sku ?? '',
+      price: l?.price ?? '',
+      refundFirstBrokerageFee: '0.00',
+      refundSecondBrokerageFee: '0.00',
     },
     orderInfoVo: { orderNo: r.orderNo, createTime: r.createTime, payType: o?.payChannel ?? '' },
   }
@@ -107,8 +152,15 @@ export function productCard(p: WorkProductRecord) {
   const c = productOf(p.productId)!
   const prices = p.skus.map((k) => Number(k.price))
   return {
-    id: p.productId, type: c.type, isShow: p.isShow, image: c.image, name: c.name, sales: c.sales,
-    stock: p.skus.reduce((s, k) => s + Number(k.stock), 0), price: (prices.length ? Math.min(...prices) : Number(c.price)).toFixed(2),
-    isPaidMember: c.isPaidMember, vipPrice: c.vipPrice,
+    id: p.productId,
+    type: c.type,
+    isShow: p.isShow,
+    image: c.image,
+    name: c.name,
+    sales: c.sales,
+    stock: p.skus.reduce((s, k) => s + Number(k.stock), 0),
+    price: (prices.length ? Math.min(...prices) : Number(c.price)).toFixed(2),
+    isPaidMember: c.isPaidMember,
+    vipPrice: c.vipPrice,
   }
 }

@@ -26,7 +26,8 @@ export function demoVoice(): string {
   view.setUint16(34, 8, true)
   text(36, 'data')
   view.setUint32(40, samples, true)
-  for (let i = 0; i < samples; i++) data[44 + i] = 128 + Math.round(40 * Math.sin((2 * Math.PI * 440 * i) / rate) * Math.min(1, (samples - i) / 800))
+  for (let i = 0; i < samples; i++)
+    data[44 + i] = 128 + Math.round(40 * Math.sin((2 * Math.PI * 440 * i) / rate) * Math.min(1, (samples - i) / 800))
   let bin = ''
   for (const b of data) bin += String.fromCharCode(b)
   return 'data:audio/wav;base64,' + btoa(bin)
@@ -60,7 +61,10 @@ export function seedAdviserChat(svc: LocalImService, me: string, adviser: string
     type: 'file',
     attach: { name: '本周饮食建议.pdf', url: demoOrigin() + '/static/halvoren/demo/checkup.pdf', size: 182_400, ext: 'pdf' },
   })
-  const photo = say(me, '', 10 * day - 16 * 90, { type: 'image', attach: { url: demoOrigin() + '/static/halvoren/demo/clinic.jpg', w: 600, h: 800 } })
+  const photo = say(me, '', 10 * day - 16 * 90, {
+    type: 'image',
+    attach: { url: demoOrigin() + '/static/halvoren/demo/clinic.jpg', w: 600, h: 800 },
+  })
   say(adviser, '收到报告照片了，这家社区医院可以做复查。', 10 * day - 17 * 90, { ext: JSON.stringify({ imReplyMsg: replyRef(photo) }) })
   say(adviser, '', 10 * day - 18 * 90, { type: 'audio', attach: { url: demoVoice(), dur: 1000 } })
   // Call records of every outcome: connected (with its length), cancelled, rejected, unanswered, busy.
@@ -74,7 +78,16 @@ export function seedAdviserChat(svc: LocalImService, me: string, adviser: string
   calls.forEach(([mine, type, status, duration], i) =>
     say(mine ? me : adviser, '', 7 * day - i * 60, {
       type: 'g2',
-      attach: { type, status, durations: duration ? [{ accid: me, duration }, { accid: adviser, duration }] : [] },
+      attach: {
+        type,
+        status,
+        durations: duration
+          ? [
+              { accid: me, duration },
+              { accid: adviser, duration },
+            ]
+          : [],
+      },
     }),
   )
   const oops = say(adviser, '这条发错了', 6 * day)
@@ -84,7 +97,15 @@ export function seedAdviserChat(svc: LocalImService, me: string, adviser: string
   say(adviser, '太好了，继续保持[鼓掌]', 5 * day - 30)
 }
 
-export function seedGroups(svc: LocalImService, me: string, owner: string, members: string[], teamId: string, mutedId: string, ago: (minutes: number) => number): void {
+export function seedGroups(
+  svc: LocalImService,
+  me: string,
+  owner: string,
+  members: string[],
+  teamId: string,
+  mutedId: string,
+  ago: (minutes: number) => number,
+): void {
   const w = svc.world
   const createTime = ago(60 * 24 * 5)
   w.teams[mutedId] = storedTeam({
@@ -95,11 +116,22 @@ export function seedGroups(svc: LocalImService, me: string, owner: string, membe
     ext: JSON.stringify({ allowAt: 'manager' }),
     createTime,
   })
-  w.members[mutedId] = [owner, me, ...members].map((account, i) => ({ account, teamId: mutedId, type: i === 0 ? 'owner' : 'normal', joinTime: createTime }))
+  w.members[mutedId] = [owner, me, ...members].map((account, i) => ({
+    account,
+    teamId: mutedId,
+    type: i === 0 ? 'owner' : 'normal',
+    joinTime: createTime,
+  }))
   const notice = (teamAt: string, attach: Record<string, unknown>, minutesAgo: number, from = owner) =>
     svc.deliverMessage({ from, to: teamAt, scene: 'team', type: 'notification', attach, time: ago(minutesAgo) })
   notice(mutedId, { type: 'addTeamMembers', accounts: [me, ...members] }, 60 * 24 * 5)
-  svc.deliverMessage({ from: owner, to: mutedId, scene: 'team', body: '本群用于发布健康服务通知，请留意群消息。', time: ago(60 * 24 * 5 - 1) })
+  svc.deliverMessage({
+    from: owner,
+    to: mutedId,
+    scene: 'team',
+    body: '本群用于发布健康服务通知，请留意群消息。',
+    time: ago(60 * 24 * 5 - 1),
+  })
   notice(mutedId, { type: 'updateTeam', team: { mute: true } }, 60 * 24 * 5 - 2)
   w.teams[mutedId].mute = true
   svc.deliverMessage({ from: owner, to: mutedId, scene: 'team', body: '下周三上午社区义诊，需要的成员请提前预约。', time: ago(60 * 30) })

@@ -38,15 +38,27 @@ export function seedContacts(svc: LocalImService, me: string, adviser: string, a
       ...members.map(([account, type], i) => ({ account, teamId, type, joinTime: createTime + i + 1 })),
     ]
   }
-  group('20004', '林晓的家人群', me, [
-    ['10002', 'normal'],
-    ['10003', 'normal'],
-  ], 60 * 24 * 3)
-  group('20005', '晨跑小组', '10002', [
-    [me, 'manager'],
-    ['10006', 'normal'],
-    ['10007', 'normal'],
-  ], 60 * 24 * 2)
+  group(
+    '20004',
+    '林晓的家人群',
+    me,
+    [
+      ['10002', 'normal'],
+      ['10003', 'normal'],
+    ],
+    60 * 24 * 3,
+  )
+  group(
+    '20005',
+    '晨跑小组',
+    '10002',
+    [
+      [me, 'manager'],
+      ['10006', 'normal'],
+      ['10007', 'normal'],
+    ],
+    60 * 24 * 2,
+  )
   group('20003', '营养课堂', adviser, [['10003', 'normal']], 60 * 24)
   svc.deliverTeamInvite(adviser, '20003', me)
 }

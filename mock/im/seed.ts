@@ -17,9 +17,24 @@ export const DEMO_MUTED_TEAM_ID = '20002'
 const staffExt = (roleCode: string) => JSON.stringify({ halvorenVerified: true, halvorenRoleCode: roleCode })
 
 const USERS: [UserRecord, string][] = [
-  [{ account: DEMO_IM_ACCOUNT, nick: '林晓', avatar: demoOrigin() + '/static/brand/avatar-demo.png', gender: 'female', signature: '每天进步一点点' }, DEMO_IM_TOKEN],
-  [{ account: DEMO_ADVISER_ACCOUNT, nick: '王静', gender: 'female', signature: '您的专属健康管家', ext: staffExt('TESSIL') }, 'im-token-adviser'],
-  [{ account: DEMO_SERVICE_ACCOUNT, nick: '赵敏', gender: 'female', signature: '健康服务专员', ext: staffExt('TESSIL') }, 'im-token-service'],
+  [
+    {
+      account: DEMO_IM_ACCOUNT,
+      nick: '林晓',
+      avatar: demoOrigin() + '/static/brand/avatar-demo.png',
+      gender: 'female',
+      signature: '每天进步一点点',
+    },
+    DEMO_IM_TOKEN,
+  ],
+  [
+    { account: DEMO_ADVISER_ACCOUNT, nick: '王静', gender: 'female', signature: '您的专属健康管家', ext: staffExt('TESSIL') },
+    'im-token-adviser',
+  ],
+  [
+    { account: DEMO_SERVICE_ACCOUNT, nick: '赵敏', gender: 'female', signature: '健康服务专员', ext: staffExt('TESSIL') },
+    'im-token-service',
+  ],
   [{ account: DEMO_DOCTOR_ACCOUNT, nick: '陈立', gender: 'male', signature: '全科医生', ext: staffExt('DOCTOR') }, 'im-token-doctor'],
   [{ account: '10002', nick: '周文', gender: 'male', signature: '周末爱爬山' }, 'im-token-10002'],
   [{ account: '10003', nick: '李梅', gender: 'female' }, 'im-token-10003'],
@@ -94,7 +109,9 @@ export function seedDemo(svc: LocalImService): void {
   team('10002', '收到，谢谢陈医生提醒', 60 * 23)
   const mention = '@林晓'
   team(DEMO_ADVISER_ACCOUNT, `${mention} 本周的饮食记录记得上传哦`, 20, {
-    ext: JSON.stringify({ imAitMsg: { [DEMO_IM_ACCOUNT]: { text: mention, segments: [{ start: 0, end: mention.length, broken: false }] } } }),
+    ext: JSON.stringify({
+      imAitMsg: { [DEMO_IM_ACCOUNT]: { text: mention, segments: [{ start: 0, end: mention.length, broken: false }] } },
+    }),
   })
 
   // What the demo user has already read.

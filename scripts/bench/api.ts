@@ -40,5 +40,6 @@ export const growPackageOrders = (count: number) => growHvOrders(db.halvoren.ord
 export function growCentreMenu(count: number) {
   const menu = db.userCentre.menu
   const base = menu.slice(0, -1)
-  for (let k = menu.length; k < count; k++) menu.splice(menu.length - 1, 0, { ...base[k % base.length]!, name: `${base[k % base.length]!.name}${k}` })
+  for (let k = menu.length; k < count; k++)
+    menu.splice(menu.length - 1, 0, { ...base[k % base.length]!, name: `${base[k % base.length]!.name}${k}` })
 }

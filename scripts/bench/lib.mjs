@@ -208,11 +208,21 @@ export function entryBundle() {
   const key = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const gz = (k) => gzipSync(readFileSync(join(out, manifest[k].file)), { level: 9 }).length
   const beside = [...closure(manifest, key)].filter((k) => k !== key)
-  return { file: manifest[key].file, gzip: gz(key), besideGzip: beside.reduce((n, k) => n + gz(k), 0), beside: beside.map((k) => manifest[k].file) }
+  return {
+    file: manifest[key].file,
+    gzip: gz(key),
+    besideGzip: beside.reduce((n, k) => n + gz(k), 0),
+    beside: beside.map((k) => manifest[k].file),
+  }
 }
 
 // The App root's launch calls, which every first page's own calls used to wait for.
-const START_UP_CALLS = ['/api/front/login/config', '/api/front/index/info', '/api/front/index/global/config', '/api/front/index/color/config']
+const START_UP_CALLS = [
+  '/api/front/login/config',
+  '/api/front/index/info',
+  '/api/front/index/global/config',
+  '/api/front/index/color/config',
+]
 
 /** When the first answer of a start-up call arrived, in a run's requests. */
 export function firstStartUpAnswer(requests) {
@@ -414,7 +424,16 @@ export function scrollWork(page, scroller, { step = 80, up = false, row } = {}) 
         }
         el.removeEventListener('scroll', onScroll)
         const whole = el.scrollHeight - el.clientHeight
-        return { work, drawn, from, to: el.scrollTop, height: el.scrollHeight, whole, walked: Math.abs(el.scrollTop - from), atEnd: up ? el.scrollTop <= 1 : el.scrollTop >= whole - 1 }
+        return {
+          work,
+          drawn,
+          from,
+          to: el.scrollTop,
+          height: el.scrollHeight,
+          whole,
+          walked: Math.abs(el.scrollTop - from),
+          atEnd: up ? el.scrollTop <= 1 : el.scrollTop >= whole - 1,
+        }
       },
       { step, up, row },
     )

@@ -29,7 +29,9 @@ export function manySessionsWorld(count: number): { key: string; value: string }
         scene: 'team',
         time,
         body: mention ? '@林晓 请看本周的计划' : `第 ${i} 组：今天的打卡已汇总`,
-        ...(mention ? { ext: JSON.stringify({ imAitMsg: { [mention]: { text: '@林晓', segments: [{ start: 0, end: 3, broken: false }] } } }) } : {}),
+        ...(mention
+          ? { ext: JSON.stringify({ imAitMsg: { [mention]: { text: '@林晓', segments: [{ start: 0, end: 3, broken: false }] } } }) }
+          : {}),
       })
       id = 'team-' + teamId
     } else {

@@ -10,7 +10,10 @@ import { buildAndServe } from './lib.mjs'
 const here = join(dirname(fileURLToPath(import.meta.url)), 'cases')
 const filters = process.argv.slice(2)
 const all = []
-for (const file of readdirSync(here).filter((f) => f.endsWith('.mjs')).sort()) all.push((await import(pathToFileURL(join(here, file)).href)).default)
+for (const file of readdirSync(here)
+  .filter((f) => f.endsWith('.mjs'))
+  .sort())
+  all.push((await import(pathToFileURL(join(here, file)).href)).default)
 // A word that is a case's whole name picks that case alone ("home", not "merchant-home" too).
 const picks = (c, w) => (all.some((o) => o.name === w) ? c.name === w : c.name.includes(w))
 const cases = all.filter((c) => filters.length === 0 || filters.some((w) => picks(c, w)))

@@ -40,7 +40,11 @@ describe('getApiErrorMessage', () => {
     ['an engine stack frame', 'Error: boom\n    at handler (/srv/app.js:10:5)', FALLBACK],
     ['"at" inside a word is no frame', 'Bitte format(x) prüfen', 'Bitte format(x) prüfen'],
     // records
-    ['the login-expiry reply of the client', { code: 410000, message: '登录信息已过期，请重新登录', data: null }, '登录信息已过期，请重新登录'],
+    [
+      'the login-expiry reply of the client',
+      { code: 410000, message: '登录信息已过期，请重新登录', data: null },
+      '登录信息已过期，请重新登录',
+    ],
     ['data is searched before message', { message: '外层', data: { message: '内层' } }, '内层'],
     ['error before everything', { msg: 'b', error: 'a' }, 'a'],
     ['the field order: details before msg', { msg: 'm', details: 'd' }, 'd'],
@@ -64,7 +68,11 @@ describe('getApiErrorMessage', () => {
     ['504', { statusCode: 504 }, '服务暂时无法响应，请稍后重试'],
     ['statusCode before status', { statusCode: 413, status: 401 }, '文件总大小超出服务限制，请减少文件后重试'],
     ['an unlisted status', { statusCode: 500 }, FALLBACK],
-    ['page markup with a status gives the status text', { statusCode: 502, data: '<html><body>Bad Gateway</body></html>' }, '服务暂时无法响应，请稍后重试'],
+    [
+      'page markup with a status gives the status text',
+      { statusCode: 502, data: '<html><body>Bad Gateway</body></html>' },
+      '服务暂时无法响应，请稍后重试',
+    ],
     ['a server text wins over the status', { statusCode: 413, data: { message: '单个文件不能超过 20MB' } }, '单个文件不能超过 20MB'],
     // platform failures
     ['a time-out', { errMsg: 'request:fail timeout' }, '请求超时，内容已保留，请重试'],

@@ -35,7 +35,8 @@ export const authorReportApi = (authorId: string | number) => request.post<null>
 /** GET community/author/home/{id} — the author home of a user; the user-centre tab reads `data.userVIcon`. */
 export const userHomeApi = (uid: string | number) => request.get<AuthorHome>(`community/author/home/${id(uid)}`, {}, guest)
 /** GET community/author/notes/{id}?page&limit — an author's notes; his own ones in every audit state. */
-export const authorNoteListApi = (uid: string | number, q: PagedQuery) => request.get<Page<Note>>(`community/author/notes/${id(uid)}`, q, guest)
+export const authorNoteListApi = (uid: string | number, q: PagedQuery) =>
+  request.get<Page<Note>>(`community/author/notes/${id(uid)}`, q, guest)
 /** GET community/note/liked/list?page&limit — the notes the user liked. */
 export const likedNoteListApi = (q: PagedQuery) => request.get<Page<Note>>('community/note/liked/list', q)
 /** GET community/author/follow/list?page&limit — the users the user follows. */
@@ -66,9 +67,11 @@ export const noteCreateApi = (body: object) => request.post<{ id: number } | nul
 export const noteUpdateApi = (body: object) => request.post<{ id: number } | null>('community/note/update', body)
 
 /** GET community/reply/list/{noteId}?page&limit — comments with their replies. */
-export const commentListApi = (noteId: string | number, q: PagedQuery) => request.get<Page<NoteComment>>(`community/reply/list/${id(noteId)}`, q, guest)
+export const commentListApi = (noteId: string | number, q: PagedQuery) =>
+  request.get<Page<NoteComment>>(`community/reply/list/${id(noteId)}`, q, guest)
 /** POST community/reply/create — {noteId, content, replyId (0: a comment on the note)}. */
-export const commentCreateApi = (body: { noteId: number; content: string; replyId: number }) => request.post<NoteComment>('community/reply/create', body)
+export const commentCreateApi = (body: { noteId: number; content: string; replyId: number }) =>
+  request.post<NoteComment>('community/reply/create', body)
 /** POST community/reply/like/{id} */
 export const commentLikeApi = (replyId: number) => request.post<null>(`community/reply/like/${id(replyId)}`)
 /** POST community/reply/delete/{id} — the viewer's own comment. */

@@ -83,15 +83,7 @@ export interface HealthReport {
 
 export type AnalysisScene = 'FIRST_REPORT' | 'REPORT' | 'TREND' | 'RISK' | 'PLAN' | 'COMPREHENSIVE' | 'FOOD'
 
-export type AnalysisStatus =
-  | 'PROCESSING'
-  | 'COMPLETING'
-  | 'PENDING_REVIEW'
-  | 'PUBLISHED'
-  | 'FAILED'
-  | 'RETURNED'
-  | 'WITHDRAWN'
-  | 'STALE'
+export type AnalysisStatus = 'PROCESSING' | 'COMPLETING' | 'PENDING_REVIEW' | 'PUBLISHED' | 'FAILED' | 'RETURNED' | 'WITHDRAWN' | 'STALE'
 
 export interface AnalysisResult {
   id?: Id

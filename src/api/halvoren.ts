@@ -68,10 +68,8 @@ type Body = Record<string, unknown>
 export const halvorenHomeApi = () => request.get<HalvorenHome>('halvoren/home', scoped())
 export const halvorenProfileListApi = () => request.get<HealthProfile[]>('halvoren/profile/list')
 export const halvorenProfileInitApi = (body?: Body) => request.post<{ id: Id }>('halvoren/profile/initialize', scoped(body))
-export const halvorenCreateProfileApi = (body: ProfileSaveBody) =>
-  request.post<{ id: Id }>('halvoren/profile/create', body)
-export const halvorenSaveProfileApi = (body: ProfileSaveBody) =>
-  request.post<{ id: Id }>('halvoren/profile', scoped(body))
+export const halvorenCreateProfileApi = (body: ProfileSaveBody) => request.post<{ id: Id }>('halvoren/profile/create', body)
+export const halvorenSaveProfileApi = (body: ProfileSaveBody) => request.post<{ id: Id }>('halvoren/profile', scoped(body))
 export const halvorenArchiveProfileApi = (profileId: Id) => request.post<null>(`halvoren/profile/${seg(profileId)}/archive`)
 
 // Reports
@@ -91,8 +89,7 @@ export const halvorenConfirmReportApi = (reportId: Id, body: { confirmedJson: st
   request.post<HealthReport>(`halvoren/report/${seg(reportId)}/confirm`, body)
 export const halvorenReportSupplementApi = (reportId: Id, body?: Body) =>
   request.post<{ reportId: Id; accepted: boolean; readiness?: Readiness }>(`halvoren/report/${seg(reportId)}/supplement`, body)
-export const halvorenFirstReportAnalysisApi = (reportId: Id) =>
-  request.post<{ id: Id }>(`halvoren/report/${seg(reportId)}/first-analysis`)
+export const halvorenFirstReportAnalysisApi = (reportId: Id) => request.post<{ id: Id }>(`halvoren/report/${seg(reportId)}/first-analysis`)
 export const halvorenManualReportSchemaApi = () => request.get<Record<string, unknown>>('halvoren/report/manual/schema')
 
 // Analyses
@@ -110,8 +107,7 @@ export function halvorenResultListApi(scene?: string | null, reportId?: Id | nul
 // Plan
 
 export const halvorenTaskListApi = () => request.get<PlanTask[]>('halvoren/task/list', scoped())
-export const halvorenTaskRecordListApi = (taskId: Id) =>
-  request.get<TaskRecordEntry[]>(`halvoren/task/${seg(taskId)}/record/list`)
+export const halvorenTaskRecordListApi = (taskId: Id) => request.get<TaskRecordEntry[]>(`halvoren/task/${seg(taskId)}/record/list`)
 export const halvorenCompleteTaskApi = (taskId: Id, body: TaskRecordBody) =>
   request.post<TaskRecordReply>(`halvoren/task/${seg(taskId)}/complete`, body)
 export const halvorenSaveTaskRecordApi = (taskId: Id, body: TaskRecordBody) =>
@@ -127,11 +123,9 @@ export const halvorenPackageApi = () => request.get<ServicePackage | null>('halv
 export const halvorenPackagesApi = () => request.get<PackageRecommendations>('halvoren/package/recommendations', scoped())
 export const halvorenPreparePackageOrderApi = (body: { packageId: Id; attrValueId?: Id }) =>
   request.post<{ orderNo: string }>('halvoren/package/order/prepare', scoped(body))
-export const halvorenCreatePackageOrderApi = (body?: Body) =>
-  request.post<PackageOrder>('halvoren/package/order', scoped(body))
+export const halvorenCreatePackageOrderApi = (body?: Body) => request.post<PackageOrder>('halvoren/package/order', scoped(body))
 export const halvorenPayPackageOrderApi = (body?: Body) => request.post<PackageOrder>('halvoren/package/order/payment', body)
-export const halvorenPackageOrderApi = (orderNo: string) =>
-  request.get<PackageOrder>(`halvoren/package/order/${seg(orderNo)}`)
+export const halvorenPackageOrderApi = (orderNo: string) => request.get<PackageOrder>(`halvoren/package/order/${seg(orderNo)}`)
 
 export function halvorenPackageOrderListApi(status?: string) {
   return request.get<PackageOrder[]>('halvoren/package/order/list', scoped(status ? { status } : undefined))
@@ -140,8 +134,7 @@ export function halvorenPackageOrderListApi(status?: string) {
 // Adviser service
 
 export const halvorenAssignmentStatusApi = () => request.get<AssignmentRecord>('halvoren/assignment')
-export const halvorenApplyAssignmentApi = (body: AssignmentForm) =>
-  request.post<AssignmentRecord>('halvoren/assignment', body)
+export const halvorenApplyAssignmentApi = (body: AssignmentForm) => request.post<AssignmentRecord>('halvoren/assignment', body)
 
 // Complaints
 

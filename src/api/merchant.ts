@@ -47,7 +47,8 @@ export const followedMerListApi = (query: { page: number; limit: number }) => re
 /** POST merchant/follow/cancel/{id} — stops following a shop. */
 export const followedMerCancelApi = (merId: number | string) => request.post<null>(`merchant/follow/cancel/${merId}`)
 /** GET merchant/apply/records — the user's merchant-entry applications, paged. */
-export const merApplyRecordsApi = (query: { page: number; limit: number }) => request.get<Page<ApplicationRecord>>('merchant/apply/records', query)
+export const merApplyRecordsApi = (query: { page: number; limit: number }) =>
+  request.get<Page<ApplicationRecord>>('merchant/apply/records', query)
 
 /** POST merchant/settled/code — the SMS code of a merchant-entry application. */
 export const sendSettledCodeApi = (body: { phone: string }) => request.post<null>('merchant/settled/code', body)

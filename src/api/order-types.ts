@@ -11,7 +11,16 @@ export type OrderType = 0 | 1 | 2 | 5 | 6
 export type ShippingType = 1 | 2 | 3
 export type DeliveryType = 'express' | 'send' | 'fictitious'
 
-export const ORDER_STATUS = { unpaid: 0, awaitShipment: 1, partShipped: 2, awaitWriteOff: 3, awaitReceipt: 4, received: 5, completed: 6, cancelled: 9 } as const
+export const ORDER_STATUS = {
+  unpaid: 0,
+  awaitShipment: 1,
+  partShipped: 2,
+  awaitWriteOff: 3,
+  awaitReceipt: 4,
+  received: 5,
+  completed: 6,
+  cancelled: 9,
+} as const
 
 export interface OrderLine {
   id: number
@@ -190,7 +199,6 @@ export interface CreateBody extends Omit<ComputeBody, never> {
   businessSource?: string
   sourceResultId?: string | number
 }
-
 
 /** The `data` of a request that starts a payment. */
 export interface PayReplyData {

@@ -96,7 +96,8 @@ export const getCartList = () => request.get<{ valid: CartGroup[]; invalid: Cart
 /** POST cart/num {id, number} — one line's quantity. */
 export const changeCartNum = (id: number, number: number) => request.post<null>('cart/num', { id, number })
 /** POST cart/reset {id, productId, productAttrUnique, num} — the line takes another SKU. */
-export const resetCart = (data: { id: number; productId: number; productAttrUnique: number | string; num: number }) => request.post<null>('cart/reset', data)
+export const resetCart = (data: { id: number; productId: number; productAttrUnique: number | string; num: number }) =>
+  request.post<null>('cart/reset', data)
 /** POST cart/delete {ids} — the lines, ids joined with ",". */
 export const cartDel = (ids: number[]) => request.post<null>('cart/delete', { ids: ids.join(',') })
 /** POST cart/collect {ids} — the lines' products become favourites and the lines leave the cart. */

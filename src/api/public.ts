@@ -40,7 +40,8 @@ export const SHOP_TAB_LAYOUT = 26
 /** GET page/diy/{id} — a server-built layout; 0 is the server's default. */
 export const getDiy = (id: number | string) => request.get<DiyLayout>(`page/diy/${encodeURIComponent(String(id))}`, {}, guest)
 /** GET category/third/{id} — the third-level categories under one category. */
-export const getCategoryThird = (id: number | string) => request.get<CategoryEntry[]>(`category/third/${encodeURIComponent(String(id))}`, {}, guest)
+export const getCategoryThird = (id: number | string) =>
+  request.get<CategoryEntry[]>(`category/third/${encodeURIComponent(String(id))}`, {}, guest)
 /** GET article/info/{id} — one article with its HTML content. */
 export const getArticleDetails = (id: number | string) => request.get<Article>(`article/info/${encodeURIComponent(String(id))}`, {}, guest)
 /** GET article/banner/list — the article list's carousel. */
@@ -51,8 +52,13 @@ export const getArticleCategoryList = () => request.get<ArticleCategory[]>('arti
 export const getArticleList = (cid: number | string, query: { page: number; limit: number }) =>
   request.get<Page<ArticleRow>>(`article/list/${encodeURIComponent(String(cid))}`, query, guest)
 /** GET coupon/page/list — a merchant's or a product's coupons; `isUse` is the caller's own. */
-export const getCoupons = (query: { page: number; limit: number; category: number; merId?: number | string; productId?: number | string }) =>
-  request.get<Page<ShopCoupon>>('coupon/page/list', query, guest)
+export const getCoupons = (query: {
+  page: number
+  limit: number
+  category: number
+  merId?: number | string
+  productId?: number | string
+}) => request.get<Page<ShopCoupon>>('coupon/page/list', query, guest)
 /** POST coupon/receive — takes one shop coupon. */
 export const setCouponReceive = (id: number | string) => request.post<null>('coupon/receive', { id })
 /** An agreement by key; `data` is JSON text whose `agreement` is the HTML. GET agreement/info?key= */

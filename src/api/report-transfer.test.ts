@@ -5,7 +5,11 @@ import { hang, networkError } from '~mock/scenario'
 import { readReportReply, reportHeaders, reportRequest, reportServiceUrl, type ReportFailure } from './report-transfer'
 
 const BASE = reportServiceUrl('http://127.0.0.1:5173/')
-const failureOf = async (p: Promise<unknown>) => (await p.then(() => null, (e) => e)) as ReportFailure
+const failureOf = async (p: Promise<unknown>) =>
+  (await p.then(
+    () => null,
+    (e) => e,
+  )) as ReportFailure
 
 describe('report service address and headers', () => {
   it('joins the API base with the report prefix and sends the token under its header', () => {
@@ -45,7 +49,10 @@ describe('readReportReply', () => {
   it('takes any 2xx when asked to, and keeps the error code apart from the text', () => {
     expect(readReportReply({ statusCode: 201, data: { code: 200, data: 7 } }, { fallback: 'x', anyOkStatus: true })).toBe(7)
     try {
-      readReportReply({ statusCode: 200, data: { code: 409, message: '已被修改', error: { code: 'MANUAL_REPORT_VERSION_CONFLICT' } } }, { fallback: 'x' })
+      readReportReply(
+        { statusCode: 200, data: { code: 409, message: '已被修改', error: { code: 'MANUAL_REPORT_VERSION_CONFLICT' } } },
+        { fallback: 'x' },
+      )
     } catch (e) {
       expect(e).toMatchObject({ message: '已被修改', code: 'MANUAL_REPORT_VERSION_CONFLICT' })
     }
@@ -61,7 +68,13 @@ describe('reportRequest', () => {
         return HttpResponse.json({ code: 200, data: { id: 5 } })
       }),
     )
-    const data = await reportRequest({ method: 'POST', url: `${BASE}/manual`, headers: reportHeaders('tok'), body: { a: 1 }, fallback: '录入失败' })
+    const data = await reportRequest({
+      method: 'POST',
+      url: `${BASE}/manual`,
+      headers: reportHeaders('tok'),
+      body: { a: 1 },
+      fallback: '录入失败',
+    })
     expect(data).toEqual({ id: 5 })
     expect(seen).toEqual({ token: 'tok', type: 'application/json', body: { a: 1 } })
   })
@@ -84,9 +97,13 @@ describe('reportRequest', () => {
     expect((await failureOf(reportRequest({ method: 'POST', url: `${BASE}/manual`, fallback: 'x' }))).message).toBe(
       '网络连接失败，内容已保留，请检查网络后重试',
     )
-    expect((await failureOf(reportRequest({ method: 'POST', url: `${BASE}/manual`, fallback: 'x', offline: '网络异常，内容已保留，请原样重试' }))).message).toBe(
-      '网络异常，内容已保留，请原样重试',
-    )
+    expect(
+      (
+        await failureOf(
+          reportRequest({ method: 'POST', url: `${BASE}/manual`, fallback: 'x', offline: '网络异常，内容已保留，请原样重试' }),
+        )
+      ).message,
+    ).toBe('网络异常，内容已保留，请原样重试')
     server.use(hang('halvoren/report/manual/schema'))
     expect((await failureOf(reportRequest({ method: 'GET', url: `${BASE}/manual/schema`, fallback: 'x', timeout: 30 }))).message).toBe(
       '请求超时，内容已保留，请重试',

@@ -210,7 +210,8 @@ export interface PersonalRecord {
 }
 
 /** POST login/wechat: a known account logs in; an unknown one answers `type` "register" and the `key` that binds a phone. */
-export type WechatLoginReply = (LoginReply & { type: 'login' }) | { type: 'register'; key: string; isNew?: boolean; newPeopleCouponList?: unknown[] }
+export type WechatLoginReply =
+  (LoginReply & { type: 'login' }) | { type: 'register'; key: string; isNew?: boolean; newPeopleCouponList?: unknown[] }
 
 /** The month groups of a record list, paged by entries. */
 export interface MonthPage<T> {

@@ -63,8 +63,7 @@ export const tokenIsExistApi = () => request.post<boolean>('token/is/exist', {},
 // Delivery addresses
 
 /** GET address/list?page=&limit= */
-export const getAddressList = (params: { page: number; limit: number }) =>
-  request.get<{ list: AddressRecord[] }>('address/list', params)
+export const getAddressList = (params: { page: number; limit: number }) => request.get<{ list: AddressRecord[] }>('address/list', params)
 /** GET address/detail/{id} */
 export const getAddressDetail = (id: string | number) => request.get<AddressRecord>(`address/detail/${encodeURIComponent(String(id))}`)
 /** POST address/default/set/{id} */
@@ -82,14 +81,16 @@ export const myExpRecordApi = (query: { page: number; limit: number; type: numbe
 const guest = { noAuth: true }
 
 /** Password login: {phone (account), password, spread_spid}. POST login */
-export const loginH5 = (data: { phone: string; password: string; spread_spid: string | number }) => request.post<LoginReply>('login', data, guest)
+export const loginH5 = (data: { phone: string; password: string; spread_spid: string | number }) =>
+  request.post<LoginReply>('login', data, guest)
 /** SMS-code login, also the one-click road's with the cloud code as `captcha`. POST login/mobile */
 export const loginMobile = (data: { phone: string; captcha: string; spreadPid: string | number }) =>
   request.post<LoginReply>('login/mobile', data, guest)
 /** Sends an SMS code to the phone; the reply's message says so. POST login/send/code */
 export const registerVerify = (phone: string) => request.post<null>('login/send/code', { phone }, guest)
 /** Sign in with Apple. POST login/apple */
-export const appleLogin = (data: { openId: string; email: string; identityToken: string }) => request.post<LoginReply>('login/apple', data, guest)
+export const appleLogin = (data: { openId: string; email: string; identityToken: string }) =>
+  request.post<LoginReply>('login/apple', data, guest)
 /**
  * WeChat sign-in. The provider's one-time `code` goes along so that the server can tell the
  * identity is really the caller's. POST login/wechat
@@ -104,7 +105,8 @@ export const iosBinding = (data: { captcha: string; phone: string }) => request.
 /** A click-word picture captcha. GET captcha/get */
 export const getCaptcha = (captchaType: string) => request.get<Puzzle>('captcha/get', { captchaType }, guest)
 /** Checks the points clicked on a captcha picture. POST captcha/check */
-export const checkCaptcha = (data: { token: string; points: { x: number; y: number }[] }) => request.post<null>('captcha/check', data, guest)
+export const checkCaptcha = (data: { token: string; points: { x: number; y: number }[] }) =>
+  request.post<null>('captcha/check', data, guest)
 /** Cancels the logged-in account for good. POST user/cancel */
 export const userOut = () => request.post<null>('user/cancel', {})
 
@@ -150,11 +152,13 @@ export const getCommissionRecordApi = (query: PageQuery) => request.get<MonthPag
 export const getSpreadPeopleApi = (query: PageQuery & { grade: number; keywords: string; sort: string }) =>
   request.get<Page<Promoted> & { peopleData?: PeopleData }>('user/spread/people', query)
 /** GET user/spread/order — the orders that earned commission, in month groups, with `recordCount`. */
-export const getSpreadOrderApi = (query: PageQuery) => request.get<Page<SpreadOrderMonth> & { recordCount?: number }>('user/spread/order', query)
+export const getSpreadOrderApi = (query: PageQuery) =>
+  request.get<Page<SpreadOrderMonth> & { recordCount?: number }>('user/spread/order', query)
 /** GET user/rank/spread?type=week|month — the promoter ranking. */
 export const getSpreadRankApi = (query: PageQuery & { type: string }) => request.get<Page<RankEntry>>('user/rank/spread', query)
 /** GET user/rank/brokerage?type=week|month — the commission ranking with the user's own `ranking`. */
-export const getBrokerageRankApi = (query: PageQuery & { type: string }) => request.get<{ ranking?: number; rankList?: BrokerageRankRow[] }>('user/rank/brokerage', query)
+export const getBrokerageRankApi = (query: PageQuery & { type: string }) =>
+  request.get<{ ranking?: number; rankList?: BrokerageRankRow[] }>('user/rank/brokerage', query)
 /** GET user/integral — `integral`, `settledIntegral`, `useIntegral`, `freezeIntegral`. */
 export const getIntegralInfoApi = () => request.get<PointFigures>('user/integral')
 /** GET user/integral/list — the point records. */

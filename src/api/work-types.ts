@@ -61,7 +61,9 @@ export interface WorkOrderCard {
   infoResponseList: Pick<WorkOrderLine, 'image' | 'productName' | 'sku'>[]
 }
 
-export type WorkOrderCounts = Partial<Record<'all' | 'notShipped' | 'spike' | 'verification' | 'receiving' | 'complete' | 'refunded' | 'deleted', number>>
+export type WorkOrderCounts = Partial<
+  Record<'all' | 'notShipped' | 'spike' | 'verification' | 'receiving' | 'complete' | 'refunded' | 'deleted', number>
+>
 
 export interface WorkOrderDetail {
   orderNo: string
@@ -131,7 +133,9 @@ export interface WorkRefundCard {
   infoResponseList: { image: string; productName: string; sku: string }[]
 }
 
-export type RefundCounts = Partial<Record<'all' | 'await' | 'refunding' | 'awaitReturning' | 'awaitReceiving' | 'revoke' | 'reject' | 'refunded', number>>
+export type RefundCounts = Partial<
+  Record<'all' | 'await' | 'refunding' | 'awaitReturning' | 'awaitReceiving' | 'revoke' | 'reject' | 'refunded', number>
+>
 
 export interface WorkRefundDetail {
   refundInfo: {

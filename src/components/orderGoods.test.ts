@@ -3,10 +3,23 @@ import { mount } from '@vue/test-utils'
 import { navigateTo } from '@/platform/router'
 import orderGoods from './orderGoods.vue'
 
-vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof import('@/platform/router')>()), navigateTo: vi.fn(async () => ({})) }))
+vi.mock('@/platform/router', async (original) => ({
+  ...(await original<typeof import('@/platform/router')>()),
+  navigateTo: vi.fn(async () => ({})),
+}))
 
 const lines = [
-  { id: 11, productId: 1, image: '/p1.png', productName: '乳清蛋白粉', sku: '香草,500g', price: '109.00', payNum: 2, refundNum: 0, applyRefundNum: 0 },
+  {
+    id: 11,
+    productId: 1,
+    image: '/p1.png',
+    productName: '乳清蛋白粉',
+    sku: '香草,500g',
+    price: '109.00',
+    payNum: 2,
+    refundNum: 0,
+    applyRefundNum: 0,
+  },
   { id: 12, productId: 3, image: '/p3.png', productName: '深海鱼油', sku: '', price: '150.00', payNum: 1, refundNum: 1, applyRefundNum: 0 },
 ]
 const urls = () => vi.mocked(navigateTo).mock.calls.map((c) => (c[0] as { url: string }).url)

@@ -23,7 +23,9 @@ function page(source: ReturnType<typeof shallowRef<Row[]>>, slot: () => (p: { ro
   wrapper = mount(
     defineComponent({
       setup: () => () =>
-        h('div', { class: 'vl-page__body' }, [h(VirtualRows as unknown as Component, { source, rowKey: (r: Row) => r.id, estimate: 100 }, { default: slot() })]),
+        h('div', { class: 'vl-page__body' }, [
+          h(VirtualRows as unknown as Component, { source, rowKey: (r: Row) => r.id, estimate: 100 }, { default: slot() }),
+        ]),
     }),
     { attachTo: document.body },
   )

@@ -33,4 +33,3 @@ export const VirtualRow = defineComponent({
     return () => props.draw({ row: props.row, index: props.index })
   },
 })
-

@@ -73,7 +73,12 @@ export function usePagedList<T>(
 }
 
 /** The line under a paged list: empty while a page loads, the end text once ended. */
-export function lineText(state: { loading: boolean; finished: boolean; loads: number }, end: string, more = '显示更多', first = '加载更多'): string {
+export function lineText(
+  state: { loading: boolean; finished: boolean; loads: number },
+  end: string,
+  more = '显示更多',
+  first = '加载更多',
+): string {
   if (state.loading) return ''
   if (state.finished) return end
   return state.loads ? more : first

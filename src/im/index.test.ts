@@ -45,10 +45,13 @@ describe('a road that ends the login', () => {
   // A half-filled form on screen must survive the end of a login that opens no page.
   it.each([
     ['the settings logout', () => Promise.resolve(useAppStore().LOGOUT())],
-    ['a reply saying the login expired', async () => {
-      server.use(replyCode('x/y', 500, '登录信息已过期，请重新登录'))
-      await request.get('x/y').catch(() => undefined)
-    }],
+    [
+      'a reply saying the login expired',
+      async () => {
+        server.use(replyCode('x/y', 500, '登录信息已过期，请重新登录'))
+        await request.get('x/y').catch(() => undefined)
+      },
+    ],
   ])('%s ends IM and leaves the page in hand, with no restart', async (_road, end) => {
     const { createMemoryHistory } = await import('vue-router')
     const router = await import('@/platform/router')

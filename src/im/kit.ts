@@ -14,7 +14,9 @@ if (typeof window !== 'undefined') {
   const idle = (fn: () => void, timeout: number) =>
     typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(fn, { timeout }) : setTimeout(fn, timeout / 2)
   const warm = () => {
-    void findRoute(CHAT_ROUTE)?.load?.().catch(() => undefined)
+    void findRoute(CHAT_ROUTE)
+      ?.load?.()
+      .catch(() => undefined)
     idle(() => void loadPinyin().catch(() => undefined), 8000)
   }
   idle(warm, 5000)

@@ -59,8 +59,20 @@ describe('IM start', () => {
     life.initIm(LOGIN)
     expect(core()?.account).toBe('10001')
     expect(kit.$KitStore?.core).toBe(core())
-    expect(core()!.options).toMatchObject({ needReconnect: true, isFixedDeviceId: true, debugLevel: 'off', lbsUrls: [expect.stringMatching(/\/lbs\/webconf\.jsp$/)] })
-    expect(core()!.push.config).toMatchObject({ xmCertificateName: '小米push', hwCertificateName: '华为push', oppoCertificateName: 'oppopush', vivoCertificateName: 'vivopush', fcmCertificateName: '', mzAppId: '' })
+    expect(core()!.options).toMatchObject({
+      needReconnect: true,
+      isFixedDeviceId: true,
+      debugLevel: 'off',
+      lbsUrls: [expect.stringMatching(/\/lbs\/webconf\.jsp$/)],
+    })
+    expect(core()!.push.config).toMatchObject({
+      xmCertificateName: '小米push',
+      hwCertificateName: '华为push',
+      oppoCertificateName: 'oppopush',
+      vivoCertificateName: 'vivopush',
+      fcmCertificateName: '',
+      mzAppId: '',
+    })
     // The options are written later; nothing waits for them.
     expect(getStorageSync(IM_OPTIONS_KEY)).toBe('')
 

@@ -15,7 +15,9 @@ const msg = (fields: Partial<ImMessage>): ImMessage => ({
 })
 
 const ait = (...accounts: string[]) =>
-  JSON.stringify({ imAitMsg: Object.fromEntries(accounts.map((a) => [a, { text: '@' + a, segments: [{ start: 0, end: 3, broken: false }] }])) })
+  JSON.stringify({
+    imAitMsg: Object.fromEntries(accounts.map((a) => [a, { text: '@' + a, segments: [{ start: 0, end: 3, broken: false }] }])),
+  })
 
 describe('push information of outgoing messages', () => {
   it.each<[string, SendKind, Partial<ImMessage>, string, boolean, string]>([

@@ -89,7 +89,13 @@ export const ONE_CLICK_STYLE: OneClickStyle = {
   backgroundColor: '#ffffff',
   phoneNum: { color: '#000000', fontSize: '18' },
   slogan: { color: '#8a8b90', fontSize: '12' },
-  authButton: { normalColor: '#1AA86F', highlightColor: '#1AA86F', disabledColor: '#1AA86F', textColor: '#ffffff', title: '本机号码一键登录' },
+  authButton: {
+    normalColor: '#1AA86F',
+    highlightColor: '#1AA86F',
+    disabledColor: '#1AA86F',
+    textColor: '#ffffff',
+    title: '本机号码一键登录',
+  },
   otherLoginButton: {
     visible: true,
     normalColor: '#f8f8f8',

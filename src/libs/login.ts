@@ -4,7 +4,6 @@ import type { UserInfo } from '@/store'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { LOGIN_PAGE, TAB } from '@/pages'
 
-
 /**
  * Wraps a handler so that a burst of calls, each closer than `wait` to the one before,
  * runs it once: the first call acts, the rest of the burst is dropped.

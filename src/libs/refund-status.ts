@@ -45,7 +45,11 @@ export const canReturnGoods = (r: Pick<RefundOrder, 'refundStatus' | 'afterSales
 export function returnAddress(r: Partial<RefundOrder> & { merAddress?: Partial<ReturnAddress> | null }): ReturnAddress | null {
   if (!(Number(r.refundStatus) > 0)) return null
   if (Number(r.returnGoodsType) === 2 && r.merAddress)
-    return { name: String(r.merAddress.name ?? ''), phone: String(r.merAddress.phone ?? ''), addressDetail: String(r.merAddress.addressDetail ?? '') }
+    return {
+      name: String(r.merAddress.name ?? ''),
+      phone: String(r.merAddress.phone ?? ''),
+      addressDetail: String(r.merAddress.addressDetail ?? ''),
+    }
   if (Number(r.returnGoodsType) === 1 && r.receiver && r.receiverPhone && r.receiverAddressDetail)
     return { name: String(r.receiver), phone: String(r.receiverPhone), addressDetail: String(r.receiverAddressDetail) }
   return null
@@ -73,4 +77,7 @@ export function returnContact(r: Partial<RefundOrder>): ContactLine[] {
 
 /** The evidence pictures of a record. */
 export const evidencePictures = (r: Partial<RefundOrder>) =>
-  String(r.refundReasonWapImg ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+  String(r.refundReasonWapImg ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)

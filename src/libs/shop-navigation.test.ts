@@ -63,7 +63,11 @@ describe('onGetPreOrder', () => {
     const second = String(top().options.orderNo)
     expect(second).not.toBe(first)
     expect(sourceKeys().sort()).toEqual([ORDER_SOURCE_PREFIX + first, ORDER_SOURCE_PREFIX + second].sort())
-    expect(getStorageSync(ORDER_SOURCE_PREFIX + first)).toMatchObject({ businessSource: HALVOREN_FOOD, sourceResultId: 4004, createdAt: expect.any(Number) })
+    expect(getStorageSync(ORDER_SOURCE_PREFIX + first)).toMatchObject({
+      businessSource: HALVOREN_FOOD,
+      sourceResultId: 4004,
+      createdAt: expect.any(Number),
+    })
   })
 
   it.each([
@@ -78,7 +82,10 @@ describe('onGetPreOrder', () => {
 
   it('a refused pre-order shows its text, stores nothing and stays on the page', async () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
-    await onGetPreOrder('buyNow', [{ attrValueId: 1101, productId: 1, productNum: 1 }], { businessSource: HALVOREN_FOOD, sourceResultId: 4004 })
+    await onGetPreOrder('buyNow', [{ attrValueId: 1101, productId: 1, productNum: 1 }], {
+      businessSource: HALVOREN_FOOD,
+      sourceResultId: 4004,
+    })
     expect(ui.toasts.map((t) => t.title)).toEqual(['商品库存不足'])
     expect(sourceKeys()).toEqual([])
     expect(top().route).toBe('pages/index/index')

@@ -39,9 +39,14 @@ afterEach(() => {
   sys.restore()
 })
 
-const reply = (data: Partial<PayReplyData>): ApiReply<PayReplyData> => ({ code: 200, message: '', data: { orderNo: 'X', payType: '', ...data } })
+const reply = (data: Partial<PayReplyData>): ApiReply<PayReplyData> => ({
+  code: 200,
+  message: '',
+  data: { orderNo: 'X', payType: '', ...data },
+})
 const WX = { appId: 'wx1', nonceStr: 'n', partnerid: 'p', packages: 'prepay1', timeStamp: '1700000000', paySign: 's' }
-const urls = (fn: typeof navigateTo | typeof redirectTo | typeof reLaunch) => vi.mocked(fn).mock.calls.map((c) => (c[0] as { url: string }).url)
+const urls = (fn: typeof navigateTo | typeof redirectTo | typeof reLaunch) =>
+  vi.mocked(fn).mock.calls.map((c) => (c[0] as { url: string }).url)
 
 async function run<T>(p: Promise<T>): Promise<T> {
   await vi.runAllTimersAsync()
@@ -58,7 +63,13 @@ describe('result routes', () => {
   })
 
   it.each([
-    ['', { success: '/pages/goods/order_pay_status/index?order_id=VO1&msg=支付成功', fail: '/pages/goods/order_pay_status/index?order_id=VO1&msg=支付失败' }],
+    [
+      '',
+      {
+        success: '/pages/goods/order_pay_status/index?order_id=VO1&msg=支付成功',
+        fail: '/pages/goods/order_pay_status/index?order_id=VO1&msg=支付失败',
+      },
+    ],
     ['halvorenPackage', { success: '/pages/halvoren/package?orderNo=VO1', fail: '/pages/halvoren/package?orderNo=VO1' }],
   ])('WeChat ends for fromType "%s"', (fromType, routes) => {
     expect(weixinRoutes(fromType, 'VO1', 'ignored')).toEqual(routes)
@@ -81,7 +92,9 @@ describe('handleOrderPay by reply pay type', () => {
   })
 
   it('the cashier opens in the app web page, encoded; only a web address is followed', async () => {
-    await run(handleOrderPay(reply({ payType: 'counter', jsConfig: { url: 'https://pay.example.com/c?o=1&b=2' } }), 'VO1', '', '', 'counter', '1'))
+    await run(
+      handleOrderPay(reply({ payType: 'counter', jsConfig: { url: 'https://pay.example.com/c?o=1&b=2' } }), 'VO1', '', '', 'counter', '1'),
+    )
     expect(urls(navigateTo)).toEqual(['/pages/users/web_page/index?webUel=https%3A%2F%2Fpay.example.com%2Fc%3Fo%3D1%26b%3D2'])
     await run(handleOrderPay(reply({ payType: 'counter', jsConfig: { url: 'javascript:alert(1)' } }), 'VO1', '', '', 'counter', '1'))
     expect(urls(navigateTo)).toHaveLength(1)
@@ -89,7 +102,9 @@ describe('handleOrderPay by reply pay type', () => {
   })
 
   it('"h5" sends the browser out with its return address encoded', async () => {
-    await run(handleOrderPay(reply({ payType: 'h5', jsConfig: { mwebUrl: 'https://wx.example.com/mweb?prepay=1' } }), 'VO1', '', '', 'weixin', '1'))
+    await run(
+      handleOrderPay(reply({ payType: 'h5', jsConfig: { mwebUrl: 'https://wx.example.com/mweb?prepay=1' } }), 'VO1', '', '', 'weixin', '1'),
+    )
     const [opened] = sys.opened
     const back = new URL(opened!).searchParams.get('redirect_url')
     expect(back).toBe(`${location.protocol}//${location.host}/pages/goods/order_pay_status/index?order_id=VO1&status=1`)
@@ -109,7 +124,15 @@ describe('handleOrderPay by reply pay type', () => {
     expect(pay.calls[0]!.request).toMatchObject({
       provider: 'wxpay',
       orderPayment: true,
-      orderInfo: { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'prepay1', timestamp: 1700000000, sign: 's' },
+      orderInfo: {
+        appid: 'wx1',
+        noncestr: 'n',
+        package: 'Sign=WXPay',
+        partnerid: 'p',
+        prepayid: 'prepay1',
+        timestamp: 1700000000,
+        sign: 's',
+      },
     })
     expect(ui.toasts.map((t) => t.title)).toEqual(['支付成功'])
     expect(urls(redirectTo)[0]).toContain('msg=支付成功')
@@ -163,14 +186,18 @@ describe('svipOnCreateOrder', () => {
     pay.next('success')
     await run(svipOnCreateOrder({ cardId: 7, payChannel: 'wechatIos', payType: 'weixin' }, null, 'weixin', '99.00', 'svip'))
     expect(pay.calls).toHaveLength(1)
-    expect(urls(redirectTo)).toEqual(['/pages/goods/order_pay_status/index?order_id=SV9&payType=weixin&payPrice=99.00&fromType=svip&msg=支付成功'])
+    expect(urls(redirectTo)).toEqual([
+      '/pages/goods/order_pay_status/index?order_id=SV9&payType=weixin&payPrice=99.00&fromType=svip&msg=支付成功',
+    ])
   })
 
   it('a refused membership order hides the indicator and toasts the reason', async () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
     server.use(replyCode('svip/order/create', 500, '会员卡已下架'))
     ui.loading = { title: '加载中...', mask: true }
-    await expect(run(svipOnCreateOrder({ cardId: 7, payChannel: 'yue', payType: 'yue' }, null, 'yue', '99.00', 'svip'))).resolves.toBe('refused')
+    await expect(run(svipOnCreateOrder({ cardId: 7, payChannel: 'yue', payType: 'yue' }, null, 'yue', '99.00', 'svip'))).resolves.toBe(
+      'refused',
+    )
     expect(ui.loading).toBeNull()
     expect(ui.toasts.map((t) => t.title)).toEqual(['会员卡已下架'])
   })

@@ -23,7 +23,12 @@ export function installAudioDouble(): AudioDouble {
   }
   useAudioDriver({
     create() {
-      const hooks = { play: [] as (() => void)[], ended: [] as (() => void)[], stop: [] as (() => void)[], error: [] as ((e: { errMsg: string }) => void)[] }
+      const hooks = {
+        play: [] as (() => void)[],
+        ended: [] as (() => void)[],
+        stop: [] as (() => void)[],
+        error: [] as ((e: { errMsg: string }) => void)[],
+      }
       const p: FakePlayer = {
         src: '',
         playing: false,

@@ -127,6 +127,8 @@ describe('in a browser without a 2D context', () => {
     const cb = vi.fn()
     await ctx.draw(cb)
     expect(cb).toHaveBeenCalledOnce()
-    await expect(canvasToTempFilePath({ canvasId: 'firstCanvas' })).rejects.toMatchObject({ errMsg: expect.stringContaining('canvasToTempFilePath:fail') })
+    await expect(canvasToTempFilePath({ canvasId: 'firstCanvas' })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('canvasToTempFilePath:fail'),
+    })
   })
 })

@@ -63,7 +63,8 @@ export function createCanvasContext(canvasId: string): CanvasContext {
   return {
     drawImage: (src, ...coords) => void ops.push(['drawImage', String(src), ...coords]),
     fillRect: (x, y, w, h) => void ops.push(['fillRect', x, y, w, h]),
-    fillText: (text, x, y, maxWidth) => void ops.push(maxWidth === undefined ? ['fillText', String(text), x, y] : ['fillText', String(text), x, y, maxWidth]),
+    fillText: (text, x, y, maxWidth) =>
+      void ops.push(maxWidth === undefined ? ['fillText', String(text), x, y] : ['fillText', String(text), x, y, maxWidth]),
     measureText: (text) => ({ width: driver.measure(canvasId, String(text ?? ''), fontSize) }),
     setFillStyle: (color) => void ops.push(['setFillStyle', color]),
     setFontSize(size) {
@@ -203,7 +204,14 @@ const browserDriver: CanvasDriver = {
     const sources = [...new Set(ops.filter((o) => o[0] === 'drawImage').map((o) => o[1] as string))]
     const loaded = new Map<string, HTMLImageElement>()
     const missing: string[] = []
-    await Promise.all(sources.map((s) => loadPicture(s).then((img) => void loaded.set(s, img), () => void missing.push(s))))
+    await Promise.all(
+      sources.map((s) =>
+        loadPicture(s).then(
+          (img) => void loaded.set(s, img),
+          () => void missing.push(s),
+        ),
+      ),
+    )
     if (surface.offscreen && !reserve) [surface.canvas.width, surface.canvas.height] = extent(ops)
     if (!reserve) ctx.clearRect(0, 0, surface.canvas.width, surface.canvas.height)
     ctx.font = fontOf(DEFAULT_FONT_SIZE)

@@ -41,7 +41,12 @@ describe('time-outs', () => {
 describe('request', () => {
   it.each([
     ['JSON when no type is named', {}, 'application/json', '{"id":7,"tags":["a"]}'],
-    ['a form when the type says so', { 'content-type': 'application/x-www-form-urlencoded' }, 'application/x-www-form-urlencoded', 'id=7&tags=%5B%22a%22%5D'],
+    [
+      'a form when the type says so',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'application/x-www-form-urlencoded',
+      'id=7&tags=%5B%22a%22%5D',
+    ],
   ])('encodes a POST body as %s', async (_c, header, type, text) => {
     let seen = { type: '', text: '' }
     server.use(

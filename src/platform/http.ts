@@ -137,11 +137,17 @@ export async function uploadFile(opts: UploadFileOptions): Promise<HttpResponse<
   const header = { ...(opts.header ?? {}) }
   // The browser sets the multipart boundary itself.
   for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
-  return exchange(opts.url, { method: 'POST', headers: header, body: form }, opts.timeout ?? DEFAULT_TIMEOUT, 'uploadFile', async (res) => ({
-    statusCode: res.status,
-    data: await res.text(),
-    header: headersOf(res),
-  }))
+  return exchange(
+    opts.url,
+    { method: 'POST', headers: header, body: form },
+    opts.timeout ?? DEFAULT_TIMEOUT,
+    'uploadFile',
+    async (res) => ({
+      statusCode: res.status,
+      data: await res.text(),
+      header: headersOf(res),
+    }),
+  )
 }
 
 export async function downloadFile(opts: {

@@ -23,7 +23,13 @@ class FakeObserver {
 }
 
 const Pictures = (urls: ReturnType<typeof ref<string[]>>) =>
-  defineComponent({ render: () => h('div', urls.value!.map((u) => withDirectives(h('img', { alt: '' }), [[vLazySrc, u]]))) })
+  defineComponent({
+    render: () =>
+      h(
+        'div',
+        urls.value!.map((u) => withDirectives(h('img', { alt: '' }), [[vLazySrc, u]])),
+      ),
+  })
 
 afterEach(() => {
   resetLazyImages()

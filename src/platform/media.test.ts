@@ -95,7 +95,9 @@ describe('saveImageToPhotosAlbum', () => {
 
   it('refuses a path that holds no file, and asks nothing', async () => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
-    await expect(saveImageToPhotosAlbum({ filePath: 'blob:local/none' })).rejects.toEqual({ errMsg: 'saveImageToPhotosAlbum:fail file not found' })
+    await expect(saveImageToPhotosAlbum({ filePath: 'blob:local/none' })).rejects.toEqual({
+      errMsg: 'saveImageToPhotosAlbum:fail file not found',
+    })
     expect(media.saved).toEqual([])
     expect(perm.shown).toEqual([])
   })
@@ -131,12 +133,18 @@ describe('previewImage', () => {
 describe('getImageInfo', () => {
   it('answers the size and a drawable path', async () => {
     media.imageSizes.set('https://img.example/p.png', { width: 750, height: 1190 })
-    await expect(getImageInfo({ src: 'https://img.example/p.png' })).resolves.toEqual({ width: 750, height: 1190, path: 'https://img.example/p.png' })
+    await expect(getImageInfo({ src: 'https://img.example/p.png' })).resolves.toEqual({
+      width: 750,
+      height: 1190,
+      path: 'https://img.example/p.png',
+    })
   })
 
   it('rejects a picture that cannot be loaded', async () => {
     media.broken.add('https://img.example/gone.png')
-    await expect(getImageInfo({ src: 'https://img.example/gone.png' })).rejects.toEqual({ errMsg: 'getImageInfo:fail picture cannot be loaded' })
+    await expect(getImageInfo({ src: 'https://img.example/gone.png' })).rejects.toEqual({
+      errMsg: 'getImageInfo:fail picture cannot be loaded',
+    })
   })
 })
 

@@ -42,14 +42,19 @@ describe('requestPayment', () => {
   it('the order-payment variant is marked as such for the provider', async () => {
     const pay = installPayDouble()
     pay.next('success')
-    await requestOrderPayment({ provider: 'wxpay', orderInfo: { appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'x', timestamp: 1, sign: 's' } })
+    await requestOrderPayment({
+      provider: 'wxpay',
+      orderInfo: { appid: 'a', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'x', timestamp: 1, sign: 's' },
+    })
     expect(pay.calls[0]!.request).toMatchObject({ provider: 'wxpay', orderPayment: true })
     pay.restore()
   })
 
   it('without a vendor or the demo, a payment fails as not available; the demo sheet settles its world', async () => {
     expect(payAvailable()).toBe(false)
-    await expect(requestPayment({ provider: 'wxpay', orderInfo: 'x' })).rejects.toEqual({ errMsg: 'requestPayment:fail not available on this device' })
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: 'x' })).rejects.toEqual({
+      errMsg: 'requestPayment:fail not available on this device',
+    })
     const ui = installUiDouble()
     const settled: boolean[] = []
     useDemoPaySettler((_req, success) => void settled.push(success))

@@ -1,13 +1,7 @@
 // The permission-explanation layer: before a device operation asks for its permission, the
 // user is told why it is needed.
 export type PermissionOperation =
-  | 'chooseImage'
-  | 'chooseVideo'
-  | 'saveImageToPhotosAlbum'
-  | 'getLocation'
-  | 'makePhoneCall'
-  | 'getRecorderManager'
-  | 'startLocationUpdate'
+  'chooseImage' | 'chooseVideo' | 'saveImageToPhotosAlbum' | 'getLocation' | 'makePhoneCall' | 'getRecorderManager' | 'startLocationUpdate'
 
 const texts = new Map<PermissionOperation, string>()
 

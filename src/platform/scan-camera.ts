@@ -46,11 +46,13 @@ export async function scanWithCamera(): Promise<ScanResult> {
   video.style.cssText = 'width:100%;height:100%;object-fit:cover'
   video.srcObject = stream
   const frame = document.createElement('div')
-  frame.style.cssText = 'position:absolute;width:64vw;height:64vw;border:2px solid rgba(255,255,255,.85);border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)'
+  frame.style.cssText =
+    'position:absolute;width:64vw;height:64vw;border:2px solid rgba(255,255,255,.85);border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)'
   const close = document.createElement('button')
   close.type = 'button'
   close.textContent = '取消'
-  close.style.cssText = 'position:absolute;bottom:48px;left:50%;transform:translateX(-50%);padding:10px 32px;border-radius:20px;border:0;background:rgba(255,255,255,.2);color:#fff;font-size:15px'
+  close.style.cssText =
+    'position:absolute;bottom:48px;left:50%;transform:translateX(-50%);padding:10px 32px;border-radius:20px;border:0;background:rgba(255,255,255,.2);color:#fff;font-size:15px'
   host.append(video, frame, close)
   document.body.appendChild(host)
   const canvas = document.createElement('canvas')
@@ -75,6 +77,9 @@ export async function scanWithCamera(): Promise<ScanResult> {
         resolve({ result: text })
       } else setTimeout(tick, 150)
     }
-    void video.play().catch(() => undefined).then(tick)
+    void video
+      .play()
+      .catch(() => undefined)
+      .then(tick)
   })
 }

@@ -3,7 +3,18 @@ import { getCurrentPages, installRegistry, reLaunch, resetStack, type Registry }
 import { installPermissionDouble, type PermissionDouble } from './permission.double'
 import { registerPermissionExplanations } from './permission'
 import { installSystemDouble, type SystemDouble } from './system.double'
-import { dialableNumber, getAppBaseInfo, getNetworkType, makePhoneCall, mapAddress, openExternal, openLocation, setClipboardData, setSystemInfo, vibrateShort } from './system'
+import {
+  dialableNumber,
+  getAppBaseInfo,
+  getNetworkType,
+  makePhoneCall,
+  mapAddress,
+  openExternal,
+  openLocation,
+  setClipboardData,
+  setSystemInfo,
+  vibrateShort,
+} from './system'
 
 let sys: SystemDouble
 let perm: PermissionDouble
@@ -48,13 +59,18 @@ describe('openExternal', () => {
     expect(sys.opened).toEqual([url])
   })
 
-  it.each(['javascript:alert(1)', ' https://example.com', 'tel:10086', '//example.com', 'data:text/html,<b>x</b>', 'weixin://dl/business', ''])(
-    'refuses %j',
-    (url) => {
-      expect(openExternal(url)).toBe(false)
-      expect(sys.opened).toEqual([])
-    },
-  )
+  it.each([
+    'javascript:alert(1)',
+    ' https://example.com',
+    'tel:10086',
+    '//example.com',
+    'data:text/html,<b>x</b>',
+    'weixin://dl/business',
+    '',
+  ])('refuses %j', (url) => {
+    expect(openExternal(url)).toBe(false)
+    expect(sys.opened).toEqual([])
+  })
 })
 
 describe('getNetworkType and vibrateShort', () => {

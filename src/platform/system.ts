@@ -167,7 +167,11 @@ export function mapAddress(o: Pick<OpenLocationOptions, 'latitude' | 'longitude'
   const blank = (v: unknown) => v === null || v === undefined || String(v).trim() === ''
   if (blank(o.latitude) || blank(o.longitude) || !Number.isFinite(lat) || !Number.isFinite(lng)) return null
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
-  const name = [o.name, o.address].map((v) => String(v ?? '').trim()).filter(Boolean).join(' ') || '位置'
+  const name =
+    [o.name, o.address]
+      .map((v) => String(v ?? '').trim())
+      .filter(Boolean)
+      .join(' ') || '位置'
   return `https://uri.amap.com/marker?position=${lng},${lat}&name=${encodeURIComponent(name)}&src=veltrana&coordinate=gaode&callnative=0`
 }
 

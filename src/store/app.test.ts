@@ -137,12 +137,12 @@ describe('failed loads nobody awaits', () => {
     await Promise.all([s.GetGlobalConfig(), s.MerTypeList(), s.MerCategoryList()])
     const [config, types, classes] = [s.globalConfig, s.merchantType, s.merchantClassify]
     expect(config).not.toEqual({})
-    server.use(
-      replyCode('index/global/config', 500),
-      replyCode('merchant/type/list', 500),
-      networkError('merchant/category/list'),
-    )
-    await expect(Promise.all([s.GetGlobalConfig(), s.MerTypeList(), s.MerCategoryList()])).resolves.toEqual([undefined, undefined, undefined])
+    server.use(replyCode('index/global/config', 500), replyCode('merchant/type/list', 500), networkError('merchant/category/list'))
+    await expect(Promise.all([s.GetGlobalConfig(), s.MerTypeList(), s.MerCategoryList()])).resolves.toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
     expect(s.globalConfig).toBe(config)
     expect(s.merchantType).toBe(types)
     expect(s.merchantClassify).toBe(classes)
@@ -197,7 +197,10 @@ describe('logout actions', () => {
     ORDER_SOURCE_PREFIX + 'HP1',
   ]
   const OTHER_KEYS = ['theme', 'companyName', 'cityList']
-  const stored = () => getStorageInfoSync().keys.filter((k) => HEALTH_KEYS.includes(k) || OTHER_KEYS.includes(k)).sort()
+  const stored = () =>
+    getStorageInfoSync()
+      .keys.filter((k) => HEALTH_KEYS.includes(k) || OTHER_KEYS.includes(k))
+      .sort()
 
   it.each([
     ['logging out', () => useAppStore().GETLOGOUT(), OTHER_KEYS],

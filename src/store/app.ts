@@ -9,14 +9,7 @@ import { LOGIN_PAGE, TAB } from '@/pages'
 import type { GlobalData } from '@/app-root'
 import { quietly } from '@/utils/quiet'
 import { forgetHealthData } from '@/utils/health-storage'
-import type {
-  MerchantCategory,
-  MerchantEmployeeWrapper,
-  MerchantType,
-  PayOption,
-  Topic,
-  UserInfo,
-} from './types'
+import type { MerchantCategory, MerchantEmployeeWrapper, MerchantType, PayOption, Topic, UserInfo } from './types'
 import type { GlobalConfig } from '@/api/public-types'
 
 /** How long a stored login counts as usable; the server stays the judge through its reply codes. */

@@ -41,7 +41,16 @@ export function history(im: TestIm, n: number, peer = 'amy'): ImMessage[] {
 
 /** A group t1 of amy (owner), bob (manager) and me, where anyone may invite and edit; with a first message. */
 export function addTeam(im: TestIm, over: Partial<StoredTeam> = {}): void {
-  im.svc.world.teams.t1 = storedTeam({ teamId: 't1', name: '跑团', owner: 'amy', createTime: 1, inviteMode: 'all', updateTeamMode: 'all', updateExtMode: 'all', ...over })
+  im.svc.world.teams.t1 = storedTeam({
+    teamId: 't1',
+    name: '跑团',
+    owner: 'amy',
+    createTime: 1,
+    inviteMode: 'all',
+    updateTeamMode: 'all',
+    updateExtMode: 'all',
+    ...over,
+  })
   im.svc.world.members.t1 = [
     { account: 'amy', teamId: 't1', type: 'owner', joinTime: 1 },
     { account: 'bob', teamId: 't1', type: 'manager', joinTime: 1 },
@@ -69,7 +78,12 @@ export function giveAHeight(className: string, px = 640): () => void {
 
 export async function chatWorld(seed: (im: TestIm) => void = () => undefined): Promise<ChatWorld> {
   const im = createTestIm()
-  im.users({ account: 'me', nick: '林晓' }, { account: 'amy', nick: 'Amy' }, { account: 'bob', nick: 'Bob' }, { account: 'cat', nick: 'Cat' })
+  im.users(
+    { account: 'me', nick: '林晓' },
+    { account: 'amy', nick: 'Amy' },
+    { account: 'bob', nick: 'Bob' },
+    { account: 'cat', nick: 'Cat' },
+  )
   seed(im)
   const { core, store } = await im.login('me')
   kit.$KitIM = core

@@ -10,7 +10,9 @@ export function everythingInView(): void {
     class {
       constructor(private readonly tell: IntersectionObserverCallback) {}
       observe(target: Element) {
-        queueMicrotask(() => this.tell([{ target, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver))
+        queueMicrotask(() =>
+          this.tell([{ target, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver),
+        )
       }
       unobserve() {}
       disconnect() {}

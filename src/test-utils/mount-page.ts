@@ -16,7 +16,10 @@ import { fetchMoves, freshFetchOpen } from './in-flight'
  * Mounts the app's shell with a route open, as the phone shows it: the page gets its
  * hooks (load, show, ready) and the shared services. Waits for lazy loading and replies.
  */
-export async function mountPage(url: string, opts: { under?: string; waitForReplies?: boolean; pubSub?: unknown } = {}): Promise<VueWrapper> {
+export async function mountPage(
+  url: string,
+  opts: { under?: string; waitForReplies?: boolean; pubSub?: unknown } = {},
+): Promise<VueWrapper> {
   installRegistry(registry, createMemoryHistory())
   resetStack()
   const Root = defineComponent({ render: () => h(Shell) })

@@ -11,7 +11,10 @@ export function layOutPageBodies(height = 812, rowHeight?: number): void {
         return this.hasAttribute('data-index') ? rowHeight : 0
       },
     })
-  for (const [key, size] of [['clientHeight', height], ['clientWidth', 375]] as const) {
+  for (const [key, size] of [
+    ['clientHeight', height],
+    ['clientWidth', 375],
+  ] as const) {
     Object.defineProperty(HTMLElement.prototype, key, {
       configurable: true,
       get(this: HTMLElement) {

@@ -11,7 +11,12 @@ describe('parseServerDate', () => {
   ])('reads %s as local time', (text, [y, mo, d, h, mi, s]) => {
     const date = parseServerDate(text)!
     expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()]).toEqual([
-      y, mo, d, h, mi, s,
+      y,
+      mo,
+      d,
+      h,
+      mi,
+      s,
     ])
   })
 
@@ -37,9 +42,8 @@ describe('parseServerDate', () => {
     expect(parseServerDate('2024-03-05T00:00:00Z')?.getTime()).toBe(Date.UTC(2024, 2, 5))
   })
 
-  it.each([null, undefined, '', '  ', 'soon', '2024-02-31', '2024-13-01', '2024-01-01 25:00:00', NaN, -5, {}])(
-    'gives null for %s',
-    (v) => expect(parseServerDate(v)).toBeNull(),
+  it.each([null, undefined, '', '  ', 'soon', '2024-02-31', '2024-13-01', '2024-01-01 25:00:00', NaN, -5, {}])('gives null for %s', (v) =>
+    expect(parseServerDate(v)).toBeNull(),
   )
 })
 

@@ -18,7 +18,9 @@ afterEach(() => {
 })
 
 const pictures = (id: string) =>
-  (canvas.surfaces.get(id) ?? []).filter((o): o is Extract<CanvasOp, ['drawImage', ...unknown[]]> => o[0] === 'drawImage').map((o) => o.join(' '))
+  (canvas.surfaces.get(id) ?? [])
+    .filter((o): o is Extract<CanvasOp, ['drawImage', ...unknown[]]> => o[0] === 'drawImage')
+    .map((o) => o.join(' '))
 
 describe('wrapText', () => {
   const measure = { measureText: (t: string) => ({ width: Array.from(t).length }) }
@@ -47,7 +49,11 @@ describe('PosterCanvas', () => {
     expect(canvas.exports.map((e) => e.canvasId)).toEqual(['firstCanvas'])
     expect(done).toHaveBeenCalledOnce()
     expect(done.mock.calls[0][0]).toEqual(expect.any(String))
-    expect(pictures('firstCanvas')).toEqual(['drawImage bg.png 0 0 750 1190', 'drawImage goods.png 40 40 670 670', 'drawImage qr.png 530 970 180 180'])
+    expect(pictures('firstCanvas')).toEqual([
+      'drawImage bg.png 0 0 750 1190',
+      'drawImage goods.png 40 40 670 670',
+      'drawImage qr.png 530 970 180 180',
+    ])
     expect(canvas.texts('firstCanvas')).toEqual(['新鲜有机蔬菜礼盒', '￥', '99.00', '￥129.00', '长按识别二维码', '查看商品详情'])
     expect(toasts).toEqual([])
   })
@@ -85,7 +91,13 @@ describe('videoPosterCanvas', () => {
   })
 
   it('heads the poster with the cover and takes the second picture as the QR code', async () => {
-    await videoPosterCanvas(['cover.jpg', 'qr.png'], '笔记', '小林', () => {}, () => {})
+    await videoPosterCanvas(
+      ['cover.jpg', 'qr.png'],
+      '笔记',
+      '小林',
+      () => {},
+      () => {},
+    )
     expect(pictures('myCanvas')).toEqual(['drawImage cover.jpg 0 0 750 750', 'drawImage qr.png 550 990 160 160'])
     expect(canvas.texts('myCanvas')).toContain('长按识别二维码，查看完整内容')
   })

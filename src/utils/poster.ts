@@ -20,7 +20,9 @@ const CLOSING = '，。！？；：、）》」』”’,.!?;:)'
 
 export function wrapText(ctx: TextMeasure, text: string, maxWidth: number, maxLines: number): string[] {
   const all: string[] = []
-  for (const para of String(text ?? '').replace(/\r\n?/g, '\n').split('\n')) {
+  for (const para of String(text ?? '')
+    .replace(/\r\n?/g, '\n')
+    .split('\n')) {
     let line = ''
     for (const ch of Array.from(para)) {
       // Closing punctuation never starts a line; it may hang past the edge instead.

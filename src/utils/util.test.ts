@@ -116,14 +116,26 @@ describe('Tips', () => {
   })
 
   it.each([
-    ['tab 2 opens the route above', { tab: 2, url: '/pages/users/user_spread_user/index' }, ['/pages/index/index', '/pages/a', '/pages/b', '/pages/a?x=1', '/pages/users/user_spread_user/index']],
-    ['tab 5 opens the route above', { tab: 5, url: '/pages/users/user_money/index' }, ['/pages/index/index', '/pages/a', '/pages/b', '/pages/a?x=1', '/pages/users/user_money/index']],
+    [
+      'tab 2 opens the route above',
+      { tab: 2, url: '/pages/users/user_spread_user/index' },
+      ['/pages/index/index', '/pages/a', '/pages/b', '/pages/a?x=1', '/pages/users/user_spread_user/index'],
+    ],
+    [
+      'tab 5 opens the route above',
+      { tab: 5, url: '/pages/users/user_money/index' },
+      ['/pages/index/index', '/pages/a', '/pages/b', '/pages/a?x=1', '/pages/users/user_money/index'],
+    ],
     ['tab 3 without url goes back exactly one page', { tab: 3 }, ['/pages/index/index', '/pages/a', '/pages/b']],
     ['tab 3 goes back url pages', { tab: 3, url: 2 }, ['/pages/index/index', '/pages/a']],
     ['tab 3 takes the count as text', { tab: 3, url: '2' }, ['/pages/index/index', '/pages/a']],
     ['tab 4 shows the tab and closes the pages above', { tab: 4, url: '/pages/user/index' }, ['/pages/user/index']],
     ['url alone switches to a tab route', { url: '/pages/index/index' }, ['/pages/index/index']],
-    ['url alone opens any other route', { url: '/pages/b?id=3' }, ['/pages/index/index', '/pages/a', '/pages/b', '/pages/a?x=1', '/pages/b?id=3']],
+    [
+      'url alone opens any other route',
+      { url: '/pages/b?id=3' },
+      ['/pages/index/index', '/pages/a', '/pages/b', '/pages/a?x=1', '/pages/b?id=3'],
+    ],
   ])('%s', async (_name, then, expected) => {
     await deepStack()
     vi.useFakeTimers()

@@ -20,8 +20,7 @@ const navigateTo = (route: unknown): Promise<void> => openRouteText(route, repor
 // Posters are drawn on a few pages only, so their drawing code loads with the first poster.
 const loadPosters = () => import('./poster')
 const PosterCanvas: typeof Posters.PosterCanvas = (...args) => loadPosters().then((m) => m.PosterCanvas(...args))
-const videoPosterCanvas: typeof Posters.videoPosterCanvas = (...args) =>
-  loadPosters().then((m) => m.videoPosterCanvas(...args))
+const videoPosterCanvas: typeof Posters.videoPosterCanvas = (...args) => loadPosters().then((m) => m.videoPosterCanvas(...args))
 
 const util = {
   Tips,

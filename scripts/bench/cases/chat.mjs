@@ -6,7 +6,24 @@
 // message drawn. Also the gzip size of the chat's own code, and that it carries no shop or health code.
 import { join } from 'node:path'
 import { runnerImport } from 'vite'
-import { check, CPU_SLOWDOWN, flingToEnd, frameLines, kb, loggedInState, median, ms, NETWORK, pageCost, percentile, root, RUNS, scrollWork, throttledPage, withImWorld } from '../lib.mjs'
+import {
+  check,
+  CPU_SLOWDOWN,
+  flingToEnd,
+  frameLines,
+  kb,
+  loggedInState,
+  median,
+  ms,
+  NETWORK,
+  pageCost,
+  percentile,
+  root,
+  RUNS,
+  scrollWork,
+  throttledPage,
+  withImWorld,
+} from '../lib.mjs'
 
 const HOME = '/pages/halvoren/home'
 const CHAT = '/pages/IMKit/pages/Chat/index'
@@ -20,7 +37,8 @@ const BUDGET = { cold: 1200, warm: 400, page: 200, work: 16, incoming: 100, gzip
 function chatCost() {
   const cost = pageCost(SOURCE, ['src/im/kit.ts', 'src/pages/IMKit/utils/call-service.ts'])
   // Pages of the shop or the health service, or the shop library's own chunks ("_shop-….js").
-  const foreign = (k) => /src\/pages\/(halvoren|index|goods|order|users|activity|merchant)\/[^/]+\.vue$/.test(k) || /^_shop[\w-]*\.js$/.test(k)
+  const foreign = (k) =>
+    /src\/pages\/(halvoren|index|goods|order|users|activity|merchant)\/[^/]+\.vue$/.test(k) || /^_shop[\w-]*\.js$/.test(k)
   return { files: cost.files, foreign: cost.sources.filter(foreign) }
 }
 
@@ -48,7 +66,9 @@ function openAndTime([session, chat]) {
 async function launchWithIm(browser, served, storageState) {
   const p = await throttledPage(browser, served, { storageState })
   await p.page.goto(`${served.origin}${HOME}`, { waitUntil: 'load', timeout: 120_000 })
-  await p.page.waitForFunction(() => window.veltranaKit?.handles.$KitStore?.connectStore.connectState === 'connected', null, { timeout: 60_000 })
+  await p.page.waitForFunction(() => window.veltranaKit?.handles.$KitStore?.connectStore.connectState === 'connected', null, {
+    timeout: 60_000,
+  })
   await p.page.waitForFunction(() => window.veltranaKit.handles.$KitStore.userStore.myUserInfo, null, { timeout: 30_000 })
   // A user looks at the home for a moment before opening a chat; the app is idle meanwhile.
   await p.page.waitForTimeout(3000)
@@ -167,7 +187,8 @@ export default {
       }
     }
     const last = runs.at(-1)
-    if (!last.back) return `Chat of ${COUNT} messages: newest page at the bottom ${ms(median(runs.map((r) => r.cold)))} cold, ${ms(median(runs.map((r) => r.warm)))} warm`
+    if (!last.back)
+      return `Chat of ${COUNT} messages: newest page at the bottom ${ms(median(runs.map((r) => r.cold)))} cold, ${ms(median(runs.map((r) => r.warm)))} warm`
     const cold = median(runs.map((r) => r.cold))
     const warm = median(runs.map((r) => r.warm))
     const pageMax = Math.max(...last.back.pages)

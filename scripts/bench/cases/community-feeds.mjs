@@ -15,7 +15,12 @@ const BUDGET = { median: 16.8, downloads: 3, chunk: 30 * 1024 }
 
 /** The most requests of `rs` open at one moment. */
 function mostAtOnce(rs) {
-  const edges = rs.flatMap((r) => [[r.asked, 1], [r.ended ?? Infinity, -1]]).sort((a, b) => a[0] - b[0] || a[1] - b[1])
+  const edges = rs
+    .flatMap((r) => [
+      [r.asked, 1],
+      [r.ended ?? Infinity, -1],
+    ])
+    .sort((a, b) => a[0] - b[0] || a[1] - b[1])
   let open = 0
   let most = 0
   for (const [, d] of edges) most = Math.max(most, (open += d))
@@ -55,17 +60,21 @@ async function swipeThrough(browser, served, storageState, feed, run) {
   const videos = summary().all.filter((r) => r.url.endsWith('.webm'))
   await context.close()
   const r = { median: median(frames), settledWithOne, downloads: mostAtOnce(videos) }
-  console.log(`  ${feed.name}, run ${run + 1}: ${settledWithOne}/${SWIPES} swipes settled with one video playing, median frame ${r.median?.toFixed(1)} ms, at most ${r.downloads} videos downloading`)
+  console.log(
+    `  ${feed.name}, run ${run + 1}: ${settledWithOne}/${SWIPES} swipes settled with one video playing, median frame ${r.median?.toFixed(1)} ms, at most ${r.downloads} videos downloading`,
+  )
   return r
 }
 
 export default {
   name: 'community-feeds',
   async run(browser, served) {
-    const chunks = ['src/pages/discover/discover_video/appVideo/index.vue', 'src/pages/discover/discover_video/routineVideo/index.vue'].map((src) => {
-      const file = served.fileOf(src)
-      return [src.split('/').at(-2), file ? gzipSync(readFileSync(join(root, OUT_DIR, file))).length : undefined]
-    })
+    const chunks = ['src/pages/discover/discover_video/appVideo/index.vue', 'src/pages/discover/discover_video/routineVideo/index.vue'].map(
+      (src) => {
+        const file = served.fileOf(src)
+        return [src.split('/').at(-2), file ? gzipSync(readFileSync(join(root, OUT_DIR, file))).length : undefined]
+      },
+    )
     const storageState = await loggedInState(browser, served, '/pages/user/index')
     const runs = Math.min(RUNS, 2)
     const lines = []
@@ -82,7 +91,10 @@ export default {
     }
     return [
       ...lines,
-      ...chunks.map(([name, size]) => `  ${name} page chunk (gzip)              ${kb(size)}   budget 30 KB: ${check(size !== undefined && size <= BUDGET.chunk)}`),
+      ...chunks.map(
+        ([name, size]) =>
+          `  ${name} page chunk (gzip)              ${kb(size)}   budget 30 KB: ${check(size !== undefined && size <= BUDGET.chunk)}`,
+      ),
     ].join('\n')
   },
 }

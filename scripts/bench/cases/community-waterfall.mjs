@@ -21,13 +21,26 @@ export default {
       await settled()
       const firstPictures = summary().files.filter((r) => /\/oss\/image\/discover\//.test(r.url)).length
       const end = section.locator('.dc-loading.is-end')
-      const fling = await flingToEnd(page, `section.vl-page[data-route="${HOME}"] .vl-page__body`, { atEnd: async () => (await end.count()) > 0 })
+      const fling = await flingToEnd(page, `section.vl-page[data-route="${HOME}"] .vl-page__body`, {
+        atEnd: async () => (await end.count()) > 0,
+      })
       const count = Number(await section.locator('.note-fall').getAttribute('data-count'))
       await context.close()
       const f = fling.moving
-      const r = { median: median(f), p95: percentile(f, 95), counted: f.length, all: fling.all, count, firstPictures, reached: fling.reached, seconds: fling.seconds }
+      const r = {
+        median: median(f),
+        p95: percentile(f, 95),
+        counted: f.length,
+        all: fling.all,
+        count,
+        firstPictures,
+        reached: fling.reached,
+        seconds: fling.seconds,
+      }
       results.push(r)
-      console.log(`  run ${i + 1}: ${count} notes, ${r.counted} of ${r.all} frames scrolled, median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms, ${firstPictures} first-screen pictures, ${r.seconds.toFixed(0)} s${r.reached ? '' : ', END NOT REACHED'}`)
+      console.log(
+        `  run ${i + 1}: ${count} notes, ${r.counted} of ${r.all} frames scrolled, median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms, ${firstPictures} first-screen pictures, ${r.seconds.toFixed(0)} s${r.reached ? '' : ', END NOT REACHED'}`,
+      )
     }
     const m = (k) => median(results.map((r) => r[k]))
     return [

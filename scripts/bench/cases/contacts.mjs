@@ -4,7 +4,23 @@
 // one tap until its selection is drawn. Also that the converter is in neither the entry nor the chat.
 import { join } from 'node:path'
 import { readFileSync } from 'node:fs'
-import { check, closure, CPU_SLOWDOWN, flingToEnd, frameLines, loggedInState, median, ms, NETWORK, OUT_DIR, percentile, root, RUNS, scrollWork, throttledPage } from '../lib.mjs'
+import {
+  check,
+  closure,
+  CPU_SLOWDOWN,
+  flingToEnd,
+  frameLines,
+  loggedInState,
+  median,
+  ms,
+  NETWORK,
+  OUT_DIR,
+  percentile,
+  root,
+  RUNS,
+  scrollWork,
+  throttledPage,
+} from '../lib.mjs'
 
 const HOME = '/pages/halvoren/home'
 const CONTACT = '/pages/IMKit/pages/Contact/index'
@@ -28,7 +44,8 @@ async function addFriends(page) {
     const latin = ['Alex', 'Bella', 'Chris', 'Daisy', 'Ethan', 'Fiona', 'Grace', 'Henry']
     for (let i = 0; i < count; i++) {
       const account = String(30000 + i)
-      const nick = i % 10 === 7 ? `${i}号` : i % 10 === 8 ? '🌟' + i : i % 3 === 0 ? latin[i % latin.length] + i : first[i % first.length] + '同学' + i
+      const nick =
+        i % 10 === 7 ? `${i}号` : i % 10 === 8 ? '🌟' + i : i % 3 === 0 ? latin[i % latin.length] + i : first[i % first.length] + '同学' + i
       svc.registerAccount({ account, nick }, 'im-token-' + account)
       ;(svc.world.friends['10001'] ??= {})[account] = { account, createTime: Date.now() - i }
       ;(svc.world.friends[account] ??= {})['10001'] = { account: '10001', createTime: Date.now() - i }
@@ -112,14 +129,19 @@ export default {
       ...login,
       origins: login.origins.map((o) => ({
         ...o,
-        localStorage: [...o.localStorage, { name: 'vl:__im_options__', value: JSON.stringify({ v: { account: '10001', token: 'im-token-10001' } }) }],
+        localStorage: [
+          ...o.localStorage,
+          { name: 'vl:__im_options__', value: JSON.stringify({ v: { account: '10001', token: 'im-token-10001' } }) },
+        ],
       })),
     }
     const runs = []
     for (let i = 0; i < RUNS; i++) {
       const { context, page } = await throttledPage(browser, served, { storageState })
       await page.goto(`${served.origin}${HOME}`, { waitUntil: 'load', timeout: 120_000 })
-      await page.waitForFunction(() => window.veltranaKit?.handles.$KitStore?.connectStore.connectState === 'connected', null, { timeout: 60_000 })
+      await page.waitForFunction(() => window.veltranaKit?.handles.$KitStore?.connectStore.connectState === 'connected', null, {
+        timeout: 60_000,
+      })
       await addFriends(page)
       await page.waitForTimeout(2000)
       const drawn = await page.evaluate(openAndTime, [CONTACT, '.friend-list__row', 8])

@@ -3,7 +3,20 @@
 // (greeting, status card, plan card) was drawn.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { check, entryBundle, firstStartUpAnswer, kb, loggedInState, median, ms, root, RUNS, throttledPage, CPU_SLOWDOWN, NETWORK } from '../lib.mjs'
+import {
+  check,
+  entryBundle,
+  firstStartUpAnswer,
+  kb,
+  loggedInState,
+  median,
+  ms,
+  root,
+  RUNS,
+  throttledPage,
+  CPU_SLOWDOWN,
+  NETWORK,
+} from '../lib.mjs'
 
 const HOME = '/pages/halvoren/home'
 const BUDGET = { bytes: 120 * 1024, requests: 15, entry: 60 * 1024 }
@@ -91,7 +104,8 @@ export default {
       ...[...results.at(-1).files].sort((a, b) => b.bytes - a.bytes).map((f) => `  ${kb(f.bytes).padStart(9)}  ${new URL(f.url).pathname}`),
     ]
     lines.push('', 'API calls of the last run (asked at):')
-    for (const c of [...results.at(-1).calls].sort((a, b) => a.asked - b.asked)) lines.push(`  ${ms(c.asked).padStart(9)}  ${new URL(c.url).pathname}`)
+    for (const c of [...results.at(-1).calls].sort((a, b) => a.asked - b.asked))
+      lines.push(`  ${ms(c.asked).padStart(9)}  ${new URL(c.url).pathname}`)
     if (unanswered.size) lines.push('', `API calls without a demo handler (answered with code 404): ${[...unanswered].join(', ')}`)
     return lines.join('\n')
   },

@@ -9,27 +9,52 @@ const TOTAL = 1020
 const BUDGET = { groups: 20 }
 
 const items = Array.from({ length: TOTAL }, (_, i) => ({
-  material_id: 'MM-' + (i + 1), material_name: '手工报告 ' + (i + 1), exam_date: '2026-11-30', revision: 1 + (i % 4), analysis_status: ['SUCCEEDED', 'STALE', 'PROCESSING'][i % 3],
+  material_id: 'MM-' + (i + 1),
+  material_name: '手工报告 ' + (i + 1),
+  exam_date: '2026-11-30',
+  revision: 1 + (i % 4),
+  analysis_status: ['SUCCEEDED', 'STALE', 'PROCESSING'][i % 3],
 }))
 
 function bigDocument() {
   const supplement_history = Array.from({ length: 50 }, (_, k) => ({
     write_target: k % 2 ? 'HEALTH_ARCHIVE_SECTION' : 'EXAMINATION_EVENT_METRIC',
-    recorded_at: '2026-11-30 10:00', recorded_by: '本人',
+    recorded_at: '2026-11-30 10:00',
+    recorded_by: '本人',
     payload: {
       measured_at: '2026-11-29',
-      metrics: Array.from({ length: 10 }, (_, i) => ({ metric_code: 'M' + i, metric_name: '指标' + i, numeric_value: 5 + i, unit: 'mmol/L' })),
-      sections: { lifestyle: Object.fromEntries(Array.from({ length: 10 }, (_, i) => ['f' + i, i % 2 ? 'A' : { value: i, unit: 'kg', measured_at: '2026-11-29' }])) },
+      metrics: Array.from({ length: 10 }, (_, i) => ({
+        metric_code: 'M' + i,
+        metric_name: '指标' + i,
+        numeric_value: 5 + i,
+        unit: 'mmol/L',
+      })),
+      sections: {
+        lifestyle: Object.fromEntries(
+          Array.from({ length: 10 }, (_, i) => ['f' + i, i % 2 ? 'A' : { value: i, unit: 'kg', measured_at: '2026-11-29' }]),
+        ),
+      },
     },
-    field_snapshot: Array.from({ length: 10 }, (_, i) => ({ field_code: 'lifestyle.f' + i, field_name: '字段' + i, options: [{ code: 'A', label: '选项甲' }] })),
+    field_snapshot: Array.from({ length: 10 }, (_, i) => ({
+      field_code: 'lifestyle.f' + i,
+      field_name: '字段' + i,
+      options: [{ code: 'A', label: '选项甲' }],
+    })),
   }))
   return JSON.stringify({ manual_entry: { material_name: '大报告', exam_date: '2026-11-30' }, supplement_history })
 }
 
 async function readerScript() {
   const out = await build({
-    root, configFile: false, logLevel: 'warn', resolve: { alias: { '@': root + '/src' } },
-    build: { write: false, minify: true, lib: { entry: root + '/scripts/bench/manual-record.ts', formats: ['iife'], name: 'ManualRecord' } },
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    resolve: { alias: { '@': root + '/src' } },
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: root + '/scripts/bench/manual-record.ts', formats: ['iife'], name: 'ManualRecord' },
+    },
   })
   return (Array.isArray(out) ? out : [out]).flatMap((o) => o.output).find((c) => c.type === 'chunk').code
 }
@@ -47,7 +72,11 @@ export default {
         const q = new URL(route.request().url()).searchParams
         const n = Number(q.get('page')) || 1
         const size = Number(q.get('pageSize')) || 20
-        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, data: { items: items.slice((n - 1) * size, n * size), total: TOTAL } }) })
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 200, data: { items: items.slice((n - 1) * size, n * size), total: TOTAL } }),
+        })
       })
       await page.goto(`${served.origin}${PAGE}?profileId=${PROFILE}`, { waitUntil: 'load', timeout: 120_000 })
       const section = page.locator(`section.vl-page[data-route="${PAGE}"]`)
@@ -74,9 +103,19 @@ export default {
         return { ms: performance.now() - t0, groups: g.length, rows: g.reduce((n, x) => n + x.rows.length, 0) }
       }, doc)
       await context.close()
-      const run = { held, frame: median(frames), p95: percentile(frames, 95), counted: frames.length, all: fling.all, reached: fling.reached, groups: groups.ms }
+      const run = {
+        held,
+        frame: median(frames),
+        p95: percentile(frames, 95),
+        counted: frames.length,
+        all: fling.all,
+        reached: fling.reached,
+        groups: groups.ms,
+      }
       runs.push(run)
-      console.log(`  run ${i + 1}: ${held} rows held, ${run.counted} of ${run.all} frames scrolled, median ${run.frame?.toFixed(1)} ms, p95 ${run.p95?.toFixed(1)} ms${run.reached ? '' : ', END NOT REACHED'}; ${groups.groups} groups, ${groups.rows} rows read in ${ms(groups.ms)}`)
+      console.log(
+        `  run ${i + 1}: ${held} rows held, ${run.counted} of ${run.all} frames scrolled, median ${run.frame?.toFixed(1)} ms, p95 ${run.p95?.toFixed(1)} ms${run.reached ? '' : ', END NOT REACHED'}; ${groups.groups} groups, ${groups.rows} rows read in ${ms(groups.ms)}`,
+      )
     }
     const m = (key) => median(runs.map((r) => r[key]))
     // A fling that never moved the list, or stopped short of its end, measured no scroll.

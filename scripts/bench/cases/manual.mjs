@@ -10,7 +10,11 @@ const BUDGET = { engine: 50, drawn: 150, frame: 16 }
 const TEXT = '晨起血压偏高，午后有所回落，'.repeat(10)
 
 const TYPES = ['NUMBER', 'TEXT', 'SINGLE_SELECT', 'QUANTITATIVE', 'DATE', 'INTEGER', 'MULTI_SELECT', 'BOOLEAN']
-const OPTIONS = [{ code: 'A', label: '选项一' }, { code: 'B', label: '选项二' }, { code: 'C', label: '选项三' }]
+const OPTIONS = [
+  { code: 'A', label: '选项一' },
+  { code: 'B', label: '选项二' },
+  { code: 'C', label: '选项三' },
+]
 
 function fieldOf(s, f) {
   const type = TYPES[f % TYPES.length]
@@ -34,14 +38,22 @@ function largeTemplate() {
 
 function valueOf(field) {
   switch (field.type) {
-    case 'NUMBER': return '12.5'
-    case 'INTEGER': return '42'
-    case 'SINGLE_SELECT': return 'B'
-    case 'MULTI_SELECT': return ['A', 'C']
-    case 'QUANTITATIVE': return { value: '5.6', unit: 'mmol/L', reference_range_raw: '3.9-6.1' }
-    case 'DATE': return '2026-11-30'
-    case 'BOOLEAN': return true
-    default: return '晨起测量，状态平稳'
+    case 'NUMBER':
+      return '12.5'
+    case 'INTEGER':
+      return '42'
+    case 'SINGLE_SELECT':
+      return 'B'
+    case 'MULTI_SELECT':
+      return ['A', 'C']
+    case 'QUANTITATIVE':
+      return { value: '5.6', unit: 'mmol/L', reference_range_raw: '3.9-6.1' }
+    case 'DATE':
+      return '2026-11-30'
+    case 'BOOLEAN':
+      return true
+    default:
+      return '晨起测量，状态平稳'
   }
 }
 
@@ -49,7 +61,8 @@ function filledValues(template) {
   const values = {}
   for (const s of template.sections) {
     const fields = s.item_fields ?? s.fields
-    if (s.type === 'ARRAY') values[s.section_code] = Array.from({ length: 20 }, () => Object.fromEntries(fields.map((f) => [f.field_code, valueOf(f)])))
+    if (s.type === 'ARRAY')
+      values[s.section_code] = Array.from({ length: 20 }, () => Object.fromEntries(fields.map((f) => [f.field_code, valueOf(f)])))
     else for (const f of fields) values[f.field_code] = valueOf(f)
   }
   return values
@@ -77,7 +90,10 @@ function instrument() {
   /** Resolves at the first frame drawn with `count` fields on the section page. */
   window.__drawn = (count) =>
     new Promise((resolve) => {
-      const frame = (t) => (document.querySelectorAll('[data-route="/pages/halvoren/manual-section"] .msf').length >= count ? resolve(t) : requestAnimationFrame(frame))
+      const frame = (t) =>
+        document.querySelectorAll('[data-route="/pages/halvoren/manual-section"] .msf').length >= count
+          ? resolve(t)
+          : requestAnimationFrame(frame)
       requestAnimationFrame(frame)
     })
 }
@@ -142,7 +158,14 @@ export default {
       await page.waitForTimeout(300)
       const keys = await page.evaluate(() => window.__keys)
       await context.close()
-      const run = { engine: engine.ms, engineAgain: engine.again, drawn, frame: median(keys), p95: [...keys].sort((a, b) => a - b)[Math.floor(keys.length * 0.95)], keystrokes: keys.length }
+      const run = {
+        engine: engine.ms,
+        engineAgain: engine.again,
+        drawn,
+        frame: median(keys),
+        p95: [...keys].sort((a, b) => a - b)[Math.floor(keys.length * 0.95)],
+        keystrokes: keys.length,
+      }
       runs.push(run)
       console.log(
         `  run ${i + 1}: engine ${ms(run.engine)}, again ${ms(run.engineAgain)} (${engine.sections} answer sections); section page drawn ${ms(run.drawn)}; ` +

@@ -18,15 +18,30 @@ export default {
       const section = page.locator(`section.vl-page[data-route="${HOME}"]`)
       await section.locator('.mer-page__goods .wf-item').first().waitFor({ timeout: 60_000 })
       const end = section.locator('.mer-page__line', { hasText: '我也是有底线的' })
-      const fling = await flingToEnd(page, `section.vl-page[data-route="${HOME}"] .mer-page__content`, { atEnd: async () => (await end.count()) > 0 })
+      const fling = await flingToEnd(page, `section.vl-page[data-route="${HOME}"] .mer-page__content`, {
+        atEnd: async () => (await end.count()) > 0,
+      })
       // A virtual list says how many it holds; a drawn-out one holds what it draws.
-      const count = (await section.locator('.mer-page__goods .vr').count()) ? Number(await section.locator('.mer-page__goods .vr').getAttribute('data-count')) : await section.locator('.mer-page__goods .wf-item').count()
+      const count = (await section.locator('.mer-page__goods .vr').count())
+        ? Number(await section.locator('.mer-page__goods .vr').getAttribute('data-count'))
+        : await section.locator('.mer-page__goods .wf-item').count()
       const drawn = await section.locator('.mer-page__goods .wf-item').count()
       await context.close()
       const f = fling.moving
-      const r = { median: median(f), p95: percentile(f, 95), counted: f.length, all: fling.all, count, drawn, reached: fling.reached, seconds: fling.seconds }
+      const r = {
+        median: median(f),
+        p95: percentile(f, 95),
+        counted: f.length,
+        all: fling.all,
+        count,
+        drawn,
+        reached: fling.reached,
+        seconds: fling.seconds,
+      }
       results.push(r)
-      console.log(`  run ${i + 1}: ${count} products (${drawn} drawn at the end), ${r.counted} of ${r.all} frames scrolled, median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms, ${r.seconds.toFixed(0)} s${r.reached ? '' : ', END NOT REACHED'}`)
+      console.log(
+        `  run ${i + 1}: ${count} products (${drawn} drawn at the end), ${r.counted} of ${r.all} frames scrolled, median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms, ${r.seconds.toFixed(0)} s${r.reached ? '' : ', END NOT REACHED'}`,
+      )
     }
     const m = (k) => median(results.map((r) => r[k]))
     return [

@@ -4,7 +4,24 @@
 // badge. Also the gzip size of the tab's own code, and that the pinyin converter is not part of it.
 import { join } from 'node:path'
 import { runnerImport } from 'vite'
-import { check, CPU_SLOWDOWN, flingToEnd, frameLines, kb, loggedInState, median, ms, NETWORK, pageCost, percentile, root, RUNS, scrollWork, throttledPage, withImWorld } from '../lib.mjs'
+import {
+  check,
+  CPU_SLOWDOWN,
+  flingToEnd,
+  frameLines,
+  kb,
+  loggedInState,
+  median,
+  ms,
+  NETWORK,
+  pageCost,
+  percentile,
+  root,
+  RUNS,
+  scrollWork,
+  throttledPage,
+  withImWorld,
+} from '../lib.mjs'
 
 const HOME = '/pages/halvoren/home'
 const TAB = '/pages/IMKit/pages2/Conversation/index'
@@ -20,7 +37,9 @@ function tabCost() {
 /** In the page: switches to the tab by its tab-bar button and answers when the first rows are drawn. */
 function switchAndTime(tab) {
   return new Promise((resolve) => {
-    const button = [...document.querySelectorAll('.vl-tabbar button, .vl-tabbar [role="button"]')].find((b) => b.textContent.includes('消息'))
+    const button = [...document.querySelectorAll('.vl-tabbar button, .vl-tabbar [role="button"]')].find((b) =>
+      b.textContent.includes('消息'),
+    )
     const t0 = performance.now()
     button.click()
     const frame = () => {
@@ -68,7 +87,9 @@ function incoming(peer) {
 async function launchWithIm(browser, served, storageState) {
   const p = await throttledPage(browser, served, { storageState })
   await p.page.goto(`${served.origin}${HOME}`, { waitUntil: 'load', timeout: 120_000 })
-  await p.page.waitForFunction(() => window.veltranaKit?.handles.$KitStore?.connectStore.connectState === 'connected', null, { timeout: 60_000 })
+  await p.page.waitForFunction(() => window.veltranaKit?.handles.$KitStore?.connectStore.connectState === 'connected', null, {
+    timeout: 60_000,
+  })
   await p.page.waitForFunction((n) => window.veltranaKit.handles.$KitStore.sessionStore.sessionList.length >= n, 1000, { timeout: 60_000 })
   await p.page.waitForTimeout(3000)
   return p
@@ -80,7 +101,11 @@ export default {
     const cost = tabCost()
     const gzip = cost.files.reduce((n, f) => n + f.gzip, 0)
     const login = await loggedInState(browser, served, HOME)
-    const { module: worlds } = await runnerImport('/scripts/bench/messages-world.ts', { root, logLevel: 'warn', resolve: { alias: { '@': join(root, 'src') } } })
+    const { module: worlds } = await runnerImport('/scripts/bench/messages-world.ts', {
+      root,
+      logLevel: 'warn',
+      resolve: { alias: { '@': join(root, 'src') } },
+    })
     const world = worlds.manySessionsWorld(COUNT)
     const storageState = withImWorld(login, world)
     const runs = []

@@ -4,7 +4,20 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { check, kb, loggedInState, median, openFilledList, OUT_DIR, percentile, root, RUNS, CPU_SLOWDOWN, flingToEnd, frameLines } from '../lib.mjs'
+import {
+  check,
+  kb,
+  loggedInState,
+  median,
+  openFilledList,
+  OUT_DIR,
+  percentile,
+  root,
+  RUNS,
+  CPU_SLOWDOWN,
+  flingToEnd,
+  frameLines,
+} from '../lib.mjs'
 
 const LIST = '/pages/goods/order_list/index'
 const ORDERS = 1000
@@ -56,7 +69,11 @@ export default {
       const firstPictures = first.all.filter((r) => PICTURE.test(new URL(r.url).pathname)).map((r) => new URL(r.url).pathname)
       const offScreen = firstPictures.filter((p) => !inView.includes(p)).length
       const end = section.getByText('我也是有底线的')
-      const fling = await flingToEnd(page, `section.vl-page[data-route="${LIST}"] .vl-page__body`, { step: 700, limit: 300_000, atEnd: async () => (await end.count()) > 0 })
+      const fling = await flingToEnd(page, `section.vl-page[data-route="${LIST}"] .vl-page__body`, {
+        step: 700,
+        limit: 300_000,
+        atEnd: async () => (await end.count()) > 0,
+      })
       const count = Number(await section.locator('[data-test="orders"]').getAttribute('data-count'))
       const frames = fling.moving
       const pagesAsked = summary()
@@ -65,7 +82,19 @@ export default {
         .map((u) => `${u.searchParams.get('status')}:${u.searchParams.get('page')}`)
       await context.close()
       const repeated = pagesAsked.length - new Set(pagesAsked).size
-      const r = { median: median(frames), p95: percentile(frames, 95), counted: frames.length, all: fling.all, reached: fling.reached, count, pages: pagesAsked.length, repeated, firstLists, firstPictures: firstPictures.length, offScreen }
+      const r = {
+        median: median(frames),
+        p95: percentile(frames, 95),
+        counted: frames.length,
+        all: fling.all,
+        reached: fling.reached,
+        count,
+        pages: pagesAsked.length,
+        repeated,
+        firstLists,
+        firstPictures: firstPictures.length,
+        offScreen,
+      }
       results.push(r)
       console.log(
         `  run ${i + 1}: ${count} orders, ${pagesAsked.length} list pages (${repeated} repeated), median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms; ` +

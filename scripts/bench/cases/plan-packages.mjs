@@ -42,9 +42,13 @@ export default {
       await page.goto(`${served.origin}${PLAN}`, { waitUntil: 'load', timeout: 120_000 })
       const plan = page.locator(`section.vl-page[data-route="${PLAN}"]`)
       await plan.locator('.hp-task').first().waitFor({ timeout: 60_000 })
-      await plan.locator('.hv-loading').waitFor({ state: 'detached', timeout: 60_000 }).catch(() => undefined)
+      await plan
+        .locator('.hv-loading')
+        .waitFor({ state: 'detached', timeout: 60_000 })
+        .catch(() => undefined)
       const tabs = []
-      for (const key of ['ALL', 'COMPLETED', 'TODAY', 'ALL']) tabs.push(await tapToPaint(page, `section.vl-page[data-route="${PLAN}"] [data-tab="${key}"]`))
+      for (const key of ['ALL', 'COMPLETED', 'TODAY', 'ALL'])
+        tabs.push(await tapToPaint(page, `section.vl-page[data-route="${PLAN}"] [data-tab="${key}"]`))
       const planWalk = await walk(page, PLAN, '.hp-task')
       await page.goto(`${served.origin}${PACKAGE}`, { waitUntil: 'load', timeout: 120_000 })
       const pkg = page.locator(`section.vl-page[data-route="${PACKAGE}"]`)

@@ -19,19 +19,22 @@ function watchFrames(route) {
   }
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      if (!marks.carousel && e.element?.closest?.('.gd-swiper') && e.element.matches('img, video')) marks.carousel = e.renderTime || e.startTime
+      if (!marks.carousel && e.element?.closest?.('.gd-swiper') && e.element.matches('img, video'))
+        marks.carousel = e.renderTime || e.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   const frame = (t) => {
     if (!marks.price && drawnText('.gd-price .svip-price__price, .gd-activity .svip-price__price')) marks.price = t
     if (!marks.name && drawnText('.gd-name')) marks.name = t
-    if (marks.carousel && marks.price && marks.name && !marks.firstScreen) marks.firstScreen = Math.max(marks.carousel, marks.price, marks.name)
+    if (marks.carousel && marks.price && marks.name && !marks.firstScreen)
+      marks.firstScreen = Math.max(marks.carousel, marks.price, marks.name)
     if (!marks.firstScreen && t < 60_000) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 }
 
 /** A call (or picture) of a run, in the order they left: path, left and answered (ms). */
-const callLine = (r, origin) => `    ${String(Math.round(r.asked)).padStart(5)} → ${String(Math.round(r.ended ?? NaN)).padStart(5)}  ${r.url.replace(origin, '')}`
+const callLine = (r, origin) =>
+  `    ${String(Math.round(r.asked)).padStart(5)} → ${String(Math.round(r.ended ?? NaN)).padStart(5)}  ${r.url.replace(origin, '')}`
 
 export default {
   name: 'product-page',
@@ -52,7 +55,16 @@ export default {
       const firstPicture = s.all.filter((x) => PICTURE.test(new URL(x.url).pathname)).sort((a, b) => a.asked - b.asked)[0]
       const files = rest.filter((x) => !calls.includes(x))
       const lastFile = Math.max(...files.map((x) => x.ended ?? 0))
-      const r = { ...marks, bytes: rest.reduce((n, x) => n + x.bytes, 0), requests: rest.length, files: files.length, calls, firstPicture, lastFile, rest }
+      const r = {
+        ...marks,
+        bytes: rest.reduce((n, x) => n + x.bytes, 0),
+        requests: rest.length,
+        files: files.length,
+        calls,
+        firstPicture,
+        lastFile,
+        rest,
+      }
       results.push(r)
       console.log(
         `  run ${i + 1}: first screen ${ms(r.firstScreen)} (picture ${ms(r.carousel)}, price ${ms(r.price)}, name ${ms(r.name)}); ` +
@@ -70,7 +82,10 @@ export default {
       `  main picture painted / price / name drawn      ${ms(m('carousel'))} / ${ms(m('price'))} / ${ms(m('name'))}`,
       `  files (document, code, styles) / API calls   ${m('files')} / ${median(results.map((r) => r.calls.length))}; the page's code all in at ${ms(m('lastFile'))}`,
       `  the calls and the first picture of the last run, left → answered:`,
-      ...[...results.at(-1).calls, results.at(-1).firstPicture].filter(Boolean).sort((a, b) => a.asked - b.asked).map((c) => callLine(c, served.origin)),
+      ...[...results.at(-1).calls, results.at(-1).firstPicture]
+        .filter(Boolean)
+        .sort((a, b) => a.asked - b.asked)
+        .map((c) => callLine(c, served.origin)),
       `  windows fetched before being opened          ${lazy.length ? lazy.map((x) => new URL(x.url).pathname).join(', ') : 'none'}`,
     ].join('\n')
   },

@@ -40,7 +40,11 @@ export default {
       await notes.pressSequentially(TEXT)
       const typingMs = Date.now() - started
       await page.waitForTimeout(500)
-      const r = await page.evaluate(() => ({ keys: window.__keys, writes: window.__writes, value: document.querySelector('[data-field="notes"] textarea').value }))
+      const r = await page.evaluate(() => ({
+        keys: window.__keys,
+        writes: window.__writes,
+        value: document.querySelector('[data-field="notes"] textarea').value,
+      }))
       await context.close()
       const run = {
         median: median(r.keys),

@@ -73,9 +73,13 @@ function watch(last) {
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
-  document.addEventListener('click', (e) => {
-    if (e.target.closest?.('.hr-body__toggle')) marks.tapped = performance.now()
-  }, true)
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (e.target.closest?.('.hr-body__toggle')) marks.tapped = performance.now()
+    },
+    true,
+  )
   window.__answered = () => performance.getEntriesByType('resource').find((e) => e.name.includes('/halvoren/ai/result/list'))?.responseEnd
 }
 

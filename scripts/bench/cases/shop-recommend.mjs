@@ -22,16 +22,34 @@ export default {
       await section.locator('.home-comb .top-tabs__tab', { hasText: '营养保健' }).click({ timeout: 60_000 })
       await section.locator('.recommend .wf-item').first().waitFor({ timeout: 60_000 })
       const end = section.locator('.recommend__end', { hasText: '我是有底线的' })
-      const fling = await flingToEnd(page, `section.vl-page[data-route="${SHOP}"] .vl-page__body`, { atEnd: async () => (await end.count()) > 0 })
+      const fling = await flingToEnd(page, `section.vl-page[data-route="${SHOP}"] .vl-page__body`, {
+        atEnd: async () => (await end.count()) > 0,
+      })
       // A virtual list says how many it holds; a drawn-out one holds what it draws.
-      const count = (await section.locator('.recommend .vr').count()) ? Number(await section.locator('.recommend .vr').getAttribute('data-count')) : await section.locator('.recommend .wf-item').count()
+      const count = (await section.locator('.recommend .vr').count())
+        ? Number(await section.locator('.recommend .vr').getAttribute('data-count'))
+        : await section.locator('.recommend .wf-item').count()
       const drawn = await section.locator('.recommend .wf-item').count()
-      const pictures = await page.evaluate(() => document.querySelectorAll('.recommend .easy-img--loaded, .recommend .easy-img--loading').length)
+      const pictures = await page.evaluate(
+        () => document.querySelectorAll('.recommend .easy-img--loaded, .recommend .easy-img--loading').length,
+      )
       await context.close()
       const f = fling.moving
-      const r = { median: median(f), p95: percentile(f, 95), counted: f.length, all: fling.all, count, drawn, pictures, reached: fling.reached, seconds: fling.seconds }
+      const r = {
+        median: median(f),
+        p95: percentile(f, 95),
+        counted: f.length,
+        all: fling.all,
+        count,
+        drawn,
+        pictures,
+        reached: fling.reached,
+        seconds: fling.seconds,
+      }
       results.push(r)
-      console.log(`  run ${i + 1}: ${count} products (${drawn} drawn at the end), ${r.counted} of ${r.all} frames scrolled, median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms, ${pictures} pictures, ${r.seconds.toFixed(0)} s${r.reached ? '' : ', END NOT REACHED'}`)
+      console.log(
+        `  run ${i + 1}: ${count} products (${drawn} drawn at the end), ${r.counted} of ${r.all} frames scrolled, median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms, ${pictures} pictures, ${r.seconds.toFixed(0)} s${r.reached ? '' : ', END NOT REACHED'}`,
+      )
     }
     const m = (k) => median(results.map((r) => r[k]))
     return [

@@ -4,7 +4,21 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { check, entryBundle, firstStartUpAnswer, kb, loggedInState, median, ms, root, OUT_DIR, RUNS, throttledPage, CPU_SLOWDOWN, NETWORK } from '../lib.mjs'
+import {
+  check,
+  entryBundle,
+  firstStartUpAnswer,
+  kb,
+  loggedInState,
+  median,
+  ms,
+  root,
+  OUT_DIR,
+  RUNS,
+  throttledPage,
+  CPU_SLOWDOWN,
+  NETWORK,
+} from '../lib.mjs'
 
 const SHOP = '/pages/index/index'
 // The shop tab's own layout, the call it makes first.
@@ -44,7 +58,10 @@ function tabCode(fileOf) {
     into.add(key)
     for (const k of manifest[key]?.imports ?? []) walk(k, into)
   }
-  walk(Object.keys(manifest).find((k) => manifest[k] === entry), shared)
+  walk(
+    Object.keys(manifest).find((k) => manifest[k] === entry),
+    shared,
+  )
   const own = new Set()
   // The page sits in its group chunk when the build groups it with its own components.
   walk(manifest[`src${SHOP}.vue`] ? `src${SHOP}.vue` : Object.keys(manifest).find((k) => manifest[k].name === 'shop-tab'), own)
@@ -102,7 +119,8 @@ export default {
         layoutCall: layout?.asked,
         startUpAnswer: firstStartUpAnswer(s.all),
         // Scripts asked for by the time the first screen was drawn, besides the entry bundle.
-        scriptsAfterEntry: rest.filter((x) => path(x).endsWith('.js') && x !== entryScript && x.asked <= (marks?.firstScreen ?? Infinity)).length,
+        scriptsAfterEntry: rest.filter((x) => path(x).endsWith('.js') && x !== entryScript && x.asked <= (marks?.firstScreen ?? Infinity))
+          .length,
       }
       results.push(r)
       console.log(
@@ -133,7 +151,9 @@ export default {
       ...code.files.map(([f, n]) => `      ${kb(n).padStart(9)}  ${f}`),
       '',
       'Requests of the last run besides pictures (asked at):',
-      ...[...results.at(-1).rest].sort((a, b) => a.asked - b.asked).map((x) => `  ${ms(x.asked).padStart(9)}  ${kb(x.bytes).padStart(9)}  ${new URL(x.url).pathname}`),
+      ...[...results.at(-1).rest]
+        .sort((a, b) => a.asked - b.asked)
+        .map((x) => `  ${ms(x.asked).padStart(9)}  ${kb(x.bytes).padStart(9)}  ${new URL(x.url).pathname}`),
     ]
     if (unanswered.size) lines.push('', `API calls without a demo handler (answered with code 404): ${[...unanswered].join(', ')}`)
     return lines.join('\n')

@@ -13,13 +13,17 @@ const LOADS = ['/api/front/user/center', '/api/front/order/data', '/api/front/co
 /** The tab's own code: its chunk, its styles and the chunks only it imports, gzipped. */
 function tabCode(manifest) {
   const key = `src${TAB}.vue`
-  const entryChunks = new Set(Object.values(manifest).filter((m) => m.isEntry).flatMap((m) => [m.file, ...(m.imports ?? []).map((i) => manifest[i]?.file)]))
+  const entryChunks = new Set(
+    Object.values(manifest)
+      .filter((m) => m.isEntry)
+      .flatMap((m) => [m.file, ...(m.imports ?? []).map((i) => manifest[i]?.file)]),
+  )
   const files = []
   const visit = (k) => {
     const m = manifest[k]
     if (!m || entryChunks.has(m.file) || files.includes(m.file)) return
     files.push(m.file, ...(m.css ?? []))
-    for (const i of m.imports ?? []) if (!(manifest[i]?.isEntry)) visit(i)
+    for (const i of m.imports ?? []) if (!manifest[i]?.isEntry) visit(i)
   }
   visit(key)
   const sizes = files.map((f) => ({ file: f, gzip: gzipSync(readFileSync(join(root, OUT_DIR, f))).length }))
@@ -79,14 +83,22 @@ export default {
       const before = summary().all.length
       await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '我的' }).click()
       await settled()
-      const again = apiPaths(summary().all.slice(before).filter((r) => r.url.includes('/api/')))
+      const again = apiPaths(
+        summary()
+          .all.slice(before)
+          .filter((r) => r.url.includes('/api/')),
+      )
       await context.close()
       results.push({ firstCalls, pictures, below, belowDrawn, undrawn, again, recordAsked: drawn?.asked, seen })
-      console.log(`  run ${i + 1}: first showing ${firstCalls.length} calls, record asked ${ms(drawn?.asked)}, later showing ${again.length} calls`)
+      console.log(
+        `  run ${i + 1}: first showing ${firstCalls.length} calls, record asked ${ms(drawn?.asked)}, later showing ${again.length} calls`,
+      )
     }
     const last = results.at(-1)
     const againOk = results.every((r) => r.again.length === LOADS.length && LOADS.every((p) => r.again.includes(p)))
-    const cityOnce = results.every((r) => r.firstCalls.filter((p) => p === '/api/front/city/list').length <= 1 && !r.again.includes('/api/front/city/list'))
+    const cityOnce = results.every(
+      (r) => r.firstCalls.filter((p) => p === '/api/front/city/list').length <= 1 && !r.again.includes('/api/front/city/list'),
+    )
     const lazy = results.every((r) => r.below.length > 0 && r.below.every((b) => b.waiting))
     const drawnWhenNear = results.every((r) => r.below.length > 0 && r.belowDrawn === r.below.length)
     const lines = [

@@ -1,6 +1,18 @@
 // The bill page paged to 1000 entries over 12 months and scrolled to its end under CPU throttling:
 // the work of each scroll frame over the whole list, frame intervals while paging; and the poster page's code (qrcode, the poster drawing) stays out.
-import { check, loggedInState, median, ms, percentile, RUNS, throttledPage, flingToEnd, scrollWork, walkedWhole, walkLine } from '../lib.mjs'
+import {
+  check,
+  loggedInState,
+  median,
+  ms,
+  percentile,
+  RUNS,
+  throttledPage,
+  flingToEnd,
+  scrollWork,
+  walkedWhole,
+  walkLine,
+} from '../lib.mjs'
 
 const BILL = '/pages/users/user_bill/index'
 const ENTRIES = 1000
@@ -20,10 +32,17 @@ export default {
       const section = page.locator(`section.vl-page[data-route="${BILL}"]`)
       await section.locator('.record-row').first().waitFor({ timeout: 60_000 })
       const more = section.locator('.load-row', { hasText: '没有更多了' })
-      const fling = await flingToEnd(page, `section.vl-page[data-route="${BILL}"] .vl-page__body`, { step: 700, limit: 300_000, atEnd: async () => (await more.count()) > 0 })
+      const fling = await flingToEnd(page, `section.vl-page[data-route="${BILL}"] .vl-page__body`, {
+        step: 700,
+        limit: 300_000,
+        atEnd: async () => (await more.count()) > 0,
+      })
       const paging = fling.moving
       // The full list: the work from each scroll to the end of its frame, from the bottom up to the top.
-      const walked = await scrollWork(page, `section.vl-page[data-route="${BILL}"] .vl-page__body`, { up: true, row: '.month-list__row, .month-list__month' })
+      const walked = await scrollWork(page, `section.vl-page[data-route="${BILL}"] .vl-page__body`, {
+        up: true,
+        row: '.month-list__row, .month-list__month',
+      })
       const frames = walked.work
       // Only the lines in view are in the page; the list says how many it holds.
       const lines = section.locator('.month-list__lines')

@@ -5,7 +5,20 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { check, kb, loggedInState, median, openFilledList, OUT_DIR, percentile, root, RUNS, CPU_SLOWDOWN, flingToEnd, frameLines } from '../lib.mjs'
+import {
+  check,
+  kb,
+  loggedInState,
+  median,
+  openFilledList,
+  OUT_DIR,
+  percentile,
+  root,
+  RUNS,
+  CPU_SLOWDOWN,
+  flingToEnd,
+  frameLines,
+} from '../lib.mjs'
 
 const LIST = '/pages/admin/order/index'
 const STATS = 'src/pages/admin/statistics/index.vue'
@@ -57,7 +70,11 @@ export default {
         card: '[data-test="work-order"]',
       })
       const end = section.getByText('没有更多了')
-      const fling = await flingToEnd(page, `section.vl-page[data-route="${LIST}"] .vl-page__body`, { step: 700, limit: 300_000, atEnd: async () => (await end.count()) > 0 })
+      const fling = await flingToEnd(page, `section.vl-page[data-route="${LIST}"] .vl-page__body`, {
+        step: 700,
+        limit: 300_000,
+        atEnd: async () => (await end.count()) > 0,
+      })
       // The list draws only the cards in view; it tells how many it holds.
       const count = Number(await section.locator('.vr').getAttribute('data-count'))
       const frames = fling.moving
@@ -67,9 +84,20 @@ export default {
         .map((u) => `${u.searchParams.get('status')}:${u.searchParams.get('page')}`)
       await context.close()
       const repeated = pagesAsked.length - new Set(pagesAsked).size
-      const r = { median: median(frames), p95: percentile(frames, 95), counted: frames.length, all: fling.all, reached: fling.reached, count, pages: pagesAsked.length, repeated }
+      const r = {
+        median: median(frames),
+        p95: percentile(frames, 95),
+        counted: frames.length,
+        all: fling.all,
+        reached: fling.reached,
+        count,
+        pages: pagesAsked.length,
+        repeated,
+      }
       results.push(r)
-      console.log(`  run ${i + 1}: ${count} orders, ${pagesAsked.length} list pages (${repeated} repeated), median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms`)
+      console.log(
+        `  run ${i + 1}: ${count} orders, ${pagesAsked.length} list pages (${repeated} repeated), median ${r.median?.toFixed(1)} ms, p95 ${r.p95?.toFixed(1)} ms`,
+      )
     }
     const m = (k) => median(results.map((r) => r[k]))
     const man = manifest()

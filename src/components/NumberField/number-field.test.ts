@@ -30,7 +30,8 @@ function host(kind: 'money' | 'whole', maxlength?: number, hold: (t: string) => 
   const value = ref('')
   const w = mount(
     defineComponent({
-      setup: () => () => h(NumberField, { modelValue: value.value, kind, maxlength, 'onUpdate:modelValue': (t: string) => (value.value = hold(t)) }),
+      setup: () => () =>
+        h(NumberField, { modelValue: value.value, kind, maxlength, 'onUpdate:modelValue': (t: string) => (value.value = hold(t)) }),
     }),
     { attachTo: document.body },
   )

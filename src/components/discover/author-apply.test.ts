@@ -10,7 +10,9 @@ describe('editability', () => {
     ['1', 1, false],
     ['1', 2, false],
     ['1', 3, true],
-  ])('key "%s", auditStatus %s → %s', (key, status, want) => expect(isEditable(key, status === undefined ? {} : { auditStatus: status })).toBe(want))
+  ])('key "%s", auditStatus %s → %s', (key, status, want) =>
+    expect(isEditable(key, status === undefined ? {} : { auditStatus: status })).toBe(want),
+  )
 })
 
 describe('checks stop at the first empty field', () => {

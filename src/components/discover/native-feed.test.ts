@@ -16,7 +16,13 @@ const H = 780
 
 function feedWith(count: number, platform = 'ios', model = 'iPhone 15') {
   const scrolled: string[] = []
-  const nf = createNativeFeed({ platform, model, screenWidth: 375, screenHeight: H + (platform === 'ios' ? 32 : 0), scrollTo: (r) => scrolled.push(r) })
+  const nf = createNativeFeed({
+    platform,
+    model,
+    screenWidth: 375,
+    screenHeight: H + (platform === 'ios' ? 32 : 0),
+    scrollTo: (r) => scrolled.push(r),
+  })
   for (let i = 0; i < count; i++) nf.state.dataList.push(toSlide({ id: String(i + 1), productList: [] } as never, 'stop'))
   return { nf, scrolled }
 }

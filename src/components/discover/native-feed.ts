@@ -169,10 +169,11 @@ export function createNativeFeed(deps: NativeFeedDeps) {
     slide(index)!.state = 'play'
     cancel(pendingStart)
     pendingStart = later(50, () => start(index))
-    if (!ios) later(100, () => {
-      player(index).pause()
-      start(index)
-    })
+    if (!ios)
+      later(100, () => {
+        player(index).pause()
+        start(index)
+      })
     later(200, () => {
       v.showPlay = true
       startTicker()
@@ -312,7 +313,15 @@ export function createNativeFeed(deps: NativeFeedDeps) {
             imageUrl: s.cover || '',
             miniProgram: { id: MINI_PROGRAM_ID, path: `${WEB_FEED_PATH}?&noteId=${id}&spread=${spread}`, type: 0, webUrl },
           }
-        : { provider: 'weixin' as const, scene, type: 0 as const, href: webUrl, title: s.title || '', summary: s.content || '', imageUrl: s.cover || '' }
+        : {
+            provider: 'weixin' as const,
+            scene,
+            type: 0 as const,
+            href: webUrl,
+            title: s.title || '',
+            summary: s.content || '',
+            imageUrl: s.cover || '',
+          }
     try {
       await shareTo(card)
       void showToast({ title: '分享成功', icon: 'success' })

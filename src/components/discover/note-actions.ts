@@ -1,12 +1,6 @@
 // The note actions both short-video feeds and the note cards offer. Each changes the page's copy
 // of the note only after its call succeeded; a burst of taps sends one call.
-import {
-  discoverFollowAuthor,
-  discoverNoteLike,
-  noteDelApi,
-  noteReplySwitchApi,
-  type Note,
-} from '@/api/community'
+import { discoverFollowAuthor, discoverNoteLike, noteDelApi, noteReplySwitchApi, type Note } from '@/api/community'
 import { toLogin } from '@/libs/login'
 import { showModal } from '@/platform/ui'
 import { useAppStore } from '@/store'

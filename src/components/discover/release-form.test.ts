@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { addPicture, addTiles, orderedPictures, releaseProblem, removePicture, setCover, toggleTopic, type ReleasePicture } from './release-form'
+import {
+  addPicture,
+  addTiles,
+  orderedPictures,
+  releaseProblem,
+  removePicture,
+  setCover,
+  toggleTopic,
+  type ReleasePicture,
+} from './release-form'
 
 const pics = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `p${i}`, isCover: i === 0 }))
 

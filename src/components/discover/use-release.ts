@@ -4,7 +4,16 @@ import { noteCategoryApi, noteCreateApi, noteDetailApi, noteUpdateApi, replyConf
 import { navigateBack } from '@/platform/router'
 import { useAppStore } from '@/store'
 import util from '@/utils/util'
-import { addPicture, orderedPictures, productIdOf, releaseProblem, removePicture, setCover, type ReleasePicture, type ReleaseProduct } from './release-form'
+import {
+  addPicture,
+  orderedPictures,
+  productIdOf,
+  releaseProblem,
+  removePicture,
+  setCover,
+  type ReleasePicture,
+  type ReleaseProduct,
+} from './release-form'
 import { notePictures } from './note-texts'
 import { goTab } from '@/composables/navigation'
 
@@ -48,7 +57,11 @@ export function useRelease() {
     }
   }
 
-  const addImage = () => void util.uploadImageOne({ url: 'upload/image', name: 'multipart', model: 'discover', pid: 0 }, (url) => (s.image = addPicture(s.image, url)))
+  const addImage = () =>
+    void util.uploadImageOne(
+      { url: 'upload/image', name: 'multipart', model: 'discover', pid: 0 },
+      (url) => (s.image = addPicture(s.image, url)),
+    )
   const addVideo = () => void util.uploadVideoOne({ model: 'discover' }, (url) => (s.formData.video = url))
 
   async function release() {

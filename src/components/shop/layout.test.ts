@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import util from '@/utils/util'
-import { barColourOf, compareVersions, microPageId, orderBlocks, pageStyleOf, splitFixedSlots, upgradeCancellable, upgradeRechecks } from './layout'
+import {
+  barColourOf,
+  compareVersions,
+  microPageId,
+  orderBlocks,
+  pageStyleOf,
+  splitFixedSlots,
+  upgradeCancellable,
+  upgradeRechecks,
+} from './layout'
 import { blockComponent, MICRO_PAGE_BLOCKS, SHOP_TAB_BLOCKS } from './blocks/registry'
 import { culculateMatrix, followerText, leftTag, reviewLine, underTags, type ProductCard } from './card'
 import type { DiyBlock } from './blocks/types'
@@ -54,9 +63,18 @@ describe('page background', () => {
     [{ isBgColor: 1, colorPicker: '#f5f5f5' }, { backgroundColor: '#f5f5f5' }],
     [{ isBgColor: 0, colorPicker: '#f5f5f5' }, {}],
     [{ isBgColor: 1, colorPicker: 'red;x:url(y)' }, {}],
-    [{ isBgPic: 1, bgPic: 'https://p.example/a.png', bgTabVal: 1 }, { backgroundImage: 'url("https://p.example/a.png")', backgroundRepeat: 'repeat-y', backgroundSize: 'contain' }],
-    [{ isBgPic: 1, bgPic: '/oss/a.png', bgTabVal: 2 }, { backgroundImage: 'url("/oss/a.png")', backgroundRepeat: 'no-repeat', backgroundSize: 'cover' }],
-    [{ isBgPic: 1, bgPic: '/oss/a.png', bgTabVal: 7 }, { backgroundImage: 'url("/oss/a.png")', backgroundRepeat: 'no-repeat', backgroundSize: 'contain' }],
+    [
+      { isBgPic: 1, bgPic: 'https://p.example/a.png', bgTabVal: 1 },
+      { backgroundImage: 'url("https://p.example/a.png")', backgroundRepeat: 'repeat-y', backgroundSize: 'contain' },
+    ],
+    [
+      { isBgPic: 1, bgPic: '/oss/a.png', bgTabVal: 2 },
+      { backgroundImage: 'url("/oss/a.png")', backgroundRepeat: 'no-repeat', backgroundSize: 'cover' },
+    ],
+    [
+      { isBgPic: 1, bgPic: '/oss/a.png', bgTabVal: 7 },
+      { backgroundImage: 'url("/oss/a.png")', backgroundRepeat: 'no-repeat', backgroundSize: 'contain' },
+    ],
     [{ isBgPic: 1, bgPic: 'javascript:alert(1)' }, {}],
     [{}, {}],
   ])('%o → %o', (layout, style) => expect(pageStyleOf(layout)).toEqual(style))
@@ -102,12 +120,24 @@ describe('micro page id', () => {
 describe('product card texts', () => {
   const card = (over: Partial<ProductCard>) => ({ id: 1, name: 'n', image: '', price: '1', ...over }) as ProductCard
   it.each([
-    [{ replyNum: 12, positiveRatio: 0.95 }, { count: '12条评论', good: '好评95%' }],
-    [{ replyNum: 0, positiveRatio: 0 }, { count: '暂无评论', good: '' }],
+    [
+      { replyNum: 12, positiveRatio: 0.95 },
+      { count: '12条评论', good: '好评95%' },
+    ],
+    [
+      { replyNum: 0, positiveRatio: 0 },
+      { count: '暂无评论', good: '' },
+    ],
     [{ replyNum: 0.5 }, { count: '', good: '' }],
     [{}, { count: '', good: '' }],
-    [{ replyNum: 3, positiveRatio: 0.07 }, { count: '3条评论', good: '好评7%' }],
-    [{ replyNum: 3, positiveRatio: 0.575 }, { count: '3条评论', good: '好评57.5%' }],
+    [
+      { replyNum: 3, positiveRatio: 0.07 },
+      { count: '3条评论', good: '好评7%' },
+    ],
+    [
+      { replyNum: 3, positiveRatio: 0.575 },
+      { count: '3条评论', good: '好评57.5%' },
+    ],
   ])('%o → %o', (over, want) => expect(reviewLine(card(over))).toEqual(want))
   it('tags: the first left tag, at most three under the price', () => {
     const tags = (names: string[]) => names.map((tagName, id) => ({ id, tagName }))

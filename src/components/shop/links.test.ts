@@ -10,7 +10,10 @@ describe('links from server data', () => {
   it.each([
     ['/pages/goods/news_list/index', { kind: 'route', url: '/pages/goods/news_list/index', tab: false }],
     ['pages/goods/news_details/index?id=5', { kind: 'route', url: '/pages/goods/news_details/index?id=5', tab: false }],
-    ['/pages/goods/goods_list/index?cid=101&title=A%26B', { kind: 'route', url: '/pages/goods/goods_list/index?cid=101&title=A%26B', tab: false }],
+    [
+      '/pages/goods/goods_list/index?cid=101&title=A%26B',
+      { kind: 'route', url: '/pages/goods/goods_list/index?cid=101&title=A%26B', tab: false },
+    ],
     ['/pages/halvoren/home', { kind: 'route', url: '/pages/halvoren/home', tab: true }],
     ['https://veltrana.example/a', { kind: 'web', url: 'https://veltrana.example/a' }],
     ['/pages/goods/../users/login/index', { kind: 'none' }],
@@ -40,6 +43,8 @@ describe('colours and pictures from server data', () => {
     ['//evil.example/a.png', undefined],
   ])('picture %s → %s', (u, want) => expect(safePicture(u)).toBe(want))
   it('page address values are encoded', () => {
-    expect(withQuery('/pages/goods/goods_list/index', { cid: 7, title: '茶&饮=#?%' })).toBe('/pages/goods/goods_list/index?cid=7&title=%E8%8C%B6%26%E9%A5%AE%3D%23%3F%25')
+    expect(withQuery('/pages/goods/goods_list/index', { cid: 7, title: '茶&饮=#?%' })).toBe(
+      '/pages/goods/goods_list/index?cid=7&title=%E8%8C%B6%26%E9%A5%AE%3D%23%3F%25',
+    )
   })
 })

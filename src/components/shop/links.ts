@@ -9,10 +9,7 @@ export function goShopDetail(id: number | string): void {
   void goTo({ url: `${PRODUCT_PAGE}?id=${encodeURIComponent(String(id))}` })
 }
 
-export type ServerLink =
-  | { kind: 'route'; url: string; tab: boolean }
-  | { kind: 'web'; url: string }
-  | { kind: 'none' }
+export type ServerLink = { kind: 'route'; url: string; tab: boolean } | { kind: 'web'; url: string } | { kind: 'none' }
 
 const decode = (v: string) => {
   try {

@@ -28,7 +28,11 @@ vi.stubGlobal(
     disconnect() {}
   },
 )
-const showAll = () => tell([...watched].map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry), {} as IntersectionObserver)
+const showAll = () =>
+  tell(
+    [...watched].map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry),
+    {} as IntersectionObserver,
+  )
 
 const top = () => getCurrentPages().at(-1)!
 const wait = () => new Promise((r) => setTimeout(r, 30))
@@ -46,7 +50,15 @@ beforeEach(async () => {
 })
 
 describe('product card', () => {
-  const item: ProductCard = { id: 7, name: '即食燕麦片', image: '/p.png', price: '49.00', merId: 2, merName: '青禾健康食品专营店', replyNum: 0 }
+  const item: ProductCard = {
+    id: 7,
+    name: '即食燕麦片',
+    image: '/p.png',
+    price: '49.00',
+    merId: 2,
+    merName: '青禾健康食品专营店',
+    replyNum: 0,
+  }
 
   it('a tap on the card opens the product', async () => {
     const w = mount(WaterfallsFlowItem, { props: { item, type: 1, isStore: 1 } })

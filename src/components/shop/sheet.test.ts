@@ -14,7 +14,16 @@ function attr(stock = 5): SkuSheetAttr {
       { attrName: '口味', attrValues: ['香草', '巧克力'], index: '香草' },
       { attrName: '规格', attrValues: ['1kg', '500g'], index: '500g' },
     ],
-    productSelect: { image: 'p.png', name: '蛋白粉', price: '109.00', vipPrice: '99.00', isPaidMember: true, stock, cart_num: 1, unique: 1102 },
+    productSelect: {
+      image: 'p.png',
+      name: '蛋白粉',
+      price: '109.00',
+      vipPrice: '99.00',
+      isPaidMember: true,
+      stock,
+      cart_num: 1,
+      unique: 1102,
+    },
   })
 }
 
@@ -25,7 +34,8 @@ describe('SKU sheet', () => {
     const w = mount(ProductWindow, {
       props: {
         attr: a,
-        onAttrVal: ({ indexw, indexn }: { indexw: number; indexn: number }) => (a.productAttr[indexw]!.index = a.productAttr[indexw]!.attrValues[indexn]!),
+        onAttrVal: ({ indexw, indexn }: { indexw: number; indexn: number }) =>
+          (a.productAttr[indexw]!.index = a.productAttr[indexw]!.attrValues[indexn]!),
         onChangeAttr: (k: string) => keys.push(k),
       },
     })
@@ -70,7 +80,10 @@ describe('SKU sheet', () => {
 
   it('the count field takes three digits and shows the count it holds', async () => {
     const a = attr(12)
-    const w = mount(ProductWindow, { props: { attr: a, onIptCartNum: (t: string) => (a.productSelect.cart_num = t) }, attachTo: document.body })
+    const w = mount(ProductWindow, {
+      props: { attr: a, onIptCartNum: (t: string) => (a.productSelect.cart_num = t) },
+      attachTo: document.body,
+    })
     const el = w.get('input').element as HTMLInputElement
     el.value = ''
     await typeKeys(el, '12a34')
@@ -86,7 +99,9 @@ describe('flash-sale strip', () => {
     [2, '距活动开始', true],
     [3, '距活动开始', true],
   ])('status %s reads %s, countdown %s', (status, text, timer) => {
-    const w = mount(SeckillCard, { props: { seckillStatus: status, seckillTime: Date.now() / 1000 + 3600, productInfo: { price: '79.90', otPrice: '99.00' } } })
+    const w = mount(SeckillCard, {
+      props: { seckillStatus: status, seckillTime: Date.now() / 1000 + 3600, productInfo: { price: '79.90', otPrice: '99.00' } },
+    })
     expect(w.find('.seckill-card__label').text()).toBe(text)
     expect(w.find('[role="timer"]').exists()).toBe(timer)
     w.unmount()
@@ -107,7 +122,16 @@ describe('review list', () => {
     const w = mount(UserEvaluation, {
       props: {
         reply: [
-          { nickname: '小满', isLogoff: true, star: 4, createTime: '2026-12-18', sku: '', comment: '好', pics: [''], merchantReplyContent: '谢谢' },
+          {
+            nickname: '小满',
+            isLogoff: true,
+            star: 4,
+            createTime: '2026-12-18',
+            sku: '',
+            comment: '好',
+            pics: [''],
+            merchantReplyContent: '谢谢',
+          },
           { nickname: '老周', star: 3, sku: '香草,500g', comment: '可以', pics: ['a.png', 'b.png'] },
         ],
       },

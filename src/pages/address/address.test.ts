@@ -37,7 +37,9 @@ async function chooseRegion(names: string[]) {
   await section(FORM).get('[role="button"]').trigger('click')
   await settle()
   for (const name of names) {
-    const item = section(FORM).findAll('.aw-item').find((b) => b.text() === name)!
+    const item = section(FORM)
+      .findAll('.aw-item')
+      .find((b) => b.text() === name)!
     await item.trigger('click')
     await tick()
   }
@@ -95,9 +97,30 @@ describe('address form', () => {
     [{ ...emptyForm(), realName: '周宁', phone: '1370013700' }, '请输入正确的手机号码'],
     [{ ...emptyForm(), realName: '周宁', phone: '23700137000' }, '请输入正确的手机号码'],
     [{ ...emptyForm(), realName: '周宁', phone: '12345678901' }, '请输入正确的手机号码'],
-    [{ ...emptyForm(), realName: '周宁', phone: '13700137000', region: [{ regionId: 1, regionName: '广东省', regionType: 1 }] }, '请选择所在地区'],
-    [{ ...emptyForm(), realName: '周宁', phone: '13700137000', region: [{ regionId: 3, regionName: '南山区', regionType: 3 }], detail: '  ' }, '请填写具体地址'],
-    [{ ...emptyForm(), realName: '周宁', phone: '13700137000', region: [{ regionId: 3, regionName: '南山区', regionType: 3 }], detail: '科技园' }, null],
+    [
+      { ...emptyForm(), realName: '周宁', phone: '13700137000', region: [{ regionId: 1, regionName: '广东省', regionType: 1 }] },
+      '请选择所在地区',
+    ],
+    [
+      {
+        ...emptyForm(),
+        realName: '周宁',
+        phone: '13700137000',
+        region: [{ regionId: 3, regionName: '南山区', regionType: 3 }],
+        detail: '  ',
+      },
+      '请填写具体地址',
+    ],
+    [
+      {
+        ...emptyForm(),
+        realName: '周宁',
+        phone: '13700137000',
+        region: [{ regionId: 3, regionName: '南山区', regionType: 3 }],
+        detail: '科技园',
+      },
+      null,
+    ],
   ])('check %#', (form, problem) => {
     expect(checkForm(form)).toBe(problem)
   })
@@ -160,10 +183,18 @@ describe('AreaWindow', () => {
     const w = mount(AreaWindow, { props: { display: true, address: [] }, attachTo: document.body })
     await settle()
     for (const name of ['浙江省', '杭州市', '西湖区', '文新街道']) {
-      await w.findAll('.aw-item').find((b) => b.text() === name)!.trigger('click')
+      await w
+        .findAll('.aw-item')
+        .find((b) => b.text() === name)!
+        .trigger('click')
     }
     const submitted = w.emitted('submit')![0]![0] as RegionEntry[]
-    expect(submitted.map((e) => [e.regionName, e.regionType])).toEqual([['浙江省', 1], ['杭州市', 2], ['西湖区', 3], ['文新街道', 4]])
+    expect(submitted.map((e) => [e.regionName, e.regionType])).toEqual([
+      ['浙江省', 1],
+      ['杭州市', 2],
+      ['西湖区', 3],
+      ['文新街道', 4],
+    ])
     expect(w.emitted('changeClose')).toHaveLength(1)
     expect(Cache.get<unknown[]>(CITY_LIST_KEY, true)).toHaveLength(4)
     w.unmount()
@@ -173,7 +204,11 @@ describe('AreaWindow', () => {
     const w = mount(AreaWindow, { props: { display: true, address: [] }, attachTo: document.body })
     await settle()
     expect(w.find('.aw-ok').exists()).toBe(false)
-    for (const name of ['上海市', '上海市', '黄浦区']) await w.findAll('.aw-item').find((b) => b.text() === name)!.trigger('click')
+    for (const name of ['上海市', '上海市', '黄浦区'])
+      await w
+        .findAll('.aw-item')
+        .find((b) => b.text() === name)!
+        .trigger('click')
     await w.get('.aw-ok').trigger('click')
     expect((w.emitted('submit')![0]![0] as RegionEntry[]).map((e) => e.regionName)).toEqual(['上海市', '上海市', '黄浦区'])
     await w.get('.vl-sheet__mask').trigger('click')

@@ -117,7 +117,16 @@ describe('application records', () => {
       replyWith('community/user/record', {
         code: 200,
         message: '',
-        data: { total: 3, list: [1, 2, 3].map((id) => ({ id, name: `申请${id}`, auditStatus: id, qualificationPicture: id === 2 ? '[broken' : '', createTime: '2026-12-01' })) },
+        data: {
+          total: 3,
+          list: [1, 2, 3].map((id) => ({
+            id,
+            name: `申请${id}`,
+            auditStatus: id,
+            qualificationPicture: id === 2 ? '[broken' : '',
+            createTime: '2026-12-01',
+          })),
+        },
       }),
     )
     world.wrapper = await mountPage('/pages/discover/discover_apply/record')
@@ -136,7 +145,9 @@ describe('application records', () => {
     server.events.on('request:start', ({ request }) => {
       if (request.url.includes('community/user/record')) pages.push(new URL(request.url).searchParams.get('page') ?? '')
     })
-    server.use(http.get(api('community/user/record'), () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null }), { once: true }))
+    server.use(
+      http.get(api('community/user/record'), () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null }), { once: true }),
+    )
     world.wrapper = await mountPage('/pages/discover/discover_apply/record')
     expect(world.wrapper.findAll('.apply-record__card')).toHaveLength(0)
     await emitReachBottom()
@@ -148,7 +159,17 @@ describe('application records', () => {
 })
 
 describe('author application', () => {
-  const approved = { id: 2, work: '营养师', name: '林晓', age: '28', sex: '女', school: '医科大学', profile: '在读', qualificationPicture: ['/p.jpg'], auditStatus: 2 }
+  const approved = {
+    id: 2,
+    work: '营养师',
+    name: '林晓',
+    age: '28',
+    sex: '女',
+    school: '医科大学',
+    profile: '在读',
+    qualificationPicture: ['/p.jpg'],
+    auditStatus: 2,
+  }
   it('a reopened approved record is read-only: no submit, no record link, no picture removal', async () => {
     useAppStore().MERSTTLEDDATA(approved)
     world.wrapper = await mountPage('/pages/discover/discover_apply/index?key=1')
@@ -165,7 +186,10 @@ describe('author application', () => {
     const w = world.wrapper
     expect(w.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', '', '', ''])
     expect(w.text()).toContain('申请记录')
-    await w.findAll('button').find((b) => b.text() === '提交申请')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '提交申请')!
+      .trigger('click')
     await settle()
     expect(world.toasts).toEqual(['请输入名称'])
     expect(world.calls).not.toContain('community/user/apply')
@@ -173,7 +197,10 @@ describe('author application', () => {
   it('a reopened rejected record goes back with its id and fields, and no address is added', async () => {
     useAppStore().MERSTTLEDDATA({ ...approved, id: 1, auditStatus: 3 })
     world.wrapper = await mountPage('/pages/discover/discover_apply/index?key=1')
-    await world.wrapper.findAll('button').find((b) => b.text() === '提交申请')!.trigger('click')
+    await world.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '提交申请')!
+      .trigger('click')
     await settle()
     const body = world.bodies['community/user/apply']![0] as Record<string, unknown>
     expect(body).toMatchObject({ id: 1, auditStatus: 3, name: '林晓', qualificationPicture: '["/p.jpg"]' })

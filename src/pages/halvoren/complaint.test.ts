@@ -30,7 +30,9 @@ describe('the complaint page', () => {
     expect(page().get('.hc-source').text()).toContain('已自动关联')
     expect(page().get('.hc-number').text()).toBe('结果编号 HV-R42')
     expect(page().find('.hc-id').exists()).toBe(false)
-    const withdrawn = page().findAll('.hc-row').find((r) => r.text().includes('已处理并撤回结果'))!
+    const withdrawn = page()
+      .findAll('.hc-row')
+      .find((r) => r.text().includes('已处理并撤回结果'))!
     expect(withdrawn.text()).toContain('处理回复')
 
     await page().get('.hc-submit').trigger('click')

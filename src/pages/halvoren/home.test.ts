@@ -139,9 +139,11 @@ describe('health home with a complete profile', () => {
 
     expect(home().get('.hh-adviser__name').text()).toBe('专属健康管家 · 周宁')
     expect(home().get('.hh-adviser__copy').text()).toBe('可咨询报告和服务进度')
-    expect(home().findAll('.hh-shortcuts__name').map((n) => n.text())).toEqual([
-      '健康档案', '上传报告', '报告解读', '风险提示', '健康计划', '综合评估', '药食指导', '服务权益',
-    ])
+    expect(
+      home()
+        .findAll('.hh-shortcuts__name')
+        .map((n) => n.text()),
+    ).toEqual(['健康档案', '上传报告', '报告解读', '风险提示', '健康计划', '综合评估', '药食指导', '服务权益'])
     // The professionals of the reply are known to the badges from now on.
     expect(getStorageSync(PROFESSIONAL_ROLE_CACHE_KEY)).toMatchObject({
       hvs_adviser_1: { roleCode: 'TESSIL' },
@@ -417,7 +419,11 @@ describe('profile sheet', () => {
     expect(home().find('.hh-sheet').exists()).toBe(false)
     expect(getStorageSync(HALVOREN_ACTIVE_PROFILE_KEY)).toBe(1)
     await home().get('.hh-greeting__switch').trigger('click')
-    expect(home().findAll('.hh-sheet__row').map((r) => r.get('.hh-sheet__name').text())).toEqual(['林晓'])
+    expect(
+      home()
+        .findAll('.hh-sheet__row')
+        .map((r) => r.get('.hh-sheet__name').text()),
+    ).toEqual(['林晓'])
     // The next showing covers its load with the overlay again.
     world.holdHome = true
     await showAgain()

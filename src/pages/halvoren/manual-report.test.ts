@@ -68,7 +68,10 @@ const draft = () => getStorageSync<StoredDraft>(DRAFT) as StoredDraft
 /** Taps a category and plays the section page: gives its init message and a confirm that hands values back. */
 async function openSection(title: string) {
   const before = topPage.value
-  await page().findAll('.mre__row').find((r) => r.text().includes(title))!.trigger('click')
+  await page()
+    .findAll('.mre__row')
+    .find((r) => r.text().includes(title))!
+    .trigger('click')
   await settle()
   const section = topPage.value!
   expect(section).not.toBe(before)
@@ -95,8 +98,16 @@ describe('the manual report editor', () => {
     await open()
     expect(textOf('.mre__name')).toBe('家庭血压记录（手工录入）')
     expect(textOf('.mre__revision')).toBe('第 2 版 · 分析已完成')
-    expect(page().findAll('.mre__other').map((r) => r.text())).toEqual(['blood_pressure.sbp：142', 'blood_pressure.dbp：90'])
-    expect(page().findAll('.mre__rev-summary').map((r) => r.text())).toEqual(['首次填写', '更新了 1 项内容'])
+    expect(
+      page()
+        .findAll('.mre__other')
+        .map((r) => r.text()),
+    ).toEqual(['blood_pressure.sbp：142', 'blood_pressure.dbp：90'])
+    expect(
+      page()
+        .findAll('.mre__rev-summary')
+        .map((r) => r.text()),
+    ).toEqual(['首次填写', '更新了 1 项内容'])
     expect(page().findAll('.mre__rev')[1].text()).toMatch(/^第 2 版 · \d{4}-\d{2}-\d{2} 08:30:00/)
     expect(textOf('.mre__diagnoses')).toBe('原报告诊断：原发性高血压')
 
@@ -119,15 +130,30 @@ describe('the manual report editor', () => {
     await page().get('.mre__save').trigger('click')
     await settle()
     const [save] = saves()
-    expect(Object.keys(save.body)).toEqual(['profileId', 'expectedRevision', 'patchMode', 'sections', 'metrics', 'imagingFindings', 'diagnoses', 'autoAnalyze', 'clientSubmissionId'])
+    expect(Object.keys(save.body)).toEqual([
+      'profileId',
+      'expectedRevision',
+      'patchMode',
+      'sections',
+      'metrics',
+      'imagingFindings',
+      'diagnoses',
+      'autoAnalyze',
+      'clientSubmissionId',
+    ])
     expect(save.body).toMatchObject({ profileId: P, expectedRevision: 2, patchMode: 'MERGE', autoAnalyze: false })
     expect((save.body.sections as Record<string, Record<string, unknown>>).basic_status.weight_kg).toBe(67)
     // The metric the sections do not carry goes back, in camel form.
-    expect(save.body.metrics).toEqual([{ metricCode: 'TC', metricName: '总胆固醇', numericValue: 5.2, unit: 'mmol/L', abnormalMarkRaw: '↑' }])
+    expect(save.body.metrics).toEqual([
+      { metricCode: 'TC', metricName: '总胆固醇', numericValue: 5.2, unit: 'mmol/L', abnormalMarkRaw: '↑' },
+    ])
     expect(String(save.body.clientSubmissionId)).toMatch(/^manual_edit_\d+_[0-9a-z]+$/)
     expect(analyses()[0].body).toEqual({ profileId: P, scene: 'FIRST_REPORT', scope: {} })
     expect(getStorageSync(DRAFT)).toBe('')
-    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([`/pages/halvoren/manual-reports?profileId=${P}`, '/pages/halvoren/report-detail?id=3006'])
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([
+      `/pages/halvoren/manual-reports?profileId=${P}`,
+      '/pages/halvoren/report-detail?id=3006',
+    ])
     expect(materialOf(P, DEMO_MATERIAL)!.detail).toMatchObject({ revision: 3, analysis_status: 'PROCESSING' })
   })
 
@@ -146,7 +172,11 @@ describe('the manual report editor', () => {
     expect(draft().values).toMatchObject({ weight_kg: 70, left_sbp: 150 })
 
     await click('.mre__reload-latest')
-    expect(page().findAll('.mre__review-row').map((r) => r.text())).toEqual(['体重：当前报告 65；你的修改 70'])
+    expect(
+      page()
+        .findAll('.mre__review-row')
+        .map((r) => r.text()),
+    ).toEqual(['体重：当前报告 65；你的修改 70'])
     expect(saveButton().attributes('disabled')).toBeUndefined()
     expect(draft()).toMatchObject({ revision: 3, values: { weight_kg: 70, left_sbp: 150, height_cm: 170 } })
 
@@ -155,7 +185,11 @@ describe('the manual report editor', () => {
     expect(saves()).toHaveLength(2)
     expect(saves()[1].body.expectedRevision).toBe(3)
     expect(saves()[1].body.clientSubmissionId).not.toBe(saves()[0].body.clientSubmissionId)
-    expect((saves()[1].body.sections as Record<string, unknown>).basic_status).toMatchObject({ weight_kg: 70, left_sbp: 150, height_cm: 170 })
+    expect((saves()[1].body.sections as Record<string, unknown>).basic_status).toMatchObject({
+      weight_kg: 70,
+      left_sbp: 150,
+      height_cm: 170,
+    })
     expect(materialOf(P, DEMO_MATERIAL)!.detail.revision).toBe(4)
   })
 
@@ -189,7 +223,13 @@ describe('the manual report editor', () => {
     ['6 days', 6 * DAY, true],
     ['8 days', 8 * DAY, false],
   ])('restores a draft saved %s ago only while it is younger than a week', async (_c, age, restored) => {
-    setStorageSync(DRAFT, { savedAt: Date.now() - age, revision: 2, values: { weight_kg: 71 }, baselineValues: { weight_kg: 66 }, submission: null })
+    setStorageSync(DRAFT, {
+      savedAt: Date.now() - age,
+      revision: 2,
+      values: { weight_kg: 71 },
+      baselineValues: { weight_kg: 66 },
+      submission: null,
+    })
     await open()
     expect(textOf('.mre__message')).toBe(restored ? '已恢复未完成的填写内容' : '')
     expect(has('.mre__save')).toBe(restored)
@@ -200,7 +240,13 @@ describe('the manual report editor', () => {
 
   it('opens a draft of an older revision in conflict, and merges it over the latest', async () => {
     bumpManualReport(P, DEMO_MATERIAL, { basic_status: { height_cm: 171 } })
-    setStorageSync(DRAFT, { savedAt: Date.now() - DAY, revision: 2, values: { weight_kg: 71, height_cm: 168 }, baselineValues: { weight_kg: 66, height_cm: 168 }, submission: null })
+    setStorageSync(DRAFT, {
+      savedAt: Date.now() - DAY,
+      revision: 2,
+      values: { weight_kg: 71, height_cm: 168 },
+      baselineValues: { weight_kg: 66, height_cm: 168 },
+      submission: null,
+    })
     await open()
     expect(textOf('.mre__conflict')).toContain('报告已被更新，你的填写内容已保留。')
     expect(saveButton().attributes('disabled')).toBeDefined()
@@ -229,11 +275,21 @@ describe('the manual report editor', () => {
   })
 
   it.each([
-    ['another material', () => ({ code: 200, data: { detail: { material_id: 'MM-OTHER' }, template: { sections: [] } } }), '返回的报告与当前报告不一致'],
+    [
+      'another material',
+      () => ({ code: 200, data: { detail: { material_id: 'MM-OTHER' }, template: { sections: [] } } }),
+      '返回的报告与当前报告不一致',
+    ],
     ['no detail', () => ({ code: 200, data: {} }), '返回的报告与当前报告不一致'],
     [
       'a refused template',
-      () => ({ code: 200, data: { detail: { material_id: DEMO_MATERIAL }, template: { sections: [{ section_code: 'a', fields: [{ field_code: 'x', title: '附件', type: 'FILE' }] }] } } }),
+      () => ({
+        code: 200,
+        data: {
+          detail: { material_id: DEMO_MATERIAL },
+          template: { sections: [{ section_code: 'a', fields: [{ field_code: 'x', title: '附件', type: 'FILE' }] }] },
+        },
+      }),
       '暂不支持模板字段：附件',
     ],
     ['a refusal with markup', () => ({ code: 500, message: '<html>NullPointerException</html>' }), '请求失败，请重试'],
@@ -249,12 +305,24 @@ describe('the manual report editor', () => {
 
   it('shows a stored report whose lists hold empty entries', async () => {
     const reply = await loadReply()
-    const detail = { ...reply.detail, imaging_findings: [null, { conclusion: '未见异常' }], revisions: [null, { revision_no: 1, created_at: '2026-01-02', modified_paths: [] }] }
+    const detail = {
+      ...reply.detail,
+      imaging_findings: [null, { conclusion: '未见异常' }],
+      revisions: [null, { revision_no: 1, created_at: '2026-01-02', modified_paths: [] }],
+    }
     server.use(http.get(api(PATH), () => HttpResponse.json({ code: 200, data: { ...reply, detail } })))
     await open()
     expect(textOf('.mre__name')).toBe('家庭血压记录（手工录入）')
-    expect(page().findAll('.mre__imaging').map((r) => r.text())).toEqual(['未见异常'])
-    expect(page().findAll('.mre__rev').map((r) => r.text())).toEqual(['第 1 版 · 2026-01-02首次填写'])
+    expect(
+      page()
+        .findAll('.mre__imaging')
+        .map((r) => r.text()),
+    ).toEqual(['未见异常'])
+    expect(
+      page()
+        .findAll('.mre__rev')
+        .map((r) => r.text()),
+    ).toEqual(['第 1 版 · 2026-01-02首次填写'])
   })
 
   it('blocks the save on a missing item of another material handed over by the report detail page', async () => {
@@ -262,12 +330,22 @@ describe('the manual report editor', () => {
       scene: 'REPORT',
       missing_fields: [
         { write_target: 'MANUAL_REPORT_FIELD', target_material_id: 'MM-OTHER', field_code: 'weight_kg', field_name: '体重' },
-        { write_target: 'MANUAL_REPORT_FIELD', target_material_id: DEMO_MATERIAL, answer_path: '$.sections.basic_status[0].left_sbp', field_name: '左臂收缩压', reason: '需要血压' },
+        {
+          write_target: 'MANUAL_REPORT_FIELD',
+          target_material_id: DEMO_MATERIAL,
+          answer_path: '$.sections.basic_status[0].left_sbp',
+          field_name: '左臂收缩压',
+          reason: '需要血压',
+        },
       ],
     })
     await open(`?profileId=${P}&materialId=${DEMO_MATERIAL}&reportId=3006&fromPrecheck=1`)
     expect(textOf('.mre__blocked')).toBe('体重：缺项指向的报告与当前报告不一致，请重新执行检查')
-    expect(page().findAll('.mre__missing-item').map((m) => m.text())).toEqual(['体重：请补充此项', '左臂收缩压：需要血压'])
+    expect(
+      page()
+        .findAll('.mre__missing-item')
+        .map((m) => m.text()),
+    ).toEqual(['体重：请补充此项', '左臂收缩压：需要血压'])
     expect(page().findAll('.mre__row-state')[0].text()).toBe('已填 4 项 · AI 提示补充 1 项')
     expect(textOf('.mre__edit')).toBe('补充 / 修改这份报告')
     await click('.mre__edit')
@@ -308,17 +386,26 @@ describe('the manual report editor', () => {
     const ARCHIVE_ITEM = { write_target: 'HEALTH_ARCHIVE_SECTION', section_code: 'lifestyle', field_code: 'smoking_status' }
     beforeEach(() => {
       setStorageSync('halvorenSupplement:3006', { scene: 'REPORT', scope: { a: 1 }, missing_fields: [PROFILE_ITEM, ARCHIVE_ITEM] })
-      server.use(http.get(api(PATH), async () => HttpResponse.json({ code: 200, data: { ...(await loadReply()), readiness_refreshed: false } })))
+      server.use(
+        http.get(api(PATH), async () => HttpResponse.json({ code: 200, data: { ...(await loadReply()), readiness_refreshed: false } })),
+      )
     })
     const openHanded = () => open(`?profileId=${P}&materialId=${DEMO_MATERIAL}&reportId=3006&fromPrecheck=1`)
     const tap = async (title: string) => {
-      await page().findAll('.mre__supplement').find((b) => b.text() === title)!.trigger('click')
+      await page()
+        .findAll('.mre__supplement')
+        .find((b) => b.text() === title)!
+        .trigger('click')
       await settle()
     }
 
     it('asks for a save first while editing', async () => {
       await openHanded()
-      expect(page().findAll('.mre__supplement').map((b) => b.text())).toEqual(['完善长期健康档案', '完善基础档案'])
+      expect(
+        page()
+          .findAll('.mre__supplement')
+          .map((b) => b.text()),
+      ).toEqual(['完善长期健康档案', '完善基础档案'])
       await click('.mre__edit')
       await tap('完善基础档案')
       expect(textOf('.mre__error')).toBe('请先保存当前报告，再补充其他资料')
@@ -350,5 +437,12 @@ describe('the manual report editor', () => {
 async function loadReply() {
   const m = materialOf(P, DEMO_MATERIAL)!
   const { MANUAL_REPORT_TEMPLATE } = await import('~mock/data/halvoren-manual')
-  return { detail: m.detail, template: MANUAL_REPORT_TEMPLATE, profile: {}, can_edit: true, local_report_id: 3006, readiness: { scene: 'FIRST_REPORT', ready: true } }
+  return {
+    detail: m.detail,
+    template: MANUAL_REPORT_TEMPLATE,
+    profile: {},
+    can_edit: true,
+    local_report_id: 3006,
+    readiness: { scene: 'FIRST_REPORT', ready: true },
+  }
 }

@@ -18,7 +18,13 @@ let asked: URL[]
 const world = usePageWorld(server, { token: 'demo-token-10001' })
 beforeEach(() => {
   asked = []
-  const all = Array.from({ length: 25 }, (_, i) => ({ material_id: 'M' + (i + 1), material_name: '报告' + (i + 1), exam_date: '2026-12-01', revision: 2, analysis_status: 'STALE' }))
+  const all = Array.from({ length: 25 }, (_, i) => ({
+    material_id: 'M' + (i + 1),
+    material_name: '报告' + (i + 1),
+    exam_date: '2026-12-01',
+    revision: 2,
+    analysis_status: 'STALE',
+  }))
   server.use(
     http.get(api('halvoren/report/manual/list'), ({ request }) => {
       const u = new URL(request.url)
@@ -85,12 +91,31 @@ describe('the manual reports page', () => {
 describe('the manual record of a report', () => {
   it('summarises the entry in report detail and opens the full record', async () => {
     const confirmedJson = JSON.stringify({
-      manual_entry: { material_name: '家庭血压', exam_date: '2026-12-01', hospital: '社区医院', department: '内科', metrics: [{ metric_name: '收缩压', numeric_value: 142, unit: 'mmHg' }], diagnoses: ['高血压', '血脂异常'] },
+      manual_entry: {
+        material_name: '家庭血压',
+        exam_date: '2026-12-01',
+        hospital: '社区医院',
+        department: '内科',
+        metrics: [{ metric_name: '收缩压', numeric_value: 142, unit: 'mmHg' }],
+        diagnoses: ['高血压', '血脂异常'],
+      },
       self_assessment_result: { submission_id: 'S1' },
     })
     server.use(
       http.get(api('halvoren/report/list'), () =>
-        HttpResponse.json({ code: 200, data: [{ id: 3006, profileId: SELF_PROFILE_ID, source: 'MANUAL_ENTRY', ocrStatus: 'PENDING_CONFIRM', externalMaterialId: 'MM-1', confirmedJson }] }),
+        HttpResponse.json({
+          code: 200,
+          data: [
+            {
+              id: 3006,
+              profileId: SELF_PROFILE_ID,
+              source: 'MANUAL_ENTRY',
+              ocrStatus: 'PENDING_CONFIRM',
+              externalMaterialId: 'MM-1',
+              confirmedJson,
+            },
+          ],
+        }),
       ),
     )
     world.wrapper = await mountPage('/pages/halvoren/report-detail?id=3006', { under: '/pages/halvoren/home' })

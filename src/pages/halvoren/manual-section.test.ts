@@ -29,7 +29,8 @@ afterEach(() => {
 const section = normalizeManualSchema({
   sections: [
     {
-      section_code: 'basic_status', title: '基本体征',
+      section_code: 'basic_status',
+      title: '基本体征',
       fields: [
         { field_code: 'left_sbp', title: '左臂收缩压', type: 'INTEGER', required: true },
         { field_code: 'note', title: '备注', type: 'TEXT', show_when: { field: 'left_sbp', equals: 'never' }, required: true },
@@ -41,7 +42,16 @@ const section = normalizeManualSchema({
 async function open(init: Partial<SectionInit> = {}) {
   world.wrapper = await mountPage(OPENER)
   const res = await navigateTo({ url: ROUTE, events: { [SECTION_CONFIRM]: (m) => confirms.push(m) } })
-  res.eventChannel!.emit(SECTION_INIT, { section, sessionId: 's-1', values: { left_sbp: '', other: 1 }, context: {}, measuredAt: '2024-03-01', today: '2024-03-10', groupTitle: '手工报告', ...init })
+  res.eventChannel!.emit(SECTION_INIT, {
+    section,
+    sessionId: 's-1',
+    values: { left_sbp: '', other: 1 },
+    context: {},
+    measuredAt: '2024-03-01',
+    today: '2024-03-10',
+    groupTitle: '手工报告',
+    ...init,
+  })
   await pageLoaded()
   await settle()
 }
@@ -63,7 +73,11 @@ describe('the manual-section page', () => {
     expect(page().get('.ms-page__title').text()).toBe('基本体征')
     expect(page().get('.ms-page__help').text()).toBe('按实际情况填写，确认后返回手工报告')
     expect(topPage.value!.bar.title).toBe('基本体征')
-    expect(page().findAll('.msf__label').map((l) => l.text())).toEqual(['左臂收缩压 *'])
+    expect(
+      page()
+        .findAll('.msf__label')
+        .map((l) => l.text()),
+    ).toEqual(['左臂收缩压 *'])
     expect(button().text()).toBe('确认并返回')
   })
 

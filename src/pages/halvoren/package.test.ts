@@ -18,7 +18,12 @@ let world: HealthWorld
 let prepares: Record<string, unknown>[]
 
 beforeEach(() => {
-  world = createHealthWorld(server, { route: '/pages/halvoren/package', ready: '.hk-page', busy: '.hk-skeleton', profileId: SELF_PROFILE_ID })
+  world = createHealthWorld(server, {
+    route: '/pages/halvoren/package',
+    ready: '.hk-page',
+    busy: '.hk-skeleton',
+    profileId: SELF_PROFILE_ID,
+  })
   prepares = recordBodies(server, '/package/order/prepare')
 })
 afterEach(() => world.restore())
@@ -39,10 +44,17 @@ describe('the packages page', () => {
     expect(page().find('.hk-counts').exists()).toBe(true)
     expect(page().get('.hk-bar').text()).toContain('使用我的健康服务')
     expect(page().find('.hk-price').exists()).toBe(false)
-    const rows = page().findAll('.hk-order').map((o) => [o.get('.hk-status').text(), o.get('.hk-order__btn').text()])
+    const rows = page()
+      .findAll('.hk-order')
+      .map((o) => [o.get('.hk-status').text(), o.get('.hk-order__btn').text()])
     expect(rows).toEqual(
       expect.arrayContaining([
-        ['已支付', '查看权益'], ['待支付', '继续支付'], ['已退款', '订单详情'], ['支付失败', '重新购买'], ['退款处理中', '查看进度'], ['退款失败', '联系客服'],
+        ['已支付', '查看权益'],
+        ['待支付', '继续支付'],
+        ['已退款', '订单详情'],
+        ['支付失败', '重新购买'],
+        ['退款处理中', '查看进度'],
+        ['退款失败', '联系客服'],
       ]),
     )
     expect(order('HP202511100005').text()).toContain('HP2025…0005')

@@ -22,7 +22,10 @@ beforeEach(() => {
 })
 
 const page = () => world.wrapper!.get('[data-route="/pages/halvoren/plan"]')
-const drawn = () => page().findAll('.hp-task').map((c) => Number(c.attributes('data-task')))
+const drawn = () =>
+  page()
+    .findAll('.hp-task')
+    .map((c) => Number(c.attributes('data-task')))
 const forms = () => page().findAll('.hp-form').length
 
 describe('the plan page with 300 tasks', () => {

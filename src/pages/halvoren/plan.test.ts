@@ -53,7 +53,10 @@ const hasCard = (id: number) => page().find(`[data-task="${id}"]`).exists()
 const tab = (key: string) => page().get(`[data-tab="${key}"]`)
 const toasts = () => world.ui.toasts.map((t) => t.title)
 const png = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
-const buttonOf = (id: number, text: string) => card(id).findAll('button').find((b) => b.text() === text)!
+const buttonOf = (id: number, text: string) =>
+  card(id)
+    .findAll('button')
+    .find((b) => b.text() === text)!
 
 describe('the plan page', () => {
   it('lists today’s tasks with the overdue one and keeps yesterday’s completed task under 已完成', async () => {
@@ -67,7 +70,9 @@ describe('the plan page', () => {
 
     await tab('COMPLETED').trigger('click')
     expect(hasCard(5008)).toBe(true)
-    const history = card(5008).findAll('.hp-history__row').map((r) => r.text())
+    const history = card(5008)
+      .findAll('.hp-history__row')
+      .map((r) => r.text())
     expect(history).toEqual([expect.stringMatching(/^按时完成\d{4}-/), expect.stringMatching(/^更正\d{4}-/)])
     expect(tab('ALL').text()).toBe(`全部 ${db.halvoren.tasks.filter((t) => t.profileId === SELF_PROFILE_ID).length}`)
   })
@@ -181,12 +186,18 @@ describe('the plan page', () => {
     expect(posts()[0].body).toMatchObject({ recordType: 'CORRECTION' })
     expect(toasts()).toContain('更正记录已保存')
     expect(card(5001).text()).toContain('收缩压128')
-    expect(card(5001).findAll('.hp-history__row').map((r) => r.text().slice(0, 2))).toEqual(['按时', '更正'])
+    expect(
+      card(5001)
+        .findAll('.hp-history__row')
+        .map((r) => r.text().slice(0, 2)),
+    ).toEqual(['按时', '更正'])
   })
 
   it('keeps the form and its text when a save fails', async () => {
     await open()
-    server.use(http.post('*/api/front/halvoren/task/5006/complete', () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null })))
+    server.use(
+      http.post('*/api/front/halvoren/task/5006/complete', () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null })),
+    )
     await card(5006).get('[data-field="meals"] textarea').setValue('午饭米饭')
     await buttonOf(5006, '补记并保存').trigger('click')
     await settle()

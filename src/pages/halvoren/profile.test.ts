@@ -37,7 +37,10 @@ async function open(query = ''): Promise<VueWrapper> {
 
 const page = () => world.wrapper!.get('[data-route="/pages/halvoren/profile"]')
 const field = (key: string) => page().get(`[data-field="${key}"]`)
-const fieldKeys = () => page().findAll('[data-field]').map((f) => f.attributes('data-field'))
+const fieldKeys = () =>
+  page()
+    .findAll('[data-field]')
+    .map((f) => f.attributes('data-field'))
 const valueOf = (key: string) => {
   const f = field(key)
   const input = f.find('input, textarea')
@@ -48,7 +51,10 @@ const toasts = () => world.ui.toasts.map((t) => t.title)
 const stored = (id: number) => db.halvoren.profiles.find((p) => p.id === id)!
 const storedDoc = (id: number) => JSON.parse(stored(id).healthDataJson)
 const draftKey = (scope: string | number) => `halvorenProfileDraft:${DEMO_UID}:${scope}`
-const saves = () => sent.map(({ url, body }) => ({ path: url.pathname.replace(/.*\/api\/front\//, ''), body })).filter((p) => p.path.startsWith('halvoren/profile'))
+const saves = () =>
+  sent
+    .map(({ url, body }) => ({ path: url.pathname.replace(/.*\/api\/front\//, ''), body }))
+    .filter((p) => p.path.startsWith('halvoren/profile'))
 
 async function type(key: string, text: string): Promise<void> {
   await field(key).get('input, textarea').setValue(text)
@@ -96,7 +102,10 @@ describe('editing the own profile', () => {
     const before = stored(SELF_PROFILE_ID).updateTime
     await open('?edit=1')
     await type('notes', '最近睡眠好转')
-    await page().findAll('.hp-diseases__row').find((r) => r.text().includes('2型糖尿病'))!.trigger('click')
+    await page()
+      .findAll('.hp-diseases__row')
+      .find((r) => r.text().includes('2型糖尿病'))!
+      .trigger('click')
     await save()
     expect(saves().map((p) => p.path)).toEqual(['halvoren/profile'])
     expect(saves()[0].body).toMatchObject({ relationship: 'SELF', profileId: SELF_PROFILE_ID })
@@ -126,7 +135,12 @@ describe('editing the own profile', () => {
   it('choosing GENERAL hides the other diseases and sends none', async () => {
     setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, DAMAGED_FIELD_PROFILE_ID)
     db.halvoren.profiles.find((p) => p.id === DAMAGED_FIELD_PROFILE_ID)!.healthDataJson = JSON.stringify({
-      relationship: 'OTHER', full_name: '周敏', sex: 'FEMALE', birth_date: '1990-03-02', disease_code: 'T2DM', disease_codes: ['T2DM', 'COPD'],
+      relationship: 'OTHER',
+      full_name: '周敏',
+      sex: 'FEMALE',
+      birth_date: '1990-03-02',
+      disease_code: 'T2DM',
+      disease_codes: ['T2DM', 'COPD'],
     })
     await open('?edit=1')
     expect(page().find('.hp-diseases').exists()).toBe(true)
@@ -196,7 +210,7 @@ describe('drafts', () => {
     expect(getStorageSync(draftKey(SELF_PROFILE_ID)) === '').toBe(!confirm)
   })
 
-  it('a draft made after the user\'s own save is restored without asking', async () => {
+  it("a draft made after the user's own save is restored without asking", async () => {
     await open('?edit=1')
     await type('full_name', '林小晓')
     await save()
@@ -211,7 +225,11 @@ describe('drafts', () => {
   })
 
   it('ignores a draft of 7 days or more', async () => {
-    setStorageSync(draftKey(SELF_PROFILE_ID), { form: { full_name: '旧草稿' }, savedAt: Date.now() - 604_800_000, updateTime: stored(SELF_PROFILE_ID).updateTime })
+    setStorageSync(draftKey(SELF_PROFILE_ID), {
+      form: { full_name: '旧草稿' },
+      savedAt: Date.now() - 604_800_000,
+      updateTime: stored(SELF_PROFILE_ID).updateTime,
+    })
     await open('?edit=1')
     expect(valueOf('full_name')).toBe('林晓')
     expect(world.ui.modals).toHaveLength(0)
@@ -275,7 +293,14 @@ describe('creating a profile for a family member', () => {
     expect(saves().map((p) => p.path)).toEqual(['halvoren/profile/create'])
     const created = db.halvoren.profiles.at(-1)!
     expect(created).toMatchObject({ relationType: 'SPOUSE', profileType: 'FAMILY' })
-    expect(JSON.parse(created.healthDataJson)).toMatchObject({ full_name: '周明', sex: 'MALE', birth_date: '1965-04-09', disease_code: 'GENERAL', disease_codes: [], phone_masked: '138****8000' })
+    expect(JSON.parse(created.healthDataJson)).toMatchObject({
+      full_name: '周明',
+      sex: 'MALE',
+      birth_date: '1965-04-09',
+      disease_code: 'GENERAL',
+      disease_codes: [],
+      phone_masked: '138****8000',
+    })
     expect(toasts().at(-1)).toBe('健康档案已创建')
     expect(getStorageSync(HALVOREN_ACTIVE_PROFILE_KEY)).toBe(created.id)
     expect(getStorageSync(draftKey('new'))).toBe('')
@@ -298,7 +323,13 @@ describe('onboarding the incomplete profile', () => {
     world.ui.pickers.at(-1)!.answer([1950, 1, 2, 0, 0])
     await tick()
     await save()
-    expect(storedDoc(FAMILY_PROFILE_ID)).toMatchObject({ relationship: 'PARENT', full_name: '林建国', sex: 'MALE', birth_date: '1950-01-02', disease_code: 'GENERAL' })
+    expect(storedDoc(FAMILY_PROFILE_ID)).toMatchObject({
+      relationship: 'PARENT',
+      full_name: '林建国',
+      sex: 'MALE',
+      birth_date: '1950-01-02',
+      disease_code: 'GENERAL',
+    })
     await wait(600)
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/halvoren/home', '/pages/halvoren/reports?mode=upload'])
   })
@@ -330,7 +361,11 @@ describe('completing the items a readiness check found missing', () => {
     await save()
     expect(storedDoc(SELF_PROFILE_ID)).toMatchObject({ FPG: '6.4', diet_type: '偏咸' })
     expect(getStorageSync('halvorenAiMissingFields')).toBe('')
-    expect(page().findAll('.hp-mark').map((m) => m.text())).not.toContain('* 本次必填')
+    expect(
+      page()
+        .findAll('.hp-mark')
+        .map((m) => m.text()),
+    ).not.toContain('* 本次必填')
     await wait(600)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/halvoren/home'])
   })
@@ -359,7 +394,12 @@ describe('damaged stored data', () => {
     expect(field('lifestyle').find('.hp-field__damaged').exists()).toBe(false)
     await save()
     const doc = storedDoc(DAMAGED_FIELD_PROFILE_ID)
-    expect(doc).toMatchObject({ lifestyle: '作息规律', allergies: '花粉', smoking: 'SOMETIMES', exercise: { exercise_freq: '每周2次', weekly_minutes: 90 } })
+    expect(doc).toMatchObject({
+      lifestyle: '作息规律',
+      allergies: '花粉',
+      smoking: 'SOMETIMES',
+      exercise: { exercise_freq: '每周2次', weekly_minutes: 90 },
+    })
   })
 
   it('keeps a document that is not JSON as the notes', async () => {

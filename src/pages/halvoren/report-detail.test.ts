@@ -25,7 +25,10 @@ beforeEach(() => {
   server.events.on('request:start', async ({ request }) => {
     const u = new URL(request.url)
     if (u.pathname.includes('/halvoren/'))
-      calls.push({ path: u.pathname.replace(/.*\/api\/front\//, '') + u.search.replace(/profileId=\d+&?/, '').replace(/[?&]$/, ''), body: await request.clone().text() })
+      calls.push({
+        path: u.pathname.replace(/.*\/api\/front\//, '') + u.search.replace(/profileId=\d+&?/, '').replace(/[?&]$/, ''),
+        body: await request.clone().text(),
+      })
   })
 })
 
@@ -69,12 +72,22 @@ describe('a confirmed report', () => {
         ...Array(5).fill('halvoren/ai/precheck'),
       ].sort(),
     )
-    expect(calls.filter((c) => c.path === 'halvoren/ai/precheck').map((c) => JSON.parse(c.body).scene)).toEqual(['REPORT', 'TREND', 'RISK', 'PLAN', 'FOOD'])
+    expect(calls.filter((c) => c.path === 'halvoren/ai/precheck').map((c) => JSON.parse(c.body).scene)).toEqual([
+      'REPORT',
+      'TREND',
+      'RISK',
+      'PLAN',
+      'FOOD',
+    ])
     expect(page().get('.rd-summary__name').text()).toBe('血脂复查')
     expect(page().get('.rd-tag--success').text()).toBe('报告材料已上传')
     expect(page().get('.rd-rows').text()).toContain('HV-P3002')
     expect(page().get('.rd-confirmed').text()).toMatch(/^报告材料已上传\d{4}-\d{2}-\d{2} \d{2}:\d{2} · 可用于以下健康分析$/)
-    expect(page().findAll('.rd-action__name').map((b) => b.text())).toEqual(['报告解读', '健康趋势', '风险提示', '健康方案', '药食推荐'])
+    expect(
+      page()
+        .findAll('.rd-action__name')
+        .map((b) => b.text()),
+    ).toEqual(['报告解读', '健康趋势', '风险提示', '健康方案', '药食推荐'])
     expect(action('PLAN').get('.rd-action__copy').text()).toBe('已有结果，点击查看')
     expect(action('REPORT').get('.rd-action__copy').text()).toBe('缺少吸烟情况')
 
@@ -83,7 +96,8 @@ describe('a confirmed report', () => {
     await action('RISK').trigger('click')
     for (let i = 0; i < 20 && !topUrl().includes('results'); i++) await tick()
     expect(paths()).toEqual(['halvoren/ai/precheck', 'halvoren/ai/submit'])
-    for (const c of calls) expect(JSON.parse(c.body)).toMatchObject({ reportId: 3002, scene: 'RISK', scopeJson: '{}', idempotencyKey: 'RISK-REPORT-3002' })
+    for (const c of calls)
+      expect(JSON.parse(c.body)).toMatchObject({ reportId: 3002, scene: 'RISK', scopeJson: '{}', idempotencyKey: 'RISK-REPORT-3002' })
     expect(topUrl()).toBe('/pages/halvoren/results?scene=RISK&reportId=3002')
   })
 
@@ -99,7 +113,13 @@ describe('a confirmed report', () => {
         { write_target: 'HUMAN', field_code: 'risk_level', field_name: '风险等级', description: '请自行挑一个' },
       ],
     }
-    readiness({ TREND: trend, FOOD: { ready: false, next_actions: [{ write_target: 'PROFILE_UPDATE', action_items: [{ field_code: 'weight', field_name: '体重' }] }] } })
+    readiness({
+      TREND: trend,
+      FOOD: {
+        ready: false,
+        next_actions: [{ write_target: 'PROFILE_UPDATE', action_items: [{ field_code: 'weight', field_name: '体重' }] }],
+      },
+    })
     await open('?id=3002')
     expect(action('TREND').classes()).toContain('rd-action--locked')
     expect(action('TREND').get('.rd-action__copy').text()).toBe('缺少身高、吸烟情况')
@@ -146,12 +166,20 @@ describe('a confirmed report', () => {
     calls = []
     await action('TREND').trigger('click')
     for (let i = 0; i < 20 && !topUrl().includes('results'); i++) await tick()
-    expect(calls.filter((c) => c.body.includes('TREND-REPORT-3002')).map((c) => c.path)).toEqual(['halvoren/ai/precheck', 'halvoren/ai/submit'])
+    expect(calls.filter((c) => c.body.includes('TREND-REPORT-3002')).map((c) => c.path)).toEqual([
+      'halvoren/ai/precheck',
+      'halvoren/ai/submit',
+    ])
     expect(topUrl()).toBe('/pages/halvoren/results?scene=TREND&reportId=3002')
   })
 
   it('reveals the items when the check at a tap answers not ready, and reports a refused submission', async () => {
-    readiness({ RISK: (b) => (b.idempotencyKey ? { ready: false, missing_fields: [{ write_target: 'PROFILE_UPDATE', field_code: 'sbp', field_name: '血压' }] } : {}) })
+    readiness({
+      RISK: (b) =>
+        b.idempotencyKey
+          ? { ready: false, missing_fields: [{ write_target: 'PROFILE_UPDATE', field_code: 'sbp', field_name: '血压' }] }
+          : {},
+    })
     await open('?id=3002')
     expect(action('RISK').classes()).not.toContain('rd-action--locked')
     calls = []
@@ -176,7 +204,10 @@ describe('a confirmed report', () => {
         const body = (await request.json()) as Record<string, unknown>
         const first = ++n <= 5
         if (first) await delay(150)
-        return HttpResponse.json({ code: 200, data: first ? { ready: false, missing_fields: [{ field_code: 'x', field_name: '旧' }] } : { ready: true, scene: body.scene } })
+        return HttpResponse.json({
+          code: 200,
+          data: first ? { ready: false, missing_fields: [{ field_code: 'x', field_name: '旧' }] } : { ready: true, scene: body.scene },
+        })
       }),
     )
     world.wrapper = await mountPage(ROUTE + '?id=3002', { under: '/pages/halvoren/home', waitForReplies: false })
@@ -193,7 +224,13 @@ describe('a confirmed report', () => {
 describe('the first analysis', () => {
   it('is re-read every 5000 ms while it is being made, only while the page is shown', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
-    server.use(replyWith('halvoren/ai/result/list', { code: 200, data: [{ id: 9, reportId: 3002, scene: 'FIRST_REPORT', status: 'PROCESSING' }] }, 'get'))
+    server.use(
+      replyWith(
+        'halvoren/ai/result/list',
+        { code: 200, data: [{ id: 9, reportId: 3002, scene: 'FIRST_REPORT', status: 'PROCESSING' }] },
+        'get',
+      ),
+    )
     await open('?id=3002')
     const reads = () => paths().filter((p) => p.startsWith('halvoren/ai/result/list')).length
     expect(page().get('.rd-first__title').text()).toBe('正在生成本报告综合评估')
@@ -214,7 +251,13 @@ describe('the first analysis', () => {
     await vi.advanceTimersByTimeAsync(15000)
     await settle()
     expect(reads()).toBe(hidden)
-    server.use(replyWith('halvoren/ai/result/list', { code: 200, data: [{ id: 9, reportId: 3002, scene: 'FIRST_REPORT', status: 'PUBLISHED' }] }, 'get'))
+    server.use(
+      replyWith(
+        'halvoren/ai/result/list',
+        { code: 200, data: [{ id: 9, reportId: 3002, scene: 'FIRST_REPORT', status: 'PUBLISHED' }] },
+        'get',
+      ),
+    )
     await navigateBack()
     await settle()
     expect(reads()).toBe(hidden + 1)
@@ -237,9 +280,16 @@ describe('the first analysis', () => {
           code: 200,
           data: [
             {
-              id: 3006, profileId: SELF_PROFILE_ID, reportName: '手工', source: 'MANUAL_ENTRY', ocrStatus: 'CONFIRMED', externalMaterialId: 'MM 1',
+              id: 3006,
+              profileId: SELF_PROFILE_ID,
+              reportName: '手工',
+              source: 'MANUAL_ENTRY',
+              ocrStatus: 'CONFIRMED',
+              externalMaterialId: 'MM 1',
               ocrFailureReason: '原因甲',
-              latestPrecheckJson: JSON.stringify({ missing_fields: [{ write_target: 'MANUAL_REPORT_FIELD', field_code: 'sbp', field_name: '收缩压' }] }),
+              latestPrecheckJson: JSON.stringify({
+                missing_fields: [{ write_target: 'MANUAL_REPORT_FIELD', field_code: 'sbp', field_name: '收缩压' }],
+              }),
             },
           ],
         }),

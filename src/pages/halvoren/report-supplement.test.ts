@@ -47,7 +47,10 @@ async function open(query = `?reportId=3002&profileId=${P}&target=${ARCHIVE}`): 
   await settle()
 }
 const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
-const option = (label: string) => page().findAll('.msf-option').find((b) => b.text().replace('✓', '').trim() === label)!
+const option = (label: string) =>
+  page()
+    .findAll('.msf-option')
+    .find((b) => b.text().replace('✓', '').trim() === label)!
 const input = () => page().get<HTMLInputElement>('input.msf-input[aria-label="体重"]')
 const save = async () => {
   await page().get('.sp-save').trigger('click')
@@ -83,7 +86,13 @@ describe('the supplement page', () => {
     await option('从不吸烟').trigger('click')
     expect(getStorageSync(DRAFT)).toMatchObject({ values: { smoking_status: 'NEVER' }, expectedVersion: 3 })
     await save()
-    expect(saves[0]).toMatchObject({ write_target: ARCHIVE, expected_version: 3, patch_mode: 'MERGE', scene: 'REPORT', sections: { lifestyle: { smoking_status: 'NEVER' } } })
+    expect(saves[0]).toMatchObject({
+      write_target: ARCHIVE,
+      expected_version: 3,
+      patch_mode: 'MERGE',
+      scene: 'REPORT',
+      sections: { lifestyle: { smoking_status: 'NEVER' } },
+    })
     expect(page().get('.sp-form__saved').text()).toContain('补录已保存，已继续当前分析。')
     expect(getStorageSync(DRAFT)).toBe('')
     expect(getStorageSync('halvorenSupplement:3002')).toMatchObject({ ready: true, scene: 'REPORT' })
@@ -106,7 +115,10 @@ describe('the supplement page', () => {
     expect(option('目前吸烟').classes()).toContain('is-chosen')
     expect(input().element.value).toBe('64')
     await save()
-    expect(saves[1]).toMatchObject({ expected_version: 4, sections: { lifestyle: { smoking_status: 'CURRENT' }, basic_status: { weight_kg: 64 } } })
+    expect(saves[1]).toMatchObject({
+      expected_version: 4,
+      sections: { lifestyle: { smoking_status: 'CURRENT' }, basic_status: { weight_kg: 64 } },
+    })
     expect(saves[1].client_submission_id).not.toBe(firstId)
     expect(archiveOf(P).sections.lifestyle).toMatchObject({ smoking_status: 'CURRENT' })
   })
@@ -142,7 +154,10 @@ describe('the supplement page', () => {
     server.resetHandlers()
     server.use(
       http.post(api('halvoren/report/3002/supplement'), () =>
-        HttpResponse.json({ code: 200, data: { readiness: { ready: false, missing_fields: [{ field_name: '腰围' }, { field_code: 'hip' }] } } }),
+        HttpResponse.json({
+          code: 200,
+          data: { readiness: { ready: false, missing_fields: [{ field_name: '腰围' }, { field_code: 'hip' }] } },
+        }),
       ),
     )
     await save()
@@ -187,7 +202,11 @@ describe('the supplement page', () => {
   })
 
   it('shows refusals of the context in readable words and offers a reload', async () => {
-    server.use(http.get(api('halvoren/report/3002/supplement/context'), () => HttpResponse.json({ code: 500, message: 'java.lang.NullPointerException at com.x.Y.run(' })))
+    server.use(
+      http.get(api('halvoren/report/3002/supplement/context'), () =>
+        HttpResponse.json({ code: 500, message: 'java.lang.NullPointerException at com.x.Y.run(' }),
+      ),
+    )
     await open()
     expect(page().get('.sp-form__error').text()).toBe('请求失败，请重试')
     server.resetHandlers()

@@ -36,8 +36,14 @@ async function open(url: string): Promise<VueWrapper> {
 }
 
 const page = () => world.wrapper!.get('[data-route="/pages/halvoren/reports"]')
-const filters = () => page().findAll('.rp-filters__item').map((f) => f.text().replace(/\s+/g, ''))
-const rowNames = () => page().findAll('.rp-row__name').map((n) => n.text())
+const filters = () =>
+  page()
+    .findAll('.rp-filters__item')
+    .map((f) => f.text().replace(/\s+/g, ''))
+const rowNames = () =>
+  page()
+    .findAll('.rp-row__name')
+    .map((n) => n.text())
 const top = () => getCurrentPages().at(-1)!
 
 describe('reports page', () => {
@@ -47,7 +53,9 @@ describe('reports page', () => {
     expect(filters()).toEqual(['全部6', '处理中2', '已上传3', '需处理1'])
     expect(rowNames()[0]).toBe('动态血压报告')
     expect(rowNames()).toHaveLength(6)
-    const failed = page().findAll('.rp-row').find((r) => r.text().includes('门诊病历'))!
+    const failed = page()
+      .findAll('.rp-row')
+      .find((r) => r.text().includes('门诊病历'))!
     expect(failed.classes()).toContain('is-danger')
     expect(failed.get('.rp-row__badge').text()).toBe('需处理')
     expect(failed.get('.rp-row__next').text()).toBe('图片模糊，未能识别文字，请重新拍摄清晰的报告')

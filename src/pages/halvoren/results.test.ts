@@ -18,7 +18,8 @@ const world = usePageWorld(server, { ui: true, token: 'demo-token-10001' })
 beforeEach(() => {
   setStorageSync(HALVOREN_ACTIVE_PROFILE_KEY, SELF_PROFILE_ID)
 })
-const calls = () => world.asked.filter((u) => u.pathname.includes('/halvoren/')).map((u) => u.pathname.replace(/.*\/api\/front\//, '') + u.search)
+const calls = () =>
+  world.asked.filter((u) => u.pathname.includes('/halvoren/')).map((u) => u.pathname.replace(/.*\/api\/front\//, '') + u.search)
 
 async function open(query: string): Promise<VueWrapper> {
   world.wrapper = await mountPage('/pages/halvoren/results' + query, { under: '/pages/halvoren/home' })
@@ -109,14 +110,26 @@ describe('a published result', () => {
     server.use(
       http.get('*/api/front/halvoren/ai/result/list', ({ request }) => {
         const scene = new URL(request.url).searchParams.get('scene')
-        const row = scene === 'REPORT'
-          ? { id: 1, reportId: 3002, scene: 'REPORT', status: 'PROCESSING', createTime: '2026-01-02 10:00:00' }
-          : { id: 2, reportId: 3002, scene: 'FIRST_REPORT', status: 'PUBLISHED', publishedTime: '2026-01-01 10:00:00', userResultJson: '{"markdown_result":"首份"}' }
+        const row =
+          scene === 'REPORT'
+            ? { id: 1, reportId: 3002, scene: 'REPORT', status: 'PROCESSING', createTime: '2026-01-02 10:00:00' }
+            : {
+                id: 2,
+                reportId: 3002,
+                scene: 'FIRST_REPORT',
+                status: 'PUBLISHED',
+                publishedTime: '2026-01-01 10:00:00',
+                userResultJson: '{"markdown_result":"首份"}',
+              }
         return HttpResponse.json({ code: 200, message: '', data: [row] })
       }),
     )
     await open('?scene=REPORT&reportId=3002')
-    expect(calls().filter((c) => c.startsWith('halvoren/ai/result/list')).sort()).toEqual([
+    expect(
+      calls()
+        .filter((c) => c.startsWith('halvoren/ai/result/list'))
+        .sort(),
+    ).toEqual([
       'halvoren/ai/result/list?scene=FIRST_REPORT&reportId=3002&profileId=9001',
       'halvoren/ai/result/list?scene=REPORT&reportId=3002&profileId=9001',
     ])
@@ -127,7 +140,8 @@ describe('a published result', () => {
 
 describe('a long body', () => {
   it('is drawn piece by piece until all of it shows, with nothing executable', async () => {
-    const block = (i: number) => `<section><h3 style="font-size:12px">第${i}项</h3><p onclick="alert(1)">${'血压平稳，'.repeat(40)}</p><script>alert(${i})</script></section>`
+    const block = (i: number) =>
+      `<section><h3 style="font-size:12px">第${i}项</h3><p onclick="alert(1)">${'血压平稳，'.repeat(40)}</p><script>alert(${i})</script></section>`
     const html = Array.from({ length: 300 }, (_, i) => block(i)).join('')
     server.use(
       replyWith('halvoren/ai/result/list', {
@@ -224,7 +238,9 @@ describe('loads', () => {
     await open('?scene=WHATEVER&reportId=3001')
     expect(topPage.value?.bar.title).toBe('健康结果')
     expect(page().get('.hv-hero__copy').text()).toBe('查看已发布的健康分析结果')
-    expect(calls().filter((c) => c.startsWith('halvoren/ai/result/list'))).toEqual(['halvoren/ai/result/list?scene=WHATEVER&reportId=3001&profileId=9001'])
+    expect(calls().filter((c) => c.startsWith('halvoren/ai/result/list'))).toEqual([
+      'halvoren/ai/result/list?scene=WHATEVER&reportId=3001&profileId=9001',
+    ])
   })
 
   it('without a scene shows the newest result of the report, card named by its own scene', async () => {
@@ -287,12 +303,19 @@ describe('loads', () => {
         if (first) {
           first = false
           await delay(150)
-          return HttpResponse.json({ code: 200, message: '', data: [{ id: 1, reportId: 3002, scene: 'RISK', status: 'FAILED', failureReason: '旧的' }] })
+          return HttpResponse.json({
+            code: 200,
+            message: '',
+            data: [{ id: 1, reportId: 3002, scene: 'RISK', status: 'FAILED', failureReason: '旧的' }],
+          })
         }
         return HttpResponse.json({ code: 200, message: '', data: [{ id: 2, reportId: 3002, scene: 'RISK', status: 'STALE' }] })
       }),
     )
-    world.wrapper = await mountPage('/pages/halvoren/results?scene=RISK&reportId=3002', { under: '/pages/halvoren/home', waitForReplies: false })
+    world.wrapper = await mountPage('/pages/halvoren/results?scene=RISK&reportId=3002', {
+      under: '/pages/halvoren/home',
+      waitForReplies: false,
+    })
     await settle()
     await navigateTo({ url: '/pages/halvoren/plan' })
     await navigateBack()

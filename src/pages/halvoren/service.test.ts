@@ -18,7 +18,8 @@ let world: HealthWorld
 let applied: Record<string, unknown>[]
 
 const home = (data: object) => http.get('*/api/front/halvoren/home', () => HttpResponse.json({ code: 200, message: 'ok', data }))
-const assignment = (data: object) => http.get('*/api/front/halvoren/assignment', () => HttpResponse.json({ code: 200, message: 'ok', data }))
+const assignment = (data: object) =>
+  http.get('*/api/front/halvoren/assignment', () => HttpResponse.json({ code: 200, message: 'ok', data }))
 
 beforeEach(() => {
   world = createHealthWorld(server, { route: '/pages/halvoren/service', ready: '.hs-page', profileId: SELF_PROFILE_ID })
@@ -40,7 +41,12 @@ describe('the adviser service page', () => {
     expect(page().get('.hs-doctor').text()).toContain('协同医生 · 陈立')
     expect(page().find('.hs-apply').exists()).toBe(false)
     await page().get('.hs-call').trigger('click')
-    expect(startCall).toHaveBeenCalledWith({ remoteUserAccid: 'hvs_adviser_1', currentUserAccid: expect.any(String), type: 1, remoteShowName: '专属Pemmora' })
+    expect(startCall).toHaveBeenCalledWith({
+      remoteUserAccid: 'hvs_adviser_1',
+      currentUserAccid: expect.any(String),
+      type: 1,
+      remoteShowName: '专属Pemmora',
+    })
     await page().get('.hs-chat').trigger('click')
     await settle()
     expect(topUrl()).toBe('/pages/IMKit/pages2/Conversation/index')
@@ -70,11 +76,16 @@ describe('the adviser service page', () => {
 
     await page().get('.hs-submit').trigger('click')
     expect(toasts()).toEqual(['请补全服务地区和地址'])
-    areaWindow().vm.$emit('submit', [{ regionType: 1, regionId: 11, regionName: '浙江省' }, { regionType: 2, regionId: 12, regionName: '杭州市' }])
+    areaWindow().vm.$emit('submit', [
+      { regionType: 1, regionId: 11, regionName: '浙江省' },
+      { regionType: 2, regionId: 12, regionName: '杭州市' },
+    ])
     expect(toasts()).toContain('请选择到区县')
     areaWindow().vm.$emit('submit', [
-      { regionType: 1, regionId: 11, regionName: '浙江省' }, { regionType: 2, regionId: 12, regionName: '杭州市' },
-      { regionType: 3, regionId: 13, regionName: '西湖区' }, { regionType: 4, regionId: 14, regionName: '北山街道' },
+      { regionType: 1, regionId: 11, regionName: '浙江省' },
+      { regionType: 2, regionId: 12, regionName: '杭州市' },
+      { regionType: 3, regionId: 13, regionName: '西湖区' },
+      { regionType: 4, regionId: 14, regionName: '北山街道' },
     ])
     await tick()
     expect(page().get('.hs-region').text()).toContain('浙江省 / 杭州市 / 西湖区 / 北山街道')
@@ -93,7 +104,10 @@ describe('the adviser service page', () => {
   })
 
   it('shows a saved region and the end of service', async () => {
-    server.use(home({ adviser: null }), assignment({ enabled: true, status: 'PENDING', message: '正在匹配', regionCode: '13', address: '保俶路' }))
+    server.use(
+      home({ adviser: null }),
+      assignment({ enabled: true, status: 'PENDING', message: '正在匹配', regionCode: '13', address: '保俶路' }),
+    )
     await open()
     expect(page().get('.hs-region').text()).toContain('已保存地区，点击重新选择')
     expect(page().get('.hs-submit').text()).toBe('更新服务地址')

@@ -57,7 +57,9 @@ async function open() {
 const page = () => world.wrapper!.get('[data-route="/pages/index/index"]')
 const tabs = () => page().findAll('.home-comb .top-tabs__tab')
 const tab = async (name: string) => {
-  await tabs().find((t) => t.text() === name)!.trigger('click')
+  await tabs()
+    .find((t) => t.text() === name)!
+    .trigger('click')
   await settle()
 }
 const toastTexts = () => world.ui.toasts.map((t) => t.title)
@@ -212,7 +214,15 @@ describe('shop tab: top tabs', () => {
 describe('shop tab: the new-user gift', () => {
   const gift = [
     { id: 1, money: '10', minPrice: '99', category: 3, isFixedTime: false, day: 30 },
-    { id: 2, money: '5', minPrice: '50', category: 2, isFixedTime: true, useStartTime: '2026-12-01 00:00:00', useEndTime: '2027-01-31 23:59:59' },
+    {
+      id: 2,
+      money: '5',
+      minPrice: '50',
+      category: 2,
+      isFixedTime: true,
+      useStartTime: '2026-12-01 00:00:00',
+      useEndTime: '2027-01-31 23:59:59',
+    },
   ]
   it('opens with the coupons, and closing clears it for good', async () => {
     Cache.set('newGift', gift)
@@ -267,7 +277,13 @@ describe('shop tab: version check', () => {
   ])('openUpgrade %s: cancel button %s', async (openUpgrade, cancel) => {
     db.shop.appVersion = { ...db.shop.appVersion, appVersion: '9.0.0', openUpgrade: openUpgrade as string }
     await open()
-    expect(world.ui.modals[0]!.request).toMatchObject({ title: '更新提示', content: '发现新版本，是否前去下载?', showCancel: cancel, cancelColor: '#eeeeee', confirmColor: '#FF0000' })
+    expect(world.ui.modals[0]!.request).toMatchObject({
+      title: '更新提示',
+      content: '发现新版本，是否前去下载?',
+      showCancel: cancel,
+      cancelColor: '#eeeeee',
+      confirmColor: '#FF0000',
+    })
   })
 
   it('on iOS a confirm opens the App Store address, encoded as a URI', async () => {
@@ -338,7 +354,9 @@ describe('shop tab: network, login change and paid orders', () => {
 
   it('the version check and the merchant lists wait until the first screen’s blocks have asked their rows', async () => {
     await open()
-    const log = world.asked.flatMap((u) => /front\/(page\/diy|index\/app\/version|merchant\/(?:category|type)\/list|seckill\/header)/.exec(u.href)?.[1] ?? [])
+    const log = world.asked.flatMap(
+      (u) => /front\/(page\/diy|index\/app\/version|merchant\/(?:category|type)\/list|seckill\/header)/.exec(u.href)?.[1] ?? [],
+    )
     expect(log.slice(0, 2)).toEqual(['page/diy', 'seckill/header'])
     expect([...log.slice(2)].sort()).toEqual(['index/app/version', 'merchant/category/list', 'merchant/type/list'])
   })
@@ -370,7 +388,13 @@ describe('shop tab: network, login change and paid orders', () => {
       topPage.value!.hooks.pageScroll.forEach((fn) => fn({ scrollTop: y }))
       await tick()
     }
-    for (const [y, want] of [[60, true], [50, true], [40, false], [50, false], [51, true]] as const) {
+    for (const [y, want] of [
+      [60, true],
+      [50, true],
+      [40, false],
+      [50, false],
+      [51, true],
+    ] as const) {
       await scroll(y)
       expect(comb()).toBe(want)
     }

@@ -60,7 +60,15 @@ describe('host push screen', () => {
     world.wrapper = await mountPage(`${PUSH}?id=1`)
     await settle()
     const p = world.wrapper.findComponent(LivePusher)
-    expect(p.props()).toMatchObject({ id: 'livePusher', mode: 'FHD', enableCamera: true, autoFocus: true, aspect: '9:16', beauty: 0, whiteness: 0 })
+    expect(p.props()).toMatchObject({
+      id: 'livePusher',
+      mode: 'FHD',
+      enableCamera: true,
+      autoFocus: true,
+      aspect: '9:16',
+      beauty: 0,
+      whiteness: 0,
+    })
     expect(p.props('url')).toMatch(/^rtmp:\/\/live-push\.local\/live\/1\?txSecret=[0-9a-f]+&txTime=[0-9a-f]+$/)
     expect(pusher.of('livePusher')).toEqual(['startPreview'])
     expect(page(PUSH).get('.live-header__title').text()).toBe('青禾营养周 · 直播首秀')
@@ -76,7 +84,10 @@ describe('host push screen', () => {
     pusher.answer('stop', { ok: true, errMsg })
     world.wrapper = await mountPage(`${PUSH}?id=1`)
     world.ui.toasts.length = 0
-    await page(PUSH).findAll('.live-push__btn').find((b) => b.text() === '停止')!.trigger('click')
+    await page(PUSH)
+      .findAll('.live-push__btn')
+      .find((b) => b.text() === '停止')!
+      .trigger('click')
     await settle()
     expect(toasts()).toEqual(said)
   })
@@ -85,7 +96,10 @@ describe('host push screen', () => {
     world.wrapper = await mountPage(`${PUSH}?id=1`)
     world.ui.toasts.length = 0
     pusher.fire('livePusher', { type: 'statechange', detail: { code: 1002, message: '推流已开始' } })
-    pusher.fire('livePusher', { type: 'netstatus', detail: { info: { videoWidth: 1, videoHeight: 1, videoFPS: 15, videoBitrate: 0, audioBitrate: 0, netSpeed: 0 } } })
+    pusher.fire('livePusher', {
+      type: 'netstatus',
+      detail: { info: { videoWidth: 1, videoHeight: 1, videoFPS: 15, videoBitrate: 0, audioBitrate: 0, netSpeed: 0 } },
+    })
     await tick()
     expect(world.ui.toasts.map((t) => [t.title, t.icon])).toEqual([['推流已开始', 'none']])
   })
@@ -96,17 +110,30 @@ describe('host push screen', () => {
     await settle()
     expect(toasts()).toContain('没有相关权限')
     expect(world.ui.loading).toBeNull()
-    await page(PUSH).findAll('.live-push__btn').find((b) => b.text() === '开始推流')!.trigger('click')
+    await page(PUSH)
+      .findAll('.live-push__btn')
+      .find((b) => b.text() === '开始推流')!
+      .trigger('click')
     expect(world.wrapper.findComponent(LivePusher).props('url')).toBe('')
     expect(pusher.of('livePusher')).toEqual(['startPreview', 'start'])
   })
 
-  it.each([['ios', 1, 0.1], ['android', 9, 1]])('on %s the level sliders run to %i in steps of %d and apply when released', async (platform, max, step) => {
+  it.each([
+    ['ios', 1, 0.1],
+    ['android', 9, 1],
+  ])('on %s the level sliders run to %i in steps of %d and apply when released', async (platform, max, step) => {
     setSystemInfo({ platform })
     world.wrapper = await mountPage(`${PUSH}?id=1`)
-    await page(PUSH).findAll('.live-push__btn').find((b) => b.text() === '美白美颜')!.trigger('click')
+    await page(PUSH)
+      .findAll('.live-push__btn')
+      .find((b) => b.text() === '美白美颜')!
+      .trigger('click')
     const [white, beauty] = world.wrapper.findAll('.live-levels__slider')
-    expect([white.attributes('max'), white.attributes('step'), (white.element as HTMLInputElement).value]).toEqual([String(max), String(step), '0'])
+    expect([white.attributes('max'), white.attributes('step'), (white.element as HTMLInputElement).value]).toEqual([
+      String(max),
+      String(step),
+      '0',
+    ])
     ;(beauty.element as HTMLInputElement).value = String(max)
     await beauty.trigger('input')
     expect(world.wrapper.findComponent(LivePusher).props('beauty')).toBe(0)
@@ -123,7 +150,9 @@ describe('host push screen', () => {
     // Someone else in the room no longer sees the host.
     const other = createPubSub({ host: 'test', appkey: 'k', modules: ['pubsub'] }, broker)
     other.connect({ clientId: '20000' })
-    const present = new Promise<string[]>((resolve) => other.hereNow({ channel: '1', onSuccess: ({ members }) => resolve(members.map((m) => m.id)) }))
+    const present = new Promise<string[]>((resolve) =>
+      other.hereNow({ channel: '1', onSuccess: ({ members }) => resolve(members.map((m) => m.id)) }),
+    )
     await settle()
     expect(await present).toEqual([])
   })
@@ -144,7 +173,15 @@ describe('viewer play screen', () => {
     server.use(hang('live/room/info/1'))
     world.wrapper = await mountPage(`${PLAY}?id=1&url=${encodeURIComponent('https://x/live/1.m3u8?sign=1')}&spread=5`)
     const v = world.wrapper.findComponent(LiveVideo)
-    expect(v.props()).toMatchObject({ id: 'liveVideo', src: `https://${LIVE_CONFIG.playHost}/live/1.m3u8`, live: true, startPosition: 0, objectFit: 'contain', loop: true, autoplay: true })
+    expect(v.props()).toMatchObject({
+      id: 'liveVideo',
+      src: `https://${LIVE_CONFIG.playHost}/live/1.m3u8`,
+      live: true,
+      startPosition: 0,
+      objectFit: 'contain',
+      loop: true,
+      autoplay: true,
+    })
     expect(page(PLAY).get('.live-footer__entry').text()).toBe('该直播已关闭评论')
     expect(page(PLAY).find('.live-footer__btn--goods').exists()).toBe(false)
     server.resetHandlers()
@@ -233,7 +270,13 @@ describe('web-view room pages', () => {
   it('the push page pushes to the record address in SD, muted, beauty 1 and whiteness 2, starting nothing by itself', async () => {
     world.wrapper = await mountPage(`${WEB_PUSH}?id=1`, { pubSub: client })
     await settle()
-    expect(world.wrapper.findComponent(LivePusher).props()).toMatchObject({ mode: 'SD', muted: true, beauty: 1, whiteness: 2, aspect: '9:16' })
+    expect(world.wrapper.findComponent(LivePusher).props()).toMatchObject({
+      mode: 'SD',
+      muted: true,
+      beauty: 1,
+      whiteness: 2,
+      aspect: '9:16',
+    })
     expect(world.wrapper.findComponent(LivePusher).props('url')).toMatch(/^rtmp:\/\/live-push\.local\/live\/1\?/)
     expect(pusher.calls).toEqual([])
     for (const b of page(WEB_PUSH).findAll('.web-push__btn')) await b.trigger('click')
@@ -259,7 +302,13 @@ describe('web-view room pages', () => {
     world.wrapper = await mountPage(`${WEB_PLAY}?id=1`, { pubSub: client })
     await settle()
     const v = world.wrapper.findComponent(LiveVideo)
-    expect(v.props()).toMatchObject({ src: `https://${LIVE_CONFIG.playHost}/live/1.m3u8`, muted: true, loop: true, autoplay: true, objectFit: 'contain' })
+    expect(v.props()).toMatchObject({
+      src: `https://${LIVE_CONFIG.playHost}/live/1.m3u8`,
+      muted: true,
+      loop: true,
+      autoplay: true,
+      objectFit: 'contain',
+    })
     expect(v.props('poster')).toContain('live/cover-1')
     expect(page(WEB_PLAY).get('.live-header__title').text()).toBe('青禾营养周 · 直播首秀')
     v.vm.$emit('loadedmetadata', { duration: 8, width: 360, height: 640 })
@@ -281,7 +330,11 @@ describe('web-view room pages', () => {
     server.use(
       http.post('*/api/front/subject/detail', async () => {
         await gate
-        return HttpResponse.json({ code: 200, message: '', data: { videoUrl: `https://${LIVE_CONFIG.playHost}/live/1.m3u8`, title: '青禾', startTime, des: 60 } })
+        return HttpResponse.json({
+          code: 200,
+          message: '',
+          data: { videoUrl: `https://${LIVE_CONFIG.playHost}/live/1.m3u8`, title: '青禾', startTime, des: 60 },
+        })
       }),
     )
     world.wrapper = await mountPage(`${WEB_PLAY}?id=1`, { pubSub: client, waitForReplies: false })

@@ -24,7 +24,10 @@ beforeEach(() => {
 
 const ROUTE = '/pages/order_addcart/order_addcart'
 const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
-const lineOf = (name: string) => page().findAll('.cart-group .cart-line').find((l) => l.text().includes(name))!
+const lineOf = (name: string) =>
+  page()
+    .findAll('.cart-group .cart-line')
+    .find((l) => l.text().includes(name))!
 const boxOf = (name: string) => lineOf(name).get('.cart-box')
 const cartLine = (id: number) => db.shop.carts[10001]!.find((l) => l.id === id)!
 
@@ -37,9 +40,15 @@ async function open() {
 describe('the cart', () => {
   it('groups lines by merchant, greys the sold-out and asks to re-choose a lost SKU', async () => {
     await open()
-    expect(page().findAll('.cart-mer__name').map((m) => m.text())).toEqual(['青禾健康食品专营店', 'Corvane 自营旗舰店', '安卫医疗器械店'])
+    expect(
+      page()
+        .findAll('.cart-mer__name')
+        .map((m) => m.text()),
+    ).toEqual(['青禾健康食品专营店', 'Corvane 自营旗舰店', '安卫医疗器械店'])
     expect(page().get('.cart-title').text()).toBe('购物车 (6件)')
-    const lost = page().findAll('.cart-line').find((l) => l.text().includes('请重新选择商品规格'))!
+    const lost = page()
+      .findAll('.cart-line')
+      .find((l) => l.text().includes('请重新选择商品规格'))!
     expect(lost.find('.cart-num').exists()).toBe(false)
     expect(lost.find('.svip-price').exists()).toBe(false)
     expect(lost.get('.cart-box').classes()).toContain('off')
@@ -97,11 +106,24 @@ describe('the cart', () => {
 
   it('the newest price answer wins', async () => {
     let n = 0
-    server.use(http.post(api('cart/compute/price'), async () => {
-      const mine = ++n
-      if (mine === 1) await delay(80)
-      return HttpResponse.json({ code: 200, message: '', data: { totalPrice: mine === 1 ? '1.00' : '2.00', totalCouponPrice: '0', proTotalPrice: '0', svipDiscountPrice: '0', merCouponPrice: '0', platCouponPrice: '0' } })
-    }))
+    server.use(
+      http.post(api('cart/compute/price'), async () => {
+        const mine = ++n
+        if (mine === 1) await delay(80)
+        return HttpResponse.json({
+          code: 200,
+          message: '',
+          data: {
+            totalPrice: mine === 1 ? '1.00' : '2.00',
+            totalCouponPrice: '0',
+            proTotalPrice: '0',
+            svipDiscountPrice: '0',
+            merCouponPrice: '0',
+            platCouponPrice: '0',
+          },
+        })
+      }),
+    )
     await open()
     await boxOf('上臂式电子血压计').trigger('click')
     await boxOf('深海鱼油软胶囊').trigger('click')
@@ -118,7 +140,11 @@ describe('the cart', () => {
     await values.find((v) => v.text() === '巧克力')!.trigger('click')
     await values.find((v) => v.text() === '1kg')!.trigger('click')
     await settle()
-    await page().get('.product-window').findAll('button').find((b) => b.text().includes('确定'))!.trigger('click')
+    await page()
+      .get('.product-window')
+      .findAll('button')
+      .find((b) => b.text().includes('确定'))!
+      .trigger('click')
     await settle()
     expect(cartLine(5005).productAttrUnique).toBe(1103)
     expect(page().text()).not.toContain('请重新选择商品规格')
@@ -170,7 +196,11 @@ describe('the cart', () => {
     await page().get('.cart-detail').trigger('click')
     await settle()
     expect(page().get('.vl-sheet__title').text()).toBe('优惠明细')
-    expect(page().findAll('.dp-row').map((r) => r.text())).toEqual(['商品总价：¥367.00', '会员优惠：-¥0.00', '店铺优惠：-¥20.00', '平台优惠：-¥8.00', '共优惠：-¥28.00'])
+    expect(
+      page()
+        .findAll('.dp-row')
+        .map((r) => r.text()),
+    ).toEqual(['商品总价：¥367.00', '会员优惠：-¥0.00', '店铺优惠：-¥20.00', '平台优惠：-¥8.00', '共优惠：-¥28.00'])
     await page().findAll('.dp-pic')[0]!.trigger('click')
     await settle()
     expect(page().findAll('.dp-pic')).toHaveLength(1)

@@ -49,14 +49,29 @@ async function openTab(): Promise<VueWrapper> {
 const tab = () => wrapper!.get(`[data-route="${TAB}"]`)
 const text = () => tab().text()
 const top = () => getCurrentPages().at(-1)!.fullPath
-const grid = (title: string) => tab().findAll('.uc-box').find((b) => b.find('.uc-box__title').text() === title)
-const entryNames = (title: string) => grid(title)?.findAll('.uc-grid__name').map((n) => n.text()) ?? []
+const grid = (title: string) =>
+  tab()
+    .findAll('.uc-box')
+    .find((b) => b.find('.uc-box__title').text() === title)
+const entryNames = (title: string) =>
+  grid(title)
+    ?.findAll('.uc-grid__name')
+    .map((n) => n.text()) ?? []
 const tapEntry = async (title: string, name: string) => {
-  await grid(title)!.findAll('.uc-grid__item').find((i) => i.text() === name)!.trigger('click')
+  await grid(title)!
+    .findAll('.uc-grid__item')
+    .find((i) => i.text() === name)!
+    .trigger('click')
   await settle()
 }
-const counts = () => tab().findAll('.uc-counts__value').map((v) => v.text())
-const badges = () => tab().findAll('.uc-orders__item').map((i) => [i.find('.uc-orders__title').text(), i.find('.uc-orders__badge').exists() ? i.find('.uc-orders__badge').text() : ''])
+const counts = () =>
+  tab()
+    .findAll('.uc-counts__value')
+    .map((v) => v.text())
+const badges = () =>
+  tab()
+    .findAll('.uc-orders__item')
+    .map((i) => [i.find('.uc-orders__title').text(), i.find('.uc-orders__badge').exists() ? i.find('.uc-orders__badge').text() : ''])
 
 describe('first open', () => {
   it('drops a token the server no longer knows: logged out, no login page, nothing loaded with it', async () => {
@@ -95,7 +110,7 @@ describe('first open', () => {
 })
 
 describe('logged in', () => {
-  it('shows the card, counts, badges and menus, and puts the record\'s login back into the store', async () => {
+  it("shows the card, counts, badges and menus, and puts the record's login back into the store", async () => {
     login()
     await openTab()
     expect(tab().find('.uc-skeleton').exists()).toBe(false)
@@ -105,9 +120,26 @@ describe('logged in', () => {
     expect(tab().get('.uc-card__level').attributes('src')).toBe('/oss/image/presets/vip/level3.png')
     expect(tab().find('.uc-card__svip').exists()).toBe(false)
     expect(counts()).toEqual(['1280', '6', '12', '48'])
-    expect(badges()).toEqual([['待付款', '2'], ['待发货', '2'], ['待核销', '2'], ['待收货', '2'], ['待评价', '28'], ['售后/退款', '4']])
+    expect(badges()).toEqual([
+      ['待付款', '2'],
+      ['待发货', '2'],
+      ['待核销', '2'],
+      ['待收货', '2'],
+      ['待评价', '28'],
+      ['售后/退款', '4'],
+    ])
     expect(tab().findAll('.uc-banners__pic')).toHaveLength(2)
-    expect(entryNames('我的服务')).toEqual(['我的余额', '我的推广', '会员中心', '每日签到', '地址管理', '收藏店铺', '商户入驻', '商家工作台', '联系客服'])
+    expect(entryNames('我的服务')).toEqual([
+      '我的余额',
+      '我的推广',
+      '会员中心',
+      '每日签到',
+      '地址管理',
+      '收藏店铺',
+      '商户入驻',
+      '商家工作台',
+      '联系客服',
+    ])
     expect(entryNames('店铺管理')).toEqual(['直播管理'])
     expect(tab().get('.uc-vip__go').text()).toBe('去开通')
 
@@ -161,7 +193,11 @@ describe('logged in', () => {
   it('keeps what it shows when the record or the counts fail, and says so only for the badge', async () => {
     login()
     await openTab()
-    server.use(replyCode('user/center', 500, '系统繁忙'), replyCode('order/data', 500, '系统繁忙'), replyCode('community/author/home/10001', 500, '作者主页暂不可用'))
+    server.use(
+      replyCode('user/center', 500, '系统繁忙'),
+      replyCode('order/data', 500, '系统繁忙'),
+      replyCode('community/author/home/10001', 500, '作者主页暂不可用'),
+    )
     await switchTab({ url: '/pages/halvoren/home' })
     await switchTab({ url: TAB })
     await settle()
@@ -212,7 +248,7 @@ describe('logged in', () => {
     expect(toLogin).not.toHaveBeenCalled()
   })
 
-  it('opens the customer service from the cached contact, never the server menu\'s own', async () => {
+  it("opens the customer service from the cached contact, never the server menu's own", async () => {
     const dialled: string[] = []
     useSystemDriver({ dial: (n) => dialled.push(n), open() {}, vibrate() {}, networkType: () => 'wifi' })
     Cache.setItem({ name: 'platChatConfig', value: { serviceType: 'hotline', servicePhone: '400-820-0000' } })

@@ -251,7 +251,10 @@ export interface ImServerApi {
   getMyInfo(): Promise<UserRecord>
   getUsers(accounts: string[]): Promise<UserRecord[]>
   updateMyInfo(fields: Partial<Omit<UserRecord, 'account'>>): Promise<UserRecord>
-  uploadFile(opts: { filePath: string; type: 'image' | 'video' | 'audio' | 'file' }): Promise<{ url: string; name: string; size: number; ext: string }>
+  uploadFile(opts: {
+    filePath: string
+    type: 'image' | 'video' | 'audio' | 'file'
+  }): Promise<{ url: string; name: string; size: number; ext: string }>
 
   getFriends(): Promise<FriendRecord[]>
   applyFriend(account: string, ps?: string): Promise<void>

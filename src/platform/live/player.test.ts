@@ -20,7 +20,12 @@ describe('what a live element plays', () => {
   })
 
   it('tells HLS playlists from clips', () => {
-    expect([isHlsAddress('/a/index.m3u8'), isHlsAddress('https://h/x.M3U8?sign=1'), isHlsAddress('/v.mp4'), isHlsAddress('/m3u8/v.webm')]).toEqual([true, true, false, false])
+    expect([
+      isHlsAddress('/a/index.m3u8'),
+      isHlsAddress('https://h/x.M3U8?sign=1'),
+      isHlsAddress('/v.mp4'),
+      isHlsAddress('/m3u8/v.webm'),
+    ]).toEqual([true, true, false, false])
   })
 })
 
@@ -60,7 +65,9 @@ describe('loading an address into the element', () => {
     expect([a.via, video.getAttribute('src'), hls.loader.mock.calls.length]).toEqual(['native', '/x/index.m3u8', 0])
     canPlay.mockReturnValue('')
     delete w.MediaSource
-    await expect(attachSource(video, '/x/index.m3u8', { startPosition: 0, onFatal: () => undefined })).rejects.toThrow('HLS cannot be played')
+    await expect(attachSource(video, '/x/index.m3u8', { startPosition: 0, onFatal: () => undefined })).rejects.toThrow(
+      'HLS cannot be played',
+    )
   })
 
   it('does not hand the element to an address that was replaced while the library loaded', async () => {

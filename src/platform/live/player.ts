@@ -69,8 +69,7 @@ export function useHlsLoader(l: HlsLoader | null): void {
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl'
 
-const hasMediaSource = () =>
-  typeof window !== 'undefined' && ('MediaSource' in window || 'ManagedMediaSource' in window)
+const hasMediaSource = () => typeof window !== 'undefined' && ('MediaSource' in window || 'ManagedMediaSource' in window)
 
 /** Loads `url` into the element; fails with a reason text when the address cannot be played here. */
 export async function attachSource(

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bindPusher, createLivePusherContext, pushStreamName, pusherFilter, unbindPusher, type PusherEvent, type PusherElement } from './pusher'
+import {
+  bindPusher,
+  createLivePusherContext,
+  pushStreamName,
+  pusherFilter,
+  unbindPusher,
+  type PusherEvent,
+  type PusherElement,
+} from './pusher'
 import { createPusherEngine, PUSHER_STATES } from './pusher-engine'
 import { drawTestPicture } from './test-picture'
 
@@ -100,7 +108,10 @@ describe('the browser pusher', () => {
     await t.engine.run('startPreview')
     expect(t.shown).toEqual(['camera'])
     expect(t.states()).toEqual([PUSHER_STATES.cameraOpened.message])
-    expect(t.openCamera.mock.calls[0][0]).toMatchObject({ video: { facingMode: 'user', width: { ideal: 1080 }, height: { ideal: 1920 } }, audio: false })
+    expect(t.openCamera.mock.calls[0][0]).toMatchObject({
+      video: { facingMode: 'user', width: { ideal: 1080 }, height: { ideal: 1920 } },
+      audio: false,
+    })
   })
 
   it('without the camera shows the test picture, labelled with the stream name of the current address', async () => {
@@ -139,7 +150,9 @@ describe('the browser pusher', () => {
     vi.advanceTimersByTime(4000)
     const net = t.events.filter((e) => e.type === 'netstatus')
     expect(net).toHaveLength(2)
-    expect(net[0].detail).toEqual({ info: { videoWidth: 540, videoHeight: 960, videoFPS: 15, videoBitrate: 0, audioBitrate: 0, netSpeed: 0 } })
+    expect(net[0].detail).toEqual({
+      info: { videoWidth: 540, videoHeight: 960, videoFPS: 15, videoBitrate: 0, audioBitrate: 0, netSpeed: 0 },
+    })
     await t.engine.run('stop')
     vi.advanceTimersByTime(6000)
     expect(t.events.filter((e) => e.type === 'netstatus')).toHaveLength(2)
@@ -151,7 +164,7 @@ describe('the browser pusher', () => {
     const t = engineWith({ camera: 'ok' })
     await t.engine.run('startPreview')
     await t.engine.run('switchCamera')
-    expect(t.openCamera.mock.calls.map((c) => ((c[0].video as MediaTrackConstraints).facingMode))).toEqual(['user', 'environment'])
+    expect(t.openCamera.mock.calls.map((c) => (c[0].video as MediaTrackConstraints).facingMode)).toEqual(['user', 'environment'])
     expect(t.cam.track.stop).toHaveBeenCalledTimes(1)
     await t.engine.run('stopPreview')
     expect(t.cam.track.stop).toHaveBeenCalledTimes(2)

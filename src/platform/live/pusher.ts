@@ -90,7 +90,10 @@ export interface LivePusherContext {
 
 /** The pusher drawn under `id`; each call reaches whichever element holds the id at that moment. */
 export function createLivePusherContext(id: string): LivePusherContext {
-  const op = (name: PusherOp) => (cb: OpCallbacks = {}) => settle(driver.run(id, name), cb)
+  const op =
+    (name: PusherOp) =>
+    (cb: OpCallbacks = {}) =>
+      settle(driver.run(id, name), cb)
   return {
     start: op('start'),
     stop: op('stop'),
@@ -127,7 +130,8 @@ export function pusherFilter(beauty: unknown, whiteness: unknown): string {
   const b = level(beauty)
   const w = level(whiteness)
   const parts: string[] = []
-  if (b > 0) parts.push(`blur(${(b * 0.08).toFixed(2)}px)`, `contrast(${(1 - b * 0.025).toFixed(3)})`, `saturate(${(1 + b * 0.03).toFixed(3)})`)
+  if (b > 0)
+    parts.push(`blur(${(b * 0.08).toFixed(2)}px)`, `contrast(${(1 - b * 0.025).toFixed(3)})`, `saturate(${(1 + b * 0.03).toFixed(3)})`)
   if (w > 0) parts.push(`brightness(${(1 + w * 0.035).toFixed(3)})`)
   return parts.length ? parts.join(' ') : 'none'
 }

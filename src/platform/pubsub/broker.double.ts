@@ -53,16 +53,14 @@ export function createTestBroker(o: { latency?: number; jitter?: number; seed?: 
     const result = failure ? undefined : act()
     return new Promise((resolve, reject) => later(() => (failure ? reject(failure) : resolve(result as T))))
   }
-  const members = (channel: string) =>
-    distinctMembers([...peers].filter((p) => p.alive && p.joined.has(channel)).map((p) => p.member))
+  const members = (channel: string) => distinctMembers([...peers].filter((p) => p.alive && p.joined.has(channel)).map((p) => p.member))
   const deliver = (p: Peer, e: BrokerEvent) => later(() => p.alive && p.sink(e))
   const presence = (channel: string, who: Peer, action: 'join' | 'back' | 'leave') => {
     const others = [...peers].some((p) => p !== who && p.alive && p.member.id === who.member.id && p.joined.has(channel))
     if (others) return
     const list = members(channel)
     for (const p of peers)
-      if (p.alive && p.watching.has(channel))
-        deliver(p, { kind: 'presence', channel, action, member: who.member, members: list })
+      if (p.alive && p.watching.has(channel)) deliver(p, { kind: 'presence', channel, action, member: who.member, members: list })
   }
   const leaveAll = (p: Peer) => {
     const channels = [...p.joined]

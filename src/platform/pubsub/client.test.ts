@@ -207,7 +207,12 @@ describe('the local broker between tabs', () => {
       one.history({ channel: '7', limit: 10, onSuccess: ({ messages }) => r(messages.map((m) => m.content)) }),
     )
     expect(history.at(-1)).toBe('hello')
-    expect(presence.at(-1)!.members.map((m) => m.id).sort()).toEqual(['1', '2'])
+    expect(
+      presence
+        .at(-1)!
+        .members.map((m) => m.id)
+        .sort(),
+    ).toEqual(['1', '2'])
 
     // A tab that stops beating without a goodbye leaves once its heartbeats expire.
     const ghost = new BroadcastChannel('vl-pubsub:' + name)

@@ -45,9 +45,7 @@ export interface PubSubClient {
   subscribePresence(o: { channel: string; onPresence: (e: PresenceEvent) => void } & Callbacks): void
   unsubscribePresence(o: { channel: string }): void
   hereNow(o: { channel: string } & Callbacks<{ members: PubSubMember[] }>): void
-  subscribe(
-    o: { channel: string; presence?: { enable: boolean }; onMessage: (m: PubSubMessage) => void } & Callbacks,
-  ): void
+  subscribe(o: { channel: string; presence?: { enable: boolean }; onMessage: (m: PubSubMessage) => void } & Callbacks): void
   history(o: { channel: string; limit?: number } & Callbacks<{ messages: PubSubMessage[] }>): void
   publish(o: { channel: string; message: string } & Callbacks<PubSubMessage>): void
   unsubscribe(o: { channel: string }): void
@@ -127,35 +125,37 @@ export function createPubSub(options: PubSubOptions, broker?: Broker): PubSubCli
     for (const c of connectWaiters) safe(c.onFailed, DISCONNECTED)
     connectWaiters = [o]
     safe(o.onProgress, { state: 'connecting' as const })
-    link.connect(member, (e) => receive(gen, e)).then(
-      (s) => {
-        if (gen !== generation) return s.close()
-        session = s
-        state = 'connected'
-        if (reconnecting) {
-          for (const channel of presence.keys()) void s.watch(channel).catch(() => {})
-          for (const [channel, sub] of subs) void s.join(channel, sub.presence).catch(() => {})
-        }
-        const pending = waiters
-        waiters = []
-        for (const w of pending) w.run(s)
-        const done = connectWaiters
-        connectWaiters = []
-        for (const c of done) {
-          safe(c.onProgress, { state: 'connected' as const })
-          safe(c.onSuccess, undefined)
-        }
-      },
-      (e) => {
-        if (gen !== generation) return
-        state = 'failed'
-        const error = asPubSubError(e)
-        drop(error)
-        const done = connectWaiters
-        connectWaiters = []
-        for (const c of done) safe(c.onFailed, error)
-      },
-    )
+    link
+      .connect(member, (e) => receive(gen, e))
+      .then(
+        (s) => {
+          if (gen !== generation) return s.close()
+          session = s
+          state = 'connected'
+          if (reconnecting) {
+            for (const channel of presence.keys()) void s.watch(channel).catch(() => {})
+            for (const [channel, sub] of subs) void s.join(channel, sub.presence).catch(() => {})
+          }
+          const pending = waiters
+          waiters = []
+          for (const w of pending) w.run(s)
+          const done = connectWaiters
+          connectWaiters = []
+          for (const c of done) {
+            safe(c.onProgress, { state: 'connected' as const })
+            safe(c.onSuccess, undefined)
+          }
+        },
+        (e) => {
+          if (gen !== generation) return
+          state = 'failed'
+          const error = asPubSubError(e)
+          drop(error)
+          const done = connectWaiters
+          connectWaiters = []
+          for (const c of done) safe(c.onFailed, error)
+        },
+      )
   }
 
   const client: PubSubClient = {

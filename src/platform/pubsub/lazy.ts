@@ -42,6 +42,12 @@ export function lazyPubSub(
     publish: call('publish'),
     unsubscribe: call('unsubscribe'),
     // With nothing loaded there is no link to end, and nothing needs loading for it.
-    disconnect: () => (real ? real.disconnect() : void loading?.then((c) => c.disconnect(), () => undefined)),
+    disconnect: () =>
+      real
+        ? real.disconnect()
+        : void loading?.then(
+            (c) => c.disconnect(),
+            () => undefined,
+          ),
   }
 }

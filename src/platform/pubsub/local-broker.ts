@@ -86,8 +86,7 @@ export function createLocalBroker(o: LocalBrokerOptions): Broker {
       const beat = () => wire.postMessage({ t: 'beat', s: self, m: me, ch: [...joined] } satisfies Wire)
       const sweep = () => {
         const now = Date.now()
-        for (const [channel, rows] of table)
-          for (const [s, e] of rows) if (s !== self && now - e.seen > expireMs) absent(channel, s)
+        for (const [channel, rows] of table) for (const [s, e] of rows) if (s !== self && now - e.seen > expireMs) absent(channel, s)
       }
       wire.onmessage = (ev: MessageEvent<Wire>) => {
         const w = ev.data

@@ -15,13 +15,18 @@ describe('RichText', () => {
   it('renders the sanitised HTML with the per-element styles', () => {
     const w = mount(RichText, {
       props: {
-        nodes: '<h3>服务内容</h3><p onclick="alert(1)">每月<strong>两次</strong>随访</p><img src="https://img.example/a.png" onerror="alert(1)"><script>alert(2)</script>',
+        nodes:
+          '<h3>服务内容</h3><p onclick="alert(1)">每月<strong>两次</strong>随访</p><img src="https://img.example/a.png" onerror="alert(1)"><script>alert(2)</script>',
         tagStyle: { img: 'width:100%;display:block;', h3: 'font-size:18px' },
       },
     })
     expect(w.find('h3').attributes('style')).toBe('font-size:18px')
     expect(w.find('strong').text()).toBe('两次')
-    expect(w.find('img').attributes()).toMatchObject({ src: 'https://img.example/a.png', loading: 'lazy', style: 'width:100%;display:block;' })
+    expect(w.find('img').attributes()).toMatchObject({
+      src: 'https://img.example/a.png',
+      loading: 'lazy',
+      style: 'width:100%;display:block;',
+    })
     expect(w.html()).not.toMatch(/alert|script|onclick|onerror/)
   })
 

@@ -9,7 +9,8 @@ function parse(html: string, opts?: Parameters<typeof sanitizeHtml>[1]): HTMLEle
   return box
 }
 
-const attrsOf = (root: Element) => [...root.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => `${el.tagName.toLowerCase()}[${a.name}=${a.value}]`))
+const attrsOf = (root: Element) =>
+  [...root.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => `${el.tagName.toLowerCase()}[${a.name}=${a.value}]`))
 
 describe('hostile markup', () => {
   it.each([
@@ -19,7 +20,11 @@ describe('hostile markup', () => {
     ['iframe', '<iframe src="https://evil.example"></iframe>', 'iframe'],
     ['iframe srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', 'iframe'],
     ['object and embed', '<object data="x.swf"></object><embed src="x.swf">', 'object, embed'],
-    ['form with input and button', '<form action="https://evil.example"><input name="pwd"><button>go</button></form>', 'form, input, button'],
+    [
+      'form with input and button',
+      '<form action="https://evil.example"><input name="pwd"><button>go</button></form>',
+      'form, input, button',
+    ],
     ['svg with onload', '<svg onload="alert(1)"><circle r="5"></circle></svg>', 'svg, circle'],
     ['svg with script inside', '<svg><script>alert(1)</script></svg>', 'svg, script'],
     ['math', '<math><mi xlink:href="javascript:alert(1)">x</mi></math>', 'math, mi'],
@@ -71,7 +76,9 @@ describe('hostile markup', () => {
   })
 
   it('drops srcset, so a picture cannot load an address the allow-list never saw', () => {
-    const img = parse('<img src="https://img.example/a.png" srcset="javascript:alert(1) 1x, https://evil.example/b.png 2x">').querySelector('img')!
+    const img = parse('<img src="https://img.example/a.png" srcset="javascript:alert(1) 1x, https://evil.example/b.png 2x">').querySelector(
+      'img',
+    )!
     expect(img.getAttribute('src')).toBe('https://img.example/a.png')
     expect(img.hasAttribute('srcset')).toBe(false)
   })
@@ -90,23 +97,60 @@ describe('hostile markup', () => {
 
   // A fake "登录已过期" panel over the whole screen needs one of these; none survives.
   it.each([
-    ['the app’s own full-screen classes', '<div class="hv-loading--fullscreen hh-sheet van-popup">登录已过期</div>', undefined, '<div>登录已过期</div>'],
+    [
+      'the app’s own full-screen classes',
+      '<div class="hv-loading--fullscreen hh-sheet van-popup">登录已过期</div>',
+      undefined,
+      '<div>登录已过期</div>',
+    ],
     ['classes the caller did not name', '<p class="tag hh-sheet TAG-x">a</p>', ['tag'], '<p class="tag">a</p>'],
     ['a named class in another case', '<p class="Tag">a</p>', ['tag'], '<p class="Tag">a</p>'],
-    ['a fixed cover', '<div style="position:fixed;inset:0;z-index:3000;background:#fff">a</div>', undefined, '<div style="background: #fff">a</div>'],
-    ['absolute and sticky positions', '<p style="position:absolute;top:0;left:0">a</p><p style="position:sticky;top:0">b</p>', undefined, '<p>a</p><p>b</p>'],
-    ['negative margins', '<p style="margin:-200px 0 0;margin-top:-50%;margin-left:calc(-1 * 40px);padding:4px">a</p>', undefined, '<p style="padding: 4px">a</p>'],
+    [
+      'a fixed cover',
+      '<div style="position:fixed;inset:0;z-index:3000;background:#fff">a</div>',
+      undefined,
+      '<div style="background: #fff">a</div>',
+    ],
+    [
+      'absolute and sticky positions',
+      '<p style="position:absolute;top:0;left:0">a</p><p style="position:sticky;top:0">b</p>',
+      undefined,
+      '<p>a</p><p>b</p>',
+    ],
+    [
+      'negative margins',
+      '<p style="margin:-200px 0 0;margin-top:-50%;margin-left:calc(-1 * 40px);padding:4px">a</p>',
+      undefined,
+      '<p style="padding: 4px">a</p>',
+    ],
     ['text pushed out of its box', '<p style="text-indent:-9999px;color:#333">a</p>', undefined, '<p style="color: #333">a</p>'],
-    ['a see-through layer', '<div style="opacity:0;color:red">a</div><div style="opacity: .01">b</div>', undefined, '<div style="color: red">a</div><div>b</div>'],
-    ['sizes taken from the screen', '<div style="width:100vw;height:100dvh;min-height:calc(100vh - 1px);font-size:20vmin;max-width:100%">a</div>', undefined, '<div style="max-width: 100%">a</div>'],
-    ['ordinary spacing', '<p style="margin:8px 16px;padding:0 12px;text-indent:2em">a</p>', undefined, '<p style="margin: 8px 16px; padding: 0 12px; text-indent: 2em">a</p>'],
+    [
+      'a see-through layer',
+      '<div style="opacity:0;color:red">a</div><div style="opacity: .01">b</div>',
+      undefined,
+      '<div style="color: red">a</div><div>b</div>',
+    ],
+    [
+      'sizes taken from the screen',
+      '<div style="width:100vw;height:100dvh;min-height:calc(100vh - 1px);font-size:20vmin;max-width:100%">a</div>',
+      undefined,
+      '<div style="max-width: 100%">a</div>',
+    ],
+    [
+      'ordinary spacing',
+      '<p style="margin:8px 16px;padding:0 12px;text-indent:2em">a</p>',
+      undefined,
+      '<p style="margin: 8px 16px; padding: 0 12px; text-indent: 2em">a</p>',
+    ],
   ])('%s: the markup stays inside its box', (_c, html, classes, expected) => {
     expect(sanitizeHtml(html, { classes })).toBe(expected)
   })
 
   it('text and attribute values that only read like handlers stay as written', () => {
     expect(sanitizeHtml('<p title="turn onclick=on">a onload=b <b>on</b></p>')).toBe('<p title="turn onclick=on">a onload=b <b>on</b></p>')
-    expect(sanitizeHtml('<img src="https://img.example/a.png"/onerror=alert(1) alt="x">')).toBe('<img src="https://img.example/a.png" alt="x" loading="lazy">')
+    expect(sanitizeHtml('<img src="https://img.example/a.png"/onerror=alert(1) alt="x">')).toBe(
+      '<img src="https://img.example/a.png" alt="x" loading="lazy">',
+    )
   })
 
   it('ids and data attributes go, so markup cannot clobber the page', () => {
@@ -121,7 +165,22 @@ describe('the text itself', () => {
       '<ul><li>一</li></ul><ol start="3"><li>三</li></ol><blockquote>引</blockquote>' +
       '<table><thead><tr><th colspan="2">项目</th></tr></thead><tbody><tr><td>血压</td><td rowspan="1">120/80</td></tr></tbody></table>'
     const out = parse(html)
-    for (const sel of ['h1', 'h3', 'strong', 'em', 'u', 's', 'sub', 'sup', 'br', 'ul li', 'ol[start="3"]', 'blockquote', 'table thead th[colspan="2"]', 'tbody td']) {
+    for (const sel of [
+      'h1',
+      'h3',
+      'strong',
+      'em',
+      'u',
+      's',
+      'sub',
+      'sup',
+      'br',
+      'ul li',
+      'ol[start="3"]',
+      'blockquote',
+      'table thead th[colspan="2"]',
+      'tbody td',
+    ]) {
       expect(out.querySelector(sel), sel).not.toBeNull()
     }
     expect(out.textContent).toContain('120/80')
@@ -139,8 +198,16 @@ describe('the text itself', () => {
   })
 
   it('loads pictures lazily, from web addresses, protocol-relative ones and embedded data', () => {
-    const imgs = [...parse('<img src="https://img.example/a.png" alt="图"><img src="//img.example/b.png"><img src="data:image/png;base64,iVBORw0KGgo=">').querySelectorAll('img')]
-    expect(imgs.map((i) => i.getAttribute('src'))).toEqual(['https://img.example/a.png', 'https://img.example/b.png', 'data:image/png;base64,iVBORw0KGgo='])
+    const imgs = [
+      ...parse(
+        '<img src="https://img.example/a.png" alt="图"><img src="//img.example/b.png"><img src="data:image/png;base64,iVBORw0KGgo=">',
+      ).querySelectorAll('img'),
+    ]
+    expect(imgs.map((i) => i.getAttribute('src'))).toEqual([
+      'https://img.example/a.png',
+      'https://img.example/b.png',
+      'data:image/png;base64,iVBORw0KGgo=',
+    ])
     expect(imgs.every((i) => i.getAttribute('loading') === 'lazy')).toBe(true)
     expect(imgs[0].getAttribute('alt')).toBe('图')
   })

@@ -69,7 +69,8 @@ const SCREEN_UNIT = /\d(?:[sld]?v(?:w|h|i|b|min|max))\b/i
 const DISPLAY = new Set(['block', 'inline', 'inline-block', 'flex', 'inline-flex', 'none', 'list-item', 'table', 'table-row', 'table-cell'])
 
 // Anything that fetches, runs or escapes: url(), image-set(), expression(), script schemes, escapes that could spell them.
-const UNSAFE_VALUE = /url\s*\(|image-set|image\s*\(|expression|javascript:|vbscript:|@import|\\|<|>|behavior|binding|var\s*\(|attr\s*\(|env\s*\(/i
+const UNSAFE_VALUE =
+  /url\s*\(|image-set|image\s*\(|expression|javascript:|vbscript:|@import|\\|<|>|behavior|binding|var\s*\(|attr\s*\(|env\s*\(/i
 
 /** Splits declarations at ";" outside quotes and brackets. */
 function declarations(style: string): string[] {

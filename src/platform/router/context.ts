@@ -107,8 +107,7 @@ export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn)
 export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => unknown) => register('backPress', fn)
-export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => unknown) =>
-  register('navigationBarButtonTap', fn)
+export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => unknown) => register('navigationBarButtonTap', fn)
 
 export const onShareAppMessage = (fn: (e: { from: 'menu' | 'button' }) => ShareCard | undefined) => register('shareAppMessage', fn)
 

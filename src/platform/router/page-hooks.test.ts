@@ -119,7 +119,10 @@ it('a page hears its load and show before it is first drawn, and its ready once 
       return () => h('div', { class: 'drawn-page' }, 'x')
     },
   })
-  installRegistry({ ...registry, routes: [{ path: '/pages/early', load: () => Promise.resolve({ default: early }) }], entry: 'pages/early' }, createMemoryHistory())
+  installRegistry(
+    { ...registry, routes: [{ path: '/pages/early', load: () => Promise.resolve({ default: early }) }], entry: 'pages/early' },
+    createMemoryHistory(),
+  )
   resetStack()
   const w = mount(Shell, { attachTo: document.body })
   await reLaunch({ url: '/pages/early' })

@@ -12,7 +12,9 @@ const page = (name: string) => ({ default: defineComponent({ setup: () => () => 
 
 /** A page's code that fails while `offline.on` holds, like a fetch without network. */
 function flakyCode(name: string, offline: { on: boolean }) {
-  return vi.fn(() => (offline.on ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(page(name))))
+  return vi.fn(() =>
+    offline.on ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(page(name)),
+  )
 }
 
 let w: VueWrapper | undefined
@@ -59,10 +61,13 @@ describe('a page whose code fails to load', () => {
   it.each([
     ['a tap on "重新加载"', async (section: () => ReturnType<VueWrapper['get']>) => section().get('.vl-page__retry').trigger('click')],
     ['the network coming back', async () => void window.dispatchEvent(new Event('online'))],
-    ['its next showing as a tab', async () => {
-      await switchTab({ url: '/pages/home' })
-      await switchTab({ url: '/pages/shop' })
-    }],
+    [
+      'its next showing as a tab',
+      async () => {
+        await switchTab({ url: '/pages/home' })
+        await switchTab({ url: '/pages/shop' })
+      },
+    ],
   ])('loads the page once online, on %s', async (_, again) => {
     const offline = { on: true }
     const { section } = await openShell(offline)

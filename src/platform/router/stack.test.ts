@@ -309,7 +309,10 @@ describe('page-opening animation', () => {
   })
 
   it.each([
-    [{ animationType: 'pop-in' as const, animationDuration: 200 }, { type: 'pop-in', duration: 200 }],
+    [
+      { animationType: 'pop-in' as const, animationDuration: 200 },
+      { type: 'pop-in', duration: 200 },
+    ],
     [{ animationType: 'slide-in-right' as const }, { type: 'slide-in-right', duration: 300 }],
     [{ animationType: 'none' as const, animationDuration: 200 }, undefined],
     [{}, undefined],
@@ -320,7 +323,7 @@ describe('page-opening animation', () => {
   })
 })
 
-it('fetches a page\'s code ahead of its opening, and ignores routes it does not know', async () => {
+it("fetches a page's code ahead of its opening, and ignores routes it does not know", async () => {
   const load = vi.fn(() => Promise.resolve({ default: {} }))
   installRegistry({ ...registry, routes: [...registry.routes, { path: '/pages/d', load }] }, createMemoryHistory())
   await preloadPage('/pages/d?x=1')

@@ -32,10 +32,7 @@ const browserDriver: SigninDriver = {
   oneClickClose: () => undefined,
   callCloud: (name) => Promise.reject({ errMsg: `callFunction:fail no cloud function ${name}` } satisfies SigninFailure),
   async appleLogin(timeout) {
-    const answer = await Promise.race([
-      askSheet('apple'),
-      new Promise<'fail'>((resolve) => setTimeout(() => resolve('fail'), timeout)),
-    ])
+    const answer = await Promise.race([askSheet('apple'), new Promise<'fail'>((resolve) => setTimeout(() => resolve('fail'), timeout))])
     if (typeof answer === 'string') throw failure('login', answer)
     appleUser = { openId: answer.openId, email: answer.email, identityToken: issueDemoCode(answer.openId) }
   },

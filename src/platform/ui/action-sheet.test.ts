@@ -14,7 +14,9 @@ describe('showActionSheet', () => {
     ui = installUiDouble()
     ui.next.actionSheet(1)
     const success = vi.fn()
-    await expect(showActionSheet({ itemList: ['发送给朋友', '保存图片到相册'], itemColor: '#333', success })).resolves.toEqual({ tapIndex: 1 })
+    await expect(showActionSheet({ itemList: ['发送给朋友', '保存图片到相册'], itemColor: '#333', success })).resolves.toEqual({
+      tapIndex: 1,
+    })
     expect(ui.actionSheets[0].request).toEqual({ itemList: ['发送给朋友', '保存图片到相册'], itemColor: '#333', title: '' })
     expect(success).toHaveBeenCalledWith({ tapIndex: 1 })
   })

@@ -111,7 +111,9 @@ export function installUiDouble(): UiDouble {
       return new Promise<PickerKinds[K]['answer'] | null>((resolve) => {
         const request = req as PickerRequest
         let current = request.kind === 'columns' ? [...request.value] : []
-        const call = widget<PickerRequest, PickerAnswer>(request, pickerQueue, (a) => resolve(a as PickerKinds[K]['answer'] | null)) as PickerCall
+        const call = widget<PickerRequest, PickerAnswer>(request, pickerQueue, (a) =>
+          resolve(a as PickerKinds[K]['answer'] | null),
+        ) as PickerCall
         call.moveColumn = (column, index) => {
           if (request.kind !== 'columns') return
           current[column] = index

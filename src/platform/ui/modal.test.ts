@@ -54,7 +54,11 @@ describe('showModal', () => {
     ui.next.modal({ confirm: true, content: '备注' })
     ui.next.modal({ confirm: false, content: '备注' })
     ui.next.modal({ confirm: true, content: '备注' })
-    await expect(showModal({ editable: true, placeholderText: '请输入' })).resolves.toEqual({ confirm: true, cancel: false, content: '备注' })
+    await expect(showModal({ editable: true, placeholderText: '请输入' })).resolves.toEqual({
+      confirm: true,
+      cancel: false,
+      content: '备注',
+    })
     await expect(showModal({ editable: true })).resolves.toEqual({ confirm: false, cancel: true, content: '' })
     await expect(showModal({ content: 'x' })).resolves.not.toHaveProperty('content')
   })

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { clampParts, formatDateTime, parseTime, regionOptions, regionPath, regionSelection, REGION_KEYS, timeColumns, timeBounds } from './picker-columns'
+import {
+  clampParts,
+  formatDateTime,
+  parseTime,
+  regionOptions,
+  regionPath,
+  regionSelection,
+  REGION_KEYS,
+  timeColumns,
+  timeBounds,
+} from './picker-columns'
 
 const texts = (col: { text: string }[]) => col.map((o) => o.text)
 const span = (col: { value: string }[]) => [col[0].value, col[col.length - 1].value]
@@ -83,9 +93,22 @@ describe('regions', () => {
     {
       regionId: 110000,
       regionName: '北京市',
-      child: [{ regionId: 110100, regionName: '北京市', child: [{ regionId: 110101, regionName: '东城区' }, { regionId: 110102, regionName: '西城区' }] }],
+      child: [
+        {
+          regionId: 110100,
+          regionName: '北京市',
+          child: [
+            { regionId: 110101, regionName: '东城区' },
+            { regionId: 110102, regionName: '西城区' },
+          ],
+        },
+      ],
     },
-    { regionId: 440000, regionName: '广东省', child: [{ regionId: 440100, regionName: '广州市', child: [{ regionId: 440106, regionName: '天河区' }] }] },
+    {
+      regionId: 440000,
+      regionName: '广东省',
+      child: [{ regionId: 440100, regionName: '广州市', child: [{ regionId: 440106, regionName: '天河区' }] }],
+    },
   ]
 
   it('turns the tree into cascading options, cut to the asked depth', () => {

@@ -107,7 +107,11 @@ describe('pickDateTimeRange', () => {
 
 describe('pickRegion', () => {
   const regions = [
-    { regionId: 110000, regionName: '北京市', child: [{ regionId: 110100, regionName: '北京市', child: [{ regionId: 110101, regionName: '东城区' }] }] },
+    {
+      regionId: 110000,
+      regionName: '北京市',
+      child: [{ regionId: 110100, regionName: '北京市', child: [{ regionId: 110101, regionName: '东城区' }] }],
+    },
     {
       regionId: 440000,
       regionName: '广东省',
@@ -180,7 +184,9 @@ describe('pickers on screen', () => {
     await import('./views/PickerView.vue')
   })
   const columnTexts = () =>
-    [...document.querySelectorAll('.van-picker-column')].map((c) => [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent))
+    [...document.querySelectorAll('.van-picker-column')].map((c) =>
+      [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent),
+    )
   const tap = (sel: string) => document.querySelector<HTMLButtonElement>(sel)!.click()
 
   it('an option picker lists the labels with 取消 and 确定, and confirms where it opened', async () => {
@@ -207,10 +213,24 @@ describe('pickers on screen', () => {
   it('a region picker cascades the cities of the chosen province', async () => {
     const regions = [
       { regionId: 1, regionName: '北京市', child: [{ regionId: 11, regionName: '北京市' }] },
-      { regionId: 2, regionName: '广东省', child: [{ regionId: 21, regionName: '广州市' }, { regionId: 22, regionName: '深圳市' }] },
+      {
+        regionId: 2,
+        regionName: '广东省',
+        child: [
+          { regionId: 21, regionName: '广州市' },
+          { regionId: 22, regionName: '深圳市' },
+        ],
+      },
     ]
     const result = pickRegion({ regions, value: [2, 22] })
-    await vi.waitFor(() => expect(columnTexts()).toEqual([['北京市', '广东省'], ['广州市', '深圳市']]), SHOWN)
+    await vi.waitFor(
+      () =>
+        expect(columnTexts()).toEqual([
+          ['北京市', '广东省'],
+          ['广州市', '深圳市'],
+        ]),
+      SHOWN,
+    )
     tap('.van-picker__confirm')
     await expect(result).resolves.toMatchObject({ labels: ['广东省', '深圳市'] })
   })

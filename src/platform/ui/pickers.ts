@@ -176,17 +176,20 @@ export function pickRegion<R extends Record<string, unknown>>(opts: RegionPickOp
   const options = regionOptions(tree, keys, Math.max(1, opts.level ?? 3))
   const p = !options.length
     ? Promise.reject({ errMsg: 'pickRegion:fail no regions' })
-    : open<'region'>('pickRegion', { kind: 'region', title: String(opts.title ?? ''), options, value: regionSelection(options, opts.value) }).then(
-        (values) => {
-          const nodes = regionPath(tree, keys, values)
-          if (!nodes.length) throw cancelled('pickRegion')
-          return {
-            value: nodes.map((n) => String(n[keys.value] ?? n[keys.label] ?? '')),
-            labels: nodes.map((n) => String(n[keys.label] ?? '')),
-            nodes,
-          }
-        },
-      )
+    : open<'region'>('pickRegion', {
+        kind: 'region',
+        title: String(opts.title ?? ''),
+        options,
+        value: regionSelection(options, opts.value),
+      }).then((values) => {
+        const nodes = regionPath(tree, keys, values)
+        if (!nodes.length) throw cancelled('pickRegion')
+        return {
+          value: nodes.map((n) => String(n[keys.value] ?? n[keys.label] ?? '')),
+          labels: nodes.map((n) => String(n[keys.label] ?? '')),
+          nodes,
+        }
+      })
   return settle(p, opts)
 }
 
@@ -204,7 +207,9 @@ export interface ColumnsPickOptions extends Callbacks<{ value: number[] }> {
 
 /** Resolves with the chosen index in every column. */
 export function pickColumns(opts: ColumnsPickOptions): Promise<{ value: number[] }> {
-  const columns = (Array.isArray(opts.columns) ? opts.columns : []).map((c) => (Array.isArray(c) ? c : []).map((it) => labelOf(it, opts.labelKey)))
+  const columns = (Array.isArray(opts.columns) ? opts.columns : []).map((c) =>
+    (Array.isArray(c) ? c : []).map((it) => labelOf(it, opts.labelKey)),
+  )
   const value = columns.map((c, i) => {
     const v = opts.value?.[i] ?? 0
     return Number.isInteger(v) && v >= 0 && v < c.length ? v : 0

@@ -48,10 +48,15 @@ export const vantDriver: ToastDriver = {
   },
   showLoading(o) {
     replace('loading')
-    showLoadingToast({ message: o.title || undefined, className: 'vl-toast', forbidClick: o.mask, duration: 0, onClose: () => closed(undefined) })
+    showLoadingToast({
+      message: o.title || undefined,
+      className: 'vl-toast',
+      forbidClick: o.mask,
+      duration: 0,
+      onClose: () => closed(undefined),
+    })
   },
   hideLoading() {
     if (shown === 'loading') closeToast()
   },
 }
-

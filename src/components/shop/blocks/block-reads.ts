@@ -1,7 +1,14 @@
 // The reads of the blocks that show rows from the server, one per block name. A block asks its
 // rows through these; the shop tab's start asks the first screen's blocks through the same ones
 // as soon as the layout answers, and each block then takes the answer already on its way.
-import { getCouponLstApi, getSeckillHeaderApi, getSeckillListApi, type CentreCoupon, type SeckillGood, type SeckillSlot } from '@/api/activity'
+import {
+  getCouponLstApi,
+  getSeckillHeaderApi,
+  getSeckillListApi,
+  type CentreCoupon,
+  type SeckillGood,
+  type SeckillSlot,
+} from '@/api/activity'
 import { productList } from '@/api/product'
 import type { ProductCard } from '../card'
 import { safePicture } from '../links'
@@ -34,7 +41,15 @@ export async function couponRows(settings: CouponSettings): Promise<CentreCoupon
 
 export async function goodListRows(settings: GoodListSettings): Promise<ProductCard[]> {
   const limit = limitOf(settings.limit, 4)
-  const reply = await productList({ keyword: '', priceOrder: '', salesOrder: '', page: 1, limit, cid: Number(settings.cid) || '', merId: '' })
+  const reply = await productList({
+    keyword: '',
+    priceOrder: '',
+    salesOrder: '',
+    page: 1,
+    limit,
+    cid: Number(settings.cid) || '',
+    merId: '',
+  })
   return listOf<ProductCard>(reply.data).slice(0, limit)
 }
 

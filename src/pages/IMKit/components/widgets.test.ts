@@ -12,7 +12,10 @@ import MessageItem from './chat/MessageItem.vue'
 import Icon from './Icon.vue'
 
 const navigateTo = vi.hoisted(() => vi.fn(async (_q: { url: string }) => undefined))
-vi.mock('@/pages/IMKit/utils/customNavigate', async (importOriginal) => ({ ...(await importOriginal<object>()), customNavigateTo: navigateTo }))
+vi.mock('@/pages/IMKit/utils/customNavigate', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  customNavigateTo: navigateTo,
+}))
 const startCall = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('@/pages/IMKit/utils/call-service', async (importOriginal) => ({ ...(await importOriginal<object>()), startCall }))
 
@@ -20,7 +23,11 @@ let im: TestIm
 let ui: UiDouble
 beforeEach(async () => {
   im = createTestIm()
-  im.users({ account: 'me', nick: '林晓' }, { account: 'amy', nick: '🇨🇳Amy' }, { account: 'hvs_doc', nick: '陈立', ext: JSON.stringify({ halvorenVerified: true, halvorenRoleCode: 'DOCTOR' }) })
+  im.users(
+    { account: 'me', nick: '林晓' },
+    { account: 'amy', nick: '🇨🇳Amy' },
+    { account: 'hvs_doc', nick: '陈立', ext: JSON.stringify({ halvorenVerified: true, halvorenRoleCode: 'DOCTOR' }) },
+  )
   const { core, store } = await im.login('me')
   kit.$KitIM = core
   kit.$KitStore = store
@@ -54,7 +61,11 @@ describe('Avatar', () => {
     expect(doc.get('img').attributes('src')).toMatch(/image\/presets\/morenT\.png$/)
     await doc.setProps({ avatar: 'https://cdn.test/new.png' })
     expect(doc.get('img').attributes('src')).toBe('https://cdn.test/new.png')
-    expect(mount(Avatar, { props: { account: 'amy' } }).find('.kit-avatar__mark').exists()).toBe(false)
+    expect(
+      mount(Avatar, { props: { account: 'amy' } })
+        .find('.kit-avatar__mark')
+        .exists(),
+    ).toBe(false)
   })
 
   it('opens the user card on a tap but not on a held press, and tells a listener of the long press', async () => {
@@ -114,14 +125,25 @@ describe('MessageG2', () => {
   })
 
   it.each([
-    ['an own voice call', record({ attach: { type: 1, status: 1, durations: [{ accid: 'me', duration: 65 }] } }), 'amy', 1, '通话时长01:05'],
+    [
+      'an own voice call',
+      record({ attach: { type: 1, status: 1, durations: [{ accid: 'me', duration: 65 }] } }),
+      'amy',
+      1,
+      '通话时长01:05',
+    ],
     ['a received video call', record({ from: 'amy', to: 'me', attach: { type: '2', status: 3 } }), 'amy', 2, '已拒绝'],
     ['a record without attach', record({ attach: undefined }), 'amy', 1, ''],
   ])('%s calls back the peer the same way', async (_, msg, peer, type, shown) => {
     const w = mount(MessageG2, { props: { msg } })
     expect(w.text().replace(/\s/g, '')).toBe(shown)
     await w.trigger('click')
-    expect(startCall).toHaveBeenCalledWith({ remoteUserAccid: peer, currentUserAccid: 'me', type, remoteShowName: peer === 'amy' ? '🇨🇳Amy' : peer })
+    expect(startCall).toHaveBeenCalledWith({
+      remoteUserAccid: peer,
+      currentUserAccid: 'me',
+      type,
+      remoteShowName: peer === 'amy' ? '🇨🇳Amy' : peer,
+    })
   })
 
   it('tells the user when the IM link does not know him yet', async () => {
@@ -133,7 +155,17 @@ describe('MessageG2', () => {
 })
 
 describe('pictures in long lists', () => {
-  const picture = { idClient: 'p', time: 1, scene: 'p2p', from: 'amy', to: 'me', type: 'image', status: 'sent', flow: 'in', attach: { url: 'https://cdn.test/a.jpg', w: 600, h: 800 } } as ImMessage
+  const picture = {
+    idClient: 'p',
+    time: 1,
+    scene: 'p2p',
+    from: 'amy',
+    to: 'me',
+    type: 'image',
+    status: 'sent',
+    flow: 'in',
+    attach: { url: 'https://cdn.test/a.jpg', w: 600, h: 800 },
+  } as ImMessage
   it.each([
     ['an avatar', () => mount(Avatar, { props: { account: 'amy', avatar: 'https://cdn.test/amy.png' } })],
     ['an icon', () => mount(Icon, { props: { type: 'icon-shipin' } })],

@@ -94,7 +94,9 @@ describe('startCall, the whole road', () => {
     await run(0)
     expect(kit.$KitIM?.account).toBe(ME)
     await finish(done)
-    expect(starts).toEqual([{ clientCallId: expect.stringMatching(/^10001-\d+$/), remoteImAccount: ADVISER, callType: 'AUDIO', sourcePlatform: 'app' }])
+    expect(starts).toEqual([
+      { clientCallId: expect.stringMatching(/^10001-\d+$/), remoteImAccount: ADVISER, callType: 'AUDIO', sourcePlatform: 'app' },
+    ])
     const stamp = Number(String(starts[0].clientCallId).split('-')[1])
     expect(stamp).toBeGreaterThanOrEqual(now)
     expect(stamp).toBeLessThanOrEqual(Date.now())
@@ -155,7 +157,12 @@ describe('startCall, failures', () => {
   it('counts a link that is up at the test that reaches 10000 ms', async () => {
     storeLogin()
     const state: { connectState: ConnectState } = { connectState: 'connecting' }
-    kit.$KitIM = { disconnect: async () => undefined, get connectState() { return state.connectState } } as unknown as ImCore
+    kit.$KitIM = {
+      disconnect: async () => undefined,
+      get connectState() {
+        return state.connectState
+      },
+    } as unknown as ImCore
     setTimeout(() => (state.connectState = 'connected'), LINK_WAIT)
     const done = startCall(CALL)
     await run(LINK_WAIT)

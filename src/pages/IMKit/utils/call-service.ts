@@ -185,7 +185,9 @@ export async function startUnifiedCall(req: CallRequest): Promise<void> {
     await callService.startCall(req)
   } catch (e) {
     if (currentCallRecordId !== undefined) {
-      void halvorenUpdateCallApi(currentCallRecordId, { status: 'FAILED', endReason: failureText(e) || 'CALL_FAILED' }).catch(() => undefined)
+      void halvorenUpdateCallApi(currentCallRecordId, { status: 'FAILED', endReason: failureText(e) || 'CALL_FAILED' }).catch(
+        () => undefined,
+      )
     }
     showCallError(e)
   } finally {

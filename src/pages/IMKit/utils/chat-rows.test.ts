@@ -21,7 +21,10 @@ describe('time separators', () => {
     [300000, 0],
     [300001, 1],
   ])('a gap of %i ms gives %i separators, never one before the first row', (gap, n) => {
-    const rows = withTimeSeparators([msg({ idClient: 'a', time: T - 10 * 86400000 }), msg({ idClient: 'b', time: T - 10 * 86400000 + gap })], T)
+    const rows = withTimeSeparators(
+      [msg({ idClient: 'a', time: T - 10 * 86400000 }), msg({ idClient: 'b', time: T - 10 * 86400000 + gap })],
+      T,
+    )
     expect(rows[0].idClient).toBe('a')
     expect(rows.filter((r) => r.attach?.type === 'time')).toHaveLength(n)
   })
@@ -90,7 +93,13 @@ describe('row table', () => {
 describe('bubble actions', () => {
   const own = (over: Partial<ImMessage>) => msg({ from: 'me', flow: 'out', ...over })
   it.each([
-    ['own text within the recall window', own({ attach: { canRecall: true } }), true, false, ['copy', 'recall', 'delete', 'forward', 'reply']],
+    [
+      'own text within the recall window',
+      own({ attach: { canRecall: true } }),
+      true,
+      false,
+      ['copy', 'recall', 'delete', 'forward', 'reply'],
+    ],
     ['own text past the window', own({}), true, false, ['copy', 'delete', 'forward', 'reply']],
     ['another member’s text', msg({ attach: { canRecall: true } }), false, false, ['copy', 'delete', 'forward', 'reply']],
     ['own text being sent', own({ status: 'sending' }), true, false, ['copy', 'delete']],
@@ -128,10 +137,25 @@ describe('group notification lines', () => {
 
 describe('row view', () => {
   it.each([
-    ['a picture within the box', { type: 'image', attach: { url: 'https://x.test/a.png', w: 360, h: 200 } }, { width: '180px', height: '100px' }, ''],
-    ['a tall picture kept at 60 px wide at least', { type: 'image', attach: { url: 'u', w: 10, h: 1000 } }, { width: '60px', height: '200px' }, ''],
+    [
+      'a picture within the box',
+      { type: 'image', attach: { url: 'https://x.test/a.png', w: 360, h: 200 } },
+      { width: '180px', height: '100px' },
+      '',
+    ],
+    [
+      'a tall picture kept at 60 px wide at least',
+      { type: 'image', attach: { url: 'u', w: 10, h: 1000 } },
+      { width: '60px', height: '200px' },
+      '',
+    ],
     ['a picture without size', { type: 'image', attach: {} }, { width: '150px', height: '150px' }, ''],
-    ['a web video', { type: 'video', attach: { url: 'https://x.test/v.mp4?a=1', w: 100, h: 100 } }, { width: '100px', height: '100px' }, 'https://x.test/v.mp4?a=1&vframe=1'],
+    [
+      'a web video',
+      { type: 'video', attach: { url: 'https://x.test/v.mp4?a=1', w: 100, h: 100 } },
+      { width: '100px', height: '100px' },
+      'https://x.test/v.mp4?a=1&vframe=1',
+    ],
     ['a local video', { type: 'video', attach: { url: 'blob:v' } }, { width: '150px', height: '150px' }, ''],
   ])('%s', (_, over, box, frame) => {
     const v = rowView(msg(over as Partial<ImMessage>))

@@ -59,18 +59,7 @@ export function withTimeSeparators(msgs: readonly ImMessage[], now = Date.now(),
 }
 
 export type RowKind =
-  | 'time'
-  | 'reEdit'
-  | 'recalled'
-  | 'beRecalled'
-  | 'text'
-  | 'image'
-  | 'video'
-  | 'g2'
-  | 'file'
-  | 'audio'
-  | 'notification'
-  | 'unknown'
+  'time' | 'reEdit' | 'recalled' | 'beRecalled' | 'text' | 'image' | 'video' | 'g2' | 'file' | 'audio' | 'notification' | 'unknown'
 
 const PLAIN: readonly string[] = ['text', 'image', 'video', 'g2', 'file', 'audio', 'notification']
 
@@ -94,7 +83,10 @@ export function historyAnchor(rows: readonly ImMessage[]): ImMessage | undefined
 export type BubbleAction = 'copy' | 'recall' | 'delete' | 'forward' | 'reply'
 
 /** The long-press actions of a bubble, in their order. */
-export function bubbleActions(m: Pick<ImMessage, 'type' | 'status' | 'attach'>, o: { isSelf: boolean; unknown: boolean; tooltipVisible?: boolean }): BubbleAction[] {
+export function bubbleActions(
+  m: Pick<ImMessage, 'type' | 'status' | 'attach'>,
+  o: { isSelf: boolean; unknown: boolean; tooltipVisible?: boolean },
+): BubbleAction[] {
   const copy: BubbleAction[] = m.type === 'text' ? ['copy'] : []
   if (o.isSelf && (m.status === 'sending' || m.status === 'sendFailed' || m.status === 'refused')) return [...copy, 'delete']
   if (o.isSelf && o.tooltipVisible === false) return []

@@ -52,7 +52,10 @@ describe('reply map', () => {
     expect(maps).toHaveLength(1)
     expect((maps[0].r as ImMessage).idClient).toBe('old')
 
-    const failing = new ReplyResolver(() => Promise.reject(new Error('down')), (m) => maps.push(m))
+    const failing = new ReplyResolver(
+      () => Promise.reject(new Error('down')),
+      (m) => maps.push(m),
+    )
     await failing.update([msg('r', { ext: replyTo({ idClient: 'old' }) })])
     expect(maps[1].r).toBe(NO_FIND)
   })

@@ -33,7 +33,9 @@ describe('kit navigation', () => {
   })
 
   it('opens nothing for an unregistered kit path', async () => {
-    await expect(customNavigateTo({ url: '/pages/Group/group-set/group-manage?id=1' })).rejects.toEqual({ errMsg: expect.stringMatching(/^navigateTo:fail .* is not found$/) })
+    await expect(customNavigateTo({ url: '/pages/Group/group-set/group-manage?id=1' })).rejects.toEqual({
+      errMsg: expect.stringMatching(/^navigateTo:fail .* is not found$/),
+    })
     expect(stack()).toEqual(['/pages/halvoren/home'])
   })
 })

@@ -55,9 +55,11 @@ describe('mention record', () => {
     expect(Object.keys(buildAitRecord('@所有人 @A', chosen, allowed))).toEqual(accounts)
   })
 
-  const team = (over: Partial<Team>): Team =>
-    ({ teamId: 't', owner: 'boss', mute: false, ext: '', ...over }) as Team
-  const members = [{ account: 'mgr', type: 'manager' }, { account: 'me', type: 'normal' }] as TeamMember[]
+  const team = (over: Partial<Team>): Team => ({ teamId: 't', owner: 'boss', mute: false, ext: '', ...over }) as Team
+  const members = [
+    { account: 'mgr', type: 'manager' },
+    { account: 'me', type: 'normal' },
+  ] as TeamMember[]
   it.each([
     ['a plain member, managers-only rule', team({ ext: '{"allowAt":"manager"}' }), 'me', { isTeamMute: false, allowAtAll: false }],
     ['a manager, managers-only rule', team({ ext: '{"allowAt":"manager"}' }), 'mgr', { isTeamMute: false, allowAtAll: true }],

@@ -19,7 +19,14 @@ describe('text runs', () => {
   it.each([
     ['javascript:alert(1)', [{ type: 'text', value: 'javascript:alert(1)' }]],
     ['ftp://a.test/x', [{ type: 'text', value: 'ftp://a.test/x' }]],
-    ['see http://a.test.', [{ type: 'text', value: 'see ' }, { type: 'link', value: 'http://a.test' }, { type: 'text', value: '.' }]],
+    [
+      'see http://a.test.',
+      [
+        { type: 'text', value: 'see ' },
+        { type: 'link', value: 'http://a.test' },
+        { type: 'text', value: '.' },
+      ],
+    ],
   ])('only http(s) addresses become links: %s', (body, runs) => {
     expect(textRuns({ body })).toEqual(runs)
   })

@@ -34,7 +34,10 @@ function mentionSpans(body: string, ext: unknown): Span[] {
       spans.push({ start, end, type: 'Ait' })
     }
   }
-  return keepFree(spans.sort((a, b) => a.start - b.start), [])
+  return keepFree(
+    spans.sort((a, b) => a.start - b.start),
+    [],
+  )
 }
 
 function keepFree(candidates: Span[], taken: Span[]): Span[] {

@@ -49,7 +49,13 @@ export const cardLayout = (c: Pick<CentreCoupon, 'productVoList'>): 'one' | 'man
 }
 
 export function couponGoodsUrl(c: Pick<CentreCoupon, 'id' | 'money' | 'minPrice' | 'isUserReceive'>): string {
-  return withQuery(COUPON_GOODS_PAGE, { type: 1, userCouponId: c.id, money: c.money, minPrice: c.minPrice, isUserReceive: String(!!c.isUserReceive) })
+  return withQuery(COUPON_GOODS_PAGE, {
+    type: 1,
+    userCouponId: c.id,
+    money: c.money,
+    minPrice: c.minPrice,
+    isUserReceive: String(!!c.isUserReceive),
+  })
 }
 
 const RIGHT_PICTURES: Record<string, string> = { theme1: 'red', theme2: 'orange', theme3: 'green', theme4: 'blue', theme5: 'pink' }

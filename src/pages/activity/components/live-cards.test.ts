@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { cardBadge, cardGoods, cardStartLine, cardTarget } from './live-cards'
 
-const room = (liveStatus: number | undefined, extra = {}) => ({ id: 12, liveStatus, startTime: '2026-12-28 19:05:00', goodsJson: '', ...extra })
+const room = (liveStatus: number | undefined, extra = {}) => ({
+  id: 12,
+  liveStatus,
+  startTime: '2026-12-28 19:05:00',
+  goodsJson: '',
+  ...extra,
+})
 const five = JSON.stringify([1, 2, 3, 4, 5].map((n) => ({ coverImg: `g${n}.png`, price: `${n}.90` })))
 
 describe('viewer room cards', () => {

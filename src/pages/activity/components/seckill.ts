@@ -13,7 +13,10 @@ export function chooseSlot(slots: readonly Pick<SeckillSlot, 'status'>[]): numbe
 }
 
 /** The countdown of a slot: its end while running, its start while coming; an ended slot keeps the previous target. */
-export function slotCountdown(slot: Pick<SeckillSlot, 'status' | 'startTimeStamp' | 'endTimeStamp'>, previous: number): { text: string; datatime: number } {
+export function slotCountdown(
+  slot: Pick<SeckillSlot, 'status' | 'startTimeStamp' | 'endTimeStamp'>,
+  previous: number,
+): { text: string; datatime: number } {
   const status = Number(slot.status)
   if (status === 1) return { text: '距本场结束', datatime: Math.floor(Number(slot.endTimeStamp) / 1000) }
   if (status === 2 || status === 3) return { text: '距本场开始', datatime: Math.floor(Number(slot.startTimeStamp) / 1000) }

@@ -8,7 +8,14 @@ describe('paid membership texts', () => {
     [{ isPaidMember: false, isPermanentPaidMember: true }, ''],
   ])('member %j reads "%s"', (info, line) => expect(memberLine(info)).toBe(line))
 
-  const card = (giftBalance: unknown, isFirstChargeGive = false) => ({ id: 1, name: '', price: '1', originalPrice: '2', giftBalance: giftBalance as string, isFirstChargeGive })
+  const card = (giftBalance: unknown, isFirstChargeGive = false) => ({
+    id: 1,
+    name: '',
+    price: '1',
+    originalPrice: '2',
+    giftBalance: giftBalance as string,
+    isFirstChargeGive,
+  })
   it.each([
     [card(0), null],
     [card('0.00'), null],
@@ -26,6 +33,8 @@ describe('paid membership texts', () => {
   ])('原价 of %j reads "%s"', (price, text) => expect(plainNumber(price)).toBe(text))
 
   it('pays on the payment page with the card id in place of an order number', () => {
-    expect(paymentUrl({ id: 12, name: '年卡', price: '198.00', originalPrice: '398.00' })).toBe('/pages/goods/order_payment/index?fromType=svip&orderNo=12&payPrice=198.00')
+    expect(paymentUrl({ id: 12, name: '年卡', price: '198.00', originalPrice: '398.00' })).toBe(
+      '/pages/goods/order_payment/index?fromType=svip&orderNo=12&payPrice=198.00',
+    )
   })
 })

@@ -22,7 +22,17 @@ async function open() {
   world.wrapper = await mountPage(ROUTE)
   await settle()
 }
-const coupon = (id: number, over: object = {}) => ({ id, name: `券${id}`, category: 3, money: '10.00', minPrice: '0.00', lastTotal: 5, isUserReceive: false, productVoList: [], ...over })
+const coupon = (id: number, over: object = {}) => ({
+  id,
+  name: `券${id}`,
+  category: 3,
+  money: '10.00',
+  minPrice: '0.00',
+  lastTotal: 5,
+  isUserReceive: false,
+  productVoList: [],
+  ...over,
+})
 
 describe('coupon rules', () => {
   it.each([
@@ -55,7 +65,17 @@ describe('coupon rules', () => {
   })
 
   it('lays out a card by its products, and links to the goods with the coupon in order', () => {
-    expect([[], [{ image: '', price: '1' }], [{ image: '', price: '1' }, { image: '', price: '2' }], null].map((l) => cardLayout({ productVoList: l }))).toEqual(['none', 'one', 'many', 'none'])
+    expect(
+      [
+        [],
+        [{ image: '', price: '1' }],
+        [
+          { image: '', price: '1' },
+          { image: '', price: '2' },
+        ],
+        null,
+      ].map((l) => cardLayout({ productVoList: l })),
+    ).toEqual(['none', 'one', 'many', 'none'])
     expect(couponGoodsUrl({ id: 3, money: '15.00', minPrice: '100.00', isUserReceive: true })).toBe(
       '/pages/goods/coupon_goods_list/index?type=1&userCouponId=3&money=15.00&minPrice=100.00&isUserReceive=true',
     )
@@ -73,7 +93,9 @@ describe('coupon centre', () => {
       }),
     )
     await open()
-    expect(listAsks().map((u) => [u.searchParams.get('category'), u.searchParams.get('page'), u.searchParams.get('limit')])).toEqual([['0', '1', '15']])
+    expect(listAsks().map((u) => [u.searchParams.get('category'), u.searchParams.get('page'), u.searchParams.get('limit')])).toEqual([
+      ['0', '1', '15'],
+    ])
     const bottom = async () => {
       topPage.value!.hooks.reachBottom.forEach((f) => void f())
       await settle()
@@ -86,7 +108,9 @@ describe('coupon centre', () => {
 
   it('a tab tapped twice asks once; an empty end shows its notice', async () => {
     await open()
-    const tab = page().findAll('.cc-tabs button').find((b) => b.text() === '通用')!
+    const tab = page()
+      .findAll('.cc-tabs button')
+      .find((b) => b.text() === '通用')!
     server.use(http.get(api('coupon/center/list'), () => ok({ list: [] })))
     await tab.trigger('click')
     await settle()

@@ -88,7 +88,9 @@ describe('flash-sale page', () => {
 
   it('an upcoming slot shows "敬请期待"; an ended one hides the countdown', async () => {
     server.use(
-      http.get(api('seckill/list'), () => ok({ list: [{ id: 902, image: '', name: 'x', price: '99.00', seckillPrice: '79.90', payRange: '10%' }], totalPage: 1 })),
+      http.get(api('seckill/list'), () =>
+        ok({ list: [{ id: 902, image: '', name: 'x', price: '99.00', seckillPrice: '79.90', payRange: '10%' }], totalPage: 1 }),
+      ),
     )
     await open()
     const slots = page().findAll('.sk-slot')
@@ -106,7 +108,9 @@ describe('flash-sale page', () => {
   })
 
   it('an ended slot hides the countdown and reads "已结束"', async () => {
-    server.use(http.get(api('seckill/list'), () => ok({ list: [{ id: 902, image: '', name: 'x', price: '9', seckillPrice: '8' }], totalPage: 1 })))
+    server.use(
+      http.get(api('seckill/list'), () => ok({ list: [{ id: 902, image: '', name: 'x', price: '9', seckillPrice: '8' }], totalPage: 1 })),
+    )
     await open()
     await page().findAll('.sk-slot')[0]!.trigger('click')
     await settle()

@@ -19,14 +19,19 @@ beforeEach(() => {
 })
 
 const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
-const card = (name: string) => page().findAll('.lvc').find((c) => c.get('.lvc-name').text() === name)!
+const card = (name: string) =>
+  page()
+    .findAll('.lvc')
+    .find((c) => c.get('.lvc-name').text() === name)!
 
 describe('viewer room list', () => {
   it('lists approved rooms for a guest, live ones first, and ends after the last page', async () => {
     useAppStore().LOGOUT()
     world.wrapper = await mountPage(ROUTE)
     await settle()
-    const names = page().findAll('.lvc-name').map((n) => n.text())
+    const names = page()
+      .findAll('.lvc-name')
+      .map((n) => n.text())
     expect(names.slice(0, 2)).toEqual(['果蔬汁现榨直播', '青禾营养周 · 直播首秀'])
     expect(names).not.toContain('新品试吃（审核中）')
     expect(names).toHaveLength(10)
@@ -39,7 +44,11 @@ describe('viewer room list', () => {
   it('a live room shows its goods with "+3"; a banned room has an empty badge and opens nothing', async () => {
     world.wrapper = await mountPage(ROUTE)
     await settle()
-    expect(card('青禾营养周 · 直播首秀').findAll('.lvc-good').map((g) => g.text())).toEqual(['¥109.00', '¥49.90', '+3'])
+    expect(
+      card('青禾营养周 · 直播首秀')
+        .findAll('.lvc-good')
+        .map((g) => g.text()),
+    ).toEqual(['¥109.00', '¥49.90', '+3'])
     const banned = card('违规直播间')
     expect(banned.get('[data-test="badge"]').text()).toBe('')
     expect(banned.find('.lvc-start').exists()).toBe(false)

@@ -75,7 +75,13 @@ describe('test-report lookup', () => {
     server.use(
       http.post(api('index/mhLis'), ({ request }) =>
         ok([
-          { orderItemName: '血常规', patName: '林晓', testDate: '2026-12-02', itemResultText: '未见异常', url: new URL('/oss/image/presets/report.pdf', request.url).href },
+          {
+            orderItemName: '血常规',
+            patName: '林晓',
+            testDate: '2026-12-02',
+            itemResultText: '未见异常',
+            url: new URL('/oss/image/presets/report.pdf', request.url).href,
+          },
           { orderItemName: '尿常规', patName: '林晓', testDate: '2026-12-02', itemResultText: '未见异常', url: '' },
           { orderItemName: '血脂', patName: '林晓', testDate: '2026-12-02', itemResultText: '偏高', url: 'javascript:alert(1)' },
         ]),

@@ -39,7 +39,9 @@ describe('micro page', () => {
 
   it('draws its blocks; homeComb, headerSerch and homeHotspot draw nothing; the bar takes the layout colours', async () => {
     const page = await open('/pages/activity/small_page/index?id=40')
-    await settleUntil(() => ['.short-video', '.page-footer--small', '.good-list .product-rows__row', '.mer-list'].every((c) => page.find(c).exists()))
+    await settleUntil(() =>
+      ['.short-video', '.page-footer--small', '.good-list .product-rows__row', '.mer-list'].every((c) => page.find(c).exists()),
+    )
     expect(topPage.value!.bar).toMatchObject({ title: '年货节会场', frontColor: '#000000', backgroundColor: '#ffffff' })
     expect(page.find('.home-comb').exists()).toBe(false)
     expect(page.find('.header-search').exists()).toBe(false)
@@ -50,7 +52,18 @@ describe('micro page', () => {
     expect(page.find('.page-footer--small').exists()).toBe(true)
     expect(page.find('.good-list .product-rows__row').exists()).toBe(true)
     // Every shared block kind has its place on a micro page too.
-    for (const cls of ['.news', '.menus', '.seckill-block', '.coupon-block', '.picture-cube', '.mer-list', '.guide', '.article-list', '.home-tab', '.blank-page'])
+    for (const cls of [
+      '.news',
+      '.menus',
+      '.seckill-block',
+      '.coupon-block',
+      '.picture-cube',
+      '.mer-list',
+      '.guide',
+      '.article-list',
+      '.home-tab',
+      '.blank-page',
+    ])
       expect(page.find(cls).exists(), cls).toBe(true)
     expect(page.attributes('style')).toContain('repeat-y')
   })

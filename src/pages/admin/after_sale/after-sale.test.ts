@@ -23,7 +23,16 @@ describe('after-sales list', () => {
     world.wrapper = await mountPage(LIST + '?type=0')
     await settle()
     const p = world.wrapper.get(`[data-route="${LIST}"]`)
-    expect(p.findAll('.wtab').map((t) => t.text())).toEqual(['全部(8)', '待审核(2)', '退款中(1)', '用户退货(1)', '商家待收货(1)', '已撤销(1)', '商家拒绝(1)', '已退款(1)'])
+    expect(p.findAll('.wtab').map((t) => t.text())).toEqual([
+      '全部(8)',
+      '待审核(2)',
+      '退款中(1)',
+      '用户退货(1)',
+      '商家待收货(1)',
+      '已撤销(1)',
+      '商家拒绝(1)',
+      '已退款(1)',
+    ])
     const card = p.findAll('[data-test="work-refund"]').find((c) => c.text().includes('WR20260110010'))!
     await card.findAll('.wcard-op')[1]!.trigger('click')
     await world.wrapper.get('input[value="refuse"]').setValue(true)

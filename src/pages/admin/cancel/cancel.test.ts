@@ -33,7 +33,11 @@ const routes = () => getCurrentPages().map((p) => '/' + p.route)
 describe('write-off replies', () => {
   it.each([
     ['200', null, '/pages/admin/cancel/result?type=1&orderNo=WO1'],
-    ['500 with its message', replyCode('work/order/verify', 500, '该订单已核销'), '/pages/admin/cancel/result?type=0&msg=' + encodeURIComponent('该订单已核销')],
+    [
+      '500 with its message',
+      replyCode('work/order/verify', 500, '该订单已核销'),
+      '/pages/admin/cancel/result?type=0&msg=' + encodeURIComponent('该订单已核销'),
+    ],
     ['410000', replyCode('work/order/verify', 410000), null],
   ])('%s', async (_name, handler, url) => {
     if (handler) server.use(handler)
@@ -103,7 +107,12 @@ describe('write-off journey', () => {
     ['a forged record with a real code shows the order the server holds for the code', WORK_VERIFY_CODE, true],
     ['a forged record with an unknown code shows no order', '99999999', false],
   ])('%s', async (_, code, known) => {
-    const forged = { ...record, orderNo: 'FAKE-ORDER', totalNum: 99, infoResponseList: [{ id: 1, productName: '伪造的商品', payNum: 99, refundNum: 0 }] }
+    const forged = {
+      ...record,
+      orderNo: 'FAKE-ORDER',
+      totalNum: 99,
+      infoResponseList: [{ id: 1, productName: '伪造的商品', payNum: 99, refundNum: 0 }],
+    }
     world.wrapper = await mountPage(verifyListUrl(forged as WorkOrderRecord, code), { under: '/pages/admin/cancel/index' })
     await settle()
     const list = world.wrapper.get('[data-route="/pages/admin/cancel/list"]')

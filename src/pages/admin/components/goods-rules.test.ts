@@ -49,9 +49,13 @@ describe('SKU editing', () => {
     { id: 2, attrValue: 'b', cost: '1', otPrice: '9', price: '6', stock: 4, checked: true },
     { id: 3, attrValue: 'c', cost: '1', otPrice: '9', price: '7', stock: 5, checked: false },
   ]
-  it('a batch with only the stock filled changes only the ticked rows\' stock', () => {
+  it("a batch with only the stock filled changes only the ticked rows' stock", () => {
     const out = applyBatch(rows, { stock: '20', price: '', cost: '' })
-    expect(out.map((r) => [r.price, r.stock])).toEqual([['5', '20'], ['6', '20'], ['7', 5]])
+    expect(out.map((r) => [r.price, r.stock])).toEqual([
+      ['5', '20'],
+      ['6', '20'],
+      ['7', 5],
+    ])
   })
 
   it.each([

@@ -42,9 +42,18 @@ export function cardActions(status: number, p: Pick<WorkProduct, 'type'>): CardA
 export const batchActions = (status: number): BatchAction[] => BATCH[status] ?? []
 
 export const cardText = (a: CardAction, p: Pick<WorkProduct, 'isShow'>) =>
-  ({ shelf: p.isShow ? '下架' : '上架', price: '价格库存', delete: '删除', restore: '恢复商品', recycle: '加入回收站', audit: '提交审核' })[a]
+  ({ shelf: p.isShow ? '下架' : '上架', price: '价格库存', delete: '删除', restore: '恢复商品', recycle: '加入回收站', audit: '提交审核' })[
+    a
+  ]
 
-export const BATCH_TEXT: Record<BatchAction, string> = { down: '批量下架', up: '批量上架', recycle: '加入回收站', delete: '批量删除', restore: '恢复商品', audit: '批量提审' }
+export const BATCH_TEXT: Record<BatchAction, string> = {
+  down: '批量下架',
+  up: '批量上架',
+  recycle: '加入回收站',
+  delete: '批量删除',
+  restore: '恢复商品',
+  audit: '批量提审',
+}
 
 /** The server call behind a button; shelving acts at once, the others ask first. */
 export const callOf = (a: CardAction | BatchAction, p?: Pick<WorkProduct, 'isShow'>): GoodsAction =>
@@ -70,7 +79,10 @@ export function skuValues(attrValue: unknown): string {
   const text = String(attrValue ?? '')
   try {
     const parsed = JSON.parse(text) as unknown
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return Object.values(parsed as Record<string, unknown>).map(String).join(',')
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      return Object.values(parsed as Record<string, unknown>)
+        .map(String)
+        .join(',')
     return text
   } catch {
     return text
@@ -103,5 +115,7 @@ export function applyBatch(rows: SkuRow[], values: SkuValues): SkuRow[] {
 
 /** Save refuses an empty or negative sale price or stock. */
 export function skuRowsValid(rows: SkuRow[]): boolean {
-  return rows.every((r) => filled(r.price) && Number(r.price) >= 0 && filled(r.stock) && Number.isInteger(Number(r.stock)) && Number(r.stock) >= 0)
+  return rows.every(
+    (r) => filled(r.price) && Number(r.price) >= 0 && filled(r.stock) && Number.isInteger(Number(r.stock)) && Number(r.stock) >= 0,
+  )
 }

@@ -3,7 +3,16 @@ import type { WorkOrderDetail } from '@/api/work'
 import { buyerLine, cardButtons, deliveryText, detailButtons, headLine, tabText } from './order-rules'
 
 const detail = (o: Partial<WorkOrderDetail>): WorkOrderDetail =>
-  ({ status: 1, refundStatus: 0, userRefundSign: false, totalNum: 2, shippingType: 1, deliveryType: 'express', orderDetailList: [{ refundNum: 0 }], ...o }) as WorkOrderDetail
+  ({
+    status: 1,
+    refundStatus: 0,
+    userRefundSign: false,
+    totalNum: 2,
+    shippingType: 1,
+    deliveryType: 'express',
+    orderDetailList: [{ refundNum: 0 }],
+    ...o,
+  }) as WorkOrderDetail
 
 describe('order buttons by status and refund status', () => {
   it.each([
@@ -27,7 +36,10 @@ describe('order buttons by status and refund status', () => {
     [{ status: 2, userRefundSign: true }, ['print', 'remark', 'send', 'logistics']],
     [{ status: 2, refundStatus: 3, orderDetailList: [{ refundNum: 2 }] as WorkOrderDetail['orderDetailList'] }, ['more', 'logistics']],
     // The detail still offers the write-off of a refunded pick-up order, as the card does not.
-    [{ status: 3, refundStatus: 3, shippingType: 2, orderDetailList: [{ refundNum: 2 }] as WorkOrderDetail['orderDetailList'] }, ['print', 'remark', 'verify']],
+    [
+      { status: 3, refundStatus: 3, shippingType: 2, orderDetailList: [{ refundNum: 2 }] as WorkOrderDetail['orderDetailList'] },
+      ['print', 'remark', 'verify'],
+    ],
     [{ status: 4, shippingType: 2 }, ['print', 'remark', 'refund']],
     [{ status: 5 }, ['print', 'remark', 'refund', 'logistics']],
     [{ status: 0 }, ['print', 'remark']],
@@ -52,7 +64,12 @@ describe('order texts', () => {
     expect([tabText('全部', 0), tabText('全部', undefined), tabText('待发货', 12)]).toEqual(['全部(0)', '全部()', '待发货(12)'])
   })
   it('delivery row and buyer line', () => {
-    expect([deliveryText(detail({ shippingType: 2 })), deliveryText(detail({})), deliveryText(detail({ deliveryType: 'fictitious' })), deliveryText(detail({ deliveryType: 'send' }))]).toEqual(['门店自提', '快递发货', null, ''])
+    expect([
+      deliveryText(detail({ shippingType: 2 })),
+      deliveryText(detail({})),
+      deliveryText(detail({ deliveryType: 'fictitious' })),
+      deliveryText(detail({ deliveryType: 'send' })),
+    ]).toEqual(['门店自提', '快递发货', null, ''])
     expect([buyerLine({ phone: '', uid: 7 }), buyerLine({ phone: '138', uid: 7 })]).toEqual(['ID:7', '138（ID:7）'])
   })
 })

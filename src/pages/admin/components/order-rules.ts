@@ -34,14 +34,16 @@ export function cardButtons(o: Pick<WorkOrderCard, 'status' | 'refundStatus' | '
 export function headLine(o: Pick<WorkOrderDetail, 'status' | 'refundStatus'>): string {
   if (refunded(o)) return '此订单退款已原路返回！'
   return (
-    ({
-      1: '用户已下单，请及时发货哦～',
-      2: '用户已下单，请及时发货哦～',
-      3: '用户已下单，您可以联系用户到店自提！',
-      4: '货物正在运输中，等待用户确认收货！',
-      5: '用户已经确认收货啦，您可以联系用户索要好评呦！',
-      6: '订单已经完成，您可以申请货款提现啦～',
-    } as Record<number, string>)[Number(o.status)] ?? ''
+    (
+      {
+        1: '用户已下单，请及时发货哦～',
+        2: '用户已下单，请及时发货哦～',
+        3: '用户已下单，您可以联系用户到店自提！',
+        4: '货物正在运输中，等待用户确认收货！',
+        5: '用户已经确认收货啦，您可以联系用户索要好评呦！',
+        6: '订单已经完成，您可以申请货款提现啦～',
+      } as Record<number, string>
+    )[Number(o.status)] ?? ''
   )
 }
 

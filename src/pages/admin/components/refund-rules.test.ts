@@ -23,7 +23,11 @@ describe('after-sales rules', () => {
   })
 
   it('texts: counts, head line of a refusal, return method, evidence pictures', () => {
-    expect([refundTabText('全部', 0), refundTabText('全部', undefined), refundTabText('待审核', 3)]).toEqual(['全部(0)', '全部(0)', '待审核(3)'])
+    expect([refundTabText('全部', 0), refundTabText('全部', undefined), refundTabText('待审核', 3)]).toEqual([
+      '全部(0)',
+      '全部(0)',
+      '待审核(3)',
+    ])
     expect(REFUND_HEAD[1]).toBe('商家已拒绝此退款申请！')
     expect([0, 1, 2].map(returnTypeText)).toEqual(['不退货', '快递退回', '到店退货'])
     expect([evidence('a.png,b.png'), evidence(''), evidence(null)]).toEqual([['a.png', 'b.png'], [], []])

@@ -22,7 +22,8 @@ export function refundButtons(r: { refundStatus: number }): RefundButton[] {
 }
 
 /** The dialog's button arguments: an express return asks for a return address. */
-export const auditArgs = (r: { returnGoodsType: number }) => (Number(r.returnGoodsType) === 1 ? (['2', 0, 1] as const) : (['2', 1, 0] as const))
+export const auditArgs = (r: { returnGoodsType: number }) =>
+  Number(r.returnGoodsType) === 1 ? (['2', 0, 1] as const) : (['2', 1, 0] as const)
 
 export const REFUND_HEAD: Record<number, string> = {
   0: '用户提交退款申请，请您及时处理哦～',
@@ -34,4 +35,8 @@ export const REFUND_HEAD: Record<number, string> = {
   6: '用户已经撤销此退款申请！',
 }
 
-export const evidence = (pics: unknown) => String(pics ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+export const evidence = (pics: unknown) =>
+  String(pics ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)

@@ -6,7 +6,10 @@ import { chosenOf, pieceCount, shipBody, splitLinesOf } from './ship'
 
 const line = (id: number, payNum: number, deliveryNum = 0, refundNum = 0) => ({ id, payNum, deliveryNum, refundNum }) as WorkOrderLine
 const order: WorkOrderRecord = {
-  orderNo: 'WO1', deliveryType: 'express', userRefundSign: false, totalNum: 8,
+  orderNo: 'WO1',
+  deliveryType: 'express',
+  userRefundSign: false,
+  totalNum: 8,
   // 3, 2 and 0 pieces left
   orderDetailList: [line(1, 3), line(2, 3, 1), line(3, 2, 1, 1)],
 }
@@ -16,9 +19,17 @@ describe('ship body', () => {
   it('shipped whole: every line with what is left, 5 pieces in all', () => {
     expect(pieceCount(order, false, [])).toBe(5)
     expect(shipBody(order, form)).toEqual({
-      expressRecordType: 1, orderNo: 'WO1', deliveryType: 'express', isSplit: false,
-      detailList: [{ orderDetailId: 1, num: 3 }, { orderDetailId: 2, num: 2 }, { orderDetailId: 3, num: 0 }],
-      expressCode: 'SF', expressNumber: 'SF123',
+      expressRecordType: 1,
+      orderNo: 'WO1',
+      deliveryType: 'express',
+      isSplit: false,
+      detailList: [
+        { orderDetailId: 1, num: 3 },
+        { orderDetailId: 2, num: 2 },
+        { orderDetailId: 3, num: 0 },
+      ],
+      expressCode: 'SF',
+      expressNumber: 'SF123',
     })
   })
 
@@ -39,7 +50,11 @@ describe('ship body', () => {
   })
 
   it('turning split on offers every line unticked with its pieces left', () => {
-    expect(splitLinesOf(order.orderDetailList).map((l) => [l.checked, l.surplus_num, l.numShow])).toEqual([[false, 3, 3], [false, 2, 2], [false, 0, 0]])
+    expect(splitLinesOf(order.orderDetailList).map((l) => [l.checked, l.surplus_num, l.numShow])).toEqual([
+      [false, 3, 3],
+      [false, 2, 2],
+      [false, 0, 0],
+    ])
   })
 })
 

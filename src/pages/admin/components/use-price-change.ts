@@ -61,7 +61,12 @@ export function usePriceChange(reload: () => void) {
         if (state.mode === 'orderRemark') await employeeOrderRemark({ orderNo: rec.orderNo ?? '', remark: r.remark!.trim() })
         else if (state.mode === 'refundRemark') await refundRemark({ refundOrderNo: rec.refundOrderNo ?? '', remark: r.remark!.trim() })
         else if (state.mode === 'audit')
-          await refundAudit({ refundOrderNo: rec.refundOrderNo ?? '', auditType: r.auditType!, reason: r.reason?.trim(), merAddressId: r.merAddressId })
+          await refundAudit({
+            refundOrderNo: rec.refundOrderNo ?? '',
+            auditType: r.auditType!,
+            reason: r.reason?.trim(),
+            merAddressId: r.merAddressId,
+          })
         else await refundReceiving(rec.refundOrderNo ?? '')
         state.change = false
         util.Tips({ title: '操作成功', icon: 'success' })

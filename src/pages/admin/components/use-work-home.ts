@@ -22,13 +22,21 @@ export function useWorkHome() {
   }
 
   function loadFigures(mine: LoadTicket) {
-    const keep = <T>(set: (data: T) => void) => (reply: { data: T }) => {
-      if (round.isCurrent(mine)) set(reply.data)
-    }
+    const keep =
+      <T>(set: (data: T) => void) =>
+      (reply: { data: T }) => {
+        if (round.isCurrent(mine)) set(reply.data)
+      }
     // Each failure keeps what is shown.
-    statisticsIndex().then(keep((d) => (homeData.value = d ?? {}))).catch(() => undefined)
-    statisticsOperatingData().then(keep((d) => (operatingData.value = d ?? {}))).catch(() => undefined)
-    productTabsHeaders().then(keep((d) => (productStatusNum.value = Array.isArray(d) ? d : ''))).catch(() => undefined)
+    statisticsIndex()
+      .then(keep((d) => (homeData.value = d ?? {})))
+      .catch(() => undefined)
+    statisticsOperatingData()
+      .then(keep((d) => (operatingData.value = d ?? {})))
+      .catch(() => undefined)
+    productTabsHeaders()
+      .then(keep((d) => (productStatusNum.value = Array.isArray(d) ? d : '')))
+      .catch(() => undefined)
   }
 
   /** Activates `merId` and then loads its figures; `switched` empties the previous merchant's first. */

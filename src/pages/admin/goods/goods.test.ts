@@ -49,7 +49,11 @@ describe('goods list', () => {
     await settle()
     await page(LIST).get('[aria-label="批量操作"]').trigger('click')
     expect(page(LIST).findAll('.wgc-op')).toHaveLength(0)
-    expect(page(LIST).findAll('.wgl-bbtn').map((b) => b.text())).toEqual(['批量删除', '恢复商品'])
+    expect(
+      page(LIST)
+        .findAll('.wgl-bbtn')
+        .map((b) => b.text()),
+    ).toEqual(['批量删除', '恢复商品'])
     await page(LIST).get('.wgl-all').trigger('click')
     const n = page(LIST).findAll('[data-test="work-goods"]').length
     expect(page(LIST).get('.wgl-all').text()).toBe(`全选(${n})`)
@@ -74,8 +78,12 @@ describe('goods list', () => {
     await cats[0]!.findAll('.elb-chip')[3]!.trigger('click')
     await world.wrapper.findAll('.elb-btn')[1]!.trigger('click')
     await settle()
-    const shown = page(LIST).findAll('.wgc-name').map((n) => n.text())
-    const expected = db.work.products.filter((p) => p.merId === 3 && p.cateId === 904 && p.state === 'shelf' && p.isShow && p.skus.some((k) => k.stock > 0)).length
+    const shown = page(LIST)
+      .findAll('.wgc-name')
+      .map((n) => n.text())
+    const expected = db.work.products.filter(
+      (p) => p.merId === 3 && p.cateId === 904 && p.state === 'shelf' && p.isShow && p.skus.some((k) => k.stock > 0),
+    ).length
     expect(shown).toHaveLength(expected)
   })
 })

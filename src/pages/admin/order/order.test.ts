@@ -34,7 +34,11 @@ describe('workbench order list', () => {
     world.wrapper = await mountPage(LIST + '?type=notShipped')
     await settle()
     expect(page(LIST).get('.wtab.on').text()).toBe('待发货(4)')
-    expect(page(LIST).findAll('.wtab').map((t) => t.text())).toEqual(['全部(11)', '待发货(4)', '待收货(2)', '待核销(1)', '已收货(1)', '已完成(1)', '已退款(1)', '已删除(1)'])
+    expect(
+      page(LIST)
+        .findAll('.wtab')
+        .map((t) => t.text()),
+    ).toEqual(['全部(11)', '待发货(4)', '待收货(2)', '待核销(1)', '已收货(1)', '已完成(1)', '已退款(1)', '已删除(1)'])
     expect(page(LIST).findAll('[data-test="work-order"]')).toHaveLength(4)
   })
 
@@ -64,12 +68,23 @@ describe('workbench order list', () => {
     const confirmed = recordBodies(server, '/work/order/offline/pay')
     world.wrapper = await mountPage(LIST)
     await settle()
-    const card = () => page(LIST).findAll('[data-test="work-order"]').find((c) => c.text().includes(offline.orderNo))!
-    const pay = () => card().findAll('.wcard-op').find((b) => b.text() === '确认付款')
+    const card = () =>
+      page(LIST)
+        .findAll('[data-test="work-order"]')
+        .find((c) => c.text().includes(offline.orderNo))!
+    const pay = () =>
+      card()
+        .findAll('.wcard-op')
+        .find((b) => b.text() === '确认付款')
     world.ui.next.modal({ confirm: false })
     await pay()!.trigger('click')
     await settle()
-    expect(world.ui.modals[0]!.request).toMatchObject({ title: '确认付款', content: '确认该订单用户已付款', cancelText: '取消', confirmText: '确认' })
+    expect(world.ui.modals[0]!.request).toMatchObject({
+      title: '确认付款',
+      content: '确认该订单用户已付款',
+      cancelText: '取消',
+      confirmText: '确认',
+    })
     expect(confirmed).toEqual([])
     world.ui.next.modal({ confirm: true })
     await pay()!.trigger('click')
@@ -78,7 +93,11 @@ describe('workbench order list', () => {
     expect(offline.status).toBe(1)
     expect(world.ui.toasts.at(-1)?.title).toBe('操作成功')
     expect(pay()).toBeUndefined()
-    expect(card().findAll('.wcard-op').map((b) => b.text())).toContain('立即发货')
+    expect(
+      card()
+        .findAll('.wcard-op')
+        .map((b) => b.text()),
+    ).toContain('立即发货')
   })
 
   it('a role without orders is turned away before the server is asked', async () => {
@@ -92,14 +111,21 @@ describe('workbench order list', () => {
 })
 
 describe('bottom bar of a list opened by address or after a reload', () => {
-  it.each(['/pages/admin/order/index', '/pages/admin/after_sale/index', '/pages/admin/goods/index'])('%s reads the staff list and shows every item the role allows', async (route) => {
-    const store = useAppStore()
-    expect(store.merchantEmployeeList?.merchantEmployeeList ?? []).toEqual([])
-    expect(store.selectMerchant).toBe('')
-    world.wrapper = await mountPage(route)
-    await settle()
-    expect(page(route).findAll('.wfoot-item').map((b) => b.text())).toEqual(['工作台', '订单', '售后', '商品'])
-  })
+  it.each(['/pages/admin/order/index', '/pages/admin/after_sale/index', '/pages/admin/goods/index'])(
+    '%s reads the staff list and shows every item the role allows',
+    async (route) => {
+      const store = useAppStore()
+      expect(store.merchantEmployeeList?.merchantEmployeeList ?? []).toEqual([])
+      expect(store.selectMerchant).toBe('')
+      world.wrapper = await mountPage(route)
+      await settle()
+      expect(
+        page(route)
+          .findAll('.wfoot-item')
+          .map((b) => b.text()),
+      ).toEqual(['工作台', '订单', '售后', '商品'])
+    },
+  )
 })
 
 describe('workbench order detail', () => {
@@ -133,7 +159,21 @@ describe('shipping', () => {
     await p.get('.wsd-submit').trigger('click')
     await settle()
     const ids = first().lines.map((l) => l.id)
-    expect(sent).toEqual([{ expressRecordType: 1, orderNo: first().orderNo, deliveryType: 'express', isSplit: false, detailList: [{ orderDetailId: ids[0], num: 3 }, { orderDetailId: ids[1], num: 2 }, { orderDetailId: ids[2], num: 0 }], expressCode: 'SF', expressNumber: 'SF7788' }])
+    expect(sent).toEqual([
+      {
+        expressRecordType: 1,
+        orderNo: first().orderNo,
+        deliveryType: 'express',
+        isSplit: false,
+        detailList: [
+          { orderDetailId: ids[0], num: 3 },
+          { orderDetailId: ids[1], num: 2 },
+          { orderDetailId: ids[2], num: 0 },
+        ],
+        expressCode: 'SF',
+        expressNumber: 'SF7788',
+      },
+    ])
     expect(first().status).toBe(4)
     await new Promise((r) => setTimeout(r, 600))
     expect(topPage.value?.route).toBe('pages/admin/order/index')

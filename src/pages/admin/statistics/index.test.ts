@@ -26,8 +26,20 @@ describe('sales statistics', () => {
   it('a decline of 3.5 per cent reads "-3.5%" with figures and a row per day', async () => {
     server.use(
       replyWith('work/statistics/sales', {
-        code: 200, message: '',
-        data: { after_price: '1280.50', growth_rate: '3.5', increase_time_status: 2, after_number: 12, refund_number: 1, visits_number: 90, list: [{ date: '2026-01-10', orderNum: 3, sales: '300.00', refund: '0.00' }, { date: '2026-01-09', orderNum: 9, sales: '980.50', refund: '39.00' }] },
+        code: 200,
+        message: '',
+        data: {
+          after_price: '1280.50',
+          growth_rate: '3.5',
+          increase_time_status: 2,
+          after_number: 12,
+          refund_number: 1,
+          visits_number: 90,
+          list: [
+            { date: '2026-01-10', orderNum: 3, sales: '300.00', refund: '0.00' },
+            { date: '2026-01-09', orderNum: 9, sales: '980.50', refund: '39.00' },
+          ],
+        },
       }),
     )
     world.wrapper = await mountPage(ROUTE)

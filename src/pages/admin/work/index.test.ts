@@ -15,7 +15,10 @@ beforeAll(async () => {
 const world = usePageWorld(server, { token: DEMO_TOKEN })
 
 const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
-const footer = () => page().findAll('.wfoot-item').map((b) => b.text())
+const footer = () =>
+  page()
+    .findAll('.wfoot-item')
+    .map((b) => b.text())
 
 describe('workbench home', () => {
   it('loads the staff list for a page opened by link and shows the first merchant with every block', async () => {
@@ -23,7 +26,11 @@ describe('workbench home', () => {
     await settle()
     expect(page().get('.wk-mer').text()).toContain('青禾健康旗舰店')
     expect(page().find('[data-test="today"]').exists()).toBe(true)
-    expect(page().findAll('.wk-short').map((b) => b.text())).toEqual(['4待发货', '1待核销', '2审核中', '2待验收'])
+    expect(
+      page()
+        .findAll('.wk-short')
+        .map((b) => b.text()),
+    ).toEqual(['4待发货', '1待核销', '2审核中', '2待验收'])
     expect(footer()).toEqual(['工作台', '订单', '售后', '商品'])
     expect(page().get('[data-test="goods-stats"]').text()).toMatch(/出售中/)
     expect(db.work.active[10001]).toBe(3)

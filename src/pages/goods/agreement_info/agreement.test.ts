@@ -55,7 +55,13 @@ describe('agreement page', () => {
   }
 
   it('titles the window by key and shows the text through the sanitising view', async () => {
-    server.use(replyWith('agreement/info', { code: 200, message: '', data: JSON.stringify({ agreement: '<p>条款<script>alert(1)</script></p>' }) }, 'get'))
+    server.use(
+      replyWith(
+        'agreement/info',
+        { code: 200, message: '', data: JSON.stringify({ agreement: '<p>条款<script>alert(1)</script></p>' }) },
+        'get',
+      ),
+    )
     await open('platfromruleinfo')
     expect(topPage.value!.bar.title).toBe('平台规则')
     expect(w.bodies.find((b) => b.path === 'agreement/info')).toBeTruthy()

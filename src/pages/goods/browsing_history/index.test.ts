@@ -20,8 +20,14 @@ describe('browsing history', () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
     world.wrapper = await mountPage(HISTORY)
     expect(history().find('.history__head').text()).toBe('共6条，最多为您保存100条')
-    expect(history().findAll('.history__day h3').map((h) => h.text())).toEqual(['2026-12-25', '2026-12-24'])
-    const texts = history().findAll('.history__text').map((t) => t.text())
+    expect(
+      history()
+        .findAll('.history__day h3')
+        .map((h) => h.text()),
+    ).toEqual(['2026-12-25', '2026-12-24'])
+    const texts = history()
+      .findAll('.history__text')
+      .map((t) => t.text())
     expect(texts).toEqual(['￥109.00', '￥149.00', '该商品已下架', '￥298.00', '￥260.00', '该商品已删除'])
     await history().findAll('.history__item')[5]!.trigger('click')
     await history().findAll('.history__item')[2]!.trigger('click')

@@ -59,6 +59,9 @@ describe('latest saver', () => {
     )
     await save('a')
     await save('b')
-    expect(results).toEqual([['a', '请求失败'], ['b', undefined]])
+    expect(results).toEqual([
+      ['a', '请求失败'],
+      ['b', undefined],
+    ])
   })
 })

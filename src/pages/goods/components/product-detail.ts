@@ -34,16 +34,22 @@ export function salesText(sales: unknown, ficti: unknown): number {
 }
 
 /** The title bar's text: always the first seven characters and "...". */
-export const titleOf = (name: unknown) => Array.from(String(name ?? '')).slice(0, 7).join('') + '...'
+export const titleOf = (name: unknown) =>
+  Array.from(String(name ?? ''))
+    .slice(0, 7)
+    .join('') + '...'
 
 export type FooterButton =
-  | { kind: 'soldOut' }
-  | { kind: 'cartAndBuy' }
-  | { kind: 'buy' }
-  | { kind: 'master'; label: '活动已结束' | '活动未开始'; canOpen: boolean }
+  { kind: 'soldOut' } | { kind: 'cartAndBuy' } | { kind: 'buy' } | { kind: 'master'; label: '活动已结束' | '活动未开始'; canOpen: boolean }
 
 /** The footer's buttons by page type, product kind, stock and flash-sale status. */
-export function footerOf(pageType: PageType, productKind: unknown, stock: unknown, status: unknown, masterProductId: unknown): FooterButton {
+export function footerOf(
+  pageType: PageType,
+  productKind: unknown,
+  stock: unknown,
+  status: unknown,
+  masterProductId: unknown,
+): FooterButton {
   if (!(Number(stock) > 0)) return { kind: 'soldOut' }
   if (pageType === 'seckill') {
     if (Number(status) === 1) return { kind: 'buy' }
@@ -70,7 +76,10 @@ export function leftCount(count: unknown, stock: unknown): number | string {
 }
 
 /** Digits only, at most three, as the sheet's field allows. */
-export const typedCount = (typed: unknown) => String(typed ?? '').replace(/\D/g, '').slice(0, 3)
+export const typedCount = (typed: unknown) =>
+  String(typed ?? '')
+    .replace(/\D/g, '')
+    .slice(0, 3)
 
 /**
  * The path a shared card opens: the current page's path and query with `spread` and `type` set

@@ -33,7 +33,8 @@ export function resolvePageQuery(query: Record<string, unknown>): PageQuery | nu
   const scene = text(query.scene) !== undefined ? decodedScene(String(query.scene)) : undefined
   let id = text(query.id)
   if (scene === undefined && id === undefined) return null
-  let type: PageType = query.typeNum !== undefined && query.typeNum !== null ? orderTypeValFilter(query.typeNum) : (text(query.type) ?? 'normal')
+  let type: PageType =
+    query.typeNum !== undefined && query.typeNum !== null ? orderTypeValFilter(query.typeNum) : (text(query.type) ?? 'normal')
   if (scene !== undefined) {
     const pairs = util.getUrlParams(scene)
     id = pairs.id ?? ''

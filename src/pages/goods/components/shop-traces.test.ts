@@ -29,7 +29,10 @@ describe('history', () => {
     [{}, []],
     [null, []],
     [{ list: 'x' }, []],
-    [{ list: [{ date: '2026-12-25', list: [] }, { date: '2026-12-24' }, { date: '2026-12-23', list: [{ productId: 1 }] }] }, [{ date: '2026-12-23', list: [{ productId: 1 }] }]],
+    [
+      { list: [{ date: '2026-12-25', list: [] }, { date: '2026-12-24' }, { date: '2026-12-23', list: [{ productId: 1 }] }] },
+      [{ date: '2026-12-23', list: [{ productId: 1 }] }],
+    ],
   ])('answer %j gives days %j', (data, days) => expect(historyDays(data)).toEqual(days))
 })
 

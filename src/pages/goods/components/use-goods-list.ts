@@ -99,5 +99,21 @@ export function useGoodsList() {
   onReachBottom(nextPage)
   onPageScroll(() => $emit('scroll'))
 
-  return { query, view, sort, whereMer, pictures, products, shops, isEmpty, productLine, shopTab, setSort, changeTab, searchSubmit, confirmFilter, nextPage }
+  return {
+    query,
+    view,
+    sort,
+    whereMer,
+    pictures,
+    products,
+    shops,
+    isEmpty,
+    productLine,
+    shopTab,
+    setSort,
+    changeTab,
+    searchSubmit,
+    confirmFilter,
+    nextPage,
+  }
 }

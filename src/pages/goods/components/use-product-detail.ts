@@ -17,7 +17,17 @@ import type { ChatConfig } from '@/utils/chatConfig'
 import util from '@/utils/util'
 import { $h } from '@/utils/decimal'
 import type { Review } from '@/components/shop/review'
-import { COUNT_RANGE_TEXT, checkedCount, footerOf, resolvePageQuery, reviewIdentity, seckillStatusAt, sourceOf, titleOf, type PageType } from './product-detail'
+import {
+  COUNT_RANGE_TEXT,
+  checkedCount,
+  footerOf,
+  resolvePageQuery,
+  reviewIdentity,
+  seckillStatusAt,
+  sourceOf,
+  titleOf,
+  type PageType,
+} from './product-detail'
 import { carouselOf } from './product-open'
 import { useProductSku } from './use-product-sku'
 import { useProductCoupons } from './use-product-coupons'
@@ -72,15 +82,14 @@ export function useProductDetail() {
   const { toggleCollect } = useFavourite(view, identity)
 
   const goodRate = computed(() => $h.Mul(replyChance.value || 0, 100))
-  const footer = computed(() =>
-    footerOf(view.pageType, info.value?.type, attr.productSelect.stock, view.status, view.masterProductId),
-  )
+  const footer = computed(() => footerOf(view.pageType, info.value?.type, attr.productSelect.stock, view.status, view.masterProductId))
 
   function apply(data: ProductDetail) {
     const p = data.productInfo
     const carousel = carouselOf(p)
     info.value = p
-    if (view.pageType === 'seckill' && !view.hasDatatime) Object.assign(view, seckillStatusAt(Date.now(), data.startTimeStamp, data.endTimeStamp))
+    if (view.pageType === 'seckill' && !view.hasDatatime)
+      Object.assign(view, seckillStatusAt(Date.now(), data.startTimeStamp, data.endTimeStamp))
     pictures.value = carousel.pictures
     video.value = carousel.video
     coupons.take(data.couponList)
@@ -98,7 +107,10 @@ export function useProductDetail() {
       apply(r.data)
       view.loaded = true
     } catch (e) {
-      void util.Tips({ title: e instanceof Error ? e.message : e }, whileOpen(() => navigateBack()))
+      void util.Tips(
+        { title: e instanceof Error ? e.message : e },
+        whileOpen(() => navigateBack()),
+      )
       return
     } finally {
       view.skeleton = false
@@ -203,7 +215,10 @@ export function useProductDetail() {
     const resolved = resolvePageQuery(query)
     if (!resolved) {
       view.skeleton = false
-      void util.Tips({ title: '缺少参数无法查看商品' }, whileOpen(() => switchTab({ url: '/pages/index/index' })))
+      void util.Tips(
+        { title: '缺少参数无法查看商品' },
+        whileOpen(() => switchTab({ url: '/pages/index/index' })),
+      )
       return
     }
     view.id = resolved.id

@@ -30,11 +30,27 @@ export function useProductSku(info: ShallowRef<ProductInfo | null>) {
     const p = info.value!
     const base = { name: p.name, isPaidMember: !!p.isPaidMember, cart_num: 1 }
     if (sku) {
-      attr.productSelect = { ...base, image: sku.image || p.image, price: sku.price, stock: Number(sku.stock) || 0, unique: sku.id ?? sku.unique ?? p.id, vipPrice: sku.vipPrice ?? '', otPrice: sku.otPrice ?? '' }
+      attr.productSelect = {
+        ...base,
+        image: sku.image || p.image,
+        price: sku.price,
+        stock: Number(sku.stock) || 0,
+        unique: sku.id ?? sku.unique ?? p.id,
+        vipPrice: sku.vipPrice ?? '',
+        otPrice: sku.otPrice ?? '',
+      }
       attrValue.value = key
       attrTxt.value = '已选择'
     } else {
-      attr.productSelect = { ...base, image: p.image, price: p.price, vipPrice: p.vipPrice, otPrice: p.otPrice, unique: p.id ?? '', stock: attr.productAttr.length ? 0 : Number(p.stock) || 0 }
+      attr.productSelect = {
+        ...base,
+        image: p.image,
+        price: p.price,
+        vipPrice: p.vipPrice,
+        otPrice: p.otPrice,
+        unique: p.id ?? '',
+        stock: attr.productAttr.length ? 0 : Number(p.stock) || 0,
+      }
       attrValue.value = ''
       attrTxt.value = '请选择'
     }

@@ -16,7 +16,7 @@ const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const goodsAsks = () => world.asked.filter((u) => u.pathname.endsWith('/coupon/product/list'))
 
 describe('coupon goods', () => {
-  it('lists the coupon\'s goods by 20, searches with the encoded text, and takes the coupon once', async () => {
+  it("lists the coupon's goods by 20, searches with the encoded text, and takes the coupon once", async () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
     world.wrapper = await mountPage(`${ROUTE}?type=1&userCouponId=4&money=120.00&minPrice=300.00&isUserReceive=false`)
     await settle()

@@ -101,7 +101,12 @@ describe('pending reviews', () => {
 
 describe('product reviews', () => {
   it('"57%" for 0.57, the counts on the tabs, and a tab with no reviews says so', async () => {
-    server.use(replyWith('reply/config/:id', { code: 200, data: { replyStar: 4, replyChance: 0.57, sumCount: 7, goodCount: 4, inCount: 3, poorCount: 0 } }))
+    server.use(
+      replyWith('reply/config/:id', {
+        code: 200,
+        data: { replyStar: 4, replyChance: 0.57, sumCount: 7, goodCount: 4, inCount: 3, poorCount: 0 },
+      }),
+    )
     await w.open(`${LIST}?productId=3`)
     const page = section(LIST)
     expect(page.get('[data-test="rate"]').text()).toBe('57%')
@@ -112,7 +117,8 @@ describe('product reviews', () => {
   })
 
   it('filters by score from page 1; the current tab again does nothing', async () => {
-    const asked = () => w.asked.filter((u) => u.pathname.includes('/reply/list/')).map((u) => `${u.searchParams.get('type')}:${u.searchParams.get('page')}`)
+    const asked = () =>
+      w.asked.filter((u) => u.pathname.includes('/reply/list/')).map((u) => `${u.searchParams.get('type')}:${u.searchParams.get('page')}`)
     await w.open(`${LIST}?productId=3`)
     const page = section(LIST)
     expect(page.findAll('.user-evaluation__item')).toHaveLength(5)

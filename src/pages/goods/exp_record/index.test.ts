@@ -23,7 +23,10 @@ afterEach(() => {
 const LOG = '/pages/goods/exp_record/index'
 const GRADE = '/pages/goods/user_grade/index'
 const section = (route: string) => world.wrapper!.get(`[data-route="${route}"]`)
-const logAsks = () => world.asked.filter((u) => u.pathname.endsWith('/user/exp/record')).map((u) => [u.searchParams.get('page'), u.searchParams.get('limit'), u.searchParams.get('type')])
+const logAsks = () =>
+  world.asked
+    .filter((u) => u.pathname.endsWith('/user/exp/record'))
+    .map((u) => [u.searchParams.get('page'), u.searchParams.get('limit'), u.searchParams.get('type')])
 const bottom = async () => {
   openedPage()!.hooks.reachBottom.forEach((fn) => fn())
   await settle()
@@ -33,10 +36,18 @@ describe('experience log', () => {
   it('merges a month across pages and ends at totalPage', async () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
     world.wrapper = await mountPage(LOG)
-    expect(section(LOG).findAll('.exp-log__month h3').map((h) => h.text())).toEqual(['2026-12', '2026-11'])
+    expect(
+      section(LOG)
+        .findAll('.exp-log__month h3')
+        .map((h) => h.text()),
+    ).toEqual(['2026-12', '2026-11'])
     await bottom()
     await bottom()
-    expect(section(LOG).findAll('.exp-log__month h3').map((h) => h.text())).toEqual(['2026-12', '2026-11'])
+    expect(
+      section(LOG)
+        .findAll('.exp-log__month h3')
+        .map((h) => h.text()),
+    ).toEqual(['2026-12', '2026-11'])
     expect(section(LOG).findAll('.exp-log__entry')).toHaveLength(17)
     expect(logAsks()).toEqual([
       ['1', '12', 'all'],

@@ -51,7 +51,10 @@ async function open(query: string) {
   return world.wrapper
 }
 const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
-const button = (label: string) => page().findAll('button').find((b) => b.text().trim() === label)
+const button = (label: string) =>
+  page()
+    .findAll('button')
+    .find((b) => b.text().trim() === label)
 const posts = (path: string) => world.posted.filter((u) => u.pathname.endsWith(path))
 const toasts = () => world.ui.toasts.map((t) => t.title)
 async function tap(label: string) {
@@ -82,7 +85,23 @@ describe('product page: load', () => {
           code: 200,
           message: '',
           data: {
-            productInfo: { id: 3, name: '血压计', image: '/a.png', sliderImage: '["/a.png"]', content: '<p onclick="steal()">好</p><script>steal()</script><img src="/d.png">', price: '1', otPrice: '2', vipPrice: '0', isPaidMember: false, stock: 4, type: 0, merId: 1, unitName: '件', sales: 1, ficti: 0 },
+            productInfo: {
+              id: 3,
+              name: '血压计',
+              image: '/a.png',
+              sliderImage: '["/a.png"]',
+              content: '<p onclick="steal()">好</p><script>steal()</script><img src="/d.png">',
+              price: '1',
+              otPrice: '2',
+              vipPrice: '0',
+              isPaidMember: false,
+              stock: 4,
+              type: 0,
+              merId: 1,
+              unitName: '件',
+              sales: 1,
+              ficti: 0,
+            },
             productAttr: [],
             productValue: {},
           },
@@ -260,7 +279,10 @@ describe('product page: buying', () => {
   })
 
   const couponAsks = () => world.asked.filter((u) => u.pathname.endsWith('coupon/page/list')).length
-  const labels = () => page().findAll('.gd-coupons__label').map((l) => l.text())
+  const labels = () =>
+    page()
+      .findAll('.gd-coupons__label')
+      .map((l) => l.text())
 
   it('shows one label per coupon of the product, however many', async () => {
     for (const c of db.shop.coupons.filter((x) => [1, 4, 5, 7].includes(x.id))) c.productIds.push(1)
@@ -268,7 +290,7 @@ describe('product page: buying', () => {
     expect(labels()).toEqual(['满199.00减20.00', '满100.00减15.00', '满299.00减30.00', '满120.00减12.00', '满500.00减50.00'])
   })
 
-  it('the window\'s type tabs ask the list again and show that kind; a taken coupon\'s label leaves the page', async () => {
+  it("the window's type tabs ask the list again and show that kind; a taken coupon's label leaves the page", async () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
     await open('id=1')
     expect(labels()).toEqual(['满100.00减15.00'])
@@ -276,13 +298,21 @@ describe('product page: buying', () => {
     await settle()
     const tabs = () => page().findAll('.pc-tab')
     expect(tabs().map((t) => t.text())).toEqual(['商品券', '全平台通用券'])
-    expect(page().findAll('.pc-name').map((n) => n.text())).toEqual(['蛋白粉专享券'])
+    expect(
+      page()
+        .findAll('.pc-name')
+        .map((n) => n.text()),
+    ).toEqual(['蛋白粉专享券'])
     const before = couponAsks()
     await tabs()[1]!.trigger('click')
     await settle()
     expect(couponAsks()).toBe(before + 1)
     expect(tabs()[1]!.attributes('aria-selected')).toBe('true')
-    expect(page().findAll('.pc-name').map((n) => n.text())).toEqual(['全平台通用券'])
+    expect(
+      page()
+        .findAll('.pc-name')
+        .map((n) => n.text()),
+    ).toEqual(['全平台通用券'])
     await tabs()[0]!.trigger('click')
     await settle()
     await page().get('.pc-take').trigger('click')

@@ -21,7 +21,10 @@ async function open(query = '') {
 const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const productAsks = () => world.asked.filter((u) => /\/(products|merchant\/product\/list)$/.test(u.pathname))
 const shopAsks = () => world.asked.filter((u) => u.pathname.endsWith('/merchant/search/list'))
-const button = (label: string) => page().findAll('button').find((b) => b.text().trim() === label)!
+const button = (label: string) =>
+  page()
+    .findAll('button')
+    .find((b) => b.text().trim() === label)!
 const cards = () => page().findAll('.wf-item').length
 // The page's own bottom hook, as the shell calls it when the page is scrolled to its end.
 async function reachBottom() {
@@ -61,7 +64,7 @@ describe('product list page', () => {
     expect(page().find('.gl-tabs').exists()).toBe(tabs)
   })
 
-  it('asks a merchant\'s products with its id, and shows no recommendations when empty', async () => {
+  it("asks a merchant's products with its id, and shows no recommendations when empty", async () => {
     await open('merId=1&searchValue=' + encodeURIComponent('没有这个'))
     const u = productAsks()[0]!
     expect(u.pathname.endsWith('/merchant/product/list')).toBe(true)
@@ -76,7 +79,11 @@ describe('product list page', () => {
       await button(label).trigger('click')
       await settle()
     }
-    expect(productAsks().slice(1).map((u) => [u.searchParams.get('priceOrder'), u.searchParams.get('salesOrder'), u.searchParams.get('page')])).toEqual([
+    expect(
+      productAsks()
+        .slice(1)
+        .map((u) => [u.searchParams.get('priceOrder'), u.searchParams.get('salesOrder'), u.searchParams.get('page')]),
+    ).toEqual([
       ['asc', '', '1'],
       ['desc', '', '1'],
       ['', '', '1'],
@@ -122,7 +129,11 @@ describe('product list page', () => {
         if (slow && new URL(request.url).searchParams.get('page') === '2') {
           slow = false
           await delay(60)
-          return HttpResponse.json({ code: 200, message: '', data: { list: [{ id: 9999, name: 'stale', image: '', price: '1' }], total: 1, totalPage: 1 } })
+          return HttpResponse.json({
+            code: 200,
+            message: '',
+            data: { list: [{ id: 9999, name: 'stale', image: '', price: '1' }], total: 1, totalPage: 1 },
+          })
         }
         return undefined
       }),

@@ -79,7 +79,14 @@ describe('after-sales application', () => {
   it('return methods are the ones the server offers for the line, and the chosen one is sent', async () => {
     const sent = recordBodies(server, 'order/refund/apply')
     // The line's answer with one method on offer.
-    const data = { ...line(), orderNo: 'VO202601100003', canRefundNum: 2, refundPrice: line().price, reasons: ['不想要了'], returnGoodsType: ['到店退货'] }
+    const data = {
+      ...line(),
+      orderNo: 'VO202601100003',
+      canRefundNum: 2,
+      refundPrice: line().price,
+      reasons: ['不想要了'],
+      returnGoodsType: ['到店退货'],
+    }
     server.use(replyWith('order/apply/refund/:no', { code: 200, message: '', data }))
     await open(url(2))
     expect(page().get('[data-test="method"]').text()).toContain('到店退货')
@@ -129,7 +136,9 @@ describe('after-sales application', () => {
   it('an application sends once, starts at status 0, raises the claimed quantity, and its details replace both pages', async () => {
     const sent = recordBodies(server, 'order/refund/apply')
     route = '/pages/goods/goods_return/index'
-    await w.open(`/pages/goods/after_sales_type/index?orderNo=VO202601100003&id=${line().id}`, { under: '/pages/goods/user_return_list/index' })
+    await w.open(`/pages/goods/after_sales_type/index?orderNo=VO202601100003&id=${line().id}`, {
+      under: '/pages/goods/user_return_list/index',
+    })
     await navigateTo({ url: url(2) })
     await settle()
     w.ui.next.picker(1)

@@ -21,7 +21,11 @@ beforeEach(() => {
 const saved = () => saves.map((b) => b.ids)
 
 const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
-const pickOf = (name: string) => page().findAll('.gl-row').find((r) => r.get('.gl-row__name').text().includes(name))!.get('.lg-pick')
+const pickOf = (name: string) =>
+  page()
+    .findAll('.gl-row')
+    .find((r) => r.get('.gl-row__name').text().includes(name))!
+    .get('.lg-pick')
 const nameOf = (id: number) => db.shop.products.find((p) => p.id === id)!.name
 const goodsOf = (id: number) => db.live.rooms.find((r) => r.id === id)!.goods
 
@@ -46,7 +50,11 @@ describe('room goods picking', () => {
 
   it('a room without goods starts empty; removing the only product sends an empty list', async () => {
     await open(8)
-    expect(page().findAll('.lg-pick').every((b) => b.text() === '选品')).toBe(true)
+    expect(
+      page()
+        .findAll('.lg-pick')
+        .every((b) => b.text() === '选品'),
+    ).toBe(true)
     await pickOf(nameOf(1)).trigger('click')
     await settle()
     await pickOf(nameOf(1)).trigger('click')
@@ -84,7 +92,9 @@ describe('room goods picking', () => {
   })
 
   it('after a failed room load nothing is saved and the next tap asks for the room again', async () => {
-    server.use(http.get('*/api/front/live/room/info/:id', () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null }), { once: true }))
+    server.use(
+      http.get('*/api/front/live/room/info/:id', () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null }), { once: true }),
+    )
     await open(2)
     expect(world.ui.toasts.map((t) => t.title)).toContain('服务繁忙')
     await pickOf(nameOf(7)).trigger('click')
@@ -94,7 +104,9 @@ describe('room goods picking', () => {
   })
 
   it('a failed save keeps the changed selection and the next save sends it whole', async () => {
-    server.use(http.post('*/api/front/live/room/addgoods', () => HttpResponse.json({ code: 500, message: '保存失败', data: null }), { once: true }))
+    server.use(
+      http.post('*/api/front/live/room/addgoods', () => HttpResponse.json({ code: 500, message: '保存失败', data: null }), { once: true }),
+    )
     await open(2)
     await pickOf(nameOf(7)).trigger('click')
     await settle()
@@ -103,7 +115,10 @@ describe('room goods picking', () => {
     expect(goodsOf(2)).toBe('3,5')
     await pickOf(nameOf(1)).trigger('click')
     await settle()
-    expect(saved()).toEqual([[7, 3, 5], [1, 7, 3, 5]])
+    expect(saved()).toEqual([
+      [7, 3, 5],
+      [1, 7, 3, 5],
+    ])
     expect(goodsOf(2)).toBe('1,7,3,5')
   })
 

@@ -73,11 +73,19 @@ describe('article list', () => {
     await open('/pages/goods/news_list/index')
     expect(list().find('.tui-skeleton-cover').exists()).toBe(false)
     expect(list().findAll('.news-list__slide')).toHaveLength(3)
-    expect(list().findAll('.news-list__cats button').map((b) => b.text())).toEqual(['健康饮食', '运动健身', '平台公告'])
+    expect(
+      list()
+        .findAll('.news-list__cats button')
+        .map((b) => b.text()),
+    ).toEqual(['健康饮食', '运动健身', '平台公告'])
     expect(list().findAll('.news-list__row')).toHaveLength(10)
     await list().findAll('.news-list__cats button')[1]!.trigger('click')
     await settle()
-    expect(list().findAll('.news-list__title').map((t) => t.text())).toEqual(['每天一万步真的有用吗', '居家拉伸十分钟'])
+    expect(
+      list()
+        .findAll('.news-list__title')
+        .map((t) => t.text()),
+    ).toEqual(['每天一万步真的有用吗', '居家拉伸十分钟'])
     await list().findAll('.news-list__row')[0]!.trigger('click')
     await settle()
     expect(topPage.value).toMatchObject({ route: 'pages/goods/news_details/index', options: { id: '3' } })

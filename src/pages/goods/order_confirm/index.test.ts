@@ -29,7 +29,13 @@ const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const rows = () =>
   page()
     .findAll('.oc-row, .ct-row')
-    .map((r) => [...r.element.children].map((c) => (c.textContent ?? '').trim()).filter(Boolean).join(' ').replace(/\s+/g, ' '))
+    .map((r) =>
+      [...r.element.children]
+        .map((c) => (c.textContent ?? '').trim())
+        .filter(Boolean)
+        .join(' ')
+        .replace(/\s+/g, ' '),
+    )
 const top = () => getCurrentPages().at(-1)!
 
 async function open(query: string) {
@@ -62,7 +68,15 @@ describe('order confirmation', () => {
     expect(page().get('.oc-address').text()).toContain('林晓')
     expect(page().get('.oc-address').text()).toContain('[默认]')
     expect(rows()).toEqual(
-      expect.arrayContaining(['配送方式 快递配送', '快递费用 ￥6.00', '店铺优惠 -￥5.00', '商品总价 ￥109.00', '运费： +￥6.00', '平台优惠 -￥8.00', '积分抵扣 当前积分 1280']),
+      expect.arrayContaining([
+        '配送方式 快递配送',
+        '快递费用 ￥6.00',
+        '店铺优惠 -￥5.00',
+        '商品总价 ￥109.00',
+        '运费： +￥6.00',
+        '平台优惠 -￥8.00',
+        '积分抵扣 当前积分 1280',
+      ]),
     )
     expect(page().get('.oc-sum').text()).toBe('合计: ￥102.00')
     // Points re-price with the chosen coupons kept.
@@ -75,11 +89,17 @@ describe('order confirmation', () => {
 
   it('the coupon window drops a chosen coupon (0) and takes it again (its id), for the shop and the platform', async () => {
     await open('orderNo=PRE0')
-    const shop = () => page().findAll('.oc-row.tap').find((r) => r.text().includes('店铺优惠'))!
+    const shop = () =>
+      page()
+        .findAll('.oc-row.tap')
+        .find((r) => r.text().includes('店铺优惠'))!
     const toggle = async (row: () => ReturnType<typeof shop>, name: string) => {
       await row().trigger('click')
       await tick()
-      await page().findAll('.clw-card').find((c) => c.text().includes(name))!.trigger('click')
+      await page()
+        .findAll('.clw-card')
+        .find((c) => c.text().includes(name))!
+        .trigger('click')
       await page().get('.clw-ok').trigger('click')
       await settle()
     }
@@ -116,15 +136,27 @@ describe('order confirmation', () => {
     expect(store.text()).toContain('021-63456789')
     expect(store.text()).toContain('上海市黄浦区南京东路 233 号 1 楼')
     expect(computes).toHaveLength(1)
-    expect((computes[0]!.orderMerchantRequestList as { merId: number; shippingType: number }[]).map((r) => [r.merId, r.shippingType])).toEqual([[2, 1], [1, 1], [21, 2]])
+    expect(
+      (computes[0]!.orderMerchantRequestList as { merId: number; shippingType: number }[]).map((r) => [r.merId, r.shippingType]),
+    ).toEqual([
+      [2, 1],
+      [1, 1],
+      [21, 2],
+    ])
   })
 
   it('the delivery sheet switches a block to pick-up and the store lands on that block even if another is opened meanwhile', async () => {
     let release: () => void = () => undefined
-    server.use(http.get(api('merchant/take/their/:id'), async () => {
-      await new Promise<void>((r) => (release = r))
-      return HttpResponse.json({ code: 200, message: '', data: { addressDetail: '自营店门店', phone: '400-820-0000', latitude: '31.2', longitude: '121.4' } })
-    }))
+    server.use(
+      http.get(api('merchant/take/their/:id'), async () => {
+        await new Promise<void>((r) => (release = r))
+        return HttpResponse.json({
+          code: 200,
+          message: '',
+          data: { addressDetail: '自营店门店', phone: '400-820-0000', latitude: '31.2', longitude: '121.4' },
+        })
+      }),
+    )
     await open('orderNo=PRE21')
     release()
     await settle()
@@ -144,12 +176,24 @@ describe('order confirmation', () => {
 
   it('a re-pricing answer older than a newer request is dropped', async () => {
     let n = 0
-    server.use(http.post(api('order/computed/price'), async ({ request }) => {
-      const mine = ++n
-      const body = (await request.json()) as { isUseIntegral: boolean }
-      if (mine === 1) await delay(80)
-      return HttpResponse.json({ code: 200, message: '', data: { merOrderResponseList: [{ freightFee: '6.00', couponFee: '0.00', merCouponUserList: [] }], platCouponUserList: [], payFee: body.isUseIntegral ? '1.00' : '2.00', integralDeductionSwitch: true, userIntegral: 0 } })
-    }))
+    server.use(
+      http.post(api('order/computed/price'), async ({ request }) => {
+        const mine = ++n
+        const body = (await request.json()) as { isUseIntegral: boolean }
+        if (mine === 1) await delay(80)
+        return HttpResponse.json({
+          code: 200,
+          message: '',
+          data: {
+            merOrderResponseList: [{ freightFee: '6.00', couponFee: '0.00', merCouponUserList: [] }],
+            platCouponUserList: [],
+            payFee: body.isUseIntegral ? '1.00' : '2.00',
+            integralDeductionSwitch: true,
+            userIntegral: 0,
+          },
+        })
+      }),
+    )
     await open('orderNo=PRE0')
     await page().get('.ct-check').trigger('change')
     await page().get('.ct-check').trigger('change')
@@ -194,7 +238,14 @@ describe('order confirmation', () => {
     for (let i = 0; i < 3; i++) await page().get('.oc-submit').trigger('click')
     await settle()
     expect(creates).toHaveLength(1)
-    expect(creates[0]).toMatchObject({ addressId: 1, preOrderNo: 'PRE0', businessSource: 'HALVOREN_FOOD', sourceResultId: 4004, platUserCouponId: 90, orderMerchantRequestList: [{ remark: '请尽快发货', userCouponId: 31 }] })
+    expect(creates[0]).toMatchObject({
+      addressId: 1,
+      preOrderNo: 'PRE0',
+      businessSource: 'HALVOREN_FOOD',
+      sourceResultId: 4004,
+      platUserCouponId: 90,
+      orderMerchantRequestList: [{ remark: '请尽快发货', userCouponId: 31 }],
+    })
     expect(getStorageSync('halvoren_order_source_PRE0')).toBe('')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/goods/order_payment/index'])
     expect(top().options).toMatchObject({ payPrice: '102.00' })

@@ -26,7 +26,13 @@ afterEach(() => {
 
 const page = () => w.wrapper!.get(`[data-route="${route}"]`)
 const order = (no: string) => db.orders.orders.find((o) => o.orderNo === no)!
-const footer = () => (page().find('[data-test="order-footer"]').exists() ? page().get('[data-test="order-footer"]').findAll('button').map((b) => b.text()) : [])
+const footer = () =>
+  page().find('[data-test="order-footer"]').exists()
+    ? page()
+        .get('[data-test="order-footer"]')
+        .findAll('button')
+        .map((b) => b.text())
+    : []
 async function open(r: string, no: string) {
   route = r
   await w.open(`${r}?orderNo=${no}`, { under: '/pages/goods/order_list/index' })
@@ -34,7 +40,7 @@ async function open(r: string, no: string) {
 }
 
 describe('order details', () => {
-  it('a mixed order at status 3: the express receiver, and the pick-up part\'s write-off block with the QR of its own code', async () => {
+  it("a mixed order at status 3: the express receiver, and the pick-up part's write-off block with the QR of its own code", async () => {
     const qrs = recordBodies(server, 'qrcode/str2base64')
     await open(ORDINARY, 'VO202601100009')
     expect(page().text()).toContain('林晓')
@@ -73,7 +79,10 @@ describe('order details', () => {
     const sent = recordBodies(server, 'order/take/delivery')
     await open(ORDINARY, 'VO202601100005')
     w.ui.next.modal({ confirm: true })
-    const btn = page().get('[data-test="order-footer"]').findAll('button').find((b) => b.text() === '确认收货')!
+    const btn = page()
+      .get('[data-test="order-footer"]')
+      .findAll('button')
+      .find((b) => b.text() === '确认收货')!
     await btn.trigger('click')
     await btn.trigger('click')
     await settle()

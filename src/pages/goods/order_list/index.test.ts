@@ -21,7 +21,8 @@ beforeAll(async () => {
 beforeEach(() => {
   w = createOrderWorld(server)
 })
-const asked = () => w.asked.filter((u) => u.pathname.endsWith('/order/list')).map((u) => `${u.searchParams.get('status')}:${u.searchParams.get('page')}`)
+const asked = () =>
+  w.asked.filter((u) => u.pathname.endsWith('/order/list')).map((u) => `${u.searchParams.get('status')}:${u.searchParams.get('page')}`)
 afterEach(() => {
   w.restore()
 })
@@ -104,7 +105,10 @@ describe('order list: actions', () => {
     await open('?status=0')
     expect(cards()).toHaveLength(1)
     w.ui.next.modal({ confirm: true })
-    await cards()[0]!.findAll('button').find((b) => b.text() === '取消订单')!.trigger('click')
+    await cards()[0]!
+      .findAll('button')
+      .find((b) => b.text() === '取消订单')!
+      .trigger('click')
     await settle()
     expect(w.ui.modals[0]!.request.content).toBe('确定取消该订单')
     expect(w.ui.toasts.map((t) => t.title)).toEqual(['取消成功'])
@@ -119,7 +123,10 @@ describe('order list: actions', () => {
     server.use(replyCode('order/cancel/:no', 500, '订单状态不允许取消'))
     await open('?status=0')
     w.ui.next.modal({ confirm: true })
-    await cards()[0]!.findAll('button').find((b) => b.text() === '取消订单')!.trigger('click')
+    await cards()[0]!
+      .findAll('button')
+      .find((b) => b.text() === '取消订单')!
+      .trigger('click')
     await settle()
     expect(w.ui.loading).toBeNull()
     expect(w.ui.toasts.map((t) => t.title)).toEqual(['订单状态不允许取消'])
@@ -130,7 +137,10 @@ describe('order list: actions', () => {
     await open('?status=9')
     const before = listed()
     w.ui.next.modal({ confirm: true })
-    await cards()[0]!.findAll('button').find((b) => b.text() === '删除订单')!.trigger('click')
+    await cards()[0]!
+      .findAll('button')
+      .find((b) => b.text() === '删除订单')!
+      .trigger('click')
     await settle()
     expect(w.ui.toasts.map((t) => t.title)).toEqual(['删除成功'])
     expect(listed()).toBe(before - 1)
@@ -139,7 +149,10 @@ describe('order list: actions', () => {
   it('"立即付款" commits the order\'s own product type and hides "加载中..." once the payment page is open', async () => {
     useAppStore().PRODUCT_TYPE('video')
     await open('?status=0')
-    await cards()[0]!.findAll('button').find((b) => b.text() === '立即付款')!.trigger('click')
+    await cards()[0]!
+      .findAll('button')
+      .find((b) => b.text() === '立即付款')!
+      .trigger('click')
     await settle()
     expect(useAppStore().productType).toBe('normal')
     expect(topPage.value!.route).toBe('pages/goods/order_payment/index')

@@ -31,10 +31,14 @@ describe('parcels', () => {
     server.use(
       replyWith('order/invoice/list/:no', {
         code: 200,
-        data: { num: 3, deliveryNum: 2, invoiceList: [
-          { id: 3, expressName: '顺丰速运', trackingNumber: 'SF1', detailList: [{ id: 1, image: '/a.png' }], totalNum: 1 },
-          { id: 4, expressName: '中通快递', trackingNumber: 'ZT2', detailList: [], totalNum: 2 },
-        ] },
+        data: {
+          num: 3,
+          deliveryNum: 2,
+          invoiceList: [
+            { id: 3, expressName: '顺丰速运', trackingNumber: 'SF1', detailList: [{ id: 1, image: '/a.png' }], totalNum: 1 },
+            { id: 4, expressName: '中通快递', trackingNumber: 'ZT2', detailList: [], totalNum: 2 },
+          ],
+        },
       }),
     )
     await open('/pages/goods/order_logistics/index?orderNo=VO202601100003')

@@ -34,7 +34,14 @@ afterEach(() => {
 
 const CONFIG = (entries: object[], userBalance = '268.00') =>
   http.get(api('pay/config'), () => HttpResponse.json({ code: 200, message: '', data: { payConfig: entries, userBalance } }))
-const yue = (balance: string, payStatus = 1) => ({ value: 'yue', name: '余额支付', icon: 'icon-yuezhifu', title: '可用余额:', payStatus, userBalance: balance })
+const yue = (balance: string, payStatus = 1) => ({
+  value: 'yue',
+  name: '余额支付',
+  icon: 'icon-yuezhifu',
+  title: '可用余额:',
+  payStatus,
+  userBalance: balance,
+})
 const wx = (payStatus = 1) => ({ value: 'weixin', name: '微信支付', icon: 'icon-weixinzhifu', title: '使用微信快捷支付', payStatus })
 
 async function open(query: string) {
@@ -71,7 +78,13 @@ describe('the payment page', () => {
 
   it('a failed configuration offers a reload', async () => {
     let calls = 0
-    server.use(http.get(api('pay/config'), () => (++calls === 1 ? HttpResponse.json({ code: 500, message: '配置读取失败', data: null }) : HttpResponse.json({ code: 200, message: '', data: { payConfig: [wx()], userBalance: '0' } }))))
+    server.use(
+      http.get(api('pay/config'), () =>
+        ++calls === 1
+          ? HttpResponse.json({ code: 500, message: '配置读取失败', data: null })
+          : HttpResponse.json({ code: 200, message: '', data: { payConfig: [wx()], userBalance: '0' } }),
+      ),
+    )
     await open('orderNo=VO1&payPrice=1')
     expect(page().text()).toContain('配置读取失败')
     await page().get('.op-reload').trigger('click')
@@ -156,7 +169,13 @@ describe('the payment page', () => {
 
   it('a membership paid at the web cashier comes back to the result of its own order, not of the card', async () => {
     server.use(CONFIG([{ value: 'counter', name: '收银台', icon: '', title: '', payStatus: 1 }]))
-    server.use(replyWith('svip/order/create', { code: 200, message: '', data: { orderNo: 'SV77', payType: 'counter', jsConfig: { url: 'https://cashier.example.com/p?o=SV77' } } }))
+    server.use(
+      replyWith('svip/order/create', {
+        code: 200,
+        message: '',
+        data: { orderNo: 'SV77', payType: 'counter', jsConfig: { url: 'https://cashier.example.com/p?o=SV77' } },
+      }),
+    )
     await open('orderNo=5&payPrice=99.00&fromType=svip')
     await tapPay()
     expect(sent[0]).toMatchObject({ cardId: '5', payType: 'counter', payChannel: 'counter' })

@@ -42,7 +42,11 @@ describe('member level page', () => {
 
   it('hides the progress card without a next level, and "还需" when nothing is needed', async () => {
     useAppStore().LOGIN({ token: DEMO_TOKEN })
-    server.use(http.get(api('user/level/info'), () => ok({ nickname: '林晓', avatar: '', userLevelName: '钻石会员', nextLevelName: '', upExperience: 0 })))
+    server.use(
+      http.get(api('user/level/info'), () =>
+        ok({ nickname: '林晓', avatar: '', userLevelName: '钻石会员', nextLevelName: '', upExperience: 0 }),
+      ),
+    )
     world.wrapper = await mountPage(GRADE)
     const page = section(GRADE)
     expect(page.find('.grade__card').exists()).toBe(false)

@@ -18,7 +18,9 @@ beforeEach(() => {
   w = createOrderWorld(server)
 })
 const asked = () =>
-  w.asked.filter((u) => /after\/sale\/list|refund\/list/.test(u.pathname)).map((u) => `${u.searchParams.get('type') ?? '-1'}:${u.searchParams.get('keywords') ?? ''}:${u.searchParams.get('limit')}`)
+  w.asked
+    .filter((u) => /after\/sale\/list|refund\/list/.test(u.pathname))
+    .map((u) => `${u.searchParams.get('type') ?? '-1'}:${u.searchParams.get('keywords') ?? ''}:${u.searchParams.get('limit')}`)
 afterEach(() => {
   w.restore()
 })
@@ -31,18 +33,27 @@ async function open(url: string) {
   await settle()
 }
 const tabTo = async (label: string) => {
-  await page().findAll('.rl-tab').find((t) => t.text() === label)!.trigger('click')
+  await page()
+    .findAll('.rl-tab')
+    .find((t) => t.text() === label)!
+    .trigger('click')
   await settle()
 }
 const buttonsOf = (no: string) =>
-  page().findAll('[data-test="refund-card"]').find((c) => c.text().includes(no))!.findAll('.rl-ops button').map((b) => b.text())
+  page()
+    .findAll('[data-test="refund-card"]')
+    .find((c) => c.text().includes(no))!
+    .findAll('.rl-ops button')
+    .map((b) => b.text())
 
 describe('after-sales list', () => {
   it('claimable lines: "申请售后" opens the type page for that line; a claimed line links to its order\'s records', async () => {
     const line = db.orders.orders.find((o) => o.orderNo === 'VO202601100003')!.parts[0]!.lines[1]!
     line.applyRefundNum = 1
     await open('/pages/goods/user_return_list/index')
-    const card = page().findAll('[data-test="claim-card"]').find((c) => c.text().includes('有1件商品已申请售后'))!
+    const card = page()
+      .findAll('[data-test="claim-card"]')
+      .find((c) => c.text().includes('有1件商品已申请售后'))!
     expect(card).toBeTruthy()
     await card.get('.rl-link').trigger('click')
     await settle()
@@ -60,7 +71,13 @@ describe('after-sales list', () => {
     await open('/pages/goods/user_return_list/index')
     await tabTo('申请记录')
     expect([0, 1, 2, 3, 4, 5, 6].map((s) => buttonsOf(`RF2026011000${s}`))).toEqual([
-      ['撤销售后'], [], [], [], ['撤销售后'], ['撤销售后'], [],
+      ['撤销售后'],
+      [],
+      [],
+      [],
+      ['撤销售后'],
+      ['撤销售后'],
+      [],
     ])
     refund('RF20260110004').afterSalesType = 2
     await tabTo('处理中')
@@ -110,7 +127,7 @@ describe('after-sales details', () => {
   it.each([
     ['a revoke', 0, '撤销成功'],
     ['a refused revoke', 2, '当前状态不可撤销'],
-  ])('%s is told after the reload, so its loading indicator does not take the toast\'s place', async (_case, movedTo, told) => {
+  ])("%s is told after the reload, so its loading indicator does not take the toast's place", async (_case, movedTo, told) => {
     await details('RF20260110000')
     // Toast and loading share one spot on screen: record what shows, in order.
     const shown: string[] = []
@@ -129,7 +146,10 @@ describe('after-sales details', () => {
   })
 
   it('status 0: the hint, no return address or contact, and revoke', async () => {
-    Object.assign(refund('RF20260110000'), { returnGoodsType: 1, refundReasonWapImg: 'https://img.example/a.png,https://img.example/b.png' })
+    Object.assign(refund('RF20260110000'), {
+      returnGoodsType: 1,
+      refundReasonWapImg: 'https://img.example/a.png,https://img.example/b.png',
+    })
     await details('RF20260110000')
     const t = page().text()
     expect(t).toContain('请耐心等待商家审核')
@@ -137,10 +157,14 @@ describe('after-sales details', () => {
     expect(page().find('[data-test="return-address"]').exists()).toBe(false)
     expect(t).not.toContain('联系电话：')
     expect(page().findAll('.rd-pics img')).toHaveLength(2)
-    expect(page().findAll('[data-test="order-footer"] button').map((b) => b.text())).toEqual(['撤销售后'])
+    expect(
+      page()
+        .findAll('[data-test="order-footer"] button')
+        .map((b) => b.text()),
+    ).toEqual(['撤销售后'])
   })
 
-  it('the refused demo record comes with the merchant\'s reason', async () => {
+  it("the refused demo record comes with the merchant's reason", async () => {
     await details('RF20260110001')
     expect(page().get('.rd-tip').text()).toBe('商品已拆封使用，影响二次销售，不符合退款条件')
   })
@@ -157,7 +181,11 @@ describe('after-sales details', () => {
     await details('RF20260110004')
     expect(page().get('[data-test="return-address"]').text()).toContain('售后')
     expect(page().text()).toContain('退回方式：到店退货')
-    expect(page().findAll('[data-test="order-footer"] button').map((b) => b.text())).toEqual(['撤销售后', '退回商品'])
+    expect(
+      page()
+        .findAll('[data-test="order-footer"] button')
+        .map((b) => b.text()),
+    ).toEqual(['撤销售后', '退回商品'])
     w.wrapper!.unmount()
     resetStack()
     Object.assign(refund('RF20260110005'), { expressName: '顺丰速运', trackingNumber: 'SF99', telephone: '13800138000' })

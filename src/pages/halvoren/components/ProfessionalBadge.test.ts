@@ -3,12 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { listenerCount } from '@/platform/events'
 import ProfessionalBadge from './ProfessionalBadge.vue'
-import {
-  PROFESSIONAL_IDENTITY_EVENT,
-  cacheProfessionalIdentities,
-  useImUserSource,
-  type ImUserLike,
-} from './professional-identity'
+import { PROFESSIONAL_IDENTITY_EVENT, cacheProfessionalIdentities, useImUserSource, type ImUserLike } from './professional-identity'
 
 /** A stand-in for the IM store's user map. */
 function fakeStore(initial: Record<string, ImUserLike> = {}, remote: Record<string, ImUserLike> = {}) {

@@ -59,7 +59,10 @@ describe('RiskEvidence', () => {
     })
     expect(w.find('.risk-row--special .risk-row__label').text()).toBe('特需级')
     expect(w.find('.risk-row__sufficiency').text()).toBe('资料基本充分')
-    expect(w.findAll('.risk-row__evidence li').map((li) => li.text())).toEqual(['化验指标区间 · 医疗级收缩压 182 mmHg', '确诊并发症合并冠心病'])
+    expect(w.findAll('.risk-row__evidence li').map((li) => li.text())).toEqual([
+      '化验指标区间 · 医疗级收缩压 182 mmHg',
+      '确诊并发症合并冠心病',
+    ])
     expect(w.find('.risk-row__missing').text()).toBe('待补资料：血钾、尿酸')
     expect(toggle(w).exists()).toBe(false)
   })

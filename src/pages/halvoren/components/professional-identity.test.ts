@@ -46,7 +46,10 @@ describe('cacheProfessionalIdentities', () => {
   })
 
   it('reads a cache stored as JSON text and drops unreadable entries', () => {
-    setStorageSync(PROFESSIONAL_ROLE_CACHE_KEY, JSON.stringify({ a: { roleCode: 'DOCTOR', verified: true }, b: { roleCode: 'BOSS' }, c: 3 }))
+    setStorageSync(
+      PROFESSIONAL_ROLE_CACHE_KEY,
+      JSON.stringify({ a: { roleCode: 'DOCTOR', verified: true }, b: { roleCode: 'BOSS' }, c: 3 }),
+    )
     expect(cacheProfessionalIdentities([])).toEqual({ a: { roleCode: 'DOCTOR', verified: true } })
   })
 
@@ -72,7 +75,12 @@ describe('getProfessionalIdentity', () => {
     ['an unknown account', 'u_10001', undefined, NONE],
     ['an empty account', '', undefined, NONE],
     ['ext halvorenVerified false beats the cache', 'hvs_adviser_01', { ext: { halvorenVerified: false } }, NONE],
-    ['ext "true" with a doctor role and no cache entry', 'hvs_doc_9', { ext: JSON.stringify({ halvorenVerified: 'true', halvorenRoleCode: 'DOCTOR' }) }, DOCTOR],
+    [
+      'ext "true" with a doctor role and no cache entry',
+      'hvs_doc_9',
+      { ext: JSON.stringify({ halvorenVerified: 'true', halvorenRoleCode: 'DOCTOR' }) },
+      DOCTOR,
+    ],
     ['ext roleCode stands in for halvorenRoleCode', 'hvs_doc_9', { extension: { halvorenVerified: true, roleCode: 'tessil' } }, ADVISER],
     ['ext verified with an unknown role gives none', 'hvs_adviser_01', { ext: { halvorenVerified: true, halvorenRoleCode: 'BOSS' } }, NONE],
     ['ext without halvorenVerified falls back to the cache', 'hvs_adviser_01', { ext: { halvorenRoleCode: 'DOCTOR' } }, ADVISER],

@@ -122,13 +122,7 @@ describe('currentReportResults', () => {
       'COMPREHENSIVE',
       [1],
     ],
-    [
-      'REPORT: neither scene present gives nothing',
-      [r(5, 'RISK', 'PUBLISHED', t3)],
-      7,
-      'REPORT',
-      [],
-    ],
+    ['REPORT: neither scene present gives nothing', [r(5, 'RISK', 'PUBLISHED', t3)], 7, 'REPORT', []],
     [
       'TREND: the newest result of the report whatever its scene',
       [r(1, 'TREND', 'PUBLISHED', t1), r(2, 'RISK', 'PROCESSING', t2)],
@@ -143,20 +137,8 @@ describe('currentReportResults', () => {
       'TREND',
       [2],
     ],
-    [
-      'no report given (0) keeps every report',
-      [r(1, 'TREND', 'PUBLISHED', t1, 8), r(2, 'TREND', 'PUBLISHED', t2, 7)],
-      0,
-      'TREND',
-      [2],
-    ],
-    [
-      'equal times put the higher id first',
-      [r(3, 'RISK', 'PUBLISHED', t1), r(8, 'RISK', 'PUBLISHED', t1)],
-      '',
-      'RISK',
-      [8],
-    ],
+    ['no report given (0) keeps every report', [r(1, 'TREND', 'PUBLISHED', t1, 8), r(2, 'TREND', 'PUBLISHED', t2, 7)], 0, 'TREND', [2]],
+    ['equal times put the higher id first', [r(3, 'RISK', 'PUBLISHED', t1), r(8, 'RISK', 'PUBLISHED', t1)], '', 'RISK', [8]],
   ])('%s', (_name, results, reportId, scene, expected) => {
     expect(ids(currentReportResults(results, reportId, scene))).toEqual(expected)
   })

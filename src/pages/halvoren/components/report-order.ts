@@ -22,9 +22,7 @@ function newestFirst<T>(list: T[], time: (item: T) => number, id: (item: T) => n
 /** Reports with a positive id, newest first; the input stays as it was. */
 export function orderedReports<T extends HealthReport = HealthReport>(list: readonly T[] | unknown): T[] {
   if (!Array.isArray(list)) return []
-  const kept = (list as (T | null | undefined)[]).filter(
-    (r): r is T => !!r && typeof r === 'object' && idOf(r.id) > 0,
-  )
+  const kept = (list as (T | null | undefined)[]).filter((r): r is T => !!r && typeof r === 'object' && idOf(r.id) > 0)
   return newestFirst(
     kept,
     (r) => timeOf(r.createTime || r.uploadTime),

@@ -69,17 +69,41 @@ const H = (size: number) => `margin:16px 0 8px;color:#17392d;font-size:${size}px
 describe('markdownToHtml', () => {
   it.each([
     ['missing', undefined, ''],
-    ['headings 1 to 4', '# 一\n## 二\n### 三\n#### 四', `<h1 style="${H(22)}">一</h1><h2 style="${H(19)}">二</h2><h3 style="${H(17)}">三</h3><h4 style="${H(16)}">四</h4>`],
+    [
+      'headings 1 to 4',
+      '# 一\n## 二\n### 三\n#### 四',
+      `<h1 style="${H(22)}">一</h1><h2 style="${H(19)}">二</h2><h3 style="${H(17)}">三</h3><h4 style="${H(16)}">四</h4>`,
+    ],
     ['five # make a paragraph', '##### 五', `<p style="${P}">##### 五</p>`],
     ['# without a blank is a paragraph', '#标签', `<p style="${P}">#标签</p>`],
-    ['an unordered item then an ordered one', '- 甲\n2) 乙', `<ul style="${LIST}"><li style="${LI}">甲</li></ul><ol style="${LIST}"><li style="${LI}">乙</li></ol>`],
-    ['all bullets in one list, numbers not kept', '* a\n+ b\n- c\n\n7. d\n8. e', `<ul style="${LIST}"><li style="${LI}">a</li><li style="${LI}">b</li><li style="${LI}">c</li></ul><ol style="${LIST}"><li style="${LI}">d</li><li style="${LI}">e</li></ol>`],
+    [
+      'an unordered item then an ordered one',
+      '- 甲\n2) 乙',
+      `<ul style="${LIST}"><li style="${LI}">甲</li></ul><ol style="${LIST}"><li style="${LI}">乙</li></ol>`,
+    ],
+    [
+      'all bullets in one list, numbers not kept',
+      '* a\n+ b\n- c\n\n7. d\n8. e',
+      `<ul style="${LIST}"><li style="${LI}">a</li><li style="${LI}">b</li><li style="${LI}">c</li></ul><ol style="${LIST}"><li style="${LI}">d</li><li style="${LI}">e</li></ol>`,
+    ],
     ['a paragraph closes the list', '- a\n正文', `<ul style="${LIST}"><li style="${LI}">a</li></ul><p style="${P}">正文</p>`],
     ['a quotation loses ">" and one blank', '>  引用', `<blockquote style="${QUOTE}"> 引用</blockquote>`],
-    ['a table: separator row dropped, rows as paragraphs', '| 项目 | 结果 |\n| --- | :---: |\n| 血压 | 146 |', `<p style="${P}">| 项目 | 结果 |</p><p style="${P}">| 血压 | 146 |</p>`],
+    [
+      'a table: separator row dropped, rows as paragraphs',
+      '| 项目 | 结果 |\n| --- | :---: |\n| 血压 | 146 |',
+      `<p style="${P}">| 项目 | 结果 |</p><p style="${P}">| 血压 | 146 |</p>`,
+    ],
     ['a rule without bars stays', '---', `<p style="${P}">---</p>`],
-    ['inline code and bold', '服用 `5mg` **每日一次**', `<p style="${P}">服用 <code style="${CODE}">5mg</code> <strong>每日一次</strong></p>`],
-    ['single emphasis, links and pictures stay text', '*斜* _下_ [链](https://a.example) ![图](x.png)', `<p style="${P}">*斜* _下_ [链](https://a.example) ![图](x.png)</p>`],
+    [
+      'inline code and bold',
+      '服用 `5mg` **每日一次**',
+      `<p style="${P}">服用 <code style="${CODE}">5mg</code> <strong>每日一次</strong></p>`,
+    ],
+    [
+      'single emphasis, links and pictures stay text',
+      '*斜* _下_ [链](https://a.example) ![图](x.png)',
+      `<p style="${P}">*斜* _下_ [链](https://a.example) ![图](x.png)</p>`,
+    ],
     ['carriage returns and blanks around lines', '  第一行  \r\n\r第二行', `<p style="${P}">第一行</p><p style="${P}">第二行</p>`],
   ])('%s', (_c, md, html) => expect(markdownToHtml(md)).toBe(html))
 
@@ -116,20 +140,26 @@ describe('sanitizeRichHtml', () => {
     expect(p.hasAttribute('class')).toBe(false)
   })
 
-  it.each(['script', 'style', 'iframe', 'object', 'form', 'button', 'textarea', 'select'])('removes a %s element with its content', (tag) => {
-    const out = parsed(`<p>留</p><${tag} data-x="1">隐藏内容</${tag}><p>下</p>`)
-    expect(out.textContent).toBe('留下')
-    expect(out.querySelector(tag)).toBeNull()
-  })
-
-  it.each(['embed src="x.swf"', 'input value="密码"', 'meta http-equiv="refresh" content="0"', 'link rel="stylesheet" href="https://a.example/x.css"', 'base href="https://a.example/"'])(
-    'removes a <%s>',
+  it.each(['script', 'style', 'iframe', 'object', 'form', 'button', 'textarea', 'select'])(
+    'removes a %s element with its content',
     (tag) => {
-      const out = parsed(`<p>a</p><${tag}><p>b</p>`)
-      expect(out.querySelectorAll('embed, input, meta, link, base')).toHaveLength(0)
-      expect(out.textContent).toBe('ab')
+      const out = parsed(`<p>留</p><${tag} data-x="1">隐藏内容</${tag}><p>下</p>`)
+      expect(out.textContent).toBe('留下')
+      expect(out.querySelector(tag)).toBeNull()
     },
   )
+
+  it.each([
+    'embed src="x.swf"',
+    'input value="密码"',
+    'meta http-equiv="refresh" content="0"',
+    'link rel="stylesheet" href="https://a.example/x.css"',
+    'base href="https://a.example/"',
+  ])('removes a <%s>', (tag) => {
+    const out = parsed(`<p>a</p><${tag}><p>b</p>`)
+    expect(out.querySelectorAll('embed, input, meta, link, base')).toHaveLength(0)
+    expect(out.textContent).toBe('ab')
+  })
 
   it.each([
     ['unquoted srcdoc', '<iframe srcdoc=<script>alert(1)</script>></iframe><p>正文</p>'],
@@ -167,7 +197,9 @@ describe('sanitizeRichHtml', () => {
   })
 
   it('keeps ordinary links, pictures, styles and classes', () => {
-    const out = parsed('<p class="lead" style="color:#333;font-size:12px">文<a href="https://a.example/x">链</a><img src="https://img.example/a.png" alt="图"></p>')
+    const out = parsed(
+      '<p class="lead" style="color:#333;font-size:12px">文<a href="https://a.example/x">链</a><img src="https://img.example/a.png" alt="图"></p>',
+    )
     expect(out.querySelector('p')!.getAttribute('style')).toBe('color: #333; font-size: 12px')
     expect(out.querySelector('a')!.getAttribute('href')).toBe('https://a.example/x')
     expect(out.querySelector('img')!.getAttribute('src')).toBe('https://img.example/a.png')
@@ -184,8 +216,16 @@ describe('readableHealthHtml', () => {
     ['20px kept', '<p style="font-size:20px">a</p>', '<p style="font-size:20px">a</p>'],
     ['keyword small kept', '<p style="font-size:small">a</p>', '<p style="font-size:small">a</p>'],
     ['.8em kept', '<p style="font-size:.8em">a</p>', '<p style="font-size:.8em">a</p>'],
-    ['pt and calc() kept', '<p style="font-size:9pt"><i style="font-size:calc(1px + 1em)">a</i></p>', '<p style="font-size:9pt"><i style="font-size:calc(1px + 1em)">a</i></p>'],
-    ['rpx, rem and %', `<p style="font-size:24rpx"></p><p style='font-size:1rem !important'></p><p style="font-size:90%"></p>`, `<p style="font-size:36rpx"></p><p style='font-size:1.125rem !important'></p><p style="font-size:100%"></p>`],
+    [
+      'pt and calc() kept',
+      '<p style="font-size:9pt"><i style="font-size:calc(1px + 1em)">a</i></p>',
+      '<p style="font-size:9pt"><i style="font-size:calc(1px + 1em)">a</i></p>',
+    ],
+    [
+      'rpx, rem and %',
+      `<p style="font-size:24rpx"></p><p style='font-size:1rem !important'></p><p style="font-size:90%"></p>`,
+      `<p style="font-size:36rpx"></p><p style='font-size:1.125rem !important'></p><p style="font-size:100%"></p>`,
+    ],
     ['blanks around "=" dropped', '<p style = "font-size:14px">a</p>', '<p style="font-size:18px">a</p>'],
     ['a unit that goes on is not a size', '<p style="font-size:12pxx">a</p>', '<p style="font-size:12pxx">a</p>'],
     ['a word ending in style is not the attribute', '<p data-xstyle="font-size:1px">a</p>', '<p data-xstyle="font-size:1px">a</p>'],

@@ -99,8 +99,7 @@ const STYLE = {
   paragraph: 'margin:8px 0;color:#231815;line-height:1.75;',
   code: 'padding:2px 5px;border-radius:4px;background:#eef4f0;color:#17392d;',
 }
-const headingStyle = (level: number) =>
-  `margin:16px 0 8px;color:#17392d;font-size:${HEADING_SIZES[level - 1]}px;line-height:1.5;`
+const headingStyle = (level: number) => `margin:16px 0 8px;color:#17392d;font-size:${HEADING_SIZES[level - 1]}px;line-height:1.5;`
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 

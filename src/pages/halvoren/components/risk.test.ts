@@ -36,7 +36,11 @@ describe('profileRisk', () => {
       { current_risk: { note: 'x' }, ai_profile_snapshot: { current_risk: { risk_level: 'YELLOW' } } },
       { risk_level: 'YELLOW' },
     ],
-    ['own current_risk first', { current_risk: { risk_level: 'RED' }, ai_profile_snapshot: { current_risk: { risk_level: 'GREEN' } } }, { risk_level: 'RED' }],
+    [
+      'own current_risk first',
+      { current_risk: { risk_level: 'RED' }, ai_profile_snapshot: { current_risk: { risk_level: 'GREEN' } } },
+      { risk_level: 'RED' },
+    ],
     ['the document itself', { full_name: '林晓', risk_level: 'HIGH' }, { full_name: '林晓', risk_level: 'HIGH' }],
     ['the snapshot itself', { ai_profile_snapshot: { final_level: 'BLACK' } }, { final_level: 'BLACK' }],
     ['no level anywhere', { full_name: '林晓', current_risk: {} }, {}],
@@ -89,11 +93,7 @@ describe('riskEvidence', () => {
       { final_level: 'GREEN', data: { risk_level: 'RED' } },
       [{ disease: '健康管理评估', tone: 'red', label: '医疗级' }],
     ],
-    [
-      'HIGH is no row level',
-      { target_risks: [disease('痛风', 'HIGH')] },
-      [{ disease: '痛风', tone: 'pending', label: '待评估' }],
-    ],
+    ['HIGH is no row level', { target_risks: [disease('痛风', 'HIGH')] }, [{ disease: '痛风', tone: 'pending', label: '待评估' }]],
     [
       'the own level label wins',
       { target_risks: [disease('骨质疏松', 'GREEN', { level_label: '康养级（复评）' })] },

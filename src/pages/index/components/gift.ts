@@ -34,6 +34,9 @@ export function giftLines(c: GiftCoupon) {
     money: `¥${c.money ?? ''}`,
     threshold: `满${c.minPrice ?? 0}可用`,
     scope: Number(c.category) === 3 ? '全平台通用' : `仅限指定${couponTypeFilter(c.category)}可用`,
-    validity: c.isFixedTime === true ? `${util.getTime(c.useStartTime)} ~ ${util.getTime(c.useEndTime)}可用` : `领取后${Number(c.day) || 0}天内可用`,
+    validity:
+      c.isFixedTime === true
+        ? `${util.getTime(c.useStartTime)} ~ ${util.getTime(c.useEndTime)}可用`
+        : `领取后${Number(c.day) || 0}天内可用`,
   }
 }

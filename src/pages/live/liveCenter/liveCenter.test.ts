@@ -18,10 +18,29 @@ beforeAll(async () => {
 const world = usePageWorld(server, { ui: true, token: DEMO_TOKEN })
 
 const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
-const rowOf = (id: number) => page().findAll('.lrr').find((r) => r.get('.lrr-head').text().match(/ID:(\d+)/)?.[1] === String(id))
-const ids = () => page().findAll('.lrr-head').map((h) => Number(h.text().match(/ID:(\d+)/)![1]))
-const buttons = (id: number) => rowOf(id)!.findAll('.lrr-btn').map((b) => b.text())
-const press = (id: number, text: string) => rowOf(id)!.findAll('.lrr-btn').find((b) => b.text() === text)!.trigger('click')
+const rowOf = (id: number) =>
+  page()
+    .findAll('.lrr')
+    .find(
+      (r) =>
+        r
+          .get('.lrr-head')
+          .text()
+          .match(/ID:(\d+)/)?.[1] === String(id),
+    )
+const ids = () =>
+  page()
+    .findAll('.lrr-head')
+    .map((h) => Number(h.text().match(/ID:(\d+)/)![1]))
+const buttons = (id: number) =>
+  rowOf(id)!
+    .findAll('.lrr-btn')
+    .map((b) => b.text())
+const press = (id: number, text: string) =>
+  rowOf(id)!
+    .findAll('.lrr-btn')
+    .find((b) => b.text() === text)!
+    .trigger('click')
 
 /** The calls to a path fragment from now on. */
 function count(fragment: string): () => URL[] {
@@ -118,7 +137,9 @@ describe('live centre', () => {
     const bodies = recordBodies(server, 'live/room/edit')
     world.wrapper = await mountPage(ROUTE)
     await settle()
-    const start = rowOf(2)!.findAll('.lrr-btn').find((b) => b.text() === '开始直播')!
+    const start = rowOf(2)!
+      .findAll('.lrr-btn')
+      .find((b) => b.text() === '开始直播')!
     await start.trigger('click')
     await start.trigger('click')
     expect(rowOf(2)!.get('.lrr-status').text()).toBe('直播中')
@@ -207,7 +228,9 @@ describe('live centre', () => {
 
   it('a staff list that could not be read is asked for again by a pull-down', async () => {
     let down = true
-    server.use(http.get('*/api/front/user/center', () => (down ? HttpResponse.json({ code: 500, message: '系统繁忙', data: null }) : undefined)))
+    server.use(
+      http.get('*/api/front/user/center', () => (down ? HttpResponse.json({ code: 500, message: '系统繁忙', data: null }) : undefined)),
+    )
     world.wrapper = await mountPage(ROUTE)
     await settle()
     expect(page().find('.lc-mer').exists()).toBe(false)

@@ -44,7 +44,9 @@ describe('sample pages', () => {
   ])('%s shows its layout; a tab tap only highlights the tab', async (route, text, tab) => {
     world.wrapper = await mountPage(route)
     expect(page(route).text()).toContain(text)
-    const button = page(route).findAll('[role="tab"]').find((b) => b.text() === tab)!
+    const button = page(route)
+      .findAll('[role="tab"]')
+      .find((b) => b.text() === tab)!
     await button.trigger('click')
     expect(button.attributes('aria-selected')).toBe('true')
     expect(page(route).findAll('[aria-selected="true"]')).toHaveLength(1)

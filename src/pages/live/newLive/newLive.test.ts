@@ -73,7 +73,14 @@ describe('room creation', () => {
     await vi.waitFor(() => expect(topPage.value?.fullPath).toBe(CENTRE), 3000)
     await settle()
     expect(bodies).toHaveLength(1)
-    expect(bodies[0]).toMatchObject({ roomName: '冬日养生课堂', startTime: '2026-12-30 19:00:00', endTime: '2026-12-30 21:00:00', closeGoods: 0, closeComment: 1, closeReplay: 0 })
+    expect(bodies[0]).toMatchObject({
+      roomName: '冬日养生课堂',
+      startTime: '2026-12-30 19:00:00',
+      endTime: '2026-12-30 21:00:00',
+      closeGoods: 0,
+      closeComment: 1,
+      closeReplay: 0,
+    })
     // The second upload replaced the first; untouched tiles send nothing.
     expect(uploaded).toHaveLength(2)
     expect(bodies[0]!.coverImgLocal).toBe(uploaded[1])
@@ -86,7 +93,9 @@ describe('room creation', () => {
   })
 
   it('a refused create keeps every entered value for another try', async () => {
-    server.use(http.post('*/api/front/live/room/create', () => HttpResponse.json({ code: 400, message: '直播时间不能早于现在', data: null })))
+    server.use(
+      http.post('*/api/front/live/room/create', () => HttpResponse.json({ code: 400, message: '直播时间不能早于现在', data: null })),
+    )
     world.wrapper = await mountPage(ROUTE, { under: CENTRE })
     await fill('冬日养生课堂')
     await page().get('.nl-submit').trigger('click')

@@ -49,9 +49,18 @@ describe('merchant home: geometry', () => {
 
 describe('merchant home: coupon texts', () => {
   it.each([
-    [{ minPrice: '199.00', category: 1, isFixedTime: true, useStartTimeStr: '2026-12-01', useEndTimeStr: '2027-01-31' }, { threshold: '满199可用', kind: '商家券', validity: '2026.12.01-2027.01.31' }],
-    [{ minPrice: '0.00', category: 2, isFixedTime: false, day: 30 }, { threshold: '', kind: '商品券', validity: '领取后30天内可用' }],
-    [{ minPrice: '99.50', category: 3, day: 7 }, { threshold: '满99.5可用', kind: '商品券', validity: '领取后7天内可用' }],
+    [
+      { minPrice: '199.00', category: 1, isFixedTime: true, useStartTimeStr: '2026-12-01', useEndTimeStr: '2027-01-31' },
+      { threshold: '满199可用', kind: '商家券', validity: '2026.12.01-2027.01.31' },
+    ],
+    [
+      { minPrice: '0.00', category: 2, isFixedTime: false, day: 30 },
+      { threshold: '', kind: '商品券', validity: '领取后30天内可用' },
+    ],
+    [
+      { minPrice: '99.50', category: 3, day: 7 },
+      { threshold: '满99.5可用', kind: '商品券', validity: '领取后7天内可用' },
+    ],
   ])('%j reads %j', (c, texts) => expect(couponTexts({ id: 1, name: '', money: '5', ...c })).toEqual(texts))
 
   it.each([

@@ -41,7 +41,10 @@ async function open(id: number, under?: string) {
   await settle()
 }
 const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
-const row = (label: string) => page().findAll('.mer-detail__row').find((r) => r.text().includes(label))!
+const row = (label: string) =>
+  page()
+    .findAll('.mer-detail__row')
+    .find((r) => r.text().includes(label))!
 
 describe('merchant detail: head', () => {
   it("shows the merchant of its own id even when the store holds another one's record", async () => {

@@ -33,15 +33,23 @@ async function open(id = 1) {
 const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
 const goodsAsks = () => world.asked.filter((u) => u.pathname.endsWith('/merchant/product/list'))
 const couponAsks = () => world.asked.filter((u) => u.pathname.endsWith('/coupon/page/list'))
-const sortButton = (label: string) => page().findAll('.mer-page__goods .mer-sort button').find((b) => b.text() === label)!
-const tab = (name: string) => page().findAll('.mer-page__tabs button').find((b) => b.text() === name)!
+const sortButton = (label: string) =>
+  page()
+    .findAll('.mer-page__goods .mer-sort button')
+    .find((b) => b.text() === label)!
+const tab = (name: string) =>
+  page()
+    .findAll('.mer-page__tabs button')
+    .find((b) => b.text() === name)!
 
 describe('merchant home: head and goods', () => {
   it('loads the record, commits it, and asks ten goods first, twenty after any sort', async () => {
     await open(1)
     expect(page().find('.mer-home__title').text()).toBe('Corvane 自营旗舰店')
     expect(useAppStore().merchantAPPInfo).toMatchObject({ id: 1, name: 'Corvane 自营旗舰店' })
-    expect(goodsAsks().map((u) => [u.searchParams.get('limit'), u.searchParams.get('merId'), u.searchParams.get('cid')])).toEqual([['10', '1', '0']])
+    expect(goodsAsks().map((u) => [u.searchParams.get('limit'), u.searchParams.get('merId'), u.searchParams.get('cid')])).toEqual([
+      ['10', '1', '0'],
+    ])
     expect(page().findAll('.wf-item')).toHaveLength(10)
 
     await sortButton('价格').trigger('click')
@@ -49,8 +57,15 @@ describe('merchant home: head and goods', () => {
     await sortButton('价格').trigger('click')
     await settle()
     const last = goodsAsks().at(-1)!
-    expect([last.searchParams.get('limit'), last.searchParams.get('page'), last.searchParams.get('priceOrder'), last.searchParams.get('salesOrder')]).toEqual(['20', '1', 'desc', ''])
-    const prices = page().findAll('.wf-item .svip-price__price').map((p) => Number(p.text().replace('￥', '')))
+    expect([
+      last.searchParams.get('limit'),
+      last.searchParams.get('page'),
+      last.searchParams.get('priceOrder'),
+      last.searchParams.get('salesOrder'),
+    ]).toEqual(['20', '1', 'desc', ''])
+    const prices = page()
+      .findAll('.wf-item .svip-price__price')
+      .map((p) => Number(p.text().replace('￥', '')))
     expect(prices).toHaveLength(20)
     expect(prices[0]).toBe(Math.max(...prices))
     // A full page of twenty leaves the list open.
@@ -111,7 +126,14 @@ describe('merchant home: head and goods', () => {
 
 describe('merchant home: categories and coupons', () => {
   it('lists categories with their children; one without children shows its head only', async () => {
-    server.use(http.get(api('merchant/category/:id'), () => ok([{ id: 10, name: '营养保健', childList: [{ id: 101, name: '蛋白粉' }] }, { id: 20, name: '家用器械' }])))
+    server.use(
+      http.get(api('merchant/category/:id'), () =>
+        ok([
+          { id: 10, name: '营养保健', childList: [{ id: 101, name: '蛋白粉' }] },
+          { id: 20, name: '家用器械' },
+        ]),
+      ),
+    )
     await open(1)
     await tab('分类').trigger('click')
     await settle()
@@ -120,7 +142,8 @@ describe('merchant home: categories and coupons', () => {
   })
 
   it('pages coupons by kind: a page of exactly ten stays open, a kind switch starts its own first page', async () => {
-    const rows = (n: number, category: number) => Array.from({ length: n }, (_, i) => ({ id: category * 100 + i, name: `券${i}`, money: '5.00', minPrice: '0.00', category, day: 7 }))
+    const rows = (n: number, category: number) =>
+      Array.from({ length: n }, (_, i) => ({ id: category * 100 + i, name: `券${i}`, money: '5.00', minPrice: '0.00', category, day: 7 }))
     server.use(
       http.get(api('coupon/page/list'), async ({ request }) => {
         const q = new URL(request.url).searchParams
@@ -142,7 +165,11 @@ describe('merchant home: categories and coupons', () => {
     await new Promise((r) => setTimeout(r, 150))
     await settle()
     expect(page().findAll('.mer-coupons__item')).toHaveLength(2)
-    expect(page().findAll('.mer-coupons__kind').map((k) => k.text())).toEqual(['商品券', '商品券'])
+    expect(
+      page()
+        .findAll('.mer-coupons__kind')
+        .map((k) => k.text()),
+    ).toEqual(['商品券', '商品券'])
     expect(couponAsks().map((u) => [u.searchParams.get('category'), u.searchParams.get('page')])).toEqual([
       ['1', '1'],
       ['1', '2'],

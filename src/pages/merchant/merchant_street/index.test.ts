@@ -25,7 +25,11 @@ const bottom = async () => {
 
 describe('shop street', () => {
   it('a page of exactly twenty stays open; an empty next page ends it', async () => {
-    server.use(http.get(api('merchant/street'), ({ request }) => ok({ list: new URL(request.url).searchParams.get('page') === '1' ? shops(20) : [] })))
+    server.use(
+      http.get(api('merchant/street'), ({ request }) =>
+        ok({ list: new URL(request.url).searchParams.get('page') === '1' ? shops(20) : [] }),
+      ),
+    )
     world.wrapper = await mountPage(ROUTE)
     expect(page().findAll('.mer-list__shop')).toHaveLength(20)
     expect(page().find('.street__line').text()).toBe('加载更多')

@@ -54,14 +54,26 @@ describe('sign-in page', () => {
     const sent = signIns()
     world.wrapper = await mountPage(ROUTE)
     const page = () => world.wrapper!.get(`[data-route="${ROUTE}"]`)
-    expect(page().findAll('.sign__digit').map((d) => d.text()).join('')).toBe('0003')
-    const today = page().findAll('.sign-calendar__day').find((c) => c.text() === String(now.getDate()))!
+    expect(
+      page()
+        .findAll('.sign__digit')
+        .map((d) => d.text())
+        .join(''),
+    ).toBe('0003')
+    const today = page()
+      .findAll('.sign-calendar__day')
+      .find((c) => c.text() === String(now.getDate()))!
     await today.trigger('click')
     await today.trigger('click')
     await settle()
     expect(sent).toHaveLength(1)
     expect(page().get('.sign__popup').text()).toContain('获得10积分，5经验')
-    expect(page().findAll('.sign__digit').map((d) => d.text()).join('')).toBe('0004')
+    expect(
+      page()
+        .findAll('.sign__digit')
+        .map((d) => d.text())
+        .join(''),
+    ).toBe('0004')
     await page().get('.sign__popup-ok').trigger('click')
     expect(page().find('.sign__mask').exists()).toBe(false)
     expect(db.wallet.signed).toContain(todayKey)
@@ -82,7 +94,11 @@ describe('sign-in page', () => {
     world.wrapper.unmount()
     world.wrapper = await mountPage(ROUTE)
     db.wallet.signed = [todayKey]
-    await world.wrapper.get(`[data-route="${ROUTE}"]`).findAll('.sign-calendar__day').find((c) => c.text() === String(now.getDate()))!.trigger('click')
+    await world.wrapper
+      .get(`[data-route="${ROUTE}"]`)
+      .findAll('.sign-calendar__day')
+      .find((c) => c.text() === String(now.getDate()))!
+      .trigger('click')
     await settle()
     expect(world.ui.toasts.map((t) => t.title)).toContain('今日已签到')
     expect(world.wrapper.get(`[data-route="${ROUTE}"]`).find('.sign__mask').exists()).toBe(false)
@@ -102,13 +118,25 @@ describe('points and coupons', () => {
     db.orders.coupons = db.orders.coupons.filter((c) => [31, 102, 103, 104].includes(c.id))
     world.wrapper = await mountPage('/pages/users/user_coupon/index')
     const page = () => world.wrapper!.get('[data-route="/pages/users/user_coupon/index"]')
-    expect(page().findAll('.coupon__mark').map((m) => m.text())).toEqual(['已领取', '已领取'])
-    expect(page().findAll('.coupon__value').map((v) => v.text())).toEqual(['￥5', '￥30'])
+    expect(
+      page()
+        .findAll('.coupon__mark')
+        .map((m) => m.text()),
+    ).toEqual(['已领取', '已领取'])
+    expect(
+      page()
+        .findAll('.coupon__value')
+        .map((v) => v.text()),
+    ).toEqual(['￥5', '￥30'])
     expect(page().find('.coupons__banner').exists()).toBe(true)
     await page().findAll('.wallet-tabs__tab')[1]!.trigger('click')
     await settle()
     expect(page().findAll('.coupon.grey')).toHaveLength(2)
-    expect(page().findAll('.coupon__time').map((t) => t.text())).toEqual(['该优惠券已使用', '该优惠券已失效无法使用'])
+    expect(
+      page()
+        .findAll('.coupon__time')
+        .map((t) => t.text()),
+    ).toEqual(['该优惠券已使用', '该优惠券已失效无法使用'])
     db.orders.coupons = []
     await page().findAll('.wallet-tabs__tab')[0]!.trigger('click')
     await settle()

@@ -25,7 +25,8 @@ export function markGroups(groups: CartGroup[], chosen: Set<number>, mode: CartM
   return groups
 }
 
-export const choosableLines = (groups: readonly CartGroup[], mode: CartMode) => groups.flatMap((g) => g.cartInfoList.filter((l) => choosable(l, mode)))
+export const choosableLines = (groups: readonly CartGroup[], mode: CartMode) =>
+  groups.flatMap((g) => g.cartInfoList.filter((l) => choosable(l, mode)))
 
 export const allChosen = (groups: readonly CartGroup[], mode: CartMode) => {
   const open = choosableLines(groups, mode)

@@ -25,7 +25,14 @@ import { useAppStore } from '@/store'
 import util from '@/utils/util'
 import { allChosen, chosenCount, chosenLines, choosable, choosableLines, markGroups, toggleMany, type CartMode } from './cart-rules'
 
-const ZERO: CartPrice = { totalPrice: '0', totalCouponPrice: '0', proTotalPrice: '0', svipDiscountPrice: '0', merCouponPrice: '0', platCouponPrice: '0' }
+const ZERO: CartPrice = {
+  totalPrice: '0',
+  totalCouponPrice: '0',
+  proTotalPrice: '0',
+  svipDiscountPrice: '0',
+  merCouponPrice: '0',
+  platCouponPrice: '0',
+}
 
 type DetailReply = Partial<ProductDetail>
 
@@ -42,7 +49,11 @@ export function useCart() {
     loaded: false,
     invalidOpen: true,
     discount: { open: false, unfold: false },
-    sheet: { attr: { cartAttr: false, productAttr: [], productSelect: {} } as SkuSheetAttr, line: null as CartLine | null, values: {} as Record<string, SkuValue> },
+    sheet: {
+      attr: { cartAttr: false, productAttr: [], productSelect: {} } as SkuSheetAttr,
+      line: null as CartLine | null,
+      values: {} as Record<string, SkuValue>,
+    },
   })
   const listTicket = createLoadGuard()
   const priceTicket = createLoadGuard()
@@ -106,7 +117,10 @@ export function useCart() {
   }
 
   function toggleGroup(g: CartGroup): void {
-    toggleMany(g.cartInfoList.filter((l) => choosable(l, state.mode)), state.chosen)
+    toggleMany(
+      g.cartInfoList.filter((l) => choosable(l, state.mode)),
+      state.chosen,
+    )
     mark()
     void computePrice()
   }
@@ -265,5 +279,24 @@ export function useCart() {
     )
   }
 
-  return { state, invalidLines, hasLines, chosen, chosenNum, everything, load, toggleLine, toggleGroup, toggleAll, setMode, changeNum, reChoose, sheet, removeChosen, collectChosen, clearInvalid, settle }
+  return {
+    state,
+    invalidLines,
+    hasLines,
+    chosen,
+    chosenNum,
+    everything,
+    load,
+    toggleLine,
+    toggleGroup,
+    toggleAll,
+    setMode,
+    changeNum,
+    reChoose,
+    sheet,
+    removeChosen,
+    collectChosen,
+    clearInvalid,
+    settle,
+  }
 }

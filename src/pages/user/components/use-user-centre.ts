@@ -62,7 +62,9 @@ export function useUserCentre() {
         if (Array.isArray(data.centerBanner)) state.centerBanner = data.centerBanner
         store.UPDATE_USERINFO({ avatar: data.avatar, nickname: data.nickname, phone: data.phone })
         const login = data.loginResponse
-        store.SetMerchantEmployeeList({ merchantEmployeeList: Array.isArray(login?.merchantEmployeeList) ? login.merchantEmployeeList : [] })
+        store.SetMerchantEmployeeList({
+          merchantEmployeeList: Array.isArray(login?.merchantEmployeeList) ? login.merchantEmployeeList : [],
+        })
         // An empty token would end the login rather than renew it.
         if (login && typeof login.token === 'string' && login.token) store.LOGIN({ token: login.token })
       })
@@ -116,9 +118,9 @@ export function useUserCentre() {
     isLogin: computed(() => store.isLogin),
     hasUser,
     avatar: computed(() => (store.isLogin && state.userInfo.avatar) || preset('morenT.png')),
-    nickname: computed(() => (hasUser.value ? state.userInfo.nickname ?? '' : '')),
-    phone: computed(() => (hasUser.value ? state.userInfo.phone ?? '' : '')),
-    vipIcon: computed(() => (hasUser.value ? state.userInfo.vipIcon ?? '' : '')),
+    nickname: computed(() => (hasUser.value ? (state.userInfo.nickname ?? '') : '')),
+    phone: computed(() => (hasUser.value ? (state.userInfo.phone ?? '') : '')),
+    vipIcon: computed(() => (hasUser.value ? (state.userInfo.vipIcon ?? '') : '')),
     isPaidMember: computed(() => hasUser.value && !!state.userInfo.isPaidMember),
     paidOffered: computed(() => Number(state.userInfo.paidMemberPaidEntrance) === 1),
     counts: computed(() => centreCounts(state.userInfo, hasUser.value)),

@@ -18,7 +18,7 @@ describe('menu rule', () => {
     ['anyone else', { isPromoter: false, staffCount: 0 }, ['余额', '会员']],
   ])('shows %s what they may open', (_who, who, shown) => expect(names(visibleMenu(menu, who))).toEqual(shown))
 
-  it('never shows the server\'s customer service, whatever its address carries', () => {
+  it("never shows the server's customer service, whatever its address carries", () => {
     expect(visibleMenu([{ name: '客服', url: ' /pages/service/index?from=menu' }], { isPromoter: true, staffCount: 1 })).toEqual([])
   })
 

@@ -52,7 +52,8 @@ const agree = () => page().get('input[type="checkbox"]').setValue(true)
 async function passCaptcha(): Promise<void> {
   await vi.waitFor(() => expect(page().find('.vl-verify__img').exists()).toBe(true))
   const [token] = Object.keys(db.login.captchas)
-  for (const p of db.login.captchas[token!]!.points) await page().get('.vl-verify__picture').trigger('click', { clientX: p.x, clientY: p.y })
+  for (const p of db.login.captchas[token!]!.points)
+    await page().get('.vl-verify__picture').trigger('click', { clientX: p.x, clientY: p.y })
   await settle()
   await new Promise((r) => setTimeout(r, 450))
   await settle()
@@ -119,7 +120,9 @@ describe('password road', () => {
     await agree()
     await tap('.login__submit', 3)
     await loggedInOnHome(10001)
-    expect(w.bodies.filter((b) => b.path === 'login')).toEqual([{ path: 'login', phone: DEMO_PHONE, password: DEMO_PASSWORD, spread_spid: '77' }])
+    expect(w.bodies.filter((b) => b.path === 'login')).toEqual([
+      { path: 'login', phone: DEMO_PHONE, password: DEMO_PASSWORD, spread_spid: '77' },
+    ])
     expect(w.ui.loadings.map((l) => l.title)).toEqual(['正在登录中'])
     expect(w.ui.loading).toBeNull()
     expect(getStorageSync('newGift')).toBe('[{"id":1}]')
@@ -171,7 +174,9 @@ describe('SMS-code road', () => {
     expect(button.attributes('disabled')).toBeDefined()
     await type('验证码', DEMO_SMS_CODE)
     await tap('.login__submit', 3)
-    expect(w.bodies.filter((b) => b.path === 'login/mobile')).toEqual([{ path: 'login/mobile', phone: '13712345678', captcha: DEMO_SMS_CODE, spreadPid: '77' }])
+    expect(w.bodies.filter((b) => b.path === 'login/mobile')).toEqual([
+      { path: 'login/mobile', phone: '13712345678', captcha: DEMO_SMS_CODE, spreadPid: '77' },
+    ])
     const id = db.users.at(-1)!.id
     await loggedInOnHome(id)
     expect(JSON.parse(getStorageSync<string>('newGift')).map((c: { id: number }) => c.id)).toEqual([901, 902])

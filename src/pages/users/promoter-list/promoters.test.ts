@@ -22,7 +22,11 @@ describe('promoter list', () => {
     world.wrapper = await mountPage(ROUTE)
     const page = () => section(ROUTE)
     expect(page().get('.promoters__count').text()).toBe('5人')
-    expect(page().findAll('.wallet-tabs__tab').map((t) => t.text())).toEqual(['一级(3)', '二级(2)'])
+    expect(
+      page()
+        .findAll('.wallet-tabs__tab')
+        .map((t) => t.text()),
+    ).toEqual(['一级(3)', '二级(2)'])
     expect(page().findAll('.person-row__name')).toHaveLength(3)
     expect(page().findAll('.person-row')[2]!.text()).toContain('加入时间: 2026-09-30')
     expect(page().findAll('.person-row')[2]!.text()).toContain('0单')
@@ -31,7 +35,11 @@ describe('promoter list', () => {
       await sortItem().trigger('click')
       await settle()
     }
-    expect(asked().slice(1).map((q) => [q.get('sort'), q.get('page')])).toEqual([
+    expect(
+      asked()
+        .slice(1)
+        .map((q) => [q.get('sort'), q.get('page')]),
+    ).toEqual([
       ['orderCountDESC', '1'],
       ['orderCountASC', '1'],
       ['', '1'],
@@ -41,7 +49,11 @@ describe('promoter list', () => {
     await page().get('input[type="search"]').setValue('陈')
     await page().get('form').trigger('submit')
     await settle()
-    expect(page().findAll('.person-row__name').map((n) => n.text())).toEqual(['陈默'])
+    expect(
+      page()
+        .findAll('.person-row__name')
+        .map((n) => n.text()),
+    ).toEqual(['陈默'])
     await page().findAll('.wallet-tabs__tab')[1]!.trigger('click')
     await settle()
     expect(asked().at(-1)!.get('grade')).toBe('1')
@@ -77,6 +89,9 @@ describe('rankings and promoter orders', () => {
     world.wrapper = await mountPage('/pages/users/promoter-order/index')
     const page = section('/pages/users/promoter-order/index')
     expect(page.get('.spread-orders__count').text()).toBe('3单')
-    expect(page.findAll('.spread-orders__month').map((m) => m.text())).toEqual(['2026-12本月累计推广订单：1单', '2026-11本月累计推广订单：2单'])
+    expect(page.findAll('.spread-orders__month').map((m) => m.text())).toEqual([
+      '2026-12本月累计推广订单：1单',
+      '2026-11本月累计推广订单：2单',
+    ])
   })
 })

@@ -79,7 +79,12 @@ describe('merchant entry', () => {
     await submit()
     await settle()
     expect(sent.slice(1)).toHaveLength(1)
-    expect(sent[1]).toMatchObject({ name: '青禾小铺', categoryId: 2, typeId: 1, qualificationPicture: JSON.stringify([1, 2, 3, 4, 5].map((n) => `/oss/upload/user/${n}.png`)) })
+    expect(sent[1]).toMatchObject({
+      name: '青禾小铺',
+      categoryId: 2,
+      typeId: 1,
+      qualificationPicture: JSON.stringify([1, 2, 3, 4, 5].map((n) => `/oss/upload/user/${n}.png`)),
+    })
     // The platform's own fee rate is stored, whatever the client sends.
     expect(db.member.applications[10001]![0]).toMatchObject({ name: '青禾小铺', categoryId: 2, handlingFee: 5, auditStatus: 1 })
     await new Promise((r) => setTimeout(r, 1050))
@@ -113,7 +118,15 @@ describe('merchant entry', () => {
 
   it('a refused application keeps the form as entered', async () => {
     server.use(replyWith('merchant/settled/apply', { code: 500, message: '验证码错误', data: null }))
-    useAppStore().MERSTTLEDDATA({ name: '旧店', realName: '林晓', phone: '13800138000', categoryId: 1, typeId: 2, qualificationPicture: '["/a.png"]', auditStatus: 3 })
+    useAppStore().MERSTTLEDDATA({
+      name: '旧店',
+      realName: '林晓',
+      phone: '13800138000',
+      categoryId: 1,
+      typeId: 2,
+      qualificationPicture: '["/a.png"]',
+      auditStatus: 3,
+    })
     world.wrapper = await mountPage(`${ROUTE}?key=1`)
     await input('验证码').setValue('1')
     await page().get('.settled__tick').trigger('click')
@@ -121,7 +134,11 @@ describe('merchant entry', () => {
     await settle()
     expect(toasts().at(-1)).toBe('验证码错误')
     expect((input('商户名称').element as HTMLInputElement).value).toBe('旧店')
-    expect(page().findAll('.settled__pick em').map((e) => e.text())).toEqual(['健康食品', '专营店'])
+    expect(
+      page()
+        .findAll('.settled__pick em')
+        .map((e) => e.text()),
+    ).toEqual(['健康食品', '专营店'])
     expect(page().findAll('.settled__pic')).toHaveLength(1)
   })
 
@@ -140,7 +157,13 @@ describe('merchant entry', () => {
   })
 
   it('draws the agreement only through the sanitising view', async () => {
-    server.use(replyWith('agreement/info', { code: 200, message: '', data: JSON.stringify({ agreement: '<p onclick="x()">条款</p><script>alert(1)</script>' }) }))
+    server.use(
+      replyWith('agreement/info', {
+        code: 200,
+        message: '',
+        data: JSON.stringify({ agreement: '<p onclick="x()">条款</p><script>alert(1)</script>' }),
+      }),
+    )
     world.wrapper = await mountPage(ROUTE)
     await page().get('.settled__link').trigger('click')
     const body = page().get('.settled__protocol-body')

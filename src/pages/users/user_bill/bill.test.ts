@@ -19,7 +19,10 @@ const world = usePageWorld(server, { ui: true })
 
 const BILL = '/pages/users/user_bill/index'
 const page = () => world.wrapper!.get(`[data-route="${BILL}"]`)
-const months = () => page().findAll('.month-list__month').map((m) => m.text())
+const months = () =>
+  page()
+    .findAll('.month-list__month')
+    .map((m) => m.text())
 const rows = () => page().findAll('.record-row')
 const bottom = async () => {
   topPage.value!.hooks.reachBottom.forEach((fn) => fn())

@@ -57,7 +57,10 @@ async function open(): Promise<void> {
 }
 
 const page = () => wrapper!.get(`[data-route="${PAGE}"]`)
-const row = (label: string) => page().findAll('.ac-form__item').find((r) => r.get('.ac-form__label').text() === label)!
+const row = (label: string) =>
+  page()
+    .findAll('.ac-form__item')
+    .find((r) => r.get('.ac-form__label').text() === label)!
 const value = (label: string) => row(label).find('.ac-form__value').text()
 const nickname = () => page().get('input[name="nickname"]')
 async function submit(): Promise<void> {
@@ -79,7 +82,10 @@ describe('personal data page', () => {
   })
 
   it.each([
-    ['an SVG that calls itself a PNG', new File(['<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'], 'me.png', { type: 'image/png' })],
+    [
+      'an SVG that calls itself a PNG',
+      new File(['<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'], 'me.png', { type: 'image/png' }),
+    ],
     ['an HTML page', new File(['<!doctype html><script>alert(1)</script>'], 'me.html', { type: 'text/html' })],
   ])('refuses %s as the avatar, by its content, and sends nothing', async (_, file) => {
     login()
@@ -111,14 +117,17 @@ describe('personal data page', () => {
     await row('地区').trigger('click')
     await settle()
     expect(pickers.map((p) => p.kind)).toEqual(['option', 'date', 'columns'])
-    expect(moved).toEqual([[['北京市', '上海市', '浙江省', '广东省'], ['广州市', '深圳市']]])
+    expect(moved).toEqual([
+      [
+        ['北京市', '上海市', '浙江省', '广东省'],
+        ['广州市', '深圳市'],
+      ],
+    ])
     expect([value('性别'), value('出生日期'), value('地区')]).toEqual(['男', '1988-02-03', '广东省 , 深圳市'])
 
     await submit()
     await waitTips()
-    expect(edits()).toEqual([
-      { avatar, nickname: '晓晓', sex: 1, birthday: '1988-02-03', province: '广东省', city: '深圳市' },
-    ])
+    expect(edits()).toEqual([{ avatar, nickname: '晓晓', sex: 1, birthday: '1988-02-03', province: '广东省', city: '深圳市' }])
     expect(db.users[0].nickname).toBe('晓晓')
     expect(useAppStore().userInfo).toMatchObject({ nickname: '晓晓', avatar })
     expect(toasts).toEqual(['保存成功'])

@@ -29,6 +29,10 @@ describe('wallet pages without a login', () => {
     world.wrapper = await mountPage(url)
     await settle()
     expect(topPage.value!.route).toBe('pages/users/login/index')
-    expect(world.asked.map((u) => u.pathname).filter((p) => /\/(wallet|user\/(balance|bill|spread|rank|integral|sign)|coupon\/user|merchant\/settled)/.test(p))).toEqual([])
+    expect(
+      world.asked
+        .map((u) => u.pathname)
+        .filter((p) => /\/(wallet|user\/(balance|bill|spread|rank|integral|sign)|coupon\/user|merchant\/settled)/.test(p)),
+    ).toEqual([])
   })
 })

@@ -51,15 +51,17 @@ describe('recharge page', () => {
     db.config.payConfig[0]!.payStatus = 0
     await open()
     expect(page().get('.recharge__balance').text()).toBe('￥268.00')
-    expect(page().findAll('.recharge__box').map((b) => b.text())).toEqual([
-      '50.00 元赠送：2.00 元',
-      '100.00 元赠送：5.00 元',
-      '300.00 元赠送：20.00 元',
-      '500.00 元赠送：50.00 元',
-      '',
-    ])
+    expect(
+      page()
+        .findAll('.recharge__box')
+        .map((b) => b.text()),
+    ).toEqual(['50.00 元赠送：2.00 元', '100.00 元赠送：5.00 元', '300.00 元赠送：20.00 元', '500.00 元赠送：50.00 元', ''])
     expect(page().get('.recharge__box.on').text()).toContain('50.00')
-    expect(page().findAll('.recharge__method-name').map((m) => m.text())).toEqual(['支付宝支付'])
+    expect(
+      page()
+        .findAll('.recharge__method-name')
+        .map((m) => m.text()),
+    ).toEqual(['支付宝支付'])
     expect(page().text()).toContain('注意事项：')
   })
 

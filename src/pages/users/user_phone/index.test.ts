@@ -33,7 +33,10 @@ async function open(): Promise<void> {
 
 const page = () => wrapper!.get(`[data-route="${PAGE}"]`)
 const field = (name: string) => page().get(`input[name="${name}"]`)
-const button = (text: string) => page().findAll('button').find((b) => b.text() === text)!
+const button = (text: string) =>
+  page()
+    .findAll('button')
+    .find((b) => b.text() === text)!
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 async function tap(text: string): Promise<void> {
   await button(text).trigger('click')

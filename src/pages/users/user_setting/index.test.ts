@@ -38,13 +38,25 @@ async function open(): Promise<void> {
 }
 
 const page = () => world.wrapper!.get(`[data-route="${PAGE}"]`)
-const rows = () => page().findAll('.ac-row').map((r) => [r.get('.ac-row__label').text(), r.find('input').exists() ? (r.get('input').element as HTMLInputElement).value : r.get('.ac-row__hint').text()])
+const rows = () =>
+  page()
+    .findAll('.ac-row')
+    .map((r) => [
+      r.get('.ac-row__label').text(),
+      r.find('input').exists() ? (r.get('input').element as HTMLInputElement).value : r.get('.ac-row__hint').text(),
+    ])
 const tapRow = async (label: string) => {
-  await page().findAll('.ac-row').find((r) => r.get('.ac-row__label').text() === label)!.trigger('click')
+  await page()
+    .findAll('.ac-row')
+    .find((r) => r.get('.ac-row__label').text() === label)!
+    .trigger('click')
   await settle()
 }
 const tapButton = async (text: string) => {
-  await page().findAll('button').find((b) => b.text() === text)!.trigger('click')
+  await page()
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
   await settle()
 }
 const top = () => getCurrentPages().at(-1)!.fullPath
@@ -69,7 +81,7 @@ describe('settings page', () => {
     expect(toLogin).not.toHaveBeenCalled()
   })
 
-  it('hides the password row without a phone and shows the app\'s default avatar without one', async () => {
+  it("hides the password row without a phone and shows the app's default avatar without one", async () => {
     login({ nickname: '周文' })
     await open()
     expect(rows().map(([l]) => l)).not.toContain('密码')

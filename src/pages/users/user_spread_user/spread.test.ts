@@ -41,7 +41,11 @@ describe('promotion centre', () => {
     db.wallet.freezePrice = '0'
     world.wrapper = await mountPage(SPREAD)
     expect(section(SPREAD).get('.spread__now').text()).toBe('10.30')
-    expect(section(SPREAD).findAll('.spread__figure').map((f) => f.text())).toEqual(['0', '320.00'])
+    expect(
+      section(SPREAD)
+        .findAll('.spread__figure')
+        .map((f) => f.text()),
+    ).toEqual(['0', '320.00'])
     expect(useAppStore().userInfo).toMatchObject({ brokeragePrice: '10.30', rechargeSwitch: true })
     await section(SPREAD).findAll('.spread__entry')[2]!.trigger('click')
     await settle()
@@ -162,7 +166,12 @@ describe('records', () => {
     world.wrapper = await mountPage('/pages/users/user_spread_money/index?type=1&extractCount=320.00')
     const page = section('/pages/users/user_spread_money/index')
     expect(page.get('.spread-money__amount').text()).toBe('￥320.00')
-    expect(page.findAll('.record-row__title').map((t) => t.text())).toEqual(['审核成功 / 未到账', '审核成功 / 已到账', '审核中', '审核未通过'])
+    expect(page.findAll('.record-row__title').map((t) => t.text())).toEqual([
+      '审核成功 / 未到账',
+      '审核成功 / 已到账',
+      '审核中',
+      '审核未通过',
+    ])
   })
 
   it('shows its empty state when there are no records', async () => {
@@ -171,4 +180,3 @@ describe('records', () => {
     expect(section('/pages/users/user_spread_money/index').text()).toContain('暂无佣金记录~')
   })
 })
-

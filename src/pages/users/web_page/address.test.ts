@@ -21,7 +21,12 @@ describe('webPageFromQuery', () => {
   it.each([
     ['with "?" to an address without query', 'https://a.example/x', 'abc', 'https://a.example/x?scene=abc'],
     ['with "&" to an address with a query', 'https://a.example/x?y=1', 'abc', 'https://a.example/x?y=1&scene=abc'],
-    ['encoded, so it adds no parameter', 'https://a.example/x', encodeURIComponent('id=7&pay=1'), 'https://a.example/x?scene=id%3D7%26pay%3D1'],
+    [
+      'encoded, so it adds no parameter',
+      'https://a.example/x',
+      encodeURIComponent('id=7&pay=1'),
+      'https://a.example/x?scene=id%3D7%26pay%3D1',
+    ],
     ['decoded once before it is encoded', 'https://a.example/x', '%E4%B8%AD', 'https://a.example/x?scene=%E4%B8%AD'],
   ])('appends scene %s', (_name, webUel, scene, url) => {
     expect(webPageFromQuery({ webUel, scene }, BASE).url).toBe(url)

@@ -9,7 +9,7 @@ const world = usePageWorld(server)
 const page = () => world.wrapper!.get('[data-route="/pages/users/web_page/index"]')
 
 describe('in-app web page', () => {
-  it('shows the address its caller built, under the caller\'s title', async () => {
+  it("shows the address its caller built, under the caller's title", async () => {
     world.wrapper = await mountPage(webPageUrl('https://pay.example/cashier?order=9', '收银台'), { under: '/pages/user/index' })
     expect(page().get('iframe').attributes('src')).toBe('https://pay.example/cashier?order=9')
     expect(page().get('.vl-navbar__title').text()).toBe('收银台')

@@ -1,5 +1,15 @@
 // Helpers shared by the local IM service's operations.
-import { ImError, IM_ERROR, type ApplyMsg, type ImMessage, type LastMsg, type Scene, type ServerSession, type Team, type TeamMember } from '../types'
+import {
+  ImError,
+  IM_ERROR,
+  type ApplyMsg,
+  type ImMessage,
+  type LastMsg,
+  type Scene,
+  type ServerSession,
+  type Team,
+  type TeamMember,
+} from '../types'
 import { convKey, sessionIdFor, type StoredMsg, type StoredSession, type World } from './world'
 import type { OpCtx } from './service'
 

@@ -25,7 +25,17 @@ describe('local IM service storage', () => {
     await core.api.getSessions()
     await core.api.getUsers(['amy'])
     expect(writes).toEqual([])
-    await core.api.sendMsg({ idClient: 'x', time: Date.now(), scene: 'p2p', from: 'me', to: 'amy', type: 'text', body: 'yo', status: 'sending', flow: 'out' })
+    await core.api.sendMsg({
+      idClient: 'x',
+      time: Date.now(),
+      scene: 'p2p',
+      from: 'me',
+      to: 'amy',
+      type: 'text',
+      body: 'yo',
+      status: 'sending',
+      flow: 'out',
+    })
     expect(writes).toEqual(['world'])
   })
 })

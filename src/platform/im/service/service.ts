@@ -3,7 +3,16 @@
 // events to every open link of the accounts concerned. Its admin side lets the demo and the
 // tests act as other accounts (send, apply, invite, recall, call).
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { ImError, IM_ERROR, type ApplyMsg, type ImCoreEventName, type ImCoreEvents, type ImMessage, type ImServerApi, type UserRecord } from '../types'
+import {
+  ImError,
+  IM_ERROR,
+  type ApplyMsg,
+  type ImCoreEventName,
+  type ImCoreEvents,
+  type ImMessage,
+  type ImServerApi,
+  type UserRecord,
+} from '../types'
 import { demoImWorld, emptyWorld, isWorld, type World } from './world'
 import { messageOps, sendAs, recallAs } from './messages'
 import { contactOps, answerFriendApplyAs, applyFriendAs } from './contacts'
@@ -32,7 +41,10 @@ export interface OpCtx {
 }
 
 type OpTable = {
-  [K in keyof ImServerApi]: (ctx: OpCtx, ...args: Parameters<ImServerApi[K]>) => Awaited<ReturnType<ImServerApi[K]>> | ReturnType<ImServerApi[K]>
+  [K in keyof ImServerApi]: (
+    ctx: OpCtx,
+    ...args: Parameters<ImServerApi[K]>
+  ) => Awaited<ReturnType<ImServerApi[K]>> | ReturnType<ImServerApi[K]>
 }
 
 const OPS: OpTable = { ...messageOps, ...contactOps, ...teamOps }

@@ -1,6 +1,18 @@
 // Teams (groups), their members and team applications of the local IM service.
 import { IM_ERROR, type ApplyMsg, type CreateTeamRequest, type TeamMember, type TeamUpdate } from '../types'
-import { addSysMsg, fail, isManager, liveTeam, membersOf, memberOf, sessionRecord, teamCard, teamNotice, teamView, userCard } from './common'
+import {
+  addSysMsg,
+  fail,
+  isManager,
+  liveTeam,
+  membersOf,
+  memberOf,
+  sessionRecord,
+  teamCard,
+  teamNotice,
+  teamView,
+  userCard,
+} from './common'
 import type { OpCtx } from './service'
 
 function tellMembers(ctx: OpCtx, teamId: string, fn: (account: string) => void, extra: string[] = []): void {
@@ -72,7 +84,11 @@ export const teamOps = {
     w.teams[teamId] = { teamId, ...modes, owner: me, mute: false, createTime: ctx.now, updateTime: ctx.now, ext: '' }
     w.members[teamId] = [{ account: me, teamId, type: 'owner', joinTime: ctx.now }]
     sessionRecord(w, me, 'team-' + teamId, 'team', teamId).updateTime = ctx.now
-    invite(ctx, teamId, accounts.filter((a) => a !== me))
+    invite(
+      ctx,
+      teamId,
+      accounts.filter((a) => a !== me),
+    )
     return { team: teamView(w, teamId, me), members: membersOf(w, teamId).map((m) => ({ ...m })) }
   },
 
@@ -127,9 +143,16 @@ export const teamOps = {
   removeTeamMembers(ctx: OpCtx, teamId: string, accounts: string[]) {
     const { me } = liveTeam(ctx.w, teamId, ctx.me)
     const targets = accounts.map((a) => memberOf(ctx.w, teamId, a)).filter((m): m is TeamMember => !!m)
-    const allowed = me.type === 'owner' ? targets.every((m) => m.type !== 'owner') : me.type === 'manager' && targets.every((m) => m.type === 'normal')
+    const allowed =
+      me.type === 'owner' ? targets.every((m) => m.type !== 'owner') : me.type === 'manager' && targets.every((m) => m.type === 'normal')
     if (!allowed) fail(IM_ERROR.NO_PERMISSION, 'no permission to remove these members')
-    if (targets.length) dropMembers(ctx, teamId, targets.map((m) => m.account), 'removeTeamMembers')
+    if (targets.length)
+      dropMembers(
+        ctx,
+        teamId,
+        targets.map((m) => m.account),
+        'removeTeamMembers',
+      )
   },
 
   passTeamApply(ctx: OpCtx, teamId: string, from: string) {

@@ -240,8 +240,7 @@ export class MsgStore {
     if (this.root.destroyed) throw new ImError(IM_ERROR.DESTROYED, 'IM store destroyed')
     const sid = sessionIdFor(msg, this.root.myAccount)
     const id = this.put(sid, msg).idClient
-    const update = (change: (m: ImMessage) => void): ImMessage =>
-      this.patch(sid, id, (m) => (change(m), m)) ?? msg
+    const update = (change: (m: ImMessage) => void): ImMessage => this.patch(sid, id, (m) => (change(m), m)) ?? msg
     let live = update((m) => (m.status = 'sending'))
     this.root.sessionStore.touch(sid, live, false)
     try {
@@ -303,7 +302,11 @@ export class MsgStore {
     return this.dispatch(msg)
   }
 
-  private sendFile(kind: FileKind, q: SendTarget & { filePath: string; onUploadStart?: () => void }, attach: MsgAttach): Promise<ImMessage> {
+  private sendFile(
+    kind: FileKind,
+    q: SendTarget & { filePath: string; onUploadStart?: () => void },
+    attach: MsgAttach,
+  ): Promise<ImMessage> {
     const msg = this.draft(q, kind, { attach, uploadFileInfo: { filePath: q.filePath }, ext: composeExt(undefined, this.replyFor(q)) })
     this.uploads.set(msg.idClient, { filePath: q.filePath, kind })
     return this.dispatch(msg, q.onUploadStart)

@@ -10,13 +10,16 @@ let t0: number
 const ids = () => store.sessionStore.sessionList.map((s) => s.id.replace('p2p-', ''))
 /** The list as a full sort of every listed record would give it. */
 const fullSort = () => {
-  const listed = Object.values(store.sessionStore.sessions).filter((s) => s.scene === 'p2p' || store.teamStore.teams[s.to]?.validToCurrentUser)
+  const listed = Object.values(store.sessionStore.sessions).filter(
+    (s) => s.scene === 'p2p' || store.teamStore.teams[s.to]?.validToCurrentUser,
+  )
   return orderSessions(listed).map((s) => s.id.replace('p2p-', ''))
 }
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }
-const say = (from: string, at?: number) => im.svc.deliverMessage({ from, to: 'me', body: from + ' ' + at, ...(at === undefined ? {} : { time: t0 + at }) })
+const say = (from: string, at?: number) =>
+  im.svc.deliverMessage({ from, to: 'me', body: from + ' ' + at, ...(at === undefined ? {} : { time: t0 + at }) })
 
 beforeEach(async () => {
   im = createTestIm()
@@ -33,19 +36,35 @@ beforeEach(async () => {
 describe('session order as messages arrive', () => {
   type Step = (s: ImStore) => unknown
   const cases: { name: string; steps: Step[]; order: string[] }[] = [
-    { name: 'as loaded: newest first, same-time sessions in the order the store holds them', steps: [], order: ['dan', 'bob', 'cat', 'amy'] },
+    {
+      name: 'as loaded: newest first, same-time sessions in the order the store holds them',
+      steps: [],
+      order: ['dan', 'bob', 'cat', 'amy'],
+    },
     { name: 'a new message takes its session to the top', steps: [() => say('amy')], order: ['amy', 'dan', 'bob', 'cat'] },
     { name: 'a message older than the last one moves nothing', steps: [() => say('amy', 500)], order: ['dan', 'bob', 'cat', 'amy'] },
-    { name: 'a message as old as a neighbour lands behind the session held longer', steps: [() => say('amy', 2000)], order: ['dan', 'amy', 'bob', 'cat'] },
+    {
+      name: 'a message as old as a neighbour lands behind the session held longer',
+      steps: [() => say('amy', 2000)],
+      order: ['dan', 'amy', 'bob', 'cat'],
+    },
     { name: 'a first message from someone new', steps: [() => say('eve', 2500)], order: ['dan', 'eve', 'bob', 'cat', 'amy'] },
     {
       name: 'pinned sessions stay first, each part newest first',
-      steps: [(s) => s.sessionStore.addStickTopSessionActive('p2p-amy'), (s) => s.sessionStore.addStickTopSessionActive('p2p-cat'), () => say('dan')],
+      steps: [
+        (s) => s.sessionStore.addStickTopSessionActive('p2p-amy'),
+        (s) => s.sessionStore.addStickTopSessionActive('p2p-cat'),
+        () => say('dan'),
+      ],
       order: ['cat', 'amy', 'dan', 'bob'],
     },
     {
       name: 'a message to a pinned session keeps it among the pinned',
-      steps: [(s) => s.sessionStore.addStickTopSessionActive('p2p-amy'), (s) => s.sessionStore.addStickTopSessionActive('p2p-bob'), () => say('amy')],
+      steps: [
+        (s) => s.sessionStore.addStickTopSessionActive('p2p-amy'),
+        (s) => s.sessionStore.addStickTopSessionActive('p2p-bob'),
+        () => say('amy'),
+      ],
       order: ['amy', 'bob', 'dan', 'cat'],
     },
     {
@@ -53,7 +72,11 @@ describe('session order as messages arrive', () => {
       steps: [(s) => s.sessionStore.addStickTopSessionActive('p2p-amy'), (s) => s.sessionStore.deleteStickTopSessionActive('p2p-amy')],
       order: ['dan', 'bob', 'cat', 'amy'],
     },
-    { name: 'a deleted session leaves the list', steps: [(s) => s.sessionStore.deleteSessionActive('p2p-bob')], order: ['dan', 'cat', 'amy'] },
+    {
+      name: 'a deleted session leaves the list',
+      steps: [(s) => s.sessionStore.deleteSessionActive('p2p-bob')],
+      order: ['dan', 'cat', 'amy'],
+    },
     {
       name: 'a session deleted and started again comes after those held longer at its time',
       steps: [(s) => s.sessionStore.deleteSessionActive('p2p-bob'), () => say('bob', 2000)],
@@ -61,7 +84,11 @@ describe('session order as messages arrive', () => {
     },
     {
       name: 'reading and muting change no place',
-      steps: [(s) => s.uiStore.selectSession('p2p-cat'), (s) => s.relationStore.setMuteActive({ account: 'dan', isAdd: true }), (s) => s.uiStore.selectSession('')],
+      steps: [
+        (s) => s.uiStore.selectSession('p2p-cat'),
+        (s) => s.relationStore.setMuteActive({ account: 'dan', isAdd: true }),
+        (s) => s.uiStore.selectSession(''),
+      ],
       order: ['dan', 'bob', 'cat', 'amy'],
     },
     {

@@ -10,7 +10,17 @@ export function lastMsgFrom(m: ImMessage): LastMsg {
 
 function emptySession(id: string): Session {
   const { scene, to } = splitSessionId(id)
-  return { id, scene, to, lastMsg: null, updateTime: Date.now(), unread: 0, unreadMsgs: [], isMute: false, stickTopInfo: { isStickOnTop: false } }
+  return {
+    id,
+    scene,
+    to,
+    lastMsg: null,
+    updateTime: Date.now(),
+    unread: 0,
+    unreadMsgs: [],
+    isMute: false,
+    stickTopInfo: { isStickOnTop: false },
+  }
 }
 
 /** Newest first by last message time (else update time), then pinned ones before the rest, each part keeping that order. */
@@ -33,8 +43,7 @@ interface Placed {
   seq: number
 }
 
-const ahead = (a: Placed, b: Placed) =>
-  a.pinned !== b.pinned ? a.pinned : a.time !== b.time ? a.time > b.time : a.seq < b.seq
+const ahead = (a: Placed, b: Placed) => (a.pinned !== b.pinned ? a.pinned : a.time !== b.time ? a.time > b.time : a.seq < b.seq)
 
 /** The first place in `list` whose entry `p` goes ahead of. */
 function placeOf(list: Placed[], p: Placed): number {
@@ -103,7 +112,12 @@ export class SessionStore {
   }
 
   private viewOf(s: Session, ctx: Context): Session {
-    const copy: Session = { ...s, lastMsg: s.lastMsg && { ...s.lastMsg }, unreadMsgs: [...s.unreadMsgs], stickTopInfo: { ...s.stickTopInfo } }
+    const copy: Session = {
+      ...s,
+      lastMsg: s.lastMsg && { ...s.lastMsg },
+      unreadMsgs: [...s.unreadMsgs],
+      stickTopInfo: { ...s.stickTopInfo },
+    }
     if (s.scene !== 'team') return { ...copy, isMute: ctx.mutes.has(s.to) }
     const t = ctx.teams[s.to]
     return t ? { ...copy, teamId: t.teamId, name: t.name, avatar: t.avatar } : copy

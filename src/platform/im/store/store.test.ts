@@ -41,7 +41,10 @@ describe('session list', () => {
   it('lists a group session only while its group is the user’s', async () => {
     const { store } = await im.login('me')
     const team = await store.teamStore.createTeamActive({ accounts: ['amy', 'bob'], avatar: '', name: 'walkers' })
-    expect(store.sessionStore.sessionList.find((s) => s.id === 'team-' + team.teamId)).toMatchObject({ name: 'walkers', teamId: team.teamId })
+    expect(store.sessionStore.sessionList.find((s) => s.id === 'team-' + team.teamId)).toMatchObject({
+      name: 'walkers',
+      teamId: team.teamId,
+    })
     await store.teamStore.dismissTeamActive(team.teamId)
     await settle()
     expect(store.teamStore.teams[team.teamId]).toBeUndefined()
@@ -75,7 +78,10 @@ describe('unread counts', () => {
   it('tells observers of every change and stops once disposed', async () => {
     const { store } = await im.login('me')
     const seen: number[] = []
-    const dispose = observe(() => store.uiStore.sessionUnread, (n) => seen.push(n))
+    const dispose = observe(
+      () => store.uiStore.sessionUnread,
+      (n) => seen.push(n),
+    )
     im.svc.deliverMessage({ from: 'amy', to: 'me', body: 'one' })
     await settle()
     await nextTick()
@@ -175,7 +181,10 @@ describe('sending', () => {
     const q = store.msgStore.getMsg('p2p-amy')[0]
     store.uiStore.replyMsgActive(q)
     const sent = await store.msgStore.sendTextMsgActive({ scene: 'p2p', to: 'amy', body: 'answer', ext: { imAitMsg: {} } })
-    expect(JSON.parse(sent.ext!)).toEqual({ imAitMsg: {}, imReplyMsg: { idClient: q.idClient, scene: 'p2p', from: 'amy', to: 'me', idServer: q.idServer, time: q.time } })
+    expect(JSON.parse(sent.ext!)).toEqual({
+      imAitMsg: {},
+      imReplyMsg: { idClient: q.idClient, scene: 'p2p', from: 'amy', to: 'me', idServer: q.idServer, time: q.time },
+    })
     expect(store.uiStore.replyMsgs['p2p-amy']).toBeUndefined()
   })
 })
@@ -192,9 +201,15 @@ describe('recall window', () => {
     await vi.advanceTimersByTimeAsync(0)
     const list = store.msgStore.getMsg('p2p-amy')
     expect(list).toHaveLength(1)
-    expect(list[0]).toMatchObject({ idClient: 'reCall-' + early.idClient, type: 'custom', attach: { type: 'reCallMsg', oldBody: 'oops', canEdit: true } })
+    expect(list[0]).toMatchObject({
+      idClient: 'reCall-' + early.idClient,
+      type: 'custom',
+      attach: { type: 'reCallMsg', oldBody: 'oops', canEdit: true },
+    })
     // The other side's copy gives way to its recall entry, at the message's own time.
-    expect(amy.msgStore.getMsg('p2p-me')).toMatchObject([{ idClient: 'reCall-' + early.idClient, time: early.time, attach: { type: 'beReCallMsg' } }])
+    expect(amy.msgStore.getMsg('p2p-me')).toMatchObject([
+      { idClient: 'reCall-' + early.idClient, time: early.time, attach: { type: 'beReCallMsg' } },
+    ])
     await amy.msgStore.getHistoryMsgActive({ sessionId: 'p2p-me', endTime: Date.now() })
     expect(amy.msgStore.getMsg('p2p-me')).toHaveLength(1)
 
@@ -249,7 +264,12 @@ describe('forwarding', () => {
   it('sends one message when the comment is empty, and no extension when only quote and mentions were there', async () => {
     const { store } = await im.login('me')
     const { store: bob } = await im.login('bob')
-    const msg = await store.msgStore.sendTextMsgActive({ scene: 'p2p', to: 'amy', body: 'hi', ext: { imAitMsg: { amy: { text: '@amy', segments: [] } } } })
+    const msg = await store.msgStore.sendTextMsgActive({
+      scene: 'p2p',
+      to: 'amy',
+      body: 'hi',
+      ext: { imAitMsg: { amy: { text: '@amy', segments: [] } } },
+    })
     await store.msgStore.forwardMsgActive({ msg, scene: 'p2p', to: 'bob' })
     await settle()
     expect(bob.msgStore.getMsg('p2p-me')).toHaveLength(1)

@@ -14,7 +14,10 @@ export interface CallControl {
   tone: 'plain' | 'danger' | 'accept'
 }
 
-type CallView = Pick<ActiveCall, 'direction' | 'type' | 'phase' | 'connectedAt' | 'endedAt' | 'outcome' | 'muted' | 'speaker' | 'cameraOff' | 'camera'>
+type CallView = Pick<
+  ActiveCall,
+  'direction' | 'type' | 'phase' | 'connectedAt' | 'endedAt' | 'outcome' | 'muted' | 'speaker' | 'cameraOff' | 'camera'
+>
 
 /** Seconds since the call was connected; frozen once it ended. */
 export function elapsedSeconds(call: CallView, now: number): number {
@@ -69,12 +72,24 @@ export function controlsFor(call: CallView): { tools: CallControl[]; actions: Ca
       ],
     }
   }
-  const mute: CallControl = { key: 'mute', label: call.muted ? '已静音' : '静音', icon: call.muted ? 'mic-off' : 'mic', on: call.muted, tone: 'plain' }
+  const mute: CallControl = {
+    key: 'mute',
+    label: call.muted ? '已静音' : '静音',
+    icon: call.muted ? 'mic-off' : 'mic',
+    on: call.muted,
+    tone: 'plain',
+  }
   const tools: CallControl[] =
     call.type === 2
       ? [
           mute,
-          { key: 'camera', label: call.cameraOff ? '打开摄像头' : '关闭摄像头', icon: call.cameraOff ? 'video-off' : 'video', on: call.cameraOff, tone: 'plain' },
+          {
+            key: 'camera',
+            label: call.cameraOff ? '打开摄像头' : '关闭摄像头',
+            icon: call.cameraOff ? 'video-off' : 'video',
+            on: call.cameraOff,
+            tone: 'plain',
+          },
           { key: 'switchCamera', label: '切换摄像头', icon: 'switch-camera', tone: 'plain' },
         ]
       : [mute, { key: 'speaker', label: '免提', icon: call.speaker ? 'volume-2' : 'volume-x', on: call.speaker, tone: 'plain' }]

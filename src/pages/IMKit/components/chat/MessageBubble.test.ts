@@ -149,7 +149,8 @@ describe('contents', () => {
       old = im.svc.deliverMessage({ from: 'amy', to: 'me', body: '很早的一条', time: Date.now() - 86400000 })
       gone = im.svc.deliverMessage({ from: 'amy', to: 'me', body: '会撤回', time: Date.now() - 86000000 })
       history(im, 25)
-      const ref = (m: ImMessage) => JSON.stringify({ imReplyMsg: { idClient: m.idClient, scene: 'p2p', from: m.from, to: m.to, idServer: m.idServer, time: m.time } })
+      const ref = (m: ImMessage) =>
+        JSON.stringify({ imReplyMsg: { idClient: m.idClient, scene: 'p2p', from: m.from, to: m.to, idServer: m.idServer, time: m.time } })
       im.svc.deliverMessage({ from: 'amy', to: 'me', body: '回复老消息', ext: ref(old) })
       im.svc.deliverMessage({ from: 'amy', to: 'me', body: '回复被撤回的', ext: ref(gone) })
       im.svc.recallMessage('amy', gone.idServer!)
@@ -161,7 +162,9 @@ describe('contents', () => {
   })
 
   it('opens a web address only after the user saw it, and never one of another scheme', async () => {
-    w = await chatWorld((im) => im.svc.deliverMessage({ from: 'amy', to: 'me', body: '看 https://example.test/a?b=1 和 javascript:alert(1)' }))
+    w = await chatWorld((im) =>
+      im.svc.deliverMessage({ from: 'amy', to: 'me', body: '看 https://example.test/a?b=1 和 javascript:alert(1)' }),
+    )
     const sys = installSystemDouble()
     await w.open('p2p-amy')
     const links = w.top().findAll('.msg-text__link')
@@ -177,7 +180,12 @@ describe('contents', () => {
 
   it('saves a received file under a cleaned name, and offers none from an address of another scheme', async () => {
     w = await chatWorld((im) => {
-      im.svc.deliverMessage({ from: 'amy', to: 'me', type: 'file', attach: { name: '../../体检\u0000报告.pdf', url: 'data:application/pdf;base64,JVBERg==', size: 2048 } })
+      im.svc.deliverMessage({
+        from: 'amy',
+        to: 'me',
+        type: 'file',
+        attach: { name: '../../体检\u0000报告.pdf', url: 'data:application/pdf;base64,JVBERg==', size: 2048 },
+      })
       im.svc.deliverMessage({ from: 'amy', to: 'me', type: 'file', attach: { name: 'x.exe', url: 'javascript:alert(1)', size: 1 } })
     })
     const media = installMediaDouble()

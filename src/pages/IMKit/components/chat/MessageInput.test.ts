@@ -25,7 +25,10 @@ async function send(): Promise<void> {
 const panelDelay = () => new Promise((r) => setTimeout(r, 320))
 const button = (label: string) => w.top().get(`.msg-input__buttons [aria-label="${label}"]`)
 
-const team = (over: Partial<StoredTeam> = {}) => (im: ChatWorld['im']) => addTeam(im, over)
+const team =
+  (over: Partial<StoredTeam> = {}) =>
+  (im: ChatWorld['im']) =>
+    addTeam(im, over)
 
 describe('text', () => {
   it.each([
@@ -217,7 +220,10 @@ describe('replies, pictures and voice', () => {
     await w.open(sid)
     await button('更多').trigger('click')
     await tick()
-    const items = w.top().findAll('.msg-input__item').map((i) => i.text())
+    const items = w
+      .top()
+      .findAll('.msg-input__item')
+      .map((i) => i.text())
     expect(items).toEqual(calls ? ['拍摄', '相册', '语音通话', '视频通话'] : ['拍摄', '相册'])
   })
 })

@@ -101,7 +101,9 @@ export function useChat() {
     const first = page[0]
     if (!first) return
     anchorScroll = setTimeout(() => {
-      pageScrollTo({ selector: '#' + MSG_ID_FLAG + first.idClient, duration: 0 }).catch((e) => console.warn('chat: scroll to the older page', e?.errMsg ?? e))
+      pageScrollTo({ selector: '#' + MSG_ID_FLAG + first.idClient, duration: 0 }).catch((e) =>
+        console.warn('chat: scroll to the older page', e?.errMsg ?? e),
+      )
     }, 300)
   }
 
@@ -148,7 +150,8 @@ export function useChat() {
       if (scene === 'team' && e?.teamId === to) groupEnd(t('onDismissTeamText'))
     },
     removeTeamMembers: (e: { team: { teamId: string }; accounts: string[] }) => {
-      if (scene === 'team' && e?.team?.teamId === to && Array.isArray(e.accounts) && e.accounts.includes(myAccount)) groupEnd(t('onRemoveTeamText'))
+      if (scene === 'team' && e?.team?.teamId === to && Array.isArray(e.accounts) && e.accounts.includes(myAccount))
+        groupEnd(t('onRemoveTeamText'))
     },
   }
   let core: ImCore | null = null

@@ -138,7 +138,10 @@ export function useMessageInput(props: MessageInputProps) {
   }
 
   function openSettings(): void {
-    const url = scene.value === 'p2p' ? '/pages/Chat/message/p2p-set?id=' + encodeURIComponent(props.to) : '/pages/Group/group-set/index?id=' + encodeURIComponent(props.to)
+    const url =
+      scene.value === 'p2p'
+        ? '/pages/Chat/message/p2p-set?id=' + encodeURIComponent(props.to)
+        : '/pages/Group/group-set/index?id=' + encodeURIComponent(props.to)
     void customNavigateTo({ url }).catch(() => undefined)
   }
 

@@ -26,9 +26,17 @@ describe('the contact page', () => {
       im.svc.world.blacklists.me = ['amy']
     })
     await w.open(CONTACT)
-    const keys = w.top().findAll('.friend-list__key').map((k) => k.text())
+    const keys = w
+      .top()
+      .findAll('.friend-list__key')
+      .map((k) => k.text())
     expect(keys).toEqual(['A', 'L', 'Z'])
-    expect(w.top().findAll('.friend-list__name').map((n) => n.text())).toEqual(['Amy', '李四', '张三'])
+    expect(
+      w
+        .top()
+        .findAll('.friend-list__name')
+        .map((n) => n.text()),
+    ).toEqual(['Amy', '李四', '张三'])
     await w.top().findAll('.friend-list__row')[1].trigger('click')
     await settle()
     expect(w.route()).toBe('/pages/IMKit/pages/user-card/friend/index')
@@ -71,7 +79,7 @@ describe('a long friend list', () => {
       }
     })
     const asked: string[] = []
-    usePinyinDriver((ch) => (asked.push(ch), ({ 张: 'zhang', 王: 'wang', 李: 'li' })[ch] ?? ch))
+    usePinyinDriver((ch) => (asked.push(ch), { 张: 'zhang', 王: 'wang', 李: 'li' }[ch] ?? ch))
     const list = mount(FriendList)
     await flushPromises()
     // The page around the list is drawn first; the grouping waits for that frame.
@@ -100,7 +108,8 @@ describe('Badge', () => {
 
 describe('FriendSelect', () => {
   const rows = (n: number): PickerRow[] => Array.from({ length: n }, (_, i) => ({ account: 'f' + i, nick: 'F' + i }))
-  const marks = (wr: ReturnType<typeof mount>) => wr.findAll('.friend-select__row').map((r) => [r.attributes('aria-checked'), r.attributes('aria-disabled')])
+  const marks = (wr: ReturnType<typeof mount>) =>
+    wr.findAll('.friend-select__row').map((r) => [r.attributes('aria-checked'), r.attributes('aria-disabled')])
 
   it('with max 2 and two selected, disables every other row until one is cleared', async () => {
     const list = rows(4)

@@ -40,7 +40,12 @@ function letterOfName(name: unknown, letterOf: LetterOf): string {
 }
 
 /** Groups `list` by first letter; records keep their input order inside a group and are not copied. */
-export function friendGroupByPy<T>(list: readonly T[], keys: GroupKeys, isLowerCase = true, letterOf: LetterOf = firstLetter): LetterGroup<T>[] {
+export function friendGroupByPy<T>(
+  list: readonly T[],
+  keys: GroupKeys,
+  isLowerCase = true,
+  letterOf: LetterOf = firstLetter,
+): LetterGroup<T>[] {
   const groups = new Map<string, T[]>()
   for (const record of list) {
     const letter = letterOfName(nameOf(record, keys), letterOf)

@@ -24,7 +24,8 @@ export function usePageRows(root: Ref<HTMLElement | undefined>, count: () => num
   onMounted(() => {
     const el = root.value
     scroller.value = (el?.closest('[data-scroller], .vl-page__body') as HTMLElement | null) ?? null
-    if (el && scroller.value) margin.value = el.getBoundingClientRect().top - scroller.value.getBoundingClientRect().top + scroller.value.scrollTop
+    if (el && scroller.value)
+      margin.value = el.getBoundingClientRect().top - scroller.value.getBoundingClientRect().top + scroller.value.scrollTop
   })
   return {
     items: computed(() => virtualizer.value.getVirtualItems()),

@@ -28,15 +28,31 @@ export function validRow(m: ApplyMsg): ValidRow | null {
   const teamPicture = (team?: { teamId: string; avatar: string }) => ({ account: team?.teamId ?? m.teamId ?? '', avatar: team?.avatar })
   switch (m.type) {
     case 'applyTeam':
-      return { picture: teamPicture(m.attach.toTeam), name: person, action: t('applyTeamText') + teamLabel(m.attach.toTeam), side: answerSide(m, 'teamApply') }
+      return {
+        picture: teamPicture(m.attach.toTeam),
+        name: person,
+        action: t('applyTeamText') + teamLabel(m.attach.toTeam),
+        side: answerSide(m, 'teamApply'),
+      }
     case 'teamInvite':
-      return { picture: teamPicture(m.attach.toTeam), name: person, action: t('inviteTeamText') + teamLabel(m.attach.toTeam), side: answerSide(m, 'teamInvite') }
+      return {
+        picture: teamPicture(m.attach.toTeam),
+        name: person,
+        action: t('inviteTeamText') + teamLabel(m.attach.toTeam),
+        side: answerSide(m, 'teamInvite'),
+      }
     case 'rejectTeamApply':
-      return { picture: teamPicture(m.attach.fromTeam), name: { text: teamLabel(m.attach.fromTeam) }, action: '', side: { result: 'decline' } }
+      return {
+        picture: teamPicture(m.attach.fromTeam),
+        name: { text: teamLabel(m.attach.fromTeam) },
+        action: '',
+        side: { result: 'decline' },
+      }
     case 'rejectTeamInvite':
       return { picture: person, name: person, action: t('rejectTeamInviteText'), side: null }
     case 'friendRequest':
-      if (m.attach.type === 'applyFriend') return { picture: person, name: person, action: t('applyFriendText'), side: answerSide(m, 'friend') }
+      if (m.attach.type === 'applyFriend')
+        return { picture: person, name: person, action: t('applyFriendText'), side: answerSide(m, 'friend') }
       if (m.attach.type === 'rejectFriendApply') return { picture: person, name: person, action: t('beRejectResultText'), side: null }
       if (m.attach.type === 'passFriendApply') return { picture: person, name: person, action: t('passResultText'), side: null }
       return null

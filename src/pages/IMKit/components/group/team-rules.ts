@@ -30,7 +30,10 @@ export function canRemove(myRole: TeamRole, target: TeamRole, isSelf: boolean): 
 }
 
 /** Owner, managers, then the rest, each by join time. */
-export function orderMembers<M extends Pick<TeamMember, 'account' | 'type' | 'joinTime'>>(team: Pick<Team, 'owner'>, members: readonly M[]): M[] {
+export function orderMembers<M extends Pick<TeamMember, 'account' | 'type' | 'joinTime'>>(
+  team: Pick<Team, 'owner'>,
+  members: readonly M[],
+): M[] {
   const rank = (m: M) => (m.account === team.owner ? 0 : m.type === 'manager' ? 1 : 2)
   return [...members].sort((a, b) => rank(a) - rank(b) || (a.joinTime ?? 0) - (b.joinTime ?? 0))
 }

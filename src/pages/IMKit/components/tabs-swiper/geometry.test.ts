@@ -23,19 +23,44 @@ describe('tabs swiper: indicator and row', () => {
   })
 
   it('the line follows a scrolled row', () => {
-    expect(placeIndicator('line', { scrollLeft: 50, rowLeft: 0, active: { left: 0, width: 40 }, lineScale: 0.5 })).toEqual({ width: 20, left: 60 })
+    expect(placeIndicator('line', { scrollLeft: 50, rowLeft: 0, active: { left: 0, width: 40 }, lineScale: 0.5 })).toEqual({
+      width: 20,
+      left: 60,
+    })
   })
 
   it('a pill covers the whole title; a slot is centred by its own width', () => {
-    expect(placeIndicator('pills', { scrollLeft: 5, rowLeft: 0, active: { left: 100, width: 60 }, lineScale: 0.25 })).toEqual({ width: 60, left: 105 })
-    expect(placeIndicator('slot', { scrollLeft: 0, rowLeft: 0, active: { left: 100, width: 60 }, lineScale: 0.5, slotWidth: 20 })).toEqual({ width: 30, left: 120 })
+    expect(placeIndicator('pills', { scrollLeft: 5, rowLeft: 0, active: { left: 100, width: 60 }, lineScale: 0.25 })).toEqual({
+      width: 60,
+      left: 105,
+    })
+    expect(placeIndicator('slot', { scrollLeft: 0, rowLeft: 0, active: { left: 100, width: 60 }, lineScale: 0.5, slotWidth: 20 })).toEqual({
+      width: 30,
+      left: 120,
+    })
   })
 
   it.each([
-    ['a title in the middle of a wide row is centred', { scrollLeft: 0, row: { left: 0, width: 300 }, active: { left: 400, width: 100 }, scrollWidth: 1000 }, 300],
-    ['the last title never scrolls beyond the row end', { scrollLeft: 0, row: { left: 0, width: 300 }, active: { left: 900, width: 100 }, scrollWidth: 1000 }, 700],
-    ['the first title never scrolls before the start', { scrollLeft: 200, row: { left: 0, width: 300 }, active: { left: -200, width: 100 }, scrollWidth: 1000 }, 0],
-    ['a row that fits does not scroll', { scrollLeft: 0, row: { left: 0, width: 375 }, active: { left: 250, width: 100 }, scrollWidth: 375 }, 0],
+    [
+      'a title in the middle of a wide row is centred',
+      { scrollLeft: 0, row: { left: 0, width: 300 }, active: { left: 400, width: 100 }, scrollWidth: 1000 },
+      300,
+    ],
+    [
+      'the last title never scrolls beyond the row end',
+      { scrollLeft: 0, row: { left: 0, width: 300 }, active: { left: 900, width: 100 }, scrollWidth: 1000 },
+      700,
+    ],
+    [
+      'the first title never scrolls before the start',
+      { scrollLeft: 200, row: { left: 0, width: 300 }, active: { left: -200, width: 100 }, scrollWidth: 1000 },
+      0,
+    ],
+    [
+      'a row that fits does not scroll',
+      { scrollLeft: 0, row: { left: 0, width: 375 }, active: { left: 250, width: 100 }, scrollWidth: 375 },
+      0,
+    ],
   ])('%s', (_name, o, offset) => {
     expect(centredScroll(o)).toBe(offset)
   })

@@ -23,7 +23,9 @@ const press = async (key: string) => {
 }
 
 async function loggedInPlugin(): Promise<void> {
-  await new Promise<void>((resolve) => callKit.initConfig({ appKey: 'k', account: '10001', token: 'tk-10001', apnsCername: '', pkCername: '' }, () => resolve()))
+  await new Promise<void>((resolve) =>
+    callKit.initConfig({ appKey: 'k', account: '10001', token: 'tk-10001', apnsCername: '', pkCername: '' }, () => resolve()),
+  )
   await new Promise<void>((resolve) => callKit.login({ account: '10001', token: 'tk-10001' }, () => resolve()))
 }
 
@@ -71,8 +73,17 @@ describe('call screen', () => {
     await vi.advanceTimersByTimeAsync(ENDED_HOLD)
     await settle()
     expect(top()).toBe(BASE)
-    const record = Object.values(im.svc.world.convs).flat().find((m) => m.type === 'g2')
-    expect(record?.attach).toMatchObject({ type: 1, status: CALL_STATUS.COMPLETED, durations: [{ accid: '10001', duration: 65 }, { accid: 'hvs_adviser_01', duration: 65 }] })
+    const record = Object.values(im.svc.world.convs)
+      .flat()
+      .find((m) => m.type === 'g2')
+    expect(record?.attach).toMatchObject({
+      type: 1,
+      status: CALL_STATUS.COMPLETED,
+      durations: [
+        { accid: '10001', duration: 65 },
+        { accid: 'hvs_adviser_01', duration: 65 },
+      ],
+    })
   })
 
   it('answers an incoming video call and switches the camera', async () => {
@@ -93,7 +104,9 @@ describe('call screen', () => {
     await settle()
     await press('reject')
     expect(text()).toContain('已拒绝')
-    const record = Object.values(im.svc.world.convs).flat().find((m) => m.type === 'g2')
+    const record = Object.values(im.svc.world.convs)
+      .flat()
+      .find((m) => m.type === 'g2')
     expect(record).toMatchObject({ from: 'hvs_adviser_01', to: '10001', attach: { status: CALL_STATUS.REJECTED } })
   })
 

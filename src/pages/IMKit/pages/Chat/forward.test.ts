@@ -59,7 +59,11 @@ async function world(): Promise<ImMessage> {
     from: 'amy',
     to: 'me',
     body: '@林晓 看这个',
-    ext: JSON.stringify({ imAitMsg: { me: { text: '@林晓', segments: [{ start: 0, end: 3, broken: false }] } }, imReplyMsg: { idClient: 'x' }, keep: 1 }),
+    ext: JSON.stringify({
+      imAitMsg: { me: { text: '@林晓', segments: [{ start: 0, end: 3, broken: false }] } },
+      imReplyMsg: { idClient: 'x' },
+      keep: 1,
+    }),
   })
   await w.open('p2p-amy')
   return msgsOf('p2p-amy').find((m) => m.idClient === original.idClient)!
@@ -70,7 +74,11 @@ describe('forwarding', () => {
     const msg = await world()
     await openForward(msg, 1)
     expect(forwardSection().get('.kit-nav__title').text()).toBe('选择')
-    expect(forwardSection().findAll('.friend-list__key').map((k) => k.text())).toEqual(['A', 'B'])
+    expect(
+      forwardSection()
+        .findAll('.friend-list__key')
+        .map((k) => k.text()),
+    ).toEqual(['A', 'B'])
     await pick('Bob')
     expect(modal().textContent).toContain('发送给')
     expect(modal().textContent).toContain('[转发] Amy 的会话记录')
@@ -90,7 +98,11 @@ describe('forwarding', () => {
     const msg = await world()
     await openForward(msg, 0)
     expect(forwardSection().get('.kit-nav__title').text()).toBe('我的群聊')
-    expect(forwardSection().findAll('.forward-page__name').map((n) => n.text())).toEqual(w.store.teamStore.teamList.map((x) => x.name))
+    expect(
+      forwardSection()
+        .findAll('.forward-page__name')
+        .map((n) => n.text()),
+    ).toEqual(w.store.teamStore.teamList.map((x) => x.name))
     const before = msgsOf('team-t1').length
     await pick('跑团')
     await send('')

@@ -19,8 +19,16 @@ afterEach(() => {
   w = undefined
 })
 const toasts = () => w!.ui.toasts.map((x) => [x.title, x.icon])
-const button = (text: string) => w!.top().findAll('button').find((b) => b.text() === text)!
-const labels = () => w!.top().findAll('.card-row__label').map((r) => r.text())
+const button = (text: string) =>
+  w!
+    .top()
+    .findAll('button')
+    .find((b) => b.text() === text)!
+const labels = () =>
+  w!
+    .top()
+    .findAll('.card-row__label')
+    .map((r) => r.text())
 
 /** t1 of owner amy, manager bob, members me and cat; `mine` gives me another role. */
 function team(im: TestIm, mine: 'owner' | 'manager' | 'normal' = 'normal', over = {}) {
@@ -93,13 +101,19 @@ describe('group creation', () => {
     w = await kitWorld(friends(201))
     await w.open(CREATE)
     const page = w.wrapper!.findComponent({ name: 'FriendSelect' })
-    page.vm.$emit('checkboxChange', Array.from({ length: 201 }, (_, i) => 'f' + i))
+    page.vm.$emit(
+      'checkboxChange',
+      Array.from({ length: 201 }, (_, i) => 'f' + i),
+    )
     await settle()
     $emit(events.FRIEND_SELECT)
     await settle()
     expect(toasts().at(-1)).toEqual(['最多只能选择200位好友', 'none'])
     expect(Object.keys(w.im.svc.world.teams)).toEqual([])
-    page.vm.$emit('checkboxChange', Array.from({ length: 200 }, (_, i) => 'f' + i))
+    page.vm.$emit(
+      'checkboxChange',
+      Array.from({ length: 200 }, (_, i) => 'f' + i),
+    )
     await settle()
     expect(toasts().at(-1)).toEqual(['最多只能选择200位好友', 'none'])
     $emit(events.FRIEND_SELECT)
@@ -126,7 +140,12 @@ describe('group creation', () => {
       im.svc.world.blacklists.me = ['amy']
     })
     await w.open(CREATE + '?account=amy')
-    expect(w.top().findAll('.friend-select__nick').map((n) => n.text())).toEqual(['Bob'])
+    expect(
+      w
+        .top()
+        .findAll('.friend-select__nick')
+        .map((n) => n.text()),
+    ).toEqual(['Bob'])
     expect(button('创建(0)').exists()).toBe(true)
     await w.open(CREATE + '?account=bob')
     expect(button('创建(1)').exists()).toBe(true)
@@ -141,7 +160,12 @@ describe('the group list', () => {
       im.svc.world.members.t2 = [{ account: 'me', teamId: 't2', type: 'owner', joinTime: 1 }]
     })
     await w.open(LIST)
-    expect(w.top().findAll('.group-list__name').map((n) => n.text())).toEqual(['新群', '跑团'])
+    expect(
+      w
+        .top()
+        .findAll('.group-list__name')
+        .map((n) => n.text()),
+    ).toEqual(['新群', '跑团'])
     await tap(w.top().findAll('.group-list__row')[1])
     expect(w.store.uiStore.selectedSession).toBe('team-t1')
     expect(w.route()).toBe(CHAT)
@@ -187,7 +211,12 @@ describe('group settings', () => {
     [new ImError(500, 'down'), '全员禁言失败'],
   ])('a refused mute (%s) shows "%s" and keeps the switch', async (error, text) => {
     await open('manager')
-    const sw = () => w!.top().findAll('.card-row').find((r) => r.text().includes('群禁言'))!.get('[role="switch"]')
+    const sw = () =>
+      w!
+        .top()
+        .findAll('.card-row')
+        .find((r) => r.text().includes('群禁言'))!
+        .get('[role="switch"]')
     w!.im.svc.failOn('muteTeam', error)
     await tap(sw())
     expect(toasts()).toEqual([[text, 'error']])
@@ -248,7 +277,15 @@ describe('the group name editor', () => {
 })
 
 describe('the member list', () => {
-  const rows = () => w!.top().findAll('.group-member__row').map((r) => [r.find('.group-member__name').text(), r.find('.group-member__tag').exists() ? r.get('.group-member__tag').text() : '', r.find('.group-member__remove').exists()])
+  const rows = () =>
+    w!
+      .top()
+      .findAll('.group-member__row')
+      .map((r) => [
+        r.find('.group-member__name').text(),
+        r.find('.group-member__tag').exists() ? r.get('.group-member__tag').text() : '',
+        r.find('.group-member__remove').exists(),
+      ])
 
   it('loads the members, owner and managers first; a manager removes plain members only', async () => {
     w = await kitWorld((im) => team(im, 'manager'))
@@ -284,8 +321,17 @@ describe('the member list', () => {
 
 describe('adding members', () => {
   const ADD = '/pages/IMKit/pages/Group/group-add/index?teamId=t1'
-  const nicks = () => w!.top().findAll('.friend-select__nick').map((n) => n.text())
-  const memberCount = () => w!.top().findAll('.card-row').find((r) => r.text().includes('群成员'))!.text()
+  const nicks = () =>
+    w!
+      .top()
+      .findAll('.friend-select__nick')
+      .map((n) => n.text())
+  const memberCount = () =>
+    w!
+      .top()
+      .findAll('.card-row')
+      .find((r) => r.text().includes('群成员'))!
+      .text()
   /** t1 with me in `mine`; friends amy (a member), dan and eve, and the blocked fay. */
   const world = (mine: 'owner' | 'manager' | 'normal', over = {}) =>
     kitWorld((im) => {
@@ -295,7 +341,12 @@ describe('adding members', () => {
       im.svc.world.blacklists.me = ['fay']
     })
   const pick = async (...names: string[]) => {
-    for (const n of names) await w!.top().findAll('.friend-select__row').find((r) => r.get('.friend-select__nick').text() === n)!.trigger('click')
+    for (const n of names)
+      await w!
+        .top()
+        .findAll('.friend-select__row')
+        .find((r) => r.get('.friend-select__nick').text() === n)!
+        .trigger('click')
   }
 
   it('the owner adds friends who are not members from the settings, which then count them', async () => {
@@ -317,13 +368,23 @@ describe('adding members', () => {
   it('the member list shows the new member on return', async () => {
     w = await world('manager')
     await w.open(MEMBERS)
-    await tap(w.top().findAll('.card-row').find((r) => r.text().includes('添加成员'))!)
+    await tap(
+      w
+        .top()
+        .findAll('.card-row')
+        .find((r) => r.text().includes('添加成员'))!,
+    )
     await pick('Dan')
     $emit(events.FRIEND_SELECT)
     $emit(events.FRIEND_SELECT)
     await settle()
     expect(w.route()).toBe('/pages/IMKit/pages/Group/group-member/index')
-    expect(w.top().findAll('.group-member__name').map((n) => n.text())).toContain('Dan')
+    expect(
+      w
+        .top()
+        .findAll('.group-member__name')
+        .map((n) => n.text()),
+    ).toContain('Dan')
     expect(w.im.svc.world.members.t1.filter((m) => m.account === 'dan')).toHaveLength(1)
   })
 

@@ -59,7 +59,10 @@ async function openTab(seed: (im: TestIm) => void = () => undefined, { login = t
   const ui = installUiDouble()
   restoreHeight = giveAHeight('conv-list')
   const calls: string[] = []
-  server.events.on('request:start', ({ request }) => void calls.push(request.method + ' ' + new URL(request.url).pathname.replace(/^\/api\/front\//, '')))
+  server.events.on(
+    'request:start',
+    ({ request }) => void calls.push(request.method + ' ' + new URL(request.url).pathname.replace(/^\/api\/front\//, '')),
+  )
   const w = await mountPage(TAB_ROUTE)
   await settle()
   world = { im, core, store, ui, w, calls }
@@ -67,8 +70,14 @@ async function openTab(seed: (im: TestIm) => void = () => undefined, { login = t
 }
 
 const section = () => world!.w.get(`section[data-route="${TAB_ROUTE}"]`)
-const rowNames = () => section().findAll('.conv-item .conv-item__name').map((n) => n.text())
-const row = (name: string) => section().findAll('.conv-item').find((r) => r.text().includes(name))!
+const rowNames = () =>
+  section()
+    .findAll('.conv-item .conv-item__name')
+    .map((n) => n.text())
+const row = (name: string) =>
+  section()
+    .findAll('.conv-item')
+    .find((r) => r.text().includes(name))!
 const toasts = () => world!.ui.toasts.map((t) => [t.title, t.icon])
 const say = (im: TestIm, from: string, body: string, minutesAgo: number, to = 'me') =>
   im.svc.deliverMessage({ from, to, body, time: Date.now() - minutesAgo * 60000 })
@@ -273,7 +282,10 @@ describe('messages tab: health notifications', () => {
     seed([{ id: 6001, title: 'a', status: 'UNREAD', routeUrl: '/pages/halvoren/results?scene=RISK&reportId=7' }])
     const order: string[] = []
     await openTab()
-    server.events.on('request:end', ({ request }) => void order.push('read ' + new URL(request.url).pathname.split('/').slice(-2).join('/')))
+    server.events.on(
+      'request:end',
+      ({ request }) => void order.push('read ' + new URL(request.url).pathname.split('/').slice(-2).join('/')),
+    )
     await card(6001).trigger('click')
     await settle()
     const top = getCurrentPages().at(-1)!

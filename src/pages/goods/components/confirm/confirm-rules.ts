@@ -31,7 +31,11 @@ export function preOrderOf(data: unknown): PreOrder | null {
   const list = <T>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : [])
   return {
     ...d,
-    merchantInfoList: d.merchantInfoList.map((b) => ({ ...b, orderInfoList: list(b?.orderInfoList), merCouponUserList: list(b?.merCouponUserList) })),
+    merchantInfoList: d.merchantInfoList.map((b) => ({
+      ...b,
+      orderInfoList: list(b?.orderInfoList),
+      merCouponUserList: list(b?.merCouponUserList),
+    })),
     platCouponUserList: list(d.platCouponUserList),
   } as PreOrder
 }

@@ -99,7 +99,12 @@ export function useOrderConfirm() {
       takeTheirApi(choice.merId).then(
         (reply) => {
           const store = reply.data ?? {}
-          Object.assign(block, { addressDetail: store.addressDetail, phone: store.phone, latitude: store.latitude, longitude: store.longitude })
+          Object.assign(block, {
+            addressDetail: store.addressDetail,
+            phone: store.phone,
+            latitude: store.latitude,
+            longitude: store.longitude,
+          })
         },
         (e) => void util.Tips({ title: e }),
       )
@@ -199,9 +204,12 @@ export function useOrderConfirm() {
   function showMap(index: number): void {
     const b = state.record?.merchantInfoList[index]
     if (!b) return
-    void openLocation({ latitude: Number.parseFloat(String(b.latitude)), longitude: Number.parseFloat(String(b.longitude)), name: b.merName, address: b.addressDetail || '' }).catch(() =>
-      util.Tips({ title: '暂无门店位置' }),
-    )
+    void openLocation({
+      latitude: Number.parseFloat(String(b.latitude)),
+      longitude: Number.parseFloat(String(b.longitude)),
+      name: b.merName,
+      address: b.addressDetail || '',
+    }).catch(() => util.Tips({ title: '暂无门店位置' }))
   }
 
   async function submit(): Promise<void> {

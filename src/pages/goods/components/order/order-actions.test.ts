@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { amountLines, deliveryFacts, detailsRoute, orderActions, progressBar, writeOffBlocks, type ActionPage } from './order-actions'
 import { canReturnGoods, canRevoke, evidencePictures, returnAddress, returnContact } from '@/libs/refund-status'
 
-const rec = (status: number, shippingType: number, type: number) => ({
-  status, type, paid: status !== 0 && status !== 9, merchantOrderList: [{ shippingType }],
-}) as never
+const rec = (status: number, shippingType: number, type: number) =>
+  ({
+    status,
+    type,
+    paid: status !== 0 && status !== 9,
+    merchantOrderList: [{ shippingType }],
+  }) as never
 
 describe('the action matrix', () => {
   // status, first part's shipping type, type → list card | ordinary footer | virtual footer
@@ -69,12 +73,26 @@ describe('delivery facts', () => {
 })
 
 describe('amount lines', () => {
-  const all = { proTotalPrice: '100.00', payPostage: '0.50', svipDiscountPrice: '3.00', merCouponPrice: '5.00', platCouponPrice: '0.00', integralPrice: '1.00', payPrice: '91.50' }
+  const all = {
+    proTotalPrice: '100.00',
+    payPostage: '0.50',
+    svipDiscountPrice: '3.00',
+    merCouponPrice: '5.00',
+    platCouponPrice: '0.00',
+    integralPrice: '1.00',
+    payPrice: '91.50',
+  }
   it.each([
     [all, 'details', '商品总价：￥100.00|运费：￥0.50|会员优惠：-￥3.00|店铺优惠：-￥5.00|积分抵扣：-￥1.00|实付款：￥91.50'],
     [all, 'virtual', '商品总价：￥100.00|运费：￥0.50|店铺优惠：-￥5.00|积分抵扣：-￥1.00|实付款：￥91.50'],
     [{}, 'details', '商品总价：￥0|实付款：￥0'],
-  ] as const)('%#', (o, page, want) => expect(amountLines(o as never, page).map((l) => l.label + l.value).join('|')).toBe(want))
+  ] as const)('%#', (o, page, want) =>
+    expect(
+      amountLines(o as never, page)
+        .map((l) => l.label + l.value)
+        .join('|'),
+    ).toBe(want),
+  )
 })
 
 describe('write-off blocks', () => {
@@ -94,8 +112,14 @@ describe('write-off blocks', () => {
 
 describe('after-sales rules', () => {
   it.each([
-    [0, 1, true, false], [1, 2, false, false], [2, 2, false, false], [3, 2, false, false],
-    [4, 1, true, false], [4, 2, true, true], [5, 2, true, false], [6, 2, false, false],
+    [0, 1, true, false],
+    [1, 2, false, false],
+    [2, 2, false, false],
+    [3, 2, false, false],
+    [4, 1, true, false],
+    [4, 2, true, true],
+    [5, 2, true, false],
+    [6, 2, false, false],
   ])('status %i type %i: revoke %s, return %s', (refundStatus, afterSalesType, revoke, ret) => {
     expect([canRevoke({ refundStatus }), canReturnGoods({ refundStatus, afterSalesType: afterSalesType as 1 })]).toEqual([revoke, ret])
   })
@@ -104,16 +128,29 @@ describe('after-sales rules', () => {
   it.each([
     ['status 0 shows none', { refundStatus: 0, returnGoodsType: 2, merAddress: store }, null],
     ['a store return', { refundStatus: 4, returnGoodsType: 2, merAddress: store }, store],
-    ['an express return', { refundStatus: 4, returnGoodsType: 1, receiver: 'A', receiverPhone: '1', receiverAddressDetail: 'X' }, { name: 'A', phone: '1', addressDetail: 'X' }],
+    [
+      'an express return',
+      { refundStatus: 4, returnGoodsType: 1, receiver: 'A', receiverPhone: '1', receiverAddressDetail: 'X' },
+      { name: 'A', phone: '1', addressDetail: 'X' },
+    ],
     ['an express return without the phone', { refundStatus: 4, returnGoodsType: 1, receiver: 'A', receiverAddressDetail: 'X' }, null],
   ])('return address: %s', (_n, r, want) => expect(returnAddress(r as never)).toEqual(want))
 
   it.each([
     [{ refundStatus: 0, returnGoodsType: 1, expressName: 'SF', trackingNumber: 'T', telephone: '138' }, ''],
-    [{ refundStatus: 5, returnGoodsType: 1, expressName: 'SF', trackingNumber: 'T', telephone: '138' }, '物流公司：SF|物流单号：T*|联系电话：138'],
+    [
+      { refundStatus: 5, returnGoodsType: 1, expressName: 'SF', trackingNumber: 'T', telephone: '138' },
+      '物流公司：SF|物流单号：T*|联系电话：138',
+    ],
     [{ refundStatus: 5, returnGoodsType: 2, telephone: '138' }, '联系电话：138'],
     [{ refundStatus: 5, returnGoodsType: 2 }, ''],
-  ])('return contact %#', (r, want) => expect(returnContact(r as never).map((l) => l.label + l.value + (l.copy ? '*' : '')).join('|')).toBe(want))
+  ])('return contact %#', (r, want) =>
+    expect(
+      returnContact(r as never)
+        .map((l) => l.label + l.value + (l.copy ? '*' : ''))
+        .join('|'),
+    ).toBe(want),
+  )
 
   it('evidence pictures: missing reads as none', () => {
     expect(evidencePictures({})).toEqual([])

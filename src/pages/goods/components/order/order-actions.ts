@@ -75,7 +75,11 @@ export function progressBar(status: number, shippingType: number): ProgressBar |
   const s = Number(status)
   const t = Number(shippingType)
   if (t === 2) {
-    const labels: [string, number, number][] = [['待付款', 0, 0], ['待核销', 3, 3], ['已收货', 6, 5]]
+    const labels: [string, number, number][] = [
+      ['待付款', 0, 0],
+      ['待核销', 3, 3],
+      ['已收货', 6, 5],
+    ]
     return {
       kind: 'pickUp',
       steps: labels.map(([label, lit, dot]) => ({ label, on: s === lit, current: s === dot, reached: s >= dot })),
@@ -83,7 +87,13 @@ export function progressBar(status: number, shippingType: number): ProgressBar |
     }
   }
   if (s === 9 || (t !== 1 && t !== 3)) return null
-  const labels: [string, number][] = [['待付款', 0], ['待发货', 1], ['待收货', 4], ['已收货', 5], ['已完成', 6]]
+  const labels: [string, number][] = [
+    ['待付款', 0],
+    ['待发货', 1],
+    ['待收货', 4],
+    ['已收货', 5],
+    ['已完成', 6],
+  ]
   return {
     kind: 'express',
     steps: labels.map(([label, code]) => ({ label, on: s === code, current: s === code, reached: s >= code })),
@@ -105,9 +115,17 @@ export function deliveryFacts(o: Pick<OrderRecord, 'status' | 'deliveryType' | '
   const id = String(o.deliveryId ?? '')
   switch (o.deliveryType) {
     case 'express':
-      return [{ label: '配送方式：', value: '发货' }, { label: '快递公司：', value: name }, { label: '快递号：', value: id }]
+      return [
+        { label: '配送方式：', value: '发货' },
+        { label: '快递公司：', value: name },
+        { label: '快递号：', value: id },
+      ]
     case 'send':
-      return [{ label: '配送方式：', value: '送货' }, { label: '配送人姓名：', value: name }, { label: '联系电话：', value: id, dial: true }]
+      return [
+        { label: '配送方式：', value: '送货' },
+        { label: '配送人姓名：', value: name },
+        { label: '联系电话：', value: id, dial: true },
+      ]
     case 'fictitious':
       return [{ label: '虚拟发货：', value: '已发货，请注意查收' }]
     default:

@@ -39,7 +39,9 @@ export function useOrderActions() {
   const cancel = Debounce((orderNo: string, after: { removed?: (no: string) => void; reload?: () => void }) =>
     once(async () => {
       if (!orderNo) return void util.Tips({ title: '缺少订单号无法取消订单' })
-      const sure = after.removed ? await ask({ content: '确定取消该订单', ...ASK }) : await ask({ title: '提示', content: '确认取消该订单?' })
+      const sure = after.removed
+        ? await ask({ content: '确定取消该订单', ...ASK })
+        : await ask({ title: '提示', content: '确认取消该订单?' })
       if (!sure) return
       showLoading({ title: '正在取消中', mask: true })
       try {
@@ -85,7 +87,9 @@ export function useOrderActions() {
     once(async () => {
       showLoading({ title: '加载中...' })
       try {
-        await cartBatchAddApi(lines.map((l) => ({ productId: Number(l.productId), productAttrUnique: l.attrValueId, cartNum: Number(l.payNum) })))
+        await cartBatchAddApi(
+          lines.map((l) => ({ productId: Number(l.productId), productAttrUnique: l.attrValueId, cartNum: Number(l.payNum) })),
+        )
       } catch (e) {
         return fail(e)
       }

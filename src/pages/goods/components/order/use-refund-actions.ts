@@ -9,7 +9,8 @@ import { goTo } from '@/composables/navigation'
 const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
 export const refundDetailsRoute = (no: unknown) => `/pages/goods/refund_details/index?refundOrderNo=${q(no)}`
 export const returnGoodsRoute = (no: unknown) => `/pages/goods/returns_and_refunds/index?refundOrderNo=${q(no)}`
-export const afterSalesTypeRoute = (orderNo: unknown, id: unknown) => `/pages/goods/after_sales_type/index?orderNo=${q(orderNo)}&id=${q(id)}`
+export const afterSalesTypeRoute = (orderNo: unknown, id: unknown) =>
+  `/pages/goods/after_sales_type/index?orderNo=${q(orderNo)}&id=${q(id)}`
 
 export const openPage = (url: string) => void goTo({ url })
 

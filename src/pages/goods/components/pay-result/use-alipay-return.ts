@@ -11,7 +11,15 @@ import type { PaidState } from './use-pay-status'
 export const ALIPAY_READ_DELAY = 200
 
 export function useAlipayReturn() {
-  const state = reactive({ orderNo: '', fromType: '', payPrice: '', record: {} as Partial<OrderRecord>, paid: 0 as PaidState, text: '订单查询中...', failure: '' })
+  const state = reactive({
+    orderNo: '',
+    fromType: '',
+    payPrice: '',
+    record: {} as Partial<OrderRecord>,
+    paid: 0 as PaidState,
+    text: '订单查询中...',
+    failure: '',
+  })
   let timer: ReturnType<typeof setTimeout> | undefined
 
   async function confirm(): Promise<void> {

@@ -38,7 +38,16 @@ export function statusLine(s: PayStatusState): string {
 
 export function usePayStatus() {
   const store = useAppStore()
-  const state = reactive<PayStatusState>({ orderNo: '', fromType: '', status: 0, record: {}, paid: 0, text: '订单查询中...', queryFailed: false, failure: '' })
+  const state = reactive<PayStatusState>({
+    orderNo: '',
+    fromType: '',
+    status: 0,
+    record: {},
+    paid: 0,
+    text: '订单查询中...',
+    queryFailed: false,
+    failure: '',
+  })
   let timer: ReturnType<typeof setTimeout> | undefined
 
   const svip = () => state.fromType === 'svip'

@@ -50,9 +50,27 @@ export function reportStatus(ocrStatus: unknown): { text: string; tone: 'pending
 }
 
 export const FIRST_ANALYSIS: Record<string, { title: string; label: string; text: string; tone: string; icon: string }> = {
-  PUBLISHED: { title: '本报告综合评估已生成', label: '评估完成', text: '报告解读、风险提示与可匹配服务已整理完成。', tone: 'success', icon: 'assessment' },
-  STALE: { title: '报告已修改，结论待刷新', label: '待刷新', text: '请进入手工报告，使用最新填写内容重新分析。', tone: 'pending', icon: 'clock' },
-  OTHER: { title: '正在生成本报告综合评估', label: '生成中', text: '完成后会提醒您查看，无需手动确认 OCR 结果。', tone: 'pending', icon: 'clock' },
+  PUBLISHED: {
+    title: '本报告综合评估已生成',
+    label: '评估完成',
+    text: '报告解读、风险提示与可匹配服务已整理完成。',
+    tone: 'success',
+    icon: 'assessment',
+  },
+  STALE: {
+    title: '报告已修改，结论待刷新',
+    label: '待刷新',
+    text: '请进入手工报告，使用最新填写内容重新分析。',
+    tone: 'pending',
+    icon: 'clock',
+  },
+  OTHER: {
+    title: '正在生成本报告综合评估',
+    label: '生成中',
+    text: '完成后会提醒您查看，无需手动确认 OCR 结果。',
+    tone: 'pending',
+    icon: 'clock',
+  },
 }
 export const firstAnalysisView = (status: unknown) => FIRST_ANALYSIS[text(status)] ?? FIRST_ANALYSIS.OTHER
 
@@ -120,7 +138,14 @@ export function actionCopy(action: DetailAction, entry: Readiness | undefined, s
   if (entry?.reusable === true) return '已有结果，点击查看'
   if (!entry || entry.ready !== false) return action.copy
   const own = Array.isArray(entry.missing_fields) ? entry.missing_fields.filter(isRecord) : []
-  if (own.length) return '缺少' + own.slice(0, 2).map((m) => text(m.field_name) || text(m.field_code)).join('、')
+  if (own.length)
+    return (
+      '缺少' +
+      own
+        .slice(0, 2)
+        .map((m) => text(m.field_name) || text(m.field_code))
+        .join('、')
+    )
   return '补充档案后解锁'
 }
 

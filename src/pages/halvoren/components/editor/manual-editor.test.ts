@@ -17,7 +17,14 @@ const DAY = 86400000
 const schema = normalizeManualSchema({
   template_code: 'MANUAL_HEALTH_REPORT',
   sections: [
-    { section_code: 'basic', title: '基本体征', fields: [{ field_code: 'weight', title: '体重', type: 'NUMBER' }, { field_code: 'sbp', title: '收缩压', type: 'INTEGER' }] },
+    {
+      section_code: 'basic',
+      title: '基本体征',
+      fields: [
+        { field_code: 'weight', title: '体重', type: 'NUMBER' },
+        { field_code: 'sbp', title: '收缩压', type: 'INTEGER' },
+      ],
+    },
     { section_code: 'stays', title: '住院记录', type: 'ARRAY', item_fields: [{ field_code: 'hospital', title: '医院', type: 'TEXT' }] },
   ],
 })
@@ -139,7 +146,12 @@ describe('editor texts', () => {
   ])('missing item %j reads %s', (m, want) => expect(missingItemText(m)).toBe(want))
 
   it('offers the other supplements in a fixed order, only for targets some item names', () => {
-    const items = [{ write_target: 'PROFILE_UPDATE' }, { write_target: 'MANUAL_REPORT_FIELD' }, { write_target: 'HEALTH_ARCHIVE_SECTION' }, { write_target: 'PROFILE_UPDATE' }]
+    const items = [
+      { write_target: 'PROFILE_UPDATE' },
+      { write_target: 'MANUAL_REPORT_FIELD' },
+      { write_target: 'HEALTH_ARCHIVE_SECTION' },
+      { write_target: 'PROFILE_UPDATE' },
+    ]
     expect(supplementActions(items)).toEqual([
       { target: 'HEALTH_ARCHIVE_SECTION', title: '完善长期健康档案' },
       { target: 'PROFILE_UPDATE', title: '完善基础档案' },

@@ -39,7 +39,8 @@ export function readManualEditDraft(key: string, now: number): ManualEditDraft |
   }
 }
 
-export const writeManualEditDraft = (key: string, d: Omit<ManualEditDraft, 'savedAt'>, now: number) => setStorageSync(key, { ...d, savedAt: now })
+export const writeManualEditDraft = (key: string, d: Omit<ManualEditDraft, 'savedAt'>, now: number) =>
+  setStorageSync(key, { ...d, savedAt: now })
 export const removeManualEditDraft = (key: string) => removeStorageSync(key)
 
 /** The device's local date, "YYYY-MM-DD". */
@@ -89,7 +90,12 @@ const shown = (v: unknown) => (v === undefined ? '' : typeof v === 'string' ? v 
  * edited) laid over, a key the user cleared counting as a change; every key that the server
  * changed too, to something else, becomes a row to review.
  */
-export function conflictMerge(user: FormValues, baseline: FormValues, latest: FormValues, schema: ManualSchema): { values: FormValues; review: ReviewRow[] } {
+export function conflictMerge(
+  user: FormValues,
+  baseline: FormValues,
+  latest: FormValues,
+  schema: ManualSchema,
+): { values: FormValues; review: ReviewRow[] } {
   const merged = mergeOverLatest(user, baseline, latest)
   return {
     values: merged.values,
@@ -132,7 +138,9 @@ export function revisionSummary(r: Revision): string {
 
 export function missingItemText(m: MissingField): string {
   const why =
-    m.reason_code === 'METRIC_EXPIRED' ? '原检查数据已过期，请补充有效检查结果' : text(m.clinical_rationale) || text(m.reason) || '请补充此项'
+    m.reason_code === 'METRIC_EXPIRED'
+      ? '原检查数据已过期，请补充有效检查结果'
+      : text(m.clinical_rationale) || text(m.reason) || '请补充此项'
   return (text(m.field_name) || text(m.field_code)) + '：' + why
 }
 

@@ -15,7 +15,15 @@ import {
   type EditSubmission,
   type ManualReportDetail,
 } from '../manual/manual-report'
-import { mergeSectionValues, normalizeManualSchema, profileFormContext, sectionValues, type FormValues, type ManualSchema, type ManualSection } from '../manual/manual-schema'
+import {
+  mergeSectionValues,
+  normalizeManualSchema,
+  profileFormContext,
+  sectionValues,
+  type FormValues,
+  type ManualSchema,
+  type ManualSection,
+} from '../manual/manual-schema'
 import { MANUAL_SECTION_ROUTE, SECTION_CONFIRM, SECTION_INIT, type SectionConfirm, type SectionInit } from '../manual/section-channel'
 import { missingFields } from '../manual/supplement-governance'
 import { jsonCopy } from '../manual/submission-id'
@@ -115,7 +123,12 @@ export function useManualEditor(props: EditorProps, emit: EditorEvents, now: () 
 
   function writeDraft(): void {
     if (!s.editing || !s.detail) return
-    const d = { revision: s.detail.revision, values: jsonCopy(s.values), baselineValues: jsonCopy(s.baselineValues), submission: s.submission }
+    const d = {
+      revision: s.detail.revision,
+      values: jsonCopy(s.values),
+      baselineValues: jsonCopy(s.baselineValues),
+      submission: s.submission,
+    }
     writeManualEditDraft(draftKey.value, d, now())
   }
 
@@ -131,7 +144,13 @@ export function useManualEditor(props: EditorProps, emit: EditorEvents, now: () 
       const schema = normalizeManualSchema(data.template)
       const held = { values: s.values, baseline: s.baselineValues }
       const plain = mode === 'plain'
-      s.readiness = loadedReadiness({ refreshed: data.readiness_refreshed, reply: data.readiness, initial: props.initialReadiness ?? {}, held: s.readiness, plain })
+      s.readiness = loadedReadiness({
+        refreshed: data.readiness_refreshed,
+        reply: data.readiness,
+        initial: props.initialReadiness ?? {},
+        held: s.readiness,
+        plain,
+      })
       s.detail = detail
       s.schema = schema
       s.profile = (isRecord(data.profile) ? data.profile : {}) as HealthProfile
@@ -179,7 +198,8 @@ export function useManualEditor(props: EditorProps, emit: EditorEvents, now: () 
     const key = draftKey.value
     const accept = (msg: unknown) => {
       const m = msg as SectionConfirm | null
-      if (!active || !s.editing || draftKey.value !== key || !m || m.sessionId !== sessionId || m.sectionCode !== section.section_code) return
+      if (!active || !s.editing || draftKey.value !== key || !m || m.sessionId !== sessionId || m.sectionCode !== section.section_code)
+        return
       s.values = mergeSectionValues(section, s.values, isRecord(m.values) ? m.values : {})
       writeDraft()
     }
@@ -271,7 +291,11 @@ export function useManualEditor(props: EditorProps, emit: EditorEvents, now: () 
     s.error = ''
     try {
       const r = s.readiness
-      const data = await call<Rec>('POST', '/analyze', { profileId: props.profileId, scene: text(r.scene) || 'FIRST_REPORT', scope: isRecord(r.scope) ? r.scope : {} })
+      const data = await call<Rec>('POST', '/analyze', {
+        profileId: props.profileId,
+        scene: text(r.scene) || 'FIRST_REPORT',
+        scope: isRecord(r.scope) ? r.scope : {},
+      })
       if (!active) return
       const reply = isRecord(data) ? data : {}
       s.readiness = (isRecord(reply.readiness) ? reply.readiness : {}) as Readiness
@@ -307,5 +331,21 @@ export function useManualEditor(props: EditorProps, emit: EditorEvents, now: () 
     active = false
   }
 
-  return { s, busy, context, missing, marked, statusLabel, today, load, startEditing, openSection, save, analyse, supplement, openAnalysis, destroy }
+  return {
+    s,
+    busy,
+    context,
+    missing,
+    marked,
+    statusLabel,
+    today,
+    load,
+    startEditing,
+    openSection,
+    save,
+    analyse,
+    supplement,
+    openAnalysis,
+    destroy,
+  }
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { HealthProfile, HealthReport } from '@/api/halvoren-types'
-import { callStep, entryStep, messagesStep, newestConfirmedReportUrl, packageStep, reportInterpretationStep, riskAssessmentStep } from './home-gates'
+import {
+  callStep,
+  entryStep,
+  messagesStep,
+  newestConfirmedReportUrl,
+  packageStep,
+  reportInterpretationStep,
+  riskAssessmentStep,
+} from './home-gates'
 import { emptyFacts, entries, type HomeFacts } from './home-state'
 
 const facts = (over: Partial<HomeFacts> = {}): HomeFacts => ({ ...emptyFacts(), ...over })
@@ -39,16 +47,33 @@ describe('report gate on the gated taps', () => {
     ['comprehensive', '/pages/halvoren/results?scene=COMPREHENSIVE'],
     ['food', '/pages/halvoren/results?scene=FOOD'],
   ])('"%s" opens its page once a report is confirmed', (key, url) =>
-    expect(entryStep(entry(key), facts({ reports }))).toEqual({ open: url }))
+    expect(entryStep(entry(key), facts({ reports }))).toEqual({ open: url }),
+  )
 })
 
 describe('risk assessment and package', () => {
   it.each<[string, Partial<HomeFacts>, object]>([
     ['a baseline risk only', { reports, profile: baseline }, { open: '/pages/halvoren/results?scene=COMPREHENSIVE' }],
-    ['a risk result in any status', { reports, results: [{ id: 1, scene: 'RISK', status: 'FAILED' }] }, { open: '/pages/halvoren/results?scene=RISK' }],
-    ['the summary\'s risk of an older report', { reports, homeSummary: { latestRisk: { id: 2, reportId: 4, scene: 'RISK', status: 'PUBLISHED' } } }, { open: '/pages/halvoren/results?scene=RISK&reportId=4' }],
-    ['a listed risk of a report given as text', { reports, results: [{ id: 3, reportId: '6', scene: 'RISK', status: 'PUBLISHED' }] }, { open: '/pages/halvoren/results?scene=RISK&reportId=6' }],
-    ['a risk whose report id is unusable', { reports, results: [{ id: 3, reportId: 'x?y=1', scene: 'RISK', status: 'PUBLISHED' }] }, { open: '/pages/halvoren/results?scene=RISK' }],
+    [
+      'a risk result in any status',
+      { reports, results: [{ id: 1, scene: 'RISK', status: 'FAILED' }] },
+      { open: '/pages/halvoren/results?scene=RISK' },
+    ],
+    [
+      "the summary's risk of an older report",
+      { reports, homeSummary: { latestRisk: { id: 2, reportId: 4, scene: 'RISK', status: 'PUBLISHED' } } },
+      { open: '/pages/halvoren/results?scene=RISK&reportId=4' },
+    ],
+    [
+      'a listed risk of a report given as text',
+      { reports, results: [{ id: 3, reportId: '6', scene: 'RISK', status: 'PUBLISHED' }] },
+      { open: '/pages/halvoren/results?scene=RISK&reportId=6' },
+    ],
+    [
+      'a risk whose report id is unusable',
+      { reports, results: [{ id: 3, reportId: 'x?y=1', scene: 'RISK', status: 'PUBLISHED' }] },
+      { open: '/pages/halvoren/results?scene=RISK' },
+    ],
     ['no risk', { reports }, { toast: '请先从报告详情发起风险评估', open: '/pages/halvoren/report-detail?id=6' }],
   ])('the status card with %s', (_case, over, step) => expect(riskAssessmentStep(facts(over))).toEqual(step))
 
@@ -71,9 +96,21 @@ describe('report interpretation', () => {
   it.each<[string, Partial<HomeFacts>, string]>([
     ['no report at all', {}, '/pages/halvoren/reports?mode=upload'],
     ['reports counted by the server but none listed', { homeSummary: { reportCount: 2 } }, '/pages/halvoren/reports'],
-    ['a published interpretation of the newest report', { reports, results: [{ id: 1, reportId: '7', scene: 'FIRST_REPORT', status: 'PUBLISHED' }] }, '/pages/halvoren/results?scene=REPORT&reportId=7'],
-    ['an interpretation still pending', { reports, results: [{ id: 1, reportId: 7, scene: 'REPORT', status: 'PROCESSING' }] }, '/pages/halvoren/report-detail?id=7'],
-    ['an interpretation of an older report', { reports, results: [{ id: 1, reportId: 4, scene: 'REPORT', status: 'PUBLISHED' }] }, '/pages/halvoren/report-detail?id=7'],
+    [
+      'a published interpretation of the newest report',
+      { reports, results: [{ id: 1, reportId: '7', scene: 'FIRST_REPORT', status: 'PUBLISHED' }] },
+      '/pages/halvoren/results?scene=REPORT&reportId=7',
+    ],
+    [
+      'an interpretation still pending',
+      { reports, results: [{ id: 1, reportId: 7, scene: 'REPORT', status: 'PROCESSING' }] },
+      '/pages/halvoren/report-detail?id=7',
+    ],
+    [
+      'an interpretation of an older report',
+      { reports, results: [{ id: 1, reportId: 4, scene: 'REPORT', status: 'PUBLISHED' }] },
+      '/pages/halvoren/report-detail?id=7',
+    ],
   ])('with %s', (_case, over, url) => expect(reportInterpretationStep(facts(over))).toEqual({ open: url }))
 })
 
@@ -81,7 +118,9 @@ describe('adviser actions', () => {
   const withEnt = (adviser: HomeFacts['adviser']) => facts({ reports, profile: baseline, entitlement: { id: 1 }, adviser })
 
   it('go through the package gate without an entitlement', () => {
-    expect(callStep(facts({ reports, profile: baseline, adviser: { imAccount: 'hvs_1' } }), 10001)).toEqual({ open: '/pages/halvoren/package' })
+    expect(callStep(facts({ reports, profile: baseline, adviser: { imAccount: 'hvs_1' } }), 10001)).toEqual({
+      open: '/pages/halvoren/package',
+    })
     expect(messagesStep(facts({ reports: [] }))).toMatchObject({ toast: '请先上传第一份健康报告' })
   })
 

@@ -2,15 +2,7 @@
 import { positiveId } from '@/api/halvoren'
 import type { AnalysisResult, HealthReport } from '@/api/halvoren-types'
 import { orderedReports } from '../report-order'
-import {
-  hasAnyRisk,
-  hasBaselineRisk,
-  latestRiskOf,
-  reportCountsOf,
-  ROUTES,
-  type HomeEntry,
-  type HomeFacts,
-} from './home-state'
+import { hasAnyRisk, hasBaselineRisk, latestRiskOf, reportCountsOf, ROUTES, type HomeEntry, type HomeFacts } from './home-state'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const seg = (v: unknown) => encodeURIComponent(text(v))
@@ -43,10 +35,7 @@ export function reportInterpretationStep(f: HomeFacts): Step {
   }
   const published = f.results.some(
     (r) =>
-      !!r &&
-      Number(r.reportId) === Number(report.id) &&
-      r.status === 'PUBLISHED' &&
-      (r.scene === 'REPORT' || r.scene === 'FIRST_REPORT'),
+      !!r && Number(r.reportId) === Number(report.id) && r.status === 'PUBLISHED' && (r.scene === 'REPORT' || r.scene === 'FIRST_REPORT'),
   )
   return {
     open: published

@@ -87,8 +87,16 @@ describe('package strip', () => {
     ['a bare recommendation', { recommendedPackage: {} }, '根据当前健康资料为您自动推荐'],
     ['no report', {}, '请先上传第一份健康报告，完成风险评估后匹配服务'],
     ['no confirmed report', { reports: [{ id: 1, ocrStatus: 'PROCESSING' }] }, '请先完成健康报告确认，再发起风险评估'],
-    ['a latest risk', { reports: [confirmed], results: [{ id: 9, scene: 'RISK', status: 'PROCESSING' }] }, '暂未匹配到适用服务，健康资料更新后会自动推荐'],
-    ['a baseline risk', { reports: [confirmed], profile: profile({ current_risk: { risk_level: 'LOW' } }) }, '暂未匹配到适用服务，健康资料更新后会自动推荐'],
+    [
+      'a latest risk',
+      { reports: [confirmed], results: [{ id: 9, scene: 'RISK', status: 'PROCESSING' }] },
+      '暂未匹配到适用服务，健康资料更新后会自动推荐',
+    ],
+    [
+      'a baseline risk',
+      { reports: [confirmed], profile: profile({ current_risk: { risk_level: 'LOW' } }) },
+      '暂未匹配到适用服务，健康资料更新后会自动推荐',
+    ],
     ['confirmed reports without risk', { reports: [confirmed] }, '请先完成风险评估，系统将匹配适用服务'],
   ])('copy with %s', (_case, over, copy) => expect(packageCopyOf(facts(over))).toBe(copy))
 
@@ -223,7 +231,12 @@ describe('risk view', () => {
   it('prefers the summary’s latest risk over the result list', () => {
     const latest = { id: 8, scene: 'RISK', status: 'PUBLISHED' }
     expect(latestRiskOf({ latestRisk: latest }, [{ id: 2, scene: 'RISK' }])).toBe(latest)
-    expect(latestRiskOf({}, [{ id: 1, scene: 'REPORT' }, { id: 2, scene: 'RISK' }])?.id).toBe(2)
+    expect(
+      latestRiskOf({}, [
+        { id: 1, scene: 'REPORT' },
+        { id: 2, scene: 'RISK' },
+      ])?.id,
+    ).toBe(2)
     expect(latestRiskOf({ latestRisk: null }, [])).toBeNull()
   })
 })

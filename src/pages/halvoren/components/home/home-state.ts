@@ -286,8 +286,7 @@ export function riskViewOf(latest: AnalysisResult | null, profile: HealthProfile
 
   let copy: string
   if (!latest && baselineKnown) copy = '已读取档案中的风险评估，可查看综合评估并继续匹配服务。'
-  else if (latest && published)
-    copy = text(data.summary) || text(data.description) || '评估已经完成，请继续执行健康计划并按期复评。'
+  else if (latest && published) copy = text(data.summary) || text(data.description) || '评估已经完成，请继续执行健康计划并按期复评。'
   else if (latest) copy = '结果准备完成后，将在这里展示健康提示。'
   else copy = '上传健康报告并完成分析后，可查看风险评估。'
 

@@ -1,12 +1,7 @@
 // The health home's state and loads: what the page shows for the active profile, kept fresh on
 // every showing, with answers of older loads or of another login dropped.
 import { computed, reactive } from 'vue'
-import {
-  halvorenHomeApi,
-  halvorenProfileInitApi,
-  halvorenProfileListApi,
-  halvorenSetActiveProfile,
-} from '@/api/halvoren'
+import { halvorenHomeApi, halvorenProfileInitApi, halvorenProfileListApi, halvorenSetActiveProfile } from '@/api/halvoren'
 import type { HalvorenHome, HealthProfile, ServicePerson } from '@/api/halvoren-types'
 import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
@@ -132,9 +127,7 @@ export function useHealthHome() {
   }))
 
   // The list call and the home call race: a failed list follows the profile the home shows now.
-  const sheetProfiles = computed(() =>
-    state.profilesFailed ? (state.profile ? [state.profile] : []) : state.profiles,
-  )
+  const sheetProfiles = computed(() => (state.profilesFailed ? (state.profile ? [state.profile] : []) : state.profiles))
 
   const view = computed(() => {
     const f = facts.value

@@ -10,8 +10,7 @@ import type { HealthHome } from './use-health-home'
 import { goTo } from '@/composables/navigation'
 
 export const ARCHIVE_TITLE = '归档这份健康档案（不删除）？'
-export const ARCHIVE_CONTENT =
-  '归档后将从可用档案列表移除，历史资料保留；如需继续管理，可在后台恢复。有效服务包需先处理。'
+export const ARCHIVE_CONTENT = '归档后将从可用档案列表移除，历史资料保留；如需继续管理，可在后台恢复。有效服务包需先处理。'
 
 /** The archive asks through the shell's modal, as every confirmation of the app does. */
 export function confirmArchive(): Promise<boolean> {

@@ -79,11 +79,20 @@ function mountIntake(props: Record<string, unknown> = {}) {
 }
 
 const w = () => wrapper!
-const fileNames = () => w().findAll('.ri-file__name').map((n) => n.text())
-const outcomeRows = () => w().findAll('.ri-outcome').map((r) => [r.find('.ri-outcome__mark').text(), r.find('.ri-outcome__text').text()])
+const fileNames = () =>
+  w()
+    .findAll('.ri-file__name')
+    .map((n) => n.text())
+const outcomeRows = () =>
+  w()
+    .findAll('.ri-outcome')
+    .map((r) => [r.find('.ri-outcome__mark').text(), r.find('.ri-outcome__text').text()])
 const mainButton = () => w().get('.ri-upload__main')
 const uploadError = () => (w().find('.ri-upload__error p').exists() ? w().get('.ri-upload__error p').text() : '')
-const draftFiles = () => (getStorageSync<{ upload: { files: { name: string }[] } }>(KEY) as { upload: { files: { name: string }[] } }).upload.files.map((f) => f.name)
+const draftFiles = () =>
+  (getStorageSync<{ upload: { files: { name: string }[] } }>(KEY) as { upload: { files: { name: string }[] } }).upload.files.map(
+    (f) => f.name,
+  )
 const titles = () => toasts.map((t) => t.title)
 
 async function settle(): Promise<void> {
@@ -110,7 +119,11 @@ describe('the upload tab', () => {
     expect(w().text()).toContain('选择报告文件')
     await pick(picture('blood.jpg', 2048), picture('urine.png', 5))
     expect(fileNames()).toEqual(['blood.jpg', 'urine.png'])
-    expect(w().findAll('.ri-file__meta').map((m) => m.text())).toEqual(['2 KB · 待上传', '1 KB · 待上传'])
+    expect(
+      w()
+        .findAll('.ri-file__meta')
+        .map((m) => m.text()),
+    ).toEqual(['2 KB · 待上传', '1 KB · 待上传'])
     expect(w().text()).toContain('已选择 2 个文件')
     expect(mainButton().text()).toBe('上传 2 个文件')
     expect(draftFiles()).toEqual(['blood.jpg', 'urine.png'])
@@ -158,11 +171,13 @@ describe('the upload tab', () => {
     ])
     expect(titles()).not.toContain('报告已保存')
     server.resetHandlers()
-    server.use(http.post('*/api/front/halvoren/report/bulk-upload', async ({ request }) => {
-      const form = await request.clone().formData()
-      sentParts.push([...form.entries()].map(([k, v]) => (typeof v === 'string' ? `${k}=${v}` : `${k}:${v.name}`)))
-      return undefined
-    }))
+    server.use(
+      http.post('*/api/front/halvoren/report/bulk-upload', async ({ request }) => {
+        const form = await request.clone().formData()
+        sentParts.push([...form.entries()].map(([k, v]) => (typeof v === 'string' ? `${k}=${v}` : `${k}:${v.name}`)))
+        return undefined
+      }),
+    )
     await upload()
     expect(sentParts.at(-1)).toEqual(['profileId=9001', 'files_0:c.jpg'])
     expect(outcomeRows()).toEqual([['✓', '已保存，正在获取分析状态']])
@@ -172,8 +187,16 @@ describe('the upload tab', () => {
     ['another profile', () => bulkUploadScenarios.otherProfile(), '档案已变化，请重新进入'],
     ['a missing id', () => bulkUploadScenarios.missingId(), '报告返回结果不完整，请重试'],
     ['a repeated id', () => bulkUploadScenarios.repeatedId(), '报告返回结果不完整，请重试'],
-    ['a body cut short', () => http.post('*/api/front/halvoren/report/bulk-upload', () => new HttpResponse('{"code":200,"da', { status: 200 })), '上传响应异常，请重试'],
-    ['a 502 page', () => http.post('*/api/front/halvoren/report/bulk-upload', () => new HttpResponse('<html><body>502</body></html>', { status: 502 })), '服务暂时无法响应，请稍后重试'],
+    [
+      'a body cut short',
+      () => http.post('*/api/front/halvoren/report/bulk-upload', () => new HttpResponse('{"code":200,"da', { status: 200 })),
+      '上传响应异常，请重试',
+    ],
+    [
+      'a 502 page',
+      () => http.post('*/api/front/halvoren/report/bulk-upload', () => new HttpResponse('<html><body>502</body></html>', { status: 502 })),
+      '服务暂时无法响应，请稍后重试',
+    ],
     ['HTTP 500 with code 200', () => replyWith('halvoren/report/bulk-upload', { code: 200, data: {} }, 'post', 500), '上传失败，请重试'],
     ['code 500', () => replyWith('halvoren/report/bulk-upload', { code: 500, message: '存储繁忙' }, 'post'), '存储繁忙'],
     ['a lost connection', () => networkError('halvoren/report/bulk-upload', 'post'), '网络连接失败，内容已保留，请检查网络后重试'],
@@ -189,10 +212,12 @@ describe('the upload tab', () => {
     expect(outcomeRows()).toEqual([])
     server.resetHandlers()
     let retried: string[] = []
-    server.use(http.post('*/api/front/halvoren/report/bulk-upload', async ({ request }) => {
-      retried = [...(await request.clone().formData()).keys()]
-      return undefined
-    }))
+    server.use(
+      http.post('*/api/front/halvoren/report/bulk-upload', async ({ request }) => {
+        retried = [...(await request.clone().formData()).keys()]
+        return undefined
+      }),
+    )
     await w().get('.ri-upload__error button').trigger('click')
     await settle()
     expect(retried).toEqual(['profileId', 'files_0', 'files_1'])
@@ -216,7 +241,11 @@ describe('the upload tab', () => {
     await settle()
     expect(sentParts).toHaveLength(1)
     expect(media.picks).toHaveLength(1)
-    expect(w().findAll('.ri-tabs__tab').every((t) => t.attributes('disabled') !== undefined)).toBe(true)
+    expect(
+      w()
+        .findAll('.ri-tabs__tab')
+        .every((t) => t.attributes('disabled') !== undefined),
+    ).toBe(true)
     expect(w().get('.ri-file__remove').attributes('disabled')).toBeDefined()
   })
 
@@ -302,7 +331,13 @@ describe('a restored draft', () => {
     setStorageSync(KEY, {
       savedAt: Date.now() - 1000,
       manual: { title: '门诊血压', date: '2026-12-01' },
-      upload: { files: [{ name: 'scan.jpg', size: 10, localId: 4 }, { name: 'old.pdf', size: 99, localId: 5 }], nextId: 5 },
+      upload: {
+        files: [
+          { name: 'scan.jpg', size: 10, localId: 4 },
+          { name: 'old.pdf', size: 99, localId: 5 },
+        ],
+        nextId: 5,
+      },
     })
   })
 
@@ -318,7 +353,11 @@ describe('a restored draft', () => {
 
     await pick(picture('scan.jpg', 10), picture('scan.jpg', 11))
     expect(fileNames()).toEqual(['scan.jpg', 'old.pdf', 'scan.jpg'])
-    expect(w().findAll('.ri-file__meta').map((m) => m.text())).toEqual(['1 KB · 待上传', '请重新选择此文件', '1 KB · 待上传'])
+    expect(
+      w()
+        .findAll('.ri-file__meta')
+        .map((m) => m.text()),
+    ).toEqual(['1 KB · 待上传', '请重新选择此文件', '1 KB · 待上传'])
     await w().findAll('.ri-file__remove')[1].trigger('click')
     await upload()
     expect(sentParts).toEqual([['profileId=9001', 'files_0:scan.jpg', 'files_1:scan.jpg']])
@@ -345,7 +384,10 @@ describe('the PDF path', () => {
     expect(tileRequestId).toBe(1)
     expect(sentParts).toEqual([])
     expect(mainButton().text()).toBe('正在上传，请稍候…')
-    tileEmit({ type: 'success', data: { profileId: 9001, items: [{ client_report_id: 'report_1', status: 'SUCCESS', reportId: 1, report_title: 'ct' }] } })
+    tileEmit({
+      type: 'success',
+      data: { profileId: 9001, items: [{ client_report_id: 'report_1', status: 'SUCCESS', reportId: 1, report_title: 'ct' }] },
+    })
     await settle()
     expect(outcomeRows()).toEqual([['✓', '已保存，正在获取分析状态']])
     expect(mainButton().text()).toBe('正在上传，请稍候…')
@@ -356,7 +398,11 @@ describe('the PDF path', () => {
 
   it.each([
     ['a 502 page', { type: 'error', message: '上传结果异常，请重试', error: { statusCode: 502 } }, '服务暂时无法响应，请稍后重试'],
-    ['a refusal with a server text', { type: 'error', message: '档案不存在', error: { statusCode: 200, data: { code: 500, message: '档案不存在' } } }, '档案不存在'],
+    [
+      'a refusal with a server text',
+      { type: 'error', message: '档案不存在', error: { statusCode: 200, data: { code: 500, message: '档案不存在' } } },
+      '档案不存在',
+    ],
     ['a time-out', { type: 'error', message: '上传超时，请重试' }, '上传超时，请重试'],
     ['another profile', { type: 'success', data: { profileId: 1, items: [] } }, '档案已变化，请重新进入'],
   ] as [string, PdfUploadEvent, string][])('after %s the list stays for a retry', async (_n, event, text) => {

@@ -17,7 +17,12 @@ const files: UploadEntry[] = [
   { localId: 8, name: 'c.pdf', size: 1, id: 'pdf-1', renderPdf: true },
 ]
 const sent = submittedPairs(files)
-const ok = (n: number, reportId = 100 + n): BulkItem => ({ client_report_id: 'report_' + n, status: 'SUCCESS', reportId, report_title: 't' + n })
+const ok = (n: number, reportId = 100 + n): BulkItem => ({
+  client_report_id: 'report_' + n,
+  status: 'SUCCESS',
+  reportId,
+  report_title: 't' + n,
+})
 
 describe('submittedPairs', () => {
   it('pairs each entry with "report_" + its place from 1', () => {
@@ -50,7 +55,14 @@ describe('acceptBulkReply', () => {
 
   it('words each failed item, with the fallback when it carries no readable text', () => {
     const r = acceptBulkReply(
-      { profileId: 9001, items: [ok(1), { client_report_id: 'report_2', status: 'FAILED', message: '文件损坏' }, { client_report_id: 'report_3', status: 'FAILED', message: 'java.io.IOException' }] },
+      {
+        profileId: 9001,
+        items: [
+          ok(1),
+          { client_report_id: 'report_2', status: 'FAILED', message: '文件损坏' },
+          { client_report_id: 'report_3', status: 'FAILED', message: 'java.io.IOException' },
+        ],
+      },
       9001,
       sent,
     )
@@ -69,7 +81,13 @@ describe('remainingAfter', () => {
 
 describe('outcome rows', () => {
   it('are overlaid with the page’s reports, matched by id as text', () => {
-    const [row] = shownOutcomes([ok(1, 77)], [{ id: '77', ocrStatus: 'CONFIRMED' }, { id: 78, ocrStatus: 'FAILED' }])
+    const [row] = shownOutcomes(
+      [ok(1, 77)],
+      [
+        { id: '77', ocrStatus: 'CONFIRMED' },
+        { id: 78, ocrStatus: 'FAILED' },
+      ],
+    )
     expect(row).toMatchObject({ report_title: 't1', ocrStatus: 'CONFIRMED' })
   })
 

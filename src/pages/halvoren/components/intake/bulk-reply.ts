@@ -40,7 +40,11 @@ const sameProfile = (a: unknown, b: unknown) => {
 
 export type Acceptance = { ok: true; items: BulkItem[] } | { ok: false; error: string }
 
-export function acceptBulkReply(data: BulkReply | null | undefined, profileId: Id | null | undefined, submitted: SubmittedFile[]): Acceptance {
+export function acceptBulkReply(
+  data: BulkReply | null | undefined,
+  profileId: Id | null | undefined,
+  submitted: SubmittedFile[],
+): Acceptance {
   if (!data || typeof data !== 'object' || !sameProfile(data.profileId, profileId)) return { ok: false, error: PROFILE_CHANGED_TEXT }
   const raw = Array.isArray(data.items) ? data.items : []
   const items = raw.map((it) =>
@@ -60,9 +64,7 @@ export function acceptBulkReply(data: BulkReply | null | undefined, profileId: I
 /** The entries left for another try: those whose item did not succeed. */
 export function remainingAfter(files: UploadEntry[], submitted: SubmittedFile[], items: BulkItem[]): UploadEntry[] {
   const succeeded = new Set(
-    items
-      .filter((it) => it.status === 'SUCCESS')
-      .map((it) => submitted.find((s) => s.client_report_id === it.client_report_id)?.localId),
+    items.filter((it) => it.status === 'SUCCESS').map((it) => submitted.find((s) => s.client_report_id === it.client_report_id)?.localId),
   )
   return files.filter((f) => !succeeded.has(f.localId))
 }

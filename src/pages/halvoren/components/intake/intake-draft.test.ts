@@ -22,7 +22,10 @@ describe('intake draft', () => {
         materialAnswers: {},
         template: { code: 'T', version: 2 },
         submission: { fingerprint: 'f', id: 'manual_1', reportedAt: 'r' },
-        files: [{ localId: 3, name: 'a.jpg', size: 10, path: 'blob:x', nativeFile: { path: 'blob:x' } }, { localId: 4, name: 'b.pdf', id: 'pdf-1', renderPdf: true }],
+        files: [
+          { localId: 3, name: 'a.jpg', size: 10, path: 'blob:x', nativeFile: { path: 'blob:x' } },
+          { localId: 4, name: 'b.pdf', id: 'pdf-1', renderPdf: true },
+        ],
         nextId: 4,
       },
       NOW,
@@ -34,10 +37,22 @@ describe('intake draft', () => {
       materialAnswers: {},
       template: { code: 'T', version: 2 },
       submission: { fingerprint: 'f', id: 'manual_1', reportedAt: 'r' },
-      upload: { files: [{ name: 'a.jpg', size: 10, localId: 3 }, { name: 'b.pdf', localId: 4 }], nextId: 4 },
+      upload: {
+        files: [
+          { name: 'a.jpg', size: 10, localId: 3 },
+          { name: 'b.pdf', localId: 4 },
+        ],
+        nextId: 4,
+      },
     })
     const back = readDraft(KEY, NOW + 1)!
-    expect(back.upload).toEqual({ nextId: 4, files: [{ name: 'a.jpg', size: 10, localId: 3, needsReselect: true }, { name: 'b.pdf', localId: 4, needsReselect: true }] })
+    expect(back.upload).toEqual({
+      nextId: 4,
+      files: [
+        { name: 'a.jpg', size: 10, localId: 3, needsReselect: true },
+        { name: 'b.pdf', localId: 4, needsReselect: true },
+      ],
+    })
     expect(back.manual.title).toBe('血压')
   })
 
@@ -51,7 +66,12 @@ describe('intake draft', () => {
   })
 
   it('reads a damaged record field by field', () => {
-    setStorageSync(KEY, { savedAt: NOW - 1, manual: { title: 5, date: '2026-01-02' }, answers: [1], upload: { nextId: 'x', files: [null, { name: 'a.jpg' }] } })
+    setStorageSync(KEY, {
+      savedAt: NOW - 1,
+      manual: { title: 5, date: '2026-01-02' },
+      answers: [1],
+      upload: { nextId: 'x', files: [null, { name: 'a.jpg' }] },
+    })
     expect(readDraft(KEY, NOW)).toEqual({
       manual: { title: '', date: '2026-01-02', hospital: '', department: '' },
       answers: {},

@@ -107,7 +107,9 @@ export function writeDraft(key: string, s: DraftState, now: number): void {
     template: s.template,
     submission: s.submission,
     upload: {
-      files: s.files.map((f) => (f.size === undefined ? { name: f.name, localId: f.localId } : { name: f.name, size: f.size, localId: f.localId })),
+      files: s.files.map((f) =>
+        f.size === undefined ? { name: f.name, localId: f.localId } : { name: f.name, size: f.size, localId: f.localId },
+      ),
       nextId: s.nextId,
     },
   }

@@ -56,12 +56,25 @@ async function settle(): Promise<void> {
 }
 
 function draft(manual: Record<string, string> = { date: '2024-03-01' }, extra: Record<string, unknown> = {}) {
-  setStorageSync(KEY, { savedAt: Date.now(), manual: { title: '', date: '', hospital: '', department: '', ...manual }, answers: {}, materialAnswers: {}, ...extra })
+  setStorageSync(KEY, {
+    savedAt: Date.now(),
+    manual: { title: '', date: '', hospital: '', department: '', ...manual },
+    answers: {},
+    materialAnswers: {},
+    ...extra,
+  })
 }
 
 async function mountTab(props: Record<string, unknown> = {}) {
   wrapper = mount(ReportIntake, {
-    props: { profileId: 9001, scopeKey: 'user:10001', baseUrl: reportServiceUrl(), headers: reportHeaders('demo-token-10001'), initialMode: 'manual', ...props },
+    props: {
+      profileId: 9001,
+      scopeKey: 'user:10001',
+      baseUrl: reportServiceUrl(),
+      headers: reportHeaders('demo-token-10001'),
+      initialMode: 'manual',
+      ...props,
+    },
     attachTo: document.body,
   })
   await settle()
@@ -69,15 +82,27 @@ async function mountTab(props: Record<string, unknown> = {}) {
 }
 
 const w = () => wrapper!
-const rows = () => w().findAll('.ri-dir__row').map((r) => [r.find('.ri-dir__name').text(), r.find('.ri-dir__state').text()])
-const heads = () => w().findAll('.ri-dir__title').map((t) => t.text())
+const rows = () =>
+  w()
+    .findAll('.ri-dir__row')
+    .map((r) => [r.find('.ri-dir__name').text(), r.find('.ri-dir__state').text()])
+const heads = () =>
+  w()
+    .findAll('.ri-dir__title')
+    .map((t) => t.text())
 const mainButton = () => w().get('.ri-manual__main')
 const manualError = () => (w().find('.ri-manual__error').exists() ? w().get('.ri-manual__error').text() : '')
 
 /** Taps a section row and plays the section page: gives its init message and its channel. */
-async function openRow(name: string): Promise<{ init: SectionInit; confirm: (values: Record<string, unknown>, patch?: Partial<{ sessionId: string; sectionCode: string }>) => Promise<void> } | null> {
+async function openRow(name: string): Promise<{
+  init: SectionInit
+  confirm: (values: Record<string, unknown>, patch?: Partial<{ sessionId: string; sectionCode: string }>) => Promise<void>
+} | null> {
   const before = topPage.value
-  await w().findAll('.ri-dir__row').find((r) => r.text().includes(name))!.trigger('click')
+  await w()
+    .findAll('.ri-dir__row')
+    .find((r) => r.text().includes(name))!
+    .trigger('click')
   await settle()
   const page = topPage.value!
   if (page === before) return null
@@ -119,7 +144,11 @@ describe('the template', () => {
   it.each([
     ['no sections', { code: 200, data: { template_code: 'X' } }, '未获取到完整表单模板，请重试'],
     ['a section without code', { code: 200, data: { sections: [{ fields: [] }] } }, '表单章节格式不完整'],
-    ['an unknown type', { code: 200, data: { sections: [{ section_code: 'a', fields: [{ field_code: 'x', title: '附件', type: 'FILE' }] }] } }, '暂不支持模板字段：附件'],
+    [
+      'an unknown type',
+      { code: 200, data: { sections: [{ section_code: 'a', fields: [{ field_code: 'x', title: '附件', type: 'FILE' }] }] } },
+      '暂不支持模板字段：附件',
+    ],
     ['schema_json that is not JSON', { code: 200, data: { schema_json: '{"sections":' } }, '未获取到完整表单模板，请重试'],
     ['a refusal', { code: 500, message: '模板服务维护中', data: null }, '模板服务维护中'],
     ['a refusal without text', { code: 500, message: '', data: null }, '字段模板加载失败'],
@@ -157,12 +186,22 @@ describe('sections', () => {
     draft({ date: '2024-03-01' }, { answers: { left_sbp: '110', smoking_status: 'NEVER' } })
     await mountTab({ profile: { id: 9001, healthDataJson: JSON.stringify({ sex: 'FEMALE', birth_date: '1978-06-15' }) } })
     const s = (await openRow('基本体征'))!
-    expect(s.init).toMatchObject({ measuredAt: '2024-03-01', groupTitle: '手工报告', values: { left_sbp: '110' }, context: { sex: 'FEMALE' } })
+    expect(s.init).toMatchObject({
+      measuredAt: '2024-03-01',
+      groupTitle: '手工报告',
+      values: { left_sbp: '110' },
+      context: { sex: 'FEMALE' },
+    })
     expect(s.init.section.section_code).toBe('basic_status')
     expect(s.init.sessionId).toMatch(/^halvorenManualDraft:user:10001:9001:\d+:/)
     await s.confirm({ left_sbp: '128', left_dbp: '82' })
     expect(rows()[0]).toEqual(['基本体征', '已填 2 项'])
-    expect((getStorageSync(KEY) as { answers: unknown }).answers).toEqual({ smoking_status: 'NEVER', hospital_stays: [], left_sbp: '128', left_dbp: '82' })
+    expect((getStorageSync(KEY) as { answers: unknown }).answers).toEqual({
+      smoking_status: 'NEVER',
+      hospital_stays: [],
+      left_sbp: '128',
+      left_dbp: '82',
+    })
   })
 
   it.each([
@@ -213,15 +252,28 @@ describe('sections', () => {
 
 describe('saving', () => {
   it('saves a whole manual report once, then only opens it again', async () => {
-    draft({ date: '2024-03-01', title: '', hospital: '社区医院' }, { answers: { left_sbp: '128', left_dbp: '82', hospital_stays: [{ hospital: '一院' }] } })
+    draft(
+      { date: '2024-03-01', title: '', hospital: '社区医院' },
+      { answers: { left_sbp: '128', left_dbp: '82', hospital_stays: [{ hospital: '一院' }] } },
+    )
     await mountTab()
     await mainButton().trigger('click')
     await settle()
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({
-      profileId: 9001, material_name: '手工健康报告', exam_date: '2024-03-01', hospital: '社区医院', templateCode: 'MANUAL_HEALTH_REPORT', templateVersion: 2,
-      sections: { basic_status: { left_sbp: 128, left_dbp: 82 }, hospital_stays: [{ hospital: '一院', admission_date: null, discharge_date: null, reason: null }] },
-      metrics: [], imaging_findings: [], diagnoses: [],
+      profileId: 9001,
+      material_name: '手工健康报告',
+      exam_date: '2024-03-01',
+      hospital: '社区医院',
+      templateCode: 'MANUAL_HEALTH_REPORT',
+      templateVersion: 2,
+      sections: {
+        basic_status: { left_sbp: 128, left_dbp: 82 },
+        hospital_stays: [{ hospital: '一院', admission_date: null, discharge_date: null, reason: null }],
+      },
+      metrics: [],
+      imaging_findings: [],
+      diagnoses: [],
     })
     expect(sent[0].submissionId).toMatch(/^manual_\d+_/)
     const record = w().emitted('manual-submitted')![0][0] as { id: number; source: string }
@@ -246,7 +298,9 @@ describe('saving', () => {
     expect(toasts).toEqual(['网络异常，内容已保留，请原样重试'])
     const held = (getStorageSync(KEY) as { submission: { id: string } }).submission.id
     server.resetHandlers()
-    server.use(http.post(`*/api/front/${SAVE}`, async ({ request }) => void sent.push((await request.clone().json()) as Record<string, unknown>)))
+    server.use(
+      http.post(`*/api/front/${SAVE}`, async ({ request }) => void sent.push((await request.clone().json()) as Record<string, unknown>)),
+    )
     await mainButton().trigger('click')
     await settle()
     expect(sent.map((b) => b.submissionId)).toEqual([held])

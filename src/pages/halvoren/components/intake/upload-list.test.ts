@@ -20,7 +20,13 @@ describe('appendBatch', () => {
   it('numbers new entries on from nextId, after the list', () => {
     const r = appendBatch(entries(2), 2, [picked('a.jpg'), picked('b.pdf')])
     expect(r).toMatchObject({ ok: true, nextId: 4 })
-    if (r.ok) expect(r.files.map((f) => [f.localId, f.name])).toEqual([[1, 'p0.jpg'], [2, 'p1.jpg'], [3, 'a.jpg'], [4, 'b.pdf']])
+    if (r.ok)
+      expect(r.files.map((f) => [f.localId, f.name])).toEqual([
+        [1, 'p0.jpg'],
+        [2, 'p1.jpg'],
+        [3, 'a.jpg'],
+        [4, 'b.pdf'],
+      ])
   })
 
   it('puts a file with the name and size of a restored entry in its place, keeping its localId', () => {
@@ -51,8 +57,18 @@ describe('appendBatch', () => {
     ['an empty picture', [], [picked('a.jpg', 0)], BAD_FILE_TEXT],
     ['a picture over 20 MB', [], [picked('a.png', 20 * MB + 1)], BAD_FILE_TEXT],
     ['a picked file without a path', [], [{ name: 'a.jpg', size: 1 }], BAD_FILE_TEXT],
-    ['9 new beside 8 restored and 5 others: 22 entries', [...restored(8), ...entries(5).map((e) => ({ ...e, localId: e.localId + 8 }))], Array.from({ length: 9 }, (_, i) => picked(`n${i}.jpg`)), LIMIT_TEXT],
-    ['over 100 MB with restored entries', [{ localId: 1, name: 'big.pdf', size: 95 * MB, needsReselect: true }], [picked('a.jpg', 6 * MB)], LIMIT_TEXT],
+    [
+      '9 new beside 8 restored and 5 others: 22 entries',
+      [...restored(8), ...entries(5).map((e) => ({ ...e, localId: e.localId + 8 }))],
+      Array.from({ length: 9 }, (_, i) => picked(`n${i}.jpg`)),
+      LIMIT_TEXT,
+    ],
+    [
+      'over 100 MB with restored entries',
+      [{ localId: 1, name: 'big.pdf', size: 95 * MB, needsReselect: true }],
+      [picked('a.jpg', 6 * MB)],
+      LIMIT_TEXT,
+    ],
   ])('adds nothing for %s', (_n, list, batch, error) => {
     expect(appendBatch(list, list.length, batch)).toEqual({ ok: false, error })
   })

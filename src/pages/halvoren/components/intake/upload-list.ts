@@ -1,11 +1,6 @@
 // The intake's upload list: pictures from the picker and PDFs held by the PDF tile, with the
 // entries restored from a draft that still need their file chosen again.
-import {
-  REPORT_MAX_FILES,
-  REPORT_MAX_TOTAL_BYTES,
-  isPdfName,
-  reportFileError,
-} from '../report-files/report-files'
+import { REPORT_MAX_FILES, REPORT_MAX_TOTAL_BYTES, isPdfName, reportFileError } from '../report-files/report-files'
 
 /** One picker answer holds at most 9 pictures. */
 export const PICK_MAX = 9

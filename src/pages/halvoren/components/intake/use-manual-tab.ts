@@ -51,7 +51,12 @@ export interface ManualTabState {
 }
 
 export interface ManualTabDeps {
-  props: { baseUrl: string; headers: Record<string, string>; profileId: Id | null | undefined; profile: Parameters<typeof profileFormContext>[0] }
+  props: {
+    baseUrl: string
+    headers: Record<string, string>
+    profileId: Id | null | undefined
+    profile: Parameters<typeof profileFormContext>[0]
+  }
   state: ManualTabState
   draftKey: ComputedRef<string>
   today: string
@@ -95,12 +100,21 @@ export function useManualTab(d: ManualTabDeps) {
     state.schemaLoading = true
     state.schemaError = ''
     try {
-      const data = await reportRequest<Rec>({ method: 'GET', url: props.baseUrl + '/manual/schema', headers: props.headers, fallback: '字段模板加载失败' })
+      const data = await reportRequest<Rec>({
+        method: 'GET',
+        url: props.baseUrl + '/manual/schema',
+        headers: props.headers,
+        fallback: '字段模板加载失败',
+      })
       if (!d.isActive()) return
       const loaded = normalizeManualSchema(data)
-      const material = loaded.template_code === MANUAL_HEALTH_REPORT ? null : normalizeManualSchema(data?.material_schema ?? MANUAL_MATERIAL)
+      const material =
+        loaded.template_code === MANUAL_HEALTH_REPORT ? null : normalizeManualSchema(data?.material_schema ?? MANUAL_MATERIAL)
       const held = state.draftTemplate
-      if (held && (String(held.code) !== String(loaded.template_code ?? '') || String(held.version) !== String(loaded.template_version ?? ''))) {
+      if (
+        held &&
+        (String(held.code) !== String(loaded.template_code ?? '') || String(held.version) !== String(loaded.template_version ?? ''))
+      ) {
         state.manualError = TEMPLATE_CHANGED
       }
       if (loaded.template_code === MANUAL_HEALTH_REPORT) state.answers = migrateManualDraft(loaded, state.answers)
@@ -213,7 +227,8 @@ export function useManualTab(d: ManualTabDeps) {
       ...material,
     }
     const answers = buildManualAnswers(s, state.answers, context.value, date, true)
-    if (Object.keys(answers).length) payload.self_assessment = { template_code: s.template_code, template_version: s.template_version, answers }
+    if (Object.keys(answers).length)
+      payload.self_assessment = { template_code: s.template_code, template_version: s.template_version, answers }
     return payload
   }
 
@@ -248,7 +263,8 @@ export function useManualTab(d: ManualTabDeps) {
       })
       if (!d.isActive()) return
       if (!record || !hasId(record.id) || !hasId(record.externalMaterialId)) fail('报告返回结果不完整，请保留内容重试')
-      if (body.self_assessment && !confirmedAnswers(record.confirmedJson)) fail('报告材料已保存，但自填记录尚未完整返回；内容已保留，请稍后重试')
+      if (body.self_assessment && !confirmedAnswers(record.confirmedJson))
+        fail('报告材料已保存，但自填记录尚未完整返回；内容已保留，请稍后重试')
       state.lastManualReport = record
       state.answers = {}
       state.materialAnswers = {}

@@ -82,7 +82,9 @@ export function useReportIntake(props: IntakeProps, emit: Emit, clock: () => num
   const today = localToday()
   const key = computed(() => draftKey(props.scopeKey, props.profileId))
   const uploadUrl = computed(() => props.baseUrl + '/bulk-upload')
-  const formFields = computed(() => ({ profileId: props.profileId === null || props.profileId === undefined ? '' : String(props.profileId) }))
+  const formFields = computed(() => ({
+    profileId: props.profileId === null || props.profileId === undefined ? '' : String(props.profileId),
+  }))
   const outcomes = computed(() => shownOutcomes(state.outcomes, props.reports ?? []))
   const needsReselect = computed(() => state.files.some((f) => f.needsReselect))
 

@@ -17,7 +17,9 @@ afterEach(() => {
 })
 
 function field(f: Partial<ManualField> & { type: string }, value?: unknown, props: Record<string, unknown> = {}) {
-  wrapper = mount(ManualSchemaField, { props: { field: { field_code: 'x', title: '项目', ...f }, value, today: '2024-03-10', measuredAt: '2024-03-01', ...props } })
+  wrapper = mount(ManualSchemaField, {
+    props: { field: { field_code: 'x', title: '项目', ...f }, value, today: '2024-03-10', measuredAt: '2024-03-01', ...props },
+  })
   return wrapper
 }
 const last = () => wrapper!.emitted('input')!.at(-1)![0]
@@ -25,7 +27,13 @@ const buttons = () => wrapper!.findAll('button').map((b) => b.text())
 
 describe('ManualSchemaField', () => {
   it('labels the field with its mark, unit, condition and missing-item notice', () => {
-    field({ type: 'NUMBER', required: true, unit: 'mmHg', applicable_condition: { min_age: 40, sex: 'FEMALE' }, governance: { reason_code: 'METRIC_EXPIRED', last_measured_at: '2023-01-02' } })
+    field({
+      type: 'NUMBER',
+      required: true,
+      unit: 'mmHg',
+      applicable_condition: { min_age: 40, sex: 'FEMALE' },
+      governance: { reason_code: 'METRIC_EXPIRED', last_measured_at: '2023-01-02' },
+    })
     expect(wrapper!.get('.msf__label').text()).toBe('项目 *mmHg')
     expect(wrapper!.get('.msf__hint').text()).toBe('40岁及以上适用，女性适用')
     expect(wrapper!.get('.msf__notice').text()).toBe('本次需补充：原检查数据已过期，请填写新的检查结果。上次检查 2023-01-02')
@@ -43,7 +51,11 @@ describe('ManualSchemaField', () => {
   })
 
   it('toggles options, marks the chosen ones and reports stored codes the template lacks', async () => {
-    const options = [{ code: 'none', label: '无' }, { code: 'a', label: '甲' }, { code: 'b', label: '乙' }]
+    const options = [
+      { code: 'none', label: '无' },
+      { code: 'a', label: '甲' },
+      { code: 'b', label: '乙' },
+    ]
     field({ type: 'MULTI_SELECT', options, rules: { mutually_exclusive: ['none'] } }, ['a', 'gone'])
     expect(buttons()).toEqual(['无', '✓ 甲', '乙'])
     expect(wrapper!.get('.msf__unknown').text()).toBe('原记录：gone，修改时请核对选项')
@@ -114,7 +126,12 @@ describe('ManualSchemaField', () => {
     await flushPromises()
     expect(last()).toEqual({ value: '5', unit: 'mg/dL' })
     const inputs = wrapper!.findAll('input')
-    expect(inputs.map((i) => i.attributes('placeholder'))).toEqual(['未检查可留空', '原报告参考范围（选填）', '原报告异常标记（选填）', '指标备注（选填）'])
+    expect(inputs.map((i) => i.attributes('placeholder'))).toEqual([
+      '未检查可留空',
+      '原报告参考范围（选填）',
+      '原报告异常标记（选填）',
+      '指标备注（选填）',
+    ])
     await inputs[1].setValue('3.9-6.1')
     expect(last()).toEqual({ value: '5', unit: 'g/L', reference_range_raw: '3.9-6.1' })
     await inputs[3].setValue('空腹')
@@ -139,19 +156,42 @@ describe('ManualSchemaForm', () => {
   const schema = normalizeManualSchema({
     sections: [
       {
-        section_code: 'life', title: '生活方式',
+        section_code: 'life',
+        title: '生活方式',
         fields: [
-          { field_code: 'smoke', title: '吸烟', type: 'SINGLE_SELECT', options: [{ code: 'Y', label: '是' }, { code: 'N', label: '否' }] },
-          { field_code: 'years', title: '烟龄', type: 'INTEGER', show_when: { field: 'smoke', equals: 'Y' }, required_when: { field: 'smoke', equals: 'Y' } },
+          {
+            field_code: 'smoke',
+            title: '吸烟',
+            type: 'SINGLE_SELECT',
+            options: [
+              { code: 'Y', label: '是' },
+              { code: 'N', label: '否' },
+            ],
+          },
+          {
+            field_code: 'years',
+            title: '烟龄',
+            type: 'INTEGER',
+            show_when: { field: 'smoke', equals: 'Y' },
+            required_when: { field: 'smoke', equals: 'Y' },
+          },
           { field_code: 'psa', title: 'PSA', type: 'NUMBER', applicable_condition: { sex: 'MALE' } },
         ],
       },
       {
-        section_code: 'stays', title: '住院记录', type: 'ARRAY',
+        section_code: 'stays',
+        title: '住院记录',
+        type: 'ARRAY',
         item_fields: [
           { field_code: 'hospital', title: '医院', type: 'TEXT', required: true },
           { field_code: 'surgery', title: '手术', type: 'BOOLEAN' },
-          { field_code: 'surgery_name', title: '手术名称', type: 'TEXT', show_when: { field: 'surgery', equals: true }, required_when: { field: 'surgery', equals: true } },
+          {
+            field_code: 'surgery_name',
+            title: '手术名称',
+            type: 'TEXT',
+            show_when: { field: 'surgery', equals: true },
+            required_when: { field: 'surgery', equals: true },
+          },
         ],
       },
     ],

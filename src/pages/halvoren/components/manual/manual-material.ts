@@ -30,7 +30,12 @@ export const MANUAL_MATERIAL = Object.freeze({
   template_name: '报告检查数据',
   source_contract: 'v2.11.1 §7.3.4',
   sections: [
-    { section_code: 'report_glucose', title: '血糖检查', type: 'OBJECT', fields: [quantity('report_glucose', 'FPG', '空腹血糖', 'mmol/L')] },
+    {
+      section_code: 'report_glucose',
+      title: '血糖检查',
+      type: 'OBJECT',
+      fields: [quantity('report_glucose', 'FPG', '空腹血糖', 'mmol/L')],
+    },
     {
       section_code: 'report_blood_pressure',
       title: '动态血压检查',

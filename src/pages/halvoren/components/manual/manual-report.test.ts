@@ -11,25 +11,48 @@ import {
   prepareManualReportUpdate,
 } from './manual-report'
 
-
 const schema = normalizeManualSchema({
   template_code: 'MANUAL_HEALTH_REPORT',
   sections: [
     {
-      section_code: 'lifestyle', title: '生活方式',
+      section_code: 'lifestyle',
+      title: '生活方式',
       fields: [
-        { field_code: 'smoking', title: '吸烟', type: 'SINGLE_SELECT', options: [{ code: 'NEVER' }, { code: 'NOW' }], option_aliases: { no: 'NEVER' }, legacy_paths: ['habits.smoke'] },
+        {
+          field_code: 'smoking',
+          title: '吸烟',
+          type: 'SINGLE_SELECT',
+          options: [{ code: 'NEVER' }, { code: 'NOW' }],
+          option_aliases: { no: 'NEVER' },
+          legacy_paths: ['habits.smoke'],
+        },
         { field_code: 'tags', title: '习惯', type: 'MULTI_SELECT', options: [{ code: 'a' }, { code: 'b' }], option_aliases: { A: 'a' } },
         { field_code: 'menopause', title: '绝经', type: 'BOOLEAN', applicable_condition: { sex: 'FEMALE' } },
       ],
     },
     {
-      section_code: 'auxiliary_exams', title: '辅助检查',
-      fields: [{ field_code: 'ldl', title: 'LDL', type: 'NUMBER', unit: 'mmol/L', metric_code: 'LDL', metric_aliases: ['LDL_C'], unit_aliases: { 'mmol/l': 'mmol/L' } }],
+      section_code: 'auxiliary_exams',
+      title: '辅助检查',
+      fields: [
+        {
+          field_code: 'ldl',
+          title: 'LDL',
+          type: 'NUMBER',
+          unit: 'mmol/L',
+          metric_code: 'LDL',
+          metric_aliases: ['LDL_C'],
+          unit_aliases: { 'mmol/l': 'mmol/L' },
+        },
+      ],
     },
     {
-      section_code: 'stays', title: '住院记录', type: 'ARRAY',
-      item_fields: [{ field_code: 'hospital', title: '医院', type: 'TEXT', legacy_paths: ['hosp'] }, { field_code: 'days', title: '天数', type: 'INTEGER' }],
+      section_code: 'stays',
+      title: '住院记录',
+      type: 'ARRAY',
+      item_fields: [
+        { field_code: 'hospital', title: '医院', type: 'TEXT', legacy_paths: ['hosp'] },
+        { field_code: 'days', title: '天数', type: 'INTEGER' },
+      ],
     },
   ],
 })
@@ -38,7 +61,9 @@ const male = { age: 50, sex: 'MALE' }
 describe('manualReportSections', () => {
   it('fails a new report with nothing filled, and a blank record', () => {
     expect(errorOf(() => manualReportSections(schema, {}, male, '2024-03-01'))).toBe('请至少填写一项表单内容')
-    expect(errorOf(() => manualReportSections(schema, { smoking: 'NEVER', stays: [{ hospital: ' ' }] }, male, '2024-03-01'))).toBe('住院记录存在空记录，请填写或移除空行')
+    expect(errorOf(() => manualReportSections(schema, { smoking: 'NEVER', stays: [{ hospital: ' ' }] }, male, '2024-03-01'))).toBe(
+      '住院记录存在空记录，请填写或移除空行',
+    )
   })
 
   it('writes a new report: answers only, records with every field, unknown record keys kept', () => {
@@ -49,7 +74,12 @@ describe('manualReportSections', () => {
   })
 
   it('clears what an edit removed, nulls legacy paths, keeps unknown keys and what the sex excludes', () => {
-    const stored = { lifestyle: { smoking: 'NOW', menopause: true, extra: 1 }, habits: { smoke: 'no' }, stays: [{ hosp: '旧院', days: 3 }], old: 'x' }
+    const stored = {
+      lifestyle: { smoking: 'NOW', menopause: true, extra: 1 },
+      habits: { smoke: 'no' },
+      stays: [{ hosp: '旧院', days: 3 }],
+      old: 'x',
+    }
     const out = manualReportSections(schema, { stays: [] }, male, '2024-03-01', stored)
     expect(out).toEqual({
       lifestyle: { smoking: null, tags: [], menopause: true, extra: 1 },
@@ -85,13 +115,17 @@ describe('manualReportValues and migrateManualDraft', () => {
   })
 
   it('brings a draft onto the template and keeps its own keys', () => {
-    const s2 = normalizeManualSchema({ sections: [{ section_code: 'x', fields: [{ field_code: 'x.new', type: 'TEXT', legacy_paths: ['x.old'] }] }] })
+    const s2 = normalizeManualSchema({
+      sections: [{ section_code: 'x', fields: [{ field_code: 'x.new', type: 'TEXT', legacy_paths: ['x.old'] }] }],
+    })
     expect(migrateManualDraft(s2, { 'x.old': 'v', keep: 1 })).toEqual({ 'x.old': 'v', keep: 1, 'x.new': 'v' })
   })
 })
 
 describe('markManualMissing', () => {
-  const ready = (items: Record<string, unknown>[]): Readiness => ({ missing_fields: items.map((i) => ({ write_target: 'MANUAL_REPORT_FIELD', target_material_id: 'm1', ...i })) })
+  const ready = (items: Record<string, unknown>[]): Readiness => ({
+    missing_fields: items.map((i) => ({ write_target: 'MANUAL_REPORT_FIELD', target_material_id: 'm1', ...i })),
+  })
   it.each([
     ['a "$.sections." path with an index', { answer_path: '$.sections.stays[0].hospital' }, 'hospital'],
     ['a slash path', { answer_path: '/sections/lifestyle/smoking' }, 'smoking'],
@@ -130,12 +164,23 @@ describe('prepareManualReportUpdate', () => {
   it('leaves out metrics the section carries, sends the rest in camel form, and keeps the id while unchanged', () => {
     const sections = { auxiliary_exams: { ldl: { value: 3 } } }
     const first = prepareManualReportUpdate(detail, sections, null, schema)
-    expect(Object.keys(first.body)).toEqual(['expectedRevision', 'patchMode', 'sections', 'metrics', 'imagingFindings', 'diagnoses', 'autoAnalyze', 'clientSubmissionId'])
+    expect(Object.keys(first.body)).toEqual([
+      'expectedRevision',
+      'patchMode',
+      'sections',
+      'metrics',
+      'imagingFindings',
+      'diagnoses',
+      'autoAnalyze',
+      'clientSubmissionId',
+    ])
     expect(first.body.metrics).toEqual([{ metricCode: 'HDL', metricName: 'HDL', numericValue: 1.3, abnormalMarkRaw: 'L' }])
     expect(first.body).toMatchObject({ expectedRevision: 4, patchMode: 'MERGE', diagnoses: [], autoAnalyze: false })
     expect(first.submission.id).toMatch(/^manual_edit_\d+_[0-9a-z]+$/)
     expect(prepareManualReportUpdate(detail, sections, first.submission, schema).body.clientSubmissionId).toBe(first.submission.id)
-    expect(prepareManualReportUpdate({ ...detail, revision: 5 }, sections, first.submission, schema).submission.id).not.toBe(first.submission.id)
+    expect(prepareManualReportUpdate({ ...detail, revision: 5 }, sections, first.submission, schema).submission.id).not.toBe(
+      first.submission.id,
+    )
     expect(prepareManualReportUpdate(detail, {}, first.submission, schema).submission.id).not.toBe(first.submission.id)
   })
   it('sends a metric the section carries under its code only once', () => {

@@ -12,7 +12,6 @@ import { isRecord, text, type Rec } from './record'
 
 export const PATH_INVALID = '字段路径无效'
 
-
 export interface ManualMetric {
   [key: string]: unknown
 }
@@ -44,7 +43,13 @@ export interface EditSubmission {
 
 const cleared = (f: ManualField) => (f.type === 'MULTI_SELECT' ? [] : null)
 
-export function manualReportSections(schema: ManualSchema, values: FormValues, context: FormContext, examDate: string, stored?: Rec | null): Rec {
+export function manualReportSections(
+  schema: ManualSchema,
+  values: FormValues,
+  context: FormContext,
+  examDate: string,
+  stored?: Rec | null,
+): Rec {
   const editing = isRecord(stored)
   const answers = buildManualAnswers(schema, values, context, examDate, editing)
   const out: Rec = editing ? jsonCopy(stored) : {}
@@ -97,7 +102,12 @@ function storedValue(field: ManualField, source: unknown, path: string): { found
   else if (field.type === 'QUANTITATIVE' && isRecord(v)) {
     const units = isRecord(field.unit_aliases) ? field.unit_aliases : null
     if (units && typeof v.unit === 'string' && Object.hasOwn(units, v.unit)) v.unit = units[v.unit]
-    if (field.reference_range_key === 'reference_range' && !Object.hasOwn(v, 'reference_range') && v.reference_range_raw !== undefined && v.reference_range_raw !== null) {
+    if (
+      field.reference_range_key === 'reference_range' &&
+      !Object.hasOwn(v, 'reference_range') &&
+      v.reference_range_raw !== undefined &&
+      v.reference_range_raw !== null
+    ) {
       v.reference_range = v.reference_range_raw
     }
   }
@@ -140,7 +150,11 @@ export function migrateManualDraft(schema: ManualSchema, flat: FormValues): Form
   return { ...jsonCopy(flat ?? {}), ...manualReportValues(schema, nested) }
 }
 
-export function markManualMissing(schema: ManualSchema, readiness: Readiness | null | undefined, materialId: unknown): { schema: ManualSchema; blocked: BlockedItem[] } {
+export function markManualMissing(
+  schema: ManualSchema,
+  readiness: Readiness | null | undefined,
+  materialId: unknown,
+): { schema: ManualSchema; blocked: BlockedItem[] } {
   const copy = jsonCopy(schema)
   const blocked: BlockedItem[] = []
   const items = missingFields(readiness).filter((m) => m.write_target === 'MANUAL_REPORT_FIELD')
@@ -221,7 +235,10 @@ export function prepareManualReportUpdate(
     autoAnalyze: false,
   }
   const fingerprint = JSON.stringify(body)
-  const submission = previous && previous.fingerprint === fingerprint && previous.id ? previous : { fingerprint, id: clientSubmissionId('manual_edit', now()) }
+  const submission =
+    previous && previous.fingerprint === fingerprint && previous.id
+      ? previous
+      : { fingerprint, id: clientSubmissionId('manual_edit', now()) }
   return { submission, body: { ...jsonCopy(body), clientSubmissionId: submission.id } }
 }
 

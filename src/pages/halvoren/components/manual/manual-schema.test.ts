@@ -26,7 +26,11 @@ describe('normalizeManualSchema', () => {
     ['schema_json that is not JSON', { schema_json: '{oops' }, '未获取到完整表单模板，请重试'],
     ['a section without code', { sections: [{ title: 'x', fields: [] }] }, '表单章节格式不完整'],
     ['fields that are no list', { sections: [{ section_code: 'a', fields: {} }] }, '表单章节格式不完整'],
-    ['an unknown type', { sections: [{ section_code: 'a', fields: [{ field_code: 'x', title: '颜色', type: 'COLOR' }] }] }, '暂不支持模板字段：颜色'],
+    [
+      'an unknown type',
+      { sections: [{ section_code: 'a', fields: [{ field_code: 'x', title: '颜色', type: 'COLOR' }] }] },
+      '暂不支持模板字段：颜色',
+    ],
     ['a field without code or title', { sections: [{ section_code: 'a', fields: [{ type: 'TEXT' }] }] }, '暂不支持模板字段：未知'],
   ])('refuses %s', (_, raw, text) => {
     expect(errorOf(() => normalizeManualSchema(raw))).toBe(text)
@@ -36,7 +40,12 @@ describe('normalizeManualSchema', () => {
     const s = normalizeManualSchema({
       template_code: 'OUTER',
       template_version: 3,
-      schema_json: JSON.stringify({ template_code: 'INNER', template_version: 1, template_name: '内', sections: [{ section_code: 'a', fields: [{ field_code: 'x', field_type: 'string', field_name: '备注' }] }] }),
+      schema_json: JSON.stringify({
+        template_code: 'INNER',
+        template_version: 1,
+        template_name: '内',
+        sections: [{ section_code: 'a', fields: [{ field_code: 'x', field_type: 'string', field_name: '备注' }] }],
+      }),
     })
     expect(s).toMatchObject({ template_code: 'OUTER', template_version: 3, template_name: '内' })
     expect(s.sections[0]).toMatchObject({ type: 'OBJECT', fields: [{ field_code: 'x', original_code: 'x', type: 'TEXT', title: '备注' }] })
@@ -48,7 +57,13 @@ describe('normalizeManualSchema', () => {
       sections: [
         { section_code: 'stays', type: 'array', item_fields: [{ field_code: 'hospital', type: 'TEXT', answer_path: 'x.y' }], fields: [] },
         { section_code: 'basic', fields: [{ field_code: 'h', type: 'TEXT', answer_path: 'body.height' }] },
-        { section_code: 'auxiliary_exams', fields: [{ field_code: 'ldl', type: 'number', unit: 'mmol/L' }, { field_code: 'ratio', type: 'NUMERIC' }] },
+        {
+          section_code: 'auxiliary_exams',
+          fields: [
+            { field_code: 'ldl', type: 'number', unit: 'mmol/L' },
+            { field_code: 'ratio', type: 'NUMERIC' },
+          ],
+        },
       ],
     })
     expect(s.sections[0]).toMatchObject({ type: 'ARRAY', fields: [{ field_code: 'hospital' }] })
@@ -95,7 +110,9 @@ describe('conditions and gating', () => {
 
   it('words the age and sex condition', () => {
     expect(conditionHint(women40)).toBe('40岁及以上适用，女性适用')
-    expect(conditionHint({ field_code: 'x', type: 'TEXT', applicable_condition: { max_age: 12, sex: 'OTHER' } })).toBe('12岁及以下适用，OTHER适用')
+    expect(conditionHint({ field_code: 'x', type: 'TEXT', applicable_condition: { max_age: 12, sex: 'OTHER' } })).toBe(
+      '12岁及以下适用，OTHER适用',
+    )
     expect(conditionHint({ field_code: 'x', type: 'TEXT' })).toBe('')
   })
 
@@ -104,11 +121,19 @@ describe('conditions and gating', () => {
     ['the birthday', '1990-06-15', '2024-06-15', 34],
     ['a birth date with time', '1990-06-15 08:00:00', '2024-06-16', 34],
   ])('works out the age on %s', (_, birth, today, age) => {
-    expect(profileFormContext({ healthDataJson: JSON.stringify({ birth_date: birth, age_years: 70, sex: 'MALE' }) }, today)).toEqual({ age, sex: 'MALE' })
+    expect(profileFormContext({ healthDataJson: JSON.stringify({ birth_date: birth, age_years: 70, sex: 'MALE' }) }, today)).toEqual({
+      age,
+      sex: 'MALE',
+    })
   })
 
   it('reads age_years and the snapshot under the document, and survives a broken document', () => {
-    expect(profileFormContext({ healthDataJson: JSON.stringify({ age_years: '45', ai_profile_snapshot: { sex: 'FEMALE', age_years: 20 } }) }, '2024-01-01')).toEqual({ age: 45, sex: 'FEMALE' })
+    expect(
+      profileFormContext(
+        { healthDataJson: JSON.stringify({ age_years: '45', ai_profile_snapshot: { sex: 'FEMALE', age_years: 20 } }) },
+        '2024-01-01',
+      ),
+    ).toEqual({ age: 45, sex: 'FEMALE' })
     expect(profileFormContext({ healthDataJson: '{broken' }, '2024-01-01')).toEqual({ age: null, sex: null })
     expect(profileFormContext(null, '2024-01-01')).toEqual({ age: null, sex: null })
   })
@@ -139,24 +164,41 @@ describe('buildManualAnswers: values', () => {
     expect(errorOf(() => buildManualAnswers(num(type, extra), { n: v }))).toBe(text)
   })
 
-  const q = (extra: Record<string, unknown> = {}) => schemaOf([{ field_code: 'q', title: '血糖', type: 'QUANTITATIVE', supported_units: ['mmol/L', 'mg/dL'], ...extra }])
+  const q = (extra: Record<string, unknown> = {}) =>
+    schemaOf([{ field_code: 'q', title: '血糖', type: 'QUANTITATIVE', supported_units: ['mmol/L', 'mg/dL'], ...extra }])
   it('gives a quantity its default unit and date, and refuses other units and dates', () => {
-    expect(buildManualAnswers(q(), { q: { value: '5.1' } }, {}, '2024-03-01')).toEqual({ s: { q: { value: 5.1, unit: 'mmol/L', measured_at: '2024-03-01' } } })
-    expect(buildManualAnswers(q({ date_source: 'REPORT_DATE' }), { q: { value: 5, measured_at: '2020-01-01' } }, {}, '2024-03-01')).toMatchObject({ s: { q: { measured_at: '2024-03-01' } } })
+    expect(buildManualAnswers(q(), { q: { value: '5.1' } }, {}, '2024-03-01')).toEqual({
+      s: { q: { value: 5.1, unit: 'mmol/L', measured_at: '2024-03-01' } },
+    })
+    expect(
+      buildManualAnswers(q({ date_source: 'REPORT_DATE' }), { q: { value: 5, measured_at: '2020-01-01' } }, {}, '2024-03-01'),
+    ).toMatchObject({ s: { q: { measured_at: '2024-03-01' } } })
     expect(errorOf(() => buildManualAnswers(q(), { q: { value: 5, unit: 'g' } }, {}, '2024-03-01'))).toBe('血糖请选择模板允许的单位')
-    expect(errorOf(() => buildManualAnswers(q({ supported_units: [] }), { q: { value: 5 } }, {}, '2024-03-01'))).toBe('血糖请选择模板允许的单位')
+    expect(errorOf(() => buildManualAnswers(q({ supported_units: [] }), { q: { value: 5 } }, {}, '2024-03-01'))).toBe(
+      '血糖请选择模板允许的单位',
+    )
     expect(errorOf(() => buildManualAnswers(q(), { q: { value: 5 } }, {}, '2023-02-30'))).toBe('血糖请选择有效检查日期')
   })
   it('moves the reference range under its named key', () => {
-    const a = buildManualAnswers(q({ reference_range_key: 'reference_range' }), { q: { value: 5, reference_range_raw: '3.9-6.1' } }, {}, '2024-03-01')
+    const a = buildManualAnswers(
+      q({ reference_range_key: 'reference_range' }),
+      { q: { value: 5, reference_range_raw: '3.9-6.1' } },
+      {},
+      '2024-03-01',
+    )
     expect(a).toEqual({ s: { q: { value: 5, unit: 'mmol/L', measured_at: '2024-03-01', reference_range: '3.9-6.1' } } })
   })
 
-  const opts = [{ code: 'none', label: '无' }, { code: 'a', label: 'A' }, { code: 'other', label: '其他' }]
-  const sel = (type: string) => schemaOf([
-    { field_code: 'h.pick', title: '病史', type, options: opts, rules: { mutually_exclusive: ['none'], require_other_text: 'other' } },
-    { field_code: 'h.other_text', title: '其他', type: 'TEXT' },
-  ])
+  const opts = [
+    { code: 'none', label: '无' },
+    { code: 'a', label: 'A' },
+    { code: 'other', label: '其他' },
+  ]
+  const sel = (type: string) =>
+    schemaOf([
+      { field_code: 'h.pick', title: '病史', type, options: opts, rules: { mutually_exclusive: ['none'], require_other_text: 'other' } },
+      { field_code: 'h.other_text', title: '其他', type: 'TEXT' },
+    ])
   it.each([
     ['MULTI_SELECT', { 'h.pick': ['a'] }, ''],
     ['MULTI_SELECT', { 'h.pick': ['none', 'a'] }, '病史包含互斥选项'],
@@ -187,7 +229,9 @@ describe('buildManualAnswers: values', () => {
     expect(errorOf(() => buildManualAnswers(s, { a: 'yes', b: '  ' }))).toBe('请填写乙')
     expect(errorOf(() => buildManualAnswers(s, {}))).toBe('请至少填写一项表单内容')
     expect(buildManualAnswers(s, {}, {}, undefined, true)).toEqual({})
-    expect(errorOf(() => buildManualAnswers(schemaOf([{ field_code: 'a', title: '甲', type: 'TEXT', required: true }]), {}))).toBe('请填写甲')
+    expect(errorOf(() => buildManualAnswers(schemaOf([{ field_code: 'a', title: '甲', type: 'TEXT', required: true }]), {}))).toBe(
+      '请填写甲',
+    )
     expect(errorOf(() => buildManualAnswers(null, {}))).toBe('请先加载表单模板')
   })
 
@@ -214,7 +258,9 @@ describe('buildManualAnswers: records and cross-field rules', () => {
   const stays = normalizeManualSchema({
     sections: [
       {
-        section_code: 'stays', title: '住院记录', type: 'ARRAY',
+        section_code: 'stays',
+        title: '住院记录',
+        type: 'ARRAY',
         item_fields: [
           { field_code: 'hospital', title: '医院', type: 'TEXT', required: true },
           { field_code: 'admission_date', title: '入院', type: 'DATE' },
@@ -226,15 +272,27 @@ describe('buildManualAnswers: records and cross-field rules', () => {
   it.each([
     ['no records', {}, null, ''],
     ['one blank record', { stays: [{}] }, null, '请填写医院'],
-    ['a record', { stays: [{ hospital: ' 一院 ', admission_date: '2024-01-02', extra: 1 }] }, { stays: [{ hospital: '一院', admission_date: '2024-01-02' }] }, ''],
-    ['dates in the wrong order', { stays: [{ hospital: 'x', admission_date: '2024-01-05', discharge_date: '2024-01-02' }] }, null, '出院日期不得早于入院日期'],
+    [
+      'a record',
+      { stays: [{ hospital: ' 一院 ', admission_date: '2024-01-02', extra: 1 }] },
+      { stays: [{ hospital: '一院', admission_date: '2024-01-02' }] },
+      '',
+    ],
+    [
+      'dates in the wrong order',
+      { stays: [{ hospital: 'x', admission_date: '2024-01-05', discharge_date: '2024-01-02' }] },
+      null,
+      '出院日期不得早于入院日期',
+    ],
     ['records that are no list', { stays: { hospital: 'x' } }, null, '住院记录格式错误'],
   ])('%s', (_, values, answers, text) => {
     expect(errorOf(() => buildManualAnswers(stays, values, {}, undefined, true))).toBe(text)
     if (answers) expect(buildManualAnswers(stays, values)).toEqual(answers)
   })
   it('answers a blank record of optional fields as an empty record, and asks governed sections for a record', () => {
-    const optional = normalizeManualSchema({ sections: [{ section_code: 'r', type: 'ARRAY', item_fields: [{ field_code: 'a', type: 'TEXT' }] }] })
+    const optional = normalizeManualSchema({
+      sections: [{ section_code: 'r', type: 'ARRAY', item_fields: [{ field_code: 'a', type: 'TEXT' }] }],
+    })
     expect(buildManualAnswers(optional, { r: [{}] })).toEqual({ r: [{}] })
     optional.sections[0].fields[0] = { ...optional.sections[0].fields[0], required: true, governance: { field_code: 'a' } }
     optional.sections[0].title = '记录'
@@ -256,11 +314,16 @@ describe('material data and submissions', () => {
   const material = normalizeManualSchema(MANUAL_MATERIAL)
   it('gives one metric per filled quantity with its range, the records and the diagnoses', () => {
     expect(
-      buildMaterialData(material, {
-        'report_glucose.FPG': { value: '6.2', reference_range_raw: '3.9-6.1' },
-        imaging_findings: [{ conclusion: '未见异常' }],
-        report_diagnoses: [{ diagnosis: '空腹血糖受损' }],
-      }, {}, '2024-03-01'),
+      buildMaterialData(
+        material,
+        {
+          'report_glucose.FPG': { value: '6.2', reference_range_raw: '3.9-6.1' },
+          imaging_findings: [{ conclusion: '未见异常' }],
+          report_diagnoses: [{ diagnosis: '空腹血糖受损' }],
+        },
+        {},
+        '2024-03-01',
+      ),
     ).toEqual({
       metrics: [{ metric_code: 'FPG', metric_name: '空腹血糖', numeric_value: 6.2, unit: 'mmol/L', reference_range_raw: '3.9-6.1' }],
       imaging_findings: [{ conclusion: '未见异常' }],
@@ -270,10 +333,15 @@ describe('material data and submissions', () => {
   })
   it('reads plain-coded metrics of a server template at their answer path', () => {
     const s = normalizeManualSchema({
-      sections: [{ section_code: 'lab', fields: [
-        { field_code: 'ldl', title: '低密度脂蛋白', type: 'QUANTITATIVE', metric_code: 'LDL', supported_units: ['mmol/L'] },
-        { field_code: 'hr', title: '心率', type: 'INTEGER', unit: '次/分', metric_code: 'HR' },
-      ] }],
+      sections: [
+        {
+          section_code: 'lab',
+          fields: [
+            { field_code: 'ldl', title: '低密度脂蛋白', type: 'QUANTITATIVE', metric_code: 'LDL', supported_units: ['mmol/L'] },
+            { field_code: 'hr', title: '心率', type: 'INTEGER', unit: '次/分', metric_code: 'HR' },
+          ],
+        },
+      ],
     })
     expect(buildMaterialData(s, { ldl: { value: '3.2' }, hr: '72' }, {}, '2024-03-01').metrics).toEqual([
       { metric_code: 'LDL', metric_name: '低密度脂蛋白', numeric_value: 3.2, unit: 'mmol/L', reference_range_raw: null },
@@ -303,12 +371,19 @@ describe('material data and submissions', () => {
 })
 
 describe('section helpers', () => {
-  const section = normalizeManualSchema({ sections: [{ section_code: 's', fields: [
-    { field_code: 'a', type: 'TEXT' },
-    { field_code: 'q', type: 'QUANTITATIVE', supported_units: ['x'] },
-    { field_code: 'c', type: 'NUMBER', computed: true },
-    { field_code: 'old', type: 'TEXT', applicable_condition: { min_age: 60 } },
-  ] }] }).sections[0] as ManualSection
+  const section = normalizeManualSchema({
+    sections: [
+      {
+        section_code: 's',
+        fields: [
+          { field_code: 'a', type: 'TEXT' },
+          { field_code: 'q', type: 'QUANTITATIVE', supported_units: ['x'] },
+          { field_code: 'c', type: 'NUMBER', computed: true },
+          { field_code: 'old', type: 'TEXT', applicable_condition: { min_age: 60 } },
+        ],
+      },
+    ],
+  }).sections[0] as ManualSection
   it.each([
     [{}, '待填写'],
     [{ a: '', q: { unit: 'x' } }, '待填写'],

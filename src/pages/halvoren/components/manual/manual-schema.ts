@@ -20,7 +20,17 @@ export interface ManualCondition {
   equals?: unknown
 }
 
-export const FIELD_TYPES = ['TEXT', 'NUMBER', 'INTEGER', 'NUMERIC', 'QUANTITATIVE', 'SINGLE_SELECT', 'MULTI_SELECT', 'DATE', 'BOOLEAN'] as const
+export const FIELD_TYPES = [
+  'TEXT',
+  'NUMBER',
+  'INTEGER',
+  'NUMERIC',
+  'QUANTITATIVE',
+  'SINGLE_SELECT',
+  'MULTI_SELECT',
+  'DATE',
+  'BOOLEAN',
+] as const
 export type ManualFieldType = (typeof FIELD_TYPES)[number]
 
 export interface ManualRules {
@@ -103,7 +113,6 @@ export const SECTION_BROKEN = '表单章节格式不完整'
 export const FIELD_UNSUPPORTED = '暂不支持模板字段：'
 export const MANUAL_HEALTH_REPORT = 'MANUAL_HEALTH_REPORT'
 
-
 /** Null or absent, blanks only, or an empty list; 0 and false are values. */
 export function isEmptyValue(v: unknown): boolean {
   if (v === undefined || v === null) return true
@@ -172,7 +181,14 @@ export function normalizeManualSchema(raw: unknown): ManualSchema {
 
 function normalizeField(f: Rec, sectionCode: string, sectionType: string, templateCode: unknown): ManualField {
   const field: Rec = { ...f }
-  let type = typeof f.type === 'string' && f.type ? f.type.toUpperCase() : filled(f.type) ? text(f.type).toUpperCase() : filled(f.field_type) ? text(f.field_type).toUpperCase() : ''
+  let type =
+    typeof f.type === 'string' && f.type
+      ? f.type.toUpperCase()
+      : filled(f.type)
+        ? text(f.type).toUpperCase()
+        : filled(f.field_type)
+          ? text(f.field_type).toUpperCase()
+          : ''
   if (type === 'STRING') type = 'TEXT'
   field.title = filled(f.title) ? f.title : filled(f.field_name) ? f.field_name : f.field_code
   field.original_code = f.field_code

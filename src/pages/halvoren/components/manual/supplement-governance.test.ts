@@ -12,12 +12,16 @@ import {
   supplementSchema,
 } from './supplement-governance'
 
-
 describe('missingFields', () => {
   it('merges action items and missing fields, the later values winning in place', () => {
     const list = missingFields({
       next_actions: [
-        { write_target: 'EXAMINATION_EVENT_METRIC', section_code: 'lab', target_material_id: 'm1', action_items: [{ field_code: 'LDL', field_name: '旧名' }, { field_code: 'HDL' }] },
+        {
+          write_target: 'EXAMINATION_EVENT_METRIC',
+          section_code: 'lab',
+          target_material_id: 'm1',
+          action_items: [{ field_code: 'LDL', field_name: '旧名' }, { field_code: 'HDL' }],
+        },
       ],
       missing_fields: [
         { write_target: 'EXAMINATION_EVENT_METRIC', field_code: 'LDL', field_name: '低密度脂蛋白' },
@@ -71,7 +75,12 @@ const archiveTemplate = {
 }
 
 describe('supplementSchema', () => {
-  const exam = (extra: MissingField): MissingField => ({ write_target: 'EXAMINATION_EVENT_METRIC', field_code: 'LDL', field_name: '低密度脂蛋白', ...extra })
+  const exam = (extra: MissingField): MissingField => ({
+    write_target: 'EXAMINATION_EVENT_METRIC',
+    field_code: 'LDL',
+    field_name: '低密度脂蛋白',
+    ...extra,
+  })
   it.each([
     ['an examination item without units', exam({ type: 'NUMBER' })],
     ['an examination item of type TEXT', exam({ type: 'TEXT', unit: 'mmol/L' })],
@@ -89,11 +98,22 @@ describe('supplementSchema', () => {
     const s = supplementSchema([exam({ type: 'NUMBER', unit: 'mmol/L', metric_code: 'LDL' })], 'EXAMINATION_EVENT_METRIC', null)
     expect(s.sections).toHaveLength(1)
     expect(s.sections[0]).toMatchObject({ section_code: 'examination', title: '待补充项目' })
-    expect(s.sections[0].fields[0]).toMatchObject({ field_code: 'LDL', title: '低密度脂蛋白', type: 'QUANTITATIVE', supported_units: ['mmol/L'], date_source: 'REPORT_DATE', required: true })
+    expect(s.sections[0].fields[0]).toMatchObject({
+      field_code: 'LDL',
+      title: '低密度脂蛋白',
+      type: 'QUANTITATIVE',
+      supported_units: ['mmol/L'],
+      date_source: 'REPORT_DATE',
+      required: true,
+    })
   })
 
   it('widens an archive item to its whole template section with the missing field required', () => {
-    const item: MissingField = { write_target: 'HEALTH_ARCHIVE_SECTION', answer_path: '$.sections.lifestyle.smoking', field_code: 'smoking' }
+    const item: MissingField = {
+      write_target: 'HEALTH_ARCHIVE_SECTION',
+      answer_path: '$.sections.lifestyle.smoking',
+      field_code: 'smoking',
+    }
     const s = supplementSchema([item], 'HEALTH_ARCHIVE_SECTION', archiveTemplate)
     expect(s.blocked).toEqual([])
     const fields = s.sections[0].fields
@@ -124,7 +144,13 @@ describe('hydrate and build the body', () => {
   })
 
   it.each([
-    ['a blocked item', { sections: archive.sections, blocked: [{ reason: 'x' }] }, {}, { expectedVersion: 1 }, '部分字段需要人工核对，请先联系服务人员'],
+    [
+      'a blocked item',
+      { sections: archive.sections, blocked: [{ reason: 'x' }] },
+      {},
+      { expectedVersion: 1 },
+      '部分字段需要人工核对，请先联系服务人员',
+    ],
     ['no sections', { sections: [], blocked: [] }, {}, { expectedVersion: 1 }, '当前没有可补充字段，请返回报告重新检查'],
     ['a missing required value', archive, {}, { expectedVersion: 1 }, '请填写睡眠'],
     ['no version', archive, { sleep_hours: '7' }, { expectedVersion: undefined }, '请先读取当前档案版本'],
@@ -134,8 +160,21 @@ describe('hydrate and build the body', () => {
   })
 
   it('builds the archive body with version 0', () => {
-    const body = buildSupplementPayload(archive, { sleep_hours: '7' }, { target: 'HEALTH_ARCHIVE_SECTION', profileId: 9001, expectedVersion: 0, scope: { a: 1 } })
-    expect(Object.keys(body)).toEqual(['profileId', 'write_target', 'scene', 'scope', 'field_snapshot', 'patch_mode', 'expected_version', 'sections'])
+    const body = buildSupplementPayload(
+      archive,
+      { sleep_hours: '7' },
+      { target: 'HEALTH_ARCHIVE_SECTION', profileId: 9001, expectedVersion: 0, scope: { a: 1 } },
+    )
+    expect(Object.keys(body)).toEqual([
+      'profileId',
+      'write_target',
+      'scene',
+      'scope',
+      'field_snapshot',
+      'patch_mode',
+      'expected_version',
+      'sections',
+    ])
     expect(body).toMatchObject({ scene: 'FIRST_REPORT', scope: { a: 1 }, expected_version: 0, sections: { lifestyle: { sleep_hours: 7 } } })
   })
 
@@ -143,7 +182,13 @@ describe('hydrate and build the body', () => {
     const s = supplementSchema(
       [
         { write_target: 'EXAMINATION_EVENT_METRIC', field_code: 'LDL', metric_code: 'LDL', type: 'NUMBER', unit: 'mmol/L' },
-        { write_target: 'EXAMINATION_EVENT_METRIC', field_code: 'PSA', type: 'NUMBER', unit: 'ng/mL', applicable_condition: { sex: 'MALE' } },
+        {
+          write_target: 'EXAMINATION_EVENT_METRIC',
+          field_code: 'PSA',
+          type: 'NUMBER',
+          unit: 'ng/mL',
+          applicable_condition: { sex: 'MALE' },
+        },
       ],
       'EXAMINATION_EVENT_METRIC',
       null,
@@ -154,7 +199,9 @@ describe('hydrate and build the body', () => {
     const body = buildSupplementPayload(s, values, { ...opts, measuredAt: '2024-03-01' })
     expect(body.measured_at).toBe('2024-03-01')
     expect(body.metrics).toEqual([{ metric_code: 'LDL', metric_name: 'LDL', numeric_value: 3.1, unit: 'mmol/L' }])
-    expect(errorOf(() => buildSupplementPayload(s, values, { ...opts, measuredAt: '2024-03-01', target: 'PROFILE_UPDATE' }))).toBe('此缺项不能自动保存，请返回报告查看处理提示')
+    expect(errorOf(() => buildSupplementPayload(s, values, { ...opts, measuredAt: '2024-03-01', target: 'PROFILE_UPDATE' }))).toBe(
+      '此缺项不能自动保存，请返回报告查看处理提示',
+    )
   })
 })
 

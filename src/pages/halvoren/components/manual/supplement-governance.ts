@@ -21,7 +21,6 @@ export const BLOCKED_REASON = '字段定义不完整或需要人工处理，请�
 export const ARCHIVE = 'HEALTH_ARCHIVE_SECTION'
 export const EXAMINATION = 'EXAMINATION_EVENT_METRIC'
 
-
 /**
  * An answer path in the plain dotted form: without a leading "$." or "/", with "/" as ".",
  * and without a leading "answers." or "sections.".
@@ -92,7 +91,10 @@ function templateSections(template: unknown): Rec[] {
   if (!isRecord(t)) return []
   const s = t.sections
   if (Array.isArray(s)) return s.filter(isRecord)
-  if (isRecord(s)) return Object.entries(s).filter(([, v]) => isRecord(v)).map(([code, v]) => ({ ...(v as Rec), section_code: code }))
+  if (isRecord(s))
+    return Object.entries(s)
+      .filter(([, v]) => isRecord(v))
+      .map(([code, v]) => ({ ...(v as Rec), section_code: code }))
   return []
 }
 
@@ -136,7 +138,8 @@ export function supplementSchema(items: MissingField[], target: string, template
     const found = tFields.find(
       (t) =>
         (!text(item.section_code) || text(item.section_code) === t.sectionCode) &&
-        ((text(item.field_code) && (text(t.field.field_code) === text(item.field_code) || text(t.field.metric_code) === text(item.field_code))) ||
+        ((text(item.field_code) &&
+          (text(t.field.field_code) === text(item.field_code) || text(t.field.metric_code) === text(item.field_code))) ||
           (want && matchPath(t.field.answer_path || t.field.field_code) === want)),
     )
     const sectionCode = text(item.section_code) || (found ? found.sectionCode : '')
@@ -186,7 +189,13 @@ export function supplementSchema(items: MissingField[], target: string, template
       )
       if (tpl && !section.fields.some((f) => f.field_code === companion)) {
         const t = text(tpl.field.type || tpl.field.field_type).toUpperCase()
-        section.fields.push({ ...jsonCopy(tpl.field), field_code: companion, title: text(tpl.field.title || tpl.field.field_name) || companion, type: t === 'STRING' || !t ? 'TEXT' : t, required: false })
+        section.fields.push({
+          ...jsonCopy(tpl.field),
+          field_code: companion,
+          title: text(tpl.field.title || tpl.field.field_name) || companion,
+          type: t === 'STRING' || !t ? 'TEXT' : t,
+          required: false,
+        })
       }
     }
   }
@@ -197,7 +206,9 @@ export function supplementSchema(items: MissingField[], target: string, template
       if (!t || !fieldList(t).every(isRecord)) continue
       const whole = normalizeManualSchema({ sections: [t] }).sections[0]
       whole.fields = whole.fields.map((f) => {
-        const match = built.fields.find((b) => b.governance && (b.field_code === f.field_code || b.field_code === whole.section_code + '.' + f.field_code))
+        const match = built.fields.find(
+          (b) => b.governance && (b.field_code === f.field_code || b.field_code === whole.section_code + '.' + f.field_code),
+        )
         return match ? { ...f, required: true, governance: match.governance } : f
       })
       sections[i] = whole
@@ -242,7 +253,11 @@ export function hydrateSupplement(schema: SupplementSchema, current: unknown): F
 export function archiveFieldValue(section: ManualSection, f: ManualField, current: unknown): unknown {
   // An archive field stands at its answer path; a bare code of a whole template section
   // is read inside its section.
-  const paths = [f.field_code, ...(f.field_code.includes('.') ? [] : [section.section_code + '.' + f.field_code]), ...(f.legacy_paths ?? [])]
+  const paths = [
+    f.field_code,
+    ...(f.field_code.includes('.') ? [] : [section.section_code + '.' + f.field_code]),
+    ...(f.legacy_paths ?? []),
+  ]
   for (const p of paths) {
     const v = readPath(current, p, PATH_INVALID)
     if (v !== undefined && v !== null) return aliased(f, v)
@@ -270,7 +285,15 @@ export function buildSupplementPayload(schema: SupplementSchema, values: FormVal
     scene: opts.scene || 'FIRST_REPORT',
     scope: opts.scope ?? {},
     field_snapshot: schema.sections.flatMap((s) =>
-      s.fields.map((f) => ({ field_code: f.field_code, field_name: f.title, field_type: f.type, options: f.options, unit: f.unit, section_code: s.section_code, write_target: opts.target })),
+      s.fields.map((f) => ({
+        field_code: f.field_code,
+        field_name: f.title,
+        field_type: f.type,
+        options: f.options,
+        unit: f.unit,
+        section_code: s.section_code,
+        write_target: opts.target,
+      })),
     ),
   }
   if (opts.target === EXAMINATION) {
@@ -284,7 +307,12 @@ export function buildSupplementPayload(schema: SupplementSchema, values: FormVal
         // A field that the profile's age or sex excludes has no answer and sends no metric.
         if (a === undefined) continue
         const q = isRecord(a) ? a : { value: a, unit: f.supported_units?.[0] }
-        metrics.push({ metric_code: text(f.governance.metric_code) || text(f.governance.field_code), metric_name: f.title, numeric_value: q.value, unit: q.unit })
+        metrics.push({
+          metric_code: text(f.governance.metric_code) || text(f.governance.field_code),
+          metric_name: f.title,
+          numeric_value: q.value,
+          unit: q.unit,
+        })
       }
     }
     body.metrics = metrics
@@ -316,6 +344,8 @@ export function prepareSupplement(
   const { client_submission_id: _id, reported_at: _at, ...rest } = body ?? {}
   const fingerprint = JSON.stringify(rest)
   const submission =
-    previous && previous.fingerprint === fingerprint && previous.id ? previous : { fingerprint, id: clientSubmissionId('supplement', now()), reportedAt: time }
+    previous && previous.fingerprint === fingerprint && previous.id
+      ? previous
+      : { fingerprint, id: clientSubmissionId('supplement', now()), reportedAt: time }
   return { submission, body: { ...jsonCopy(rest), client_submission_id: submission.id, reported_at: submission.reportedAt } }
 }

@@ -73,7 +73,11 @@ export function useManualSection() {
     }
     state.error = ''
     state.returning = true
-    channel?.emit(SECTION_CONFIRM, { sessionId: state.sessionId, sectionCode: state.section.section_code, values: sectionValues(state.section, state.values) })
+    channel?.emit(SECTION_CONFIRM, {
+      sessionId: state.sessionId,
+      sectionCode: state.section.section_code,
+      values: sectionValues(state.section, state.values),
+    })
     goBack()
   }
 

@@ -6,7 +6,12 @@ describe('which package the detail page keeps', () => {
   it.each([
     ['a different identity', A, { id: 1, externalPackageId: 'B' }, A],
     ['the same identity, fresher', A, { id: 1, externalPackageId: 'A', name: '新' }, { id: 1, externalPackageId: 'A', name: '新' }],
-    ['identity from the matching data', { aiPlatformData: '{"package_code":"C"}' }, { externalPackageCode: 'C', name: 'x' }, { externalPackageCode: 'C', name: 'x' }],
+    [
+      'identity from the matching data',
+      { aiPlatformData: '{"package_code":"C"}' },
+      { externalPackageCode: 'C', name: 'x' },
+      { externalPackageCode: 'C', name: 'x' },
+    ],
     ['no identities, another id', { id: 1 }, { id: 2 }, { id: 1 }],
     ['no identities, the same id', { id: 1 }, { id: '1', name: '新' }, { id: '1', name: '新' }],
     ['a null recommendation', A, null, A],

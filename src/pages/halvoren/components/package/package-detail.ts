@@ -49,8 +49,14 @@ export function detailPriceText(p: ServicePackage): string {
 
 const CLASS_STYLES: [string, string][] = [
   ['package-meta', 'display:flex;flex-wrap:wrap;align-items:center;margin-bottom:12px;'],
-  ['tag', 'display:inline-block;padding:2px 10px;margin:0 8px 8px 0;border-radius:999px;background:#e7f6ef;color:#128a5a;font-weight:600;font-size:13px;'],
-  ['price', 'display:inline-block;padding:2px 10px;margin-bottom:8px;border-radius:999px;background:#eef3f0;color:#1f2d27;font-weight:700;font-size:14px;'],
+  [
+    'tag',
+    'display:inline-block;padding:2px 10px;margin:0 8px 8px 0;border-radius:999px;background:#e7f6ef;color:#128a5a;font-weight:600;font-size:13px;',
+  ],
+  [
+    'price',
+    'display:inline-block;padding:2px 10px;margin-bottom:8px;border-radius:999px;background:#eef3f0;color:#1f2d27;font-weight:700;font-size:14px;',
+  ],
   ['formula-box', 'padding:12px 14px;border-radius:12px;background:#eef8f2;'],
   ['contraindication', 'padding:12px 14px;border-radius:12px;background:#fff6e0;color:#7a4b00;'],
   ['risk-warning', 'padding:12px 14px;border-radius:12px;background:#fdecec;color:#9b1c1c;'],

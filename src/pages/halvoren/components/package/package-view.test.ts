@@ -15,14 +15,23 @@ describe('package texts', () => {
       validityDays: 0,
       aiPlatformData: { service_cycle_days: 0, risk_level: 'special' },
       displayBenefitsJson: JSON.stringify({
-        items: [{ name: '服务内容', content: '随访' }, { name: '禁忌提示', content: '孕妇慎用' }],
+        items: [
+          { name: '服务内容', content: '随访' },
+          { name: '禁忌提示', content: '孕妇慎用' },
+        ],
         highlights: ['专属管家', ''],
         serviceItems: ['电话随访', { title: '复评', frequency: '每月 1 次' }],
       }),
     })
     expect(t).toMatchObject({
-      name: '健康服务包', applicability: '适合血压偏高人群', summary: '随访', contraindication: '孕妇慎用', riskWarning: '',
-      period: '按方案', tone: 'black', highlights: ['专属管家'],
+      name: '健康服务包',
+      applicability: '适合血压偏高人群',
+      summary: '随访',
+      contraindication: '孕妇慎用',
+      riskWarning: '',
+      period: '按方案',
+      tone: 'black',
+      highlights: ['专属管家'],
     })
     expect(t.items).toEqual([
       { name: '电话随访', description: '', frequency: '' },

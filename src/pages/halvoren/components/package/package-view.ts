@@ -136,16 +136,28 @@ export const orderTime = (o: PackageOrder) => (o.createTime ? text(o.createTime)
 export type GuideKind = 'REPORT' | 'CONFIRM' | 'ASSESS'
 export const GUIDES: Record<GuideKind, { icon: string; eyebrow: string; title: string; copy: string; next: string; button: string }> = {
   REPORT: {
-    icon: 'report', eyebrow: '从一份报告开始', title: '先了解您，再推荐服务',
-    copy: '上传近期体检、检查或检验报告。系统识别健康信息后，才能为您匹配合适的服务。', next: '上传报告 → 确认信息 → 风险评估', button: '上传健康报告',
+    icon: 'report',
+    eyebrow: '从一份报告开始',
+    title: '先了解您，再推荐服务',
+    copy: '上传近期体检、检查或检验报告。系统识别健康信息后，才能为您匹配合适的服务。',
+    next: '上传报告 → 确认信息 → 风险评估',
+    button: '上传健康报告',
   },
   CONFIRM: {
-    icon: 'check', eyebrow: '还差一步完成资料', title: '确认报告中的健康信息',
-    copy: '已有健康报告，确认识别内容后即可进入风险评估，避免因信息不完整影响推荐。', next: '确认信息 → 风险评估 → 查看推荐', button: '去确认报告',
+    icon: 'check',
+    eyebrow: '还差一步完成资料',
+    title: '确认报告中的健康信息',
+    copy: '已有健康报告，确认识别内容后即可进入风险评估，避免因信息不完整影响推荐。',
+    next: '确认信息 → 风险评估 → 查看推荐',
+    button: '去确认报告',
   },
   ASSESS: {
-    icon: 'assessment', eyebrow: '资料已准备好', title: '完成风险评估，获取匹配结果',
-    copy: '已确认的报告可以发起风险评估。完成后，系统会结合关注项匹配适合的健康服务。', next: '风险评估 → 查看推荐 → 选择开通', button: '发起风险评估',
+    icon: 'assessment',
+    eyebrow: '资料已准备好',
+    title: '完成风险评估，获取匹配结果',
+    copy: '已确认的报告可以发起风险评估。完成后，系统会结合关注项匹配适合的健康服务。',
+    next: '风险评估 → 查看推荐 → 选择开通',
+    button: '发起风险评估',
   },
 }
 

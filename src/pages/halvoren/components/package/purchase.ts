@@ -33,7 +33,9 @@ export async function purchasePackage(pkg: ServicePackage | null, busy: { purcha
   busy.purchasing = true
   showLoading({ title: '订单生成中…', mask: true })
   try {
-    const reply = replyData<{ orderNo?: unknown }>(await halvorenPreparePackageOrderApi({ packageId: pkg.id!, attrValueId: pkg.localAttrValueId }))
+    const reply = replyData<{ orderNo?: unknown }>(
+      await halvorenPreparePackageOrderApi({ packageId: pkg.id!, attrValueId: pkg.localAttrValueId }),
+    )
     const orderNo = reply && typeof reply.orderNo === 'string' ? reply.orderNo : reply?.orderNo ? String(reply.orderNo) : ''
     if (!orderNo) throw { message: PURCHASE_FAILED }
     await openCheckout(confirmUrl(orderNo))

@@ -9,7 +9,14 @@ import {
   halvorenPackagesApi,
   halvorenReportListApi,
 } from '@/api/halvoren'
-import type { Entitlement, EntitlementDetail, HealthReport, PackageOrder, PackageRecommendations, ServicePackage } from '@/api/halvoren-types'
+import type {
+  Entitlement,
+  EntitlementDetail,
+  HealthReport,
+  PackageOrder,
+  PackageRecommendations,
+  ServicePackage,
+} from '@/api/halvoren-types'
 import { showToast } from '@/platform/ui'
 import util from '@/utils/util'
 import { replyData, replyList } from '@/api/page-reply'

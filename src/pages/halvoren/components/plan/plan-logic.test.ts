@@ -58,7 +58,13 @@ describe('due texts', () => {
 
 describe('record fields', () => {
   it.each([
-    [undefined, 6], [0, 6], ['x', 6], [50, 20], [-3, 1], [3, 3], ['4', 4],
+    [undefined, 6],
+    [0, 6],
+    ['x', 6],
+    [50, 20],
+    [-3, 1],
+    [3, 3],
+    ['4', 4],
   ])('max_count %s gives %s', (raw, n) => expect(maxCountOf(raw)).toBe(n))
 
   it('normalises keys, labels, types and options', () => {
@@ -94,7 +100,10 @@ describe('saving a record', () => {
   })
 
   it('stops at the first required field without a value, an empty picture list included', () => {
-    const req: PlanTask = { ...task, contentJson: doc({ record_fields: [{ key: 'photo', label: '药盒照片', type: 'image', required: true }] }) }
+    const req: PlanTask = {
+      ...task,
+      contentJson: doc({ record_fields: [{ key: 'photo', label: '药盒照片', type: 'image', required: true }] }),
+    }
     expect(recordProblem(req, { note: '好', fields: { photo: [] } }, [])).toBe('请填写药盒照片')
     expect(recordProblem(req, { note: '', fields: { photo: ['p.png'] } }, [])).toBe('')
   })

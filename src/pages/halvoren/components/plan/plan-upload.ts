@@ -12,7 +12,13 @@ export async function uploadImage(filePath: string): Promise<string> {
   const token = useAppStore().token
   let body: string
   try {
-    const res = await uploadFile({ url: HTTP_REQUEST_URL + PLAN_UPLOAD_PATH, filePath, name: 'multipart', header: { [TOKENNAME]: token || '' }, timeout: NETWORK_TIMEOUT.uploadFile })
+    const res = await uploadFile({
+      url: HTTP_REQUEST_URL + PLAN_UPLOAD_PATH,
+      filePath,
+      name: 'multipart',
+      header: { [TOKENNAME]: token || '' },
+      timeout: NETWORK_TIMEOUT.uploadFile,
+    })
     body = res.data
   } catch {
     throw { message: '图片上传失败' }

@@ -210,5 +210,20 @@ export function usePlan() {
     if (Array.isArray(list)) list.splice(index, 1)
   }
 
-  return { state, shown, setField, removeImage, counts, today, load, ensureForm, completeTask, startCorrection, cancelCorrection, scheduleTask, chooseImages, chooseFieldImages }
+  return {
+    state,
+    shown,
+    setField,
+    removeImage,
+    counts,
+    today,
+    load,
+    ensureForm,
+    completeTask,
+    startCorrection,
+    cancelCorrection,
+    scheduleTask,
+    chooseImages,
+    chooseFieldImages,
+  }
 }

@@ -42,7 +42,13 @@ describe('missing items', () => {
     ['a known unit', { field_code: 'FPG', field_name: '空腹血糖' }, '空腹血糖（mmol/L）', 'textarea', undefined],
     ['the item unit wins', { field_code: 'SBP', field_name: '收缩压', unit: 'kPa' }, '收缩压（kPa）', 'textarea', undefined],
     ['no name, no unit', { field_code: 'waist' }, 'waist', 'textarea', undefined],
-    ['enum with options', { field_code: 'diet', field_name: '饮食', input_type: 'enum', options: ['清淡', { label: '偏咸' }] }, '饮食', 'picker', ['请选择', '清淡', '偏咸']],
+    [
+      'enum with options',
+      { field_code: 'diet', field_name: '饮食', input_type: 'enum', options: ['清淡', { label: '偏咸' }] },
+      '饮食',
+      'picker',
+      ['请选择', '清淡', '偏咸'],
+    ],
     ['enum with an empty list', { field_code: 'diet', input_type: 'enum', options: [] }, 'diet', 'picker', ['请选择']],
     ['enum without a list', { field_code: 'diet', input_type: 'enum', options: '清淡' }, 'diet', 'textarea', undefined],
   ])('a dynamic field from %s', (_c, item, label, input, options) => {
@@ -52,7 +58,10 @@ describe('missing items', () => {
   })
 
   it('words help and placeholder from the item', () => {
-    expect(dynamicField({ field_code: 'FPG', field_name: '空腹血糖', reason: '趋势分析需要' })).toMatchObject({ help: '趋势分析需要', placeholder: '请填写空腹血糖' })
+    expect(dynamicField({ field_code: 'FPG', field_name: '空腹血糖', reason: '趋势分析需要' })).toMatchObject({
+      help: '趋势分析需要',
+      placeholder: '请填写空腹血糖',
+    })
     expect(dynamicField({ field_code: 'FPG' })).toMatchObject({ help: '请补充该项健康资料', placeholder: '请填写该项资料' })
   })
 })
@@ -61,7 +70,11 @@ describe('visible fields', () => {
   const base = { rows: FIELD_ROWS, onboarding: false, fromPrecheck: false, showAll: false, missingFields: [], missingCodes: [] }
 
   it.each<[string, { onboarding?: boolean; showAll?: boolean }, string[]]>([
-    ['onboarding shows the core rows', { onboarding: true, showAll: true }, ['relationship', 'full_name', 'sex', 'birth_date', 'phone_masked', 'disease_code']],
+    [
+      'onboarding shows the core rows',
+      { onboarding: true, showAll: true },
+      ['relationship', 'full_name', 'sex', 'birth_date', 'phone_masked', 'disease_code'],
+    ],
     ['the core rows by default', {}, ['relationship', 'full_name', 'sex', 'birth_date', 'phone_masked', 'disease_code']],
     ['all rows when asked', { showAll: true }, FIELD_ROWS.map((r) => r.key)],
   ])('%s', (_c, v, expected) => {
@@ -75,7 +88,12 @@ describe('visible fields', () => {
       { field_code: 'smoking' },
       { field_code: 'risk_level' },
     ])
-    const shown = visibleFields({ ...base, fromPrecheck: true, missingFields, missingCodes: missingFields.map((m) => String(m.field_code)) })
+    const shown = visibleFields({
+      ...base,
+      fromPrecheck: true,
+      missingFields,
+      missingCodes: missingFields.map((m) => String(m.field_code)),
+    })
     expect(keys(shown)).toEqual(['relationship', 'full_name', 'sex', 'birth_date', 'phone_masked', 'disease_code', 'smoking', 'FPG'])
     expect(shown[5]).toMatchObject({ label: '主要管理慢病', help: '请选择主要慢病', required: true })
     expect(shown[6]).toMatchObject({ label: '吸烟情况', required: true })
@@ -92,7 +110,12 @@ describe('visible fields', () => {
     ['SOMETIMES', '请选择'],
     ['', '请选择'],
   ])('the smoking picker shows %j as %j', (value, label) => {
-    expect(optionLabel(FIELD_ROWS.find((r) => r.key === 'smoking')!, value)).toBe(label)
+    expect(
+      optionLabel(
+        FIELD_ROWS.find((r) => r.key === 'smoking')!,
+        value,
+      ),
+    ).toBe(label)
   })
 })
 
@@ -120,16 +143,36 @@ describe('saving', () => {
 
   it.each([
     ['GENERAL manages nothing else', 'GENERAL', ['T2DM'], ['HYPERTENSION'], []],
-    ['main, ticked, confirmed, without repeats or blanks', 'T2DM', ['COPD', 'T2DM', '', 'GENERAL'], ['HYPERTENSION', 'COPD'], ['T2DM', 'COPD', 'HYPERTENSION']],
+    [
+      'main, ticked, confirmed, without repeats or blanks',
+      'T2DM',
+      ['COPD', 'T2DM', '', 'GENERAL'],
+      ['HYPERTENSION', 'COPD'],
+      ['T2DM', 'COPD', 'HYPERTENSION'],
+    ],
   ])('disease codes: %s', (_c, main, selected, confirmed, codes) => {
     expect(diseaseCodes(main, selected, confirmed)).toEqual(codes)
   })
 
   it('sends the stored keys back, form texts over them, without the risk data', () => {
-    const source = { full_name: '林晓', lifestyle: { exercise_freq: '每周2次' }, age_years: 47, risk_level: 'YELLOW', formal_risk_level: 'RED', ai_profile_snapshot: { a: 1 }, current_risk: { risk_level: 'YELLOW' } }
+    const source = {
+      full_name: '林晓',
+      lifestyle: { exercise_freq: '每周2次' },
+      age_years: 47,
+      risk_level: 'YELLOW',
+      formal_risk_level: 'RED',
+      ai_profile_snapshot: { a: 1 },
+      current_risk: { risk_level: 'YELLOW' },
+    }
     const doc = profileDocumentToSend({
       form: { full_name: '林晓', lifestyle: '运动频率：每周2次', disease_code: 'HYPERTENSION', notes: '新的' },
-      extraData: { age_years: 47, risk_level: 'YELLOW', formal_risk_level: 'RED', ai_profile_snapshot: { a: 1 }, current_risk: { risk_level: 'YELLOW' } },
+      extraData: {
+        age_years: 47,
+        risk_level: 'YELLOW',
+        formal_risk_level: 'RED',
+        ai_profile_snapshot: { a: 1 },
+        current_risk: { risk_level: 'YELLOW' },
+      },
       sourceFieldValues: source,
       selectedDiseases: ['T2DM'],
       confirmedDiseaseCodes: ['HYPERLIPIDEMIA'],

@@ -23,10 +23,22 @@ export interface FieldRow {
   dynamic?: boolean
 }
 
-const choose = (pairs: [string, string][]): Option[] => [{ label: '请选择', value: '' }, ...pairs.map(([label, value]) => ({ label, value }))]
+const choose = (pairs: [string, string][]): Option[] => [
+  { label: '请选择', value: '' },
+  ...pairs.map(([label, value]) => ({ label, value })),
+]
 
-export const RELATIONS = choose([['本人', 'SELF'], ['父母', 'PARENT'], ['子女', 'CHILD'], ['配偶', 'SPOUSE'], ['亲友', 'OTHER']])
-const SEXES = choose([['男', 'MALE'], ['女', 'FEMALE']])
+export const RELATIONS = choose([
+  ['本人', 'SELF'],
+  ['父母', 'PARENT'],
+  ['子女', 'CHILD'],
+  ['配偶', 'SPOUSE'],
+  ['亲友', 'OTHER'],
+])
+const SEXES = choose([
+  ['男', 'MALE'],
+  ['女', 'FEMALE'],
+])
 export const MANAGEMENT_TYPES = choose([
   ['普通健康管理（无明确慢病）', 'GENERAL'],
   ['原发性高血压', 'HYPERTENSION'],
@@ -40,10 +52,29 @@ export const MANAGEMENT_TYPES = choose([
   ['骨质疏松', 'OSTEOPOROSIS'],
   ['慢性胃病', 'STOMACH_DISEASE'],
 ])
-const RENAL = choose([['正常', 'NORMAL'], ['轻度受损', 'MILD_IMPAIRMENT'], ['中度受损', 'MODERATE_IMPAIRMENT'], ['重度受损', 'SEVERE_IMPAIRMENT'], ['终末期肾病', 'ESRD'], ['不清楚', 'UNKNOWN']])
-const HEPATIC = choose([['正常', 'NORMAL'], ['异常', 'ABNORMAL'], ['不清楚', 'UNKNOWN']])
-const SMOKING = choose([['从不吸烟', 'NEVER'], ['已经戒烟', 'FORMER'], ['目前吸烟', 'CURRENT']])
-const DRINKING = choose([['从不饮酒', 'NEVER'], ['偶尔饮酒', 'OCCASIONAL'], ['经常饮酒', 'REGULAR']])
+const RENAL = choose([
+  ['正常', 'NORMAL'],
+  ['轻度受损', 'MILD_IMPAIRMENT'],
+  ['中度受损', 'MODERATE_IMPAIRMENT'],
+  ['重度受损', 'SEVERE_IMPAIRMENT'],
+  ['终末期肾病', 'ESRD'],
+  ['不清楚', 'UNKNOWN'],
+])
+const HEPATIC = choose([
+  ['正常', 'NORMAL'],
+  ['异常', 'ABNORMAL'],
+  ['不清楚', 'UNKNOWN'],
+])
+const SMOKING = choose([
+  ['从不吸烟', 'NEVER'],
+  ['已经戒烟', 'FORMER'],
+  ['目前吸烟', 'CURRENT'],
+])
+const DRINKING = choose([
+  ['从不饮酒', 'NEVER'],
+  ['偶尔饮酒', 'OCCASIONAL'],
+  ['经常饮酒', 'REGULAR'],
+])
 
 const NONE_OK = '没有可填写“无”'
 const FUNCTION_HELP = '按检查报告或医生结论选择；不确定时请选择“不清楚”'
@@ -51,7 +82,14 @@ const FUNCTION_HELP = '按检查报告或医生结论选择；不确定时请选
 const text = (key: string, label: string, input: 'input' | 'textarea', maxlength: number, help: string | undefined, placeholder: string): FieldRow => ({
   key, label, required: false, input, maxlength, help, placeholder,
 }) // prettier-ignore
-const picker = (key: string, label: string, options: Option[], help?: string, required = false): FieldRow => ({ key, label, required, input: 'picker', options, help })
+const picker = (key: string, label: string, options: Option[], help?: string, required = false): FieldRow => ({
+  key,
+  label,
+  required,
+  input: 'picker',
+  options,
+  help,
+})
 
 export const FIELD_ROWS: FieldRow[] = [
   picker('relationship', '与账号持有人的关系', RELATIONS, undefined, true),
@@ -67,7 +105,14 @@ export const FIELD_ROWS: FieldRow[] = [
   text('contraindications', '医学禁忌与共病', 'textarea', 800, '用于排除不适合的生活方式和药食建议', NONE_OK),
   picker('renal_function_status', '肾功能状态', RENAL, FUNCTION_HELP),
   picker('hepatic_function_status', '肝功能状态', HEPATIC, FUNCTION_HELP),
-  text('metric_codes', '关注指标编码（高级）', 'textarea', 300, '一般无需填写，趋势分析会按本档案病种自动选择核心指标；仅需手动指定时填写', '选填，例如 FPG,HBA1C'),
+  text(
+    'metric_codes',
+    '关注指标编码（高级）',
+    'textarea',
+    300,
+    '一般无需填写，趋势分析会按本档案病种自动选择核心指标；仅需手动指定时填写',
+    '选填，例如 FPG,HBA1C',
+  ),
   picker('smoking', '吸烟情况', SMOKING),
   picker('alcohol', '饮酒情况', DRINKING),
   text('exercise_freq', '运动频率', 'textarea', 100, '例如“每周3次”或“每天30分钟”', '例如 每周3次'),
@@ -85,10 +130,22 @@ export function rowsFor(creating: boolean): FieldRow[] {
 }
 
 // Readiness codes that the form knows under another key, and items the user cannot enter here.
-const MAPPED_CODES: Record<string, string> = { primary_disease_code: 'disease_code', target_goals: 'healthConcerns', diagnoses: 'medicalHistory' }
+const MAPPED_CODES: Record<string, string> = {
+  primary_disease_code: 'disease_code',
+  target_goals: 'healthConcerns',
+  diagnoses: 'medicalHistory',
+}
 const DROPPED_CODES = new Set(['time_range', 'material_id', 'historical_results', 'risk_level', 'formal_risk_level'])
 const DROPPED_INPUTS = new Set(['history_ref', 'file'])
-const UNITS: Record<string, string> = { FPG: 'mmol/L', P2HBG: 'mmol/L', P2PG: 'mmol/L', HBA1C: '%', SBP: 'mmHg', DBP: 'mmHg', SCR: 'μmol/L' }
+const UNITS: Record<string, string> = {
+  FPG: 'mmol/L',
+  P2HBG: 'mmol/L',
+  P2PG: 'mmol/L',
+  HBA1C: '%',
+  SBP: 'mmHg',
+  DBP: 'mmHg',
+  SCR: 'μmol/L',
+}
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

@@ -14,7 +14,11 @@ describe('profileFieldText', () => {
     ['a list with empties', ['青霉素', '', null, 'NONE'], '青霉素；无'],
     ['JSON text of a list', '["FORMER_SMOKER","OCCASIONAL"]', '已戒烟；偶尔'],
     ['text that only looks like JSON', '[未确认] 高血压', '[未确认] 高血压'],
-    ['a record with labelled and unlabelled keys', { exercise_freq: '每周2次', weekly_minutes: 90, 睡眠质量: '一般', sleep: '' }, '运动频率：每周2次\n补充信息：90\n睡眠质量：一般'],
+    [
+      'a record with labelled and unlabelled keys',
+      { exercise_freq: '每周2次', weekly_minutes: 90, 睡眠质量: '一般', sleep: '' },
+      '运动频率：每周2次\n补充信息：90\n睡眠质量：一般',
+    ],
     ['a nested code gets its label', { smoking: 'CURRENT_SMOKER' }, '吸烟情况：目前吸烟'],
     ['a record as JSON text', '{"alcohol":"REGULAR"}', '饮酒情况：经常'],
     ['a key named like an Object member', { constructor: 'x', toString: 'y' }, '补充信息：x\n补充信息：y'],

@@ -22,7 +22,11 @@ import { applyDraft, draftIsOlder, loadedForm, readDraft, removeDraft, writeDraf
 import { damagedProfileText } from './profile-text'
 
 export const MISSING_FIELDS_KEY = 'halvorenAiMissingFields'
-export const PROFILE_ROUTES = { home: '/pages/halvoren/home', upload: '/pages/halvoren/reports?mode=upload', reports: '/pages/halvoren/reports' }
+export const PROFILE_ROUTES = {
+  home: '/pages/halvoren/home',
+  upload: '/pages/halvoren/reports?mode=upload',
+  reports: '/pages/halvoren/reports',
+}
 /** Drafts are written at most this often while typing, and at once on hiding and closing. */
 export const DRAFT_INTERVAL_MS = 300
 

@@ -36,22 +36,51 @@ describe('manualRecordGroups', () => {
       exam_date: '2026-12-01',
       hospital: '',
       department: null,
-      metrics: [{ metric_name: '收缩压', numeric_value: 142, unit: 'mmHg', reference_range_raw: '90-139' }, { metric_code: 'DBP', numeric_value: 90, unit: 'mmHg' }],
+      metrics: [
+        { metric_name: '收缩压', numeric_value: 142, unit: 'mmHg', reference_range_raw: '90-139' },
+        { metric_code: 'DBP', numeric_value: 90, unit: 'mmHg' },
+      ],
       imaging_findings: [{ modality: 'B超', conclusion: '未见异常' }],
       diagnoses: ['高血压'],
     },
-    self_assessment: { reported_at: '2026-12-01 20:00', answers: { lifestyle: { smoking_status: 'NEVER', exercise: [] }, stays: [{ hospital: '一院', days: null }] } },
+    self_assessment: {
+      reported_at: '2026-12-01 20:00',
+      answers: { lifestyle: { smoking_status: 'NEVER', exercise: [] }, stays: [{ hospital: '一院', days: null }] },
+    },
     self_assessment_template: JSON.stringify({
       template_schema: {
         sections: [
-          { section_code: 'lifestyle', title: '生活方式', type: 'OBJECT', fields: [{ field_code: 'smoking_status', title: '吸烟', options: [{ code: 'NEVER', label: '从不吸烟' }] }, { field_code: 'exercise', title: '运动' }, { field_code: 'sleep', title: '睡眠' }] },
-          { section_code: 'stays', title: '住院', type: 'ARRAY', item_fields: [{ field_code: 'hospital', title: '医院' }, { field_code: 'days', title: '天数' }, { field_code: 'ward' }] },
+          {
+            section_code: 'lifestyle',
+            title: '生活方式',
+            type: 'OBJECT',
+            fields: [
+              { field_code: 'smoking_status', title: '吸烟', options: [{ code: 'NEVER', label: '从不吸烟' }] },
+              { field_code: 'exercise', title: '运动' },
+              { field_code: 'sleep', title: '睡眠' },
+            ],
+          },
+          {
+            section_code: 'stays',
+            title: '住院',
+            type: 'ARRAY',
+            item_fields: [{ field_code: 'hospital', title: '医院' }, { field_code: 'days', title: '天数' }, { field_code: 'ward' }],
+          },
         ],
       },
     }),
     supplement_history: [
-      { write_target: 'HEALTH_ARCHIVE_SECTION', recorded_at: '2026-12-02', payload: { sections: { lifestyle: { smoking_status: 'NEVER' } } }, field_snapshot: [{ field_code: 'lifestyle.smoking_status', field_name: '吸烟情况', options: [{ code: 'NEVER', label: '从不' }] }] },
-      { write_target: 'EXAMINATION_EVENT_METRIC', recorded_by: '家属', payload: { measured_at: '2026-12-03', metrics: [{ metric_code: 'LDL_C', numeric_value: 3.1, unit: 'mmol/L' }] } },
+      {
+        write_target: 'HEALTH_ARCHIVE_SECTION',
+        recorded_at: '2026-12-02',
+        payload: { sections: { lifestyle: { smoking_status: 'NEVER' } } },
+        field_snapshot: [{ field_code: 'lifestyle.smoking_status', field_name: '吸烟情况', options: [{ code: 'NEVER', label: '从不' }] }],
+      },
+      {
+        write_target: 'EXAMINATION_EVENT_METRIC',
+        recorded_by: '家属',
+        payload: { measured_at: '2026-12-03', metrics: [{ metric_code: 'LDL_C', numeric_value: 3.1, unit: 'mmol/L' }] },
+      },
       { write_target: 'X' },
     ],
   }
@@ -79,14 +108,30 @@ describe('manualRecordGroups', () => {
       { label: '第1条 · 医院', value: '一院' },
       { label: '第1条 · 天数', value: '未填写' },
     ])
-    expect(g[4]).toEqual({ code: 'supplement-0', title: '第1次补录 · 健康档案', subtitle: '2026-12-02', rows: [{ label: '吸烟情况', value: '从不' }] })
-    expect(g[5]).toMatchObject({ title: '第2次补录 · 检查事件', subtitle: '家属 · 检查日期 2026-12-03', rows: [{ label: 'LDL_C', value: '3.1 mmol/L' }] })
+    expect(g[4]).toEqual({
+      code: 'supplement-0',
+      title: '第1次补录 · 健康档案',
+      subtitle: '2026-12-02',
+      rows: [{ label: '吸烟情况', value: '从不' }],
+    })
+    expect(g[5]).toMatchObject({
+      title: '第2次补录 · 检查事件',
+      subtitle: '家属 · 检查日期 2026-12-03',
+      rows: [{ label: 'LDL_C', value: '3.1 mmol/L' }],
+    })
     expect(g[6]).toEqual({ code: 'supplement-2', title: '第3次补录 · 检查事件', subtitle: '', rows: [] })
   })
 
   it('flattens answers without a template, and reads nothing from a broken document', () => {
     expect(manualRecordGroups({ self_assessment: { answers: { a: { b: 1, q: { value: 2, unit: 'kg' } } } } })).toEqual([
-      { code: 'answers', title: '健康自填记录', rows: [{ label: 'a.b', value: '1' }, { label: 'a.q', value: '2 kg' }] },
+      {
+        code: 'answers',
+        title: '健康自填记录',
+        rows: [
+          { label: 'a.b', value: '1' },
+          { label: 'a.q', value: '2 kg' },
+        ],
+      },
     ])
     expect(manualRecordGroups('{oops')).toEqual([])
   })

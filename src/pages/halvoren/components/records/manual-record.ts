@@ -110,7 +110,13 @@ export function manualRecordGroups(value: unknown): RecordGroup[] {
       })
     }
     for (const f of list(entry.imaging_findings).filter(isRecord)) {
-      report.push({ label: ['影像所见', f.modality, f.organ].filter((x) => !absent(x)).map(text).join(' · '), value: text(f.conclusion) })
+      report.push({
+        label: ['影像所见', f.modality, f.organ]
+          .filter((x) => !absent(x))
+          .map(text)
+          .join(' · '),
+        value: text(f.conclusion),
+      })
     }
     for (const d of list(entry.diagnoses)) report.push({ label: '报告诊断', value: text(d) })
     if (report.length) groups.push({ code: 'report', title: '报告检查数据', rows: report })
@@ -126,7 +132,8 @@ export function manualRecordGroups(value: unknown): RecordGroup[] {
       list(read(answers, code).value).forEach((rec, i) => {
         for (const f of fields) {
           const got = read(rec, text(f.field_code))
-          if (got.found) rows.push({ label: '第' + (i + 1) + '条 · ' + (text(f.title) || text(f.field_code)), value: formatValue(got.value, f) })
+          if (got.found)
+            rows.push({ label: '第' + (i + 1) + '条 · ' + (text(f.title) || text(f.field_code)), value: formatValue(got.value, f) })
         }
       })
     } else {
@@ -139,7 +146,11 @@ export function manualRecordGroups(value: unknown): RecordGroup[] {
     if (rows.length) groups.push({ code, title: text(s.title), rows })
   }
   if (!sections.length && Object.keys(answers).length) {
-    groups.push({ code: 'answers', title: '健康自填记录', rows: flatten(answers).map((r) => ({ label: r.path, value: formatValue(r.value) })) })
+    groups.push({
+      code: 'answers',
+      title: '健康自填记录',
+      rows: flatten(answers).map((r) => ({ label: r.path, value: formatValue(r.value) })),
+    })
   }
 
   list(doc.supplement_history).forEach((h, k) => {

@@ -98,7 +98,13 @@ describe('PdfUploadView, the drawn tile', () => {
     expect(input.attributes('multiple')).toBeDefined()
     expect(input.attributes('disabled')).toBeDefined()
     ;(w.vm as unknown as { configure(s: PdfSettings): void }).configure({
-      formData: {}, files: [], requestId: 0, url: '/u', headers: {}, disabled: false, active: true,
+      formData: {},
+      files: [],
+      requestId: 0,
+      url: '/u',
+      headers: {},
+      disabled: false,
+      active: true,
     })
     await w.vm.$nextTick()
     expect(input.attributes('disabled')).toBeUndefined()

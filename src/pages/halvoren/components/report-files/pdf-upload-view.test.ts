@@ -84,7 +84,13 @@ describe('choosing documents', () => {
     t.view.choose([pdf('a.pdf'), pdf('B.PDF', 20)])
     t.view.choose([pdf('c.pdf')])
     expect(t.events).toEqual([
-      { type: 'selected', files: [{ id: 'pdf-1', name: 'a.pdf', size: 10, renderPdf: true }, { id: 'pdf-2', name: 'B.PDF', size: 20, renderPdf: true }] },
+      {
+        type: 'selected',
+        files: [
+          { id: 'pdf-1', name: 'a.pdf', size: 10, renderPdf: true },
+          { id: 'pdf-2', name: 'B.PDF', size: 20, renderPdf: true },
+        ],
+      },
       { type: 'selected', files: [{ id: 'pdf-3', name: 'c.pdf', size: 10, renderPdf: true }] },
     ])
   })
@@ -93,7 +99,12 @@ describe('choosing documents', () => {
     ['one of three is empty', [pdf('a.pdf'), pdf('b.pdf', 0), pdf('c.pdf')], [], '请选择不超过 20MB 的非空 PDF 文件'],
     ['one is not a PDF', [pdf('a.pdf'), pdf('b.jpg')], [], '请选择不超过 20MB 的非空 PDF 文件'],
     ['one is over 20 MB', [pdf('a.pdf', 20971521)], [], '请选择不超过 20MB 的非空 PDF 文件'],
-    ['18 listed and 3 more', [pdf('a.pdf'), pdf('b.pdf'), pdf('c.pdf')], Array.from({ length: 18 }, (_, i) => ({ name: `p${i}.jpg`, size: 1 })), '最多20个文件，合计不超过100MB'],
+    [
+      '18 listed and 3 more',
+      [pdf('a.pdf'), pdf('b.pdf'), pdf('c.pdf')],
+      Array.from({ length: 18 }, (_, i) => ({ name: `p${i}.jpg`, size: 1 })),
+      '最多20个文件，合计不超过100MB',
+    ],
     ['100 MB in all', [pdf('a.pdf', 20)], [{ name: 'big.jpg', size: 104857600 - 10 }], '最多20个文件，合计不超过100MB'],
   ])('refuses a choice where %s, and holds none of it', (_n, files, listed, text) => {
     const t = setup()
@@ -128,7 +139,12 @@ describe('uploading', () => {
     t.configure({ requestId: 1 })
     await flush()
     const x = t.xhrs[0]
-    expect([x.method, x.url, x.timeout, x.headers]).toEqual(['POST', '/api/front/halvoren/report/bulk-upload', 300000, { 'Authori-zation': 'tok' }])
+    expect([x.method, x.url, x.timeout, x.headers]).toEqual([
+      'POST',
+      '/api/front/halvoren/report/bulk-upload',
+      300000,
+      { 'Authori-zation': 'tok' },
+    ])
     const parts = [...x.body!.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `${(v as File).name}:${v.type}`])
     expect(parts).toEqual([
       ['profileId', '9001'],
@@ -143,9 +159,24 @@ describe('uploading', () => {
 
   it.each([
     ['HTTP 201, code 200 and items', 201, { code: 200, data: { items: [] } }, { type: 'success', data: { items: [] } }],
-    ['code 200 without items', 200, { code: 200, data: {} }, { type: 'error', message: '上传失败，请重试', error: { statusCode: 200, data: { code: 200, data: {} } } }],
-    ['code 500 with a message', 200, { code: 500, message: '档案不存在' }, { type: 'error', message: '档案不存在', error: { statusCode: 200, data: { code: 500, message: '档案不存在' } } }],
-    ['HTTP 500 with code 200', 500, { code: 200, data: { items: [] } }, { type: 'error', message: '上传失败，请重试', error: { statusCode: 500, data: { code: 200, data: { items: [] } } } }],
+    [
+      'code 200 without items',
+      200,
+      { code: 200, data: {} },
+      { type: 'error', message: '上传失败，请重试', error: { statusCode: 200, data: { code: 200, data: {} } } },
+    ],
+    [
+      'code 500 with a message',
+      200,
+      { code: 500, message: '档案不存在' },
+      { type: 'error', message: '档案不存在', error: { statusCode: 200, data: { code: 500, message: '档案不存在' } } },
+    ],
+    [
+      'HTTP 500 with code 200',
+      500,
+      { code: 200, data: { items: [] } },
+      { type: 'error', message: '上传失败，请重试', error: { statusCode: 500, data: { code: 200, data: { items: [] } } } },
+    ],
     ['a 502 page', 502, '<html>Bad Gateway</html>', { type: 'error', message: '上传结果异常，请重试', error: { statusCode: 502 } }],
   ])('an answer with %s', async (_n, status, body, event) => {
     const t = setup()
@@ -203,8 +234,16 @@ describe('uploading', () => {
 
 describe('every refusal after a request still ends the intake’s wait', () => {
   it.each([
-    ['no document is held under an id', async (t: ReturnType<typeof setup>) => t.configure({ files: [{ id: 'pdf-9', name: 'x.pdf', size: 1, renderPdf: true }] }), '文件已失效，请重新选择 PDF 文件'],
-    ['a picture cannot be read', async (t: ReturnType<typeof setup>) => t.configure({ files: [{ path: '/gone.jpg', name: 'gone.jpg', size: 1 }] }), '无法读取图片，请重新选择'],
+    [
+      'no document is held under an id',
+      async (t: ReturnType<typeof setup>) => t.configure({ files: [{ id: 'pdf-9', name: 'x.pdf', size: 1, renderPdf: true }] }),
+      '文件已失效，请重新选择 PDF 文件',
+    ],
+    [
+      'a picture cannot be read',
+      async (t: ReturnType<typeof setup>) => t.configure({ files: [{ path: '/gone.jpg', name: 'gone.jpg', size: 1 }] }),
+      '无法读取图片，请重新选择',
+    ],
   ])('%s', async (_n, arrange, text) => {
     const t = setup(async () => {
       throw new Error('gone')

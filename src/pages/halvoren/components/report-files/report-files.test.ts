@@ -23,8 +23,16 @@ describe('reportFileError', () => {
 
 describe('selectedReportFile', () => {
   it.each([
-    ['a record with its own name', { tempFiles: [{ path: '/t/x.jpg', name: '体检.jpg', size: 9 }] }, { path: '/t/x.jpg', name: '体检.jpg', size: 9 }],
-    ['a path with a query and no name', { tempFiles: [{ path: '/tmp/a.jpg?x=1', size: 3 }] }, { path: '/tmp/a.jpg?x=1', name: 'a.jpg', size: 3 }],
+    [
+      'a record with its own name',
+      { tempFiles: [{ path: '/t/x.jpg', name: '体检.jpg', size: 9 }] },
+      { path: '/t/x.jpg', name: '体检.jpg', size: 9 },
+    ],
+    [
+      'a path with a query and no name',
+      { tempFiles: [{ path: '/tmp/a.jpg?x=1', size: 3 }] },
+      { path: '/tmp/a.jpg?x=1', name: 'a.jpg', size: 3 },
+    ],
     ['a bare path', { tempFiles: ['/tmp/b.png'] }, { path: '/tmp/b.png', name: 'b.png' }],
     ['tempFilePath and the list of paths', { tempFiles: [{ tempFilePath: '/t/c.png' }] }, { path: '/t/c.png', name: 'c.png' }],
     ['only tempFilePaths', { tempFiles: [{}], tempFilePaths: ['/t/d.jpg'] }, { path: '/t/d.jpg', name: 'd.jpg' }],
@@ -59,7 +67,12 @@ describe('uploadReportPages', () => {
     )
     const a = registerFile(new File(['a'], 'one.jpg', { type: 'image/jpeg' }))
     const b = registerFile(new File(['bb'], 'two.png', { type: 'image/png' }))
-    const res = await uploadReportPages([{ path: a }, { path: b }], 'http://127.0.0.1:5173/api/front/halvoren/report/bulk-upload', {}, { profileId: '9001' })
+    const res = await uploadReportPages(
+      [{ path: a }, { path: b }],
+      'http://127.0.0.1:5173/api/front/halvoren/report/bulk-upload',
+      {},
+      { profileId: '9001' },
+    )
     expect(parts).toEqual([
       ['profileId', '9001'],
       ['files_0', 'one.jpg'],

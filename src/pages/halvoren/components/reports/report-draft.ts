@@ -25,7 +25,12 @@ export const emptyReportDraft = (): ReportDraftFields => ({
 })
 
 export function reportDraftKey(uid: Id | null | undefined, profileId: Id | null | undefined): string {
-  return REPORT_DRAFT_PREFIX + String(uid ?? '') + ':' + (profileId === null || profileId === undefined || profileId === '' ? 'self' : String(profileId))
+  return (
+    REPORT_DRAFT_PREFIX +
+    String(uid ?? '') +
+    ':' +
+    (profileId === null || profileId === undefined || profileId === '' ? 'self' : String(profileId))
+  )
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')

@@ -21,7 +21,10 @@ describe('report status', () => {
   })
 
   it('counts "处理中" over both waiting states, and an unknown state only under "全部"', () => {
-    const list: HealthReport[] = ['PROCESSING', 'PENDING_CONFIRM', 'CONFIRMED', 'FAILED', 'WHATEVER', 'CONFIRMED'].map((s, i) => ({ id: i + 1, ocrStatus: s }))
+    const list: HealthReport[] = ['PROCESSING', 'PENDING_CONFIRM', 'CONFIRMED', 'FAILED', 'WHATEVER', 'CONFIRMED'].map((s, i) => ({
+      id: i + 1,
+      ocrStatus: s,
+    }))
     expect(filterCounts(list)).toEqual({ ALL: 6, PENDING: 2, CONFIRMED: 2, FAILED: 1 })
     expect(list.filter((r) => matchesFilter(r, 'PENDING')).map((r) => r.id)).toEqual([1, 2])
   })

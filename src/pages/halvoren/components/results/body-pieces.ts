@@ -50,7 +50,7 @@ export function pieceEnd(html: string, start: number, size: number): number {
 /** The whole text in pieces: the first of about `first` characters, the others of about `size`. */
 export function htmlPieces(html: string, size = PIECE_SIZE, first = size): string[] {
   const pieces: string[] = []
-  for (let start = 0; start < html.length; ) {
+  for (let start = 0; start < html.length;) {
     const end = pieceEnd(html, start, pieces.length ? size : first)
     pieces.push(html.slice(start, end))
     start = end

@@ -76,7 +76,12 @@ describe('the result document and its body', () => {
   it.each([
     ['HTML at the data level', { data: { html_result: '<p>h</p>', markdown_result: 'm' } }, 'html', '<p>h</p>'],
     ['HTML keys in order', { content_html: '<p>c</p>', rich_text: '<p>r</p>' }, 'html', '<p>c</p>'],
-    ['HTML in the structured part', { data: { structured_result: { rich_text_html: '<p>s</p>' }, markdownResult: 'm' } }, 'html', '<p>s</p>'],
+    [
+      'HTML in the structured part',
+      { data: { structured_result: { rich_text_html: '<p>s</p>' }, markdownResult: 'm' } },
+      'html',
+      '<p>s</p>',
+    ],
     ['blank HTML is skipped', { htmlResult: '  ', markdown_result: 'm' }, 'markdown', 'm'],
     ['markdown before structured keys', { data: { markdownResult: '## m', structured_result: { summary: 's' } } }, 'markdown', '## m'],
     ['structured keys only', { data: { structuredResult: { summary: '平稳' } } }, 'markdown', '## 结果摘要\n平稳'],
@@ -89,7 +94,9 @@ describe('the result document and its body', () => {
 
   it('draws HTML sanitised with readable sizes, markdown converted with code words in Chinese', () => {
     // The view sanitises what it is given exactly as sanitizeRichHtml does.
-    const html = sanitizeRichHtml(readableHealthHtml(bodyMarkup({ kind: 'html', text: '<p style="font-size:12px" onclick="x()">a</p><script>alert(1)</script>' })))
+    const html = sanitizeRichHtml(
+      readableHealthHtml(bodyMarkup({ kind: 'html', text: '<p style="font-size:12px" onclick="x()">a</p><script>alert(1)</script>' })),
+    )
     expect(html).toBe('<p style="font-size: 18px">a</p>')
     const md = readableHealthHtml(bodyMarkup({ kind: 'markdown', text: '### 血压 HIGH\n<b>x</b>' }))
     expect(md).toContain('font-size:18px')
@@ -117,8 +124,16 @@ describe('package prompt', () => {
     ['before the entitlement settled', { scene: 'PLAN', entitlementLoaded: false }, null],
     ['RISK never', { scene: 'RISK' }, null],
     ['results that do not ask', { scene: 'FOOD', documents: [{ subscription_required: 'true' }] }, null],
-    ['the first asking result’s prompt', { scene: 'FOOD', hasEntitlement: true, documents: [{}, { subscription_required: true, unlock_prompt: '开通解锁' }] }, '开通解锁'],
-    ['an asking result without a prompt', { scene: 'COMPREHENSIVE', documents: [{ subscription_required: true, data: { unlock_prompt: '内层' } }] }, DEFAULT_PROMPT],
+    [
+      'the first asking result’s prompt',
+      { scene: 'FOOD', hasEntitlement: true, documents: [{}, { subscription_required: true, unlock_prompt: '开通解锁' }] },
+      '开通解锁',
+    ],
+    [
+      'an asking result without a prompt',
+      { scene: 'COMPREHENSIVE', documents: [{ subscription_required: true, data: { unlock_prompt: '内层' } }] },
+      DEFAULT_PROMPT,
+    ],
   ])('%s', (_c, input, copy) => {
     expect(packagePrompt({ ...base, ...input })).toBe(copy)
   })
@@ -128,11 +143,51 @@ describe('empty-state guide', () => {
   const confirmed: HealthReport = { id: 8, ocrStatus: 'CONFIRMED' }
   const pending: HealthReport = { id: 9, ocrStatus: 'PENDING_CONFIRM' }
   it.each([
-    ['a chosen report', 'PLAN', 9, [pending, confirmed], '这份报告暂无健康方案，请进入报告详情查看处理进度或发起分析。', '查看这份报告', '/pages/halvoren/report-detail?id=9'],
-    ['a confirmed report, RISK', 'RISK', null, [pending, confirmed], '请从已确认报告的详情页发起风险评估。', '发起风险评估', '/pages/halvoren/report-detail?id=8'],
-    ['a confirmed report, other scene', 'FOOD', null, [confirmed], '请从已确认报告的详情页发起对应健康分析。', '发起健康分析', '/pages/halvoren/report-detail?id=8'],
-    ['reports, none confirmed', 'TREND', null, [pending], '请先完成健康报告确认，再从报告详情发起对应分析。', '查看并确认健康报告', '/pages/halvoren/reports'],
-    ['no report', '', null, [], '上传并确认第一份健康报告后，即可发起风险评估和健康分析。', '上传第一份健康报告', '/pages/halvoren/reports?mode=upload'],
+    [
+      'a chosen report',
+      'PLAN',
+      9,
+      [pending, confirmed],
+      '这份报告暂无健康方案，请进入报告详情查看处理进度或发起分析。',
+      '查看这份报告',
+      '/pages/halvoren/report-detail?id=9',
+    ],
+    [
+      'a confirmed report, RISK',
+      'RISK',
+      null,
+      [pending, confirmed],
+      '请从已确认报告的详情页发起风险评估。',
+      '发起风险评估',
+      '/pages/halvoren/report-detail?id=8',
+    ],
+    [
+      'a confirmed report, other scene',
+      'FOOD',
+      null,
+      [confirmed],
+      '请从已确认报告的详情页发起对应健康分析。',
+      '发起健康分析',
+      '/pages/halvoren/report-detail?id=8',
+    ],
+    [
+      'reports, none confirmed',
+      'TREND',
+      null,
+      [pending],
+      '请先完成健康报告确认，再从报告详情发起对应分析。',
+      '查看并确认健康报告',
+      '/pages/halvoren/reports',
+    ],
+    [
+      'no report',
+      '',
+      null,
+      [],
+      '上传并确认第一份健康报告后，即可发起风险评估和健康分析。',
+      '上传第一份健康报告',
+      '/pages/halvoren/reports?mode=upload',
+    ],
   ])('%s', (_c, scene, reportId, reports, copy, action, url) => {
     expect(emptyGuide(scene, reportId, reports)).toMatchObject({ copy, action, url })
   })

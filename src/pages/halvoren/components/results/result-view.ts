@@ -49,18 +49,43 @@ const WAITING_COPY = '健康结果准备完成后，我们会及时通知您查�
 
 const STATUSES: Record<string, StatusInfo> = {
   PROCESSING: { badge: '分析中', tone: 'pending', title: '资料正在分析', copy: WAITING_COPY, icon: 'assessment' },
-  PENDING_REVIEW: { badge: '确认中', tone: 'pending', title: '结果确认中', copy: '专业人员确认完成后，我们会通过健康通知提醒您。', icon: 'assessment' },
+  PENDING_REVIEW: {
+    badge: '确认中',
+    tone: 'pending',
+    title: '结果确认中',
+    copy: '专业人员确认完成后，我们会通过健康通知提醒您。',
+    icon: 'assessment',
+  },
   PUBLISHED: { badge: '已展示', tone: 'success', title: '', copy: '', icon: '' },
-  FAILED: { badge: '未完成', tone: 'danger', title: '本次分析未完成', copy: '本次分析未完成，请稍后重试或联系专属健康管家。', icon: 'risk-result' },
-  RETURNED: { badge: '待补充', tone: 'danger', title: '请补充相关资料', copy: '本次结果需要补充资料，请按页面提示完成后重新发起。', icon: 'risk-result' },
+  FAILED: {
+    badge: '未完成',
+    tone: 'danger',
+    title: '本次分析未完成',
+    copy: '本次分析未完成，请稍后重试或联系专属健康管家。',
+    icon: 'risk-result',
+  },
+  RETURNED: {
+    badge: '待补充',
+    tone: 'danger',
+    title: '请补充相关资料',
+    copy: '本次结果需要补充资料，请按页面提示完成后重新发起。',
+    icon: 'risk-result',
+  },
   WITHDRAWN: { badge: '已停止', tone: 'danger', title: '该结果已停止展示', copy: '相关未完成计划已同步停止。', icon: 'risk-result' },
-  STALE: { badge: '待刷新', tone: 'pending', title: '报告已修改，原结论已失效', copy: '请进入该手工报告，使用最新填写内容重新分析。', icon: 'risk-result' },
+  STALE: {
+    badge: '待刷新',
+    tone: 'pending',
+    title: '报告已修改，原结论已失效',
+    copy: '请进入该手工报告，使用最新填写内容重新分析。',
+    icon: 'risk-result',
+  },
 }
 
 /** Badge and status block of a result; a failed or withdrawn one explains itself by the server's reason. */
 export function statusInfo(result: AnalysisResult): StatusInfo {
   const code = typeof result.status === 'string' ? result.status : ''
-  if (!Object.hasOwn(STATUSES, code)) return { badge: code, tone: 'pending', title: '结果暂不可查看', copy: WAITING_COPY, icon: 'risk-result' }
+  if (!Object.hasOwn(STATUSES, code))
+    return { badge: code, tone: 'pending', title: '结果暂不可查看', copy: WAITING_COPY, icon: 'risk-result' }
   const info = STATUSES[code]
   if (code !== 'FAILED' && code !== 'WITHDRAWN') return info
   // The reason is server text: markup, exception names and stack traces never show.
@@ -110,7 +135,11 @@ function firstText(levels: Record<string, unknown>[], keys: string[]): string {
 /** The body of a published result: ready-made HTML, else markdown, else the structured keys. */
 export function resultBody(doc: ResultDocument): ResultBody {
   const level = isRecord(doc.data) ? doc.data : doc
-  const structured = isRecord(level.structured_result) ? level.structured_result : isRecord(level.structuredResult) ? level.structuredResult : level
+  const structured = isRecord(level.structured_result)
+    ? level.structured_result
+    : isRecord(level.structuredResult)
+      ? level.structuredResult
+      : level
   const levels = [level, structured]
   const html = firstText(levels, HTML_KEYS)
   if (html) return { kind: 'html', text: html }
@@ -190,8 +219,14 @@ export function emptyGuide(sceneCode: string, reportId: number | null, reports: 
       url: detail(confirmed.id),
     }
   }
-  if (reports.length) return { ...base, copy: '请先完成健康报告确认，再从报告详情发起对应分析。', action: '查看并确认健康报告', url: RESULT_ROUTES.reports }
-  return { ...base, copy: '上传并确认第一份健康报告后，即可发起风险评估和健康分析。', action: '上传第一份健康报告', url: RESULT_ROUTES.upload }
+  if (reports.length)
+    return { ...base, copy: '请先完成健康报告确认，再从报告详情发起对应分析。', action: '查看并确认健康报告', url: RESULT_ROUTES.reports }
+  return {
+    ...base,
+    copy: '上传并确认第一份健康报告后，即可发起风险评估和健康分析。',
+    action: '上传第一份健康报告',
+    url: RESULT_ROUTES.upload,
+  }
 }
 
 /** A server time cut to `length` characters of "YYYY-MM-DD HH:mm"; empty when there is none. */

@@ -17,25 +17,41 @@ describe('reportSourceFiles', () => {
   it.each<[string, HealthReport | null, { url: string; pdf: boolean; name: string }[]]>([
     ['no report', null, []],
     ['nothing stored', { id: 1 }, []],
-    ['fileUrls first', { fileUrls: ['https://a.test/1.png', { url: 'https://a.test/b.PDF?x=1', name: '化验单' }], fileUrl: 'https://a.test/z.png' }, [
-      { url: 'https://a.test/1.png', pdf: false, name: '原文件 1（图片）' },
-      { url: 'https://a.test/b.PDF?x=1', pdf: true, name: '化验单' },
-    ]],
-    ['source_files of the confirmed text when fileUrls is empty', { fileUrls: [], confirmedJson: JSON.stringify({ source_files: [{ fileUrl: 'https://a.test/s.pdf#p2', fileName: 's' }] }) }, [
-      { url: 'https://a.test/s.pdf#p2', pdf: true, name: 's' },
-    ]],
-    ['confirmed text that does not parse falls to fileUrl', { confirmedJson: '{oops', fileUrl: 'https://a.test/one.jpg' }, [{ url: 'https://a.test/one.jpg', pdf: false, name: '原文件 1（图片）' }]],
-    ['script and data addresses left out, positions kept', { fileUrls: [' JavaScript:alert(1)', 'data:image/png;base64,xx', 'https://a.test/3.pdf', 7 as never, { name: 'x' }] }, [
-      { url: 'https://a.test/3.pdf', pdf: true, name: '原文件 3.pdf' },
-    ]],
-    ['".pdf" inside the path is a picture; other schemes dropped', { fileUrls: ['https://a.test/x.pdf/page.png', 'ftp://a.test/f.pdf', 'vbscript:x'] }, [
-      { url: 'https://a.test/x.pdf/page.png', pdf: false, name: '原文件 1（图片）' },
-    ]],
+    [
+      'fileUrls first',
+      { fileUrls: ['https://a.test/1.png', { url: 'https://a.test/b.PDF?x=1', name: '化验单' }], fileUrl: 'https://a.test/z.png' },
+      [
+        { url: 'https://a.test/1.png', pdf: false, name: '原文件 1（图片）' },
+        { url: 'https://a.test/b.PDF?x=1', pdf: true, name: '化验单' },
+      ],
+    ],
+    [
+      'source_files of the confirmed text when fileUrls is empty',
+      { fileUrls: [], confirmedJson: JSON.stringify({ source_files: [{ fileUrl: 'https://a.test/s.pdf#p2', fileName: 's' }] }) },
+      [{ url: 'https://a.test/s.pdf#p2', pdf: true, name: 's' }],
+    ],
+    [
+      'confirmed text that does not parse falls to fileUrl',
+      { confirmedJson: '{oops', fileUrl: 'https://a.test/one.jpg' },
+      [{ url: 'https://a.test/one.jpg', pdf: false, name: '原文件 1（图片）' }],
+    ],
+    [
+      'script and data addresses left out, positions kept',
+      { fileUrls: [' JavaScript:alert(1)', 'data:image/png;base64,xx', 'https://a.test/3.pdf', 7 as never, { name: 'x' }] },
+      [{ url: 'https://a.test/3.pdf', pdf: true, name: '原文件 3.pdf' }],
+    ],
+    [
+      '".pdf" inside the path is a picture; other schemes dropped',
+      { fileUrls: ['https://a.test/x.pdf/page.png', 'ftp://a.test/f.pdf', 'vbscript:x'] },
+      [{ url: 'https://a.test/x.pdf/page.png', pdf: false, name: '原文件 1（图片）' }],
+    ],
   ])('%s', (_c, report, want) => expect(files(report)).toEqual(want))
 
   it('resolves through the given resolver and drops what it empties', () => {
     const r = { fileUrls: ['/oss/a.png', '', 'skip'] }
-    expect(files(r, (a) => (a === 'skip' ? '' : apiFileUrl(a, 'https://api.test/'))).map((f) => f.url)).toEqual(['https://api.test/oss/a.png'])
+    expect(files(r, (a) => (a === 'skip' ? '' : apiFileUrl(a, 'https://api.test/'))).map((f) => f.url)).toEqual([
+      'https://api.test/oss/a.png',
+    ])
   })
 
   it.each([
@@ -85,12 +101,22 @@ describe('ReportSources', () => {
   const base = HTTP_REQUEST_URL
   const report: HealthReport = {
     id: 5,
-    fileUrls: [`${base}/files/a.png`, `${base}/files/doc.pdf`, `${base}/files/b.png`, 'https://other.test/files/c.pdf', `${base}/files/gone.pdf`],
+    fileUrls: [
+      `${base}/files/a.png`,
+      `${base}/files/doc.pdf`,
+      `${base}/files/b.png`,
+      'https://other.test/files/c.pdf',
+      `${base}/files/gone.pdf`,
+    ],
   }
   const toasts = () => ui.toasts.map((t) => t.title)
 
   it('is absent without files and folded at first; one file has no tabs or stepping', async () => {
-    expect(mount(ReportSources, { props: { report: { id: 1 } } }).find('.rs').exists()).toBe(false)
+    expect(
+      mount(ReportSources, { props: { report: { id: 1 } } })
+        .find('.rs')
+        .exists(),
+    ).toBe(false)
     const w = mount(ReportSources, { props: { report: { id: 2, fileUrl: `${base}/files/a.png` } } })
     expect(w.get('.rs__count').text()).toBe('1 个文件 · 查看 ›')
     expect(w.find('.rs__body').exists()).toBe(false)

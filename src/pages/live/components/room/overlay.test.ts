@@ -272,7 +272,10 @@ describe('room footer', () => {
       }),
       http.get(api('product/by/ids'), ({ request }) => {
         const id = Number(new URL(request.url).searchParams.get('ids'))
-        return HttpResponse.json({ code: 200, data: [{ id, image: 'p.png', name: id === 3 ? '旧的' : '新的', price: '1.00', otPrice: '2.00' }] })
+        return HttpResponse.json({
+          code: 200,
+          data: [{ id, image: 'p.png', name: id === 3 ? '旧的' : '新的', price: '1.00', otPrice: '2.00' }],
+        })
       }),
     )
     const w = mount(LiveFooter, { props: { copy: 'host', liveId: '1' } })
@@ -306,7 +309,12 @@ describe('room goods popup', () => {
     ]
     const w = mount(LiveMentioned, { props: { list } })
     const rows = w.findAll('.live-goods__row')
-    expect(rows.map((r) => r.findAll('.live-goods__price, .live-goods__former').map((p) => p.text()))).toEqual([[], [], ['￥12.50', '￥20.00'], ['￥8.00']])
+    expect(rows.map((r) => r.findAll('.live-goods__price, .live-goods__former').map((p) => p.text()))).toEqual([
+      [],
+      [],
+      ['￥12.50', '￥20.00'],
+      ['￥8.00'],
+    ])
     expect(rows.every((r) => r.find('.live-goods__buy').text() === '立即购买')).toBe(true)
     expect(w.find('.live-goods__empty').exists()).toBe(false)
   })

@@ -19,7 +19,12 @@ function slowHistory(inner: Broker, ms: number): Broker {
   }
 }
 
-function screen(client: PubSubClient, roomId: unknown = '7', uid: unknown = 1, userInfo: Record<string, string> = { nickname: 'Ann', avatar: 'https://img.example/a.png' }) {
+function screen(
+  client: PubSubClient,
+  roomId: unknown = '7',
+  uid: unknown = 1,
+  userInfo: Record<string, string> = { nickname: 'Ann', avatar: 'https://img.example/a.png' },
+) {
   const got = { messages: [] as RoomChatMessage[], members: [] as RoomMember[][], arrivals: [] as string[] }
   const chat = openRoomChat(client, {
     roomId,

@@ -7,8 +7,11 @@ const regions = [
 ]
 
 describe('region columns', () => {
-  it('lists the provinces and the chosen province\'s cities', () => {
-    expect(cityData(regions, 1)).toEqual([['北京市', '广东省'], ['广州市', '深圳市']])
+  it("lists the provinces and the chosen province's cities", () => {
+    expect(cityData(regions, 1)).toEqual([
+      ['北京市', '广东省'],
+      ['广州市', '深圳市'],
+    ])
     expect(cityData(regions, 5)).toEqual([['北京市', '广东省'], []])
     expect(cityData(null, 0)).toEqual([[], []])
   })

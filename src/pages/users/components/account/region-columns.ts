@@ -25,8 +25,14 @@ export function cityData(regions: unknown, provinceIndex: number): string[][] {
 /** Where a saved province and city stand in the columns; the first entries when not found. */
 export function cityIndexOf(regions: unknown, node: AddressNode): [number, number] {
   const provinces = list(regions)
-  const p = Math.max(0, provinces.findIndex((r) => name(r) === node.province))
-  const c = Math.max(0, list(provinces[p]?.child).findIndex((r) => name(r) === node.city))
+  const p = Math.max(
+    0,
+    provinces.findIndex((r) => name(r) === node.province),
+  )
+  const c = Math.max(
+    0,
+    list(provinces[p]?.child).findIndex((r) => name(r) === node.city),
+  )
   return [p, c]
 }
 

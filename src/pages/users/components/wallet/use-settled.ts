@@ -31,7 +31,8 @@ export function useSettled() {
     isKey: false,
     /** The reopened application's record id: a resubmission updates that record. */
     id: 0 as number | string,
-    form: { name: '', realName: '', phone: '', captcha: '', keywords: '' } as SettledRecord & Record<'name' | 'realName' | 'phone' | 'captcha' | 'keywords', string>,
+    form: { name: '', realName: '', phone: '', captcha: '', keywords: '' } as SettledRecord &
+      Record<'name' | 'realName' | 'phone' | 'captcha' | 'keywords', string>,
     auditStatus: undefined as number | string | undefined,
     categoryId: 0 as number | string,
     handlingFee: undefined as unknown,

@@ -30,14 +30,18 @@ export function useWalletList<T>(
   limit = 20,
   ended?: (got: readonly T[], data: PageReply<T> | null | undefined, page: number) => boolean,
 ) {
-  return usePagedList<T>(async (page, l): Promise<PageReply<T>> => {
-    try {
-      return dataOf<PageReply<T>>(await call({ page, limit: l }))
-    } catch (e) {
-      loadFailed(e)
-      throw e
-    }
-  }, limit, ended ? { ended: (data, got, page) => ended(got, data, page) } : {})
+  return usePagedList<T>(
+    async (page, l): Promise<PageReply<T>> => {
+      try {
+        return dataOf<PageReply<T>>(await call({ page, limit: l }))
+      } catch (e) {
+        loadFailed(e)
+        throw e
+      }
+    },
+    limit,
+    ended ? { ended: (data, got, page) => ended(got, data, page) } : {},
+  )
 }
 
 /**

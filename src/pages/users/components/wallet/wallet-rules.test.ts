@@ -45,7 +45,12 @@ describe('commission transfer-in', () => {
     expect(commissionAfterTransfer(undefined, '10.3', '0.1')).toBe(10.2)
     expect(commissionAfterTransfer(0.3, '5', '0.1')).toBe(0.2)
   })
-  it.each([[undefined, undefined], ['', ''], ['abc', null], [Number.NaN, 'x']])('writes nothing without a known commission (%j, %j)', (stored, query) =>
+  it.each([
+    [undefined, undefined],
+    ['', ''],
+    ['abc', null],
+    [Number.NaN, 'x'],
+  ])('writes nothing without a known commission (%j, %j)', (stored, query) =>
     expect(commissionAfterTransfer(stored, query, '1')).toBeNull(),
   )
   it.each([
@@ -71,9 +76,12 @@ describe('settlement checks, in order per tab', () => {
     over(f)
     return f
   }
-  const bank = (f: SettlementForms): SettlementForms['bank'] => Object.assign(f.bank, { cardholder: '林晓', bankCardNo: '6222', bankIndex: 1, closingPrice: '10' })
-  const wechat = (f: SettlementForms): SettlementForms['wechat'] => Object.assign(f.wechat, { wechatNo: 'lx', realName: '林晓', paymentCode: '/p.png', closingPrice: '10' })
-  const alipay = (f: SettlementForms): SettlementForms['alipay'] => Object.assign(f.alipay, { alipayAccount: 'lx@a', realName: '林晓', paymentCode: '/q.png', closingPrice: '10' })
+  const bank = (f: SettlementForms): SettlementForms['bank'] =>
+    Object.assign(f.bank, { cardholder: '林晓', bankCardNo: '6222', bankIndex: 1, closingPrice: '10' })
+  const wechat = (f: SettlementForms): SettlementForms['wechat'] =>
+    Object.assign(f.wechat, { wechatNo: 'lx', realName: '林晓', paymentCode: '/p.png', closingPrice: '10' })
+  const alipay = (f: SettlementForms): SettlementForms['alipay'] =>
+    Object.assign(f.alipay, { alipayAccount: 'lx@a', realName: '林晓', paymentCode: '/q.png', closingPrice: '10' })
   type Fill = (f: SettlementForms) => unknown
   const table: [SettlementType, Fill, string][] = [
     ['bank', () => undefined, '请填写持卡人姓名'],
@@ -98,11 +106,22 @@ describe('settlement checks, in order per tab', () => {
     expect(settlementApplication('bank', f, banks, '1.00')).toEqual({
       body: { type: 'bank', cardholder: '林晓', bankCardNo: '6222', closingPrice: '1', bankName: '招商银行' },
     })
-    expect(settlementApplication('wechat', f, banks, '1')).toEqual({ body: { type: 'wechat', realName: '林晓', wechatNo: 'lx', closingPrice: '10', paymentCode: '/p.png' } })
-    expect(settlementApplication('alipay', f, banks, '1')).toEqual({ body: { type: 'alipay', realName: '林晓', alipayAccount: 'lx@a', closingPrice: '10', paymentCode: '/q.png' } })
+    expect(settlementApplication('wechat', f, banks, '1')).toEqual({
+      body: { type: 'wechat', realName: '林晓', wechatNo: 'lx', closingPrice: '10', paymentCode: '/p.png' },
+    })
+    expect(settlementApplication('alipay', f, banks, '1')).toEqual({
+      body: { type: 'alipay', realName: '林晓', alipayAccount: 'lx@a', closingPrice: '10', paymentCode: '/q.png' },
+    })
   })
   it('ends with "请选择银行" when the bank list never came', () => {
-    expect(settlementApplication('bank', forms((x) => Object.assign(x.bank, { cardholder: 'a', bankCardNo: '1', bankIndex: 1 })), ['请选择Bank'], undefined)).toEqual({ error: '请选择银行' })
+    expect(
+      settlementApplication(
+        'bank',
+        forms((x) => Object.assign(x.bank, { cardholder: 'a', bankCardNo: '1', bankIndex: 1 })),
+        ['请选择Bank'],
+        undefined,
+      ),
+    ).toEqual({ error: '请选择银行' })
   })
 })
 
@@ -205,7 +224,10 @@ describe('merchant entry', () => {
     ['["/a.png","/b.png"]', ['/a.png', '/b.png']],
     ['', []],
     [null, []],
-    [['1', '2', '3', '4', '5', '6'], ['1', '2', '3', '4', '5']],
+    [
+      ['1', '2', '3', '4', '5', '6'],
+      ['1', '2', '3', '4', '5'],
+    ],
   ])('pictures %j read back as %j', (v, list) => expect(picturesOf(v)).toEqual(list))
 
   it('checks the form in the order it shows', () => {

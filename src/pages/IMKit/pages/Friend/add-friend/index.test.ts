@@ -36,17 +36,24 @@ const search = async (text: string) => {
   await w!.top().get('form').trigger('submit')
   await settle()
 }
-const rows = () => w!.top().findAll('.add-friend__row').map((r) => [r.find('.add-friend__name').text(), r.find('.add-friend__phone').text(), r.find('button').text()])
+const rows = () =>
+  w!
+    .top()
+    .findAll('.add-friend__row')
+    .map((r) => [r.find('.add-friend__name').text(), r.find('.add-friend__phone').text(), r.find('button').text()])
 const toasts = () => w!.ui.toasts.map((x) => [x.title, x.icon])
 
 describe('add friend', () => {
   // The server decides what matches; the demo server matches whole numbers only.
-  it.each(['', '1390013900', '139001390001', '23900139000', '1390013900a', ' 13900139000'])('sends %j unchanged and the demo server finds nobody', async (text) => {
-    await open()
-    await search(text)
-    expect(asked).toEqual([{ phone: text }])
-    expect(toasts()).toEqual([['没找到用户', 'error']])
-  })
+  it.each(['', '1390013900', '139001390001', '23900139000', '1390013900a', ' 13900139000'])(
+    'sends %j unchanged and the demo server finds nobody',
+    async (text) => {
+      await open()
+      await search(text)
+      expect(asked).toEqual([{ phone: text }])
+      expect(toasts()).toEqual([['没找到用户', 'error']])
+    },
+  )
 
   it('takes more than 11 characters, so a longer account reaches the server whole', async () => {
     await open()
@@ -88,7 +95,14 @@ describe('add friend', () => {
   })
 
   it('lists every user of the reply with its own button, phone for a missing nickname', async () => {
-    server.use(http.post(api('user/search/phone'), () => ok([{ id: 10002, nickname: '', phone: ZHOU }, { id: 10009, nickname: '路人', phone: ZHOU }])))
+    server.use(
+      http.post(api('user/search/phone'), () =>
+        ok([
+          { id: 10002, nickname: '', phone: ZHOU },
+          { id: 10009, nickname: '路人', phone: ZHOU },
+        ]),
+      ),
+    )
     await open((im) => befriend(im, '10001', '10002'))
     await search(ZHOU)
     expect(rows()).toEqual([

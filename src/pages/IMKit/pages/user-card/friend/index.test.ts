@@ -13,11 +13,27 @@ afterEach(() => {
   w = undefined
 })
 
-const labels = () => w!.top().findAll('.card-row__label').map((r) => r.text())
-const buttons = () => w!.top().findAll('button.friend-card__btn').map((b) => b.text())
+const labels = () =>
+  w!
+    .top()
+    .findAll('.card-row__label')
+    .map((r) => r.text())
+const buttons = () =>
+  w!
+    .top()
+    .findAll('button.friend-card__btn')
+    .map((b) => b.text())
 const toasts = () => w!.ui.toasts.map((x) => [x.title, x.icon])
-const row = (label: string) => w!.top().findAll('.card-row').find((r) => r.find('.card-row__label').text() === label)!
-const button = (text: string) => w!.top().findAll('button').find((b) => b.text() === text)!
+const row = (label: string) =>
+  w!
+    .top()
+    .findAll('.card-row')
+    .find((r) => r.find('.card-row__label').text() === label)!
+const button = (text: string) =>
+  w!
+    .top()
+    .findAll('button')
+    .find((b) => b.text() === text)!
 
 describe('the friend card', () => {
   it.each([
@@ -34,7 +50,10 @@ describe('the friend card', () => {
 
   it('shows gender and signature with their fallbacks', async () => {
     w = await kitWorld((im) => {
-      im.users({ account: 'dan', nick: 'Dan', gender: 'male', signature: '' }, { account: 'eve', nick: 'Eve', gender: 'female', signature: 'hi' })
+      im.users(
+        { account: 'dan', nick: 'Dan', gender: 'male', signature: '' },
+        { account: 'eve', nick: 'Eve', gender: 'female', signature: 'hi' },
+      )
       befriend(im, 'me', 'dan')
       befriend(im, 'me', 'eve')
     })
@@ -90,7 +109,14 @@ describe('the friend card', () => {
 
   it.each([
     ['deleteFriend', [['删除好友失败', 'error']], true],
-    ['deleteSession', [['删除好友成功', 'success'], ['删除好友失败', 'error']], false],
+    [
+      'deleteSession',
+      [
+        ['删除好友成功', 'success'],
+        ['删除好友失败', 'error'],
+      ],
+      false,
+    ],
   ] as const)('a failed %s says the deletion failed', async (op, shown, stillFriend) => {
     w = await kitWorld((im) => {
       befriend(im, 'me', 'amy')

@@ -18,8 +18,14 @@ afterEach(() => {
   w = sys = media = undefined
 })
 const toasts = () => w!.ui.toasts.map((x) => [x.title, x.icon])
-const row = (label: string) => w!.top().findAll('.card-row').find((r) => r.find('.card-row__label').text() === label)!
-const open = async (me: { account: string; nick: string; gender?: string; signature?: string } = { account: 'me', nick: '林晓', gender: 'female' }) => {
+const row = (label: string) =>
+  w!
+    .top()
+    .findAll('.card-row')
+    .find((r) => r.find('.card-row__label').text() === label)!
+const open = async (
+  me: { account: string; nick: string; gender?: string; signature?: string } = { account: 'me', nick: '林晓', gender: 'female' },
+) => {
   w = await kitWorld(() => undefined, me)
   sys = installSystemDouble()
   media = installMediaDouble()

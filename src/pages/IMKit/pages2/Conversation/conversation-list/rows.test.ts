@@ -8,9 +8,21 @@ const NOW = new Date(2026, 5, 15, 12, 0)
 describe('row time', () => {
   it.each([
     ['today', { lastMsg: { time: at(2026, 6, 15, 8, 3), type: 'text', body: '', status: 'sent' }, updateTime: 0 }, '08:03'],
-    ['yesterday, same year', { lastMsg: { time: at(2026, 6, 14, 23, 59), type: 'text', body: '', status: 'sent' }, updateTime: 0 }, '06-14 23:59'],
-    ['same day of another month', { lastMsg: { time: at(2026, 5, 15, 0, 0), type: 'text', body: '', status: 'sent' }, updateTime: 0 }, '05-15 00:00'],
-    ['an earlier year', { lastMsg: { time: at(2025, 12, 31, 18, 30), type: 'text', body: '', status: 'sent' }, updateTime: 0 }, '2025-12-31 18:30'],
+    [
+      'yesterday, same year',
+      { lastMsg: { time: at(2026, 6, 14, 23, 59), type: 'text', body: '', status: 'sent' }, updateTime: 0 },
+      '06-14 23:59',
+    ],
+    [
+      'same day of another month',
+      { lastMsg: { time: at(2026, 5, 15, 0, 0), type: 'text', body: '', status: 'sent' }, updateTime: 0 },
+      '05-15 00:00',
+    ],
+    [
+      'an earlier year',
+      { lastMsg: { time: at(2025, 12, 31, 18, 30), type: 'text', body: '', status: 'sent' }, updateTime: 0 },
+      '2025-12-31 18:30',
+    ],
     ['no last message: the update time', { lastMsg: null, updateTime: at(2026, 6, 15, 7, 0) }, '07:00'],
     ['no time at all', { lastMsg: null, updateTime: 0 }, ''],
   ])('%s', (_name, row, text) => {
@@ -47,7 +59,8 @@ describe('unread text', () => {
 })
 
 describe('mention flag', () => {
-  const ait = (accounts: string[]) => JSON.stringify({ imAitMsg: Object.fromEntries(accounts.map((a) => [a, { text: '@x', segments: [] }])) })
+  const ait = (accounts: string[]) =>
+    JSON.stringify({ imAitMsg: Object.fromEntries(accounts.map((a) => [a, { text: '@x', segments: [] }])) })
   it.each([
     ['the own account', [{ ext: ait(['me']) }], true],
     ['everybody', [{ ext: ait(['ait_all']) }], true],
