@@ -170,6 +170,16 @@ export async function throttledPage(browser, served, { storageState, unanswered 
 }
 
 /** The files a manifest entry pulls in by static import, itself included, added to `seen`. */
+/** The build's manifest: each source's chunk, its imports and styles. */
+export function buildManifest() {
+  return JSON.parse(readFileSync(join(root, OUT_DIR, '.vite', 'manifest.json'), 'utf8'))
+}
+
+/** The gzip size of what a page adds beyond the entry bundle (see pageCost). */
+export function ownGzip(source, loaded = []) {
+  return pageCost(source, loaded).files.reduce((n, f) => n + f.gzip, 0)
+}
+
 export function closure(manifest, key, seen = new Set()) {
   if (seen.has(key) || !manifest[key]) return seen
   seen.add(key)
@@ -183,7 +193,7 @@ export function closure(manifest, key, seen = new Set()) {
  */
 export function pageCost(source, loaded = []) {
   const out = join(root, OUT_DIR)
-  const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'))
+  const manifest = buildManifest()
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const shared = closure(manifest, entry)
   for (const k of loaded) closure(manifest, k, shared)
@@ -204,7 +214,7 @@ export function pageCost(source, loaded = []) {
  */
 export function entryBundle() {
   const out = join(root, OUT_DIR)
-  const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'))
+  const manifest = buildManifest()
   const key = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const gz = (k) => gzipSync(readFileSync(join(out, manifest[k].file)), { level: 9 }).length
   const beside = [...closure(manifest, key)].filter((k) => k !== key)

@@ -2,9 +2,8 @@
 // from the opening until the friends stand grouped by letter on screen (the pinyin converter
 // loads with it), scrolling through all of them, and in group creation over the same friends,
 // one tap until its selection is drawn. Also that the converter is in neither the entry nor the chat.
-import { join } from 'node:path'
-import { readFileSync } from 'node:fs'
 import {
+  buildManifest,
   check,
   closure,
   CPU_SLOWDOWN,
@@ -14,9 +13,7 @@ import {
   median,
   ms,
   NETWORK,
-  OUT_DIR,
   percentile,
-  root,
   RUNS,
   scrollWork,
   throttledPage,
@@ -30,7 +27,7 @@ const BUDGET = { drawn: 600, work: 16, select: 50 }
 
 /** Sources of the entry and of the chat page, with what they import statically. */
 function converterPlaces() {
-  const manifest = JSON.parse(readFileSync(join(root, OUT_DIR, '.vite', 'manifest.json'), 'utf8'))
+  const manifest = buildManifest()
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const hits = (key) => [...closure(manifest, key)].filter((k) => k.includes('pinyin-pro'))
   return { entry: hits(entry), chat: hits('src/pages/IMKit/pages/Chat/index.vue') }

@@ -1,18 +1,14 @@
 // The order list on "全部" with 1000 orders of 1–3 lines, scrolled to its end page by page under
 // CPU throttling: frame times, the list requests (one per page of 20, none repeated), what the
 // first screen asks, and the page's own code gzipped.
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import {
   check,
   kb,
+  ownGzip,
   loggedInState,
   median,
   openFilledList,
-  OUT_DIR,
   percentile,
-  root,
   RUNS,
   CPU_SLOWDOWN,
   flingToEnd,
@@ -23,25 +19,6 @@ const LIST = '/pages/goods/order_list/index'
 const ORDERS = 1000
 const BUDGET = { code: 25 * 1024 }
 const PICTURE = /\.(png|jpe?g|webp|gif|svg)$/i
-
-/** The page's own code: its chunk and the chunks only it pulls in, gzipped. */
-function pageCode() {
-  const manifest = JSON.parse(readFileSync(join(root, OUT_DIR, '.vite', 'manifest.json'), 'utf8'))
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  const walk = (key, into) => {
-    if (into.has(key)) return into
-    into.add(key)
-    for (const k of manifest[key]?.imports ?? []) walk(k, into)
-    return into
-  }
-  const shared = walk(entry, new Set())
-  let bytes = 0
-  for (const k of walk(`src${LIST}.vue`, new Set())) {
-    if (shared.has(k) || !manifest[k]) continue
-    for (const f of [manifest[k].file, ...(manifest[k].css ?? [])]) bytes += gzipSync(readFileSync(join(root, OUT_DIR, f))).length
-  }
-  return bytes
-}
 
 export default {
   name: 'order-list',
@@ -102,7 +79,7 @@ export default {
       )
     }
     const m = (k) => median(results.map((r) => r[k]))
-    const code = pageCode()
+    const code = ownGzip(`src${LIST}.vue`)
     const wantPages = Math.floor(ORDERS / 20) + 1
     return [
       `Order list on "全部", ${ORDERS} orders of 1–3 lines scrolled to the end: median of ${runs} runs (${CPU_SLOWDOWN}× CPU slow-down, 375 × 812)`,

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import {
+  buildManifest,
   check,
   entryBundle,
   firstStartUpAnswer,
@@ -50,7 +51,7 @@ function watchFrames(route) {
 
 /** The tab's own code: its page chunk and the chunks only it pulls in, gzipped. */
 function tabCode(fileOf) {
-  const manifest = JSON.parse(readFileSync(join(root, OUT_DIR, '.vite', 'manifest.json'), 'utf8'))
+  const manifest = buildManifest()
   const entry = Object.values(manifest).find((c) => c.isEntry)
   const shared = new Set()
   const walk = (key, into) => {

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { check, kb, loggedInState, median, ms, OUT_DIR, root, RUNS, throttledPage, CPU_SLOWDOWN, NETWORK } from '../lib.mjs'
+import { buildManifest, check, kb, loggedInState, median, ms, OUT_DIR, root, RUNS, throttledPage, CPU_SLOWDOWN, NETWORK } from '../lib.mjs'
 
 const TAB = '/pages/user/index'
 const BUDGET = { chunkGzip: 25 * 1024 }
@@ -35,7 +35,7 @@ const apiPaths = (calls) => calls.map((c) => new URL(c.url).pathname).filter((p)
 export default {
   name: 'user-centre',
   async run(browser, served) {
-    const manifest = JSON.parse(readFileSync(join(root, OUT_DIR, '.vite', 'manifest.json'), 'utf8'))
+    const manifest = buildManifest()
     const code = tabCode(manifest)
     const unanswered = new Set()
     const storageState = await loggedInState(browser, served, TAB)

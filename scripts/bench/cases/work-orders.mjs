@@ -4,10 +4,11 @@
 // holding the chart or the code decoder.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import {
+  buildManifest,
   check,
   kb,
+  ownGzip,
   loggedInState,
   median,
   openFilledList,
@@ -27,28 +28,6 @@ const BUDGET = { stats: 80 * 1024 }
 // A text only the chart library holds.
 const CHART = 'Canvas is already in use'
 const DECODER = 'node_modules/jsqr/dist/jsQR.js'
-
-function manifest() {
-  return JSON.parse(readFileSync(join(root, OUT_DIR, '.vite', 'manifest.json'), 'utf8'))
-}
-
-/** A page's own code: its chunk and the chunks only it pulls in, gzipped. */
-function ownCode(m, key) {
-  const entry = Object.keys(m).find((k) => m[k].isEntry)
-  const walk = (k, into) => {
-    if (into.has(k)) return into
-    into.add(k)
-    for (const i of m[k]?.imports ?? []) walk(i, into)
-    return into
-  }
-  const shared = walk(entry, new Set())
-  let bytes = 0
-  for (const k of walk(key, new Set())) {
-    if (shared.has(k) || !m[k]) continue
-    for (const f of [m[k].file, ...(m[k].css ?? [])]) bytes += gzipSync(readFileSync(join(root, OUT_DIR, f))).length
-  }
-  return bytes
-}
 
 /** The chunks whose code holds `text`. */
 function holders(text) {
@@ -100,8 +79,8 @@ export default {
       )
     }
     const m = (k) => median(results.map((r) => r[k]))
-    const man = manifest()
-    const stats = ownCode(man, STATS)
+    const man = buildManifest()
+    const stats = ownGzip(STATS)
     const statsFile = man[STATS]?.file.replace(/^assets\//, '')
     const chart = holders(CHART)
     // The decoder's own chunk, and a stretch of its code found in no other chunk.
