@@ -7,6 +7,7 @@ import { shopChunkGroup } from './scripts/shop-chunks.ts'
 import { firstPagePreload, type FirstPage } from './scripts/entry-preload.ts'
 import { entryBudget } from './scripts/entry-budget.ts'
 import { contentPolicy } from './scripts/content-policy.ts'
+import { runtimeInto } from './scripts/runtime-fold.ts'
 import { FIRST_PAGES, HOME_PAGE, LIVE_PLAY_PAGE, PULL_DOWN_FIRST_PAGES } from './src/tabs.ts'
 
 // The app's name and version have one home, package.json; the build writes them into the code.
@@ -86,6 +87,8 @@ export default defineConfig(({ mode }) => {
       vantWithoutIconFont(),
       vue(),
       mockWorkerPlugin(withMock),
+      // The framework's chunk, which every page loads first, carries the bundler's helpers too.
+      runtimeInto('vendor'),
       firstPagePreload(firstPages),
       appTitle(pkg.productName),
       entryBudget(),

@@ -68,13 +68,13 @@ const facts = (full: string): ModuleFacts | null => {
 }
 
 it.each([
-  // What the shop tab's first screen draws, whatever folder it sits in: its own chunk when only
-  // the shop tab draws it, one chunk shared with the other shop pages when they draw it too.
-  ['pages/index/index.vue', 'shop-tab'],
-  ['pages/index/components/use-shop-home.ts', 'shop-tab'],
-  ['components/shop/blocks/swiperBg.vue', 'shop-tab'],
-  ['components/shop/blocks/swiperBg.vue?vue&type=style&index=0&lang.css', 'shop-tab'],
-  ['components/shop/blocks/use-block-data.ts', 'shop-tab'],
+  // What the shop tab's first screen draws, whatever folder it sits in: one chunk, whether only
+  // the shop tab draws it or the other shop pages draw it too.
+  ['pages/index/index.vue', 'shop-first'],
+  ['pages/index/components/use-shop-home.ts', 'shop-first'],
+  ['components/shop/blocks/swiperBg.vue', 'shop-first'],
+  ['components/shop/blocks/swiperBg.vue?vue&type=style&index=0&lang.css', 'shop-first'],
+  ['components/shop/blocks/use-block-data.ts', 'shop-first'],
   ['components/shop/svipPrice.vue', 'shop-first'],
   ['components/shop/recommend.vue', 'shop-first'],
   // A window the shop tab opens later, and another page in its folder, stay out of its chunks.

@@ -49,10 +49,12 @@ const LOGIN_LINKS = /\/src\/libs\/(shop-navigation|spread)\.ts$/
 const PAGE = /\/src\/pages\/(?!.*\/(components|conversation-list)\/).*\.vue$/
 // The shop's own page folders; any other folder under src/pages is a subsystem of its own.
 const SHOP_PAGES = /\/src\/pages\/(index|goods|activity|merchant|order_addcart|user|users|address)\//
-// The shop tab: what its first screen draws comes in three chunks beside the entry, its own
-// ('shop-tab'), what it shares with other shop pages ('shop-first') and what it shares with other
-// subsystems' pages ('shop-shared-first'), whatever folder each module sits in; the folders'
-// chunks then hold only what its first screen does not draw.
+// The shop tab: what its first screen draws comes in two chunks beside the entry, what only shop
+// pages draw (the tab's own code and what it shares with the other shop pages: 'shop-first') and
+// what it shares with other subsystems' pages ('shop-shared-first'), whatever folder each module
+// sits in; the folders' chunks then hold only what its first screen does not draw. The tab's own
+// code is small beside the layout engine and its blocks, which the other tab pages' footer and
+// lists load anyway: one request less for the tab is worth those few kilobytes to the others.
 const SHOP_TAB = '/src/pages/index/index.vue'
 const clean = (id: string) => id.replace(/\\/g, '/').replace(/\?.*$/, '')
 const subsystemOf = (page: string) => (SHOP_PAGES.test(page) ? 'shop' : (/\/src\/pages\/([^/]+)\//.exec(page)?.[1] ?? 'other'))
@@ -92,7 +94,7 @@ export function shopChunkNamer(facts: (id: string) => ModuleFacts | null) {
     if (!drawnWith.length) return null
     const others = [...new Set(drawnWith.map(subsystemOf))].filter((s) => s !== 'shop').sort()
     if (drawnWith.some((p) => p.endsWith(SHOP_TAB))) {
-      if (!others.length) return drawnWith.length === 1 ? 'shop-tab' : 'shop-first'
+      if (!others.length) return 'shop-first'
       // What the shop tab draws with other subsystems' pages: one chunk, not one per set of users.
       return CALLS.test(clean(id)) ? null : 'shop-shared-first'
     }

@@ -64,8 +64,9 @@ function tabCode(fileOf) {
     shared,
   )
   const own = new Set()
-  // The page sits in its group chunk when the build groups it with its own components.
-  walk(manifest[`src${SHOP}.vue`] ? `src${SHOP}.vue` : Object.keys(manifest).find((k) => manifest[k].name === 'shop-tab'), own)
+  // The page sits in a group chunk when the build groups it with what its first screen draws.
+  const group = ['shop-tab', 'shop-first'].map((n) => Object.keys(manifest).find((k) => manifest[k].name === n)).find(Boolean)
+  walk(manifest[`src${SHOP}.vue`] ? `src${SHOP}.vue` : group, own)
   let bytes = 0
   const files = []
   for (const k of own) {
