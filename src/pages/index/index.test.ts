@@ -352,13 +352,12 @@ describe('shop tab: network, login change and paid orders', () => {
     expect(diyAsked()).toEqual(['26', '0'])
   })
 
-  it('the version check and the merchant lists wait until the first screen’s blocks have asked their rows', async () => {
+  it('the version check waits until the first screen’s blocks have asked their rows; the merchant lists wait for a scroll', async () => {
     await open()
     const log = world.asked.flatMap(
       (u) => /front\/(page\/diy|index\/app\/version|merchant\/(?:category|type)\/list|seckill\/header)/.exec(u.href)?.[1] ?? [],
     )
-    expect(log.slice(0, 2)).toEqual(['page/diy', 'seckill/header'])
-    expect([...log.slice(2)].sort()).toEqual(['index/app/version', 'merchant/category/list', 'merchant/type/list'])
+    expect(log).toEqual(['page/diy', 'seckill/header', 'index/app/version'])
   })
 
   it('a referrer in the address is kept for the next login and bound for a logged-in user', async () => {
@@ -370,8 +369,10 @@ describe('shop tab: network, login change and paid orders', () => {
     expect(bound).toEqual([{ spreadPid: '42' }])
   })
 
-  it('the merchant lists are asked once, after the first screen, not on every scroll', async () => {
+  it('the merchant lists are asked once, with the first scroll, not on every scroll', async () => {
     await open()
+    const lists = () => world.asked.filter((u) => /merchant\/(category|type)\/list/.test(u.href))
+    expect(lists()).toHaveLength(0)
     const hooks = topPage.value!.hooks.pageScroll
     for (const y of [10, 60, 50, 40]) hooks.forEach((fn) => fn({ scrollTop: y }))
     await settle()

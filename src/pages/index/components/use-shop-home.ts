@@ -73,20 +73,22 @@ export function useShopHome() {
     view.appUpdate = await appVersionConfig()
   }
 
-  // The load's calls the first screen does not show wait until it has been drawn: the version
-  // check, and the merchant lists (read by the merchant block's type names further down).
+  // The version check shows nothing on the first screen: it waits until that has been drawn.
   let later = false
   function afterFirstScreen() {
     if (later) return
     later = true
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        void versionCheck()
-        // The shop filters read these lists; they are loaded once, not on every scroll.
-        void store.MerCategoryList()
-        void store.MerTypeList()
-      }),
-    )
+    requestAnimationFrame(() => setTimeout(() => void versionCheck()))
+  }
+
+  // The merchant lists are read by the blocks further down (the merchant block's type names, the
+  // shop filters): they are asked with the first scroll, once, not on every scroll.
+  let merchantLists = false
+  function askMerchantLists() {
+    if (merchantLists) return
+    merchantLists = true
+    void store.MerCategoryList()
+    void store.MerTypeList()
   }
 
   function homeConfig() {
@@ -150,6 +152,7 @@ export function useShopHome() {
 
   onPageScroll(({ scrollTop }) => {
     $emit('scroll')
+    askMerchantLists()
     if (scrollTop > 50) view.isScrolled = true
     else if (scrollTop < 50) view.isScrolled = false
   })
