@@ -7,7 +7,7 @@ const R = '/app/src/'
 const graph: Record<string, { imports?: string[]; lazy?: string[]; entry?: boolean }> = {
   'main.ts': {
     entry: true,
-    imports: ['app-root.ts'],
+    imports: ['app-root.ts', 'first-calls.ts'],
     lazy: [
       'pages/index/index.vue',
       'pages/index/test-immersive.vue',
@@ -20,12 +20,16 @@ const graph: Record<string, { imports?: string[]; lazy?: string[]; entry?: boole
     ],
   },
   'app-root.ts': { imports: ['components/shop/img-host.ts', 'libs/spread.ts'] },
+  // Start-up's early reads of the shop tab, opened by the entry for that page alone.
+  'first-calls.ts': { lazy: ['components/shop/first-screen-reads.ts'] },
+  'components/shop/first-screen-reads.ts': { imports: ['components/shop/layout.ts'] },
   'pages/index/index.vue': {
     lazy: ['pages/index/components/couponDialog.vue'],
     imports: [
       'pages/index/components/use-shop-home.ts',
       'components/shop/blocks/swiperBg.vue',
       'components/shop/blocks/use-block-data.ts',
+      'components/shop/layout.ts',
       'components/shop/svipPrice.vue',
       'components/shop/easyLoadimage.vue',
       'components/shop/recommend.vue',
@@ -75,6 +79,10 @@ it.each([
   ['components/shop/blocks/swiperBg.vue', 'shop-first'],
   ['components/shop/blocks/swiperBg.vue?vue&type=style&index=0&lang.css', 'shop-first'],
   ['components/shop/blocks/use-block-data.ts', 'shop-first'],
+  // The early reads the entry opens for the shop tab come with the tab's code, and so does what
+  // they read with, though the entry can reach it.
+  ['components/shop/first-screen-reads.ts', 'shop-first'],
+  ['components/shop/layout.ts', 'shop-first'],
   ['components/shop/svipPrice.vue', 'shop-first'],
   ['components/shop/recommend.vue', 'shop-first'],
   // A window the shop tab opens later, and another page in its folder, stay out of its chunks.

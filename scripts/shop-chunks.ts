@@ -56,6 +56,9 @@ const SHOP_PAGES = /\/src\/pages\/(index|goods|activity|merchant|order_addcart|u
 // code is small beside the layout engine and its blocks, which the other tab pages' footer and
 // lists load anyway: one request less for the tab is worth those few kilobytes to the others.
 const SHOP_TAB = '/src/pages/index/index.vue'
+// Start-up's early reads of a first page, which the entry opens by `import()` for that page alone:
+// they come with the page's code (fetched beside the entry), as if the page loaded them.
+const EARLY_READS: readonly [RegExp, string][] = [[/\/src\/components\/shop\/first-screen-reads\.ts$/, SHOP_TAB]]
 const clean = (id: string) => id.replace(/\\/g, '/').replace(/\?.*$/, '')
 const subsystemOf = (page: string) => (SHOP_PAGES.test(page) ? 'shop' : (/\/src\/pages\/([^/]+)\//.exec(page)?.[1] ?? 'other'))
 
@@ -75,6 +78,11 @@ export function shopChunkNamer(facts: (id: string) => ModuleFacts | null) {
       const id = todo.pop()!
       if (seen.has(id)) continue
       seen.add(id)
+      const early = EARLY_READS.find(([read]) => read.test(clean(id)))
+      if (early) {
+        out.add(clean(id).replace(/\/src\/.*$/, '') + early[1])
+        continue
+      }
       const f = facts(id)
       if (!f) continue
       if (f.isEntry || PAGE.test(clean(id))) {

@@ -5,8 +5,6 @@ import { halvorenHomeApi, halvorenProfileListApi } from '@/api/halvoren'
 import { getDiy, SHOP_TAB_LAYOUT } from '@/api/public'
 import { getProductDetail } from '@/api/product'
 import { carouselOf, resolvePageQuery } from '@/pages/goods/components/product-open'
-import { readBlocks, warmCarousel } from '@/components/shop/blocks/block-reads'
-import { firstScreenCount, readLayout } from '@/components/shop/layout'
 import { useAppStore } from '@/store'
 import { askEarly } from '@/utils/request'
 import { preloadPicture } from '@/utils/preload-picture'
@@ -23,15 +21,11 @@ const FIRST_READS: Record<string, (query: Query) => void> = {
       void halvorenHomeApi()
     })
   },
-  // The shop tab's layout, then, the moment it answers, the rows of its first screen's blocks.
+  // The shop tab's layout, then, the moment it answers, the rows of its first screen's blocks. What
+  // reads those comes with the tab's code, fetched beside the entry, so it is there by the answer.
   [TAB.shop]: () => {
     void askEarly(() => getDiy(SHOP_TAB_LAYOUT))
-      .then((reply) => {
-        const { blocks } = readLayout(reply.data, false)
-        const first = blocks.slice(0, firstScreenCount(blocks, window.innerHeight))
-        askEarly(() => readBlocks(first, askEarly))
-        warmCarousel(first)
-      })
+      .then(async (reply) => (await import('@/components/shop/first-screen-reads')).readFirstScreen(reply.data, askEarly))
       .catch(() => undefined)
   },
   // A shared product link: the detail, and with its answer the carousel's first picture.

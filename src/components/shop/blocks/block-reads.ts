@@ -21,7 +21,7 @@ export type { CentreCoupon, SeckillSlot }
 export type SeckillRow = SeckillGood
 
 /** Runs a read that follows an answer: the early start passes its own asker, a block none. */
-type Ask = <T>(read: () => T) => T
+export type Ask = <T>(read: () => T) => T
 const now: Ask = (read) => read()
 
 /** The running flash sale and its rows; the rows are asked with the slot the header names. */
