@@ -11,6 +11,7 @@ import { preloadPicture } from '@/utils/preload-picture'
 import { HOME_PAGE, PRODUCT_PAGE, TAB } from './tabs'
 
 type Query = Record<string, unknown>
+type ReadFirstScreen = (typeof import('@/components/shop/first-screen-reads'))['readFirstScreen']
 
 const FIRST_READS: Record<string, (query: Query) => void> = {
   // The health home reads the profiles and the home for a login only.
@@ -22,10 +23,16 @@ const FIRST_READS: Record<string, (query: Query) => void> = {
     })
   },
   // The shop tab's layout, then, the moment it answers, the rows of its first screen's blocks. What
-  // reads those comes with the tab's code, fetched beside the entry, so it is there by the answer.
+  // reads those comes with the tab's code, fetched beside the entry, and is asked for now: by the
+  // answer it is there, and the rows go out before the tab's blocks ask for them. (Were it late,
+  // the tab's blocks, in the same code, could not be drawn before it either.)
   [TAB.shop]: () => {
+    let readFirstScreen: ReadFirstScreen | undefined
+    const reads = import('@/components/shop/first-screen-reads').then((m) => (readFirstScreen = m.readFirstScreen))
+    // Without it, the tab's blocks ask for their rows themselves.
+    reads.catch(() => undefined)
     void askEarly(() => getDiy(SHOP_TAB_LAYOUT))
-      .then(async (reply) => (await import('@/components/shop/first-screen-reads')).readFirstScreen(reply.data, askEarly))
+      .then((reply) => (readFirstScreen ? readFirstScreen(reply.data, askEarly) : reads.then((read) => read(reply.data, askEarly))))
       .catch(() => undefined)
   },
   // A shared product link: the detail, and with its answer the carousel's first picture.
