@@ -352,12 +352,19 @@ describe('shop tab: network, login change and paid orders', () => {
     expect(diyAsked()).toEqual(['26', '0'])
   })
 
-  it('the version check waits until the first screen’s blocks have asked their rows; the merchant lists wait for a scroll', async () => {
+  it('the version check waits until the first screen’s blocks have their rows; the merchant lists wait for a scroll', async () => {
+    // The flash-sale header answers late, so its list is asked late too.
+    server.use(http.get(api('seckill/header'), async () => void (await delay(100))))
     await open()
+    await settleUntil(() => world.asked.some((u) => u.href.includes('index/app/version')), 2000)
     const log = world.asked.flatMap(
-      (u) => /front\/(page\/diy|index\/app\/version|merchant\/(?:category|type)\/list|seckill\/header)/.exec(u.href)?.[1] ?? [],
+      (u) =>
+        /front\/(page\/diy|index\/app\/version|merchant\/(?:category|type)\/list|seckill\/(?:header|list)|coupon\/center\/list)/.exec(
+          u.href,
+        )?.[1] ?? [],
     )
-    expect(log).toEqual(['page/diy', 'seckill/header', 'index/app/version'])
+    expect(log.at(-1)).toBe('index/app/version')
+    expect(log.slice(0, -1).sort()).toEqual(['coupon/center/list', 'page/diy', 'seckill/header', 'seckill/list'])
   })
 
   it('a referrer in the address is kept for the next login and bound for a logged-in user', async () => {

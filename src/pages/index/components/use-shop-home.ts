@@ -34,11 +34,12 @@ export function useShopHome() {
   })
 
   const diy = useDiyPage({
-    onLayout: (_l, microTab) => {
+    onLayout: (loaded, microTab) => {
       view.errorNetwork = false
       view.showSkeleton = false
       if (!microTab) void giftStep()
-      afterFirstScreen()
+      // A layout without blocks has no first screen to wait for.
+      if (!loaded.blocks.length) afterFirstScreen()
     },
     onFail: () => {
       view.showSkeleton = false
@@ -73,7 +74,8 @@ export function useShopHome() {
     view.appUpdate = await appVersionConfig()
   }
 
-  // The version check shows nothing on the first screen: it waits until that has been drawn.
+  // The version check shows nothing on the first screen: it waits until that has been drawn (its
+  // blocks have their rows), or has failed.
   let later = false
   function afterFirstScreen() {
     if (later) return
@@ -175,5 +177,5 @@ export function useShopHome() {
   const bottomSpacer = computed(() => store.bottomNavigationIsCustom)
   const urlDomain = computed(() => preset('').replace(/image\/presets\/$/, ''))
 
-  return { view, diy, state, isLogin, bottomSpacer, urlDomain, closeDialog, reconnect }
+  return { view, diy, state, isLogin, bottomSpacer, urlDomain, closeDialog, reconnect, afterFirstScreen }
 }
