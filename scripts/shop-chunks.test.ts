@@ -83,8 +83,10 @@ it.each([
   // they read with, though the entry can reach it.
   ['components/shop/first-screen-reads.ts', 'shop-first'],
   ['components/shop/layout.ts', 'shop-first'],
-  ['components/shop/svipPrice.vue', 'shop-first'],
   ['components/shop/recommend.vue', 'shop-first'],
+  // What the tab draws with the product page goes in the small chunk both load: the product
+  // page, opened cold from a link, does not load the tab's code.
+  ['components/shop/svipPrice.vue', 'shop-shared-first'],
   // A window the shop tab opens later, and another page in its folder, stay out of its chunks.
   ['pages/index/components/couponDialog.vue', null],
   ['pages/index/test-immersive.vue', null],

@@ -56,6 +56,7 @@ const SHOP_PAGES = /\/src\/pages\/(index|goods|activity|merchant|order_addcart|u
 // code is small beside the layout engine and its blocks, which the other tab pages' footer and
 // lists load anyway: one request less for the tab is worth those few kilobytes to the others.
 const SHOP_TAB = '/src/pages/index/index.vue'
+const PRODUCT_PAGE = '/src/pages/goods/goods_details/index.vue'
 // Start-up's early reads of a first page, which the entry opens by `import()` for that page alone:
 // they come with the page's code (fetched beside the entry), as if the page loaded them.
 const EARLY_READS: readonly [RegExp, string][] = [[/\/src\/components\/shop\/first-screen-reads\.ts$/, SHOP_TAB]]
@@ -102,6 +103,9 @@ export function shopChunkNamer(facts: (id: string) => ModuleFacts | null) {
     if (!drawnWith.length) return null
     const others = [...new Set(drawnWith.map(subsystemOf))].filter((s) => s !== 'shop').sort()
     if (drawnWith.some((p) => p.endsWith(SHOP_TAB))) {
+      // What the tab draws with the product page, the other shop page opened cold from a link,
+      // goes in the small chunk both load anyway: the product page does not load the tab's code.
+      if (drawnWith.some((p) => p.endsWith(PRODUCT_PAGE))) return 'shop-shared-first'
       if (!others.length) return 'shop-first'
       // What the shop tab draws with other subsystems' pages: one chunk, not one per set of users.
       return CALLS.test(clean(id)) ? null : 'shop-shared-first'

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import ProductWindow, { type SkuSheetAttr } from './productWindow.vue'
@@ -6,6 +6,7 @@ import SeckillCard from './seckillCard.vue'
 import UserEvaluation from './userEvaluation.vue'
 import { timeLeft } from './count-down'
 import { typeKeys } from '@/test-utils/type-keys'
+import { installMediaDouble } from '@/platform/media.double'
 
 function attr(stock = 5): SkuSheetAttr {
   return reactive({
@@ -143,5 +144,13 @@ describe('review list', () => {
     expect(items[0]!.find('.user-evaluation__pics').exists()).toBe(false)
     expect(items[1]!.text()).toContain('规格：香草,500g')
     expect(items[1]!.findAll('.user-evaluation__pics img')).toHaveLength(2)
+  })
+  it('a tap on a review picture opens the preview of that review’s pictures at it', async () => {
+    const media = installMediaDouble()
+    const w = mount(UserEvaluation, { props: { reply: [{ nickname: '老周', star: 3, comment: '可以', pics: ['a.png', 'b.png'] }] } })
+    await w.findAll('.user-evaluation__pics img')[1]!.trigger('click')
+    await vi.waitFor(() => expect(media.previews).toHaveLength(1))
+    expect(media.previews[0]).toMatchObject({ urls: ['a.png', 'b.png'], index: 1 })
+    media.restore()
   })
 })
