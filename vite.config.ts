@@ -134,7 +134,19 @@ export default defineConfig(({ mode }) => {
                 includeDependenciesRecursively: false,
               },
               // The pull-down widget the page host loads for the pages that refresh so, with its spinner: one chunk.
-              { name: 'pull-down', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/](pull-refresh|loading)[\\/]/, priority: 2 },
+              // Vant's small helpers go with them: everything that uses those loads that chunk anyway.
+              {
+                name: 'pull-down',
+                test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]((pull-refresh|loading)[\\/]|composables[\\/](use-expose|on-popup-reopen))/,
+                priority: 2,
+              },
+              // The carousel and the swipe it is drawn with: one chunk (with its styles), not three.
+              {
+                name: 'carousel',
+                test: /[\\/](node_modules[\\/]vant[\\/]es[\\/]swipe(-item)?[\\/]|src[\\/]platform[\\/]swiper[\\/])/,
+                priority: 2,
+                includeDependenciesRecursively: false,
+              },
               // The icon set and its drawer go together: every page that draws one needs both. The
               // picture host goes with them: the shop tab and the IM pages draw with all three.
               {
