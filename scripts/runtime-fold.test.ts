@@ -29,7 +29,14 @@ function bundle() {
       chunk('assets/rolldown-runtime-A.js', 'rolldown-runtime', RUNTIME, [], ['\0rolldown/runtime.js']),
       chunk('assets/vendor-B.js', 'vendor', VENDOR),
       chunk('assets/page-C.js', 'page', PAGE, ['assets/rolldown-runtime-A.js', 'assets/vendor-B.js']),
-      chunk('assets/index-D.js', 'index', 'import{n as x}from"./rolldown-runtime-A.js";export const y=x(1);', ['assets/rolldown-runtime-A.js'], [], true),
+      chunk(
+        'assets/index-D.js',
+        'index',
+        'import{n as x}from"./rolldown-runtime-A.js";export const y=x(1);',
+        ['assets/rolldown-runtime-A.js'],
+        [],
+        true,
+      ),
     ].map((c) => [c.fileName, c]),
   )
 }
