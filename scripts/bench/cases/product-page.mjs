@@ -59,6 +59,8 @@ export default {
         ...marks,
         bytes: rest.reduce((n, x) => n + x.bytes, 0),
         requests: rest.length,
+        // Of those, the ones asked for by the time the first screen was drawn (the rest came after it).
+        requestsByFirstScreen: rest.filter((x) => x.asked <= (marks?.firstScreen ?? Infinity)).length,
         files: files.length,
         calls,
         firstPicture,
@@ -79,6 +81,7 @@ export default {
       `  main picture shown, price and name drawn     ${ms(m('firstScreen'))}   budget ${BUDGET.firstScreen} ms: ${check(m('firstScreen') <= BUDGET.firstScreen)}`,
       `  transferred besides pictures                 ${kb(m('bytes'))}   budget ${kb(BUDGET.bytes)}: ${check(m('bytes') <= BUDGET.bytes)}`,
       `  requests besides pictures (files and API)    ${m('requests')}   budget ${BUDGET.requests}: ${check(m('requests') <= BUDGET.requests)}`,
+      `    of them asked by the first screen          ${m('requestsByFirstScreen')}`,
       `  main picture painted / price / name drawn      ${ms(m('carousel'))} / ${ms(m('price'))} / ${ms(m('name'))}`,
       `  files (document, code, styles) / API calls   ${m('files')} / ${median(results.map((r) => r.calls.length))}; the page's code all in at ${ms(m('lastFile'))}`,
       `  the calls and the first picture of the last run, left → answered:`,

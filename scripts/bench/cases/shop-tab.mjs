@@ -120,6 +120,8 @@ export default {
         rest,
         layoutCall: layout?.asked,
         startUpAnswer: firstStartUpAnswer(s.all),
+        // Of those, the ones asked for by the time the first screen was drawn (the rest came after it).
+        requestsByFirstScreen: rest.filter((x) => x.asked <= (marks?.firstScreen ?? Infinity)).length,
         // Scripts asked for by the time the first screen was drawn, besides the entry bundle.
         scriptsAfterEntry: rest.filter((x) => path(x).endsWith('.js') && x !== entryScript && x.asked <= (marks?.firstScreen ?? Infinity))
           .length,
@@ -148,6 +150,7 @@ export default {
       `  all four                                     ${ms(m('firstScreen'))}   budget ${BUDGET.firstScreen} ms: ${check(m('firstScreen') <= BUDGET.firstScreen)}`,
       `  transferred besides pictures                 ${kb(m('bytes'))}   budget ${kb(BUDGET.bytes)}: ${check(m('bytes') <= BUDGET.bytes)}`,
       `  requests besides pictures (files and API)    ${m('requests')}   budget ${BUDGET.requests}: ${check(m('requests') <= BUDGET.requests)}`,
+      `    of them asked by the first screen          ${m('requestsByFirstScreen')}`,
       `  pictures                                     ${m('pictures')} (${kb(m('pictureBytes'))}); off the first screen: ${off.size ? [...off].join(', ') : 'none'}`,
       `  the tab's own code, gzipped                  ${kb(code.bytes)}   budget ${kb(BUDGET.code)}: ${check(code.bytes <= BUDGET.code)}`,
       ...code.files.map(([f, n]) => `      ${kb(n).padStart(9)}  ${f}`),
