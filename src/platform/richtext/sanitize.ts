@@ -121,6 +121,7 @@ function asText(html: string): string {
 
 const START_TAG = /<[A-Za-z](?:"[^"]*"|'[^']*'|[^'">])*>/g
 const HANDLER_NAME = /([\s/])(on[\w-]*)(?=[\s/>=])/gi
+const ANY_HANDLER_NAME = /[\s/]on[\w-]*(?=[\s/>=])/i
 
 /**
  * Renames handler attributes (onerror, onclick, ...) in the start tags before the markup is
@@ -129,11 +130,14 @@ const HANDLER_NAME = /([\s/])(on[\w-]*)(?=[\s/>=])/gi
  * have dropped the handler.
  */
 function withoutHandlerNames(html: string): string {
+  // Most tags hold no such name anywhere, quoted or not: those are left as they are at once.
   return html.replace(START_TAG, (tag) =>
-    tag
-      .split(/("[^"]*"|'[^']*')/)
-      .map((part, i) => (i % 2 ? part : part.replace(HANDLER_NAME, '$1x-$2')))
-      .join(''),
+    !ANY_HANDLER_NAME.test(tag)
+      ? tag
+      : tag
+          .split(/("[^"]*"|'[^']*')/)
+          .map((part, i) => (i % 2 ? part : part.replace(HANDLER_NAME, '$1x-$2')))
+          .join(''),
   )
 }
 
