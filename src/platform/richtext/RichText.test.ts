@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getCurrentPages, installRegistry, reLaunch, resetStack, type Registry } from '../router'
 import { installSystemDouble, type SystemDouble } from '../system.double'
@@ -37,6 +38,21 @@ describe('RichText', () => {
     expect(w.text()).toBe('二')
     await w.setProps({ selectable: false })
     expect(w.classes()).not.toContain('vl-rich-text--selectable')
+  })
+
+  it('keeps its drawn nodes while the page draws again with equal options, and redraws when they change', async () => {
+    const Host = defineComponent({
+      props: { tick: { type: Number, default: 0 }, color: { type: String, default: 'red' } },
+      setup: (p) => () => h('div', { 'data-tick': p.tick }, [h(RichText, { nodes: '<p>段落</p>', tagStyle: { p: `color:${p.color}` } })]),
+    })
+    const w = mount(Host)
+    const first = w.find('p').element
+    await w.setProps({ tick: 1 })
+    expect(w.attributes('data-tick')).toBe('1')
+    expect(w.find('p').element).toBe(first)
+    await w.setProps({ color: 'blue' })
+    expect(w.find('p').element).not.toBe(first)
+    expect(w.find('p').attributes('style')).toBe('color:blue')
   })
 
   it('shows nothing for missing text', () => {

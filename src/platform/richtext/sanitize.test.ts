@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { sanitizedFragment, sanitizeHtml } from './sanitize'
 import { filterStyle } from './style-filter'
 
 /** The sanitised markup parsed again, to look at what a browser would build from it. */
@@ -241,6 +241,55 @@ describe('the text itself', () => {
     ['', ''],
     [42, '42'],
   ])('turns %j into %j', (input, expected) => expect(sanitizeHtml(input)).toBe(expected))
+})
+
+describe('the nodes the page takes', () => {
+  const serialised = (html: unknown, opts?: Parameters<typeof sanitizeHtml>[1]) => {
+    const box = document.createElement('div')
+    box.append(sanitizedFragment(html, opts))
+    return box.innerHTML
+  }
+  const FORMS = ['script', 'style', 'form', 'input', 'button']
+
+  it.each([
+    ['handlers, scripts and bad addresses', '<p onclick="alert(1)">a<script>alert(2)</script><a href="javascript:alert(3)">b</a></p>', {}],
+    [
+      'pictures, links and styles',
+      '<img src="//img.example/a.png" style="width:50%;position:fixed"><a href="https://s.example/">s</a>',
+      {},
+    ],
+    [
+      'element styles and classes',
+      '<h3 style="color:red">t</h3><p class="tag hh-sheet">p</p>',
+      { tagStyle: { h3: 'margin:0' }, classes: ['tag'] },
+    ],
+    ['removed with their content', '<form>姓名<input>张三</form><style>p{}</style><p>留下</p>', { dropWithContent: FORMS }],
+    ['svg and templates', '<svg onload="alert(1)"><circle r="5"></circle></svg><template><img src=x onerror=alert(1)></template>', {}],
+    ['plain text', '只有文字', {}],
+    ['nothing', '', {}],
+    ['a number', 42, {}],
+  ])('%s: the same markup as the text form', (_c, html, opts) => {
+    expect(serialised(html, opts)).toBe(sanitizeHtml(html, opts))
+  })
+
+  it('keeps each list of removed elements to its own calls, whatever the order', () => {
+    const html = '<form>姓名<input>张三</form><p>备注</p>'
+    for (let round = 0; round < 2; round++) {
+      expect(sanitizeHtml(html)).toBe('姓名张三<p>备注</p>')
+      expect(sanitizeHtml(html, { dropWithContent: ['form'] })).toBe('<p>备注</p>')
+      expect(serialised(html, { dropWithContent: ['FORM'] })).toBe('<p>备注</p>')
+      expect(serialised(html)).toBe('姓名张三<p>备注</p>')
+    }
+  })
+
+  it('filters a repeated style the same way each time, under each caller’s element styles', () => {
+    const html = '<p style="color:#333;position:fixed">a</p><p style="color:#333;position:fixed">b</p>'
+    expect(sanitizeHtml(html)).toBe('<p style="color: #333">a</p><p style="color: #333">b</p>')
+    expect(sanitizeHtml(html, { tagStyle: { p: 'margin:0' } })).toBe(
+      '<p style="margin:0; color: #333">a</p><p style="margin:0; color: #333">b</p>',
+    )
+    expect(sanitizeHtml('<p style="color:#333;position:fixed;top:0">c</p>')).toBe('<p style="color: #333">c</p>')
+  })
 })
 
 describe('filterStyle', () => {

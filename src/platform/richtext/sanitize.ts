@@ -44,7 +44,8 @@ export interface SanitizeOptions {
   classes?: readonly string[]
 }
 
-let purifier: ReturnType<typeof DOMPurify> | null | undefined
+type Purifier = ReturnType<typeof DOMPurify>
+
 let tagStyle: Record<string, string> = {}
 let classes: ReadonlySet<string> = new Set()
 
@@ -54,21 +55,35 @@ function isAddress(tag: string, attr: string, value: string): boolean {
   return isWebAddress(value)
 }
 
-function setUp(): ReturnType<typeof DOMPurify> | null {
+// Editors repeat the same few inline styles on every paragraph and cell: each is filtered once.
+const styles = new Map<string, string>()
+function readStyle(style: string): string {
+  let kept = styles.get(style)
+  if (kept === undefined) {
+    if (styles.size >= 512) styles.clear()
+    kept = filterStyle(style)
+    styles.set(style, kept)
+  }
+  return kept
+}
+
+function setUp(config: Config): Purifier | null {
   if (typeof window === 'undefined') return null
   const p = DOMPurify(window)
   if (!p.isSupported) return null
+  // Set once: a config passed to each call is read again (its lists rebuilt) on every call.
+  p.setConfig(config)
   p.addHook('uponSanitizeAttribute', (node, data) => {
-    const tag = node.nodeName.toLowerCase()
-    if (data.attrName === 'href' || data.attrName === 'src' || data.attrName === 'poster') {
+    const name = data.attrName
+    if (name === 'style') {
+      data.attrValue = readStyle(data.attrValue)
+      if (!data.attrValue) data.keepAttr = false
+    } else if (name === 'href' || name === 'src' || name === 'poster') {
       // Protocol-relative addresses are web addresses; the page itself is served over https.
       const v = data.attrValue.trim().replace(/^\/\//, 'https://')
       data.attrValue = v
-      if (!isAddress(tag, data.attrName, v)) data.keepAttr = false
-    } else if (data.attrName === 'style') {
-      data.attrValue = filterStyle(data.attrValue)
-      if (!data.attrValue) data.keepAttr = false
-    } else if (data.attrName === 'class') {
+      if (!isAddress(node.nodeName.toLowerCase(), name, v)) data.keepAttr = false
+    } else if (name === 'class') {
       // The app's classes (fixed sheets, full-screen layers) would lay server text over the app.
       data.attrValue = data.attrValue
         .split(/\s+/)
@@ -106,6 +121,7 @@ function asText(html: string): string {
 
 const START_TAG = /<[A-Za-z](?:"[^"]*"|'[^']*'|[^'">])*>/g
 const HANDLER_NAME = /([\s/])(on[\w-]*)(?=[\s/>=])/gi
+const ANY_HANDLER_NAME = /[\s/]on[\w-]*(?=[\s/>=])/i
 
 /**
  * Renames handler attributes (onerror, onclick, ...) in the start tags before the markup is
@@ -114,27 +130,74 @@ const HANDLER_NAME = /([\s/])(on[\w-]*)(?=[\s/>=])/gi
  * have dropped the handler.
  */
 function withoutHandlerNames(html: string): string {
+  // Most tags hold no such name anywhere, quoted or not: those are left as they are at once.
   return html.replace(START_TAG, (tag) =>
-    tag
-      .split(/("[^"]*"|'[^']*')/)
-      .map((part, i) => (i % 2 ? part : part.replace(HANDLER_NAME, '$1x-$2')))
-      .join(''),
+    !ANY_HANDLER_NAME.test(tag)
+      ? tag
+      : tag
+          .split(/("[^"]*"|'[^']*')/)
+          .map((part, i) => (i % 2 ? part : part.replace(HANDLER_NAME, '$1x-$2')))
+          .join(''),
   )
 }
 
-/** HTML from the server, safe to put into the page. */
-export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string {
-  const text = typeof html === 'string' ? html : html === null || html === undefined ? '' : String(html)
-  if (!text) return ''
-  if (purifier === undefined) purifier = setUp()
-  if (!purifier) return asText(text)
+// One purifier per output form and list of removed elements; a page uses one or two of them.
+const purifiers = new Map<string, Purifier | null>()
+const MAX_PURIFIERS = 8
+
+function purifierFor(drop: readonly string[] | undefined, fragment: boolean): Purifier | null {
+  const list = (drop ?? []).map((t) => t.toLowerCase())
+  const key = `${fragment ? 'dom' : 'text'}:${list.join(' ')}`
+  let p = purifiers.get(key)
+  if (p === undefined) {
+    const config: Config = {
+      ...CONFIG,
+      ...(list.length ? { ADD_FORBID_CONTENTS: list } : {}),
+      ...(fragment ? { RETURN_DOM_FRAGMENT: true } : {}),
+    }
+    p = setUp(config)
+    if (purifiers.size >= MAX_PURIFIERS) purifiers.delete(purifiers.keys().next().value as string)
+    purifiers.set(key, p)
+  }
+  return p
+}
+
+const asString = (html: unknown): string => (typeof html === 'string' ? html : html === null || html === undefined ? '' : String(html))
+
+// The hooks read the caller's element styles and classes while one call runs.
+function withOptions<T>(opts: SanitizeOptions, work: () => T): T {
   tagStyle = Object.fromEntries(Object.entries(opts.tagStyle ?? {}).map(([k, v]) => [k.toLowerCase(), String(v ?? '')]))
   classes = new Set((opts.classes ?? []).map((c) => c.toLowerCase()))
   try {
-    const drop = opts.dropWithContent?.map((t) => t.toLowerCase())
-    return purifier.sanitize(withoutHandlerNames(text), drop?.length ? { ...CONFIG, ADD_FORBID_CONTENTS: drop } : CONFIG)
+    return work()
   } finally {
     tagStyle = {}
     classes = new Set()
   }
+}
+
+/** HTML from the server, safe to put into the page. */
+export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string {
+  const text = asString(html)
+  if (!text) return ''
+  const p = purifierFor(opts.dropWithContent, false)
+  if (!p) return asText(text)
+  return withOptions(opts, () => p.sanitize(withoutHandlerNames(text)))
+}
+
+/**
+ * The same markup as `sanitizeHtml`, as nodes to put into the page: they are the sanitiser's own,
+ * so the page does not parse the text a second time (and nothing can change in a re-parse).
+ */
+export function sanitizedFragment(html: unknown, opts: SanitizeOptions = {}): DocumentFragment {
+  const text = asString(html)
+  const p = text ? purifierFor(opts.dropWithContent, true) : null
+  if (!p) {
+    const box = document.createDocumentFragment()
+    if (text) box.append(text)
+    return box
+  }
+  // The purifier is set for fragments; the flag here only picks the typed answer. Markup the
+  // parser cannot read at all shows as nothing.
+  return withOptions(opts, () => p.sanitize(withoutHandlerNames(text), { RETURN_DOM_FRAGMENT: true })) ?? document.createDocumentFragment()
 }
