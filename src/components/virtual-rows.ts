@@ -1,4 +1,5 @@
 import { defineComponent, type PropType, type VNodeChild } from 'vue'
+import { measureElement, type Virtualizer } from '@tanstack/vue-virtual'
 
 // Where a virtual list scrolls: the nearest box above it that scrolls, else the phone page's own body.
 export function scrollerOf(el: HTMLElement): HTMLElement | null {
@@ -13,6 +14,19 @@ export function scrollerOf(el: HTMLElement): HTMLElement | null {
 /** The top of `el` within the scrolled content of `scroller`. */
 export function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+}
+
+/**
+ * A row's height as its resize report gives it, after the browser has laid the row out. A row
+ * handed over as it is drawn takes the height kept for its key, or its estimate, without reading
+ * the page: read there, each new row of a redrawn list would force a layout of its own.
+ */
+export function heightFromReports(estimate: (index: number) => number) {
+  return (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>): number => {
+    if (entry) return measureElement(el, entry, v)
+    const index = v.indexFromElement(el)
+    return v.itemSizeCache.get(v.options.getItemKey(index)) ?? estimate(index)
+  }
 }
 
 /** Rows keyed by place, for lists that only grow at their end and may hold one item twice. */

@@ -1,13 +1,16 @@
 // Manual reports with a large template (20 sections × 40 fields, 5 list sections of 20 records):
 // the engine's normalisation plus the built answers of a fully filled form, run in the throttled
 // page; the manual-section page from the tap on its directory row to its 40 fields drawn; and
-// each keystroke typed into one of its text fields.
+// each keystroke typed into one of its text fields, back to back, and the keys apart, which shows
+// how much of a back-to-back key's time was the keys typed after it.
 import { build } from 'vite'
 import { check, loggedInState, median, ms, root, RUNS, throttledPage, timeKeystrokes, CPU_SLOWDOWN } from '../lib.mjs'
 
 const REPORTS = '/pages/halvoren/reports'
 const BUDGET = { engine: 50, drawn: 150, frame: 16 }
 const TEXT = '晨起血压偏高，午后有所回落，'.repeat(10)
+// The keys apart: each one's time is its own (and its frame's), not that of keys that came in meanwhile.
+const APART = { text: TEXT.slice(0, 42), delay: 100 }
 
 const TYPES = ['NUMBER', 'TEXT', 'SINGLE_SELECT', 'QUANTITATIVE', 'DATE', 'INTEGER', 'MULTI_SELECT', 'BOOLEAN']
 const OPTIONS = [
@@ -87,6 +90,9 @@ async function engineScript() {
 
 // In the page: when the section page has drawn its fields (each keystroke is timed by timeKeystrokes).
 function instrument() {
+  // When each key came in, to tell a key whose time ran into the next one's.
+  const inputs = (window.__inputs = [])
+  document.addEventListener('beforeinput', () => inputs.push(performance.now()), true)
   /** Resolves at the first frame drawn with `count` fields on the section page. */
   window.__drawn = (count) =>
     new Promise((resolve) => {
@@ -150,26 +156,45 @@ export default {
         return (await done) - t0
       })
 
-      // Keystrokes into one text field of the drawn section.
+      // Keystrokes into one text field of the drawn section: back to back, then apart. Back to
+      // back, a key can come in before the task that ends the one before it, whose time then
+      // holds the work of the keys after it too.
       const area = page.locator('[data-route="/pages/halvoren/manual-section"] textarea').first()
       await area.click()
-      await page.evaluate(() => (window.__keys.length = 0))
-      await area.pressSequentially(TEXT)
-      await page.waitForTimeout(300)
-      const keys = await page.evaluate(() => window.__keys)
+      const typed = async (text, delay = 0) => {
+        await page.evaluate(() => {
+          window.__keys.length = 0
+          window.__inputs.length = 0
+        })
+        await area.pressSequentially(text, { delay })
+        await page.waitForTimeout(300)
+        const { keys, inputs } = await page.evaluate(() => ({ keys: [...window.__keys], inputs: [...window.__inputs] }))
+        const ranOn = keys.filter((d, k) => k + 1 < inputs.length && inputs[k] + d > inputs[k + 1]).length
+        return { keys, ranOn }
+      }
+      const burst = await typed(TEXT)
+      const apart = await typed(APART.text, APART.delay)
       await context.close()
+      const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)]
+      const keys = burst.keys
       const run = {
         engine: engine.ms,
         engineAgain: engine.again,
         drawn,
         frame: median(keys),
-        p95: [...keys].sort((a, b) => a - b)[Math.floor(keys.length * 0.95)],
+        p95: p95(keys),
         keystrokes: keys.length,
+        ranOn: burst.ranOn,
+        apart: median(apart.keys),
+        apartP95: p95(apart.keys),
+        apartCount: apart.keys.length,
+        apartRanOn: apart.ranOn,
       }
       runs.push(run)
       console.log(
         `  run ${i + 1}: engine ${ms(run.engine)}, again ${ms(run.engineAgain)} (${engine.sections} answer sections); section page drawn ${ms(run.drawn)}; ` +
-          `${run.keystrokes} keystrokes, median ${ms(run.frame)}, 95th ${ms(run.p95)}`,
+          `${run.keystrokes} keystrokes, median ${ms(run.frame)}, 95th ${ms(run.p95)} (${run.ranOn} ran into the next); ` +
+          `${run.apartCount} apart, median ${ms(run.apart)}, 95th ${ms(run.apartP95)} (${run.apartRanOn} ran into the next)`,
       )
     }
     const m = (key) => median(runs.map((r) => r[key]))
@@ -180,6 +205,8 @@ export default {
       `  tap to the section's 40 fields drawn  ${ms(m('drawn'))}   budget ${BUDGET.drawn} ms: ${check(m('drawn') <= BUDGET.drawn)}`,
       `  keystroke to updated form, median     ${ms(m('frame'))}   budget ${BUDGET.frame} ms: ${check(m('frame') <= BUDGET.frame)}`,
       `  keystroke, 95th percentile            ${ms(m('p95'))}`,
+      `    keys whose time ran into the next   ${m('ranOn')} of ${m('keystrokes')} (their time holds the next keys' work)`,
+      `  keys ${APART.delay} ms apart, median / 95th    ${ms(m('apart'))} / ${ms(m('apartP95'))} (each with its own frame drawn)`,
     ].join('\n')
   },
 }

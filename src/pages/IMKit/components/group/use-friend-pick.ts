@@ -1,6 +1,6 @@
 // Friends picked for a group, as group creation and adding members share it: the page's copy of
 // the picker rows, the limit of 200, and one run of the confirm at a time.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { onLoad, onUnload } from '@/platform/router'
 import { $off, $on } from '@/platform/events'
 import { showToast } from '@/platform/ui'
@@ -12,19 +12,28 @@ import { MAX_TEAM_FRIENDS } from './team-rules'
 
 /** `confirm` gets the picked accounts in row order, once the picker's confirm passes the checks. */
 export function useFriendPick(confirm: (accounts: string[]) => Promise<void>) {
-  const rows = ref<PickerRow[]>([])
+  // Replaced whole, not watched inside: the picker draws each mark from its own selection, and a
+  // tap sets the flags of the rows it changed, not of every friend.
+  const rows = shallowRef<PickerRow[]>([])
   const selected = ref<string[]>([])
+  let byAccount = new Map<string, PickerRow>()
   let running = false
 
   function setRows(list: PickerRow[]): void {
     rows.value = deepClone(list)
+    byAccount = new Map(rows.value.map((r) => [r.account, r]))
     selected.value = rows.value.filter((r) => r.checked).map((r) => r.account)
   }
 
   function onChange(accounts: string[]): void {
-    selected.value = accounts
+    const mark = (account: string, checked: boolean) => {
+      const r = byAccount.get(account)
+      if (r) r.checked = checked
+    }
     const on = new Set(accounts)
-    for (const r of rows.value) r.checked = on.has(r.account)
+    for (const a of selected.value) if (!on.has(a)) mark(a, false)
+    for (const a of accounts) mark(a, true)
+    selected.value = accounts
     if (accounts.length >= MAX_TEAM_FRIENDS) void showToast({ title: t('maxSelectedText') })
   }
 

@@ -82,6 +82,17 @@ describe('group creation', () => {
     expect(toasts()).toEqual([['创建群组成功', 'success']])
   })
 
+  it('names the group from the friends still picked after taps on and off, in the order of the list', async () => {
+    w = await kitWorld(friends(4))
+    await w.open(CREATE)
+    const rows = w.top().findAll('.friend-select__row')
+    const nicks = rows.map((r) => r.find('.friend-select__nick').text())
+    for (const i of [2, 0, 3, 1, 3]) await rows[i].trigger('click')
+    expect(rows.map((r) => r.attributes('aria-checked'))).toEqual(['true', 'true', 'true', 'false'])
+    await tap(button('创建(3)'))
+    expect(Object.values(w.im.svc.world.teams).map((t) => t.name)).toEqual([['林晓', ...nicks.slice(0, 3)].join('、')])
+  })
+
   it('a creator without a nickname starts the name with his account', async () => {
     w = await kitWorld(
       (im) => {
