@@ -43,7 +43,7 @@ describe('time separators', () => {
     expect(later.attach?.value).toBe('3小时前')
   })
 
-  it('works a held separator\'s text out again only once it would read otherwise', () => {
+  it("works a held separator's text out again only once it would read otherwise", () => {
     const held = new Map<number, ImMessage>()
     const time = T - 4 * 86400000 - 3 * 3600000
     const rows = [msg({ idClient: 'a', time: time - 3600000 }), msg({ idClient: 'b', time })]
