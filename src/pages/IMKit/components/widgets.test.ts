@@ -166,10 +166,19 @@ describe('pictures in long lists', () => {
     flow: 'in',
     attach: { url: 'https://cdn.test/a.jpg', w: 600, h: 800 },
   } as ImMessage
+  const text = { ...picture, idClient: 't', type: 'text', body: '好[大笑]呀', attach: undefined } as ImMessage
+  it('draws an emoji text as its kit icon in the run of text', () => {
+    const w = mount(MessageItem, { props: { scene: 'p2p', to: 'amy', msg: text } })
+    const emoji = w.get('.msg-text img.msg-text__emoji')
+    expect(emoji.attributes('src')).toMatch(/\/static\/IMKit\/icons\/icon-[\w-]+\.png$/)
+    expect([emoji.attributes('width'), emoji.attributes('height')]).toEqual(['22', '22'])
+    expect(w.get('.msg-text').text()).toBe('好呀')
+  })
   it.each([
     ['an avatar', () => mount(Avatar, { props: { account: 'amy', avatar: 'https://cdn.test/amy.png' } })],
     ['an icon', () => mount(Icon, { props: { type: 'icon-shipin' } })],
     ['a picture message', () => mount(MessageItem, { props: { scene: 'p2p', to: 'amy', msg: picture } })],
+    ['an emoji in a text', () => mount(MessageItem, { props: { scene: 'p2p', to: 'amy', msg: text } })],
   ])('%s is lazy and decoded off the frame before its address is set', (_, make) => {
     // Set after the address, the picture would already be fetched and decoded as the row is drawn.
     const proto = HTMLImageElement.prototype

@@ -43,6 +43,41 @@ describe('time separators', () => {
     expect(later.attach?.value).toBe('3小时前')
   })
 
+  it("works a held separator's text out again only once it would read otherwise", () => {
+    const held = new Map<number, ImMessage>()
+    const time = T - 4 * 86400000 - 3 * 3600000
+    const rows = [msg({ idClient: 'a', time: time - 3600000 }), msg({ idClient: 'b', time })]
+    const sep = (now: number) => withTimeSeparators(rows, now, held).find((r) => r.attach?.type === 'time')!
+    const first = sep(T)
+    // Every moment until five days have gone reads "4天前"; the text of each is the text it would have anew.
+    for (const now of [T, T + 3600000, time + 5 * 86400000 - 1]) {
+      expect(sep(now)).toBe(first)
+      expect(sep(now).attach?.value).toBe(relativeTime(time, now))
+    }
+    const next = sep(time + 5 * 86400000)
+    expect(next).not.toBe(first)
+    expect(next.attach?.value).toBe('5天前')
+  })
+
+  it.each([
+    [0, '刚刚'],
+    [59999, '刚刚'],
+    [60000, '1分钟前'],
+    [3599999, '59分钟前'],
+    [86400000 - 1, '23小时前'],
+    [7 * 86400000 - 1, '6天前'],
+    [28 * 86400000 - 1, '3周前'],
+    [28 * 86400000, 'date'],
+  ])('a separator %i ms old, held from a minute before, reads as a fresh one: %s', (ago, text) => {
+    const held = new Map<number, ImMessage>()
+    const time = T - ago
+    const rows = [msg({ idClient: 'a', time: time - 3600000 }), msg({ idClient: 'b', time })]
+    withTimeSeparators(rows, T - 60000, held)
+    const now = withTimeSeparators(rows, T, held).find((r) => r.attach?.type === 'time')!
+    expect(now.attach?.value).toBe(relativeTime(time, T))
+    if (text !== 'date') expect(now.attach?.value).toBe(text)
+  })
+
   it.each([
     [30 * 1000, '刚刚'],
     [59 * 60000, '59分钟前'],

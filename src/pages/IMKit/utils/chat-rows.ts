@@ -24,6 +24,15 @@ export function relativeTime(time: number, now = Date.now()): string {
   return formatDate(new Date(time), 'YYYY-MM-DD HH:mm')
 }
 
+/** The span of `now` values, as [from, until), over which `relativeTime(time, now)` reads the same. */
+function sameTextSpan(time: number, now: number): [number, number] {
+  const gap = Math.max(0, now - time)
+  const step = gap < MINUTE ? MINUTE : gap < HOUR ? MINUTE : gap < DAY ? HOUR : gap < WEEK ? DAY : gap < 4 * WEEK ? WEEK : 0
+  if (!step) return [time + 4 * WEEK, Infinity]
+  const n = Math.floor(gap / step)
+  return gap < MINUTE ? [-Infinity, time + MINUTE] : [time + n * step, time + (n + 1) * step]
+}
+
 export function timeSeparator(time: number, now: number): ImMessage {
   return {
     idClient: 'time-' + time,
@@ -47,16 +56,25 @@ export function withTimeSeparators(msgs: readonly ImMessage[], now = Date.now(),
   const rows: ImMessage[] = []
   msgs.forEach((m, i) => {
     if (i > 0 && m.time - msgs[i - 1].time > SEPARATOR_GAP) {
-      const fresh = timeSeparator(m.time, now)
       const kept = held?.get(m.time)
-      const sep = kept && kept.attach?.value === fresh.attach?.value ? kept : fresh
-      held?.set(m.time, sep)
+      const span = kept && textSpans.get(kept)
+      let sep = kept
+      // A held separator whose text still holds is given again without working the text out anew.
+      if (!sep || !span || now < span[0] || now >= span[1]) {
+        const fresh = timeSeparator(m.time, now)
+        sep = kept && kept.attach?.value === fresh.attach?.value ? kept : fresh
+        textSpans.set(sep, sameTextSpan(m.time, now))
+        held?.set(m.time, sep)
+      }
       rows.push(sep)
     }
     rows.push(m)
   })
   return rows
 }
+
+// For each separator record, the span of time over which its text reads the same.
+const textSpans = new WeakMap<ImMessage, [number, number]>()
 
 export type RowKind =
   'time' | 'reEdit' | 'recalled' | 'beRecalled' | 'text' | 'image' | 'video' | 'g2' | 'file' | 'audio' | 'notification' | 'unknown'

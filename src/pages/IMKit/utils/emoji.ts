@@ -104,8 +104,22 @@ export function deleteFromEnd(text: string): string {
   return dropLastChar(text)
 }
 
+// Every avatar of a list asks for the initials of the same few names.
+const initials = new Map<string, string>()
+const INITIALS_KEPT = 500
+
 /** The first `n` characters (graphemes) of a text. */
 export function firstChars(text: string, n: number): string {
+  const key = n + ':' + text
+  let out = initials.get(key)
+  if (out === undefined) {
+    if (initials.size >= INITIALS_KEPT) initials.clear()
+    initials.set(key, (out = graphemes(text, n)))
+  }
+  return out
+}
+
+function graphemes(text: string, n: number): string {
   if (!segmenter) return Array.from(text).slice(0, n).join('')
   let out = ''
   let i = 0

@@ -64,3 +64,65 @@ export function useLongPress(onLong: (e: { x: number; y: number }) => void, guar
     },
   }
 }
+
+type OnLong = (e: { x: number; y: number }) => void
+
+// What a long press on each pressable element of a list does: the list listens once for all of
+// them, so a row coming into view adds no listeners of its own.
+const pressTargets = new WeakMap<Element, OnLong>()
+
+/** Makes `el` answer a long press heard by the list around it (bound with `useListLongPress`). */
+export function setPressTarget(el: Element, onLong: OnLong): void {
+  pressTargets.set(el, onLong)
+}
+
+/** The long press of every pressable element inside the element these handlers are bound to. */
+export function useListLongPress() {
+  let target: OnLong | undefined
+  const press = useLongPress((p) => target?.(p))
+  const find = (e: Event): OnLong | undefined => {
+    for (let n = e.target instanceof Element ? e.target : null; n && n !== e.currentTarget; n = n.parentElement) {
+      const fn = pressTargets.get(n)
+      if (fn) return fn
+    }
+    return undefined
+  }
+  const h = press.handlers
+  // Whether a touch or a button is down: the menu that follows a held touch is part of its press,
+  // a menu on its own (a right click) starts a press of its own, on whichever element it is.
+  let held = false
+  const down = (e: TouchEvent | MouseEvent) => {
+    target = find(e)
+    held = !!target
+    if (target) h.onMousedown(e)
+  }
+  const up = () => {
+    held = false
+    h.onMouseup()
+  }
+  return {
+    handlers: {
+      // Passive: on the scrolling list a touch listener must not hold the scroll back.
+      onTouchstartPassive: down,
+      onTouchmovePassive: h.onTouchmove,
+      onTouchendPassive: up,
+      onTouchcancelPassive: up,
+      onMousedown: down,
+      onMousemove: h.onMousemove,
+      onMouseup: up,
+      onMouseleave: () => {
+        held = false
+        h.onMouseleave()
+      },
+      onContextmenu: (e: MouseEvent) => {
+        if (!held) {
+          target = find(e)
+          press.swallowsTap()
+        }
+        if (target) h.onContextmenu(e)
+      },
+      // The tap that ends a long press is part of it.
+      onClick: () => void press.swallowsTap(),
+    },
+  }
+}

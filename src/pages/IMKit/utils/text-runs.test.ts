@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { textRuns } from './text-runs'
+import { recordRuns, textRuns } from './text-runs'
 
 const ait = (account: string, text: string, segments: unknown[]) => JSON.stringify({ imAitMsg: { [account]: { text, segments } } })
 
@@ -52,5 +52,13 @@ describe('text runs', () => {
 
   it('draws a missing body as nothing', () => {
     expect(textRuns({ body: undefined })).toEqual([])
+  })
+
+  it('works out the runs of a record once; a changed message, a new record, gets its own', () => {
+    const first = { body: '好[大笑]' }
+    const runs = recordRuns(first)
+    expect(runs).toEqual(textRuns(first))
+    expect(recordRuns(first)).toBe(runs)
+    expect(recordRuns({ ...first, body: '好' })).toEqual([{ type: 'text', value: '好' }])
   })
 })

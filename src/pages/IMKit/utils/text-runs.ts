@@ -77,3 +77,12 @@ export function textRuns(msg: Pick<ImMessage, 'body' | 'ext'>): TextRun[] {
   if (at < body.length) runs.push({ type: 'text', value: body.slice(at) })
   return runs
 }
+
+const held = new WeakMap<object, TextRun[]>()
+
+/** The runs of a record, worked out once: a changed message comes as a new record. */
+export function recordRuns(msg: Pick<ImMessage, 'body' | 'ext'>): TextRun[] {
+  let runs = held.get(msg)
+  if (!runs) held.set(msg, (runs = textRuns(msg)))
+  return runs
+}

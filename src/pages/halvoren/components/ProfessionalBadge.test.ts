@@ -73,10 +73,17 @@ describe('ProfessionalBadge', () => {
     expect(w.find('.pro-badge__label').text()).toBe('医生')
   })
 
-  it('stops listening when removed', () => {
-    const w = mount(ProfessionalBadge, { props: { account: 'x' } })
+  // A long list holds many badges: they share one listener, which goes with the last of them.
+  it('shares one listener among the open badges and stops listening when the last is removed', async () => {
+    const badges = ['x', 'y', 'hvs_adviser_01'].map((account) => mount(ProfessionalBadge, { props: { account } }))
     expect(listenerCount(PROFESSIONAL_IDENTITY_EVENT)).toBe(1)
-    w.unmount()
+    badges[0].unmount()
+    badges[1].unmount()
+    expect(listenerCount(PROFESSIONAL_IDENTITY_EVENT)).toBe(1)
+    cacheProfessionalIdentities([{ imAccount: 'hvs_adviser_01', roleCode: 'DOCTOR' }])
+    await badges[2].vm.$nextTick()
+    expect(badges[2].find('.pro-badge__label').text()).toBe('医生')
+    badges[2].unmount()
     expect(listenerCount(PROFESSIONAL_IDENTITY_EVENT)).toBe(0)
   })
 

@@ -1,8 +1,8 @@
 // Which IM accounts belong to the health service's verified professionals: a device cache
 // filled from the service's replies, the own staff login, and the IM user record's ext.
-import { shallowRef } from 'vue'
+import { onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { $emit } from '@/platform/events'
+import { $emit, $off, $on } from '@/platform/events'
 import type { ServicePerson } from '@/api/halvoren-types'
 
 export const PROFESSIONAL_ROLE_CACHE_KEY = 'halvoren_im_professional_roles'
@@ -148,4 +148,21 @@ export const imUserSource = shallowRef<ImUserSource | null>(null)
 
 export function useImUserSource(source: ImUserSource | null): void {
   imUserSource.value = source
+}
+
+// One listener serves every badge and avatar on screen: a long list mounts and drops many of
+// them while it scrolls, and each one adding and removing its own listener is work per row.
+const identityChanges = ref(0)
+const bump = () => void identityChanges.value++
+let followers = 0
+
+/** In a component's set-up: a number that grows with every change of the cached identities. */
+export function useIdentityChanges(): Readonly<Ref<number>> {
+  // Adding the same listener again does nothing; it comes back after the events were reset.
+  $on(PROFESSIONAL_IDENTITY_EVENT, bump)
+  followers++
+  onBeforeUnmount(() => {
+    if (--followers === 0) $off(PROFESSIONAL_IDENTITY_EVENT, bump)
+  })
+  return identityChanges
 }
