@@ -19,7 +19,11 @@ afterEach(() => {
 })
 
 /** A page that draws the list of `source` in its body, each row through `slot`. */
-function page(source: ReturnType<typeof shallowRef<Row[]>>, slot: () => (p: { row: Row }) => VNode, listeners: Record<string, () => void> = {}) {
+function page(
+  source: ReturnType<typeof shallowRef<Row[]>>,
+  slot: () => (p: { row: Row }) => VNode,
+  listeners: Record<string, () => void> = {},
+) {
   wrapper = mount(
     defineComponent({
       setup: () => () =>
@@ -116,7 +120,13 @@ describe('virtual rows', () => {
   it('asks for the next page once a screen before the end, and again only for a new page or a new approach', async () => {
     const source = shallowRef(rowsOf(30))
     let asks = 0
-    page(source, () => ({ row }) => h('div', { class: 'card' }, row.name), { onNearEnd: () => asks++ })
+    page(
+      source,
+      () =>
+        ({ row }) =>
+          h('div', { class: 'card' }, row.name),
+      { onNearEnd: () => asks++ },
+    )
     await nextTick()
     // Not scrolled yet: the list's first page is its own to ask.
     expect(asks).toBe(0)
