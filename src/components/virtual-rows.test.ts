@@ -19,17 +19,31 @@ afterEach(() => {
 })
 
 /** A page that draws the list of `source` in its body, each row through `slot`. */
-function page(source: ReturnType<typeof shallowRef<Row[]>>, slot: () => (p: { row: Row }) => VNode) {
+function page(
+  source: ReturnType<typeof shallowRef<Row[]>>,
+  slot: () => (p: { row: Row }) => VNode,
+  listeners: Record<string, () => void> = {},
+) {
   wrapper = mount(
     defineComponent({
       setup: () => () =>
         h('div', { class: 'vl-page__body' }, [
-          h(VirtualRows as unknown as Component, { source, rowKey: (r: Row) => r.id, estimate: 100 }, { default: slot() }),
+          h(VirtualRows as unknown as Component, { source, rowKey: (r: Row) => r.id, estimate: 100, ...listeners }, { default: slot() }),
         ]),
     }),
     { attachTo: document.body },
   )
 }
+
+const body = () => wrapper!.get('.vl-page__body').element as HTMLElement
+/** The page body scrolled to `top`, as a finger leaves it. */
+async function scrollTo(top: number) {
+  body().scrollTop = top
+  body().dispatchEvent(new Event('scroll'))
+  await nextTick()
+}
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+const drawnRows = () => wrapper!.findAll('.card').map((c) => c.text())
 
 /** A list whose slot draws each row in place and notes each draw. */
 function list(source: ReturnType<typeof shallowRef<Row[]>>, state = reactive({ busy: false })) {
@@ -82,5 +96,57 @@ describe('virtual rows', () => {
     state.prefix = 'B'
     await nextTick()
     expect(wrapper!.findAll('.card').map((c) => c.text())).toEqual(['B row 0', 'B row 1'])
+  })
+
+  it('draws the rows in view at once and the unseen rows that arrive with a page one a frame', async () => {
+    const source = shallowRef(rowsOf(10))
+    list(source)
+    await nextTick()
+    // 812 px of view over rows of 100 px.
+    await scrollTo(188)
+    for (let i = 0; i < 4; i++) await frame()
+    expect(drawnRows()).toEqual(rowsOf(10).map((r) => r.name))
+    draws.length = 0
+    source.value = [...source.value, ...rowsOf(10, 10)]
+    await nextTick()
+    await nextTick()
+    // The rows below the view join the page over the next frames, not with it.
+    expect(draws.length).toBeLessThanOrEqual(1)
+    for (let i = 0; i < 6; i++) await frame()
+    await nextTick()
+    expect(draws).toEqual(['row 10', 'row 11', 'row 12', 'row 13'])
+  })
+
+  it('asks for the next page once a screen before the end, and again only for a new page or a new approach', async () => {
+    const source = shallowRef(rowsOf(30))
+    let asks = 0
+    page(
+      source,
+      () =>
+        ({ row }) =>
+          h('div', { class: 'card' }, row.name),
+      { onNearEnd: () => asks++ },
+    )
+    await nextTick()
+    // Not scrolled yet: the list's first page is its own to ask.
+    expect(asks).toBe(0)
+    // 3000 px of rows, 812 px of view: the end is within a screen from 1376 px down.
+    await scrollTo(1000)
+    expect(asks).toBe(0)
+    await scrollTo(1400)
+    expect(asks).toBe(1)
+    for (const top of [1500, 1700, 2188]) await scrollTo(top)
+    expect(asks).toBe(1)
+    // A page arrives: the end is far again until the scroll comes near it.
+    source.value = [...source.value, ...rowsOf(20, 30)]
+    await nextTick()
+    await scrollTo(2500)
+    expect(asks).toBe(1)
+    await scrollTo(3400)
+    expect(asks).toBe(2)
+    // No page came (it failed): leaving the end and coming back asks again.
+    await scrollTo(1000)
+    await scrollTo(3400)
+    expect(asks).toBe(3)
   })
 })

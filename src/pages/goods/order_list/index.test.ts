@@ -69,6 +69,43 @@ describe('order list: tabs and paging', () => {
     expect(page().text()).not.toContain('暂无订单信息~')
   })
 
+  it('scrolled toward its end, the list asks each next page once, a screen before its bottom', async () => {
+    // Cards 100 px high: a page of 20 is 2000 px, the screen 812.
+    layOutPageBodies(812, 100)
+    moreOrders(45)
+    db.orders.orders = db.orders.orders.slice(-45)
+    await open()
+    expect(asked()).toEqual(['-1:1'])
+    const body = page().get('.vl-page__body').element as HTMLElement
+    // Far from the page's own bottom, where its reach-bottom would ask.
+    Object.defineProperty(body, 'scrollHeight', { value: 100_000, configurable: true })
+    const scrollTo = async (...tops: number[]) => {
+      for (const top of tops) {
+        body.scrollTop = top
+        body.dispatchEvent(new Event('scroll'))
+      }
+      await settle()
+    }
+    await scrollTo(300)
+    expect(asked()).toEqual(['-1:1'])
+    // Scroll events keep coming while the page is on its way: it is asked once.
+    // Cards not drawn yet count at their estimate, so the end stands a little further down.
+    await scrollTo(1300, 1350, 1400)
+    expect(asked()).toEqual(['-1:1', '-1:2'])
+    await scrollTo(1500, 1600)
+    expect(asked()).toEqual(['-1:1', '-1:2'])
+    for (let top = 1700; top <= 7000; top += 300) await scrollTo(top)
+    expect(asked()).toEqual(['-1:1', '-1:2', '-1:3'])
+    expect(listed()).toBe(45)
+    expect(page().text()).toContain('我也是有底线的')
+    // The page's own end, reached at last, asks nothing more.
+    for (const f of topPage.value!.hooks.reachBottom) f()
+    await settle()
+    expect(asked()).toEqual(['-1:1', '-1:2', '-1:3'])
+    delete (body as { scrollHeight?: number }).scrollHeight
+    layOutPageBodies(812, 0)
+  })
+
   it('a tab changed while a page is on its way: the late answer is dropped and the new tab loads', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
