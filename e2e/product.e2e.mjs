@@ -147,5 +147,29 @@ describe('product page', () => {
       assert.match(stored, /"sourceResultId":42/)
       assert.match(stored, /HALVOREN_FOOD/)
     })
+
+    test('"客服" asks the merchant\'s service settings with the tap, not before', async () => {
+      const { page } = app
+      const asked = []
+      const watch = (r) => r.url().includes('/merchant/customer/service/') && asked.push(r.url())
+      page.on('request', watch)
+      try {
+        await page.goto(new URL(`${PRODUCT}?id=1`, page.url()).href)
+        const product = await waitForPage(page, PRODUCT)
+        await product.locator('.gd-name').waitFor()
+        await page.waitForLoadState('networkidle')
+        assert.deepEqual(asked, [])
+        await Promise.all([
+          page.waitForResponse((r) => r.url().includes('/merchant/customer/service/')),
+          product.getByRole('button', { name: '客服' }).click(),
+        ])
+        assert.equal(asked.length, 1)
+        // The phone's dialler takes the number; the product page stays open.
+        await product.locator('.gd-name').waitFor()
+        assert.deepEqual(app.errors, [])
+      } finally {
+        page.off('request', watch)
+      }
+    })
   })
 })
