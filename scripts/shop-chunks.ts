@@ -5,7 +5,8 @@
 // community's and the workbench's pages load no shop module they never used before).
 // A module joins no group when a health, IM or login page or anything the entry loads can reach
 // it (those keep their own lean chunks; the login pages share only two links with the shop), nor
-// when no page draws with it (code that only a lazily opened window uses stays with that window).
+// when no page draws with it (code that only a lazily opened window uses stays with that window),
+// nor when one page alone loads it (it goes with that page's own code).
 
 /** What the build tells of a module: who imports it, statically and by `import()`. */
 export interface ModuleFacts {
