@@ -125,7 +125,13 @@ export default defineConfig(({ mode }) => {
               { name: 'index', tags: ['$initial'], priority: 1 },
               // The framework (with every part of it any page uses) is one chunk of its own, fetched
               // beside the entry and kept in the cache across releases of the app's code.
-              { name: 'vendor', test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]|plugin-vue:export-helper/, priority: 2 },
+              // The one-at-a-time guard, a few lines that most pages' first screens use, rides with it
+              // rather than costing each of them a request of its own.
+              {
+                name: 'vendor',
+                test: /[\\/]node_modules[\\/](@vue|vue|vue-router|pinia)[\\/]|plugin-vue:export-helper|[\\/]src[\\/]composables[\\/]busy-guard\.ts/,
+                priority: 2,
+              },
               // The small health libraries the health home draws with (and the IM pages share): one chunk, not five.
               {
                 name: 'health-kit',

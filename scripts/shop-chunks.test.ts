@@ -17,9 +17,11 @@ const graph: Record<string, { imports?: string[]; lazy?: string[]; entry?: boole
       'pages/halvoren/home.vue',
       'pages/users/login/index.vue',
       'pages/users/user_money/index.vue',
+      'pages/order_addcart/order_addcart.vue',
     ],
   },
-  'app-root.ts': { imports: ['components/shop/img-host.ts', 'libs/spread.ts'] },
+  // The store opens the order calls later, by \`import()\`.
+  'app-root.ts': { imports: ['components/shop/img-host.ts', 'libs/spread.ts'], lazy: ['api/order.ts'] },
   // Start-up's early reads of the shop tab, opened by the entry for that page alone.
   'first-calls.ts': { lazy: ['components/shop/first-screen-reads.ts'] },
   'components/shop/first-screen-reads.ts': { imports: ['components/shop/layout.ts'] },
@@ -41,14 +43,19 @@ const graph: Record<string, { imports?: string[]; lazy?: string[]; entry?: boole
     imports: [
       'components/shop/svipPrice.vue',
       'components/shop/emptyPage.vue',
+      'components/shop/seckillCard.vue',
       'libs/shop-navigation.ts',
       'pages/goods/components/use-product-detail.ts',
     ],
     lazy: ['components/shop/productWindow.vue'],
   },
   'pages/goods/components/use-product-detail.ts': { imports: ['api/product.ts', 'components/shop/card.ts'] },
-  'pages/activity/small_page/index.vue': { imports: ['components/shop/blocks/menus.vue'] },
-  'pages/index/test-immersive.vue': { imports: ['components/shop/navBar.vue'] },
+  'pages/activity/small_page/index.vue': {
+    imports: ['components/shop/blocks/menus.vue', 'components/shop/navBar.vue', 'components/shop/card.ts', 'api/product.ts'],
+  },
+  'pages/order_addcart/order_addcart.vue': { imports: ['components/shop/productWindow.vue', 'api/order.ts'] },
+  'libs/shop-navigation.ts': { imports: ['api/order.ts'] },
+  'pages/index/test-immersive.vue': { imports: ['components/shop/navBar.vue', 'components/shop/blocks/menus.vue'] },
   'pages/users/user_money/index.vue': { imports: ['components/shop/recommend.vue'] },
   'pages/discover/feed/index.vue': { imports: ['components/shop/easyLoadimage.vue', 'components/shop/emptyPage.vue', 'api/merchant.ts'] },
   'pages/halvoren/home.vue': { lazy: ['pages/halvoren/components/ResultSheet.vue'] },
@@ -103,13 +110,17 @@ it.each([
   ['api/merchant.ts', null],
   // The links the login pages share with the shop: a small chunk of their own.
   ['libs/shop-navigation.ts', 'shop-links'],
+  // The order calls go with them, though the entry's code opens them later.
+  ['api/order.ts', 'shop-links'],
   // The entry uses it, or a health page's window: left alone.
   ['libs/spread.ts', null],
   ['components/shop/img-host.ts', null],
   ['components/shop/links.ts', null],
-  // Only a lazily opened window uses it: it stays with the window.
-  ['components/shop/sku.ts', null],
-  ['components/shop/productWindow.vue', null],
+  // What one page alone loads goes with that page.
+  ['components/shop/seckillCard.vue', null],
+  // …but not what one page draws and another opens later: that page would load the first one's code.
+  ['components/shop/productWindow.vue', 'shop'],
+  ['components/shop/sku.ts', 'shop'],
   // Not the shop's library, and no module at all.
   ['platform/media.ts', null],
   ['pages/goods/components/use-product-detail.ts', null],

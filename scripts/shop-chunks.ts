@@ -5,7 +5,8 @@
 // community's and the workbench's pages load no shop module they never used before).
 // A module joins no group when a health, IM or login page or anything the entry loads can reach
 // it (those keep their own lean chunks; the login pages share only two links with the shop), nor
-// when no page draws with it (code that only a lazily opened window uses stays with that window).
+// when no page draws with it (code that only a lazily opened window uses stays with that window),
+// nor when one page alone loads it (it goes with that page's own code).
 
 /** What the build tells of a module: who imports it, statically and by `import()`. */
 export interface ModuleFacts {
@@ -42,8 +43,9 @@ export const LEAN_PAGES = /\/src\/pages\/(halvoren|IMKit)\/|\/src\/pages\/users\
 const HEALTH_OR_IM = /\/src\/pages\/(halvoren|IMKit)\//
 
 // The two shop links the login pages follow too (the agreement page, the referrer binding): one
-// small chunk, which the login pages load in place of the two they loaded before.
-const LOGIN_LINKS = /\/src\/libs\/(shop-navigation|spread)\.ts$/
+// small chunk, which the login pages load in place of the two they loaded before. The order calls
+// join them: the pre-order link makes them, so every page with the links loaded both.
+const LOGIN_LINKS = /\/src\/(libs\/(shop-navigation|spread)|api\/order)\.ts$/
 
 // Page files as the route table finds them.
 const PAGE = /\/src\/pages\/(?!.*\/(components|conversation-list)\/).*\.vue$/
@@ -70,8 +72,11 @@ const subsystemOf = (page: string) => (SHOP_PAGES.test(page) ? 'shop' : (/\/src\
 export function shopChunkNamer(facts: (id: string) => ModuleFacts | null) {
   const memo = new Map<string, string | null>()
 
-  /** Walks up to the pages and entries that load `start`: statically only, or also through `import()`. */
-  function roots(start: string, withDynamic: boolean): Set<string> {
+  /**
+   * Walks up to the pages and entries that load `start`: statically only, or also through
+   * `import()`; with `besideEntry`, not through an `import()` of the entry's own code.
+   */
+  function roots(start: string, withDynamic: boolean, besideEntry = false): Set<string> {
     const out = new Set<string>()
     const seen = new Set<string>()
     const todo = [start]
@@ -90,17 +95,24 @@ export function shopChunkNamer(facts: (id: string) => ModuleFacts | null) {
         out.add(f.isEntry ? 'entry' : clean(id))
         continue
       }
-      todo.push(...(withDynamic ? [...f.importers, ...f.dynamicImporters] : f.importers))
+      const later = besideEntry ? f.dynamicImporters.filter((d) => !roots(d, false).has('entry')) : f.dynamicImporters
+      todo.push(...(withDynamic ? [...f.importers, ...later] : f.importers))
     }
     return out
   }
 
   function chunkOf(id: string, group: string): string | null {
     const loadedBy = [...roots(id, true)]
-    if (LOGIN_LINKS.test(clean(id))) return loadedBy.some((p) => p === 'entry' || HEALTH_OR_IM.test(p)) ? null : 'shop-links'
+    // The entry's code may open them later (the store asks the payment settings so): that loads
+    // the small chunk then, while what the entry loads as it starts stays out of it.
+    if (LOGIN_LINKS.test(clean(id)))
+      return [...roots(id, true, true)].some((p) => p === 'entry' || HEALTH_OR_IM.test(p)) ? null : 'shop-links'
     if (loadedBy.some((p) => p === 'entry' || LEAN_PAGES.test(p))) return null
     const drawnWith = [...roots(id, false)].filter((p) => PAGE.test(p))
     if (!drawnWith.length) return null
+    // What one page alone loads goes with that page's own code: the other pages sharing the
+    // folder's chunk do not load it.
+    if (loadedBy.length === 1 && drawnWith.length === 1 && !drawnWith[0].endsWith(SHOP_TAB)) return null
     const others = [...new Set(drawnWith.map(subsystemOf))].filter((s) => s !== 'shop').sort()
     if (drawnWith.some((p) => p.endsWith(SHOP_TAB))) {
       // What the tab draws with the product page, the other shop page opened cold from a link,
@@ -115,7 +127,7 @@ export function shopChunkNamer(facts: (id: string) => ModuleFacts | null) {
   }
 
   return (id: string): string | null => {
-    const group = SHOP_GROUPS.find(([folder]) => folder.test(clean(id)))?.[1]
+    const group = SHOP_GROUPS.find(([folder]) => folder.test(clean(id)))?.[1] ?? (LOGIN_LINKS.test(clean(id)) ? 'shop-links' : undefined)
     if (!group) return null
     if (!memo.has(id)) memo.set(id, chunkOf(id, group))
     return memo.get(id)!

@@ -89,6 +89,12 @@ export default {
         .filter(Boolean)
         .sort((a, b) => a.asked - b.asked)
         .map((c) => callLine(c, served.origin)),
+      `  the files of the last run, left → answered:`,
+      ...results
+        .at(-1)
+        .rest.filter((x) => !results.at(-1).calls.includes(x))
+        .sort((a, b) => a.asked - b.asked)
+        .map((c) => callLine(c, served.origin)),
       `  windows fetched before being opened          ${lazy.length ? lazy.map((x) => new URL(x.url).pathname).join(', ') : 'none'}`,
     ].join('\n')
   },

@@ -12,7 +12,8 @@ import { getCurrentPages, resetStack, switchTab } from '@/platform/router'
 import { useAppStore } from '@/store'
 
 beforeAll(async () => {
-  await import('./order_addcart.vue')
+  // The SKU sheet loads when first opened: loaded here once, it opens within a settle.
+  await Promise.all([import('./order_addcart.vue'), import('@/components/shop/productWindow.vue')])
 })
 
 let preOrders: Record<string, unknown>[]
@@ -134,6 +135,7 @@ describe('the cart', () => {
 
   it('re-chooses a lost SKU in the sheet and the line takes it', async () => {
     await open()
+    expect(page().find('.product-window').exists()).toBe(false)
     await page().get('.cart-rechoose').trigger('click')
     await settle()
     const values = page().findAll('.product-window__value')
