@@ -147,51 +147,5 @@ describe('product page', () => {
       assert.match(stored, /"sourceResultId":42/)
       assert.match(stored, /HALVOREN_FOOD/)
     })
-
-    test('on a short screen the reviews are asked once their section scrolls into view', async () => {
-      const { page } = app
-      const asked = []
-      const watch = (r) => r.url().includes('/api/front/reply/') && asked.push(new URL(r.url()).pathname)
-      page.on('request', watch)
-      await page.setViewportSize({ width: 375, height: 560 })
-      try {
-        await page.goto(new URL(`${PRODUCT}?id=1`, page.url()).href)
-        const product = await waitForPage(page, PRODUCT)
-        await product.locator('.gd-name').waitFor()
-        await page.waitForLoadState('networkidle')
-        assert.deepEqual(asked, [])
-        await product.locator('.gd-reply__title').scrollIntoViewIfNeeded()
-        await product.locator('.gd-reply__title', { hasText: '用户评价(2)' }).waitFor()
-        assert.deepEqual(asked.sort(), ['/api/front/reply/config/1', '/api/front/reply/product/1'])
-        assert.deepEqual(app.errors, [])
-      } finally {
-        page.off('request', watch)
-        await page.setViewportSize({ width: 375, height: 812 })
-      }
-    })
-
-    test('"客服" asks the merchant\'s service settings with the tap, not before', async () => {
-      const { page } = app
-      const asked = []
-      const watch = (r) => r.url().includes('/merchant/customer/service/') && asked.push(r.url())
-      page.on('request', watch)
-      try {
-        await page.goto(new URL(`${PRODUCT}?id=1`, page.url()).href)
-        const product = await waitForPage(page, PRODUCT)
-        await product.locator('.gd-name').waitFor()
-        await page.waitForLoadState('networkidle')
-        assert.deepEqual(asked, [])
-        await Promise.all([
-          page.waitForResponse((r) => r.url().includes('/merchant/customer/service/')),
-          product.getByRole('button', { name: '客服' }).click(),
-        ])
-        assert.equal(asked.length, 1)
-        // The phone's dialler takes the number; the product page stays open.
-        await product.locator('.gd-name').waitFor()
-        assert.deepEqual(app.errors, [])
-      } finally {
-        page.off('request', watch)
-      }
-    })
   })
 })

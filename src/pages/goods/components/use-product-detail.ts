@@ -115,13 +115,6 @@ export function useProductDetail() {
     } finally {
       view.skeleton = false
     }
-  }
-
-  // The reviews sit below the first screen: they are asked once, when their section nears the window.
-  let reviewsAsked = false
-  function loadReviews() {
-    if (reviewsAsked || !view.loaded) return
-    reviewsAsked = true
     const id = identity.value
     void getReplyProduct(id)
       .then((r) => {
@@ -136,6 +129,10 @@ export function useProductDetail() {
         replyCount.value = Number(d.sumCount) || 0
       })
       .catch(() => undefined)
+    if (info.value?.merId !== undefined)
+      void merCustomerApi(info.value.merId)
+        .then((r) => void (customer.value = (r.data ?? null) as ChatConfig | null))
+        .catch(() => undefined)
   }
 
   // Buying
@@ -191,17 +188,7 @@ export function useProductDetail() {
       view.shareOpen = false
     }
   }
-  // Only "客服" needs the merchant's service settings: asked with its first tap, once, then kept.
-  const asking = oneAtATime()
-  const customerService = () =>
-    asking(async () => {
-      const merId = info.value?.merId
-      if (!customer.value && merId !== undefined)
-        customer.value = await merCustomerApi(merId)
-          .then((r) => (r.data ?? null) as ChatConfig | null)
-          .catch(() => null)
-      if (customer.value) await openCustomerService(customer.value)
-    })
+  const customerService = () => void (customer.value ? openCustomerService(customer.value) : undefined)
   const openMaster = () => {
     if (view.masterProductId > 0) goShopDetail(view.masterProductId)
   }
@@ -269,7 +256,6 @@ export function useProductDetail() {
     reply,
     replyCount,
     goodRate,
-    loadReviews,
     attr,
     attrValue: sku.attrValue,
     attrTxt: sku.attrTxt,

@@ -15,11 +15,6 @@ import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
 
 vi.mock('@/libs/login', async (original) => ({ ...(await original<typeof import('@/libs/login')>()), toLogin: vi.fn() }))
-vi.mock('@/platform/system', async (original) => ({
-  ...(await original<typeof import('@/platform/system')>()),
-  makePhoneCall: vi.fn(() => Promise.resolve()),
-}))
-const { makePhoneCall } = await import('@/platform/system')
 
 beforeAll(async () => {
   // The windows load when first opened: loaded here once, they open within a settle.
@@ -47,7 +42,6 @@ beforeEach(() => {
 afterEach(() => {
   shared.restore()
   vi.mocked(toLogin).mockClear()
-  vi.mocked(makePhoneCall).mockClear()
 })
 
 const ROUTE = '/pages/goods/goods_details/index'
@@ -63,12 +57,6 @@ const button = (label: string) =>
     .find((b) => b.text().trim() === label)
 const posts = (path: string) => world.posted.filter((u) => u.pathname.endsWith(path))
 const toasts = () => world.ui.toasts.map((t) => t.title)
-// The test DOM's observer never tells: a scroll of the content brings the lower sections near.
-async function scrollDown() {
-  await page().get('.gd-content').trigger('scroll')
-  await settle()
-}
-const askedFor = (part: string) => world.asked.filter((u) => u.pathname.includes(part))
 async function tap(label: string) {
   const b = button(label)
   if (!b) throw new Error(`no button ${label}`)
@@ -79,7 +67,6 @@ async function tap(label: string) {
 describe('product page: load', () => {
   it('draws the product with its default SKU, coupons, review and merchant', async () => {
     await open('id=1')
-    await scrollDown()
     expect(page().get('.gd-name').text()).toBe('乳清蛋白粉 香草味')
     // The first SKU has no stock: the first one in stock is chosen.
     expect(page().get('.gd-attr__row').text()).toContain('已选择：香草,500g')
@@ -162,51 +149,11 @@ describe('product page: load', () => {
 
   it('a flash-sale product: seckill strip, one wide buy button, reviews of its ordinary product', async () => {
     await open(`id=${SECKILL_PRODUCT_ID}&type=seckill`)
-    await scrollDown()
     expect(page().find('.seckill-card').exists() || page().text().includes('距活动结束')).toBe(true)
     expect(button('立即购买')).toBeTruthy()
     expect(button('加入购物车')).toBeUndefined()
     expect(world.asked.filter((u) => u.pathname.includes('/reply/')).map((u) => u.pathname.split('/').at(-1))).toEqual(['1', '1'])
     expect(useAppStore().productType).toBe('seckill')
-  })
-})
-
-describe('product page: what waits below the first screen', () => {
-  it('asks the reviews once, when their section nears the window', async () => {
-    await open('id=1')
-    expect(askedFor('/reply/')).toEqual([])
-    expect(page().get('.gd-reply__title').text()).toBe('用户评价(0)')
-    await scrollDown()
-    await scrollDown()
-    expect(askedFor('/reply/').map((u) => u.pathname.split('/').slice(-2).join('/'))).toEqual(['product/1', 'config/1'])
-    expect(page().get('.gd-reply__title').text()).toBe('用户评价(2)')
-    expect(page().find('.gd-reply__rate').text()).toContain('%')
-  })
-
-  it('"客服" asks the merchant\'s service settings with its first tap, once, and dials its phone', async () => {
-    await open('id=1')
-    expect(askedFor('customer/service')).toEqual([])
-    // Two quick taps while the settings are on their way: one request, one call.
-    const service = button('客服')!
-    await Promise.all([service.trigger('click'), service.trigger('click')])
-    await settle()
-    expect(askedFor('customer/service')).toHaveLength(1)
-    expect(vi.mocked(makePhoneCall)).toHaveBeenCalledTimes(1)
-    await tap('客服')
-    expect(askedFor('customer/service')).toHaveLength(1)
-    expect(vi.mocked(makePhoneCall)).toHaveBeenCalledTimes(2)
-  })
-
-  it('"客服" whose settings fail shows nothing and asks again with the next tap', async () => {
-    server.use(http.get(api('merchant/customer/service/:id'), () => fail(500, '店铺不存在')))
-    await open('id=1')
-    await tap('客服')
-    expect(vi.mocked(makePhoneCall)).not.toHaveBeenCalled()
-    expect(toasts()).toEqual([])
-    server.resetHandlers()
-    await tap('客服')
-    expect(askedFor('customer/service')).toHaveLength(2)
-    expect(vi.mocked(makePhoneCall)).toHaveBeenCalledTimes(1)
   })
 })
 
