@@ -21,7 +21,6 @@ import {
   orderText,
   pinsSortBar,
   sortPictures,
-  wantsNextPage,
   type ShopCoupon,
   type SortState,
 } from './merchant-home'
@@ -143,17 +142,14 @@ export function useMerchantHome() {
     }
   }
 
-  /** The goods block scrolled or touched: the next page once its end comes near. */
-  function checkGoods(block: Element | undefined) {
-    // Measuring costs a layout: only when a page could be asked for at all.
-    if (!block || view.tabActive !== 0 || goods.state.loading || goods.state.finished) return
-    if (wantsNextPage(block.getBoundingClientRect())) void goods.next()
+  /** The goods' end has come within a screen of the view: their next page, while that tab is shown. */
+  function nearGoodsEnd() {
+    if (view.tabActive === 0) void goods.next()
   }
 
-  function onContentScroll(scrollTop: number, block: Element | undefined) {
+  function onContentScroll(scrollTop: number) {
     $emit('scroll')
     view.navShow = pinsSortBar(scrollTop, view.storeHeight)
-    checkGoods(block)
   }
 
   const onPaid = () => reloadGoods()
@@ -188,7 +184,7 @@ export function useMerchantHome() {
     setTab,
     setCouponType,
     takeCoupon,
-    checkGoods,
+    nearGoodsEnd,
     onContentScroll,
     customerService,
   }
