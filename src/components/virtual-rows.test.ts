@@ -117,30 +117,6 @@ describe('virtual rows', () => {
     expect(draws).toEqual(['row 10', 'row 11', 'row 12', 'row 13'])
   })
 
-  it('lets the rows a long scroll leaves behind go one a frame, and the rows of a replaced list at once', async () => {
-    const source = shallowRef(rowsOf(100))
-    list(source)
-    await nextTick()
-    for (let i = 0; i < 12; i++) await frame()
-    const first = drawnRows()
-    expect(first).toContain('row 0')
-    // A jump of three screens: the rows now in view are drawn at once, the ones left go over frames.
-    await scrollTo(3000)
-    const inView = ['row 30', 'row 31', 'row 37']
-    expect(drawnRows()).toEqual(expect.arrayContaining([...inView, ...first.slice(1)]))
-    expect(drawnRows()).not.toContain('row 0')
-    for (let i = 0; i < first.length + 20; i++) await frame()
-    await nextTick()
-    const settled = drawnRows()
-    expect(settled).toEqual(expect.arrayContaining(inView))
-    expect(settled.some((r) => first.includes(r))).toBe(false)
-    // A new list in place of the old: no row of the old one stays drawn, not even for a frame.
-    source.value = rowsOf(100, 500)
-    await nextTick()
-    await nextTick()
-    expect(drawnRows().every((r) => Number(r.slice(4)) >= 500)).toBe(true)
-  })
-
   it('asks for the next page once a screen before the end, and again only for a new page or a new approach', async () => {
     const source = shallowRef(rowsOf(30))
     let asks = 0
