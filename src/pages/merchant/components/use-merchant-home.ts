@@ -14,16 +14,7 @@ import { usePagedList } from '@/composables/use-paged-list'
 import type { ProductCard } from '@/components/shop/card'
 import type { MerCategory, MerchantRecord } from '@/api/merchant-types'
 import { listOf } from '@/components/shop/blocks/use-block-data'
-import {
-  FIRST_LIMIT,
-  SORTED_LIMIT,
-  nextSort,
-  orderText,
-  pinsSortBar,
-  sortPictures,
-  type ShopCoupon,
-  type SortState,
-} from './merchant-home'
+import { FIRST_LIMIT, SORTED_LIMIT, nextSort, orderText, pinsSortBar, sortPictures, type ShopCoupon, type SortState } from './merchant-home'
 
 export type { MerCategory } from '@/api/merchant-types'
 
