@@ -154,10 +154,11 @@ export default defineConfig(({ mode }) => {
                 includeDependenciesRecursively: false,
               },
               // The icon set and its drawer go together: every page that draws one needs both. The
-              // picture host goes with them: the shop tab and the IM pages draw with all three.
+              // picture host is the entry's (it sets the host up): a page that names a picture but
+              // draws no icon, such as the order list, loads no icon set for it.
               {
                 name: 'icons',
-                test: /[\\/]src[\\/](platform[\\/]icons[\\/](ShellIcon\.vue|lucide\.ts)|composables[\\/]img-host\.ts)/,
+                test: /[\\/]src[\\/]platform[\\/]icons[\\/](ShellIcon\.vue|lucide\.ts)/,
                 priority: 2,
                 includeDependenciesRecursively: false,
               },

@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue'
 import Cache from '@/utils/cache'
-import { OSS_URL } from '@/config/app'
+import { DEFAULT_IMG_HOST } from '@/composables/img-host'
 import { useAppStore } from '@/store'
 import { getIndexData, getTheme, loginConfigApi } from '@/api/public'
 import { spread as bindSpread, userCenterInfo, userCenterInfoAs } from '@/api/user'
@@ -140,7 +140,7 @@ export function createAppRoot(deps: { pubSub: PubSubClient | null }) {
   }
 
   function getIndexConfig(): void {
-    if (!Cache.get('imgHost')) Cache.set('imgHost', OSS_URL + '/')
+    if (!Cache.get('imgHost')) Cache.set('imgHost', DEFAULT_IMG_HOST)
     // Asked early: the shop tab, opened first, asks the same at its load and takes this answer.
     askEarly(getIndexData)
       .then((res) => applyIndexData(res.data))

@@ -355,8 +355,10 @@ export async function flingToEnd(page, scroller, { atEnd, step = 250, pause = 60
   while (Date.now() - started < limit) {
     await page.mouse.wheel(0, step)
     await page.waitForTimeout(pause)
-    if (atEnd && !(await atEnd())) continue
-    if (await box.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)) {
+    // The end text is looked for only at the bottom: a search of the page after every step is
+    // work no real fling has, and it lands in the frames measured.
+    if (!(await box.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4))) continue
+    if (!atEnd || (await atEnd())) {
       reached = true
       break
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { lineText } from '@/composables/use-paged-list'
-import { couponTexts, nextSort, orderText, pinsSortBar, sortPictures, wantsNextPage, type SortState } from './merchant-home'
+import { couponTexts, nextSort, orderText, pinsSortBar, sortPictures, type SortState } from './merchant-home'
 
 describe('merchant home: sorting', () => {
   const start: SortState = { price: 0, stock: 0, navActive: 0 }
@@ -35,13 +35,6 @@ describe('merchant home: sorting', () => {
 })
 
 describe('merchant home: geometry', () => {
-  it.each([
-    [{ top: -10, bottom: 1400 }, true],
-    [{ top: 10, bottom: 900 }, false],
-    [{ top: -10, bottom: 1500 }, false],
-    [{ top: -3000, bottom: 2000 }, false],
-  ])('goods block %j asks for the next page: %s', (rect, yes) => expect(wantsNextPage(rect)).toBe(yes))
-
   it('pins the sort bar from 20 px before the header card is gone', () => {
     expect([79, 80, 200].map((y) => pinsSortBar(y, 100))).toEqual([false, true, true])
   })

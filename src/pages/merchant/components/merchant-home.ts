@@ -40,11 +40,6 @@ export function sortPictures(theme: unknown): { up: string; down: string; none: 
 
 export const orderPicture = (pics: ReturnType<typeof sortPictures>, o: Order) => (o === 1 ? pics.up : o === 2 ? pics.down : pics.none)
 
-/** The goods block is scrolled into: its top above the window and its end within 1500 px. */
-export function wantsNextPage(rect: Pick<DOMRect, 'top' | 'bottom'>): boolean {
-  return rect.top < 0 && rect.bottom < 1500
-}
-
 /** The sort bar pins under the top bar from 20 px before the header card has scrolled away. */
 export const pinsSortBar = (scrollTop: number, storeHeight: number) => scrollTop >= storeHeight - 20
 

@@ -14,17 +14,7 @@ import { usePagedList } from '@/composables/use-paged-list'
 import type { ProductCard } from '@/components/shop/card'
 import type { MerCategory, MerchantRecord } from '@/api/merchant-types'
 import { listOf } from '@/components/shop/blocks/use-block-data'
-import {
-  FIRST_LIMIT,
-  SORTED_LIMIT,
-  nextSort,
-  orderText,
-  pinsSortBar,
-  sortPictures,
-  wantsNextPage,
-  type ShopCoupon,
-  type SortState,
-} from './merchant-home'
+import { FIRST_LIMIT, SORTED_LIMIT, nextSort, orderText, pinsSortBar, sortPictures, type ShopCoupon, type SortState } from './merchant-home'
 
 export type { MerCategory } from '@/api/merchant-types'
 
@@ -143,17 +133,14 @@ export function useMerchantHome() {
     }
   }
 
-  /** The goods block scrolled or touched: the next page once its end comes near. */
-  function checkGoods(block: Element | undefined) {
-    // Measuring costs a layout: only when a page could be asked for at all.
-    if (!block || view.tabActive !== 0 || goods.state.loading || goods.state.finished) return
-    if (wantsNextPage(block.getBoundingClientRect())) void goods.next()
+  /** The goods' end has come within a screen of the view: their next page, while that tab is shown. */
+  function nearGoodsEnd() {
+    if (view.tabActive === 0) void goods.next()
   }
 
-  function onContentScroll(scrollTop: number, block: Element | undefined) {
+  function onContentScroll(scrollTop: number) {
     $emit('scroll')
     view.navShow = pinsSortBar(scrollTop, view.storeHeight)
-    checkGoods(block)
   }
 
   const onPaid = () => reloadGoods()
@@ -188,7 +175,7 @@ export function useMerchantHome() {
     setTab,
     setCouponType,
     takeCoupon,
-    checkGoods,
+    nearGoodsEnd,
     onContentScroll,
     customerService,
   }

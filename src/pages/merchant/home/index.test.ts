@@ -11,6 +11,7 @@ import { navigateTo, navigateBack } from '@/platform/router'
 import { $emit } from '@/platform/events'
 import { useAppStore } from '@/store'
 import { toLogin } from '@/libs/login'
+import { db } from '~mock/db'
 
 vi.mock('@/libs/login', async (original) => ({ ...(await original<typeof import('@/libs/login')>()), toLogin: vi.fn() }))
 
@@ -101,6 +102,41 @@ describe('merchant home: head and goods', () => {
     await tab('首页').trigger('click')
     await settle()
     expect(goodsAsks().map((u) => u.searchParams.get('page'))).toEqual(['1', '1'])
+  })
+
+  it('scrolled toward the end of its goods, asks each next page once, and none while another tab is shown', async () => {
+    // 45 goods of the shop's own in two columns, cards 100 px high: a page of ten is five rows.
+    layOutPageBodies(812, 100)
+    const own = db.shop.products.filter((p) => p.merId === 1 && !p.masterProductId)
+    db.shop.products = db.shop.products.filter((p) => !own.includes(p))
+    for (let k = 0; k < 45; k++) db.shop.products.push({ ...own[k % own.length]!, id: 9000 + k, name: `店铺商品 ${k + 1}` })
+    await open(1)
+    const pages = () => goodsAsks().map((u) => u.searchParams.get('page'))
+    expect(pages()).toEqual(['1'])
+    const body = page().get('.vl-page__body').element as HTMLElement
+    const scrollTo = async (...tops: number[]) => {
+      for (const top of tops) {
+        body.scrollTop = top
+        body.dispatchEvent(new Event('scroll'))
+      }
+      await settle()
+    }
+    // Shown on another tab, the goods' end in reach asks nothing.
+    await tab('领券').trigger('click')
+    await settle()
+    await scrollTo(10)
+    expect(pages()).toEqual(['1'])
+    await tab('首页').trigger('click')
+    await settle()
+    await scrollTo(0)
+    // The end within a screen of the view: the next page, once while scroll events keep coming.
+    await scrollTo(10, 20, 30)
+    expect(pages()).toEqual(['1', '2'])
+    for (let top = 100; top <= 7000; top += 100) await scrollTo(top)
+    expect(pages()).toEqual(['1', '2', '3', '4', '5'])
+    expect(page().find('.mer-page__goods .vr').attributes('data-count')).toBe('45')
+    expect(page().find('.mer-page__line').text()).toBe('我也是有底线的')
+    layOutPageBodies(812, 0)
   })
 
   it('reloads its goods from page 1, twenty a page, on a paid order', async () => {
