@@ -76,13 +76,16 @@ export function setPressTarget(el: Element, onLong: OnLong): void {
   pressTargets.set(el, onLong)
 }
 
-/** The long press of every pressable element inside the element these handlers are bound to. */
-export function useListLongPress() {
+/**
+ * The long press of every pressable element inside the element these handlers are bound to:
+ * those given by `setPressTarget`, and those that `pick` answers for (rows that register nothing).
+ */
+export function useListLongPress(pick?: (el: Element) => OnLong | undefined) {
   let target: OnLong | undefined
   const press = useLongPress((p) => target?.(p))
   const find = (e: Event): OnLong | undefined => {
     for (let n = e.target instanceof Element ? e.target : null; n && n !== e.currentTarget; n = n.parentElement) {
-      const fn = pressTargets.get(n)
+      const fn = pressTargets.get(n) ?? pick?.(n)
       if (fn) return fn
     }
     return undefined

@@ -4,6 +4,9 @@ import { installMediaDouble } from '@/platform/media.double'
 import { installSystemDouble } from '@/platform/system.double'
 import { settle, tick } from '@/test-utils/mount-page'
 import { chatWorld, history, type ChatWorld } from '@/test-utils/chat-world'
+import { cacheProfessionalIdentities } from '@/pages/halvoren/components/professional-identity'
+import { goBack } from '@/composables/navigation'
+import { getCurrentPages } from '@/platform/router'
 import { MSG_ID_FLAG } from '../../utils/constants'
 
 let w: ChatWorld
@@ -210,5 +213,54 @@ describe('contents', () => {
     w = await chatWorld((im) => im.svc.deliverMessage({ from: 'amy', to: 'me', ...m }))
     await w.open('p2p-amy')
     expect(row(msgs().at(-1)!).text()).toContain(shown)
+  })
+})
+
+describe('the avatar and badge of a row', () => {
+  const avatar = (m: ImMessage) => row(m).get('.kit-avatar__touch')
+  const top = () => getCurrentPages().at(-1)!.fullPath
+
+  it('opens the author’s card on a tap, not on a held press, and the own card for an own message', async () => {
+    w = await chatWorld((im) => history(im, 3))
+    await w.open('p2p-amy')
+    const [theirs, , mine] = msgs()
+    const now = vi.spyOn(Date, 'now')
+    now.mockReturnValue(1_000_000)
+    await avatar(theirs).trigger('pointerdown')
+    now.mockReturnValue(1_000_600)
+    await avatar(theirs).trigger('click')
+    now.mockRestore()
+    await settle()
+    expect(top()).toContain('/pages/IMKit/pages/Chat/index')
+    await avatar(theirs).trigger('pointerdown')
+    await avatar(theirs).trigger('click')
+    await settle()
+    expect(top()).toBe('/pages/IMKit/pages/user-card/friend/index?account=amy')
+    await goBack()
+    await settle()
+    await avatar(mine).trigger('click')
+    await settle()
+    expect(top()).toBe('/pages/IMKit/pages/user-card/my-detail/index')
+  })
+
+  it('shows the default picture for one that fails, at once on rows drawn later, and the professional mark once cached', async () => {
+    w = await chatWorld((im) => {
+      im.svc.world.users.amy.avatar = 'https://cdn.test/amy.png'
+      history(im, 2)
+    })
+    await w.open('p2p-amy')
+    const first = msgs()[0]
+    expect(avatar(first).attributes('src')).toBe('https://cdn.test/amy.png')
+    expect(row(first).find('.kit-avatar__mark').exists()).toBe(false)
+    avatar(first).element.dispatchEvent(new Event('error'))
+    expect(avatar(first).attributes('src')).toMatch(/image\/presets\/morenT\.png$/)
+    w.im.svc.deliverMessage({ from: 'amy', to: 'me', body: '又一条' })
+    await settle()
+    expect(avatar(msgs().at(-1)!).attributes('src')).toMatch(/image\/presets\/morenT\.png$/)
+
+    cacheProfessionalIdentities([{ imAccount: 'amy', roleCode: 'DOCTOR' }])
+    await settle()
+    expect(row(first).get('.kit-avatar__mark').attributes('style')).toContain('#247eb7')
+    expect(row(first).get('.pro-badge--doctor').text()).toBe('V医生')
   })
 })
