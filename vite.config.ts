@@ -154,10 +154,12 @@ export default defineConfig(({ mode }) => {
                 includeDependenciesRecursively: false,
               },
               // The icon set and its drawer go together: every page that draws one needs both. The
-              // picture host goes with them: the shop tab and the IM pages draw with all three.
+              // picture host goes with them: the shop tab and the IM pages draw with all three. So
+              // does the footer placeholder, a few lines the shop, cart and user tabs draw (all with
+              // icons): in the shop tab's own chunk it made the other two load that whole chunk.
               {
                 name: 'icons',
-                test: /[\\/]src[\\/](platform[\\/]icons[\\/](ShellIcon\.vue|lucide\.ts)|composables[\\/]img-host\.ts)/,
+                test: /[\\/]src[\\/](platform[\\/]icons[\\/](ShellIcon\.vue|lucide\.ts)|composables[\\/]img-host\.ts|components[\\/]pageFooter\.vue)/,
                 priority: 2,
                 includeDependenciesRecursively: false,
               },
