@@ -155,10 +155,12 @@ export default defineConfig(({ mode }) => {
               },
               // The icon set and its drawer go together: every page that draws one needs both. The
               // picture host is the entry's (it sets the host up): a page that names a picture but
-              // draws no icon, such as the order list, loads no icon set for it.
+              // draws no icon, such as the order list, loads no icon set for it. The footer
+              // placeholder, a few lines the shop, cart and user tabs draw (all with icons), goes
+              // here too: in the shop tab's own chunk it made the other two load that whole chunk.
               {
                 name: 'icons',
-                test: /[\\/]src[\\/]platform[\\/]icons[\\/](ShellIcon\.vue|lucide\.ts)/,
+                test: /[\\/]src[\\/](platform[\\/]icons[\\/](ShellIcon\.vue|lucide\.ts)|components[\\/]pageFooter\.vue)/,
                 priority: 2,
                 includeDependenciesRecursively: false,
               },

@@ -18,6 +18,7 @@ const graph: Record<string, { imports?: string[]; lazy?: string[]; entry?: boole
       'pages/users/login/index.vue',
       'pages/users/user_money/index.vue',
       'pages/order_addcart/order_addcart.vue',
+      'pages/user/index.vue',
     ],
   },
   // The store opens the order calls later, by \`import()\`.
@@ -37,8 +38,11 @@ const graph: Record<string, { imports?: string[]; lazy?: string[]; entry?: boole
       'components/shop/recommend.vue',
       'api/merchant.ts',
       'platform/media.ts',
+      'components/pageFooter.vue',
     ],
   },
+  // Another tab page: it draws the footer placeholder the shop tab draws, and nothing else of the shop's.
+  'pages/user/index.vue': { imports: ['components/pageFooter.vue', 'api/order.ts'] },
   'pages/goods/goods_details/index.vue': {
     imports: [
       'components/shop/svipPrice.vue',
@@ -94,6 +98,8 @@ it.each([
   // What the tab draws with the product page goes in the small chunk both load: the product
   // page, opened cold from a link, does not load the tab's code.
   ['components/shop/svipPrice.vue', 'shop-shared-first'],
+  // …but not what the other tab pages draw with it: they would load the tab's whole chunk for it.
+  ['components/pageFooter.vue', null],
   // A window the shop tab opens later, and another page in its folder, stay out of its chunks.
   ['pages/index/components/couponDialog.vue', null],
   ['pages/index/test-immersive.vue', null],

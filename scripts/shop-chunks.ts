@@ -17,8 +17,8 @@ export interface ModuleFacts {
 
 /** The shop's library folders; among modules only shop pages use, the first match names the chunk. */
 export const SHOP_GROUPS: readonly [RegExp, string][] = [
-  // The shop tab's own components, and the footer every tab page draws.
-  [/\/src\/(pages\/index\/(index\.vue|components\/)|components\/pageFooter\.vue)/, 'shop-tab'],
+  // The shop tab's own components.
+  [/\/src\/pages\/index\/(index\.vue|components\/)/, 'shop-tab'],
   // The layout engine and its blocks: the shop tab and the micro pages.
   [
     /\/src\/components\/(shop\/(blocks\/(?!use-block-data)|DiyBlocks\.vue|CategoryPage\.vue|layout\.ts|use-diy-page\.ts)|discover\.vue)/,

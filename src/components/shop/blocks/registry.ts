@@ -9,6 +9,8 @@ import swiperBg from './swiperBg.vue'
 import guide from './guide.vue'
 import blankPage from './blankPage.vue'
 import homeTitle from './homeTitle.vue'
+// The footer placeholder comes with every tab page's code anyway.
+import pageFooter from '../../pageFooter.vue'
 
 // Blocks that seldom head a layout load with the blocks below the first screen, not with the page.
 const articleList = defineAsyncComponent(() => import('./articleList.vue'))
@@ -18,7 +20,6 @@ const goodList = defineAsyncComponent(() => import('./goodList.vue'))
 const homeTab = defineAsyncComponent(() => import('./homeTab.vue'))
 const merchantList = defineAsyncComponent(() => import('../merchantList.vue'))
 const discover = defineAsyncComponent(() => import('../../discover.vue'))
-const pageFooter = defineAsyncComponent(() => import('../../pageFooter.vue'))
 const liveBroadcast = defineAsyncComponent(() => import('../../liveBroadcast.vue'))
 // The sanitiser behind rich text loads only with a layout that holds such a block.
 const richTextEditor = defineAsyncComponent(() => import('./richTextEditor.vue'))
