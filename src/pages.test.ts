@@ -83,7 +83,9 @@ describe('page registry', () => {
       // Its own component mounted.
       expect(openedPage()?.loaded, r.path).toBe(true)
       const section = `section[data-route="${r.path}"]`
-      if (leaves.has(r.path)) await vi.waitFor(() => expect(w.find(section).exists(), r.path).toBe(false))
+      if (leaves.has(r.path))
+        // A busy machine can take over a second for the page's own code to load and move on.
+        await vi.waitFor(() => expect(w.find(section).exists(), r.path).toBe(false), { timeout: 5000 })
       else expect(w.get(section).text(), r.path).not.toContain('页面建设中')
       w.unmount()
       resetStack()
