@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, onMounted, ref } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { LONG_PRESS_MS, setPressTarget, useListLongPress } from './long-press'
+import { LONG_PRESS_MS, useListLongPress } from './long-press'
 
 // A list with two pressable rows and a plain one; the list alone listens.
 function list(): { w: VueWrapper; heard: string[] } {
@@ -9,13 +9,11 @@ function list(): { w: VueWrapper; heard: string[] } {
   const w = mount(
     defineComponent({
       setup() {
-        const press = useListLongPress()
         const a = ref<HTMLElement>()
         const b = ref<HTMLElement>()
-        onMounted(() => {
-          setPressTarget(a.value!, () => heard.push('a'))
-          setPressTarget(b.value!, () => heard.push('b'))
-        })
+        const press = useListLongPress((el) =>
+          el === a.value ? () => void heard.push('a') : el === b.value ? () => void heard.push('b') : undefined,
+        )
         return () =>
           h('div', { class: 'list', ...press.handlers }, [
             h('div', { ref: a, class: 'a' }, [h('span', { class: 'a-text' }, 'A')]),

@@ -67,25 +67,16 @@ export function useLongPress(onLong: (e: { x: number; y: number }) => void, guar
 
 type OnLong = (e: { x: number; y: number }) => void
 
-// What a long press on each pressable element of a list does: the list listens once for all of
-// them, so a row coming into view adds no listeners of its own.
-const pressTargets = new WeakMap<Element, OnLong>()
-
-/** Makes `el` answer a long press heard by the list around it (bound with `useListLongPress`). */
-export function setPressTarget(el: Element, onLong: OnLong): void {
-  pressTargets.set(el, onLong)
-}
-
 /**
- * The long press of every pressable element inside the element these handlers are bound to:
- * those given by `setPressTarget`, and those that `pick` answers for (rows that register nothing).
+ * The long press of every pressable element inside the element these handlers are bound to, as
+ * `pick` answers for it: the list listens once for all of them, so a row adds no listeners.
  */
 export function useListLongPress(pick?: (el: Element) => OnLong | undefined) {
   let target: OnLong | undefined
   const press = useLongPress((p) => target?.(p))
   const find = (e: Event): OnLong | undefined => {
     for (let n = e.target instanceof Element ? e.target : null; n && n !== e.currentTarget; n = n.parentElement) {
-      const fn = pressTargets.get(n) ?? pick?.(n)
+      const fn = pick?.(n)
       if (fn) return fn
     }
     return undefined
