@@ -8,7 +8,8 @@ import { firstPagePreload, type FirstPage } from './scripts/entry-preload.ts'
 import { entryBudget } from './scripts/entry-budget.ts'
 import { contentPolicy } from './scripts/content-policy.ts'
 import { runtimeInto } from './scripts/runtime-fold.ts'
-import { FIRST_PAGES, HOME_PAGE, LIVE_PLAY_PAGE, PULL_DOWN_FIRST_PAGES } from './src/tabs.ts'
+import { stylesIntoChunks } from './scripts/style-fold.ts'
+import { FIRST_PAGES, HOME_PAGE, LIVE_PLAY_PAGE, PRODUCT_PAGE, PULL_DOWN_FIRST_PAGES } from './src/tabs.ts'
 
 // The app's name and version have one home, package.json; the build writes them into the code.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -19,13 +20,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // The pull-down widget is loaded by the page host for pages that refresh by pulling down.
 const PULL_DOWN_WIDGET = ['vant/es/pull-refresh/index.mjs', 'vant/es/pull-refresh/style/index.mjs']
-// Every page is opened through the page loaders, which come beside the entry bundle.
-const PAGE_LOADERS = 'src/page-files.ts'
 // The viewer's room plays its stream through hls.js where the browser has no HLS of its own.
 const HLS_PLAYER = { type: 'application/vnd.apple.mpegurl', sources: ['hls.js/dist/hls.light.mjs'] }
+// The product page's carousel replaces its first picture as soon as its code is in: it comes
+// beside the page's code rather than after it, when the first picture is on its way.
+const FIRST_PAGE_EXTRAS: Record<string, string[]> = { [PRODUCT_PAGE]: ['src/platform/swiper/index.ts'] }
 const firstPages: FirstPage[] = FIRST_PAGES.map((route) => ({
   paths: route === HOME_PAGE ? ['/', route] : [route],
-  sources: [PAGE_LOADERS, `src${route}.vue`, ...(PULL_DOWN_FIRST_PAGES.includes(route) ? PULL_DOWN_WIDGET : [])],
+  sources: [`src${route}.vue`, ...(PULL_DOWN_FIRST_PAGES.includes(route) ? PULL_DOWN_WIDGET : []), ...(FIRST_PAGE_EXTRAS[route] ?? [])],
   ...(route === LIVE_PLAY_PAGE ? { unlessPlays: HLS_PLAYER } : {}),
 }))
 
@@ -89,6 +91,8 @@ export default defineConfig(({ mode }) => {
       mockWorkerPlugin(withMock),
       // The framework's chunk, which every page loads first, carries the bundler's helpers too.
       runtimeInto('vendor'),
+      // Before the first page's preloads are planned: a chunk's styles come with its script.
+      stylesIntoChunks(),
       firstPagePreload(firstPages),
       appTitle(pkg.productName),
       entryBudget(),
@@ -146,10 +150,18 @@ export default defineConfig(({ mode }) => {
                 test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]((pull-refresh|loading)[\\/]|composables[\\/](use-expose|on-popup-reopen))/,
                 priority: 2,
               },
-              // The carousel and the swipe it is drawn with: one chunk (with its styles), not three.
+              // The pictures pages name by a static path, with the health icon that draws most of
+              // them: one chunk, fetched with the first page that draws one, not with the entry.
+              {
+                name: 'pictures',
+                test: /[\\/]src[\\/](platform[\\/](assets|pictures)\.ts|pages[\\/]halvoren[\\/]components[\\/](HvIcon\.vue|hv-icon\.ts))/,
+                priority: 2,
+                includeDependenciesRecursively: false,
+              },
+              // The carousel and its items: one chunk (with its styles).
               {
                 name: 'carousel',
-                test: /[\\/](node_modules[\\/]vant[\\/]es[\\/]swipe(-item)?[\\/]|src[\\/]platform[\\/]swiper[\\/])/,
+                test: /[\\/]src[\\/]platform[\\/]swiper[\\/]/,
                 priority: 2,
                 includeDependenciesRecursively: false,
               },

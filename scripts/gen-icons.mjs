@@ -2,8 +2,9 @@
 // - src/platform/icons/lucide.ts: the glyphs drawn inline in the app's colours (shell, call
 //   screen, toasts, picture preview), listed in src/platform/icons/names.json, and
 //   src/platform/icons/shell-glyphs.ts, the few the navigation bar draws;
-// - src/platform/pictures.ts: the coloured pictures that pages name by a static path (tab bar,
-//   health icons, brand marks), bundled inline so the first screen needs no request for them;
+// - src/platform/pictures.ts and tab-pictures.ts: the coloured pictures that pages name by a static
+//   path (health icons and brand marks; the tab bar's), bundled inline so the first screen needs no
+//   request for them;
 // - PNG files under public/static only for pictures whose path is handed on as data (the demo
 //   server's avatars, the stored login logo, the default avatar), since those are loaded by address,
 //   and for the messaging kit's icons and emoji pictures, which load when shown;
@@ -267,10 +268,19 @@ const svgOf = (j) => {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${tile}<g transform="translate(${pad} ${pad}) scale(${scale})">${glyphOf(j)}</g></svg>`
 }
 // Plain SVG text: it packs far smaller than an encoded address; the app encodes it when first drawn.
-const map = Object.fromEntries(jobs.filter((j) => j.inline).map((j) => [j.path, svgOf(j)]))
+// The tab bar's pictures are the shell's, which every tab page draws; the rest come with the pages
+// that name them.
+const inline = jobs.filter((j) => j.inline)
+const tabbed = (j) => j.path.startsWith('/static/tabBar/')
+const map = Object.fromEntries(inline.filter((j) => !tabbed(j)).map((j) => [j.path, svgOf(j)]))
+const tabMap = Object.fromEntries(inline.filter(tabbed).map((j) => [j.path, svgOf(j)]))
 writeFileSync(
   new URL('../src/platform/pictures.ts', import.meta.url),
   HEADER + `export const pictures: Record<string, string> = ${JSON.stringify(map, null, 2)}\n`,
+)
+writeFileSync(
+  new URL('../src/platform/tab-pictures.ts', import.meta.url),
+  HEADER + `export const tabPictures: Record<string, string> = ${JSON.stringify(tabMap, null, 2)}\n`,
 )
 
 // The server's presets: icons, and backgrounds and badges drawn from markup.
@@ -390,4 +400,6 @@ for (const sc of scenes.filter((x) => !only || x.out.includes(only))) {
   await page.locator('#p').screenshot({ path: out.pathname, omitBackground: true })
 }
 await browser.close()
-console.log(`wrote ${Object.keys(glyphs).length} glyphs, ${Object.keys(map).length} inline pictures, ${files.length + scenes.length} files`)
+console.log(
+  `wrote ${Object.keys(glyphs).length} glyphs, ${Object.keys(map).length} inline pictures (and ${Object.keys(tabMap).length} of the tab bar), ${files.length + scenes.length} files`,
+)

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import App from './App.vue'
 import './styles/palette.css'
@@ -26,7 +26,6 @@ import {
   withoutQueryKeys,
 } from './platform/router'
 import BaseMoney from './components/BaseMoney.vue'
-import HvIcon from './pages/halvoren/components/HvIcon.vue'
 import { installIm } from './im'
 import { followTheme } from './theme'
 import { connectRequestToLogin } from './libs/request-login'
@@ -41,7 +40,12 @@ async function start(): Promise<void> {
   registerPermissionExplanations(PERMISSION_EXPLANATIONS)
   const app = createApp(App)
   app.component('BaseMoney', BaseMoney)
-  app.component('HvIcon', HvIcon)
+  // Every page that draws the health icon imports it itself; the app-wide name loads it (and its
+  // picture table) only where some template draws it without, instead of with the entry.
+  app.component(
+    'HvIcon',
+    defineAsyncComponent(() => import('./pages/halvoren/components/HvIcon.vue')),
+  )
   const pubSub = lazyPubSub({ host: PUBSUB_CONFIG.host, appkey: PUBSUB_CONFIG.appkey, modules: ['pubsub'] })
   endPubSubWithLogin(pubSub)
   const pinia = createPinia()

@@ -2,12 +2,11 @@ import { APP_INFO } from '@/config/app'
 import { HOME_PAGE, TAB } from './tabs'
 import type { Component } from 'vue'
 import type { Registry, RouteRecord, TabBarConfig, WindowSettings } from '@/platform/router'
+import { pageFiles } from './page-files'
 
 type Loader = () => Promise<{ default: Component }>
 
-// The loaders of the built pages come in a chunk of their own, beside the entry bundle; a route
-// without a page file opens the placeholder.
-const pageLoaders = () => import('./page-files').then((m) => m.pageFiles)
+// A route without a page file opens the placeholder.
 
 export function pageFileOf(route: string): string {
   return './' + route.replace(/^\//, '') + '.vue'
@@ -233,7 +232,7 @@ const subPackages: [string, Row[]][] = [
 function record(route: string, settings: WindowSettings = {}, meta: Partial<RouteRecord> = {}, pkg?: string): RouteRecord {
   const path = '/' + route
   const file = pageFileOf(route)
-  const load: Loader = () => pageLoaders().then((files) => (files[file] ?? registry.placeholder)())
+  const load: Loader = () => (pageFiles[file] ?? registry.placeholder)()
   return { path, navigationStyle: 'default', ...settings, ...meta, pkg, load }
 }
 

@@ -1,21 +1,10 @@
+import { pictureAddress } from './picture-address'
 import { pictures } from './pictures'
+import { tabPictures } from './tab-pictures'
 
-/**
- * Resolves a picture path of the registry or a page ("static/x.png" or "/static/x.png") to its
- * address. The app's own icons come bundled inline, so the first screen costs no request for
- * them; any other path is served from the static folder.
- */
-const addresses = new Map<string, string>()
+// The tab bar's few pictures are the shell's own; the health icons and brand marks come with the
+// pages that draw them, not with the entry.
+const all: Record<string, string> = { ...tabPictures, ...pictures }
 
-export function staticUrl(path: string): string {
-  if (/^(https?:|data:|blob:)/.test(path)) return path
-  const clean = '/' + path.replace(/^\/+/, '')
-  const svg = pictures[clean]
-  if (svg) {
-    let address = addresses.get(clean)
-    if (!address) addresses.set(clean, (address = 'data:image/svg+xml,' + encodeURIComponent(svg)))
-    return address
-  }
-  const base = import.meta.env.BASE_URL || '/'
-  return base.replace(/\/$/, '') + clean
-}
+/** The address of a picture the app names by its static path (see `pictureAddress`). */
+export const staticUrl = (path: string): string => pictureAddress(path, all)

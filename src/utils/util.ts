@@ -5,8 +5,8 @@ import { ArrayRemove, SplitArray } from './lists'
 import { openRouteText } from './open-route'
 import { getCouponTime, getTime, getUrlParams, getWXStatusHeight } from './page-texts'
 import { reportNavigation, Tips } from './tips'
-import { uploadImageOne, uploadVideoOne } from './upload'
 import type * as Posters from './poster'
+import type * as Uploads from './upload'
 
 export { TIPS_DURATION, tipsText, type TipsNavigation, type TipsOptions, type TipsThen } from './tips'
 export type { UploadImageOptions } from './upload'
@@ -21,6 +21,10 @@ const navigateTo = (route: unknown): Promise<void> => openRouteText(route, repor
 const loadPosters = () => import('./poster')
 const PosterCanvas: typeof Posters.PosterCanvas = (...args) => loadPosters().then((m) => m.PosterCanvas(...args))
 const videoPosterCanvas: typeof Posters.videoPosterCanvas = (...args) => loadPosters().then((m) => m.videoPosterCanvas(...args))
+// Likewise the uploads, which start from a picker the user opens.
+const loadUploads = () => import('./upload')
+const uploadImageOne: typeof Uploads.uploadImageOne = (...args) => loadUploads().then((m) => m.uploadImageOne(...args))
+const uploadVideoOne: typeof Uploads.uploadVideoOne = (...args) => loadUploads().then((m) => m.uploadVideoOne(...args))
 
 const util = {
   Tips,
