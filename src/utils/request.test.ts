@@ -225,6 +225,17 @@ describe('reads asked early', () => {
     expect(seen).toHaveLength(2)
   })
 
+  it('its page takes the answer only after the thread was given back to what start-up began with it', async () => {
+    login('tok-1')
+    server.use(replyWith('x/first', { code: 200, message: '', data: { n: 1 } }))
+    const order: string[] = []
+    // A task start-up queues with the answer, as the browser queues the request of a picture it names.
+    const early = askEarly(() => request.get('x/first'))
+    void early.then(() => setTimeout(() => order.push('start-up task')))
+    await request.get('x/first').then(() => order.push('page'))
+    expect(order).toEqual(['start-up task', 'page'])
+  })
+
   it('a failed early read fails its taker the way its own call would, and leaves nothing unhandled', async () => {
     login('tok-1')
     server.use(replyWith('x/first', { code: 400, message: '参数不对', data: null }))

@@ -154,8 +154,13 @@ function read<T>(path: string, data?: object, flags?: RequestFlags, form?: unkno
   const key = readKey(path, data, flags)
   if (askingEarly) {
     const reply = baseRequest<T>(path, 'GET', data, flags)
-    early.set(key, reply)
-    setTimeout(() => early.get(key) === reply && early.delete(key), EARLY_ANSWER_LIFETIME)
+    // The page takes the answer in a task of its own, after those start-up began with it: what
+    // start-up asks with the answer (the first picture, the first rows) leaves before the page's
+    // drawing of it holds the thread.
+    const handed = reply.finally(() => new Promise((ok) => queueMicrotask(() => setTimeout(ok))))
+    early.set(key, handed)
+    setTimeout(() => early.get(key) === handed && early.delete(key), EARLY_ANSWER_LIFETIME)
+    handed.catch(() => undefined)
     reply.catch(() => undefined)
     return reply
   }
