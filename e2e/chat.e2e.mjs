@@ -44,7 +44,18 @@ describe('chat', () => {
     await screenshot(app.page, 'chat-adviser')
     const list = chat.locator('.msg-list')
     await list.evaluate((el) => (el.scrollTop = 0))
-    await chat.getByRole('button', { name: '查看更多' }).click()
+    // The older page goes on top with the row that was first kept where it stood.
+    const moved = await list.evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      await frame()
+      const first = el.querySelector('.msg-list__row[data-index="0"] .msg-item')
+      const before = first.getBoundingClientRect().top
+      el.querySelector('.msg-list__load').click()
+      while (el.querySelector('.msg-list__row[data-index="0"] .msg-item') === first) await frame()
+      await frame()
+      return Math.abs(document.getElementById(first.id).getBoundingClientRect().top - before)
+    })
+    assert.ok(moved < 2, `the row on top moved by ${moved} px`)
     await chat.getByText('没有更多了').waitFor()
     await list.evaluate((el) => (el.scrollTop = 0))
     await chat.getByText(/您好，我是您的专属健康管家王静/).waitFor()
