@@ -47,11 +47,12 @@ describe('chat', () => {
     // The older page goes on top with the row that was first kept where it stood.
     const moved = await list.evaluate(async (el) => {
       const frame = () => new Promise((r) => requestAnimationFrame(r))
-      await frame()
-      const first = el.querySelector('.msg-list__row[data-index="0"] .msg-item')
+      const top = () => el.querySelector('.msg-list__row[data-index="0"] .msg-item')
+      for (let i = 0; i < 60 && !top(); i++) await frame()
+      const first = top()
       const before = first.getBoundingClientRect().top
       el.querySelector('.msg-list__load').click()
-      while (el.querySelector('.msg-list__row[data-index="0"] .msg-item') === first) await frame()
+      while (top() === first) await frame()
       await frame()
       return Math.abs(document.getElementById(first.id).getBoundingClientRect().top - before)
     })
