@@ -54,7 +54,9 @@ describe('chat', () => {
       el.querySelector('.msg-list__load').click()
       while (top() === first) await frame()
       await frame()
-      return Math.abs(document.getElementById(first.id).getBoundingClientRect().top - before)
+      // A row pushed out of the view is no longer drawn at all.
+      const row = document.getElementById(first.id)
+      return row ? Math.abs(row.getBoundingClientRect().top - before) : Infinity
     })
     assert.ok(moved < 2, `the row on top moved by ${moved} px`)
     await chat.getByText('没有更多了').waitFor()
