@@ -1,5 +1,5 @@
 // The rows of the message list: time separators, which row each message gets, the actions of
-// its bubble, and the text of group notification lines.
+// its bubble, the text of group notification lines, and the height a row is laid out at.
 import { isRecallEntry, parseExt, type ImMessage } from '@/platform/im'
 import { formatDate } from '@/utils/date'
 import { ALLOW_AT } from './constants'
@@ -216,7 +216,7 @@ export function rowView(m: ImMessage): RowView {
  * The parts of a drawn row in px, at the chat's type sizes: a long chat lays out every row it has
  * not drawn yet at these, so a row measured as it comes into view moves nothing when they hold.
  */
-export const ROW_PARTS = {
+const ROW_PARTS = {
   /** The row's own padding, above and below. */
   padding: 16,
   /** A separator's line (12 px). */
