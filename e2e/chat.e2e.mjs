@@ -37,14 +37,34 @@ describe('chat', () => {
   const action = (name) => app.page.locator(`.msg-bubble__act[data-action="${name}"]`)
   const confirmModal = () => app.page.locator('.vl-modal').getByRole('button', { name: '确定' }).click()
 
+  /** Taps "查看更多" at the top of the list and tells how far the row that stood on top moved when the older page came. */
+  const topRowMoved = (list) =>
+    list.evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      const top = () => el.querySelector('.msg-list__row[data-index="0"] .msg-item')
+      for (let i = 0; i < 60 && !top(); i++) await frame()
+      const first = top()
+      const before = first.getBoundingClientRect().top
+      el.querySelector('.msg-list__load').click()
+      while (top() === first) await frame()
+      await frame()
+      // A row pushed out of the view is no longer drawn at all.
+      const row = document.getElementById(first.id)
+      return row ? Math.abs(row.getBoundingClientRect().top - before) : Infinity
+    })
+
   test('pages back through the adviser chat to its start', async () => {
     await open('p2p-' + ADVISER)
     assert.equal(await app.page.evaluate(() => document.querySelector('.vl-navbar__title')?.textContent), '王静')
     await chat.getByText('今天记得按计划晚饭后散步30分钟哦').waitFor()
     await screenshot(app.page, 'chat-adviser')
     const list = chat.locator('.msg-list')
+    // The chat's own moves to its end after opening are over (300 ms, and once more 300 ms later).
+    await app.page.waitForTimeout(800)
     await list.evaluate((el) => (el.scrollTop = 0))
-    await chat.getByRole('button', { name: '查看更多' }).click()
+    // The older page goes on top with the row that was first kept where it stood.
+    const moved = await topRowMoved(list)
+    assert.ok(moved < 2, `the row on top moved by ${moved} px`)
     await chat.getByText('没有更多了').waitFor()
     await list.evaluate((el) => (el.scrollTop = 0))
     await chat.getByText(/您好，我是您的专属健康管家王静/).waitFor()
@@ -138,6 +158,29 @@ describe('chat', () => {
     await field().press('Enter')
     await bubble('明天复诊吗').locator('.msg-text__ait', { hasText: '@陈立' }).waitFor()
     await screenshot(app.page, 'chat-group')
+  })
+
+  test('keeps the row on top in place when a page taller than the screens below it goes on top', async () => {
+    // A chat of two full pages: the older one is taller than the scroll room the newest gives.
+    const peer = '10005'
+    await app.page.evaluate((from) => {
+      const start = Date.now() - 3600_000
+      for (let i = 0; i < 40; i++)
+        window.veltranaIm.deliverMessage({
+          from,
+          to: '10001',
+          time: start + i * 1000,
+          body: `第 ${i} 条：今天的饮食和运动记录已上传，请您查看。`,
+        })
+    }, peer)
+    await app.page.goBack()
+    await waitForPage(app.page, HOME)
+    await open('p2p-' + peer)
+    await app.page.waitForTimeout(800)
+    const list = chat.locator('.msg-list')
+    await list.evaluate((el) => (el.scrollTop = 0))
+    const moved = await topRowMoved(list)
+    assert.ok(moved < 2, `the row on top moved by ${moved} px`)
     assert.deepEqual(app.errors, [])
   })
 })

@@ -368,7 +368,10 @@ export async function flingToEnd(page, scroller, { atEnd, step = 250, pause = 60
     return window.__scrollFrames.slice(1)
   })
   const moving = frames.filter(([, moved]) => moved).map(([dt]) => dt)
-  return { moving, all: frames.length, reached, seconds: (Date.now() - started) / 1000 }
+  // A frame's interval ends where that frame begins: the work a scroll brings into its frame
+  // (style, layout, paint) shows in the interval up to the frame after it.
+  const following = frames.flatMap(([, moved], i) => (moved && i + 1 < frames.length ? [frames[i + 1][0]] : []))
+  return { moving, following, all: frames.length, reached, seconds: (Date.now() - started) / 1000 }
 }
 
 /** One line of frame figures against the frame budgets. */

@@ -1,5 +1,5 @@
-import { defineComponent, type PropType, type VNodeChild } from 'vue'
-import { measureElement, type Virtualizer } from '@tanstack/vue-virtual'
+import { defineComponent, onBeforeUnmount, shallowRef, watch, type PropType, type Ref, type ShallowRef, type VNodeChild } from 'vue'
+import { measureElement, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
 
 // Where a virtual list scrolls: the nearest box above it that scrolls, else the phone page's own body.
 export function scrollerOf(el: HTMLElement): HTMLElement | null {
@@ -27,6 +27,52 @@ export function heightFromReports(estimate: (index: number) => number) {
     const index = v.indexFromElement(el)
     return v.itemSizeCache.get(v.options.getItemKey(index)) ?? estimate(index)
   }
+}
+
+/**
+ * The rows of `virtualizer` to draw. The rows in view are drawn at once; rows around them that
+ * come in together (a page arriving, a long scroll) join `perFrame()` a frame, so no frame mounts
+ * a whole screen of rows nobody sees yet. `settled` is told the view's top and bottom each time.
+ */
+export function useSettledRows<S extends Element, E extends Element>(
+  virtualizer: Ref<Virtualizer<S, E>>,
+  perFrame: () => number,
+  settled?: (top: number, bottom: number) => void,
+): ShallowRef<VirtualItem[]> {
+  const items = shallowRef<VirtualItem[]>([])
+  let drawn = new Set<VirtualItem['key']>()
+  let later = 0
+  function settle(): void {
+    const v = virtualizer.value
+    // Asked first: it sizes the view from the scroller, or from the first screen before that.
+    const all = v.getVirtualItems()
+    const top = v.scrollOffset ?? 0
+    const bottom = top + (v.scrollRect?.height ?? 0)
+    let budget = perFrame()
+    let rest = false
+    const next = all.filter((it) => {
+      if (drawn.has(it.key) || (it.end > top && it.start < bottom)) return true
+      if (budget > 0) {
+        budget--
+        return true
+      }
+      rest = true
+      return false
+    })
+    drawn = new Set(next.map((it) => it.key))
+    items.value = next
+    if (rest && !later && typeof requestAnimationFrame === 'function')
+      later = requestAnimationFrame(() => {
+        later = 0
+        settle()
+      })
+    settled?.(top, bottom)
+  }
+  watch(() => virtualizer.value.getVirtualItems(), settle, { immediate: true })
+  onBeforeUnmount(() => {
+    if (later) cancelAnimationFrame(later)
+  })
+  return items
 }
 
 /** Rows keyed by place, for lists that only grow at their end and may hold one item twice. */

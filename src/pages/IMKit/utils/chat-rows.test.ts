@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ImMessage } from '@/platform/im'
-import { bubbleActions, historyAnchor, notificationLine, relativeTime, rowKind, rowView, withTimeSeparators } from './chat-rows'
+import { bubbleActions, historyAnchor, notificationLine, relativeTime, rowHeight, rowKind, rowView, withTimeSeparators } from './chat-rows'
 
 const msg = (over: Partial<ImMessage>): ImMessage => ({
   idClient: 'm' + Math.random(),
@@ -209,5 +209,30 @@ describe('row view', () => {
     expect(rowView(a)).toBe(rowView(a))
     const b = { ...a, attach: { url: 'two' } }
     expect(rowView(b).url).toBe('two')
+  })
+})
+
+describe('row height', () => {
+  // Heights as the rows of the demo's long chat are drawn at phone width (375 px).
+  const phone = { width: 375, badged: false, quoted: false }
+  it.each([
+    ['one line of text', { body: '第 4992 条[大笑]继续加油[鼓掌]' }, phone, 81],
+    ['two lines of text', { body: '第 4990 条消息：今天的饮食和运动记录已上传，请您查看。' }, phone, 105],
+    ['a line of its own for each paragraph', { body: 'a\nb\n\nc' }, phone, 16 + 21 + 20 + 4 * 24],
+    [
+      'the same text with the author’s badge',
+      { body: '第 4990 条消息：今天的饮食和运动记录已上传，请您查看。' },
+      { ...phone, badged: true },
+      106,
+    ],
+    ['a reply with its quote', { body: '回复第 4994 条：收到，按计划执行[赞]' }, { ...phone, quoted: true }, 130],
+    ['fewer lines in a wider list', { body: '第 4990 条消息：今天的饮食和运动记录已上传，请您查看。' }, { ...phone, width: 600 }, 81],
+    ['a picture in its box', { type: 'image', attach: { url: 'u', w: 600, h: 800 } }, phone, 237],
+    ['a call record', { type: 'g2', attach: { type: 1, status: 1 } }, phone, 78],
+    ['a voice message', { type: 'audio', attach: { url: 'u', dur: 3000 } }, phone, 78],
+    ['a file card', { type: 'file', attach: { name: 'a.pdf', url: 'u' } }, phone, 102],
+    ['a time separator', { type: 'custom', from: '', attach: { type: 'time', value: '10:00' } }, phone, 33],
+  ])('%s', (_, over, o, height) => {
+    expect(rowHeight(msg(over as Partial<ImMessage>), o)).toBe(height)
   })
 })

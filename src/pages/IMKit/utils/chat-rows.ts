@@ -1,9 +1,10 @@
 // The rows of the message list: time separators, which row each message gets, the actions of
-// its bubble, and the text of group notification lines.
+// its bubble, the text of group notification lines, and the height a row is laid out at.
 import { isRecallEntry, parseExt, type ImMessage } from '@/platform/im'
 import { formatDate } from '@/utils/date'
 import { ALLOW_AT } from './constants'
 import { t } from './i18n'
+import { recordRuns } from './text-runs'
 
 /** A gap longer than this between two messages puts a separator before the later one. */
 export const SEPARATOR_GAP = 300000
@@ -209,4 +210,113 @@ export function rowView(m: ImMessage): RowView {
   }
   views.set(m, view)
   return view
+}
+
+/**
+ * The parts of a drawn row in px, at the chat's type sizes: a long chat lays out every row it has
+ * not drawn yet at these, so a row measured as it comes into view moves nothing when they hold.
+ */
+const ROW_PARTS = {
+  /** The row's own padding, above and below. */
+  padding: 16,
+  /** A separator's line (12 px). */
+  time: 17,
+  /** The author line with its gap, and with a professional's badge (taller than the name). */
+  author: 21,
+  badged: 22,
+  /** The bubble's padding around its text, and one line of its 16 px text. */
+  bubble: 20,
+  line: 24,
+  /** The quote above a reply's text, with its gap. */
+  quote: 25,
+  /** A call record or voice message, and a file card, each with its bubble. */
+  call: 41,
+  file: 65,
+  /** A recall line in a bubble (14 px), and the dashed box of a recalled message. */
+  recall: 40,
+  recallBox: 38,
+  /** A group notification line with its margins. */
+  notification: 30,
+  /** Row padding, avatar, the gaps beside it and the bubble's padding: what a text line leaves of the width. */
+  textInset: 144,
+} as const
+
+// Widths at the text's 16 px: CJK and full-width forms take the whole em, emoji pictures 22 px with their margins.
+const EM = 16
+const EMOJI_WIDTH = 26
+const SPACE_WIDTH = 4.5
+const NARROW_WIDTH = 9
+
+function textWidth(s: string): number {
+  let w = 0
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i)
+    w += c >= 0x2e80 ? EM : c === 32 ? SPACE_WIDTH : NARROW_WIDTH
+  }
+  return w
+}
+
+// The width of each paragraph of a text message, by record: a long chat estimates every row again
+// whenever it rebuilds its layout.
+const paragraphs = new WeakMap<object, number[]>()
+
+function paragraphWidths(m: Pick<ImMessage, 'body' | 'ext'>): number[] {
+  let held = paragraphs.get(m)
+  if (held) return held
+  held = [0]
+  for (const r of recordRuns(m)) {
+    if (r.type === 'emoji') {
+      held[held.length - 1] += EMOJI_WIDTH
+      continue
+    }
+    const lines = r.value.split('\n')
+    lines.forEach((line, i) => {
+      if (i > 0) held!.push(0)
+      held![held!.length - 1] += textWidth(line)
+    })
+  }
+  paragraphs.set(m, held)
+  return held
+}
+
+/**
+ * The height a row is drawn at in a list `width` px wide: `badged` when its author shows a
+ * professional's badge, `quoted` when it quotes the message it replies to.
+ */
+export function rowHeight(m: ImMessage, o: { width: number; badged: boolean; quoted: boolean }): number {
+  const P = ROW_PARTS
+  const view = rowView(m)
+  if (view.kind === 'time') return P.padding + P.time
+  if (view.kind === 'notification') return P.padding + P.notification
+  const author = view.withAuthor ? (o.badged ? P.badged : P.author) : 0
+  let body: number
+  switch (view.kind) {
+    case 'text': {
+      const room = Math.max(EM, o.width - P.textInset)
+      const lines = paragraphWidths(m).reduce((n, w) => n + Math.max(1, Math.ceil(w / room)), 0)
+      body = P.bubble + lines * P.line + (o.quoted ? P.quote : 0)
+      break
+    }
+    case 'image':
+    case 'video':
+      body = parseInt(view.mediaBox.height, 10)
+      break
+    case 'g2':
+    case 'audio':
+      body = P.call
+      break
+    case 'file':
+      body = P.file
+      break
+    case 'beRecalled':
+      body = P.recallBox
+      break
+    case 'reEdit':
+    case 'recalled':
+      body = P.recall
+      break
+    default:
+      body = P.bubble + P.line
+  }
+  return P.padding + author + body
 }

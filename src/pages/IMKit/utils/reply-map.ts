@@ -19,7 +19,8 @@ type Reference = Partial<MsgLookup> & { idClient?: string }
 // The chat keeps its copy of an unchanged message, so each copy's `ext` is read once.
 const references = new WeakMap<ImMessage, { ext: unknown; ref: Reference | undefined }>()
 
-function referenceOf(m: ImMessage): Reference | undefined {
+/** The message a reply answers, as its record names it; undefined for a message that is no reply. */
+export function referenceOf(m: ImMessage): Reference | undefined {
   const held = references.get(m)
   if (held && held.ext === m.ext) return held.ref
   const found = parseExt(m.ext)?.imReplyMsg

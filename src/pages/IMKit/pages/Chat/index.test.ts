@@ -48,6 +48,13 @@ describe('history paging', () => {
     const measuredRows = new Set<Element>()
     const proto = HTMLElement.prototype
     const own = Object.getOwnPropertyDescriptor(proto, 'offsetHeight')
+    // A row that comes in while the list scrolls is left to its resize reports instead of a read.
+    const observed = new Set<Element>()
+    const observe = ResizeObserver.prototype.observe
+    ResizeObserver.prototype.observe = function (this: ResizeObserver, el: Element, o?: ResizeObserverOptions) {
+      observed.add(el)
+      return observe.call(this, el, o)
+    }
     Object.defineProperty(proto, 'offsetHeight', {
       configurable: true,
       get(this: HTMLElement) {
@@ -70,8 +77,14 @@ describe('history paging', () => {
       // Every read of a render saw all of that render's rows in: two layouts for the opening and two
       // for the page (the estimated rows, then those their heights bring in), not one per row.
       expect(new Set(reads).size).toBeLessThanOrEqual(4)
-      expect(reads.at(-1)).toBe(after)
+      // Every row in the list is measured: none is left at its estimate for good.
+      const drawn = w
+        .top()
+        .findAll('.msg-list__row')
+        .map((r) => r.element)
+      expect(drawn.filter((r) => !observed.has(r))).toEqual([])
     } finally {
+      ResizeObserver.prototype.observe = observe
       if (own) Object.defineProperty(proto, 'offsetHeight', own)
       else delete (proto as { offsetHeight?: number }).offsetHeight
     }
