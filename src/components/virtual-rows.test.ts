@@ -129,19 +129,19 @@ describe('virtual rows', () => {
       const opened = performance.now()
       list(shallowRef(rowsOf(40)))
       await nextTick()
-      // 812 px of view over rows of 100 px: rows 0–8 show, the next four wait.
-      expect(draws).toEqual(rowsOf(9).map((r) => r.name))
+      // 812 px of view over rows of 100 px: rows 0–8 show, one more comes with the list, three wait.
+      expect(draws).toEqual(rowsOf(10).map((r) => r.name))
       draws.length = 0
       // A frame that began before the list drew is the drawing's own frame: nothing joins in it.
       await frame(opened)
       expect(draws).toEqual([])
       await frame(performance.now() + 1)
-      expect(draws).toEqual(['row 9'])
+      expect(draws).toEqual(['row 10'])
       draws.length = 0
       // A scroll of 700 px: what came into view is drawn at once, nothing else, in the same frame too.
       const began = performance.now()
       await scrollTo(700)
-      expect(draws.sort()).toEqual(rowsOf(6, 10).map((r) => r.name))
+      expect(draws.sort()).toEqual(rowsOf(5, 11).map((r) => r.name))
       draws.length = 0
       await frame(began)
       expect(draws).toEqual([])
