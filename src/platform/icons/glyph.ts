@@ -46,7 +46,15 @@ export function glyph(body: string, size: number | string = 20, strokeWidth = 2)
   const px = typeof size === 'number' ? `${size}px` : size
   if (!shapes.has(body)) shapes.set(body, shapesOf(body))
   const tree = shapes.get(body)
-  const attrs = { class: 'vl-icon', width: px, height: px, viewBox: '0 0 24 24', fill: 'none', 'stroke-width': strokeWidth, 'aria-hidden': 'true' }
+  const attrs = {
+    class: 'vl-icon',
+    width: px,
+    height: px,
+    viewBox: '0 0 24 24',
+    fill: 'none',
+    'stroke-width': strokeWidth,
+    'aria-hidden': 'true',
+  }
   // The bodies come from the bundled icon set, never from outside, so they may be set as markup.
   return tree ? h('svg', attrs, tree.map(draw)) : h('svg', { ...attrs, innerHTML: body })
 }
