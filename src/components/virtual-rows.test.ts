@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, shallowRef, type Component, type VNode } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
@@ -115,6 +115,41 @@ describe('virtual rows', () => {
     for (let i = 0; i < 6; i++) await frame()
     await nextTick()
     expect(draws).toEqual(['row 10', 'row 11', 'row 12', 'row 13'])
+  })
+
+  it('mounts in a scrolled frame only the rows it brings into view; the rows around them join in frames of their own', async () => {
+    // Frames played by the test: each is given the time it began.
+    const queued: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => queued.push(cb))
+    const frame = async (began: number) => {
+      for (const cb of queued.splice(0)) cb(began)
+      await nextTick()
+    }
+    try {
+      const opened = performance.now()
+      list(shallowRef(rowsOf(40)))
+      await nextTick()
+      // 812 px of view over rows of 100 px: rows 0–8 show, one more comes with the list, three wait.
+      expect(draws).toEqual(rowsOf(10).map((r) => r.name))
+      draws.length = 0
+      // A frame that began before the list drew is the drawing's own frame: nothing joins in it.
+      await frame(opened)
+      expect(draws).toEqual([])
+      await frame(performance.now() + 1)
+      expect(draws).toEqual(['row 10'])
+      draws.length = 0
+      // A scroll of 700 px: what came into view is drawn at once, nothing else, in the same frame too.
+      const began = performance.now()
+      await scrollTo(700)
+      expect(draws.sort()).toEqual(rowsOf(5, 11).map((r) => r.name))
+      draws.length = 0
+      await frame(began)
+      expect(draws).toEqual([])
+      for (let i = 0; i < 3; i++) await frame(performance.now() + 1)
+      expect(draws).toEqual(['row 16', 'row 17', 'row 18'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('asks for the next page once a screen before the end, and again only for a new page or a new approach', async () => {

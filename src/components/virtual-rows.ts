@@ -33,22 +33,41 @@ export function heightFromReports(estimate: (index: number) => number) {
  * The rows of `virtualizer` to draw. The rows in view are drawn at once; rows around them that
  * come in together (a page arriving, a long scroll) join `perFrame()` a frame, so no frame mounts
  * a whole screen of rows nobody sees yet. `settled` is told the view's top and bottom each time.
+ * With `list` (the rows' array), a new list brings `perFrame()` unseen rows with it, while a
+ * frame that redraws the list for a scroll or a measure draws only what came into view: the
+ * unseen rows wait for a frame with no redraw of its own, one frame at most.
  */
 export function useSettledRows<S extends Element, E extends Element>(
   virtualizer: Ref<Virtualizer<S, E>>,
   perFrame: () => number,
   settled?: (top: number, bottom: number) => void,
+  list?: () => unknown,
 ): ShallowRef<VirtualItem[]> {
   const items = shallowRef<VirtualItem[]>([])
   let drawn = new Set<VirtualItem['key']>()
   let later = 0
-  function settle(): void {
+  let redrawnAt = -Infinity
+  let settledList: unknown
+  const now = () => (typeof performance === 'undefined' ? Date.now() : performance.now())
+  function joinLater(waited = false): void {
+    if (later || typeof requestAnimationFrame !== 'function') return
+    later = requestAnimationFrame((frame) => {
+      later = 0
+      // This frame began before the list last redrew: it is that redraw's frame. A list redrawn
+      // in every frame (a scroll that goes on, a banner that keeps resizing) waits one frame at most.
+      if (list && redrawnAt >= frame && !waited) return joinLater(true)
+      settle(true)
+    })
+  }
+  function settle(ownFrame = false): void {
     const v = virtualizer.value
     // Asked first: it sizes the view from the scroller, or from the first screen before that.
     const all = v.getVirtualItems()
     const top = v.scrollOffset ?? 0
     const bottom = top + (v.scrollRect?.height ?? 0)
-    let budget = perFrame()
+    const current = list?.()
+    let budget = !list || ownFrame || current !== settledList ? perFrame() : 0
+    settledList = current
     let rest = false
     const next = all.filter((it) => {
       if (drawn.has(it.key) || (it.end > top && it.start < bottom)) return true
@@ -61,14 +80,15 @@ export function useSettledRows<S extends Element, E extends Element>(
     })
     drawn = new Set(next.map((it) => it.key))
     items.value = next
-    if (rest && !later && typeof requestAnimationFrame === 'function')
-      later = requestAnimationFrame(() => {
-        later = 0
-        settle()
-      })
+    if (!ownFrame) redrawnAt = now()
+    if (rest) joinLater()
     settled?.(top, bottom)
   }
-  watch(() => virtualizer.value.getVirtualItems(), settle, { immediate: true })
+  watch(
+    () => virtualizer.value.getVirtualItems(),
+    () => settle(),
+    { immediate: true },
+  )
   onBeforeUnmount(() => {
     if (later) cancelAnimationFrame(later)
   })
