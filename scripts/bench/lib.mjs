@@ -374,14 +374,26 @@ export async function flingToEnd(page, scroller, { atEnd, step = 250, pause = 60
   return { moving, following, all: frames.length, reached, seconds: (Date.now() - started) / 1000 }
 }
 
-/** One line of frame figures against the frame budgets. */
-export function frameLines(median_, p95, counted, all) {
+/**
+ * The frame figures against the frame budgets. `after` is the median and 95th percentile of the
+ * interval after each frame that scrolled: a frame's interval ends where that frame begins, so
+ * the style, layout and paint a scroll brings into its frame show in the interval after it.
+ */
+export function frameLines(median_, p95, counted, all, after) {
   return [
     `  frames that scrolled or grew     ${counted} of ${all}`,
     `  frame interval, median           ${median_?.toFixed(1)} ms   budget ${FRAME.median.toFixed(1)} ms (one 60 Hz frame): ${check(median_ <= FRAME.median)}`,
     `  frame interval, 95th percentile  ${p95?.toFixed(1)} ms   budget ${FRAME.p95.toFixed(1)} ms (two frames): ${check(p95 <= FRAME.p95)}`,
+    ...(after
+      ? [
+          `  interval after each frame that scrolled, median / 95th  ${after.median?.toFixed(1)} / ${after.p95?.toFixed(1)} ms   budget ${FRAME.p95.toFixed(1)} ms (95th, two frames): ${check(after.p95 <= FRAME.p95)}`,
+        ]
+      : []),
   ]
 }
+
+/** The median and 95th percentile of a fling's intervals after the frames that scrolled. */
+export const afterScroll = (fling) => ({ median: median(fling.following), p95: percentile(fling.following, 95) })
 
 /**
  * Walks the whole list in `scroller` (a selector) `step` px a frame, down to its end or, with

@@ -1,6 +1,6 @@
 // An author home whose notes are paged to 500 and flung to the end under CPU throttling:
 // frame times, and how many pictures the first screen asked for.
-import { check, flingToEnd, frameLines, loggedInState, median, percentile, RUNS, throttledPage } from '../lib.mjs'
+import { check, flingToEnd, afterScroll, frameLines, loggedInState, median, percentile, RUNS, throttledPage } from '../lib.mjs'
 
 const HOME = '/pages/discover/discover_user/index'
 const NOTES = 500
@@ -30,6 +30,8 @@ export default {
       const r = {
         median: median(f),
         p95: percentile(f, 95),
+        afterMedian: afterScroll(fling).median,
+        afterP95: afterScroll(fling).p95,
         counted: f.length,
         all: fling.all,
         count,
@@ -46,7 +48,7 @@ export default {
     return [
       `Author home paged to ${NOTES} notes and scrolled to the end: median of ${runs} runs (4× CPU slow-down, 375 × 812)`,
       `  notes listed                     ${m('count')}${results.every((r) => r.reached) ? '' : '   END NOT REACHED'}`,
-      ...frameLines(m('median'), m('p95'), m('counted'), m('all')),
+      ...frameLines(m('median'), m('p95'), m('counted'), m('all'), { median: m('afterMedian'), p95: m('afterP95') }),
       `  pictures asked by the first screen ${m('firstPictures')}   budget ${BUDGET.firstPictures}: ${check(m('firstPictures') <= BUDGET.firstPictures)}`,
     ].join('\n')
   },

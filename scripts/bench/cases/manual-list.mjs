@@ -1,7 +1,20 @@
 // The manual reports page paged to 1000 reports ("加载更多" 50 times) and scrolled from top to bottom under
 // CPU throttling; and the record reader on a document with 50 supplements of 20 rows each.
 import { build } from 'vite'
-import { check, CPU_SLOWDOWN, flingToEnd, FRAME, loggedInState, median, ms, percentile, root, RUNS, throttledPage } from '../lib.mjs'
+import {
+  check,
+  CPU_SLOWDOWN,
+  afterScroll,
+  flingToEnd,
+  FRAME,
+  loggedInState,
+  median,
+  ms,
+  percentile,
+  root,
+  RUNS,
+  throttledPage,
+} from '../lib.mjs'
 
 const PAGE = '/pages/halvoren/manual-reports'
 const PROFILE = 9001
@@ -107,6 +120,8 @@ export default {
         held,
         frame: median(frames),
         p95: percentile(frames, 95),
+        afterMedian: afterScroll(fling).median,
+        afterP95: afterScroll(fling).p95,
         counted: frames.length,
         all: fling.all,
         reached: fling.reached,
@@ -125,6 +140,7 @@ export default {
       `  frames that scrolled                  ${m('counted')} of ${m('all')}, top to bottom${walked ? '' : ' (END NOT REACHED)'}`,
       `  scroll frame, median                  ${m('frame')?.toFixed(1)} ms   budget ${FRAME.median.toFixed(1)} ms (one 60 Hz frame): ${check(walked && m('frame') <= FRAME.median)}`,
       `  scroll frame, 95th percentile         ${m('p95')?.toFixed(1)} ms   budget ${FRAME.p95.toFixed(1)} ms (two frames): ${check(walked && m('p95') <= FRAME.p95)}`,
+      `  interval after each frame that scrolled, median / 95th  ${m('afterMedian')?.toFixed(1)} / ${m('afterP95')?.toFixed(1)} ms   budget ${FRAME.p95.toFixed(1)} ms (95th, two frames): ${check(walked && m('afterP95') <= FRAME.p95)}`,
       `  manualRecordGroups                    ${ms(m('groups'))}   budget ${BUDGET.groups} ms: ${check(m('groups') <= BUDGET.groups)}`,
     ].join('\n')
   },

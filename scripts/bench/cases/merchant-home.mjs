@@ -1,6 +1,6 @@
 // The merchant home's goods tab paged to 1000 products (ten, then the pages its scrolling asks for)
 // and flung to its end under CPU throttling: the frames that scrolled.
-import { flingToEnd, frameLines, loggedInState, median, percentile, RUNS, throttledPage, CPU_SLOWDOWN } from '../lib.mjs'
+import { flingToEnd, afterScroll, frameLines, loggedInState, median, percentile, RUNS, throttledPage, CPU_SLOWDOWN } from '../lib.mjs'
 
 const HOME = '/pages/merchant/home/index'
 const PRODUCTS = 1000
@@ -31,6 +31,8 @@ export default {
       const r = {
         median: median(f),
         p95: percentile(f, 95),
+        afterMedian: afterScroll(fling).median,
+        afterP95: afterScroll(fling).p95,
         counted: f.length,
         all: fling.all,
         count,
@@ -47,7 +49,7 @@ export default {
     return [
       `Merchant home goods tab paged to ${PRODUCTS} products and flung to the end: median of ${runs} runs (${CPU_SLOWDOWN}× CPU slow-down, 375 × 812)`,
       `  products listed                  ${m('count')} (cards drawn at the end: ${m('drawn')})${results.every((r) => r.reached) ? '' : '   END NOT REACHED'}`,
-      ...frameLines(m('median'), m('p95'), m('counted'), m('all')),
+      ...frameLines(m('median'), m('p95'), m('counted'), m('all'), { median: m('afterMedian'), p95: m('afterP95') }),
     ].join('\n')
   },
 }

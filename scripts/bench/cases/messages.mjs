@@ -8,6 +8,7 @@ import {
   check,
   CPU_SLOWDOWN,
   flingToEnd,
+  afterScroll,
   frameLines,
   kb,
   loggedInState,
@@ -140,7 +141,7 @@ export default {
       const arrival = median(last.arrivals)
       lines.push(
         `  flung to the last session                ${last.fling.reached ? 'reached the end' : 'DID NOT REACH THE END'} in ${last.fling.seconds.toFixed(0)} s; rows in view at the end ${last.drawn}`,
-        ...frameLines(median(frames), percentile(frames, 95), frames.length, last.fling.all),
+        ...frameLines(median(frames), percentile(frames, 95), frames.length, last.fling.all, afterScroll(last.fling)),
         `  walked back to the top, ${work.length} frames; frame work median / 95th ${median(work)?.toFixed(1)} / ${percentile(work, 95)?.toFixed(1)} ms   budget ${BUDGET.work} ms (median): ${check(median(work) <= BUDGET.work)}`,
         `  incoming message: row on top and badge   ${ms(arrival)} (median of 5, slowest ${last.arrivals.includes(undefined) ? 'not seen' : ms(Math.max(...last.arrivals))})   budget ${BUDGET.incoming} ms: ${check(arrival <= BUDGET.incoming)}`,
       )

@@ -12,6 +12,7 @@ import {
   RUNS,
   CPU_SLOWDOWN,
   flingToEnd,
+  afterScroll,
   frameLines,
 } from '../lib.mjs'
 
@@ -62,6 +63,8 @@ export default {
       const r = {
         median: median(frames),
         p95: percentile(frames, 95),
+        afterMedian: afterScroll(fling).median,
+        afterP95: afterScroll(fling).p95,
         counted: frames.length,
         all: fling.all,
         reached: fling.reached,
@@ -85,7 +88,7 @@ export default {
       `Order list on "全部", ${ORDERS} orders of 1–3 lines scrolled to the end: median of ${runs} runs (${CPU_SLOWDOWN}× CPU slow-down, 375 × 812)`,
       `  orders listed                    ${m('count')}`,
       `  list pages asked                 ${m('pages')} (pages of 20, the last one short: ${wantPages})   ${check(m('pages') === wantPages && m('repeated') === 0)}`,
-      ...frameLines(m('median'), m('p95'), m('counted'), m('all')),
+      ...frameLines(m('median'), m('p95'), m('counted'), m('all'), { median: m('afterMedian'), p95: m('afterP95') }),
       `  first screen: list pages         ${m('firstLists')}   ${check(m('firstLists') === 1)}`,
       `  first screen: pictures, off view ${m('firstPictures')}, ${m('offScreen')}   ${check(m('offScreen') === 0)}`,
       `  the page's own code, gzipped     ${kb(code)}   budget ${kb(BUDGET.code)}: ${check(code <= BUDGET.code)}`,

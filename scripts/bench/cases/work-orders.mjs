@@ -18,6 +18,7 @@ import {
   RUNS,
   CPU_SLOWDOWN,
   flingToEnd,
+  afterScroll,
   frameLines,
 } from '../lib.mjs'
 
@@ -66,6 +67,8 @@ export default {
       const r = {
         median: median(frames),
         p95: percentile(frames, 95),
+        afterMedian: afterScroll(fling).median,
+        afterP95: afterScroll(fling).p95,
         counted: frames.length,
         all: fling.all,
         reached: fling.reached,
@@ -94,7 +97,7 @@ export default {
     return [
       `Workbench order list on "全部", ${listed} orders scrolled to the end: median of ${runs} runs (${CPU_SLOWDOWN}× CPU slow-down, 375 × 812)`,
       `  list pages asked                 ${m('pages')} (pages of 20, the last one short: ${wantPages})   ${check(m('pages') === wantPages && m('repeated') === 0)}`,
-      ...frameLines(m('median'), m('p95'), m('counted'), m('all')),
+      ...frameLines(m('median'), m('p95'), m('counted'), m('all'), { median: m('afterMedian'), p95: m('afterP95') }),
       `  statistics page with its chart   ${kb(stats)}   budget ${kb(BUDGET.stats)}: ${check(stats <= BUDGET.stats)}`,
       `  chunks holding the chart         ${chart.join(', ') || 'none'}   ${check(chartAlone)}`,
       `  chunks holding the code decoder  ${decoder.join(', ') || 'none'}   ${check(decoderAlone)}`,
