@@ -106,7 +106,8 @@ describe('health profile and results', () => {
     const toggle = card.locator('.hr-body__toggle')
     assert.equal((await toggle.innerText()).trim(), '查看完整分析说明')
     await toggle.click()
-    await card.locator('.vl-rich-text').waitFor()
+    // The body's box comes first and its sanitised nodes a moment later.
+    await card.locator('.vl-rich-text', { hasText: '近期偏高' }).waitFor()
     assert.match(await card.locator('.vl-rich-text').innerText(), /近期偏高/)
     assert.equal((await toggle.innerText()).trim(), '收起完整分析说明')
     await card.locator('.vl-rich-text').scrollIntoViewIfNeeded()
