@@ -106,11 +106,12 @@ describe('health profile and results', () => {
     const toggle = card.locator('.hr-body__toggle')
     assert.equal((await toggle.innerText()).trim(), '查看完整分析说明')
     await toggle.click()
-    // The body's box comes first and its sanitised nodes a moment later.
-    await card.locator('.vl-rich-text', { hasText: '近期偏高' }).waitFor()
-    assert.match(await card.locator('.vl-rich-text').innerText(), /近期偏高/)
+    // The body's pieces are laid out only near the view (content-visibility), so its text is read
+    // once it is in view, as a reader sees it.
+    await card.locator('.vl-rich-text').first().waitFor()
+    await card.locator('.vl-rich-text').first().scrollIntoViewIfNeeded()
+    assert.match(await card.locator('.vl-rich-text').first().innerText(), /近期偏高/)
     assert.equal((await toggle.innerText()).trim(), '收起完整分析说明')
-    await card.locator('.vl-rich-text').scrollIntoViewIfNeeded()
     await screenshot(app.page, 'health-results-unfolded')
     assert.deepEqual(app.errors, [])
   })

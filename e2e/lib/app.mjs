@@ -69,8 +69,19 @@ export async function waitForPage(page, route, { timeout = 15_000, visibleOnly =
 export async function showBelowFold(section, target) {
   const foot = section.locator('.diy-blocks__foot')
   if (target) await Promise.race([foot.waitFor({ state: 'attached' }), target.waitFor({ state: 'attached' })]).catch(() => undefined)
-  if (await foot.count()) await foot.scrollIntoViewIfNeeded()
-  if (target) await target.scrollIntoViewIfNeeded()
+  if (await foot.count()) await intoView(foot)
+  if (target) await intoView(target)
+}
+
+// A block drawn again while it is brought into view (the layout answering again on a return to
+// the tab) is found again, rather than failing on the element it replaced.
+async function intoView(locator, tries = 3) {
+  try {
+    await locator.scrollIntoViewIfNeeded()
+  } catch (e) {
+    if (tries <= 1 || !/not attached/.test(String(e))) throw e
+    await intoView(locator, tries - 1)
+  }
 }
 
 export async function screenshot(page, name) {
