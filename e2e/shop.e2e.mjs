@@ -41,8 +41,7 @@ describe('shop tab', () => {
     await screenshot(app.page, 'shop-home')
     // Below the first screen nothing is drawn or asked until the user scrolls there.
     assert.equal(await shop.locator('.good-list').count(), 0)
-    await showBelowFold(shop)
-    await shop.locator('.good-list .product-rows__card').first().waitFor()
+    await showBelowFold(shop, shop.locator('.good-list .product-rows__card').first())
     assert.deepEqual(app.errors, [])
   })
 
@@ -105,8 +104,9 @@ describe('shop tab', () => {
     // The headline may have rolled on; open the article that names a product.
     await app.page.goBack()
     await waitForPage(app.page, SHOP)
-    await showBelowFold(shop)
-    await shop.locator('.article-list__row', { hasText: '冬季进补的三条原则' }).click()
+    const row = shop.locator('.article-list__row', { hasText: '冬季进补的三条原则' })
+    await showBelowFold(shop, row)
+    await row.click()
     const withProduct = await waitForPage(app.page, '/pages/goods/news_details/index')
     await withProduct.locator('.news-details__product').waitFor()
     assert.match(await withProduct.locator('.news-details__product').innerText(), /乳清蛋白粉/)

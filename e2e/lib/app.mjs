@@ -61,16 +61,20 @@ export async function waitForPage(page, route, { timeout = 15_000, visibleOnly =
   return section
 }
 
-/** Saves a screenshot as e2e/screens/<name>.png (the folder is not committed). */
 /**
- * Scrolls the shop layout's blocks below the first screen into view, which draws them; with a
- * `target`, until that is drawn, and then brings it into view.
+ * Scrolls the shop layout's blocks below the first screen into view, which draws them, until
+ * `target` is drawn, and then brings it into view. The foot that draws the rest leaves once it has
+ * done so, and comes back when the layout answers again (as on a return after a login), so it is
+ * looked for afresh on every round rather than held.
  */
-export async function showBelowFold(section, target) {
+export async function showBelowFold(section, target, { timeout = 15_000 } = {}) {
   const foot = section.locator('.diy-blocks__foot')
-  if (target) await Promise.race([foot.waitFor({ state: 'attached' }), target.waitFor({ state: 'attached' })]).catch(() => undefined)
-  if (await foot.count()) await intoView(foot)
-  if (target) await intoView(target)
+  const until = Date.now() + timeout
+  while (Date.now() < until && !(await target.count())) {
+    if (await foot.count()) await foot.scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => undefined)
+    else await section.page().waitForTimeout(50)
+  }
+  await intoView(target)
 }
 
 // A block drawn again while it is brought into view (the layout answering again on a return to
@@ -84,6 +88,7 @@ async function intoView(locator, tries = 3) {
   }
 }
 
+/** Saves a screenshot as e2e/screens/<name>.png (the folder is not committed). */
 export async function screenshot(page, name) {
   mkdirSync(screens, { recursive: true })
   const path = join(screens, `${name.replace(/[^\w.-]+/g, '-')}.png`)
