@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, reactive, shallowRef, type Component, typ
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
 import VirtualRows from './VirtualRows.vue'
+import { recycledRows } from './virtual-rows'
 
 type Row = { id: string; name: string }
 
@@ -183,5 +184,75 @@ describe('virtual rows', () => {
     await scrollTo(1000)
     await scrollTo(3400)
     expect(asks).toBe(3)
+  })
+})
+
+describe('recycled row keys', () => {
+  const window_ = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => ({ index: from + i, start: (from + i) * 72 }))
+  /** The keys of each window in turn, read as a list scrolls through them. */
+  function keysThrough(windows: [number, number][]) {
+    const items = shallowRef(window_(...windows[0]))
+    const rows = recycledRows(() => items.value as never)
+    return windows.map((w) => {
+      items.value = window_(...w)
+      return new Map(rows.value.map(({ item, key }) => [item.index, key]))
+    })
+  }
+
+  it.each([
+    [
+      'a step of one row',
+      [
+        [0, 9],
+        [1, 10],
+      ],
+      9,
+    ],
+    [
+      'a jump of a whole window',
+      [
+        [0, 9],
+        [10, 19],
+      ],
+      0,
+    ],
+    [
+      'a jump past it',
+      [
+        [0, 9],
+        [37, 46],
+      ],
+      0,
+    ],
+    [
+      'a step back',
+      [
+        [10, 19],
+        [9, 18],
+      ],
+      9,
+    ],
+  ] as [string, [number, number][], number][])(
+    '%s: rows kept keep their keys, and the keys of the window stay the same set',
+    (_, windows, kept) => {
+      const [before, after] = keysThrough(windows)
+      expect(new Set(after.values()).size).toBe(after.size)
+      expect([...after.values()].sort()).toEqual([...before.values()].sort())
+      const shared = [...after.keys()].filter((i) => before.has(i))
+      expect(shared.every((i) => after.get(i) === before.get(i))).toBe(true)
+      expect(shared).toHaveLength(kept)
+    },
+  )
+
+  it('a window that grows gives every row a key of its own, and a shorter one reuses them', () => {
+    const [, grown, shorter] = keysThrough([
+      [0, 9],
+      [3, 15],
+      [20, 26],
+    ])
+    expect(new Set(grown.values()).size).toBe(13)
+    expect(new Set(shorter.values()).size).toBe(7)
+    expect([...shorter.values()].every((k) => k < 13)).toBe(true)
   })
 })

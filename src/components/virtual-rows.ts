@@ -1,4 +1,15 @@
-import { defineComponent, onBeforeUnmount, shallowRef, watch, type PropType, type Ref, type ShallowRef, type VNodeChild } from 'vue'
+import {
+  computed,
+  defineComponent,
+  onBeforeUnmount,
+  shallowRef,
+  watch,
+  type ComputedRef,
+  type PropType,
+  type Ref,
+  type ShallowRef,
+  type VNodeChild,
+} from 'vue'
 import { measureElement, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
 
 // Where a virtual list scrolls: the nearest box above it that scrolls, else the phone page's own body.
@@ -93,6 +104,22 @@ export function useSettledRows<S extends Element, E extends Element>(
     if (later) cancelAnimationFrame(later)
   })
   return items
+}
+
+/**
+ * The drawn rows with keys that a row scrolling in takes over from a row scrolling out: row
+ * `index` is keyed `index % size`, `size` being the most rows drawn at once. A row keeps its key
+ * while it stays drawn, and the one that comes in patches the components and elements of the one
+ * that left instead of mounting its own: a fling that replaces the whole window mounts nothing.
+ */
+export function recycledRows(items: () => readonly VirtualItem[]): ComputedRef<{ item: VirtualItem; key: number }[]> {
+  let size = 0
+  return computed(() => {
+    const all = items()
+    // Drawn rows have consecutive indexes, at most `size` of them: their keys differ.
+    size = Math.max(size, all.length)
+    return all.map((item) => ({ item, key: item.index % size }))
+  })
 }
 
 /** Rows keyed by place, for lists that only grow at their end and may hold one item twice. */

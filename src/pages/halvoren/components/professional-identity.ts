@@ -166,3 +166,20 @@ export function useIdentityChanges(): Readonly<Ref<number>> {
   })
   return identityChanges
 }
+
+/**
+ * In a list's set-up: the identity of an account, worked out once per user record and change of
+ * the cache. The rows of one author, and a row that scrolls into view again, ask for the same one.
+ */
+export function useIdentityMemo(): (account: string, user: ImUserLike | undefined) => ProfessionalIdentity {
+  const tick = useIdentityChanges()
+  const held = new Map<string, { tick: number; user: unknown; identity: ProfessionalIdentity }>()
+  return (account, user) => {
+    const now = tick.value
+    const known = held.get(account)
+    if (known && known.tick === now && known.user === user) return known.identity
+    const identity = getProfessionalIdentity(account, user)
+    held.set(account, { tick: now, user, identity })
+    return identity
+  }
+}

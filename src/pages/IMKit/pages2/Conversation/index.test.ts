@@ -220,6 +220,47 @@ describe('messages tab: conversation rows', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
+  it('a long list hands its rows on as it scrolls: each drawn row shows its own session, and a jump mounts no row', async () => {
+    await openTab((im) => {
+      for (let i = 0; i < 80; i++) {
+        im.users({ account: 'p' + i, nick: '会员' + i, avatar: `https://img.example.com/p${i}.png` })
+        say(im, 'p' + i, 'note ' + i, i + 1)
+      }
+    })
+    const list = section().get('.conv-list').element as HTMLElement
+    const drawn = () =>
+      section()
+        .findAll('.conv-item')
+        .map((r) => ({
+          n: Number(r.get('.conv-item__name').text().replace('会员', '')),
+          text: r.get('.conv-item__text').text(),
+          src: r.get('.conv-item__picture').attributes('src'),
+        }))
+    const scrollTo = async (top: number) => {
+      list.scrollTop = top
+      list.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    const shown = () => drawn().map(({ n }) => n)
+    expect(drawn()[0]).toEqual({ n: 0, text: 'note 0', src: 'https://img.example.com/p0.png' })
+    await scrollTo(10 * 72)
+    const before = shown()
+    const elements = section()
+      .findAll('.conv-item')
+      .map((r) => r.element)
+    // Thirty rows further: a jump past every row drawn.
+    await scrollTo(40 * 72)
+    const after = drawn()
+    expect(after).toHaveLength(before.length)
+    for (const { n, text, src } of after) expect({ text, src }).toEqual({ text: 'note ' + n, src: `https://img.example.com/p${n}.png` })
+    expect(Math.min(...shown())).toBe(Math.min(...before) + 30)
+    expect(
+      section()
+        .findAll('.conv-item')
+        .every((r) => elements.includes(r.element)),
+    ).toBe(true)
+  })
+
   it('"Tovrin智能" opens the AI chat page in the in-app web page', async () => {
     await openTab()
     await section().get('.ai-item').trigger('click')
