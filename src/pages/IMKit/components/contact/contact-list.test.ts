@@ -9,6 +9,9 @@ import FriendSelect, { type PickerRow } from './FriendSelect.vue'
 import FriendList from './FriendList.vue'
 import { usePinyinDriver } from '@/platform/pinyin'
 import Badge from '../Badge.vue'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { PROFESSIONAL_ROLE_CACHE_KEY } from '@/pages/halvoren/components/professional-identity'
+import { DEFAULT_PICTURE } from '../../utils/avatar'
 
 const CONTACT = '/pages/IMKit/pages/Contact/index'
 let w: KitWorld | undefined
@@ -40,6 +43,27 @@ describe('the contact page', () => {
     await w.top().findAll('.friend-list__row')[1].trigger('click')
     await settle()
     expect(w.route()).toBe('/pages/IMKit/pages/user-card/friend/index')
+  })
+
+  it("draws each friend's own picture and a verified professional's mark; a picture that fails shows the default", async () => {
+    setStorageSync(PROFESSIONAL_ROLE_CACHE_KEY, { bob: { roleCode: 'DOCTOR' } })
+    w = await kitWorld((im) => {
+      im.users({ account: 'amy', nick: 'Amy', avatar: 'https://img.example.com/amy.png' })
+      befriend(im, 'me', 'amy')
+      befriend(im, 'me', 'bob')
+    })
+    await w.open(CONTACT)
+    const rows = w.top().findAll('.friend-list__row')
+    const picture = (i: number) => rows[i].get('.friend-list__picture').element as HTMLImageElement
+    expect(rows.map((r) => [r.get('.friend-list__name').text(), r.find('.kit-avatar__mark').exists()])).toEqual([
+      ['Amy', false],
+      ['Bob', true],
+    ])
+    expect(picture(0).getAttribute('src')).toBe('https://img.example.com/amy.png')
+    expect(picture(1).getAttribute('src')).toBe(DEFAULT_PICTURE)
+    picture(0).dispatchEvent(new Event('error'))
+    expect(picture(0).getAttribute('src')).toBe(DEFAULT_PICTURE)
+    removeStorageSync(PROFESSIONAL_ROLE_CACHE_KEY)
   })
 
   it('shows "暂无好友" without friends, and follows a new friend at once', async () => {
