@@ -1,4 +1,5 @@
 import type { Plugin, Rollup } from 'vite'
+import { documentStep } from './document-step'
 
 /** A page the app is often opened at directly, and the source files its first drawing needs. */
 export interface FirstPage {
@@ -87,26 +88,14 @@ export function addPreloads(plan: Record<string, PlannedFile[]>, base: string, p
  * an address that is no first page preloads nothing, rather than a page it will not draw.
  */
 export function firstPagePreload(pages: FirstPage[]): Plugin {
-  let base = '/'
-  return {
-    name: 'veltrana-first-page-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return
-        const plan = preloadPlan(ctx.bundle, pages)
-        if (!Object.keys(plan).length) return
-        const paths = Object.fromEntries(Object.entries(plan).map(([p, files]) => [base + p.replace(/^\//, ''), files]))
-        const script = `<script>(${addPreloads.toString()})(${JSON.stringify(paths)},${JSON.stringify(base)},location.pathname,document)</script>\n    `
-        // After the entry's own script, so the parser has asked for the entry before this runs;
-        // before the entry's stylesheet, which an inline script after it would wait for.
-        const at = html.search(/<link rel="stylesheet"/)
-        return at < 0 ? html.replace('</head>', script + '</head>') : html.slice(0, at) + script + html.slice(at)
-      },
-    },
-  }
+  return documentStep('veltrana-first-page-preload', (html, bundle, base) => {
+    const plan = preloadPlan(bundle, pages)
+    if (!Object.keys(plan).length) return
+    const paths = Object.fromEntries(Object.entries(plan).map(([p, files]) => [base + p.replace(/^\//, ''), files]))
+    const script = `<script>(${addPreloads.toString()})(${JSON.stringify(paths)},${JSON.stringify(base)},location.pathname,document)</script>\n    `
+    // After the entry's own script, so the parser has asked for the entry before this runs;
+    // before the entry's stylesheet, which an inline script after it would wait for.
+    const at = html.search(/<link rel="stylesheet"/)
+    return at < 0 ? html.replace('</head>', script + '</head>') : html.slice(0, at) + script + html.slice(at)
+  })
 }

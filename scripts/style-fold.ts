@@ -1,4 +1,5 @@
 import type { Plugin, Rollup } from 'vite'
+import { documentStep } from './document-step'
 
 // Every chunk with styles of its own came as two files, its script and its stylesheet, and a page
 // asked for each of them (a first page for seven or eight stylesheets beside its scripts). Here a
@@ -65,26 +66,15 @@ export function withoutLinks(html: string, files: string[], base: string): strin
  * chunks' preload lists and the manifest are worked out from the chunks' styles.
  */
 export function stylesIntoChunks(): Plugin {
-  let base = '/'
   const done = new WeakSet<object>()
-  return {
-    name: 'veltrana-style-fold',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle || done.has(ctx.bundle)) return
-        done.add(ctx.bundle)
-        const result = foldStyles(ctx.bundle)
-        if ('why' in result) {
-          console.warn(`styles left in their own files: ${result.why}`)
-          return
-        }
-        return withoutLinks(html, result.folded, base)
-      },
-    },
-  }
+  return documentStep('veltrana-style-fold', (html, bundle, base) => {
+    if (done.has(bundle)) return
+    done.add(bundle)
+    const result = foldStyles(bundle)
+    if ('why' in result) {
+      console.warn(`styles left in their own files: ${result.why}`)
+      return
+    }
+    return withoutLinks(html, result.folded, base)
+  })
 }

@@ -1,12 +1,13 @@
 import { tabPictures } from './tab-pictures'
 
+// Addresses of the inline pictures, made once per picture.
+const addresses = new Map<string, string>()
+
 /**
  * Resolves a picture path of the registry or a page ("static/x.png" or "/static/x.png") to its
  * address: a picture of `table` comes bundled inline, so drawing it costs no request; any other
  * path is served from the static folder.
  */
-const addresses = new Map<string, string>()
-
 export function pictureAddress(path: string, table: Record<string, string>): string {
   if (/^(https?:|data:|blob:)/.test(path)) return path
   const clean = '/' + path.replace(/^\/+/, '')

@@ -3,7 +3,8 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { absoluteMediaUrl } from '@/utils/media-url'
 import { customNavigateTo, customRedirectTo } from './customNavigate'
-import { myAccount } from './store'
+import type { IdentityOf } from '@/pages/halvoren/components/professional-identity'
+import { imStore, myAccount } from './store'
 
 const COLORS = ['#60CFA7', '#53C3F3', '#537FF4', '#854FE2', '#BE65D9', '#E9749D', '#F9B751'] as const
 const colorKey = (account: string) => '__im_avatar_color_' + account + '__'
@@ -46,6 +47,20 @@ export function pictureFailed(img: HTMLImageElement): void {
   if (src === DEFAULT_PICTURE) return
   failedPictures.add(src)
   img.src = DEFAULT_PICTURE
+}
+
+/** A picture of a list's row failed to load (its `error` event): see `pictureFailed`. */
+export function pictureError(e: Event): void {
+  if (e.target instanceof HTMLImageElement) pictureFailed(e.target)
+}
+
+/**
+ * What a row's avatar shows for `account` as plain elements: the row's `own` picture, else the
+ * one of the store's record, and the professional identity of that record.
+ */
+export function rowAvatar(account: string, identityOf: IdentityOf, own = '') {
+  const user = imStore()?.userStore.users[account]
+  return { picture: shownPicture(pictureOf(own || user?.avatar)), identity: identityOf(account, user) }
 }
 
 /** The mark's colour of a verified professional. */

@@ -18,3 +18,9 @@ export function appellation(q: { account: string; teamId?: string; ignoreAlias?:
 }
 
 export const useMyAccount = () => computed(myAccount)
+
+/** Asks the store for the record of `account` when it holds none; what draws it follows the store. */
+export function askForUser(account: string): void {
+  const store = kit.$KitStore
+  if (account && store && !store.userStore.users[account]) store.userStore.getUserActive(account).catch(() => undefined)
+}

@@ -167,11 +167,14 @@ export function useIdentityChanges(): Readonly<Ref<number>> {
   return identityChanges
 }
 
+/** The professional identity of an account with its IM record, as a list's rows ask for it. */
+export type IdentityOf = (account: string, user: ImUserLike | undefined) => ProfessionalIdentity
+
 /**
  * In a list's set-up: the identity of an account, worked out once per user record and change of
  * the cache. The rows of one author, and a row that scrolls into view again, ask for the same one.
  */
-export function useIdentityMemo(): (account: string, user: ImUserLike | undefined) => ProfessionalIdentity {
+export function useIdentityMemo(): IdentityOf {
   const tick = useIdentityChanges()
   const held = new Map<string, { tick: number; user: unknown; identity: ProfessionalIdentity }>()
   return (account, user) => {
