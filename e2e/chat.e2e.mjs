@@ -121,8 +121,9 @@ describe('chat', () => {
     await mine.click({ button: 'right' })
     await action('recall').click()
     await confirmModal()
-    await chat.getByText('此消息已撤回').last().waitFor()
-    await chat.getByText('重新编辑').last().click()
+    // The list keeps rows scrolled out of view for the next rows, hidden: only the shown rows count.
+    await chat.getByText('此消息已撤回').filter({ visible: true }).last().waitFor()
+    await chat.getByText('重新编辑').filter({ visible: true }).last().click()
     assert.equal(await field().inputValue(), '今晚就去')
     await chat.locator('.msg-input__reply', { hasText: '王静' }).waitFor()
     await field().press('Enter')

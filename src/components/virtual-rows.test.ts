@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, reactive, shallowRef, type Component, typ
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { layOutPageBodies } from '@/test-utils/phone-layout'
 import VirtualRows from './VirtualRows.vue'
-import { recycledRows } from './virtual-rows'
+import { recycledRows, type RecycledRow } from './virtual-rows'
 
 type Row = { id: string; name: string }
 
@@ -189,16 +189,18 @@ describe('virtual rows', () => {
 
 describe('recycled row keys', () => {
   const window_ = (from: number, to: number) =>
-    Array.from({ length: to - from + 1 }, (_, i) => ({ index: from + i, start: (from + i) * 72 }))
-  /** The keys of each window in turn, read as a list scrolls through them. */
-  function keysThrough(windows: [number, number][]) {
+    Array.from({ length: to - from + 1 }, (_, i) => ({ index: from + i, key: `r${from + i}`, start: (from + i) * 72 }))
+  /** The rows of each window in turn, read as a list scrolls through them. */
+  function rowsThrough(windows: [number, number][], options?: Parameters<typeof recycledRows>[1]) {
     const items = shallowRef(window_(...windows[0]))
-    const rows = recycledRows(() => items.value as never)
+    const rows = recycledRows(() => items.value as never, options)
     return windows.map((w) => {
       items.value = window_(...w)
-      return new Map(rows.value.map(({ item, key }) => [item.index, key]))
+      return rows.value
     })
   }
+  const keysThrough = (windows: [number, number][]) =>
+    rowsThrough(windows).map((rows) => new Map(rows.map(({ item, key }) => [item.index, key])))
 
   it.each([
     [
@@ -254,5 +256,75 @@ describe('recycled row keys', () => {
     expect(new Set(grown.values()).size).toBe(13)
     expect(new Set(shorter.values()).size).toBe(7)
     expect([...shorter.values()].every((k) => k < 13)).toBe(true)
+  })
+
+  it.each([
+    ['its items, parked rows last', { park: true }, (r: RecycledRow) => (r.parked ? 1e6 : 0) + r.item.index],
+    ['its keys', { park: true, byKey: true }, (r: RecycledRow) => r.key],
+  ] as const)('comes in the order of %s', (_, options, rank) => {
+    for (const rows of rowsThrough(
+      [
+        [0, 9],
+        [4, 13],
+        [30, 33],
+        [50, 59],
+      ],
+      options,
+    ))
+      expect(rows.map(rank)).toEqual(rows.map(rank).sort((a, b) => a - b))
+  })
+
+  it('parks the rows a narrower window leaves over, with what they showed, and draws the next wide window with them', () => {
+    const [first, narrow, wide] = rowsThrough(
+      [
+        [0, 9],
+        [20, 23],
+        [30, 39],
+      ],
+      { park: true },
+    )
+    expect(narrow.filter((r) => !r.parked).map((r) => r.item.index)).toEqual([20, 21, 22, 23])
+    const parked = narrow.filter((r) => r.parked)
+    expect(parked).toHaveLength(6)
+    // A parked row keeps the item it showed in the first window.
+    for (const r of parked) expect(first.find((f) => f.key === r.key)!.item).toEqual(r.item)
+    expect(wide.every((r) => !r.parked)).toBe(true)
+    expect(new Set(wide.map((r) => r.key))).toEqual(new Set(first.map((r) => r.key)))
+    // Without parking, the narrow window lets six rows go and the wide one makes six anew.
+    const [, , unparked] = rowsThrough([
+      [0, 9],
+      [20, 23],
+      [30, 39],
+    ])
+    expect(Math.max(...unparked.map((r) => r.key))).toBe(15)
+  })
+
+  it('gives an item that comes back the parked row that still shows it', () => {
+    const [first, , back] = rowsThrough(
+      [
+        [0, 9],
+        [0, 3],
+        [5, 9],
+      ],
+      { park: true },
+    )
+    const keyIn = (rows: typeof first, index: number) => rows.find((r) => !r.parked && r.item.index === index)?.key
+    for (const i of [5, 6, 7, 8, 9]) expect(keyIn(back, i)).toBe(keyIn(first, i))
+    // No two rows show one item.
+    const items = back.map((r) => r.item.key)
+    expect(new Set(items).size).toBe(items.length)
+  })
+
+  it('hands a row that comes in a free row of its own kind where there is one', () => {
+    const kindOf = (i: number) => (i % 3 === 0 ? 'picture' : 'text')
+    const [first, next] = rowsThrough(
+      [
+        [0, 8],
+        [20, 28],
+      ],
+      { kindOf },
+    )
+    const kindBefore = new Map(first.map((r) => [r.key, kindOf(r.item.index)]))
+    expect(next.map((r) => [r.item.index, kindBefore.get(r.key)])).toEqual(next.map((r) => [r.item.index, kindOf(r.item.index)]))
   })
 })

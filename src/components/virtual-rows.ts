@@ -106,19 +106,72 @@ export function useSettledRows<S extends Element, E extends Element>(
   return items
 }
 
+/** A drawn row and its key; a parked row is one kept for a later row, showing nothing meanwhile. */
+export interface RecycledRow {
+  item: VirtualItem
+  key: number
+  parked: boolean
+}
+
 /**
- * The drawn rows with keys that a row scrolling in takes over from a row scrolling out: row
- * `index` is keyed `index % size`, `size` being the most rows drawn at once. A row keeps its key
- * while it stays drawn, and the one that comes in patches the components and elements of the one
- * that left instead of mounting its own: a fling that replaces the whole window mounts nothing.
+ * The drawn rows with keys that a row scrolling in takes over from a row scrolling out: a row
+ * keeps its key while it stays drawn, a row that comes in takes a key a row that left gave up,
+ * and only a row that finds none free gets a new one. The row that comes in patches the
+ * components and elements of the one that left instead of mounting its own: a fling that replaces
+ * the whole window mounts nothing.
+ * - With `kindOf` (what shape an item's row takes), a row that comes in takes a free row of its
+ *   own kind where there is one, so that it patches what differs and mounts nothing.
+ * - With `park`, rows left without an item while fewer rows are drawn stay, parked with the item
+ *   they showed last, until more rows are drawn again: a window that narrows and widens (rows of
+ *   many heights; the rows in view drawn first) mounts no row for it either. An item that comes
+ *   back while a parked row still shows it takes that row, so no two rows show one item.
+ * Rows come in the order of their items, parked ones last; with `byKey`, in the order of their
+ * keys: a row handed another item then stays where it stands in the page instead of being moved
+ * (taken out and put back, laid out and painted anew), at the cost of a page whose rows are not
+ * in the order they are shown in.
  */
-export function recycledRows(items: () => readonly VirtualItem[]): ComputedRef<{ item: VirtualItem; key: number }[]> {
-  let size = 0
+export function recycledRows(
+  items: () => readonly VirtualItem[],
+  { park = false, kindOf, byKey = false }: { park?: boolean; kindOf?: (index: number) => string; byKey?: boolean } = {},
+): ComputedRef<RecycledRow[]> {
+  let held = new Map<VirtualItem['key'], number>()
+  // What each row showed last, while it is drawn or parked, and its kind.
+  let shown = new Map<number, VirtualItem>()
+  const kinds = new Map<number, string>()
+  let made = 0
   return computed(() => {
     const all = items()
-    // Drawn rows have consecutive indexes, at most `size` of them: their keys differ.
-    size = Math.max(size, all.length)
-    return all.map((item) => ({ item, key: item.index % size }))
+    const next = new Map<VirtualItem['key'], number>()
+    for (const item of all) {
+      const key = held.get(item.key)
+      if (key !== undefined) next.set(item.key, key)
+    }
+    const taken = new Set(next.values())
+    const free = [...shown.keys()].filter((k) => !taken.has(k))
+    const take = (item: VirtualItem): number => {
+      if (!free.length) return made++
+      // A parked row that still shows this item comes back as it is.
+      const own = free.findIndex((k) => shown.get(k)?.key === item.key)
+      if (own >= 0) return free.splice(own, 1)[0]
+      const kind = kindOf?.(item.index)
+      // The first that fits: rows handed out in turn keep the page's order where they can.
+      const same = kind === undefined ? -1 : free.findIndex((k) => kinds.get(k) === kind)
+      return free.splice(Math.max(same, 0), 1)[0]
+    }
+    const drawn = new Map<number, VirtualItem>()
+    for (const item of all) {
+      const key = next.get(item.key) ?? take(item)
+      next.set(item.key, key)
+      drawn.set(key, item)
+      if (kindOf) kinds.set(key, kindOf(item.index))
+    }
+    const kept = new Map(park ? [...shown].filter(([k]) => !drawn.has(k)) : [])
+    for (const [k, item] of drawn) kept.set(k, item)
+    held = next
+    shown = kept
+    return [...kept]
+      .map(([key, item]) => ({ item, key, parked: !drawn.has(key) }))
+      .sort(byKey ? (x, y) => x.key - y.key : (x, y) => Number(x.parked) - Number(y.parked) || x.item.index - y.item.index)
   })
 }
 

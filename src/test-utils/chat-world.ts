@@ -10,6 +10,7 @@ import { navigateTo, resetStack } from '@/platform/router'
 import { installUiDouble, type UiDouble } from '@/platform/ui/double'
 import { installKeyboardDouble, type KeyboardDouble } from '@/platform/keyboard.double'
 import { mountPage, pageLoaded, settle } from './mount-page'
+import { installResizeReports, type ResizeReports } from './resize-reports'
 
 export const CHAT_ROUTE = '/pages/IMKit/pages/Chat/index'
 const BASE = '/pages/IMKit/pages/Contact/index'
@@ -20,6 +21,8 @@ export interface ChatWorld {
   store: ImStore
   ui: UiDouble
   keyboard: KeyboardDouble
+  /** The rows' resize reports: a row reports `rowHeight` once it is drawn (0: all rows fit in the list). */
+  resizes: ResizeReports
   wrapper?: VueWrapper
   /** Selects the session and opens the chat on top, as every opener does. */
   open(sessionId: string): Promise<VueWrapper>
@@ -76,7 +79,7 @@ export function giveAHeight(className: string, px = 640): () => void {
   }
 }
 
-export async function chatWorld(seed: (im: TestIm) => void = () => undefined): Promise<ChatWorld> {
+export async function chatWorld(seed: (im: TestIm) => void = () => undefined, { rowHeight = 0 } = {}): Promise<ChatWorld> {
   const im = createTestIm()
   im.users(
     { account: 'me', nick: '林晓' },
@@ -91,12 +94,14 @@ export async function chatWorld(seed: (im: TestIm) => void = () => undefined): P
   const ui = installUiDouble()
   const keyboard = installKeyboardDouble()
   const restoreHeight = giveAHeight('msg-list')
+  const resizes = installResizeReports(() => rowHeight)
   const world: ChatWorld = {
     im,
     core,
     store,
     ui,
     keyboard,
+    resizes,
     async open(sessionId) {
       await store.uiStore.selectSession(sessionId)
       if (!world.wrapper) world.wrapper = await mountPage(CHAT_ROUTE, { under: BASE })
@@ -117,6 +122,7 @@ export async function chatWorld(seed: (im: TestIm) => void = () => undefined): P
       ui.restore()
       keyboard.restore()
       restoreHeight()
+      resizes.restore()
       store.destroy()
       kit.$KitIM = null
       kit.$KitStore = null

@@ -42,52 +42,81 @@ describe('history paging', () => {
     expect(w.top().get('.msg-list__more').text()).toBe('没有更多了')
   })
 
-  it('measures each new row once, after the render has put all of its rows in', async () => {
+  it('takes each row’s height from its resize report, reading no row while it draws', async () => {
     // A height read between two inserted rows lays the whole list out again, once per row.
-    const reads: number[] = []
-    const measuredRows = new Set<Element>()
+    const reads: string[] = []
     const proto = HTMLElement.prototype
-    const own = Object.getOwnPropertyDescriptor(proto, 'offsetHeight')
-    // A row that comes in while the list scrolls is left to its resize reports instead of a read.
-    const observed = new Set<Element>()
-    const observe = ResizeObserver.prototype.observe
-    ResizeObserver.prototype.observe = function (this: ResizeObserver, el: Element, o?: ResizeObserverOptions) {
-      observed.add(el)
-      return observe.call(this, el, o)
-    }
+    const spied = ['offsetHeight', 'getBoundingClientRect'] as const
+    const own = spied.map((k) => Object.getOwnPropertyDescriptor(proto, k))
     Object.defineProperty(proto, 'offsetHeight', {
       configurable: true,
       get(this: HTMLElement) {
-        if (this.classList.contains('msg-list__row')) {
-          reads.push(this.parentElement!.querySelectorAll('.msg-list__row').length)
-          expect(measuredRows.has(this)).toBe(false)
-          measuredRows.add(this)
-        }
+        if (this.classList.contains('msg-list__row')) reads.push('offsetHeight')
         return 0
       },
     })
+    const rect = Element.prototype.getBoundingClientRect
+    proto.getBoundingClientRect = function (this: HTMLElement) {
+      if (this.classList.contains('msg-list__row')) reads.push('rect')
+      return rect.call(this)
+    }
     try {
       w = await chatWorld((im) => history(im, 45))
       await w.open('p2p-amy')
       const opened = w.top().findAll('.msg-list__row').length
       await tapMore()
-      const after = w.top().findAll('.msg-list__row').length
-      expect(after).toBeGreaterThan(opened)
-      expect(reads).toHaveLength(after)
-      // Every read of a render saw all of that render's rows in: two layouts for the opening and two
-      // for the page (the estimated rows, then those their heights bring in), not one per row.
-      expect(new Set(reads).size).toBeLessThanOrEqual(4)
-      // Every row in the list is measured: none is left at its estimate for good.
       const drawn = w
         .top()
         .findAll('.msg-list__row')
         .map((r) => r.element)
-      expect(drawn.filter((r) => !observed.has(r))).toEqual([])
+      expect(drawn.length).toBeGreaterThan(opened)
+      expect(reads).toEqual([])
+      // Every row in the list is observed: none is left at its estimate for good.
+      expect(drawn.filter((r) => !w.resizes.observed.has(r))).toEqual([])
     } finally {
-      ResizeObserver.prototype.observe = observe
-      if (own) Object.defineProperty(proto, 'offsetHeight', own)
-      else delete (proto as { offsetHeight?: number }).offsetHeight
+      spied.forEach((k, i) => (own[i] ? Object.defineProperty(proto, k, own[i]) : delete (proto as unknown as Record<string, unknown>)[k]))
     }
+  })
+
+  it('a row scrolling in takes over a row that scrolled out, and is measured for the message it shows now', async () => {
+    // Rows lower than their estimates: the list is widest where its rows have reported.
+    w = await chatWorld((im) => history(im, 100), { rowHeight: 40 })
+    await w.open('p2p-amy')
+    for (let i = 0; i < 4; i++) await tapMore()
+    const list = w.top().get('.msg-list').element as HTMLElement
+    const rows = () =>
+      w
+        .top()
+        .findAll('.msg-list__row:not(.msg-list__row--parked)')
+        .map((r) => ({
+          el: r.element,
+          id: r.get('.msg-item').attributes('id'),
+          top: Number(/translateY\((-?[\d.]+)px\)/.exec((r.element as HTMLElement).style.transform)![1]),
+        }))
+        .sort((x, y) => x.top - y.top)
+    const scrollTo = async (top: number) => {
+      list.scrollTop = top
+      list.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    // The window at its widest: rows beyond it come in as new elements.
+    for (const top of [1010, 1020, 1030, 1000]) await scrollTo(top)
+    const before = rows()
+    // Onto rows not drawn yet, laid out at their estimates.
+    await scrollTo(2500)
+    const after = rows()
+    // Rows drawn before now show messages further down.
+    const handed = after.filter((r) => before.some((b) => b.el === r.el && b.id !== r.id))
+    expect(handed.length).toBeGreaterThan(after.length / 3)
+    expect(new Set(after.map((r) => r.id)).size).toBe(after.length)
+    // Every row stands 40 px below the one above it, its estimate notwithstanding.
+    expect(after.slice(1).map((r, i) => r.top - after[i].top)).toEqual(after.slice(1).map(() => 40))
+    // A row whose new message is taller says so, and the rows below it move down.
+    const [first, second] = after
+    w.resizes.report(first.el, 90)
+    await settle()
+    const moved = rows()
+    expect(moved.find((r) => r.el === second.el)!.top - moved.find((r) => r.el === first.el)!.top).toBe(90)
   })
 
   it('a failed page shows nothing and the next tap tries again', async () => {
