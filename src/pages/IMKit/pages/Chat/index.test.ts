@@ -4,7 +4,8 @@ import { $emit, listenerCount } from '@/platform/events'
 import { getCurrentPages, topPage } from '@/platform/router'
 import { settle } from '@/test-utils/mount-page'
 import { addTeam, CHAT_ROUTE, chatWorld, history, type ChatWorld } from '@/test-utils/chat-world'
-import { events } from '../../utils/constants'
+import { installAudioDouble } from '@/platform/audio.double'
+import { events, MSG_ID_FLAG } from '../../utils/constants'
 
 let w: ChatWorld
 
@@ -117,6 +118,37 @@ describe('history paging', () => {
     await settle()
     const moved = rows()
     expect(moved.find((r) => r.el === second.el)!.top - moved.find((r) => r.el === first.el)!.top).toBe(90)
+  })
+
+  it('stops a voice whose row scrolls out, whether the row is handed another message or kept hidden', async () => {
+    const audio = installAudioDouble()
+    try {
+      w = await chatWorld(
+        (im) => {
+          history(im, 100)
+          im.svc.deliverMessage({ from: 'amy', to: 'me', type: 'audio', attach: { url: 'https://cdn.example.com/v.aac', dur: 30000 } })
+        },
+        { rowHeight: 40 },
+      )
+      await w.open('p2p-amy')
+      for (let i = 0; i < 4; i++) await tapMore()
+      const voice = msgsOf('p2p-amy').at(-1)!
+      const list = w.top().get('.msg-list').element as HTMLElement
+      const scrollTo = async (top: number) => {
+        list.scrollTop = top
+        list.dispatchEvent(new Event('scroll'))
+        await settle()
+      }
+      await scrollTo(1e6)
+      await w.top().get(`#${MSG_ID_FLAG}${voice.idClient} .msg-audio`).trigger('click')
+      expect(audio.playing()).toHaveLength(1)
+      await scrollTo(0)
+      const row = w.top().find(`#${MSG_ID_FLAG}${voice.idClient}`)
+      expect(!row.exists() || row.element.closest('.msg-list__row--parked') !== null).toBe(true)
+      expect(audio.playing()).toHaveLength(0)
+    } finally {
+      audio.restore()
+    }
   })
 
   it('a failed page shows nothing and the next tap tries again', async () => {
