@@ -134,25 +134,23 @@ export function recycledRows(
   items: () => readonly VirtualItem[],
   { park = false, kindOf, byKey = false }: { park?: boolean; kindOf?: (index: number) => string; byKey?: boolean } = {},
 ): ComputedRef<RecycledRow[]> {
-  let held = new Map<VirtualItem['key'], number>()
   // What each row showed last, while it is drawn or parked, and its kind.
   let shown = new Map<number, VirtualItem>()
   const kinds = new Map<number, string>()
   let made = 0
   return computed(() => {
     const all = items()
+    // An item keeps the row that showed it last, drawn or parked.
+    const rowOf = new Map([...shown].map(([key, item]) => [item.key, key]))
     const next = new Map<VirtualItem['key'], number>()
     for (const item of all) {
-      const key = held.get(item.key)
+      const key = rowOf.get(item.key)
       if (key !== undefined) next.set(item.key, key)
     }
     const taken = new Set(next.values())
     const free = [...shown.keys()].filter((k) => !taken.has(k))
     const take = (item: VirtualItem): number => {
       if (!free.length) return made++
-      // A parked row that still shows this item comes back as it is.
-      const own = free.findIndex((k) => shown.get(k)?.key === item.key)
-      if (own >= 0) return free.splice(own, 1)[0]
       const kind = kindOf?.(item.index)
       // The first that fits: rows handed out in turn keep the page's order where they can.
       const same = kind === undefined ? -1 : free.findIndex((k) => kinds.get(k) === kind)
@@ -161,13 +159,11 @@ export function recycledRows(
     const drawn = new Map<number, VirtualItem>()
     for (const item of all) {
       const key = next.get(item.key) ?? take(item)
-      next.set(item.key, key)
       drawn.set(key, item)
       if (kindOf) kinds.set(key, kindOf(item.index))
     }
     const kept = new Map(park ? [...shown].filter(([k]) => !drawn.has(k)) : [])
     for (const [k, item] of drawn) kept.set(k, item)
-    held = next
     shown = kept
     return [...kept]
       .map(([key, item]) => ({ item, key, parked: !drawn.has(key) }))
